@@ -1,0 +1,2 @@
+/** Achievement progress counters. Its operations are built with progression. */
+export class ArchievementUtil {}

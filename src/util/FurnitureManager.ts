@@ -1,0 +1,2 @@
+/** Placed furniture. Its operations are built with placed furniture. */
+export class FurnitureManager {}

@@ -1,0 +1,7 @@
+import { Component } from '../platform/engine/Component';
+
+/**
+ * The panel manager and pop-up messages: an engine component made on its own, not attached to the scene, so
+ * that it owns game-clock timers. Its operations are built with the panel manager.
+ */
+export class PanelUtil extends Component {}

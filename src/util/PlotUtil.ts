@@ -1,0 +1,2 @@
+/** Plot unlocking. Its operations are built with the story. */
+export class PlotUtil {}

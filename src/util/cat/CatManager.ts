@@ -1,0 +1,10 @@
+/**
+ * The breeding cats on the floor. The registry makes it with no arguments and
+ * making it touches no other service; its operations are built with cat care.
+ */
+export class CatManager {
+  /** Places for adult cats; the buff registry adds 1 for each type-17 piece bought. */
+  bigCatMax = 0;
+  /** Places for young cats; the buff registry adds 1 for each type-18 piece bought. */
+  smallCatMax = 0;
+}
