@@ -134,6 +134,10 @@ describe('settings', () => {
     [{ gatewayHostWeChat: 'not an address' }, /not a web address/],
     [{ wxUrl: 'https://cdn.cafe.test/music' }, /ends in "\/"/],
     [{ API_TOKEN: 5 as unknown as string }, /must be a text/],
+    [{ gatewayHostApp: 5 as unknown as string }, /must be a text/],
+    [{ gatewayTimeoutMs: 0 }, /whole number of milliseconds/],
+    [{ gatewayTimeoutMs: 2.5 }, /whole number of milliseconds/],
+    [{ gatewayTimeoutMs: '10000' as unknown as number }, /whole number of milliseconds/],
     [{ apiToken: 'x' } as never, /unknown setting apiToken/],
   ])('refuses %j and keeps every value', (partial, message) => {
     const before = { ...settings };

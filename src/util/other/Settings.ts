@@ -26,6 +26,8 @@ export interface ClientSettings {
   API_TOKEN: string;
   /** Player name shown until the SDK gives one. */
   nick_name: string;
+  /** Milliseconds a gateway request may wait for its answer before it fails as a transport failure. */
+  gatewayTimeoutMs: number;
 }
 
 export const defaultSettings: Readonly<ClientSettings> = Object.freeze({
@@ -36,6 +38,7 @@ export const defaultSettings: Readonly<ClientSettings> = Object.freeze({
   uid: 'zxi581',
   API_TOKEN: 'wb',
   nick_name: 'web测试名称',
+  gatewayTimeoutMs: 10_000,
 });
 
 const current: ClientSettings = { ...defaultSettings };
@@ -86,20 +89,36 @@ function checkFolder(key: string, value: string): void {
   if (!value.endsWith('/')) throw new SettingsError(`setting ${key}: a folder address ends in "/"`);
 }
 
-function checkText(key: string, value: string): void {
+function checkText(key: string, value: unknown): void {
+  if (typeof value !== 'string') throw new SettingsError(`setting ${key}: must be a text`);
   if (value.trim() === '') throw new SettingsError(`setting ${key}: must not be empty`);
 }
 
-const checks: { [K in keyof ClientSettings]: (key: string, value: string) => void } = {
-  gatewayHostWeChat: checkOrigin,
-  gatewayHostApp: checkOrigin,
-  wxUrl: checkFolder,
-  LOGIN_ACCESS: (key, value) => {
+function checkMilliseconds(key: string, value: unknown): void {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
+    throw new SettingsError(`setting ${key}: must be a whole number of milliseconds above 0`);
+  }
+}
+
+/** Wraps a check of a text value so that a value of another type is refused first. */
+function text(check: (key: string, value: string) => void): (key: string, value: unknown) => void {
+  return (key, value) => {
+    if (typeof value !== 'string') throw new SettingsError(`setting ${key}: must be a text`);
+    check(key, value);
+  };
+}
+
+const checks: { [K in keyof ClientSettings]: (key: string, value: unknown) => void } = {
+  gatewayHostWeChat: text(checkOrigin),
+  gatewayHostApp: text(checkOrigin),
+  wxUrl: text(checkFolder),
+  LOGIN_ACCESS: text((key, value) => {
     if (!/^[0-9a-fA-F]{13}$/.test(value)) throw new SettingsError(`setting ${key}: must be 13 hexadecimal digits`);
-  },
+  }),
   uid: checkText,
   API_TOKEN: checkText,
   nick_name: checkText,
+  gatewayTimeoutMs: checkMilliseconds,
 };
 
 /**
@@ -111,13 +130,12 @@ export function applySettings(partial: Partial<ClientSettings>): void {
   for (const [key, value] of Object.entries(partial)) {
     if (!Object.prototype.hasOwnProperty.call(checks, key)) throw new SettingsError(`unknown setting ${key}`);
     if (value === undefined) continue;
-    if (typeof value !== 'string') throw new SettingsError(`setting ${key}: must be a text`);
     checks[key as keyof ClientSettings](key, value);
   }
   const changed: (keyof ClientSettings)[] = [];
   for (const [key, value] of Object.entries(partial)) {
     if (value === undefined) continue;
-    current[key as keyof ClientSettings] = value;
+    (current as unknown as Record<string, unknown>)[key] = value;
     changed.push(key as keyof ClientSettings);
   }
   for (const fn of listeners) fn(changed);
