@@ -1,13 +1,19 @@
 /**
  * Stand-in game server: command-line entry.
- *   npm run server -- --port N --data DIR
+ *   npm run server -- --port N --data DIR [--web DIR] [--config FILE] [--access-key KEY] [--photo-max-bytes N]
  */
 import { startServer } from './server';
 import { parseServerArgs } from './settings';
 
-const settings = parseServerArgs(process.argv.slice(2), process.env);
-const server = await startServer(settings);
-console.log(`Cat café server listening on http://127.0.0.1:${server.port}/ (data in ${settings.dataDir})`);
+let settings;
+try {
+  settings = parseServerArgs(process.argv.slice(2), process.env);
+} catch (e) {
+  console.error(`server: ${(e as Error).message}`);
+  process.exit(2);
+}
+const server = await startServer({ ...settings, log: (line) => console.warn(`server: ${line}`) });
+console.log(`Cat café server listening on http://${settings.host}:${server.port}/ (data in ${settings.dataDir})`);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -1,24 +1,506 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from './server';
+import { GatewayClient, callPath, type Reply } from './GatewayClient';
+import { newPlayerState } from './newPlayer';
+import { ErrorCode } from './ErrorCode';
+import { GameConfig } from './GameConfig';
+import type { ServerSettings } from './settings';
 
-describe('server skeleton', () => {
-  let server: RunningServer;
-  let dir: string;
-  beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-server-'));
-    server = await startServer({ port: 0, host: '127.0.0.1', dataDir: dir, webDir: dir });
+/** Every key of the "game.init" result that the client's player state reads, with the five it requires. */
+const INIT_KEYS = [
+  'itemList', 'roomList', 'furnitureList', 'npcStaffList', 'goodsList', 'sweetsList', 'giftList', 'profile',
+  'fosterCat', 'taskAchievementList', 'catTypeList', 'achievementList', 'commentUnlockRecord', 'plotList', 'photo',
+  'npcCustomerList', 'catList', 'OfflineGainList', 'suitsList', 'profileInfoList', 'shareList', 'userRateLimit',
+  'adCDList', 'dailyFirstLogin', 'planList', 'heartBeat', 'offlineIncome', 'strayCatCatchList',
+  'strayCatRevisitList', 'amuletNum', 'replenish', 'chatInfo', 'noticeReadRecord',
+];
+const REQUIRED = ['profile', 'photo', 'heartBeat', 'chatInfo', 'npcCustomerList'];
+
+const COIN = 10000001;
+const LOVE = 10000000;
+const T0 = Date.UTC(2025, 2, 10, 12, 0, 0);
+
+/** A server on a temporary data folder with a hand-driven clock. */
+class Harness {
+  clock = T0;
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-server-'));
+  web = path.join(this.dir, 'web');
+  server!: RunningServer;
+  base = '';
+
+  async start(config = GameConfig.empty(), extra: Partial<ServerSettings> = {}): Promise<void> {
+    fs.mkdirSync(this.web, { recursive: true });
+    this.server = await startServer(
+      { port: 0, host: '127.0.0.1', dataDir: path.join(this.dir, 'data'), webDir: this.web, now: () => this.clock, ...extra },
+      { config },
+    );
+    this.base = `http://127.0.0.1:${this.server.port}`;
+  }
+
+  async restart(config?: GameConfig): Promise<void> {
+    await this.server.close();
+    await this.start(config);
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  advance(seconds: number): void {
+    this.clock += seconds * 1000;
+  }
+
+  get now(): number {
+    return Math.floor(this.clock / 1000);
+  }
+
+  client(): GatewayClient {
+    return new GatewayClient(this.base);
+  }
+
+  /** A GET with the path sent exactly as given (no normalisation of "../"). */
+  rawGet(p: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: this.server.port, path: p, method: 'GET' }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  async post(p: string, body: string): Promise<Reply> {
+    const r = await fetch(this.base + p, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(r.status).toBe(200);
+    return (await r.json()) as Reply;
+  }
+}
+
+const ok = GatewayClient.result;
+
+function bagOf(init: any): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const list of Object.values(init.itemList as Record<string, { itemDefId: number; count: number }[]>)) {
+    for (const e of list) out.set(e.itemDefId, (out.get(e.itemDefId) ?? 0) + e.count);
+  }
+  return out;
+}
+
+describe('the stand-in server over loopback', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = new Harness();
+    await h.start();
   });
-  afterAll(async () => {
-    await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+  afterEach(async () => {
+    await h.stop();
   });
 
   it('answers the health request', async () => {
-    const r = await fetch(`http://127.0.0.1:${server.port}/health`);
+    const r = await fetch(`${h.base}/health`);
     expect(r.status).toBe(200);
     expect(await r.json()).toEqual({ ok: true });
+  });
+
+  describe('login', () => {
+    it('makes the account once per edition and login id, with a fresh token each time', async () => {
+      const a = h.client();
+      const first = ok(await a.loginApp('zxi581'));
+      expect(first.TOKEN).toMatch(/^[0-9a-f]{48}$/);
+      expect(Number.isInteger(first.USER_ID)).toBe(true);
+
+      const again = h.client();
+      const second = ok(await again.loginApp('zxi581'));
+      expect(second.USER_ID).toBe(first.USER_ID);
+      expect(second.TOKEN).not.toBe(first.TOKEN);
+      // The earlier token is no longer valid; the new one is.
+      expect((await a.call('game.init')).code).toBe(ErrorCode.NOT_LOGGED_IN);
+      expect((await again.call('game.init')).code).toBe(0);
+
+      const wx = h.client();
+      const w = ok(await wx.loginWeChat('zxi581'));
+      expect(w.USER_ID).not.toBe(first.USER_ID);
+      expect((await wx.call('game.init')).code).toBe(0);
+    });
+
+    it('refuses an app login with another access key', async () => {
+      const r = await h.client().loginApp('u1', 'not-the-key');
+      expect(r.code).toBe(ErrorCode.LOGIN_REFUSED);
+    });
+
+    it('checks the access key against the setting', async () => {
+      await h.server.close();
+      await h.start(GameConfig.empty(), { appAccessKey: 'k-123' });
+      expect((await h.client().loginApp('u1')).code).toBe(ErrorCode.LOGIN_REFUSED);
+      expect((await h.client().loginApp('u1', 'k-123')).code).toBe(0);
+    });
+
+    const info = '{"clientVersion":"v2.2.7"}';
+    it.each([
+      ['five arguments', ['u', 'KavSdk', 'a7f19b64e80c5', info, '{}']],
+      ['an unknown kind', ['u', 'Other', 'a7f19b64e80c5', info, '{}', 0]],
+      ['an empty id', ['', 'KavSdk', 'a7f19b64e80c5', info, '{}', 0]],
+      ['a numeric id', [5, 'KavSdk', 'a7f19b64e80c5', info, '{}', 0]],
+      ['client information that is not JSON', ['u', 'KavSdk', 'a7f19b64e80c5', '{oops', '{}', 0]],
+      ['a login record that is not a record', ['u', 'KavSdk', 'a7f19b64e80c5', info, '[1]', 0]],
+      ['a channel that is a text', ['u', 'KavSdk', 'a7f19b64e80c5', info, '{}', '0']],
+      ['a WeChat login with an access key', ['code', 'H5WeChat', 'a7f19b64e80c5', info, '{}', 0]],
+    ])('refuses %s as bad arguments', async (_name, args) => {
+      const r = await h.client().raw('game.login', args);
+      expect(r.code).toBe(ErrorCode.BAD_ARGUMENTS);
+    });
+  });
+
+  describe('sessions', () => {
+    it('refuses calls without the token issued to the user, or for another user', async () => {
+      const a = h.client();
+      const b = h.client();
+      await a.loginApp('alice');
+      await b.loginApp('bob');
+      const cases: [string, string, number | string, unknown[]][] = [
+        ['wrong token', 'f'.repeat(48), a.userId, [a.userId, 0]],
+        ['default token', 'wb', a.userId, [a.userId, 0]],
+        ["another user's id with own token", a.token, b.userId, [b.userId, 0]],
+        ["own session, another user's id in the arguments", a.token, a.userId, [b.userId, 0]],
+        ['no user id', a.token, '', [a.userId, 0]],
+        ['an unknown user', a.token, 999, [999, 0]],
+      ];
+      for (const [name, token, uid, args] of cases) {
+        const r = await fetch(h.base + callPath('game.init', args, token, uid));
+        const reply = (await r.json()) as Reply;
+        expect(reply.code, name).toBe(ErrorCode.NOT_LOGGED_IN);
+        expect(typeof reply.msg, name).toBe('string');
+      }
+      expect((await a.raw('game.hello', [b.userId])).code).toBe(ErrorCode.NOT_LOGGED_IN);
+      expect((await a.raw('game.hello', [a.userId])).code).toBe(0);
+    });
+
+    it('takes start-up reports before the login', async () => {
+      const c = h.client();
+      const r = await c.raw('event.report', [0, 'new_user_initialize', '{"initialize":2,"ispass":1}', 1741608000]);
+      expect(r.code).toBe(0);
+      expect((await c.raw('event.report', [0, 'new_user_initialize', 5, 1])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    });
+  });
+
+  describe('game.init', () => {
+    it('gives a new café every member the player state reads', async () => {
+      const c = h.client();
+      await c.loginApp('new-player');
+      const init = ok(await c.call('game.init'));
+      for (const key of INIT_KEYS) expect(init, key).toHaveProperty(key);
+      for (const key of REQUIRED) expect(init[key], key).toBeTruthy();
+      expect(init).toEqual(newPlayerState(c.userId, h.now));
+      expect(init.profile).toEqual({ registerTime: h.now, lastLoginTime: h.now, userId: c.userId });
+      expect(init.dailyFirstLogin).toBe(1);
+    });
+
+    it('marks only the first login of a day and gives the last heartbeat before this login', async () => {
+      const c = h.client();
+      await c.loginApp('daily');
+      h.advance(30);
+      await c.call('heartBeat.record');
+      const beat = h.now;
+      h.advance(3600);
+      await c.loginApp('daily');
+      let init = ok(await c.call('game.init'));
+      expect(init.dailyFirstLogin).toBe(0);
+      expect(init.heartBeat).toEqual({ time: beat });
+      expect(init.profile.lastLoginTime).toBe(h.now);
+      h.advance(86400);
+      await c.loginApp('daily');
+      init = ok(await c.call('game.init'));
+      expect(init.dailyFirstLogin).toBe(1);
+    });
+  });
+
+  describe('item.gainsMoney', () => {
+    it('credits each report exactly once', async () => {
+      const c = h.client();
+      await c.loginApp('earner');
+      expect(ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 12.5 }, 9: { [LOVE]: 2 } })]))).toEqual({});
+      for (let i = 0; i < 3; i++) await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 0.1 } })]);
+      await c.call('item.gainsMoney', ['{}']);
+      const bag = bagOf(ok(await c.call('game.init')));
+      expect(bag.get(COIN)).toBe(12.8);
+      expect(bag.get(LOVE)).toBe(2);
+    });
+
+    it.each([
+      ['an infinite amount', `{"3":{"${COIN}":1e999}}`],
+      ['a negative amount', `{"3":{"${COIN}":-5}}`],
+      ['an amount as text', `{"3":{"${COIN}":"5"}}`],
+      ['a null amount', `{"3":{"${COIN}":null}}`],
+      ['a list in place of the map', '[1,2]'],
+      ['a source that is not a record', '{"3":5}'],
+      ['a source that is not a number', `{"x":{"${COIN}":1}}`],
+      ['an item id that is not a number', '{"3":{"coin":1}}'],
+      ['a text that is not JSON', '{"3":'],
+    ])('refuses %s and credits nothing of the report', async (_name, text) => {
+      const c = h.client();
+      await c.loginApp('cheater');
+      // A valid entry first, so a partly applied report would show.
+      const withGood = text.startsWith('{"3":{') ? text.replace('{"3":{', `{"9":{"${LOVE}":1},"3":{`) : text;
+      const r = await c.call('item.gainsMoney', [withGood]);
+      expect(r.code).toBe(ErrorCode.BAD_ARGUMENTS);
+      const bag = bagOf(ok(await c.call('game.init')));
+      expect(bag.get(COIN) ?? 0).toBe(0);
+      expect(bag.get(LOVE) ?? 0).toBe(0);
+    });
+
+    it('refuses the income map itself instead of its text', async () => {
+      const c = h.client();
+      await c.loginApp('typed');
+      expect((await c.call('item.gainsMoney', [{ 3: { [COIN]: 1 } }])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    });
+  });
+
+  describe('malformed calls', () => {
+    it('answers each with an error envelope and keeps serving', async () => {
+      const c = h.client();
+      await c.loginApp('fuzz');
+      const q = (call: string) => `/index.php?dev=master&*=${call}&token=${c.token}&userId=${c.userId}&version=0.0.5`;
+      const e = encodeURIComponent;
+      const cases: [string, string, number][] = [
+        ['no call', `/index.php?dev=master&token=${c.token}&userId=${c.userId}`, ErrorCode.MALFORMED_CALL],
+        ['not JSON', q(e('[["game.init",[1,')), ErrorCode.MALFORMED_CALL],
+        ['a bad percent escape', q('%E0%A4%A'), ErrorCode.MALFORMED_CALL],
+        ['a record', q(e('{"m":"game.init"}')), ErrorCode.MALFORMED_CALL],
+        ['two calls', q(e(JSON.stringify([['game.init', [c.userId, 0]], ['game.init', [c.userId, 0]]]))), ErrorCode.MALFORMED_CALL],
+        ['a method that is not a text', q(e('[[5,[]]]')), ErrorCode.MALFORMED_CALL],
+        ['arguments that are not a list', q(e('[["game.init",{}]]')), ErrorCode.MALFORMED_CALL],
+        ['an unknown method', q(e(JSON.stringify([['game.cheat', [c.userId, 0]]]))), ErrorCode.UNKNOWN_METHOD],
+        ['a method not offered yet', q(e(JSON.stringify([['cat.buy', [c.userId, 5, 0]]]))), ErrorCode.NOT_AVAILABLE],
+        ['the photo upload as a GET', q(e(JSON.stringify([['photo.upload', [c.userId, 0]]]))), ErrorCode.NOT_AVAILABLE],
+        ['a step that is a text', q(e(JSON.stringify([['game.guide', [c.userId, 'x', 0]]]))), ErrorCode.BAD_ARGUMENTS],
+        ['a step that is a fraction', q(e(JSON.stringify([['game.guide', [c.userId, 1.5, 0]]]))), ErrorCode.BAD_ARGUMENTS],
+        ['missing time', q(e(JSON.stringify([['game.init', [c.userId]]]))), ErrorCode.BAD_ARGUMENTS],
+        ['a time that is a text', q(e(JSON.stringify([['task.daily', [c.userId, 'now']]]))), ErrorCode.BAD_ARGUMENTS],
+        ['an extra argument', q(e(JSON.stringify([['heartBeat.record', [c.userId, 1, 0]]]))), ErrorCode.BAD_ARGUMENTS],
+      ];
+      for (const [name, p, code] of cases) {
+        const r = await fetch(h.base + p);
+        expect(r.status, name).toBe(200);
+        const reply = (await r.json()) as Reply;
+        expect(reply.code, name).toBe(code);
+        expect(typeof reply.msg, name).toBe('string');
+        expect(reply.gmt, name).toBe(h.now);
+      }
+      // A request line that is not HTTP at all.
+      await new Promise<void>((resolve) => {
+        const s = new net.Socket();
+        s.connect(h.server.port, '127.0.0.1', () => s.end('NOT HTTP\r\n\r\n'));
+        s.on('close', () => resolve());
+        s.on('error', () => resolve());
+        s.resume();
+      });
+      expect((await c.call('game.init')).code).toBe(0);
+    });
+
+    it('uses codes the client does not resend for every refusal but an inner fault', () => {
+      for (const [name, code] of Object.entries(ErrorCode)) {
+        if (name === 'INTERNAL') expect(code).toBeGreaterThan(400);
+        else expect(code, name).toBeLessThanOrEqual(400);
+        expect(code, name).not.toBe(4);
+      }
+    });
+  });
+
+  describe('heartbeat', () => {
+    it('counts the seconds played today, at most two periods per beat', async () => {
+      const c = h.client();
+      await c.loginApp('player');
+      h.advance(30);
+      expect(ok(await c.call('heartBeat.record'))).toEqual({ onlineSecond: 30 });
+      h.advance(30);
+      expect(ok(await c.call('heartBeat.record'))).toEqual({ onlineSecond: 60 });
+      h.advance(5000); // away: only one capped credit
+      expect(ok(await c.call('heartBeat.record'))).toEqual({ onlineSecond: 120 });
+      h.advance(86400);
+      expect(ok(await c.call('heartBeat.record')).onlineSecond).toBe(60);
+    });
+  });
+
+  describe('state across a restart', () => {
+    it('keeps accounts, the bag and the tutorial step on the same data folder', async () => {
+      const c = h.client();
+      await c.loginApp('keeper');
+      const uid = c.userId;
+      await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 40 } })]);
+      await c.call('game.guide', [7]);
+      await h.restart();
+      // The session outlives the restart.
+      c.base = h.base;
+      expect((await c.call('game.init')).code).toBe(0);
+      const d = h.client();
+      await d.loginApp('keeper');
+      expect(d.userId).toBe(uid);
+      const init = ok(await d.call('game.init'));
+      expect(bagOf(init).get(COIN)).toBe(40);
+      expect(init.profileInfoList['75']).toEqual({ info: 7 });
+    });
+  });
+
+  describe('static files', () => {
+    beforeEach(() => {
+      fs.writeFileSync(path.join(h.web, 'index.html'), '<title>cafe</title>');
+      fs.mkdirSync(path.join(h.web, 'ui'), { recursive: true });
+      fs.writeFileSync(path.join(h.web, 'ui', 'mainUI.json'), '{"a":1}');
+      fs.writeFileSync(path.join(h.dir, 'secret.txt'), 'SECRET');
+      fs.symlinkSync(path.join(h.dir, 'secret.txt'), path.join(h.web, 'link.txt'));
+    });
+
+    it('serves the web folder', async () => {
+      expect(await h.rawGet('/')).toEqual({ status: 200, body: '<title>cafe</title>' });
+      expect(await h.rawGet('/ui/mainUI.json')).toEqual({ status: 200, body: '{"a":1}' });
+      expect((await h.rawGet('/ui/none.json')).status).toBe(404);
+    });
+
+    it.each([
+      '/../secret.txt',
+      '/ui/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/%2E%2E%2Fsecret.txt',
+      '/ui/%2e%2e/%2e%2e/secret.txt',
+      '/%252e%252e/secret.txt',
+      '/..%5csecret.txt',
+      '//etc/passwd',
+      '/%2Fetc%2Fpasswd',
+      '/C:/Windows/win.ini',
+      '/link.txt',
+      '/%00',
+      '/%zz',
+    ])('refuses %s', async (p) => {
+      const r = await h.rawGet(p);
+      expect([400, 403, 404]).toContain(r.status);
+      expect(r.body).not.toContain('SECRET');
+      expect(r.body).not.toContain('root:');
+    });
+
+    it('refuses a file named by its absolute path', async () => {
+      const r = await h.rawGet(`/${encodeURIComponent(path.join(h.dir, 'secret.txt'))}`);
+      expect(r.status).toBe(403);
+      expect(r.body).not.toContain('SECRET');
+    });
+  });
+
+  describe('photo upload', () => {
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      Buffer.from('IHDR'),
+      Buffer.alloc(200, 0xfb), // 0xfb bytes make "+" and "/" in the base64 text
+    ]);
+    const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
+    const uploadPath = (c: GatewayClient) =>
+      `/index.php?dev=master&*=${JSON.stringify([['photo.upload', [c.userId, c.currTime]]])}&token=${c.token}&userId=${c.userId}&version=0.0.5`;
+
+    it('stores a PNG sent as the client sends it and serves it at the returned address', async () => {
+      const c = h.client();
+      await c.loginApp('photographer');
+      expect(dataUrl).toContain('+');
+      const reply = await h.post(uploadPath(c), `photo=${dataUrl}`);
+      expect(reply.code).toBe(0);
+      const rec = (reply.msg as { url: string; time: number }[])[0];
+      expect(rec.time).toBe(h.now);
+      expect(rec.url).toMatch(new RegExp(`^/photos/${c.userId}/[0-9a-f]{32}\\.png$`));
+      const got = await fetch(h.base + rec.url);
+      expect(got.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await got.arrayBuffer()).equals(png)).toBe(true);
+      // A form-encoding client is understood too.
+      expect((await h.post(uploadPath(c), `photo=${encodeURIComponent(dataUrl)}`)).code).toBe(0);
+    });
+
+    it.each([
+      ['a JPEG data URL', `photo=data:image/jpeg;base64,${png.toString('base64')}`, ErrorCode.PHOTO_BAD_TYPE],
+      ['PNG-labelled bytes that are not a PNG', `photo=data:image/png;base64,${Buffer.alloc(100, 7).toString('base64')}`, ErrorCode.PHOTO_BAD_TYPE],
+      ['no photo field', `picture=${dataUrl}`, ErrorCode.PHOTO_BAD_TYPE],
+      ['broken base64', 'photo=data:image/png;base64,@@@', ErrorCode.PHOTO_BAD_TYPE],
+    ])('refuses %s', async (_name, body, code) => {
+      const c = h.client();
+      await c.loginApp('photographer');
+      expect((await h.post(uploadPath(c), body)).code).toBe(code);
+    });
+
+    it('refuses a picture over the limit, before and after reading the body', async () => {
+      await h.server.close();
+      await h.start(GameConfig.empty(), { photoMaxBytes: 100 });
+      const c = h.client();
+      await c.loginApp('photographer');
+      expect((await h.post(uploadPath(c), `photo=${dataUrl}`)).code).toBe(ErrorCode.PHOTO_TOO_LARGE);
+      const huge = `photo=data:image/png;base64,${'A'.repeat(100_000)}`;
+      expect((await h.post(uploadPath(c), huge)).code).toBe(ErrorCode.PHOTO_TOO_LARGE);
+      expect((await c.call('game.init')).code).toBe(0);
+    });
+
+    it('refuses an upload without a session', async () => {
+      const c = h.client();
+      await c.loginApp('photographer');
+      c.token = 'f'.repeat(48);
+      expect((await h.post(uploadPath(c), `photo=${dataUrl}`)).code).toBe(ErrorCode.NOT_LOGGED_IN);
+      expect(fs.existsSync(path.join(h.dir, 'data', 'photos', String(c.userId)))).toBe(false);
+    });
+  });
+});
+
+describe('methods that read the tables', () => {
+  const tables = new Map<string, Map<number | string, object>>([
+    ['Cat_itemConfig', new Map([[COIN, { id: COIN }], [LOVE, { id: LOVE }]])],
+    ['Cat_guideConfig', new Map([[1, { id: 1 }], [2, { id: 2 }]])],
+    ['Cat_globalConfig', new Map([['refreshtime', { key: 'refreshtime', value: '5' }]])],
+    [
+      'Cat_taskConfig',
+      new Map([
+        [1, { id: 1, type: 1, value_1: [{ count: 300, itemId: COIN }] }],
+        [2, { id: 2, type: 3, value_2: '22000001,5' }],
+      ]),
+    ],
+  ]);
+  let h: Harness;
+  beforeAll(async () => {
+    h = new Harness();
+    await h.start(GameConfig.fromTables(tables));
+  });
+  afterAll(async () => {
+    await h.stop();
+  });
+
+  it('refuses income of items the item table lacks', async () => {
+    const c = h.client();
+    await c.loginApp('t1');
+    expect((await c.call('item.gainsMoney', ['{"3":{"10000099":1}}'])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1}}`])).code).toBe(0);
+  });
+
+  it('saves only tutorial steps of the table', async () => {
+    const c = h.client();
+    await c.loginApp('t2');
+    expect((await c.call('game.guide', [9])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect((await c.call('game.guide', [2])).code).toBe(0);
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 2 } });
+  });
+
+  it("hands out the day's tasks and the same ones all day", async () => {
+    const c = h.client();
+    await c.loginApp('t3');
+    const first = ok(await c.call('task.daily'));
+    expect(first.taskDaily).toEqual({
+      1: { taskId: 1, type: 1, operationId: COIN, number: 0, maxNum: 300, status: 1 },
+      2: { taskId: 2, type: 3, operationId: 22000001, number: 0, maxNum: 5, status: 1 },
+    });
+    h.advance(3600);
+    expect(ok(await c.call('task.daily'))).toEqual(first);
   });
 });

@@ -1,40 +1,182 @@
 /**
  * The stand-in game server: one HTTP listener for the gateway, the photo
- * upload and the built client.
+ * upload, the stored photos and the built client.
+ *
+ *   GET  /index.php?dev=master&*=<call>&token=&userId=&version=   a gateway call
+ *   POST /index.php?dev=master&*=<photo.upload call>&...            the photo upload
+ *   GET  /photos/<user>/<name>.png                                  a stored photo
+ *   GET  /health                                                    liveness
+ *   GET  anything else                                              a file of the web folder
  */
 import http from 'node:http';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { ServerSettings } from './settings';
+import { ErrorCode } from './ErrorCode';
+import { GameConfig, loadGameConfig, type ArchiveReader } from './GameConfig';
+import { Gateway, type Envelope } from './Gateway';
+import { maxBodyBytes, photoFile } from './Photo';
+import { DEFAULT_PHOTO_MAX_BYTES, type ServerSettings } from './settings';
+import { resolveStatic } from './StaticFiles';
+import { Store } from './Store';
 
 export interface RunningServer {
   port: number;
   close(): Promise<void>;
 }
 
-export async function startServer(settings: ServerSettings): Promise<RunningServer> {
+export interface ServerDeps {
+  /** Tables to use instead of reading the archive of the settings. */
+  config?: GameConfig;
+  /** Reader of the archive instead of the client's own. */
+  archiveReader?: ArchiveReader;
+}
+
+export const GATEWAY_PATH = '/index.php';
+
+function sendJson(res: http.ServerResponse, body: Envelope | object, close = false): void {
+  const text = JSON.stringify(body);
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    ...(close ? { connection: 'close' } : {}),
+  });
+  res.end(text);
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, type: string, size: number): void {
+  res.writeHead(200, { 'content-type': type, 'content-length': size, 'x-content-type-options': 'nosniff' });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+export async function startServer(settings: ServerSettings, deps: ServerDeps = {}): Promise<RunningServer> {
+  const log = settings.log ?? (() => {});
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/health') {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ ok: true }));
+  const config =
+    deps.config ??
+    (await loadGameConfig(settings.configPath ?? path.join(settings.webDir, 'config_app', 'config'), log, deps.archiveReader));
+  const store = new Store(settings.dataDir);
+  const photoDir = path.join(settings.dataDir, 'photos');
+  const photoMax = settings.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES;
+  const bodyLimit = maxBodyBytes(photoMax);
+  const gateway = new Gateway(store, config, {
+    appAccessKey: settings.appAccessKey,
+    now: settings.now ?? (() => Date.now()),
+    photo: { dir: photoDir, maxBytes: photoMax },
+    log,
+  });
+
+  const upload = (req: http.IncomingMessage, res: http.ServerResponse, query: string) => {
+    // An oversized body is not read to its end: answer, then drop the connection.
+    const refuse = () => {
+      res.on('finish', () => req.destroy());
+      sendJson(res, gateway.refusal(ErrorCode.PHOTO_TOO_LARGE, 'the photo is too large'), true);
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > bodyLimit) {
+      refuse();
       return;
     }
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('not found');
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > bodyLimit) {
+        refused = true;
+        refuse();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) sendJson(res, gateway.handlePhoto(query, Buffer.concat(chunks)));
+    });
+    req.on('error', () => res.destroy());
+  };
+
+  const handle = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const target = req.url ?? '';
+    if (!target.startsWith('/')) return sendText(res, 400, 'bad request');
+    const q = target.indexOf('?');
+    const pathname = q < 0 ? target : target.slice(0, q);
+    const query = q < 0 ? '' : target.slice(q + 1);
+    const method = req.method ?? 'GET';
+
+    if (pathname === GATEWAY_PATH) {
+      if (method === 'GET') return sendJson(res, gateway.handleCall(query));
+      if (method === 'POST') return upload(req, res, query);
+      return sendText(res, 405, 'method not allowed');
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed');
+    if (pathname === '/health') return sendJson(res, { ok: true });
+    if (pathname.startsWith('/photos/')) {
+      const file = photoFile(photoDir, pathname);
+      if (!file) return sendText(res, 404, 'not found');
+      let st: fs.Stats;
+      try {
+        st = fs.statSync(file);
+      } catch {
+        return sendText(res, 404, 'not found');
+      }
+      return sendFile(req, res, file, 'image/png', st.size);
+    }
+    const found = resolveStatic(settings.webDir, pathname);
+    if (found.status !== 200) return sendText(res, found.status, found.status === 404 ? 'not found' : 'refused');
+    return sendFile(req, res, found.file, found.type, found.size);
+  };
+
+  const server = http.createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (e) {
+      log(`request failed: ${(e as Error)?.stack ?? String(e)}`);
+      sendText(res, 500, 'server error');
+    }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => resolve());
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
+  server.keepAliveTimeout = 10_000;
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolve());
+    });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
+  let closed: Promise<void> | undefined;
   return {
     port,
     close: () =>
-      new Promise<void>((resolve) => {
+      (closed ??= new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+      })),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { parseServerArgs, DEFAULT_PORT } from './settings';
+import { parseServerArgs, DEFAULT_APP_ACCESS_KEY, DEFAULT_PORT } from './settings';
 
 describe('server settings', () => {
   it('takes flags over environment over defaults', () => {
@@ -11,11 +11,22 @@ describe('server settings', () => {
     expect(s.dataDir).toBe(path.resolve('/tmp/x'));
   });
 
+  it('defaults the access key to the client\'s and the archive to the web folder\'s', () => {
+    const s = parseServerArgs(['--web', '/srv/web'], {});
+    expect(s.appAccessKey).toBe(DEFAULT_APP_ACCESS_KEY);
+    expect(s.configPath).toBe(path.resolve('/srv/web/config_app/config'));
+    const t = parseServerArgs(['--config', '/a/config'], { CAFE_APP_ACCESS_KEY: 'k1', CAFE_PHOTO_MAX_BYTES: '100' });
+    expect(t).toMatchObject({ appAccessKey: 'k1', configPath: path.resolve('/a/config'), photoMaxBytes: 100 });
+  });
+
   it.each([
     [['--port', 'abc']],
     [['--port', '70000']],
     [['--port']],
     [['stray']],
+    [['--colour', 'red']],
+    [['--photo-max-bytes', '0']],
+    [['--access-key=']],
   ])('refuses %j', (argv) => {
     expect(() => parseServerArgs(argv, {})).toThrow();
   });

@@ -9,9 +9,29 @@ export interface ServerSettings {
   dataDir: string;
   /** Folder of the built client and its assets, served as static files. */
   webDir: string;
+  /**
+   * The configuration archive read with the client's own readers; default
+   * "config_app/config" under the web folder. A missing file leaves the
+   * server without tables (daily tasks then come back empty).
+   */
+  configPath?: string;
+  /**
+   * Access key that the app edition's login must carry. Its default is the
+   * client's built-in default, so an unchanged browser build can log in.
+   */
+  appAccessKey?: string;
+  /** Largest accepted photo, in bytes of the decoded picture. */
+  photoMaxBytes?: number;
+  /** Clock of the server in milliseconds; tests pass a hand-driven one. */
+  now?: () => number;
+  /** Where start-up warnings go; silent when absent. */
+  log?: (line: string) => void;
 }
 
 export const DEFAULT_PORT = 8080;
+/** The app edition's built-in access key of the client. */
+export const DEFAULT_APP_ACCESS_KEY = 'a7f19b64e80c5';
+export const DEFAULT_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 
 export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): ServerSettings {
   const flags = new Map<string, string>();
@@ -27,13 +47,27 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
       i++;
     }
   }
+  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes']);
+  for (const k of flags.keys()) if (!known.has(k)) throw new Error(`unknown flag --${k}`);
+
   const portText = flags.get('port') ?? env.CAFE_PORT ?? String(DEFAULT_PORT);
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port "${portText}"`);
+  const photoText = flags.get('photo-max-bytes') ?? env.CAFE_PHOTO_MAX_BYTES ?? String(DEFAULT_PHOTO_MAX_BYTES);
+  const photoMaxBytes = Number(photoText);
+  if (!Number.isInteger(photoMaxBytes) || photoMaxBytes < 1) throw new Error(`bad photo size limit "${photoText}"`);
+  const accessKey = flags.get('access-key') ?? env.CAFE_APP_ACCESS_KEY ?? DEFAULT_APP_ACCESS_KEY;
+  if (accessKey === '') throw new Error('the access key must not be empty');
+
+  const webDir = path.resolve(flags.get('web') ?? env.CAFE_WEB_DIR ?? 'build/web');
+  const configText = flags.get('config') ?? env.CAFE_CONFIG;
   return {
     port,
     host: flags.get('host') ?? env.CAFE_HOST ?? '127.0.0.1',
     dataDir: path.resolve(flags.get('data') ?? env.CAFE_DATA_DIR ?? '.data'),
-    webDir: path.resolve(flags.get('web') ?? env.CAFE_WEB_DIR ?? 'build/web'),
+    webDir,
+    configPath: configText ? path.resolve(configText) : path.join(webDir, 'config_app', 'config'),
+    appAccessKey: accessKey,
+    photoMaxBytes,
   };
 }

@@ -1,0 +1,153 @@
+/**
+ * The record of a new café: what "game.init" answers for an account that has
+ * done nothing yet. The server seeds a new account from it, and tests of the
+ * client's player state use it as a fixture of a complete reply.
+ *
+ * A new café has the hall open, the canvasser and the cleaner hired (the
+ * tutorial's first step places both on the floor), an empty bag, nothing
+ * else owned or seen, no saved tutorial step (so the tutorial starts at its
+ * first step) and no album slot.
+ */
+
+/** Item ids of the bag's fixed currencies. */
+export const ItemId = Object.freeze({
+  LOVE: 10000000,
+  COIN: 10000001,
+  BELL: 10000002,
+  CATNIP: 10000003,
+  EYE: 10000004,
+  AMULET: 10000005,
+  SNACKS: 10000006,
+  JEWEL: 10000007,
+  AD_COUPON: 10000008,
+});
+
+/** The hall, the one room open from the start. */
+export const START_ROOM_ID = 1;
+/** Staff hired from the start: the canvasser and the cleaner. */
+export const START_STAFF_IDS: readonly number[] = Object.freeze([21100001, 21100002]);
+/** The bag of a new café: item id → amount. Empty: the tutorial grants the first currencies. */
+export const START_ITEMS: Readonly<Record<number, number>> = Object.freeze({});
+/** The group under which the bag is listed in the reply. */
+export const BAG_GROUP = '1';
+
+export interface BagEntry {
+  itemDefId: number;
+  count: number;
+}
+
+export interface StaffRecord {
+  staffId: number;
+  roomId: number;
+  skillLevel: number;
+  skillUpgradeTime: number;
+  staffSkillTimes: number;
+}
+
+/** The "game.init" result: every key the client's player state reads. */
+export interface GameInitResult {
+  itemList: Record<string, BagEntry[]>;
+  roomList: Record<string, { roomId: number; unlockTime: number }>;
+  furnitureList: Record<string, unknown>;
+  npcStaffList: Record<string, StaffRecord>;
+  goodsList: Record<string, unknown>;
+  sweetsList: Record<string, unknown>;
+  giftList: Record<string, { num: number; isExchange: number }>;
+  profile: { registerTime: number; lastLoginTime: number; userId: number };
+  fosterCat: Record<string, unknown>;
+  taskAchievementList: Record<string, { id: number }>;
+  catTypeList: Record<string, { catId: number; num: number }>;
+  achievementList: Record<string, { num: number }>;
+  commentUnlockRecord: Record<string, number>;
+  plotList: Record<string, { id: number; isShare: number }>;
+  photo: { content: string; num: number };
+  npcCustomerList: Record<string, { type: number }>;
+  catList: Record<string, unknown>;
+  OfflineGainList: Record<string, { gain: number }>;
+  suitsList: Record<string, { suitsId: number; belong: number; status: number }>;
+  profileInfoList: Record<string, { info: unknown }>;
+  shareList: Record<string, unknown>;
+  userRateLimit: Record<string, number>;
+  adCDList: Record<string, number>;
+  dailyFirstLogin: number;
+  planList: Record<string, { id: number }>;
+  heartBeat: { time: number };
+  offlineIncome: Record<string, { count: number }>;
+  strayCatCatchList: Record<string, unknown>;
+  strayCatRevisitList: Record<string, unknown>;
+  amuletNum: number;
+  replenish: number;
+  chatInfo: {
+    chatNpcList: Record<string, unknown>;
+    chatPlotList: Record<string, unknown>;
+    chatList: Record<string, unknown>;
+    chatCheckPointList: Record<string, unknown>;
+  };
+  noticeReadRecord: Record<string, Record<string, unknown>>;
+}
+
+/** The bag as the reply lists it, from item id → amount, in rising id order. */
+export function bagToItemList(bag: ReadonlyMap<number, number> | Readonly<Record<number, number>>): Record<string, BagEntry[]> {
+  const entries: [number, number][] =
+    bag instanceof Map ? [...bag.entries()] : Object.entries(bag).map(([k, v]) => [Number(k), v as number]);
+  entries.sort((a, b) => a[0] - b[0]);
+  return { [BAG_GROUP]: entries.map(([itemDefId, count]) => ({ itemDefId, count })) };
+}
+
+/**
+ * The "game.init" result of a new café of `userId`, registered and logged in
+ * at `now` (server seconds).
+ */
+export function newPlayerState(userId: number, now: number): GameInitResult {
+  const npcStaffList: Record<string, StaffRecord> = {};
+  for (const staffId of START_STAFF_IDS) {
+    npcStaffList[String(staffId)] = { staffId, roomId: START_ROOM_ID, skillLevel: 1, skillUpgradeTime: 0, staffSkillTimes: 0 };
+  }
+  return {
+    itemList: bagToItemList(START_ITEMS),
+    roomList: { [String(START_ROOM_ID)]: { roomId: START_ROOM_ID, unlockTime: now } },
+    furnitureList: {},
+    npcStaffList,
+    goodsList: {},
+    sweetsList: {},
+    giftList: {},
+    profile: { registerTime: now, lastLoginTime: now, userId },
+    fosterCat: {},
+    taskAchievementList: {},
+    catTypeList: {},
+    achievementList: {},
+    commentUnlockRecord: {},
+    plotList: {},
+    photo: { content: '', num: 0 },
+    npcCustomerList: {},
+    catList: {},
+    OfflineGainList: {},
+    suitsList: {},
+    profileInfoList: {},
+    shareList: {},
+    userRateLimit: {},
+    adCDList: {},
+    dailyFirstLogin: 1,
+    planList: {},
+    heartBeat: { time: now },
+    offlineIncome: {},
+    strayCatCatchList: {},
+    strayCatRevisitList: {},
+    amuletNum: 0,
+    replenish: 0,
+    chatInfo: { chatNpcList: {}, chatPlotList: {}, chatList: {}, chatCheckPointList: {} },
+    noticeReadRecord: {},
+  };
+}
+
+/**
+ * Keys of the result that the server derives from its own columns at each
+ * "game.init" rather than keeping as stored members.
+ */
+export const DERIVED_INIT_KEYS: readonly (keyof GameInitResult)[] = Object.freeze([
+  'itemList',
+  'profile',
+  'dailyFirstLogin',
+  'heartBeat',
+  'userRateLimit',
+] as const);
