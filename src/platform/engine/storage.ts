@@ -42,3 +42,22 @@ export const storage: KeyValueStore = {
 export function setStorageBackend(store: KeyValueStore): void {
   backend = store;
 }
+
+/**
+ * The page's localStorage when the host has a usable one (some private modes
+ * throw on access), otherwise an in-memory store.
+ */
+export function browserStorage(): KeyValueStore {
+  try {
+    const ls = (globalThis as { localStorage?: KeyValueStore }).localStorage;
+    if (ls) {
+      const probe = '__storage_probe__';
+      ls.setItem(probe, '1');
+      ls.removeItem(probe);
+      return ls;
+    }
+  } catch {
+    // Fall through to memory: the game still runs, without persistence.
+  }
+  return new MemoryStore();
+}

@@ -1,0 +1,308 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { director, HeadlessDriver, MemoryBackend, resources, type Asset, type AssetKind } from './index';
+import { NodeFolderBackend } from './NodeFolderBackend';
+import { encodePng } from './Png';
+
+let drive: HeadlessDriver;
+let mem: MemoryBackend;
+
+beforeEach(() => {
+  director.reset();
+  resources.reset();
+  drive = new HeadlessDriver();
+  mem = new MemoryBackend();
+  resources.setBackend(mem);
+});
+afterEach(() => {
+  resources.reset();
+  director.reset();
+});
+
+/** Loads and returns a holder filled in when the callback runs. */
+function ask<K extends AssetKind>(p: string, kind: K) {
+  const got: { error: Error | null; asset: Asset<K> | null; calls: number } = { error: null, asset: null, calls: 0 };
+  const req = resources.load(p, kind, (error, asset) => {
+    got.error = error;
+    got.asset = asset;
+    got.calls++;
+  });
+  return Object.assign(got, { req });
+}
+
+function askDir(p: string) {
+  const got: { error: Error | null; assets: Asset<'picture'>[] | null; calls: number } = { error: null, assets: null, calls: 0 };
+  const req = resources.loadDir(p, (error, assets) => {
+    got.error = error;
+    got.assets = assets;
+    got.calls++;
+  });
+  return Object.assign(got, { req });
+}
+
+describe('load', () => {
+  it('decodes each kind and answers on the next frame, never inside the call', () => {
+    mem.put('config/config', new Uint8Array([1, 2, 3])).put('txt/hello.txt', 'hi').put('data/t.json', { a: 1 }).put('img/bg/login.png', encodePng(4, 2));
+    const bytes = ask('config/config', 'bytes');
+    const text = ask('txt/hello', 'text');
+    const json = ask('data/t', 'json');
+    const pic = ask('img/bg/login', 'picture');
+    expect(bytes.calls + text.calls + json.calls + pic.calls).toBe(0);
+    drive.step();
+    expect([...bytes.asset!.data]).toEqual([1, 2, 3]);
+    expect(text.asset!.data).toBe('hi');
+    expect(json.asset!.data).toEqual({ a: 1 });
+    expect([pic.asset!.data.width, pic.asset!.data.height]).toEqual([4, 2]);
+    expect(pic.asset!.name).toBe('login');
+  });
+
+  it('serves the cache and shares a load on its way', () => {
+    mem.put('a', 'x');
+    const first = ask('a', 'text');
+    const second = ask('a', 'text');
+    drive.step();
+    const third = ask('a', 'text');
+    drive.step();
+    expect(first.asset).toBe(second.asset);
+    expect(third.asset).toBe(first.asset);
+    expect(mem.reads).toEqual(['a']);
+  });
+
+  it.each([
+    { rule: { latency: 0.5 }, at05: 1, error: null },
+    { rule: { fail: 'disk on fire' }, at05: 1, error: 'load failed: a: disk on fire' },
+    { rule: { never: true }, at05: 0, error: null },
+  ])('latency and failure rules: $rule', ({ rule, at05, error }) => {
+    mem.put('a', 'x').rule('a', rule);
+    const got = ask('a', 'text');
+    drive.advance(0.4);
+    const early = got.calls;
+    drive.advance(0.1);
+    expect(got.calls).toBe(rule.fail ? 1 : at05);
+    if (rule.latency) expect(early).toBe(0);
+    expect(got.error?.message ?? null).toBe(error);
+  });
+
+  it('a failed load is not cached: the next request tries again', () => {
+    mem.rule('a', { fail: 'busy' });
+    const first = ask('a', 'text');
+    drive.step();
+    mem.rule('a', null).put('a', 'ok');
+    const second = ask('a', 'text');
+    drive.step();
+    expect(first.error).not.toBeNull();
+    expect(second.asset!.data).toBe('ok');
+    expect(mem.reads).toEqual(['a', 'a']);
+  });
+
+  it('rules on a folder cover what is under it', () => {
+    mem.put('img/avatar/x/f1', encodePng(1, 1)).rule('img/avatar', { latency: 1 });
+    const got = ask('img/avatar/x/f1', 'picture');
+    drive.advance(0.9);
+    expect(got.calls).toBe(0);
+    drive.advance(0.2);
+    expect(got.calls).toBe(1);
+  });
+
+  it.each([
+    ['missing', () => ask('nope', 'text'), 'load failed: nope: not found'],
+    ['not JSON', () => (mem.put('bad', '{oops'), ask('bad', 'json')), 'load failed: bad: not JSON'],
+  ])('%s: a clear error', (_w, run, message) => {
+    const got = run();
+    drive.step();
+    expect(got.asset).toBeNull();
+    expect(got.error!.message).toContain(message);
+  });
+
+  it.each(['../secret', 'img/../../etc/passwd', '/abs/../x', 'a//b', 'c:\\windows', 'a\\b', 'a\u0000b', '', './a', 'http://evil/x'])(
+    'refuses the path %j without reading',
+    (bad) => {
+      const got = ask(bad, 'bytes');
+      drive.step();
+      expect(got.error!.message).toMatch(/bad resource path/);
+      expect(mem.reads).toEqual([]);
+    },
+  );
+
+  it('a cancelled request never calls back; the asset stays cached without references', () => {
+    mem.put('a', 'x');
+    const got = ask('a', 'text');
+    got.req.cancel();
+    drive.step();
+    expect(got.calls).toBe(0);
+    expect(resources.get('a', 'text')!.refCount).toBe(0);
+    expect(resources.releaseUnused()).toBe(1);
+  });
+});
+
+describe('reference counts and release', () => {
+  async function loaded(p: string): Promise<Asset<'text'>> {
+    mem.put(p, p);
+    const got = ask(p, 'text');
+    drive.step();
+    return got.asset!;
+  }
+
+  it('releaseUnused frees only assets without references', async () => {
+    const held = (await loaded('held')).addRef();
+    const loose = await loaded('loose');
+    expect(resources.releaseUnused()).toBe(1);
+    expect([held.released, loose.released]).toEqual([false, true]);
+    expect(resources.get('loose', 'text')).toBeNull();
+    expect(resources.get('held', 'text')).toBe(held);
+  });
+
+  it('decRef to zero frees at once unless told to wait', async () => {
+    const a = (await loaded('a')).addRef().addRef();
+    a.decRef();
+    expect(a.released).toBe(false);
+    a.decRef();
+    expect(a.released).toBe(true);
+    const b = (await loaded('b')).addRef();
+    b.decRef(false);
+    expect([b.refCount, b.released]).toEqual([0, false]);
+    resources.releaseUnused();
+    expect(b.released).toBe(true);
+  });
+
+  it('dropping a reference that does not exist is an error and changes nothing', async () => {
+    const a = await loaded('a');
+    expect(() => a.decRef()).toThrow(/no reference/);
+    expect([a.refCount, a.released]).toEqual([0, false]);
+  });
+
+  it('release frees whatever the count; the next load reads a new asset', async () => {
+    const a = (await loaded('a')).addRef();
+    resources.release(a);
+    expect(a.released).toBe(true);
+    expect(() => a.addRef()).toThrow(/released/);
+    const again = ask('a', 'text');
+    drive.step();
+    expect(again.asset).not.toBe(a);
+    expect(mem.reads).toEqual(['a', 'a']);
+  });
+
+  it('a cached asset on its way to a requester is not freed as unused', async () => {
+    await loaded('a');
+    const got = ask('a', 'text'); // handed over at the next frame
+    expect(resources.releaseUnused()).toBe(0);
+    drive.step();
+    expect(got.asset!.released).toBe(false);
+  });
+});
+
+describe('loadDir', () => {
+  beforeEach(() => {
+    for (const f of ['cat1_walk_1', 'cat1_walk_0', 'cat1_idle_0']) mem.put(`img/avatar/cat1/${f}.png`, encodePng(2, 2));
+    mem.put('img/avatar/cat2/cat2_walk_0.png', encodePng(2, 2));
+  });
+
+  it('loads every picture of the folder, in path order, named after their files', () => {
+    const got = askDir('img/avatar/cat1');
+    drive.frames(2);
+    expect(got.error).toBeNull();
+    expect(got.assets!.map((a) => a.name)).toEqual(['cat1_idle_0', 'cat1_walk_0', 'cat1_walk_1']);
+    expect(got.calls).toBe(1);
+  });
+
+  it('a folder loaded again comes from the cache: same assets, no new reads', () => {
+    const first = askDir('img/avatar/cat1');
+    drive.frames(2);
+    const reads = mem.reads.length;
+    const second = askDir('img/avatar/cat1');
+    drive.frames(2);
+    expect(second.assets).toEqual(first.assets);
+    expect(second.assets![0]).toBe(first.assets![0]);
+    expect(mem.reads.length).toBe(reads);
+  });
+
+  it.each([
+    { what: 'an empty folder', prep: () => mem.addFolder('img/effect/none'), dir: 'img/effect/none', error: null, count: 0 },
+    { what: 'a missing folder', prep: () => {}, dir: 'img/avatar/ghost', error: 'loadDir failed: img/avatar/ghost: no such folder', count: 0 },
+    { what: 'a failing member', prep: () => mem.rule('img/avatar/cat1/cat1_walk_0', { fail: 'bad file' }), dir: 'img/avatar/cat1', error: 'load failed', count: 2 },
+  ])('$what: one callback', ({ prep, dir, error, count }) => {
+    prep();
+    const got = askDir(dir);
+    drive.frames(3);
+    expect(got.calls).toBe(1);
+    expect(got.assets).toHaveLength(count);
+    if (error) expect(got.error!.message).toContain(error);
+    else expect(got.error).toBeNull();
+  });
+
+  it('a folder that arrives after its requester was cleared is freed by the next release', () => {
+    mem.rule('img/avatar/cat1/cat1_walk_1', { latency: 2 });
+    const got = askDir('img/avatar/cat1');
+    drive.advance(0.5);
+    // The actor is cleared before its frames arrive.
+    got.req.cancel();
+    expect(resources.releaseUnused()).toBe(0); // members that arrived wait for the list
+    drive.advance(2);
+    expect(got.calls).toBe(0);
+    const members = resources.cached().filter((a) => a.path.startsWith('img/avatar/cat1/'));
+    expect(members).toHaveLength(3);
+    expect(members.every((a) => a.refCount === 0)).toBe(true);
+    expect(resources.releaseUnused()).toBe(3);
+    expect(members.every((a) => a.released)).toBe(true);
+  });
+
+  it('members that arrived keep their place while the rest of the folder is slow', () => {
+    mem.rule('img/avatar/cat1/cat1_walk_1', { latency: 2 });
+    const got = askDir('img/avatar/cat1');
+    drive.advance(0.5);
+    resources.releaseUnused();
+    drive.advance(2);
+    expect(got.assets!.every((a) => !a.released)).toBe(true);
+  });
+});
+
+describe('NodeFolderBackend', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'engine-res-'));
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'engine-out-'));
+  fs.mkdirSync(path.join(root, 'img/avatar/cat1'), { recursive: true });
+  fs.mkdirSync(path.join(root, 'config'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'config/config'), Buffer.from([7, 8]));
+  fs.writeFileSync(path.join(root, 'img/avatar/cat1/cat1_a.png'), encodePng(3, 1));
+  fs.writeFileSync(path.join(root, 'img/avatar/cat1/cat1_b.png'), encodePng(3, 1));
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  fs.symlinkSync(outside, path.join(root, 'link'));
+  afterAll(() => {
+    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+
+  beforeEach(() => resources.setBackend(new NodeFolderBackend(root)));
+
+  it('reads files by path without extension and lists folders', () => {
+    const cfg = ask('config/config', 'bytes');
+    const dir = askDir('img/avatar/cat1');
+    drive.frames(2);
+    expect([...cfg.asset!.data]).toEqual([7, 8]);
+    expect(dir.assets!.map((a) => [a.name, a.data.width])).toEqual([
+      ['cat1_a', 3],
+      ['cat1_b', 3],
+    ]);
+  });
+
+  it('does not follow a link out of its root', () => {
+    const got = ask('link/secret', 'text');
+    const listing = askDir('link');
+    drive.frames(2);
+    expect(got.error!.message).toContain('not found');
+    expect(listing.error!.message).toContain('no such folder');
+  });
+});
+
+describe('director reset', () => {
+  it('forgets loads on their way, so a request after the reset loads again', () => {
+    mem.put('a', 'x').rule('a', { latency: 5 });
+    ask('a', 'text');
+    director.reset();
+    mem.rule('a', null);
+    const again = ask('a', 'text');
+    drive.step();
+    expect(again.asset!.data).toBe('x');
+  });
+});

@@ -1,0 +1,569 @@
+/**
+ * Tweens on the game clock: any numeric property of any object (a node's x,
+ * y, scale, rotation, opacity; a bar's fill amount; a progress value), built
+ * as a chain of steps:
+ *
+ *   tween(node).to(0.2, { opacity: 255, scale: 1.1 }, { easing: 'backOut' })
+ *     .to(0.2, { scale: 1 }).call(done).start();
+ *
+ * Timing rules:
+ * - A started tween is advanced by the director once a frame, from the next
+ *   frame on. Leading instant steps (`set`, `call`) run at once, in `start()`.
+ * - Time a step does not use carries over to the next step in the same frame,
+ *   so a chain keeps exact time: `delay(0.1).call(f)` calls f in the frame in
+ *   which 0.1 s has passed, whatever the frame length.
+ * - A step's start values are read when the step begins, not when the chain
+ *   is built; a `by` step repeated moves further each time.
+ * - Stopping a tween leaves every property where it was at that moment.
+ * - A callback that throws is reported and the chain goes on; a step that
+ *   cannot run (a property that is not a number) stops its tween.
+ */
+import { resolveEasing, type EasingFn, type EasingName } from './Easing';
+import type { ErrorSink } from './Scheduler';
+
+/** Time slack when deciding that a step has used up its duration (seconds). */
+const EPS = 1e-6;
+
+export interface TweenOptions<T> {
+  easing?: EasingName | EasingFn;
+  /** Called after each change of the properties, with the eased share done. */
+  onUpdate?: (target: T, ratio: number) => void;
+}
+
+export interface BezierPoint {
+  x: number;
+  y: number;
+}
+
+type Props<T> = { [K in keyof T]?: number };
+
+type Step =
+  | { kind: 'to' | 'by'; duration: number; props: Record<string, number>; opts?: TweenOptions<any> }
+  | { kind: 'set'; props: Record<string, unknown> }
+  | { kind: 'delay'; duration: number }
+  | { kind: 'call'; fn: (target: any) => void }
+  | { kind: 'bezier'; duration: number; c1: BezierPoint; c2: BezierPoint; end: BezierPoint; opts?: TweenOptions<any> }
+  | { kind: 'seq' | 'par'; tweens: Tween<any>[] }
+  | { kind: 'repeat'; times: number; step: Step };
+
+/** State shared by the actions of one run. */
+interface Run {
+  tween: Tween<any>;
+  target: any;
+  root: Act;
+  stopped: boolean;
+}
+
+/** A running step. `advance` returns the unused time once done, or -1 while running. */
+interface Act {
+  begin(run: Run): void;
+  advance(dt: number): number;
+}
+
+class PropsAct implements Act {
+  private keys: string[] = [];
+  private from: number[] = [];
+  private to: number[] = [];
+  private elapsed = 0;
+  private target: any;
+  private ease: EasingFn;
+  constructor(
+    private readonly relative: boolean,
+    private readonly duration: number,
+    private readonly props: Record<string, number>,
+    private readonly opts: TweenOptions<any> | undefined,
+  ) {
+    this.ease = resolveEasing(opts?.easing);
+  }
+  begin(run: Run): void {
+    const t = run.target;
+    this.target = t;
+    this.elapsed = 0;
+    const keys = Object.keys(this.props);
+    this.keys = keys;
+    this.from = new Array(keys.length);
+    this.to = new Array(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const v = t[k];
+      if (typeof v !== 'number' || Number.isNaN(v)) {
+        throw new TypeError(`tween: property "${k}" of the target is not a number`);
+      }
+      this.from[i] = v;
+      this.to[i] = this.relative ? v + this.props[k] : this.props[k];
+    }
+  }
+  advance(dt: number): number {
+    this.elapsed += dt;
+    const d = this.duration;
+    const t = this.target;
+    const keys = this.keys;
+    if (this.elapsed >= d - EPS) {
+      for (let i = 0; i < keys.length; i++) t[keys[i]] = this.to[i];
+      this.opts?.onUpdate?.(t, 1);
+      return this.elapsed > d ? this.elapsed - d : 0;
+    }
+    const r = this.ease(this.elapsed / d);
+    const from = this.from;
+    const to = this.to;
+    for (let i = 0; i < keys.length; i++) t[keys[i]] = from[i] + (to[i] - from[i]) * r;
+    this.opts?.onUpdate?.(t, r);
+    return -1;
+  }
+}
+
+class BezierAct implements Act {
+  private sx = 0;
+  private sy = 0;
+  private elapsed = 0;
+  private target: any;
+  private ease: EasingFn;
+  constructor(
+    private readonly duration: number,
+    private readonly c1: BezierPoint,
+    private readonly c2: BezierPoint,
+    private readonly end: BezierPoint,
+    private readonly opts: TweenOptions<any> | undefined,
+  ) {
+    this.ease = resolveEasing(opts?.easing);
+  }
+  begin(run: Run): void {
+    const t = run.target;
+    if (typeof t.x !== 'number' || typeof t.y !== 'number') throw new TypeError('tween: bezierTo needs a target with numeric x and y');
+    this.target = t;
+    this.sx = t.x;
+    this.sy = t.y;
+    this.elapsed = 0;
+  }
+  advance(dt: number): number {
+    this.elapsed += dt;
+    const t = this.target;
+    const d = this.duration;
+    if (this.elapsed >= d - EPS) {
+      t.x = this.end.x;
+      t.y = this.end.y;
+      this.opts?.onUpdate?.(t, 1);
+      return this.elapsed > d ? this.elapsed - d : 0;
+    }
+    const s = this.ease(this.elapsed / d);
+    const u = 1 - s;
+    const a = u * u * u;
+    const b = 3 * u * u * s;
+    const c = 3 * u * s * s;
+    const e = s * s * s;
+    t.x = a * this.sx + b * this.c1.x + c * this.c2.x + e * this.end.x;
+    t.y = a * this.sy + b * this.c1.y + c * this.c2.y + e * this.end.y;
+    this.opts?.onUpdate?.(t, s);
+    return -1;
+  }
+}
+
+class DelayAct implements Act {
+  private elapsed = 0;
+  constructor(private readonly duration: number) {}
+  begin(): void {
+    this.elapsed = 0;
+  }
+  advance(dt: number): number {
+    this.elapsed += dt;
+    if (this.elapsed >= this.duration - EPS) return this.elapsed > this.duration ? this.elapsed - this.duration : 0;
+    return -1;
+  }
+}
+
+class InstantAct implements Act {
+  private run!: Run;
+  constructor(private readonly fn: (target: any) => void) {}
+  begin(run: Run): void {
+    this.run = run;
+  }
+  advance(dt: number): number {
+    try {
+      this.fn(this.run.target);
+    } catch (e) {
+      tweenManager.onError(e);
+    }
+    return dt;
+  }
+}
+
+class SetAct implements Act {
+  private run!: Run;
+  constructor(private readonly props: Record<string, unknown>) {}
+  begin(run: Run): void {
+    this.run = run;
+  }
+  advance(dt: number): number {
+    Object.assign(this.run.target, this.props);
+    return dt;
+  }
+}
+
+/** A child chain run on its own target (an embedded tween's target, or the outer one). */
+class Retarget implements Act {
+  private inner!: Run;
+  constructor(
+    private readonly act: Act,
+    private readonly target: object | undefined,
+  ) {}
+  begin(run: Run): void {
+    // The inner run shares the outer run's stop flag through a getter.
+    const outer = run;
+    this.inner = {
+      tween: run.tween,
+      target: this.target ?? run.target,
+      root: this.act,
+      get stopped() {
+        return outer.stopped;
+      },
+      set stopped(v: boolean) {
+        outer.stopped = v;
+      },
+    };
+    this.act.begin(this.inner);
+  }
+  advance(dt: number): number {
+    return this.act.advance(dt);
+  }
+}
+
+class SeqAct implements Act {
+  private i = 0;
+  private run!: Run;
+  constructor(private readonly acts: Act[]) {}
+  begin(run: Run): void {
+    this.run = run;
+    this.i = 0;
+    if (this.acts.length > 0) this.acts[0].begin(run);
+  }
+  advance(dt: number): number {
+    const acts = this.acts;
+    while (this.i < acts.length) {
+      const r = acts[this.i].advance(dt);
+      if (r < 0) return -1;
+      if (this.run.stopped) return -1;
+      dt = r;
+      this.i++;
+      if (this.i < acts.length) acts[this.i].begin(this.run);
+    }
+    return dt;
+  }
+}
+
+class ParAct implements Act {
+  private done: boolean[] = [];
+  constructor(private readonly acts: Act[]) {}
+  begin(run: Run): void {
+    this.done = this.acts.map(() => false);
+    for (const a of this.acts) a.begin(run);
+  }
+  advance(dt: number): number {
+    // The branch that ends last leaves the least time over.
+    let all = true;
+    let least = dt;
+    for (let i = 0; i < this.acts.length; i++) {
+      if (this.done[i]) continue;
+      const r = this.acts[i].advance(dt);
+      if (r < 0) {
+        all = false;
+        continue;
+      }
+      this.done[i] = true;
+      if (r < least) least = r;
+    }
+    return all ? least : -1;
+  }
+}
+
+class RepeatAct implements Act {
+  private count = 0;
+  private run!: Run;
+  constructor(
+    private readonly act: Act,
+    private readonly times: number,
+  ) {}
+  begin(run: Run): void {
+    this.run = run;
+    this.count = 0;
+    this.act.begin(run);
+  }
+  advance(dt: number): number {
+    while (true) {
+      const r = this.act.advance(dt);
+      if (r < 0 || this.run.stopped) return -1;
+      this.count++;
+      if (this.count >= this.times) return r;
+      this.act.begin(this.run);
+      // Endlessly repeated instant steps run one pass a frame instead of spinning.
+      if (r >= dt && this.times === Infinity) return -1;
+      dt = r;
+    }
+  }
+}
+
+function build(step: Step, target: object | undefined): Act {
+  switch (step.kind) {
+    case 'to':
+    case 'by':
+      return new PropsAct(step.kind === 'by', step.duration, step.props, step.opts);
+    case 'set':
+      return new SetAct(step.props);
+    case 'delay':
+      return new DelayAct(step.duration);
+    case 'call':
+      return new InstantAct(step.fn);
+    case 'bezier':
+      return new BezierAct(step.duration, step.c1, step.c2, step.end, step.opts);
+    case 'seq':
+    case 'par': {
+      const acts = step.tweens.map((t) => new Retarget(t._buildChain(), t._target ?? target));
+      return step.kind === 'seq' ? new SeqAct(acts) : new ParAct(acts);
+    }
+    case 'repeat':
+      return new RepeatAct(build(step.step, target), step.times);
+  }
+}
+
+function checkDuration(d: number, op: string): void {
+  if (!Number.isFinite(d) || d < 0) throw new RangeError(`tween.${op}: bad duration ${d}`);
+}
+
+function checkPoint(p: BezierPoint, op: string): void {
+  if (!p || !Number.isFinite(p.x) || !Number.isFinite(p.y)) throw new TypeError(`tween.${op}: bad point`);
+}
+
+export class Tween<T extends object = any> {
+  /** @internal */
+  _target: T | undefined;
+  private steps: Step[] = [];
+  private run: Run | null = null;
+
+  constructor(target?: T) {
+    this._target = target;
+  }
+
+  /** Sets the target (a tween without one, embedded in another, uses the outer tween's target). */
+  target(t: T): this {
+    this._target = t;
+    return this;
+  }
+
+  /** Goes to the given values over `duration` seconds. */
+  to(duration: number, props: Props<T>, opts?: TweenOptions<T>): this {
+    checkDuration(duration, 'to');
+    this.steps.push({ kind: 'to', duration, props: checkProps(props as Record<string, unknown>, 'to'), opts: checkOpts(opts) });
+    return this;
+  }
+
+  /** Changes the properties by the given amounts over `duration` seconds. */
+  by(duration: number, props: Props<T>, opts?: TweenOptions<T>): this {
+    checkDuration(duration, 'by');
+    this.steps.push({ kind: 'by', duration, props: checkProps(props as Record<string, unknown>, 'by'), opts: checkOpts(opts) });
+    return this;
+  }
+
+  /** Sets properties at once (any values). */
+  set(props: Partial<T>): this {
+    this.steps.push({ kind: 'set', props: { ...props } as Record<string, unknown> });
+    return this;
+  }
+
+  delay(duration: number): this {
+    checkDuration(duration, 'delay');
+    this.steps.push({ kind: 'delay', duration });
+    return this;
+  }
+
+  call(fn: (target: T) => void): this {
+    if (typeof fn !== 'function') throw new TypeError('tween.call: not a function');
+    this.steps.push({ kind: 'call', fn });
+    return this;
+  }
+
+  /** Moves x and y along the cubic Bézier curve from where they are, through c1 and c2, to `end`. */
+  bezierTo(duration: number, c1: BezierPoint, c2: BezierPoint, end: BezierPoint, opts?: TweenOptions<T>): this {
+    checkDuration(duration, 'bezierTo');
+    checkPoint(c1, 'bezierTo');
+    checkPoint(c2, 'bezierTo');
+    checkPoint(end, 'bezierTo');
+    this.steps.push({ kind: 'bezier', duration, c1: { ...c1 }, c2: { ...c2 }, end: { ...end }, opts: checkOpts(opts) });
+    return this;
+  }
+
+  /** Appends another tween's steps (on its own target if it has one). */
+  then(other: Tween<any>): this {
+    this.steps.push({ kind: 'seq', tweens: [other] });
+    return this;
+  }
+
+  /** Appends the given tweens, one after the other, as one step. */
+  sequence(...tweens: Tween<any>[]): this {
+    this.steps.push({ kind: 'seq', tweens });
+    return this;
+  }
+
+  /** Appends the given tweens run side by side, as one step that ends with the last of them. */
+  parallel(...tweens: Tween<any>[]): this {
+    this.steps.push({ kind: 'par', tweens });
+    return this;
+  }
+
+  /**
+   * Runs the previous step (or the given tween) `times` times in all. With a
+   * tween given, it is appended as a new step.
+   */
+  repeat(times: number, embedded?: Tween<any>): this {
+    if (!Number.isFinite(times) || times < 1) throw new RangeError(`tween.repeat: bad count ${times}`);
+    return this.wrapRepeat(Math.floor(times), embedded);
+  }
+
+  /** Runs the previous step (or the given tween) until the tween is stopped. */
+  repeatForever(embedded?: Tween<any>): this {
+    return this.wrapRepeat(Infinity, embedded);
+  }
+
+  /** Starts (or restarts from the current values) the tween. */
+  start(): this {
+    if (this._target === undefined) throw new Error('tween.start: no target');
+    this.stop();
+    const root = this._buildChain();
+    const run: Run = { tween: this, target: this._target, root, stopped: false };
+    this.run = run;
+    // Leading instant steps happen now; a chain of instant steps ends here.
+    // Outside a frame, a leading callback that throws stops the tween and the
+    // error reaches the caller.
+    let r: number;
+    try {
+      root.begin(run);
+      r = root.advance(0);
+    } catch (e) {
+      run.stopped = true;
+      throw e;
+    }
+    if (run.stopped) return this;
+    if (r >= 0) {
+      run.stopped = true;
+      return this;
+    }
+    tweenManager.add(run);
+    return this;
+  }
+
+  /** Stops the tween where it is; the properties keep their current values. */
+  stop(): this {
+    if (this.run) {
+      this.run.stopped = true;
+      this.run = null;
+    }
+    return this;
+  }
+
+  /** True from `start()` until it ends or is stopped. */
+  get running(): boolean {
+    return this.run !== null && !this.run.stopped;
+  }
+
+  /** Stops every running tween whose target is `target`. */
+  static stopAllByTarget(target: object): void {
+    tweenManager.stopByTarget(target);
+  }
+
+  /** Stops every running tween. */
+  static stopAll(): void {
+    tweenManager.reset();
+  }
+
+  /** @internal */
+  _buildChain(): Act {
+    const acts = this.steps.map((s) => build(s, this._target));
+    return acts.length === 1 ? acts[0] : new SeqAct(acts);
+  }
+
+  private wrapRepeat(times: number, embedded?: Tween<any>): this {
+    if (embedded) {
+      this.steps.push({ kind: 'repeat', times, step: { kind: 'seq', tweens: [embedded] } });
+      return this;
+    }
+    const last = this.steps.pop();
+    if (!last) throw new Error('tween.repeat: nothing to repeat');
+    this.steps.push({ kind: 'repeat', times, step: last });
+    return this;
+  }
+}
+
+function checkProps(props: Record<string, unknown>, op: string): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(props ?? {})) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`tween.${op}: value of "${k}" is not a finite number`);
+    out[k] = v;
+  }
+  return out;
+}
+
+function checkOpts<T>(opts: TweenOptions<T> | undefined): TweenOptions<T> | undefined {
+  if (opts?.easing !== undefined) resolveEasing(opts.easing);
+  return opts;
+}
+
+/** Makes a tween on `target`. */
+export function tween<T extends object>(target?: T): Tween<T> {
+  return new Tween<T>(target);
+}
+
+/** The running tweens, advanced by the director once a frame. */
+export class TweenManager {
+  private running: Run[] = [];
+  onError: ErrorSink = (e) => {
+    throw e;
+  };
+
+  /** @internal */
+  add(run: Run): void {
+    this.running.push(run);
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const r of this.running) if (!r.stopped) n++;
+    return n;
+  }
+
+  /** Advances every tween running at the start of the call by `dt` seconds, in start order. */
+  update(dt: number): void {
+    const list = this.running;
+    const n = list.length;
+    let stopped = 0;
+    for (let i = 0; i < n; i++) {
+      const run = list[i];
+      if (run.stopped) {
+        stopped++;
+        continue;
+      }
+      let r: number;
+      try {
+        r = run.root.advance(dt);
+      } catch (e) {
+        run.stopped = true;
+        stopped++;
+        this.onError(e);
+        continue;
+      }
+      if (r >= 0 || run.stopped) {
+        run.stopped = true;
+        stopped++;
+      }
+    }
+    if (stopped > 0) this.running = this.running.filter((r) => !r.stopped);
+  }
+
+  stopByTarget(target: object): void {
+    for (const r of this.running) if (r.target === target) r.stopped = true;
+  }
+
+  reset(): void {
+    for (const r of this.running) r.stopped = true;
+    this.running = [];
+  }
+}
+
+export const tweenManager = new TweenManager();
