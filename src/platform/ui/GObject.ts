@@ -1,0 +1,397 @@
+/**
+ * The base of every UI object. It owns one engine node and keeps it in step:
+ * position, scale, rotation and opacity on the node's own fields, visibility
+ * as the node's `active`, and what to draw in the node's `draw` slot.
+ *
+ * Geometry: (x, y) is the top-left corner in the parent's space, unless the
+ * pivot is used as the anchor, in which case (x, y) is the pivot's place.
+ * Scale and rotation (degrees, clockwise) turn about the pivot. The node's
+ * origin is always the object's top-left corner, so the renderer and the
+ * children work in plain local coordinates.
+ */
+import { EventDispatcher, UIEvent, type Handler } from './Events';
+import { createNode, type UINode } from './EngineBridge';
+import type { UIDraw } from './UIDraw';
+import type { GComponent } from './GComponent';
+import type { GGroup } from './GGroup';
+
+export class GObject extends EventDispatcher {
+  readonly node: UINode;
+  private _name = '';
+  /** Free value for the game (a record, a button's value, ...). */
+  data: unknown = undefined;
+  /** The component that holds this object, or null. */
+  parent: GComponent | null = null;
+  /** The "ui://pkg/Component" this object was made from, when made from a package. */
+  resourceURL = '';
+
+  protected _x = 0;
+  protected _y = 0;
+  protected _width = 0;
+  protected _height = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _gearVisible = true;
+  private _touchable = true;
+  private _grayed = false;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _pivotAsAnchor = false;
+  private _sortingOrder = 0;
+  private _group: GGroup | null = null;
+  private _disposed = false;
+  /** Size the object was built with, for children that follow their parent's size. */
+  sourceWidth = 0;
+  sourceHeight = 0;
+
+  constructor() {
+    super();
+    this.node = createNode('');
+    this.node.draw = this.createDraw();
+  }
+
+  /** The draw record of this kind of object; subclasses give their own. */
+  protected createDraw(): UIDraw {
+    return { kind: 'empty', width: 0, height: 0, grayed: false };
+  }
+
+  /** The object's name (its child name in the package); the node carries it too. */
+  get name(): string { return this._name; }
+  set name(v: string) {
+    this._name = v;
+    this.node.name = v;
+  }
+
+  get draw(): UIDraw {
+    return this.node.draw as UIDraw;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  // ---- geometry ----
+
+  get x(): number { return this._x; }
+  set x(v: number) { this.setXY(v, this._y); }
+  get y(): number { return this._y; }
+  set y(v: number) { this.setXY(this._x, v); }
+
+  setXY(x: number, y: number): void {
+    checkFinite(x, 'x', this);
+    checkFinite(y, 'y', this);
+    this._x = x;
+    this._y = y;
+    this.updateTransform();
+  }
+
+  get width(): number { return this._width; }
+  set width(v: number) { this.setSize(v, this._height); }
+  get height(): number { return this._height; }
+  set height(v: number) { this.setSize(this._width, v); }
+
+  setSize(width: number, height: number): void {
+    checkFinite(width, 'width', this);
+    checkFinite(height, 'height', this);
+    const w = Math.max(0, width);
+    const h = Math.max(0, height);
+    if (w === this._width && h === this._height) return;
+    const dw = w - this._width;
+    const dh = h - this._height;
+    this._width = w;
+    this._height = h;
+    this.draw.width = w;
+    this.draw.height = h;
+    this.updateTransform();
+    this.handleSizeChanged(dw, dh);
+  }
+
+  /** Called after the size changed; components move the children that follow them. */
+  protected handleSizeChanged(_dw: number, _dh: number): void {}
+
+  get scaleX(): number { return this._scaleX; }
+  set scaleX(v: number) { this.setScale(v, this._scaleY); }
+  get scaleY(): number { return this._scaleY; }
+  set scaleY(v: number) { this.setScale(this._scaleX, v); }
+
+  setScale(sx: number, sy: number): void {
+    checkFinite(sx, 'scaleX', this);
+    checkFinite(sy, 'scaleY', this);
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.updateTransform();
+  }
+
+  get rotation(): number { return this._rotation; }
+  set rotation(v: number) {
+    checkFinite(v, 'rotation', this);
+    this._rotation = v;
+    this.updateTransform();
+  }
+
+  get pivotX(): number { return this._pivotX; }
+  get pivotY(): number { return this._pivotY; }
+  get pivotAsAnchor(): boolean { return this._pivotAsAnchor; }
+
+  /**
+   * Sets the pivot as fractions of the size (0.5, 1 is the bottom centre).
+   * With `asAnchor` the object's (x, y) becomes the pivot's place.
+   */
+  setPivot(px: number, py: number, asAnchor = false): void {
+    checkFinite(px, 'pivotX', this);
+    checkFinite(py, 'pivotY', this);
+    this._pivotX = px;
+    this._pivotY = py;
+    this._pivotAsAnchor = asAnchor;
+    this.updateTransform();
+  }
+
+  /** Writes the node's position so that scale and rotation turn about the pivot. */
+  protected updateTransform(): void {
+    const pw = this._pivotX * this._width;
+    const ph = this._pivotY * this._height;
+    const ax = this._pivotAsAnchor ? this._x : this._x + pw;
+    const ay = this._pivotAsAnchor ? this._y : this._y + ph;
+    const [rx, ry] = rotateScale(pw, ph, this._scaleX, this._scaleY, this._rotation);
+    this.node.x = ax - rx;
+    this.node.y = ay - ry;
+    this.node.scaleX = this._scaleX;
+    this.node.scaleY = this._scaleY;
+    this.node.rotation = this._rotation;
+  }
+
+  /** A point of this object's space in its parent's space. */
+  localToParent(lx: number, ly: number): [number, number] {
+    const [rx, ry] = rotateScale(lx, ly, this._scaleX, this._scaleY, this._rotation);
+    const off = this.parent ? this.parent.childOffset() : [0, 0];
+    return [this.node.x + rx + off[0], this.node.y + ry + off[1]];
+  }
+
+  /** A point of the parent's space in this object's space (null if the scale is 0). */
+  parentToLocal(px: number, py: number): [number, number] | null {
+    const off = this.parent ? this.parent.childOffset() : [0, 0];
+    const dx = px - off[0] - this.node.x;
+    const dy = py - off[1] - this.node.y;
+    const r = (-this._rotation * Math.PI) / 180;
+    const ux = dx * Math.cos(r) - dy * Math.sin(r);
+    const uy = dx * Math.sin(r) + dy * Math.cos(r);
+    if (this._scaleX === 0 || this._scaleY === 0) return null;
+    return [ux / this._scaleX, uy / this._scaleY];
+  }
+
+  /** A point of this object's space on the stage (the root's space). */
+  localToGlobal(lx = 0, ly = 0): { x: number; y: number } {
+    let p: [number, number] = [lx, ly];
+    for (let o: GObject | null = this; o && o.parent; o = o.parent) p = o.localToParent(p[0], p[1]);
+    return { x: p[0], y: p[1] };
+  }
+
+  /** A stage point in this object's space (NaN when a scale on the way is 0). */
+  globalToLocal(gx: number, gy: number): { x: number; y: number } {
+    const chain: GObject[] = [];
+    for (let o: GObject | null = this; o && o.parent; o = o.parent) chain.unshift(o);
+    let p: [number, number] | null = [gx, gy];
+    for (const o of chain) {
+      p = o.parentToLocal(p[0], p[1]);
+      if (!p) return { x: NaN, y: NaN };
+    }
+    return { x: p[0], y: p[1] };
+  }
+
+  // ---- look and state ----
+
+  get alpha(): number { return this._alpha; }
+  set alpha(v: number) {
+    checkFinite(v, 'alpha', this);
+    this._alpha = Math.max(0, Math.min(1, v));
+    this.node.opacity = Math.round(this._alpha * 255);
+  }
+
+  get visible(): boolean { return this._visible; }
+  set visible(v: boolean) {
+    this._visible = v;
+    this.updateActive();
+  }
+
+  /** Shown on screen by its own flag, its gears and its group. */
+  get internalVisible(): boolean {
+    return this._visible && this._gearVisible && (this._group === null || this._group.internalVisible);
+  }
+
+  /** Shown on screen, this object and every ancestor. */
+  get onStageVisible(): boolean {
+    for (let o: GObject | null = this; o; o = o.parent) if (!o.internalVisible) return false;
+    return true;
+  }
+
+  /** @internal set by a display gear */
+  setGearVisible(v: boolean): void {
+    this._gearVisible = v;
+    this.updateActive();
+  }
+
+  updateActive(): void {
+    this.node.active = this.internalVisible;
+  }
+
+  get group(): GGroup | null { return this._group; }
+  set group(g: GGroup | null) {
+    this._group = g;
+    this.updateActive();
+  }
+
+  get touchable(): boolean { return this._touchable; }
+  set touchable(v: boolean) { this._touchable = v; }
+
+  get grayed(): boolean { return this._grayed; }
+  set grayed(v: boolean) {
+    this._grayed = v;
+    this.draw.grayed = v;
+  }
+
+  /** Disabled objects are grayed and ignore touches. */
+  get enabled(): boolean { return !this._grayed && this._touchable; }
+  set enabled(v: boolean) {
+    this.grayed = !v;
+    this.touchable = v;
+  }
+
+  /**
+   * Drawing rank among the parent's children: a higher order always stays
+   * above lower ones; among equal orders the later added is above.
+   */
+  get sortingOrder(): number { return this._sortingOrder; }
+  set sortingOrder(v: number) {
+    checkFinite(v, 'sortingOrder', this);
+    if (v === this._sortingOrder) return;
+    this._sortingOrder = v;
+    this.parent?.childSortingOrderChanged(this);
+  }
+
+  // ---- hierarchy ----
+
+  removeFromParent(): void {
+    this.parent?.removeChild(this);
+  }
+
+  /** Is `o` this object or one of its ancestors? */
+  isSelfOrAncestor(o: GObject): boolean {
+    for (let p: GObject | null = this; p; p = p.parent) if (p === o) return true;
+    return false;
+  }
+
+  /** The topmost ancestor (the root when on the stage). */
+  get topAncestor(): GObject {
+    let o: GObject = this;
+    while (o.parent) o = o.parent;
+    return o;
+  }
+
+  // ---- input ----
+
+  onClick(fn: Handler, target?: unknown): void { this.on(UIEvent.Click, fn, target); }
+  offClick(fn: Handler, target?: unknown): void { this.off(UIEvent.Click, fn, target); }
+
+  /**
+   * The deepest touchable object at a point of the parent's space, or null.
+   * Leaves are hit inside their rectangle; components override this.
+   */
+  hitTest(px: number, py: number): GObject | null {
+    if (!this.internalVisible || !this._touchable) return null;
+    const p = this.parentToLocal(px, py);
+    if (!p) return null;
+    return p[0] >= 0 && p[1] >= 0 && p[0] < this._width && p[1] < this._height ? this : null;
+  }
+
+  // ---- gears ----
+
+  /** Applies property values given for a controller page. */
+  applyGearValues(values: Record<string, unknown>): void {
+    for (const [k, v] of Object.entries(values)) this.setProperty(k, v);
+  }
+
+  /** Sets one property by name (gears); subclasses add their own. */
+  setProperty(key: string, value: unknown): void {
+    const num = (): number => {
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${this.name}": ${key} must be a number`);
+      return value;
+    };
+    switch (key) {
+      case 'x': this.x = num(); break;
+      case 'y': this.y = num(); break;
+      case 'width': this.width = num(); break;
+      case 'height': this.height = num(); break;
+      case 'alpha': this.alpha = num(); break;
+      case 'rotation': this.rotation = num(); break;
+      case 'scaleX': this.scaleX = num(); break;
+      case 'scaleY': this.scaleY = num(); break;
+      case 'visible': this.visible = value === true; break;
+      case 'touchable': this.touchable = value === true; break;
+      case 'grayed': this.grayed = value === true; break;
+      default: throw new TypeError(`"${this.name}" (${this.constructor.name}) has no property "${key}" for a gear`);
+    }
+  }
+
+  /** Reads a property by name (the value a gear restores on pages without values). */
+  getProperty(key: string): unknown {
+    switch (key) {
+      case 'visible': return this._visible;
+      case 'touchable': return this._touchable;
+      case 'grayed': return this._grayed;
+      default: return this.getTweenValue(key);
+    }
+  }
+
+  /** Reads a property that transitions animate. */
+  getTweenValue(key: string): number {
+    switch (key) {
+      case 'x': return this._x;
+      case 'y': return this._y;
+      case 'width': return this._width;
+      case 'height': return this._height;
+      case 'alpha': return this._alpha;
+      case 'rotation': return this._rotation;
+      case 'scaleX': return this._scaleX;
+      case 'scaleY': return this._scaleY;
+      default: throw new TypeError(`"${key}" cannot be animated`);
+    }
+  }
+
+  // ---- life ----
+
+  /** Detaches the object and releases its node, timers and children. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.removeFromParent();
+    this.offAll();
+    this.onDispose();
+    this.node.destroy();
+  }
+
+  /** Subclasses release their own timers and loads here. */
+  protected onDispose(): void {}
+
+  override toString(): string {
+    return `${this.constructor.name} "${this.name}"`;
+  }
+}
+
+function rotateScale(x: number, y: number, sx: number, sy: number, deg: number): [number, number] {
+  const X = x * sx;
+  const Y = y * sy;
+  if (deg === 0) return [X, Y];
+  const r = (deg * Math.PI) / 180;
+  const c = Math.cos(r);
+  const s = Math.sin(r);
+  return [X * c - Y * s, X * s + Y * c];
+}
+
+function checkFinite(v: number, what: string, o: GObject): void {
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new TypeError(`${o.toString()}: ${what} must be a finite number, not ${String(v)}`);
+  }
+}

@@ -1,0 +1,162 @@
+/**
+ * A text: content, colour, font, size, alignment and stroke. The text may be
+ * a template with named variables ({name} or {name=default}) filled by
+ * `setVar` + `flushVars` or `setVars`; values are inserted as plain text.
+ *
+ * Auto size: "both" sizes the field to its text, "height" keeps the width and
+ * fits the height, "none" keeps the size.
+ */
+import { GObject } from './GObject';
+import type { TextDraw, UIDraw } from './UIDraw';
+import type { AlignH, AlignV } from './PackageFormat';
+import { applyTemplate, type Vars } from './RichText';
+import { UIConfig } from './UIConfig';
+import { normColor } from './GGraph';
+
+export type AutoSize = 'none' | 'both' | 'height';
+
+export class GTextField extends GObject {
+  protected _source = '';
+  protected _vars: Vars | null = null;
+  private _pending: Vars | null = null;
+  private _autoSize: AutoSize = 'both';
+
+  protected override createDraw(): UIDraw {
+    return {
+      kind: 'text', width: 0, height: 0, grayed: false, text: '',
+      color: UIConfig.defaultTextColor, fontSize: UIConfig.defaultFontSize, font: UIConfig.defaultFont,
+      bold: false, align: 'left', valign: 'top', stroke: 0, strokeColor: '#000000', lineSpacing: 4,
+    };
+  }
+
+  protected get t(): TextDraw {
+    return this.draw as TextDraw;
+  }
+
+  /** The text as set (the template, when it has variables). */
+  get text(): string { return this._source; }
+  set text(v: string) {
+    this._source = v === undefined || v === null ? '' : String(v);
+    this.render();
+  }
+
+  /** The text as shown, variables filled in. */
+  get displayText(): string { return this.t.text; }
+
+  get color(): string { return this.t.color; }
+  set color(c: string) { this.t.color = normColor(c, this); }
+
+  get fontSize(): number { return this.t.fontSize; }
+  set fontSize(v: number) {
+    if (!Number.isFinite(v) || v <= 0) throw new RangeError(`${this.toString()}: bad font size ${v}`);
+    this.t.fontSize = v;
+    this.render();
+  }
+
+  get font(): string { return this.t.font; }
+  set font(f: string) { this.t.font = f; this.render(); }
+
+  get bold(): boolean { return this.t.bold; }
+  set bold(b: boolean) { this.t.bold = b; this.render(); }
+
+  get align(): AlignH { return this.t.align; }
+  set align(a: AlignH) { this.t.align = a; }
+
+  get verticalAlign(): AlignV { return this.t.valign; }
+  set verticalAlign(a: AlignV) { this.t.valign = a; }
+
+  /** Stroke width (0: none). */
+  get stroke(): number { return this.t.stroke; }
+  set stroke(v: number) {
+    if (!Number.isFinite(v) || v < 0) throw new RangeError(`${this.toString()}: bad stroke width ${v}`);
+    this.t.stroke = v;
+  }
+
+  get strokeColor(): string { return this.t.strokeColor; }
+  set strokeColor(c: string) { this.t.strokeColor = normColor(c, this); }
+
+  get lineSpacing(): number { return this.t.lineSpacing; }
+  set lineSpacing(v: number) { this.t.lineSpacing = v; this.render(); }
+
+  get autoSize(): AutoSize { return this._autoSize; }
+  set autoSize(a: AutoSize) { this._autoSize = a; this.render(); }
+
+  // ---- variables ----
+
+  /** Sets a variable for the next `flushVars`. */
+  setVar(name: string, value: string | number): this {
+    (this._pending ??= { ...(this._vars ?? {}) })[name] = value;
+    return this;
+  }
+
+  /** Shows the text with the variables set since the last flush. */
+  flushVars(): void {
+    this._vars = this._pending ?? this._vars ?? {};
+    this._pending = null;
+    this.render();
+  }
+
+  /** Replaces all variables at once and shows the text (null: show the template as written). */
+  setVars(vars: Vars | null): void {
+    this._vars = vars ? { ...vars } : null;
+    this._pending = null;
+    this.render();
+  }
+
+  get templateVars(): Readonly<Vars> | null {
+    return this._vars;
+  }
+
+  // ---- measuring ----
+
+  /** Width of the widest line of the shown text. */
+  get textWidth(): number {
+    return this.measureLines().width;
+  }
+
+  get textHeight(): number {
+    return this.measureLines().height;
+  }
+
+  protected visibleLines(): string[] {
+    return this.t.text.split('\n');
+  }
+
+  protected measureLines(): { width: number; height: number } {
+    const lines = this.visibleLines();
+    const d = this.t;
+    let width = 0;
+    for (const l of lines) width = Math.max(width, UIConfig.measureText(l, d.fontSize, d.font, d.bold));
+    const height = lines.length * d.fontSize + (lines.length - 1) * d.lineSpacing;
+    return { width: Math.ceil(width), height: Math.ceil(height) };
+  }
+
+  /** Fills the shown text from the source and variables, then fits the size. */
+  protected render(): void {
+    this.t.text = applyTemplate(this._source, this._vars);
+    this.fitSize();
+  }
+
+  protected fitSize(): void {
+    if (this._autoSize === 'both') {
+      const m = this.measureLines();
+      this.setSize(m.width, m.height);
+    } else if (this._autoSize === 'height') {
+      this.setSize(this.width, this.measureLines().height);
+    }
+  }
+
+  override getProperty(key: string): unknown {
+    if (key === 'text' || key === 'title') return this._source;
+    if (key === 'color') return this.color;
+    if (key === 'fontSize') return this.fontSize;
+    return super.getProperty(key);
+  }
+
+  override setProperty(key: string, value: unknown): void {
+    if (key === 'text' || key === 'title') this.text = String(value);
+    else if (key === 'color' && typeof value === 'string') this.color = value;
+    else if (key === 'fontSize' && typeof value === 'number') this.fontSize = value;
+    else super.setProperty(key, value);
+  }
+}
