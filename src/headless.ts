@@ -1,0 +1,424 @@
+/**
+ * The client without a screen, in Node: the same start-up, login and master
+ * tick as in a browser, with the headless back ends (assets read from
+ * folders, in-memory storage, no renderer) and game time advanced by hand, as
+ * fast as the machine allows. Between two frames the network is waited for,
+ * so a run of N simulated seconds sees every reply it would have seen.
+ *
+ *   npm run client -- --gateway URL --uid ID --seconds N [--assets DIR]... [--seed N]
+ *
+ * prints a short summary: user id, game time, requests sent, heartbeats,
+ * income flushed and errors. `HeadlessClient` is also the base of the test
+ * harness, which adds control over the clock, storage, assets and the network.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { director } from './platform/engine/Director';
+import { HeadlessDriver } from './platform/engine/HeadlessDriver';
+import { NodeFolderBackend } from './platform/engine/NodeFolderBackend';
+import { resources, type AssetKind, type ListDone, type ReadDone, type ResourceBackend } from './platform/engine/Resources';
+import { SceneNode } from './platform/engine/SceneNode';
+import { MemoryStore, setStorageBackend, type KeyValueStore } from './platform/engine/storage';
+import { Platform, seededRandom, sys } from './platform/engine/sys';
+import { http, type HttpResult } from './platform/http/HttpClient';
+import { GRoot, UIConfig, UIPackage } from './platform/ui/index';
+import { Main } from './Main';
+import { failureNotice } from './util/FailureNotice';
+import { GameController } from './util/GameController';
+import { resetUnbuiltOperations, unbuiltOperations } from './util/gamedata/registryServices';
+import { Config } from './util/other/Config';
+import { MessageType } from './util/other/MessageType';
+import { applySettings, resetSettings } from './util/other/Settings';
+import { ScheduleUtil } from './util/ScheduleUtil';
+import { Loading } from './view/loading/Loading';
+
+/** How a gateway call ended. */
+export type CallOutcome = 'ok' | 'refused' | 'transport';
+
+/** One gateway request as the client sent it, and how it ended. */
+export interface CallRecord {
+  /** The server method. */
+  method: string;
+  /** The argument list as sent (wrap included). */
+  args: unknown[];
+  /** The request's address. */
+  url: string;
+  /** Game seconds when it was sent. */
+  sentAt: number;
+  /** Unset while the request is in flight. */
+  outcome?: CallOutcome;
+  /** The reply's code (4 for a transport failure). */
+  code?: number;
+  /** The first element of a successful reply's list. */
+  result?: unknown;
+}
+
+/**
+ * Decides one request instead of the network: returns the answer to give (at
+ * once or later), or undefined to let the request go to the gateway.
+ * `forward` sends it to the gateway after all.
+ */
+export type Interceptor = (call: CallRecord, forward: () => Promise<HttpResult>) => Promise<HttpResult> | undefined;
+
+export interface HeadlessOptions {
+  /** The gateway's origin ("http://127.0.0.1:8080"); a full address is cut to its origin. */
+  gateway: string;
+  /** The user id to log in with, given to start-up as the page's "uid". */
+  uid?: string;
+  /** A page query text instead of `uid` ("?uid=abc%20d"). */
+  pageQuery?: string | null;
+  /** Where assets come from; by default the build's web folder, then the content folder. */
+  assets?: ResourceBackend;
+  /** The key-value store; a fresh in-memory one by default. */
+  storage?: KeyValueStore;
+  /** The device clock in milliseconds; by default the start time plus the game time. */
+  clock?: () => number;
+  /** Uniform random numbers in [0, 1); by default a generator seeded with `seed`. */
+  random?: () => number;
+  /** Seed of the default random generator. */
+  seed?: number;
+  /** The client's gateway time-out, milliseconds. */
+  gatewayTimeoutMs?: number;
+}
+
+/** What a run did, as the summary prints it. */
+export interface RunSummary {
+  userId: number;
+  /** Game seconds run since boot. */
+  gameSeconds: number;
+  /** Game seconds run since GAME_START, or null when it never came. */
+  secondsSinceStart: number | null;
+  requests: number;
+  heartbeats: number;
+  /** Item id → amount reported with "item.gainsMoney" and accepted. */
+  incomeFlushed: Record<string, number>;
+  /** Calls that failed, errors of the frame loop and of start-up. */
+  errors: number;
+  /** Why start-up stopped, when it did. */
+  startupStopped: string | null;
+  /** Operations skipped because their service is not built yet. */
+  notBuilt: string[];
+}
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The asset folders a run reads by default, in order. */
+export const DEFAULT_ASSET_FOLDERS = [path.join(ROOT, 'build', 'web'), path.join(ROOT, 'content')];
+
+/** Reads each resource from the first back end that has it. */
+export class BackendChain implements ResourceBackend {
+  constructor(private readonly backends: readonly ResourceBackend[]) {}
+
+  read(p: string, kind: AssetKind, done: ReadDone): void {
+    const attempt = (i: number, last: Error | null): void => {
+      const b = this.backends[i];
+      if (!b) {
+        done(last ?? new Error('not found'));
+        return;
+      }
+      b.read(p, kind, (error, bytes) => (error ? attempt(i + 1, error) : done(null, bytes)));
+    };
+    attempt(0, null);
+  }
+
+  list(dir: string, done: ListDone): void {
+    const attempt = (i: number, last: Error | null): void => {
+      const b = this.backends[i];
+      if (!b) {
+        done(last ?? new Error('no such folder'));
+        return;
+      }
+      b.list(dir, (error, paths) => (error ? attempt(i + 1, error) : done(null, paths)));
+    };
+    attempt(0, null);
+  }
+}
+
+/** Folder back ends for the folders that exist. */
+export function folderAssets(folders: readonly string[] = DEFAULT_ASSET_FOLDERS, latency = 0): ResourceBackend {
+  return new BackendChain(folders.filter((f) => fs.existsSync(f)).map((f) => new NodeFolderBackend(f, latency)));
+}
+
+/** The decoded call of a gateway address: the text after "*=" up to the next "&". */
+function decodeCall(url: string): { method: string; args: unknown[] } {
+  const at = url.indexOf('*=');
+  if (at < 0) return { method: '', args: [] };
+  const end = url.indexOf('&', at);
+  try {
+    const call = JSON.parse(decodeURIComponent(url.slice(at + 2, end < 0 ? undefined : end))) as [[string, unknown[]]];
+    return { method: String(call[0][0]), args: call[0][1] ?? [] };
+  } catch {
+    return { method: '', args: [] };
+  }
+}
+
+function readOutcome(call: CallRecord, result: HttpResult): void {
+  if (!result.answered || result.status < 200 || result.status > 399) {
+    call.outcome = 'transport';
+    call.code = 4;
+    return;
+  }
+  try {
+    const env = JSON.parse(result.body) as { code?: unknown; msg?: unknown };
+    if (env.code === 0 && Array.isArray(env.msg)) {
+      call.outcome = 'ok';
+      call.code = 0;
+      call.result = env.msg[0];
+    } else if (typeof env.code === 'number') {
+      call.outcome = 'refused';
+      call.code = env.code;
+    } else {
+      call.outcome = 'transport';
+      call.code = 4;
+    }
+  } catch {
+    call.outcome = 'transport';
+    call.code = 4;
+  }
+}
+
+/** The original request function of the client's HTTP client, before any run replaced it. */
+const hostGet = http.get.bind(http);
+
+export class HeadlessClient {
+  readonly driver = new HeadlessDriver();
+  /** Every gateway request of the run, in the order sent. */
+  readonly calls: CallRecord[] = [];
+  /** Errors of the frame loop (timers, tweens, posted loads). */
+  readonly frameErrors: unknown[] = [];
+  /** Consulted in order for every request; the first answer wins. */
+  readonly interceptors: Interceptor[] = [];
+  /** The loading component, until it hands over. */
+  readonly loading: Loading;
+  readonly mainNode: SceneNode;
+  /** Game time of GAME_START, or null until it comes. */
+  gameStartAt: number | null = null;
+
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  private constructor(options: HeadlessOptions) {
+    HeadlessClient.resetRun();
+    sys.platform = Platform.BROWSER;
+    sys.frameSize = { width: 750, height: 1334 };
+    const start = sys.now();
+    sys.setClock(options.clock ?? (() => start + director.totalTime * 1000));
+    sys.setRandom(options.random ?? seededRandom(options.seed ?? 1));
+    setStorageBackend(options.storage ?? new MemoryStore());
+    resources.setBackend(options.assets ?? folderAssets());
+    director.on('error', (error) => {
+      this.frameErrors.push(error);
+      console.error('error in the frame loop', error);
+    });
+    applySettings({
+      gatewayHostApp: new URL(options.gateway).origin,
+      ...(options.gatewayTimeoutMs ? { gatewayTimeoutMs: options.gatewayTimeoutMs } : {}),
+    });
+    Loading.pageQuery = options.pageQuery !== undefined ? options.pageQuery : options.uid !== undefined ? '?uid=' + encodeURIComponent(options.uid) : null;
+    http.get = (url, timeoutMs) => this.request(url, timeoutMs);
+
+    GameController.I.messageUtil.on(
+      MessageType.GAME_START,
+      () => {
+        this.gameStartAt ??= director.totalTime;
+      },
+      this,
+    );
+    this.mainNode = new SceneNode('Main');
+    director.scene.addChild(this.mainNode);
+    this.mainNode.addComponent(Main);
+    this.loading = this.mainNode.getComponent(Loading)!;
+  }
+
+  /** Boots a client: fresh run state, the back ends, then the entry component. */
+  static boot(options: HeadlessOptions): HeadlessClient {
+    return new HeadlessClient(options);
+  }
+
+  /** Puts every piece of run state back to its start (a new run in the same process). */
+  static resetRun(): void {
+    http.get = hostGet;
+    ScheduleUtil.reset();
+    if (GRoot.created) GRoot.inst.dispose();
+    director.reset();
+    resources.reset();
+    UIPackage.removeAllPackages();
+    UIConfig.modalLayerURL = '';
+    UIConfig.buttonSound = '';
+    GameController.reset();
+    resetSettings();
+    Config.reset();
+    Loading.pageQuery = null;
+    failureNotice.setShower(null);
+    resetUnbuiltOperations();
+    sys.setClock();
+    sys.setRandom();
+  }
+
+  /** Ends the run: requests no longer reach the network through this client. */
+  dispose(): void {
+    HeadlessClient.resetRun();
+  }
+
+  /** True once start-up has handed over. */
+  get started(): boolean {
+    return this.gameStartAt !== null;
+  }
+
+  /** Why start-up stopped (a failure or a refusal), or null. */
+  get startupStopped(): string | null {
+    return this.loading.stoppedBy;
+  }
+
+  /** Runs the frames of `seconds` of game time, waiting for the network after each. */
+  async advance(seconds: number): Promise<void> {
+    const frames = Math.round(seconds * director.frameRate);
+    await this.settle();
+    for (let i = 0; i < frames; i++) {
+      this.driver.step();
+      await this.settle();
+    }
+  }
+
+  /**
+   * Runs frame by frame until `done()` holds, at most `maxSeconds` of game
+   * time; returns whether it held.
+   */
+  async runUntil(done: () => boolean, maxSeconds: number): Promise<boolean> {
+    const frames = Math.round(maxSeconds * director.frameRate);
+    await this.settle();
+    for (let i = 0; i < frames && !done(); i++) {
+      this.driver.step();
+      await this.settle();
+    }
+    return done();
+  }
+
+  /** Waits until no request that went to the network is in flight and its reply has been handled. */
+  async settle(): Promise<void> {
+    for (;;) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (this.inFlight.size === 0) return;
+      await Promise.allSettled([...this.inFlight]);
+    }
+  }
+
+  /** The calls of one method, in the order sent. */
+  callsOf(method: string): CallRecord[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  summary(): RunSummary {
+    const income: Record<string, number> = {};
+    for (const call of this.callsOf('item.gainsMoney')) {
+      if (call.outcome !== 'ok') continue;
+      try {
+        const map = JSON.parse(String(call.args[1])) as Record<string, Record<string, number>>;
+        for (const items of Object.values(map)) {
+          for (const [item, amount] of Object.entries(items)) income[item] = Math.round(((income[item] ?? 0) + amount) * 10) / 10;
+        }
+      } catch {
+        // A text the server accepted is JSON; nothing to add otherwise.
+      }
+    }
+    const failed = this.calls.filter((c) => c.outcome === 'refused' || c.outcome === 'transport').length;
+    return {
+      userId: Config.userId,
+      gameSeconds: director.totalTime,
+      secondsSinceStart: this.gameStartAt === null ? null : director.totalTime - this.gameStartAt,
+      requests: this.calls.length,
+      heartbeats: this.callsOf('heartBeat.record').filter((c) => c.outcome === 'ok').length,
+      incomeFlushed: income,
+      errors: failed + this.frameErrors.length + (this.startupStopped ? 1 : 0),
+      startupStopped: this.startupStopped,
+      notBuilt: unbuiltOperations(),
+    };
+  }
+
+  private request(url: string, timeoutMs: number): Promise<HttpResult> {
+    const { method, args } = decodeCall(url);
+    const call: CallRecord = { method, args, url, sentAt: director.totalTime };
+    this.calls.push(call);
+    const forward = (): Promise<HttpResult> => {
+      const p = hostGet(url, timeoutMs);
+      this.inFlight.add(p);
+      void p.then(() => this.inFlight.delete(p));
+      return p;
+    };
+    let answer: Promise<HttpResult> | undefined;
+    for (const intercept of this.interceptors) {
+      answer = intercept(call, forward);
+      if (answer) break;
+    }
+    return (answer ?? forward()).then((result) => {
+      readOutcome(call, result);
+      return result;
+    });
+  }
+}
+
+function parseArgs(argv: string[]): { gateway: string; uid: string | undefined; seconds: number; assets: string[]; seed: number } {
+  const flags = new Map<string, string[]>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) throw new Error(`unexpected argument "${a}"`);
+    const eq = a.indexOf('=');
+    const [key, value] = eq > 0 ? [a.slice(2, eq), a.slice(eq + 1)] : [a.slice(2), argv[++i]];
+    if (value === undefined) throw new Error(`flag --${key} needs a value`);
+    if (!['gateway', 'uid', 'seconds', 'assets', 'seed'].includes(key)) throw new Error(`unknown flag --${key}`);
+    flags.set(key, [...(flags.get(key) ?? []), value]);
+  }
+  const gateway = flags.get('gateway')?.[0];
+  if (!gateway) throw new Error('--gateway URL is required');
+  try {
+    const u = new URL(gateway);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error();
+  } catch {
+    throw new Error(`--gateway "${gateway}" is not an http address`);
+  }
+  const secondsText = flags.get('seconds')?.[0] ?? '60';
+  const seconds = Number(secondsText);
+  if (!Number.isFinite(seconds) || seconds < 0) throw new Error(`--seconds "${secondsText}" is not a number of seconds`);
+  const seedText = flags.get('seed')?.[0] ?? '1';
+  const seed = Number(seedText);
+  if (!Number.isInteger(seed)) throw new Error(`--seed "${seedText}" is not a whole number`);
+  const assets = flags.get('assets')?.map((d) => path.resolve(d)) ?? DEFAULT_ASSET_FOLDERS;
+  return { gateway, uid: flags.get('uid')?.[0], seconds, assets, seed };
+}
+
+/** The longest start-up, in game seconds, before a run gives up waiting for GAME_START. */
+const STARTUP_LIMIT_SECONDS = 120;
+
+async function main(): Promise<number> {
+  let args;
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`client: ${(e as Error).message}`);
+    console.error('usage: npm run client -- --gateway URL --uid ID --seconds N [--assets DIR]... [--seed N]');
+    return 2;
+  }
+  const client = HeadlessClient.boot({ gateway: args.gateway, uid: args.uid, assets: folderAssets(args.assets), seed: args.seed });
+  const up = await client.runUntil(() => client.started || client.startupStopped !== null, STARTUP_LIMIT_SECONDS);
+  if (up && client.started) await client.advance(args.seconds);
+  const s = client.summary();
+  const income = Object.entries(s.incomeFlushed).map(([item, amount]) => `${item}: ${amount}`).join(', ') || 'none';
+  console.log(`user id:        ${s.userId}`);
+  console.log(`game time:      ${s.gameSeconds.toFixed(1)} s (${s.secondsSinceStart === null ? 'no GAME_START' : `${s.secondsSinceStart.toFixed(1)} s after GAME_START`})`);
+  console.log(`requests sent:  ${s.requests}`);
+  console.log(`heartbeats:     ${s.heartbeats}`);
+  console.log(`income flushed: ${income}`);
+  console.log(`errors:         ${s.errors}${s.startupStopped ? ` (start-up stopped: ${s.startupStopped})` : ''}`);
+  if (s.notBuilt.length) console.log(`not built yet:  ${s.notBuilt.join(', ')}`);
+  client.dispose();
+  return client.started ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error('client: the run failed', e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * The client's assets for a headless run, from memory: the configuration
+ * archive built from the content tables (or any tables given), and the UI
+ * packages of content/ui. Latency, failure or silence can be set per path or
+ * folder, on the game clock, so a test decides in which order loads finish.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { MemoryBackend, type LoadRule } from '../../src/platform/engine/Resources';
+import { buildArchive, readTableSources } from '../../tools/configArchive';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const CONTENT_TABLES = path.join(ROOT, 'content', 'tables');
+export const CONTENT_UI = path.join(ROOT, 'content', 'ui');
+
+let cachedArchive: Uint8Array | null = null;
+
+/** The configuration archive of the content tables (built once per test file). */
+export function contentArchive(): Uint8Array {
+  return (cachedArchive ??= buildArchive(readTableSources(CONTENT_TABLES)));
+}
+
+/** The UI package documents of content/ui, by package name. */
+export function contentPackages(): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const file of fs.readdirSync(CONTENT_UI)) {
+    if (!file.endsWith('.json')) continue;
+    out.set(file.slice(0, -'.json'.length), JSON.parse(fs.readFileSync(path.join(CONTENT_UI, file), 'utf8')));
+  }
+  return out;
+}
+
+export interface AssetOptions {
+  /** The archive bytes to serve; the content tables' archive by default. */
+  archive?: Uint8Array;
+  /** Rules by path or folder ("ui/mainUI": { latency: 2 }, "config_app": { fail: "gone" }). */
+  rules?: Record<string, LoadRule>;
+}
+
+/** A memory back end holding the archive in both edition folders and every UI package. */
+export function gameAssets(options: AssetOptions = {}): MemoryBackend {
+  const backend = new MemoryBackend();
+  const archive = options.archive ?? contentArchive();
+  backend.put('config/config', archive);
+  backend.put('config_app/config', archive);
+  for (const [name, doc] of contentPackages()) backend.put(`ui/${name}`, doc as object);
+  for (const [where, rule] of Object.entries(options.rules ?? {})) backend.rule(where, rule);
+  return backend;
+}

@@ -1,0 +1,66 @@
+/**
+ * The stand-in game server for a test: on loopback, with a temporary data
+ * folder, the content tables, and a clock that follows the client's game
+ * clock, so server time moves exactly as fast as the simulated game.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { director } from '../../src/platform/engine/Director';
+import { parseConfigArchive } from '../../src/util/other/StaticData';
+import { GameConfig } from '../../server/GameConfig';
+import { GatewayClient } from '../../server/GatewayClient';
+import { startServer, type RunningServer } from '../../server/server';
+import { contentArchive } from './assets';
+
+/** Server and device clocks start here (Monday 3 March 2025, 10:00 in UTC+8). */
+export const BASE_MS = Date.UTC(2025, 2, 3, 2, 0, 0);
+
+/** Milliseconds of the shared clock: the base plus the game time run so far. */
+export const gameClock = (): number => BASE_MS + director.totalTime * 1000;
+
+export interface StandInServer {
+  readonly origin: string;
+  readonly dataDir: string;
+  /** A read-only view of the server's database. */
+  db(): Database.Database;
+  /** A gateway client of the server's tests (for preparing a player). */
+  client(): GatewayClient;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandInServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-harness-'));
+  const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+  let running: RunningServer;
+  try {
+    running = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: dataDir, now: gameClock }, { config });
+  } catch (e) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  const origin = `http://127.0.0.1:${running.port}`;
+  let db: Database.Database | null = null;
+  return {
+    origin,
+    dataDir,
+    db() {
+      return (db ??= new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true }));
+    },
+    client: () => new GatewayClient(origin),
+    async close() {
+      db?.close();
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Logs `uid` in through the app edition's form and saves tutorial step `step` for it. */
+export async function playerAtGuideStep(server: StandInServer, uid: string, step: number): Promise<number> {
+  const c = server.client();
+  GatewayClient.result(await c.loginApp(uid));
+  GatewayClient.result(await c.call('game.guide', [step]));
+  return c.userId;
+}
