@@ -1,0 +1,570 @@
+/**
+ * Integrity of the shipped data set, checked the way the game relies on it:
+ * every record fits its reader's field list, every fixed id the game uses has
+ * its row, every reference between tables resolves, every global setting
+ * parses in the form its reader converts it to, the love bands cover every
+ * love value, and the ids the game walks from 1 to N have no gaps.
+ *
+ * When a feature adds rows, the checks below that concern its tables start to
+ * bite; add its own fixed ids to the lists here.
+ */
+import { describe, expect, it } from 'vitest';
+import { GLOBAL_KEYS } from '../../src/util/ConfigUtil';
+import { SHAPES, parseKind, type FieldKind } from '../../src/vo_c/FieldKind';
+import { TABLES } from '../../src/vo_c/VoCreater';
+import { byKey, globalValue, rows, sourceKeys, type ItemAmountRow, type Row } from './DataSet';
+
+const INT_MIN = -2147483648;
+const INT_MAX = 2147483647;
+/** Tiles of a room's floor grid: 25 columns by 45 rows, numbered from 0. */
+const TILE_COUNT = 25 * 45;
+
+const COIN_ID = 10000001;
+const BELL_ID = 10000002;
+const CATNOP_ID = 10000003;
+const YUSHOU_ID = 10000005;
+const SNACKS_ID = 10000006;
+const JEWEL_ID = 10000007;
+
+/** The item constants of the player state: love, coins, bells, catnip, cat eye, amulets, snacks, stones, coupons. */
+const FIXED_ITEMS = [10000000, 10000001, 10000002, 10000003, 10000004, 10000005, 10000006, 10000007, 10000008];
+
+/**
+ * Pop-ups the game shows by a fixed id: 2 caller's text, 3 condition unmet,
+ * 4 short of currency, 5/10/19 video offers, 6 room unlocked, 7 video not
+ * finished, 8 no video left today, 9/18 catnip or bells short, 24 kittens
+ * born, 36 share done, 47 no recorder, 48 video failed to load, 50 failure
+ * text, 52 free snacks, 58 no canvassing left today.
+ */
+const FIXED_POPS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 24, 36, 47, 48, 50, 52, 58];
+/** Pop-ups whose confirming button is the video button (action code 2). */
+const VIDEO_OFFER_POPS = [5, 10, 19];
+
+/** Sounds played by a fixed id: music 1, 23, 24; effects 2-8, 15-18, 25-28. */
+const FIXED_SOUNDS = [1, 2, 3, 4, 5, 6, 7, 8, 15, 16, 17, 18, 23, 24, 25, 26, 27, 28];
+const MUSIC_SOUNDS = [1, 23, 24];
+
+/** Rewarded-ad types sent with a settled video (24 does not exist). */
+const AD_TYPES = [...Array.from({ length: 23 }, (_, i) => i + 1), ...Array.from({ length: 7 }, (_, i) => i + 25)];
+/**
+ * Types settled by the shared settlement (1-15, 31) and the plot video (16):
+ * both pay the item named by `value` at the love band's amount, and only coins
+ * have an amount there.
+ */
+const COIN_PAID_AD_TYPES = [...Array.from({ length: 16 }, (_, i) => i + 1), 31];
+
+/** Share kinds: 1 photo, 2 customer card, 3 cat card, 4 gift card, 5 plot, 6 general. */
+const SHARE_TYPES = [1, 2, 3, 4, 5, 6];
+/** Share kinds whose card panels show the first entry of the share reward. */
+const CARD_SHARE_TYPES = [2, 3, 4];
+
+// ---------------------------------------------------------------------------
+// Value forms of the global settings, as each reader converts its key.
+
+type Check = (text: string) => string | null;
+
+const isNum = (s: string): boolean => /^-?\d+(\.\d+)?$/.test(s.trim());
+const num = (s: string): number => Number(s.trim());
+
+const json = (text: string): unknown => JSON.parse(text);
+
+const number =
+  (min = 0, max = Infinity, whole = true): Check =>
+  (s) => {
+    if (!isNum(s)) return `"${s}" is not a number`;
+    const v = num(s);
+    if (whole && !Number.isInteger(v)) return `${v} is not whole`;
+    return v < min || v > max ? `${v} is outside ${min}..${max}` : null;
+  };
+const percent = number(0, 100);
+const positive = number(1);
+
+/** A JSON number. */
+const jsonNumber: Check = (s) => {
+  const v = json(s);
+  return typeof v === 'number' && v >= 0 ? null : `"${s}" is not a JSON number`;
+};
+
+/** A JSON [min, max] with 0 < min <= max. */
+const jsonRange: Check = (s) => {
+  const v = json(s);
+  return Array.isArray(v) && v.length === 2 && v.every((x) => typeof x === 'number') && v[0] > 0 && v[0] <= v[1]
+    ? null
+    : `"${s}" is not a JSON [min, max]`;
+};
+
+/** A JSON array of `count` rising numbers. */
+const rising =
+  (count: number): Check =>
+  (s) => {
+    const v = json(s);
+    if (!Array.isArray(v) || v.length !== count || !v.every((x) => typeof x === 'number')) {
+      return `"${s}" is not a JSON array of ${count} numbers`;
+    }
+    return v.every((x, i) => i === 0 || x > v[i - 1]) ? null : `${s} is not rising`;
+  };
+
+/** Two whole numbers joined by `sep`; `check` judges them. */
+const pair =
+  (sep: string, check: (a: number, b: number) => boolean): Check =>
+  (s) => {
+    const parts = s.split(sep);
+    if (parts.length !== 2 || !parts.every(isNum)) return `"${s}" is not two numbers joined by "${sep}"`;
+    return check(num(parts[0]), num(parts[1])) ? null : `"${s}" is out of range`;
+  };
+
+/** Texts joined by ","; `count` of them, none empty. */
+const titles =
+  (count: number): Check =>
+  (s) => {
+    const parts = s.split(',');
+    return parts.length === count && parts.every((p) => p.trim() !== '') ? null : `"${s}" is not ${count} titles`;
+  };
+
+/** Restock pack "seconds:discount": price = band price × seconds / 60 × discount / 100. */
+const restockPack = pair(':', (seconds, discount) => seconds >= 60 && seconds % 60 === 0 && discount > 0 && discount <= 100);
+
+/** One record per kitten feeding: `cost` (item amounts of known items) and `time` in seconds. */
+const feedings: Check = (s) => {
+  const v = json(s);
+  if (!Array.isArray(v) || v.length === 0) return `"${s}" is not a non-empty JSON array`;
+  for (const e of v) {
+    if (typeof e !== 'object' || e === null || !Number.isInteger(e.time) || e.time <= 0) return `bad feeding ${JSON.stringify(e)}`;
+    const cost = e.cost as ItemAmountRow[];
+    if (!Array.isArray(cost) || cost.length === 0 || !cost.every(isItemAmount)) return `bad feeding cost ${JSON.stringify(e)}`;
+  }
+  return null;
+};
+
+/** Holiday dates "YYYY-MM-DD" joined by ",". */
+const holidayDates: Check = (s) => {
+  for (const d of s.split(',')) {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(d.trim());
+    if (!m) return `"${d}" is not a date`;
+    const [y, mo, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const date = new Date(Date.UTC(y, mo - 1, day));
+    if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== day) return `"${d}" is no calendar date`;
+  }
+  return null;
+};
+
+/** Lucky wheel: eight entries "slot-multiplier-weight", the k-th for slot k. */
+const wheel: Check = (s) => {
+  const entries = s.split(',').map((e) => e.split('-'));
+  if (entries.length !== 8) return `${entries.length} entries, not 8`;
+  for (const [k, e] of entries.entries()) {
+    if (e.length !== 3 || !e.every(isNum)) return `"${e.join('-')}" is not three numbers`;
+    const [slot, mult, weight] = e.map(num);
+    if (slot !== k + 1) return `entry ${k + 1} names slot ${slot}`;
+    if (mult <= 0 || weight <= 0) return `slot ${slot} pays or weighs nothing`;
+  }
+  return null;
+};
+
+/** Offline drop spots: "itemId-roomId:tile,tile|…", for coins and bells, in known rooms, on tiles of the grid. */
+const offlineSpots: Check = (s) => {
+  const items = new Set<number>();
+  for (const group of s.split('|')) {
+    const m = /^(\d+)-(\d+):(\d+(?:,\d+)*)$/.exec(group);
+    if (!m) return `"${group}" is not "item-room:tiles"`;
+    const [item, room] = [Number(m[1]), Number(m[2])];
+    if (item !== COIN_ID && item !== BELL_ID) return `offline earnings are coins and bells, not ${item}`;
+    if (!byKey('Cat_roomConfig').has(room)) return `room ${room} does not exist`;
+    if (!m[3].split(',').map(Number).every((t) => t >= 0 && t < TILE_COUNT)) return `a tile of "${group}" is off the grid`;
+    items.add(item);
+  }
+  return items.size === 2 ? null : 'coins and bells both need drop spots';
+};
+
+/** Every key the game reads, with the form its reader converts it to. */
+const GLOBAL_FORMS: Record<string, Check> = {
+  customer_begin: number(),
+  customer_birth: pair(':', (t, n) => t > 0 && n > 0),
+  customer_out: number(0, 99),
+  giftprobability: percent,
+  teamlength_num: positive,
+  ordertime: positive,
+  eattime: positive,
+  playcat_time: positive,
+  customer_func_cd: positive,
+  customer_func_max: positive,
+  drive_customer_cd: positive,
+  allguestnum: positive,
+  canvassnum: positive,
+  canvasscd: pair('-', (_a, b) => b > 0),
+  canvasslove: number(),
+  rubbishmax: positive,
+  enoughtime: positive,
+  sellingtime: positive,
+  replenish_s: restockPack,
+  replenish_m: restockPack,
+  replenish_l: restockPack,
+  bigcat_num: positive,
+  smallcat_num: positive,
+  catbignum: positive,
+  catbabynum: positive,
+  eattimecd: positive,
+  eattimelast: positive,
+  growtime_2: feedings,
+  foster_level: rising(6),
+  fosterwalktime: jsonRange,
+  fostersleeptime: jsonRange,
+  fosterplaytime: jsonRange,
+  freetoy: number(),
+  adtoy: number(),
+  adoptionadnum: number(),
+  adoptiondoublenum: number(),
+  searchtime: positive,
+  straycatcdtime: positive,
+  straycatstaytime: positive,
+  feedsnakelove: positive,
+  catchfriend: positive,
+  feedfriend: number(),
+  bornfriend: number(),
+  yushou_max: positive,
+  out_cat_drop: percent,
+  snackadnum: number(),
+  adsnake: positive,
+  freesnake: positive,
+  supplyadnum: positive,
+  advermax: number(),
+  advertaskcd: positive,
+  tipadnum: number(),
+  advertipcd: positive,
+  offlinemax: number(),
+  skilladnum: number(),
+  adcateyelimit: number(),
+  allshare: number(),
+  freecateye: jsonNumber,
+  adcateye: jsonNumber,
+  avoidad: pair('-', (a, b) => a > 0 && b > 0),
+  refreshtime: number(0, 23),
+  healthtime: positive,
+  holidaysdate: holidayDates,
+  cloud_cd: positive,
+  dialotime: number(0, Infinity, false),
+  staff_lovelevel: rising(7),
+  custom_lovelevel: rising(7),
+  staff_lovetitle: titles(7),
+  custom_lovetitle: titles(7),
+  draw: wheel,
+  offlinepos: offlineSpots,
+  friendgife: number(),
+};
+
+// ---------------------------------------------------------------------------
+
+function isItemAmount(e: unknown): boolean {
+  const a = e as ItemAmountRow;
+  return typeof a === 'object' && a !== null && Number.isInteger(a.count) && (a.count as number) > 0 && byKey('Cat_itemConfig').has(a.itemId);
+}
+
+/** Whether `v` is a value of `kind` in a table source. */
+function fitsKind(v: unknown, kind: FieldKind): boolean {
+  const { element, list } = parseKind(kind);
+  const one = (x: unknown): boolean => {
+    if (element === 'int') return Number.isInteger(x) && (x as number) >= INT_MIN && (x as number) <= INT_MAX;
+    if (element === 'text') return typeof x === 'string' && new TextEncoder().encode(x).length <= 0xffff;
+    if (element === 'num') return (typeof x === 'string' && !Number.isNaN(parseFloat(x))) || (typeof x === 'number' && Number.isFinite(x));
+    const members: readonly string[] = SHAPES[element];
+    return (
+      typeof x === 'object' &&
+      x !== null &&
+      !Array.isArray(x) &&
+      Object.entries(x).every(([m, mv]) => members.includes(m) && Number.isInteger(mv) && (mv as number) >= INT_MIN && (mv as number) <= INT_MAX)
+    );
+  };
+  return list ? Array.isArray(v) && v.every(one) : one(v);
+}
+
+/** Every `ItemAmount` list of every table, with where it sits. */
+function allItemAmounts(): [string, ItemAmountRow][] {
+  const out: [string, ItemAmountRow][] = [];
+  for (const { key, reader } of TABLES) {
+    const amountFields = reader.fields.filter(([, kind]) => kind === 'ItemAmount[]').map(([name]) => name);
+    for (const r of rows(key)) {
+      for (const f of amountFields) {
+        for (const e of (r[f] as ItemAmountRow[] | undefined) ?? []) out.push([`${key} ${r[reader.keyField]} ${f}`, e]);
+      }
+    }
+  }
+  return out;
+}
+
+/** Whether the [low, high] bands, in table order, cover 0 to the int maximum without gap or overlap. */
+function bandProblems(table: string): string[] {
+  const problems: string[] = [];
+  let next = 0;
+  for (const r of rows(table)) {
+    const [low, high] = r.lovelimit as number[];
+    if ((r.lovelimit as number[]).length !== 2 || low > high) problems.push(`band ${r.id} is not [low, high]`);
+    if (low !== next) problems.push(`band ${r.id} starts at ${low}, expected ${next}`);
+    next = high + 1;
+  }
+  if (next !== INT_MAX + 1) problems.push(`the last band ends at ${next - 1}, not ${INT_MAX}`);
+  return problems;
+}
+
+// ---------------------------------------------------------------------------
+
+describe('table sources', () => {
+  const readers = new Map(TABLES.map((t) => [t.key as string, t.reader]));
+
+  it('are named after table keys of the archive', () => {
+    expect(sourceKeys().filter((k) => !readers.has(k))).toEqual([]);
+  });
+
+  it.each(sourceKeys().filter((k) => readers.has(k)))('%s: records fit the reader, keys are present and unique', (key) => {
+    const reader = readers.get(key)!;
+    const kinds = new Map<string, FieldKind>(reader.fields.map(([n, k]) => [n, k]));
+    const list = rows(key);
+    expect(Array.isArray(list)).toBe(true);
+    const problems: string[] = [];
+    const seen = new Set<unknown>();
+    for (const [i, r] of list.entries()) {
+      const id = r[reader.keyField];
+      if (id === undefined) problems.push(`row ${i} has no ${reader.keyField}`);
+      else if (seen.has(id)) problems.push(`key ${String(id)} repeats`);
+      seen.add(id);
+      for (const [field, value] of Object.entries(r)) {
+        const kind = kinds.get(field);
+        if (!kind) problems.push(`row ${String(id)}: unknown field ${field}`);
+        else if (!fitsKind(value, kind)) problems.push(`row ${String(id)}: ${field} is not ${kind}: ${JSON.stringify(value)}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('fixed ids have their rows', () => {
+  it.each([
+    ['Cat_itemConfig', 'id', FIXED_ITEMS],
+    ['Cat_popConfig', 'id', FIXED_POPS],
+    ['Cat_soundConfig', 'id', FIXED_SOUNDS],
+    ['Cat_adtypeConfig', 'type', AD_TYPES],
+    ['Cat_shareConfig', 'type', SHARE_TYPES],
+    ['Cat_roomConfig', 'id', [1, 2, 3, 4, 5]],
+  ] as const)('%s holds every %s the game uses', (table, field, ids) => {
+    const have = byKey(table, field);
+    expect(ids.filter((id) => !have.has(id))).toEqual([]);
+  });
+
+  it('the global settings hold exactly the keys the game reads', () => {
+    const have = rows('Cat_globalConfig').map((r) => r.key as string);
+    expect(GLOBAL_KEYS.filter((k) => !have.includes(k))).toEqual([]);
+    expect(have.filter((k) => !(GLOBAL_KEYS as readonly string[]).includes(k))).toEqual([]);
+    // Every key the game reads has its form checked below.
+    expect(Object.keys(GLOBAL_FORMS).sort()).toEqual([...GLOBAL_KEYS].sort());
+  });
+});
+
+describe('references resolve', () => {
+  it('every item amount of every table names a known item and a positive count', () => {
+    const bad = allItemAmounts().filter(([, e]) => !isItemAmount(e));
+    expect(bad).toEqual([]);
+  });
+
+  it('ad types pay known items, and the coin-paid types pay coins', () => {
+    const items = byKey('Cat_itemConfig');
+    const types = byKey('Cat_adtypeConfig', 'type');
+    expect(rows('Cat_adtypeConfig').filter((r) => !/^\d+$/.test(r.value as string) || !items.has(Number(r.value)))).toEqual([]);
+    expect(COIN_PAID_AD_TYPES.filter((t) => types.get(t)?.value !== String(COIN_ID))).toEqual([]);
+  });
+
+  it.each([
+    ['Cat_furnitureConfig', 'roomid', 'Cat_roomConfig'],
+    ['Cat_staffConfig', 'roomid', 'Cat_roomConfig'],
+    ['Cat_furnitureConfig', 'consume', 'Cat_consumeConfig'],
+    ['Cat_furnitureConfig', 'effect', 'Cat_furniture_buffConfig'],
+    ['Cat_plotConfig', 'bgm', 'Cat_soundConfig'],
+    ['Cat_videoConfig', 'music', 'Cat_soundConfig'],
+  ] as const)('%s.%s names a row of %s (0 or absent: none)', (table, field, target) => {
+    const targets = byKey(target);
+    const bad = rows(table).filter((r) => r[field] !== undefined && r[field] !== 0 && !targets.has(r[field]));
+    expect(bad.map((r) => `${String(r.id)} → ${String(r[field])}`)).toEqual([]);
+  });
+
+  it('achievement targets name known items where they name an item', () => {
+    const items = byKey('Cat_itemConfig');
+    const bad = rows('Cat_achievementConfig').filter((r) => r.condition === 12 && !items.has(Number(String(r.value).split(':')[0])));
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('global settings parse in their readers’ forms', () => {
+  it.each(Object.entries(GLOBAL_FORMS))('%s', (key, check) => {
+    const value = globalValue(key);
+    expect(value, `missing key ${key}`).toBeTypeOf('string');
+    let problem: string | null;
+    try {
+      problem = check(value as string);
+    } catch (e) {
+      problem = `does not parse: ${(e as Error).message}`;
+    }
+    expect(problem).toBeNull();
+  });
+
+  it('the restock packs fit in the most restock time that may be held', () => {
+    const most = num(globalValue('sellingtime')!);
+    for (const k of ['replenish_s', 'replenish_m', 'replenish_l']) expect(num(globalValue(k)!.split(':')[0])).toBeLessThanOrEqual(most);
+  });
+});
+
+describe('love bands', () => {
+  it.each(['Cat_adConfig', 'Cat_exchangeConfig'])('%s covers every love value from 0 without gaps or overlaps', (table) => {
+    expect(rows(table).length).toBeGreaterThan(0);
+    expect(bandProblems(table)).toEqual([]);
+  });
+
+  it('the ad bands pay a positive amount for everything they size', () => {
+    const fields = ['cdtime', 'coin', 'cointask', 'gamereward', 'lovetask', 'perbell', 'percoin', 'replenishprice', 'snakeprice'];
+    const bad = rows('Cat_adConfig').flatMap((r) =>
+      [...fields.filter((f) => !((r[f] as number) > 0)), ...['reward_1', 'reward_2'].filter((f) => !(r[f] as Row[])?.length)].map((f) => `${r.id}.${f}`),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('exchange rates are positive for every item the shop exchanges', () => {
+    const bad = rows('Cat_exchangeConfig').flatMap((r) =>
+      ['coin', 'bell', 'catnip', 'snake', 'charm'].filter((f) => !((r[f] as number) > 0)).map((f) => `${r.id}.${f}`),
+    );
+    expect(bad).toEqual([]);
+  });
+});
+
+describe('ids walked from 1 to N have no gaps', () => {
+  it.each([
+    ['Cat_roomConfig', 1],
+    ['Cat_noticeConfig', 1],
+    ['Cat_gamequestionConfig', 1],
+    ['Cat_planConfig', 94000001],
+  ] as const)('%s runs from %i without gaps', (table, first) => {
+    const ids = rows(table)
+      .map((r) => r.id as number)
+      .sort((a, b) => a - b);
+    expect(ids).toEqual(ids.map((_, i) => first + i));
+  });
+});
+
+describe('records the screens rely on', () => {
+  it('pop-ups have a kind, a text and the buttons their kind needs', () => {
+    const problems: string[] = [];
+    for (const r of rows('Cat_popConfig')) {
+      if (![1, 2, 3].includes(r.type as number)) problems.push(`${r.id}: kind ${String(r.type)}`);
+      if (typeof r.des !== 'string' || r.des === '') problems.push(`${r.id}: no text`);
+      if (!Number.isInteger(r.duration) || (r.duration as number) < 0) problems.push(`${r.id}: duration`);
+      if (r.type === 2) {
+        for (const b of ['button_1', 'button_2'] as const) {
+          if (!(Number.isInteger(r[b]) && (r[b] as number) >= 0 && (r[b] as number) <= 7)) problems.push(`${r.id}: ${b}`);
+        }
+        if (!r.btn_text1 || !r.btn_text2) problems.push(`${r.id}: button titles`);
+      }
+      if (r.type === 3 && !r.pic) problems.push(`${r.id}: tip without picture`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('video offers confirm with the video button; the variable pop-ups carry their variables', () => {
+    const pops = byKey('Cat_popConfig');
+    expect(VIDEO_OFFER_POPS.filter((id) => pops.get(id)?.button_2 !== 2)).toEqual([]);
+    expect(pops.get(24)?.des).toMatch(/\{value1=[^}]*\}[\s\S]*\{value2=[^}]*\}[\s\S]*\{value3=[^}]*\}/);
+    expect(pops.get(52)?.des).toMatch(/\{value=[^}]*\}/);
+  });
+
+  it('sounds have paths; the main music is the start-up fallback', () => {
+    const sounds = byKey('Cat_soundConfig');
+    expect(rows('Cat_soundConfig').filter((r) => !/^sound\/[\w-]+$/.test(r.url as string))).toEqual([]);
+    expect(sounds.get(1)?.url).toBe('sound/bgm01');
+    expect(MUSIC_SOUNDS.filter((id) => sounds.get(id)?.type !== 1)).toEqual([]);
+  });
+
+  it('card shares carry a reward to show; share texts are texts', () => {
+    const shares = byKey('Cat_shareConfig', 'type');
+    expect(CARD_SHARE_TYPES.filter((t) => !(shares.get(t)?.sharereward as Row[] | undefined)?.length)).toEqual([]);
+    expect(rows('Cat_shareConfig').filter((r) => !r.text || !r.icon)).toEqual([]);
+  });
+
+  it('the shop lists six money packs, then three exchanges each of coins, catnip, bells, amulets and snacks', () => {
+    // The shop places its section headers by row index, so the order is part of the data.
+    const expected = [
+      ...Array(6).fill([1, JEWEL_ID]),
+      ...[COIN_ID, CATNOP_ID, BELL_ID, YUSHOU_ID, SNACKS_ID].flatMap((item, i) => Array(3).fill([i + 2, item])),
+    ];
+    const actual = rows('Cat_shopConfig').map((r) => [r.type, (r.reward as ItemAmountRow[])[0]?.itemId]);
+    expect(actual).toEqual(expected);
+    expect(rows('Cat_shopConfig').filter((r) => !((r.price as number) > 0) || !r.icon)).toEqual([]);
+  });
+
+  it('gift bags have their title lines and a price', () => {
+    expect(rows('Cat_gift_bagConfig').filter((r) => !r.title || !r.subtitle || !r.des || !((r.price as number) > 0))).toEqual([]);
+  });
+
+  it('rooms have names and pictures; locked rooms a condition and a price; the hall rubbish spots', () => {
+    const problems: string[] = [];
+    for (const r of rows('Cat_roomConfig')) {
+      if (!r.name || !Number.isInteger(r.pic)) problems.push(`${r.id}: name or picture`);
+      if (r.id !== 1 && !((r.unlockcondition as Row[])?.length && (r.unlockcost as Row[])?.length)) problems.push(`${r.id}: unlock`);
+      if (!((r.rubbishpos as number[] | undefined) ?? []).every((t) => t >= 0 && t < TILE_COUNT)) problems.push(`${r.id}: rubbish tile`);
+    }
+    expect(problems).toEqual([]);
+    expect((byKey('Cat_roomConfig').get(1)?.rubbishpos as number[]).length).toBeGreaterThan(0);
+  });
+
+  it('the floor has rubbish to drop and toys to give', () => {
+    const items = rows('Cat_itemConfig');
+    expect(items.filter((r) => r.type === 2 && r.icon).length).toBeGreaterThan(0);
+    expect(items.filter((r) => r.type === 3).every((r) => r.icon && (r.weight as number) > 0)).toBe(true);
+  });
+});
+
+describe('achievements', () => {
+  const subjectKinds = [7, 8, 9, 12, 16, 29];
+  const idKinds = [1, 2, 3, 4, 5, 6, 10];
+
+  it('have a kind, a category, a reward and a target in the form of their kind', () => {
+    const problems: string[] = [];
+    for (const r of rows('Cat_achievementConfig')) {
+      const kind = r.condition as number;
+      const value = String(r.value);
+      if (!(kind >= 1 && kind <= 30)) problems.push(`${r.id}: kind ${kind}`);
+      if (!((r.type as number) >= 1 && (r.type as number) <= 14)) problems.push(`${r.id}: category`);
+      if (!(r.reward as Row[])?.length) problems.push(`${r.id}: reward`);
+      if (!Number.isInteger(r.plot)) problems.push(`${r.id}: series`);
+      const form = subjectKinds.includes(kind) ? /^\d+:\d+$/ : /^\d+$/;
+      if (!form.test(value)) problems.push(`${r.id}: target "${value}"`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('a series keeps one kind and one subject, and its targets rise in table order', () => {
+    // The panel walks a series in table order and stops at the first unmet target.
+    const series = new Map<unknown, Row[]>();
+    for (const r of rows('Cat_achievementConfig')) series.set(r.plot, [...(series.get(r.plot) ?? []), r]);
+    const problems: string[] = [];
+    for (const [plot, list] of series) {
+      const kinds = new Set(list.map((r) => r.condition));
+      if (kinds.size !== 1) problems.push(`${String(plot)}: several kinds`);
+      if (idKinds.includes(list[0].condition as number)) continue;
+      const parts = list.map((r) => String(r.value).split(':'));
+      if (new Set(parts.map((p) => (p.length === 2 ? p[0] : ''))).size !== 1) problems.push(`${String(plot)}: several subjects`);
+      const targets = parts.map((p) => Number(p[p.length - 1]));
+      if (!targets.every((t, i) => i === 0 || t > targets[i - 1])) problems.push(`${String(plot)}: targets ${targets.join(', ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('texts', () => {
+  const CJK = /[\u4e00-\u9fff]/;
+  it.each([
+    ['Cat_itemConfig', 'name'],
+    ['Cat_popConfig', 'des'],
+    ['Cat_roomConfig', 'name'],
+    ['Cat_shareConfig', 'text'],
+    ['Cat_gift_bagConfig', 'title'],
+    ['Cat_achievementConfig', 'des'],
+    ['Cat_soundConfig', 'des'],
+  ] as const)('%s.%s is Chinese', (table, field) => {
+    expect(rows(table).filter((r) => !CJK.test(String(r[field] ?? ''))).map((r) => r.id ?? r.type)).toEqual([]);
+  });
+});
