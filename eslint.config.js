@@ -25,7 +25,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/headless.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/browser.ts', 'src/headless.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...hostOnly],
       'no-restricted-properties': [

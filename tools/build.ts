@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { buildArchive, readTableSources, writeArchives } from './configArchive';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'build', 'web');
@@ -22,4 +23,15 @@ function run(cmd: string, args: string[]): void {
 if (fs.existsSync(path.join(root, 'index.html'))) {
   run(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
 }
+// The configuration archives, after the bundle (whose build may empty the folder).
+// Tables without a source are written empty, so the game always finds its archive.
+try {
+  const archive = buildArchive(readTableSources(path.join(root, 'content', 'tables')));
+  const files = writeArchives(archive, out);
+  console.log(`build: configuration archive, ${archive.length} bytes -> ${files.map((f) => path.relative(root, f)).join(', ')}`);
+} catch (e) {
+  console.error(`build: configuration archive failed: ${(e as Error).message}`);
+  process.exit(1);
+}
+(await import('./assets')).buildAssets(root, out);
 console.log(`build: ${path.relative(root, out)} ready`);

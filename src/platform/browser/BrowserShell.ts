@@ -1,0 +1,198 @@
+/**
+ * The browser back ends of the engine, installed once at start-up: the
+ * canvas renderer fitted to the window, pointer input for the UI root,
+ * audio elements for music and effects, the page's localStorage, resources
+ * fetched from the page's own server (with the build's asset list), text
+ * measured with the canvas's fonts, the drawn-frame read-back, and the
+ * animation-frame driver of the game clock.
+ *
+ * Drawing: the director's frame listeners mark the picture as changed; the
+ * canvas is drawn at most once per animation frame, after that frame's game
+ * steps have run.
+ */
+import {
+  director, BrowserDriver, BrowserAudio, FetchBackend, resources, audio, frameCapture,
+  sys, Platform, setStorageBackend, browserStorage, type AnimationHost,
+} from '../engine';
+import { GRoot } from '../ui/GRoot';
+import { UIConfig } from '../ui/UIConfig';
+import { CanvasRenderer } from './CanvasRenderer';
+import { CanvasTextMeasurer } from './CanvasTextMeasurer';
+import { PointerInput } from './PointerInput';
+import { fitStage, cssToStage, type StageLayout } from './StageFit';
+
+export interface BrowserShellOptions {
+  /** Colour around and behind the stage. */
+  background?: string;
+  /** Where the build's files are, relative to the page ("" for the page's folder). */
+  assetBase?: string;
+  /** The list of the build's files (for extensions and folder listings), relative to `assetBase`. */
+  assetList?: string | null;
+}
+
+export class BrowserShell {
+  readonly renderer: CanvasRenderer;
+  readonly input: PointerInput;
+  readonly measurer: CanvasTextMeasurer;
+  readonly driver: BrowserDriver;
+  private _layout: StageLayout;
+  private dirty = true;
+  private readonly onResize = () => this.resize();
+  private readonly onGesture = () => this.unlockAudio();
+  private readonly onFrame = () => {
+    this.dirty = true;
+  };
+  private readonly onError = (e: unknown) => console.error('game error:', e);
+  private disposed = false;
+
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly win: Window,
+    options: BrowserShellOptions,
+  ) {
+    const doc = canvas.ownerDocument;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('this browser gives no 2D canvas');
+    this._layout = fitStage(win.innerWidth, win.innerHeight, win.devicePixelRatio);
+
+    sys.platform = Platform.BROWSER;
+    sys.frameSize = { width: this._layout.cssWidth, height: this._layout.cssHeight };
+    setStorageBackend(browserStorage());
+    resources.setBackend(new FetchBackend(options.assetBase ?? '', options.assetList === undefined ? 'assets.json' : options.assetList));
+    audio.setBackend(new BrowserAudio());
+
+    const measureCtx = doc.createElement('canvas').getContext('2d');
+    this.measurer = new CanvasTextMeasurer(measureCtx ?? ctx);
+    UIConfig.measureText = this.measurer.measure;
+
+    this.renderer = new CanvasRenderer(ctx, {
+      background: options.background ?? '#2b2220',
+      createCanvas: (w, h) => {
+        const c = doc.createElement('canvas');
+        c.width = Math.max(1, Math.ceil(w));
+        c.height = Math.max(1, Math.ceil(h));
+        return c;
+      },
+    });
+    this.input = new PointerInput(
+      canvas as unknown as ConstructorParameters<typeof PointerInput>[0],
+      (cx, cy) => {
+        const r = canvas.getBoundingClientRect();
+        return cssToStage(this._layout, cx - r.left, cy - r.top);
+      },
+      () => (GRoot.created ? GRoot.inst : null),
+    );
+    frameCapture.setSource({
+      capture: () => {
+        this.draw();
+        return canvas.toDataURL('image/png');
+      },
+    });
+    director.on('frame', this.onFrame);
+    director.on('error', this.onError);
+    win.addEventListener('resize', this.onResize);
+    win.addEventListener('pointerdown', this.onGesture, true);
+    win.addEventListener('keydown', this.onGesture, true);
+
+    const host: AnimationHost = {
+      requestAnimationFrame: (cb) =>
+        win.requestAnimationFrame((ms) => {
+          cb(ms);
+          if (this.dirty) this.draw();
+        }),
+      cancelAnimationFrame: (id) => win.cancelAnimationFrame(id),
+    };
+    this.driver = new BrowserDriver(director, host);
+    this.applyLayout();
+  }
+
+  /** Installs the browser back ends for `canvas` and starts the game clock. */
+  static install(canvas: HTMLCanvasElement, win: Window = window, options: BrowserShellOptions = {}): BrowserShell {
+    const shell = new BrowserShell(canvas, win, options);
+    shell.driver.start();
+    return shell;
+  }
+
+  get layout(): StageLayout {
+    return this._layout;
+  }
+
+  /** A point of the page (CSS pixels of the viewport) in stage points. */
+  pageToStage(clientX: number, clientY: number): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    return cssToStage(this._layout, clientX - r.left, clientY - r.top);
+  }
+
+  /** A stage point in CSS pixels of the viewport (for tests that tap the canvas). */
+  stageToPage(x: number, y: number): { x: number; y: number } {
+    const r = this.canvas.getBoundingClientRect();
+    const k = this._layout.cssWidth / this._layout.stageWidth;
+    return { x: r.left + x * k, y: r.top + y * k };
+  }
+
+  /** Draws the current state of the scene now. */
+  draw(): void {
+    this.dirty = false;
+    try {
+      this.renderer.render();
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+
+  /** Fits the canvas and the stage to the window again. */
+  resize(): void {
+    const next = fitStage(this.win.innerWidth, this.win.innerHeight, this.win.devicePixelRatio);
+    const same = next.pixelWidth === this._layout.pixelWidth && next.pixelHeight === this._layout.pixelHeight
+      && next.left === this._layout.left && next.cssWidth === this._layout.cssWidth && next.cssHeight === this._layout.cssHeight;
+    this._layout = next;
+    if (same) return;
+    this.applyLayout();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.driver.stop();
+    this.input.dispose();
+    director.off('frame', this.onFrame);
+    director.off('error', this.onError);
+    this.win.removeEventListener('resize', this.onResize);
+    this.win.removeEventListener('pointerdown', this.onGesture, true);
+    this.win.removeEventListener('keydown', this.onGesture, true);
+    frameCapture.setSource(null);
+  }
+
+  /** Sizes the UI root (once the game has made it) to the canvas's frame. */
+  fitRoot(): void {
+    if (!GRoot.created) return;
+    try {
+      GRoot.inst.setFrameSize(this._layout.cssWidth, this._layout.cssHeight);
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+
+  private applyLayout(): void {
+    const l = this._layout;
+    const c = this.canvas;
+    c.width = l.pixelWidth;
+    c.height = l.pixelHeight;
+    c.style.position = 'absolute';
+    c.style.left = `${l.left}px`;
+    c.style.top = `${l.top}px`;
+    c.style.width = `${l.cssWidth}px`;
+    c.style.height = `${l.cssHeight}px`;
+    this.renderer.scale = l.scale;
+    sys.frameSize = { width: l.cssWidth, height: l.cssHeight };
+    this.fitRoot();
+    this.draw();
+  }
+
+  /** Pages may refuse to play sound before the first touch; the music set by then starts at the first one. */
+  private unlockAudio(): void {
+    this.win.removeEventListener('pointerdown', this.onGesture, true);
+    this.win.removeEventListener('keydown', this.onGesture, true);
+    if (audio.isMusicPlaying()) audio.getBackend().resumeMusic();
+  }
+}
