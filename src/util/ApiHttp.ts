@@ -234,7 +234,9 @@ export class ApiHttp {
     const serial = ++this.uploadSerial;
     let reply: Promise<HttpResult>;
     try {
-      const url = this.requestUrl(ServerMethod.PHOTO_UPLOAD, [Config.userId, Config.currTime]);
+      // The upload's call goes into the address as plain JSON, not
+      // percent-encoded: it holds only the method and two numbers.
+      const url = this.requestUrl(ServerMethod.PHOTO_UPLOAD, [Config.userId, Config.currTime], false);
       const headers = { 'Content-type': 'application/x-www-form-urlencoded' };
       reply = this.client.post(url, headers, 'photo=' + String(picture), this._timeOut);
     } catch (error) {
@@ -296,12 +298,17 @@ export class ApiHttp {
     }
   }
 
-  /** The address of a call: the gateway, the call, then token, user id and version. */
-  private requestUrl(apiName: string, args: readonly unknown[]): string {
+  /**
+   * The address of a call: the gateway, the call (percent-encoded unless
+   * `encodeCall` is off), then token, user id and version. The token and user
+   * id are percent-encoded too, so a value holding "&", "#" or "=" cannot
+   * rewrite the query; an ordinary token or numeric id is unchanged by it.
+   */
+  private requestUrl(apiName: string, args: readonly unknown[], encodeCall = true): string {
     const call = JSON.stringify([[apiName, args]]);
     return (
       Config.API_GATEWAY +
-      encodeURIComponent(call) +
+      (encodeCall ? encodeURIComponent(call) : call) +
       '&token=' +
       encodeURIComponent(String(Config.API_TOKEN)) +
       '&userId=' +

@@ -335,6 +335,25 @@ describe('failures', () => {
   });
 
   it.each([
+    ['a transport failure', (r: SeenRequest) => r.reply(502, 'bad gateway'), [4, undefined], '--4'],
+    ['a code of 400 or below', (r: SeenRequest) => r.envelope({ code: 400, msg: 'gone' }), [400, 'gone'], 'gone--400'],
+  ])('ends a resend that meets %s at once, with pop-up 50 and the failure handler', async (_name, answer, failure, text) => {
+    const a = call(ServerMethod.CAT_DELIVERY, [9]);
+    const b = call(ServerMethod.TASK_DAILY);
+    (await server.next()).envelope({ code: 20081, msg: 'cat not ready' });
+    const resend = await server.next();
+    expect(resend.apiName).toBe('cat.delivery');
+    answer(resend);
+    expect(await a).toEqual({ fail: failure });
+    expect(shown).toEqual([text]);
+    const next = await server.next();
+    expect(next.apiName).toBe('task.daily');
+    ok(next);
+    await b;
+    expect(server.seen).toHaveLength(3);
+  });
+
+  it.each([
     ['a server code of 400 or below', (r: SeenRequest) => r.envelope({ code: 300, msg: 'not enough coins' }), [300, 'not enough coins'], 'not enough coins--300'],
     ['a negative server code', (r: SeenRequest) => r.envelope({ code: -1, msg: 'bad' }), [-1, 'bad'], 'bad---1'],
     ['an HTTP status outside 200-399', (r: SeenRequest) => r.reply(500, '{"code":0,"msg":[1]}'), [4, undefined], '--4'],
@@ -475,6 +494,8 @@ describe('photo upload', () => {
     expect(post.method).toBe('POST');
     expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(post.body).toBe('photo=' + picture);
+    // The upload's call is appended as plain JSON, not percent-encoded.
+    expect(sentUrls[1]).toBe(server.gateway + '[["photo.upload",[1,1000]]]&token=wb&userId=1&version=1.0.77');
     expect([post.apiName, post.args, post.token, post.userId, post.version]).toEqual([
       'photo.upload', [1, 1000], 'wb', '1', '1.0.77',
     ]);
