@@ -187,6 +187,8 @@ describe('derived look-ups', () => {
     [50, 1],
     [150, 2], // ranges overlap: the later record
     [500, 2],
+    [500.7, 2], // rounded down before the test
+    [99.9, 1],
     [501, undefined], // no rate: no exchange
   ])('love %d uses exchange rate %j', (love, id) => {
     expect(loaded().getExchangeRate(love)?.id).toBe(id);

@@ -343,11 +343,17 @@ export class ConfigUtil {
     return this._adList.find((band) => inRange(band.lovelimit, whole)) ?? this._adList[0];
   }
 
-  /** The jewel exchange rates for a love value: the last record whose `lovelimit` holds it; absent when none does. */
+  /**
+   * The jewel exchange rates for a love value: the last record in table order
+   * whose `lovelimit` holds the love rounded down (both bounds included);
+   * absent when none does. Love is rounded down as for the love band, so a
+   * fractional love just above a band's upper bound still finds that band.
+   */
   getExchangeRate(love: number): ShopExchangeVo | undefined {
+    const whole = Math.floor(love);
     let found: ShopExchangeVo | undefined;
     for (const rec of this.getParsedConfig('Cat_exchangeConfig')?.values() ?? []) {
-      if (inRange(rec.lovelimit, love)) found = rec;
+      if (inRange(rec.lovelimit, whole)) found = rec;
     }
     return found;
   }

@@ -126,7 +126,10 @@ export class StaticData {
         if (this.configUtil) install(this.configUtil);
         else {
           // Reached late so that the parse entry above stays free of the registry and its services.
-          import('../GameController').then((m) => install(m.GameController.I.configUtil), fail);
+          // A registry that cannot be reached fails the load instead of leaving it unanswered.
+          import('../GameController')
+            .then((m) => m.GameController.I.configUtil)
+            .then(install, fail);
         }
       });
     } catch (e) {
