@@ -80,6 +80,8 @@ export interface HeadlessOptions {
   seed?: number;
   /** The client's gateway time-out, milliseconds. */
   gatewayTimeoutMs?: number;
+  /** The host kind the engine reports; a browser by default (the app edition without the SDK). */
+  platform?: Platform;
 }
 
 /** What a run did, as the summary prints it. */
@@ -198,7 +200,7 @@ export class HeadlessClient {
 
   private constructor(options: HeadlessOptions) {
     HeadlessClient.resetRun();
-    sys.platform = Platform.BROWSER;
+    sys.platform = options.platform ?? Platform.BROWSER;
     sys.frameSize = { width: 750, height: 1334 };
     const start = sys.now();
     sys.setClock(options.clock ?? (() => start + director.totalTime * 1000));
@@ -209,8 +211,10 @@ export class HeadlessClient {
       this.frameErrors.push(error);
       console.error('error in the frame loop', error);
     });
+    const origin = new URL(options.gateway).origin;
     applySettings({
-      gatewayHostApp: new URL(options.gateway).origin,
+      gatewayHostApp: origin,
+      gatewayHostWeChat: origin,
       ...(options.gatewayTimeoutMs ? { gatewayTimeoutMs: options.gatewayTimeoutMs } : {}),
     });
     Loading.pageQuery = options.pageQuery !== undefined ? options.pageQuery : options.uid !== undefined ? '?uid=' + encodeURIComponent(options.uid) : null;
@@ -252,6 +256,7 @@ export class HeadlessClient {
     resetUnbuiltOperations();
     sys.setClock();
     sys.setRandom();
+    sys.platform = Platform.BROWSER;
   }
 
   /** Ends the run: requests no longer reach the network through this client. */

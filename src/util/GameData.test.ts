@@ -418,7 +418,7 @@ describe('the income map', () => {
     ['0.7 + 0.35 (held as 1.0499...) rounds half up as summed', [[10, COIN, 0.7], [10, COIN, 0.35]], '{"10":{"10000001":1.1}}'],
     ['a whole amount unchanged', [[10, COIN, 12]], '{"10":{"10000001":12}}'],
     ['sources and items merge separately', [[3, COIN, 2], [9, LOVE, 1], [3, LOVE, 4], [3, COIN, 1]], '{"3":{"10000000":4,"10000001":3},"9":{"10000000":1}}'],
-    ['an amount rounding to 0 is left out', [[4, COIN, 0.04]], '{"4":{}}'],
+    ['an amount rounding to 0 is still reported, as 0', [[4, COIN, 0.04], [4, LOVE, 2]], '{"4":{"10000000":2,"10000001":0}}'],
   ])('%s', (_name, adds, text) => {
     const w = makeWorld();
     for (const [source, id, amount] of adds) w.data.updateAutoData(source, id, amount, false);

@@ -13,6 +13,7 @@ import { buildArchive, readTableSources } from '../../tools/configArchive';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const CONTENT_TABLES = path.join(ROOT, 'content', 'tables');
 export const CONTENT_UI = path.join(ROOT, 'content', 'ui');
+export const CONTENT_IMG = path.join(ROOT, 'content', 'img');
 
 let cachedArchive: Uint8Array | null = null;
 
@@ -38,13 +39,25 @@ export interface AssetOptions {
   rules?: Record<string, LoadRule>;
 }
 
-/** A memory back end holding the archive in both edition folders and every UI package. */
+/** The pictures of content/img, by resource path ("img/bg/login.png"). */
+export function contentPictures(): Map<string, Uint8Array> {
+  const out = new Map<string, Uint8Array>();
+  if (!fs.existsSync(CONTENT_IMG)) return out;
+  for (const file of fs.readdirSync(CONTENT_IMG, { recursive: true, encoding: 'utf8' })) {
+    const full = path.join(CONTENT_IMG, file);
+    if (fs.statSync(full).isFile()) out.set(path.posix.join('img', ...file.split(path.sep)), fs.readFileSync(full));
+  }
+  return out;
+}
+
+/** A memory back end holding the archive in both edition folders, every UI package and the pictures. */
 export function gameAssets(options: AssetOptions = {}): MemoryBackend {
   const backend = new MemoryBackend();
   const archive = options.archive ?? contentArchive();
   backend.put('config/config', archive);
   backend.put('config_app/config', archive);
   for (const [name, doc] of contentPackages()) backend.put(`ui/${name}`, doc as object);
+  for (const [where, bytes] of contentPictures()) backend.put(where, bytes);
   for (const [where, rule] of Object.entries(options.rules ?? {})) backend.rule(where, rule);
   return backend;
 }

@@ -13,7 +13,7 @@
  */
 import { HeadlessClient, type HeadlessOptions } from '../../src/headless';
 import { MemoryStore, type KeyValueStore } from '../../src/platform/engine/storage';
-import { sys } from '../../src/platform/engine/sys';
+import { sys, type Platform } from '../../src/platform/engine/sys';
 import { GComponent, GImage, GRoot, GTextField } from '../../src/platform/ui/index';
 import { gameAssets, type AssetOptions } from './assets';
 import { gameClock, type StandInServer } from './server';
@@ -33,6 +33,8 @@ export interface BootOptions extends AssetOptions {
   storage?: KeyValueStore;
   seed?: number;
   random?: () => number;
+  /** The host kind; a browser by default. */
+  platform?: Platform;
 }
 
 /** An origin where nothing listens: requests of a run without a server must be answered by the test. */
@@ -49,6 +51,7 @@ export function bootClient(options: BootOptions = {}): HeadlessClient {
     clock: gameClock,
     random: options.random,
     seed: options.seed ?? 1,
+    platform: options.platform,
   };
   if (options.pageQuery === undefined) delete boot.pageQuery;
   return HeadlessClient.boot(boot);

@@ -34,6 +34,63 @@ const COIN = GameData.COIN_ID;
 const BELL = GameData.BELL_ID;
 
 describe('the master tick', () => {
+  it('runs its steps in order, the heartbeat, flush and empty-shop comment after the services', async () => {
+    const { g } = await started();
+    const I = GameController.I;
+    const log: string[] = [];
+    const fake = (service: unknown, op: string, name = op) => {
+      (service as Record<string, unknown>)[op] = (...args: unknown[]) => void log.push(args.length ? `${name} ${args.join(',')}` : name);
+    };
+    let clock = 0;
+    (I.catManager as unknown as Record<string, unknown>).onSchedule = () => {
+      log.push(`onSchedule clock+${Config.currTime - clock}`);
+    };
+    fake(I.bulletChat, 'onTimer');
+    fake(I.helpCat, 'getHelpCat');
+    fake(I.helpUtil, 'timeGap');
+    fake(I.customerManager, 'funcTimer');
+    fake(I.redpointUtil, 'onTimerHandle');
+    (I.redpointUtil as unknown as { isTimerStart: boolean }).isTimerStart = true;
+    const handUp = I.gameData.updateHandUp.bind(I.gameData);
+    I.gameData.updateHandUp = () => {
+      log.push('updateHandUp');
+      handUp();
+    };
+    fake(I.wxUtil, 'updateBannerProtect');
+    fake(I.adCdUtil, 'timerHandle');
+    (I.customerManager as unknown as { inRoomCount: number }).inRoomCount = 0;
+    fake(I.bulletChat, 'send');
+    const invoke = I.apiUtil.apiInvoler.bind(I.apiUtil);
+    I.apiUtil.apiInvoler = (method, ...rest) => {
+      log.push(method);
+      invoke(method, ...rest);
+    };
+    fake(I.furnitureManager, 'changeSupplementStatus');
+
+    // Up to the tick before the thirtieth; then the thirtieth, where every counter comes due.
+    await g.advance(29);
+    I.gameData.supplementTime = ScheduleUtil.running!._supplementMin + 10;
+    I.gameData.updateAutoData(3, COIN, 1);
+    log.length = 0;
+    clock = Config.currTime;
+    await g.advance(1);
+    expect(log).toEqual([
+      'onSchedule clock+1',
+      'onTimer',
+      'getHelpCat',
+      'timeGap',
+      'funcTimer',
+      'onTimerHandle',
+      'updateHandUp',
+      'updateBannerProtect',
+      'timerHandle',
+      'send 24',
+      'heartBeat.record',
+      'item.gainsMoney',
+      'changeSupplementStatus 0',
+    ]);
+  });
+
   it('advances the server clock, sends a heartbeat every 30 s and flushes income every 2 s over five minutes', async () => {
     const { g, t0 } = await started();
     const data = GameController.I.gameData;

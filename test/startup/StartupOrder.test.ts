@@ -11,7 +11,8 @@ import { GameController, PanelType } from '../../src/util/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ScheduleUtil } from '../../src/util/ScheduleUtil';
-import { FAILURE_TEXT, REFUSAL_TEXT, channelFromLaunchQuery } from '../../src/view/loading/Loading';
+import { Platform } from '../../src/platform/engine/sys';
+import { AppLogin, FAILURE_TEXT, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../src/view/loading/Loading';
 import {
   answerWith,
   bootClient,
@@ -163,7 +164,7 @@ describe('start-up failures', () => {
     ['game.login gets no answer', {}, ['game.login', noAnswer] as const, FAILURE_TEXT.login, 12],
     ['game.login is refused', {}, ['game.login', () => refusal(101, 'bad login')] as const, FAILURE_TEXT.login, 12],
     ['game.init is refused', {}, ['game.init', () => refusal(102, 'not logged in')] as const, FAILURE_TEXT.init, 13],
-    ['game.init gives a reply the player state cannot read', {}, ['game.init', () => ok({ itemList: 'none' })] as const, FAILURE_TEXT.data, null],
+    ['game.init gives a reply the player state cannot read', {}, ['game.init', () => ok({ itemList: 'none' })] as const, FAILURE_TEXT.data, 13],
   ])('when %s, the loading screen says so and start-up stops', async (_what, options, reply, text, step) => {
     const g = boot({ guideStep: 0, ...(options as BootOptions) });
     if (reply) answerWith(g, reply[0], reply[1]);
@@ -171,7 +172,7 @@ describe('start-up failures', () => {
     expect(g.started).toBe(false);
     expect(g.startupStopped).toBe(text);
     expect(loadingState()?.message).toBe(text);
-    if (step !== null) expect(telemetrySteps(g)).toContain(step);
+    if (step !== null) expect(telemetrySteps(g).at(-1)).toBe(step);
     await g.advance(30);
     expect(ScheduleUtil.running).toBeNull();
   });
@@ -214,6 +215,113 @@ describe('the app edition login', () => {
     boot({ random: () => r, guideStep: 0, rules: { 'ui/mainUI': { never: true } } });
     await game!.advance(1);
     expect(loadingState()?.c2).toBe(page);
+  });
+});
+
+describe('start-up telemetry', () => {
+  const reported = (g: HeadlessClient) => g.callsOf('event.report').map((c) => [JSON.parse(String(c.args[2])).initialize, c.args[0]]);
+  const browserLogin = editionLogins.get(Platform.BROWSER)!;
+  afterEach(() => {
+    editionLogins.set(Platform.BROWSER, browserLogin);
+  });
+
+  it.each([
+    ['a start-up that hands over', null, [[2, 0], [4, 0], [3, 0], [5, 7], [6, 7], [7, 7]]],
+    // The app edition reports a failed login with the user id it has, the default until a login succeeds.
+    ['a refused game.login', ['game.login', () => refusal(101, 'bad login')], [[2, 0], [4, 0], [3, 0], [12, 1]]],
+    ['a refused game.init', ['game.init', () => refusal(102, 'not logged in')], [[2, 0], [4, 0], [3, 0], [5, 7], [13, 7]]],
+  ] as const)('sends every step of %s, with its id, to the server and to the edition\'s own report', async (_what, reply, steps) => {
+    const own: number[][] = [];
+    editionLogins.set(
+      Platform.BROWSER,
+      () =>
+        new (class extends AppLogin {
+          override reportStep(...stepAndId: number[]): void {
+            own.push(stepAndId);
+          }
+        })(),
+    );
+    const g = boot({ guideStep: 0 });
+    if (reply) answerWith(g, reply[0], reply[1]);
+    await g.advance(3);
+    expect(reported(g)).toEqual(steps);
+    expect(own).toEqual(steps);
+  });
+});
+
+describe('the WeChat edition login', () => {
+  interface FakeWx {
+    getLoginCode?: () => Promise<string>;
+    getWeChatSysInfo?: () => Promise<unknown>;
+    getLaunchOptionInfo?: () => Promise<unknown>;
+    share?: (title: string, picture: string) => void;
+  }
+  const systemInfo = { system: 'iOS 16.1', model: 'iPhone 12', windowWidth: 390, windowHeight: 844, pixelRatio: 3 };
+
+  /** A WeChat run whose WxUtil answers the login waits; `asked` records each wait as it begins. */
+  function bootWeChat(query: unknown, asked: string[] = [], code: Promise<string> = Promise.resolve('wx-code')): HeadlessClient {
+    const g = boot({ platform: Platform.WECHAT_GAME, guideStep: 0 });
+    const wx = GameController.I.wxUtil as unknown as FakeWx;
+    wx.getLoginCode = () => (asked.push('code'), code);
+    wx.getWeChatSysInfo = () => (asked.push('system'), Promise.resolve(systemInfo));
+    wx.getLaunchOptionInfo = () => (asked.push('launch'), Promise.resolve(query));
+    return g;
+  }
+
+  it('waits for the code, the system information and the launch query in turn, then logs in with them', async () => {
+    const asked: string[] = [];
+    let giveCode!: (code: string) => void;
+    const g = bootWeChat({ weixinadinfo: '57.9981' }, asked, new Promise((resolve) => (giveCode = resolve)));
+    const shares: unknown[][] = [];
+    (GameController.I.wxUtil as unknown as FakeWx).share = (...args) => void shares.push(args);
+    await g.advance(2);
+    expect(asked).toEqual(['code']);
+    expect(g.callsOf('game.login')).toEqual([]);
+
+    giveCode('wx-code');
+    expect(await g.runUntil(() => g.started, 5)).toBe(true);
+    expect(asked).toEqual(['code', 'system', 'launch']);
+    expect(Config.WeChat_SystemInfo).toEqual(systemInfo);
+    expect(g.callsOf('game.login')[0].args).toEqual([
+      'wx-code',
+      'H5WeChat',
+      null,
+      '{"clientVersion":"v2.2.7","systemSoftware":"iOS 16.1","systemHardware":"iPhone 12","screenWidth":390,"screenHight":844,"density":3}',
+      '{}',
+      1,
+    ]);
+    expect(shares).toEqual([['欢迎光临zirudi！', Config.wxUrl + 'share/share1.png']]);
+  });
+
+  it.each([
+    [{ weixinadinfo: '0.4123' }, 0],
+    [null, 0],
+  ])('keeps ChannelId 0 for the launch query %j', async (query, channel) => {
+    const g = bootWeChat(query);
+    expect(await g.runUntil(() => g.started, 5)).toBe(true);
+    expect(g.callsOf('game.login')[0].args[5]).toBe(channel);
+  });
+
+  it('reports a failed login with the id 0 and ignores a play-time REASON', async () => {
+    const g = bootWeChat(null);
+    answerWith(g, 'game.login', () => refusal(101, 'bad code'), 1);
+    await g.advance(2);
+    expect(telemetrySteps(g).at(-1)).toBe(12);
+    expect(g.callsOf('event.report').at(-1)!.args[0]).toBe(0);
+
+    const g2 = bootWeChat(null);
+    answerWith(g2, 'game.login', () => ok({ TOKEN: 't', USER_ID: 7, REASON: 'night' }));
+    expect(await g2.runUntil(() => g2.started, 5)).toBe(true);
+  });
+
+  it.each([
+    ['WeChat without the WeChat login services', Platform.WECHAT_GAME],
+    ['the host activity without the SDK bridge', Platform.NATIVE_APP],
+  ])('stops on %s with a message', async (_what, platform) => {
+    const g = boot({ platform, guideStep: 0 });
+    await g.advance(2);
+    expect(g.startupStopped).toBe(FAILURE_TEXT.edition);
+    expect(g.callsOf('game.login')).toEqual([]);
   });
 });
 

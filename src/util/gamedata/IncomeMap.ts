@@ -18,18 +18,14 @@ export function roundIncome(amount: number): number {
 
 /**
  * The JSON text of the income map: {"<source>": {"<itemId>": amount}}, keys
- * as texts (JSON objects list such keys in ascending order). Amounts that round to 0 carry
- * nothing and are left out; a source holding only such amounts is written as
- * an empty object.
+ * as texts (JSON objects list such keys in ascending order). Every entry is
+ * written, an amount that rounds to 0 as 0.
  */
 export function incomeReportText(map: IncomeMap): string {
   const out: Record<string, Record<string, number>> = {};
   for (const [source, items] of map) {
     const entry: Record<string, number> = {};
-    for (const [itemId, amount] of items) {
-      const value = roundIncome(amount);
-      if (value !== 0) entry[String(itemId)] = value;
-    }
+    for (const [itemId, amount] of items) entry[String(itemId)] = roundIncome(amount);
     out[String(source)] = entry;
   }
   return JSON.stringify(out);

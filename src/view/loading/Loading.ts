@@ -12,6 +12,7 @@
 import { Component } from '../../platform/engine/Component';
 import { resources, type Asset } from '../../platform/engine/Resources';
 import { Platform, sys } from '../../platform/engine/sys';
+import type { WxSystemInfo } from '../../platform/wechat/WxApi';
 import {
   Controller,
   GComponent,
@@ -80,8 +81,8 @@ const CUSTOMERS_MET_CONDITION = 30;
 /**
  * How one edition logs in: what it needs before "game.login" (a WeChat login
  * code, the publisher SDK's user record) and the arguments it sends. The
- * browser build's app edition is below; the WeChat edition and the app inside
- * the host activity register theirs in `editionLogins` when they are built.
+ * browser build's app edition and the WeChat edition are below; each host
+ * kind finds its login in `editionLogins`.
  */
 export interface EditionLogin {
   /**
@@ -145,8 +146,86 @@ export class AppLogin implements EditionLogin {
   }
 }
 
-/** The login of each host kind; hosts without one cannot log in yet. */
-export const editionLogins = new Map<Platform, () => EditionLogin>([[Platform.BROWSER, () => new AppLogin()]]);
+/** The WeChat operations the WeChat edition's login waits on, one after the other. */
+interface WeChatLoginServices {
+  getLoginCode(): Promise<string>;
+  getWeChatSysInfo(): Promise<WxSystemInfo>;
+  getLaunchOptionInfo(): Promise<Record<string, unknown> | null | undefined>;
+}
+
+const WECHAT_LOGIN_OPERATIONS = ['getLoginCode', 'getWeChatSysInfo', 'getLaunchOptionInfo'] as const;
+
+/**
+ * The WeChat edition's login: the WeChat login code, then WeChat's system
+ * information, then the launch options' query (its ad-click mark sets
+ * `ChannelId`), each awaited in turn; then "game.login" with the code.
+ * A wait that never ends holds start-up with it, as WeChat's own login does.
+ */
+export class WeChatLogin implements EditionLogin {
+  /** The WeChat login, or null (with a log line) while WxUtil lacks an operation it waits on. */
+  static make(): WeChatLogin | null {
+    const wx = GameController.I.wxUtil;
+    const missing = WECHAT_LOGIN_OPERATIONS.filter((op) => !isBuilt(wx, op));
+    if (missing.length === 0) return new WeChatLogin();
+    console.error(`the WeChat login needs ${missing.map((op) => 'WxUtil.' + op).join(', ')}`);
+    return null;
+  }
+
+  prepare(ready: () => void, fail: (message: string) => void): void {
+    const services = GameController.I.wxUtil as unknown as WeChatLoginServices;
+    void (async () => {
+      try {
+        Config.code = await services.getLoginCode();
+        Config.WeChat_SystemInfo = await services.getWeChatSysInfo();
+        const query = await services.getLaunchOptionInfo();
+        Config.ChannelId = channelFromLaunchQuery(query, Config.ChannelId);
+      } catch (error) {
+        fail(error instanceof Error ? error.message : String(error));
+        return;
+      }
+      ready();
+    })().catch((error: unknown) => console.error('the WeChat login could not be sent', error));
+  }
+
+  clientInformation(): Record<string, unknown> {
+    const info = Config.WeChat_SystemInfo;
+    return {
+      clientVersion: Config.version_txt,
+      systemSoftware: info?.system,
+      systemHardware: info?.model,
+      screenWidth: info?.windowWidth,
+      screenHight: info?.windowHeight,
+      density: info?.pixelRatio,
+    };
+  }
+
+  loginArguments(clientInfo: string): unknown[] {
+    return [Config.code, 'H5WeChat', null, clientInfo, '{}', Config.ChannelId];
+  }
+
+  loginFailureId(): number {
+    return 0;
+  }
+
+  refusalOf(): Refusal | 0 {
+    // The WeChat edition has no play-time limits.
+    return 0;
+  }
+
+  reportStep(): void {
+    // Only the app edition's publisher SDK takes start-up reports.
+  }
+}
+
+/**
+ * The login of each host kind. The app inside the host activity registers
+ * its own once the publisher SDK's bridge exists; until then that host
+ * cannot log in.
+ */
+export const editionLogins = new Map<Platform, () => EditionLogin | null>([
+  [Platform.BROWSER, () => new AppLogin()],
+  [Platform.WECHAT_GAME, () => WeChatLogin.make()],
+]);
 
 /**
  * The WeChat launch query's ad-click mark: `ChannelId` becomes 1 when
@@ -305,6 +384,10 @@ export class Loading extends Component {
   // ==== the three jobs ======================================================================
 
   private startLoading(): void {
+    // The edition is known before the first report, so its own telemetry (the
+    // publisher SDK's) receives every step, from step 2 on.
+    const make = editionLogins.get(sys.platform);
+    this.edition = make ? make() : null;
     this.report(StartupStep.LOADING_STARTED, 0);
     this.c1.selectedIndex = 1;
     const r = sys.random() * 100;
@@ -337,14 +420,12 @@ export class Loading extends Component {
   }
 
   private startLogin(): void {
-    const make = editionLogins.get(sys.platform);
-    if (!make) {
+    const edition = this.edition;
+    if (!edition) {
       console.error(`no login is built for the host "${sys.platform}"`);
       this.fail(FAILURE_TEXT.edition);
       return;
     }
-    const edition = make();
-    this.edition = edition;
     edition.prepare(
       () => this.sendLogin(edition),
       (message) => {
@@ -409,7 +490,9 @@ export class Loading extends Component {
     try {
       GameController.I.gameData.initData(this.loginData);
     } catch (error) {
+      // A reply the player state cannot take counts as a failed "game.init".
       console.error('the player state could not be filled from the "game.init" result', error);
+      this.report(StartupStep.INIT_FAILED, Config.userId);
       this.fail(FAILURE_TEXT.data);
       return;
     }
