@@ -131,11 +131,11 @@ export class Gateway {
       method = call.method;
       if (!ALL_METHOD_TEXTS.has(method)) throw new ApiError(ErrorCode.UNKNOWN_METHOD, `unknown method "${method.slice(0, 64)}"`);
       if (method === ServerMethod.GAME_LOGIN) return this.envelope(0, [this.login(call.args, now)], now);
-      const spec = METHODS.get(method as ServerMethodText);
-      if (!spec) throw new ApiError(ErrorCode.NOT_AVAILABLE, `method ${method} is not available`);
+      const def = METHODS.get(method as ServerMethodText);
+      if (!def) throw new ApiError(ErrorCode.NOT_AVAILABLE, `method ${method} is not available`);
       const account = this.session(query);
-      if (spec.session === 'required' && !account) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'not logged in: unknown user or wrong token');
-      const own = this.unwrap(method as ServerMethodText, call.args, spec.arity, account);
+      if (def.session === 'required' && !account) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'not logged in: unknown user or wrong token');
+      const own = this.unwrap(method as ServerMethodText, call.args, def.arity, account);
       const ctx: CallContext = {
         store: this.store,
         config: this.config,
@@ -143,7 +143,7 @@ export class Gateway {
         day: dayKey(now, this.config.refreshHour()),
         account,
       };
-      const result = this.store.transaction(() => spec.handle(ctx, own));
+      const result = this.store.transaction(() => def.handle(ctx, own));
       return this.envelope(0, [result], now);
     } catch (e) {
       return this.fail(e, now, method);

@@ -269,16 +269,16 @@ function checkPages(c: Checker, v: unknown, where: string): string[] {
 function checkControllers(c: Checker, v: unknown, where: string): ControllerDesc[] {
   if (v === undefined) return [];
   const o = c.obj(v, where);
-  return Object.entries(o).map(([name, spec]) => {
+  return Object.entries(o).map(([name, def]) => {
     const w = `${where}.${name}`;
     checkName(c, name, w);
     let pages: string[];
     let selected = 0;
-    if (typeof spec === 'object' && spec !== null && !Array.isArray(spec)) {
-      const so = spec as Obj;
+    if (typeof def === 'object' && def !== null && !Array.isArray(def)) {
+      const so = def as Obj;
       pages = checkPages(c, so.pages, w);
       selected = c.num(so, 'selected', w, 0);
-    } else pages = checkPages(c, spec, w);
+    } else pages = checkPages(c, def, w);
     if (!Number.isInteger(selected) || selected < 0 || selected >= pages.length) c.fail(w, '"selected" is not one of its pages');
     return { name, pages, selected };
   });
@@ -298,10 +298,10 @@ function checkTweenValues(c: Checker, v: unknown, where: string): Partial<Record
 function checkTransitions(c: Checker, v: unknown, where: string, childNames: Set<string>): TransitionDesc[] {
   if (v === undefined) return [];
   const o = c.obj(v, where);
-  return Object.entries(o).map(([name, spec]) => {
+  return Object.entries(o).map(([name, def]) => {
     const w = `${where}.${name}`;
     checkName(c, name, w);
-    const stepsRaw = Array.isArray(spec) ? spec : c.obj(spec, w).steps;
+    const stepsRaw = Array.isArray(def) ? def : c.obj(def, w).steps;
     if (!Array.isArray(stepsRaw)) c.fail(w, 'expected a list of steps');
     const steps = stepsRaw.map((s, i): TransitionStepDesc => {
       const sw = `${w}[${i}]`;
@@ -559,10 +559,10 @@ export function parsePackage(doc: unknown, expectedName?: string): PackageDesc {
   if (!Array.isArray(deps) || !deps.every((d) => typeof d === 'string')) c.fail('document', '"dependencies" must be a list of package names');
   const movieclips = new Map<string, MovieClipDesc>();
   if (o.movieclips !== undefined) {
-    for (const [k, spec] of Object.entries(c.obj(o.movieclips, 'movieclips'))) {
+    for (const [k, def] of Object.entries(c.obj(o.movieclips, 'movieclips'))) {
       const w = `movieclip "${k}"`;
       checkName(c, k, w);
-      const so = c.obj(spec, w);
+      const so = c.obj(def, w);
       const frames = so.frames;
       if (!Array.isArray(frames) || frames.length === 0 || !frames.every((f) => typeof f === 'string' && f.length > 0)) {
         c.fail(w, '"frames" must be a non-empty list of picture paths');
@@ -574,8 +574,8 @@ export function parsePackage(doc: unknown, expectedName?: string): PackageDesc {
     }
   }
   const components = new Map<string, ComponentDesc>();
-  for (const [k, spec] of Object.entries(c.obj(o.components ?? {}, 'components'))) {
-    components.set(k, checkComponent(c, k, spec));
+  for (const [k, def] of Object.entries(c.obj(o.components ?? {}, 'components'))) {
+    components.set(k, checkComponent(c, k, def));
   }
   const images = checkStringMap(c, o.images, 'images');
   const sounds = checkStringMap(c, o.sounds, 'sounds');
