@@ -3,8 +3,9 @@
  * canvas renderer fitted to the window, pointer input for the UI root,
  * audio elements for music and effects, the page's localStorage, resources
  * fetched from the page's own server (with the build's asset list), text
- * measured with the canvas's fonts, the drawn-frame read-back, and the
- * animation-frame driver of the game clock.
+ * measured with the canvas's fonts, remote pictures by image element (asked
+ * for cross-origin use), the drawn-frame read-back (a clear error when the
+ * canvas cannot be read), and the animation-frame driver of the game clock.
  *
  * Drawing: the director's frame listeners mark the picture as changed; the
  * canvas is drawn at most once per animation frame, after that frame's game
@@ -19,6 +20,8 @@ import { UIConfig } from '../ui/UIConfig';
 import { CanvasRenderer } from './CanvasRenderer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { PointerInput } from './PointerInput';
+import { RemoteImageSource, type ImageLike } from './RemoteImageSource';
+import { readCanvasPng } from './CanvasReadBack';
 import { fitStage, cssToStage, type StageLayout } from './StageFit';
 
 export interface BrowserShellOptions {
@@ -59,6 +62,7 @@ export class BrowserShell {
     sys.frameSize = { width: this._layout.cssWidth, height: this._layout.cssHeight };
     setStorageBackend(browserStorage());
     resources.setBackend(new FetchBackend(options.assetBase ?? '', options.assetList === undefined ? 'assets.json' : options.assetList));
+    resources.setRemoteSource(new RemoteImageSource(() => doc.createElement('img') as unknown as ImageLike));
     audio.setBackend(new BrowserAudio());
 
     const measureCtx = doc.createElement('canvas').getContext('2d');
@@ -85,7 +89,7 @@ export class BrowserShell {
     frameCapture.setSource({
       capture: () => {
         this.draw();
-        return canvas.toDataURL('image/png');
+        return readCanvasPng(canvas);
       },
     });
     director.on('frame', this.onFrame);
@@ -161,6 +165,7 @@ export class BrowserShell {
     this.win.removeEventListener('pointerdown', this.onGesture, true);
     this.win.removeEventListener('keydown', this.onGesture, true);
     frameCapture.setSource(null);
+    resources.setRemoteSource(null);
   }
 
   /** Sizes the UI root (once the game has made it) to the canvas's frame. */

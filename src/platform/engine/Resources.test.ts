@@ -1,8 +1,13 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, HeadlessDriver, MemoryBackend, resources, type Asset, type AssetKind } from './index';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  director, HeadlessDriver, HttpPictureSource, MemoryBackend, resources,
+  type Asset, type AssetKind, type Picture, type PictureDone, type RemotePictureSource,
+} from './index';
 import { NodeFolderBackend } from './NodeFolderBackend';
 import { encodePng } from './Png';
 
@@ -304,5 +309,229 @@ describe('director reset', () => {
     const again = ask('a', 'text');
     drive.step();
     expect(again.asset!.data).toBe('x');
+  });
+});
+
+describe('remote pictures', () => {
+  const PIC = 'https://cdn.example.com/code/erweima.png?v=0.1234567890';
+
+  function askRemote(url: string) {
+    const got: { error: Error | null; asset: Asset<'picture'> | null; calls: number } = { error: null, asset: null, calls: 0 };
+    const req = resources.loadRemote(url, (error, asset) => {
+      got.error = error;
+      got.asset = asset;
+      got.calls++;
+    });
+    return Object.assign(got, { req });
+  }
+
+  /** A source whose answers the test gives by hand. */
+  function handSource() {
+    const asks: { url: string; done: PictureDone }[] = [];
+    const freed: Asset[] = [];
+    const source: RemotePictureSource = {
+      loadRemote: (url, done) => void asks.push({ url, done }),
+      free: (asset) => void freed.push(asset),
+    };
+    return { source, asks, freed };
+  }
+
+  it('loads by address on the next frame, never inside the call', () => {
+    mem.putRemote(PIC, encodePng(6, 4));
+    const got = askRemote(PIC);
+    expect(got.calls).toBe(0);
+    drive.step();
+    expect(got.calls).toBe(1);
+    expect(got.asset).toMatchObject({ path: PIC, kind: 'picture', remote: true });
+    expect([got.asset!.data.width, got.asset!.data.height]).toEqual([6, 4]);
+    expect(resources.getRemote(PIC)).toBe(got.asset);
+  });
+
+  it('keys the cache by the address in normal form and shares a load on its way', () => {
+    mem.putRemote('https://host/a.png', encodePng(1, 1));
+    const first = askRemote('HTTPS://Host/a.png#top');
+    const second = askRemote('https://host/a.png');
+    drive.step();
+    const third = askRemote('https://host/x/../a.png');
+    drive.step();
+    expect(second.asset).toBe(first.asset);
+    expect(third.asset).toBe(first.asset);
+    expect(mem.remoteReads).toEqual(['https://host/a.png']);
+    // Another query is another picture.
+    askRemote('https://host/a.png?v=2');
+    expect(mem.remoteReads).toHaveLength(2);
+  });
+
+  it('keeps addresses and resource paths apart', () => {
+    mem.put('img/a', encodePng(1, 1)).putRemote('https://host/img/a', encodePng(2, 2));
+    const asPath = ask('https://host/img/a', 'picture');
+    const asAddress = askRemote('img/a');
+    const local = ask('img/a', 'picture');
+    const remote = askRemote('https://host/img/a');
+    drive.step();
+    expect(asPath.error!.message).toMatch(/bad resource path/);
+    expect(asAddress.error!.message).toMatch(/bad picture address/);
+    expect(local.asset!.data.width).toBe(1);
+    expect(remote.asset!.data.width).toBe(2);
+    expect(resources.get('https://host/img/a', 'picture')).toBeNull();
+    expect(mem.reads).toEqual(['img/a']);
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '/photos/1/a.png', 'https://u:p@host/a.png', 'https://host/a b.png'])(
+    'refuses %j later, on the clock, without asking the source',
+    (bad) => {
+      const got = askRemote(bad);
+      expect(got.calls).toBe(0);
+      drive.step();
+      expect(got.calls).toBe(1);
+      expect(got.error!.message).toMatch(/bad picture address/);
+      expect(mem.remoteReads).toEqual([]);
+    },
+  );
+
+  it.each([
+    { what: 'a missing picture', prep: () => {}, message: 'HTTP 404' },
+    { what: 'a failing address', prep: () => mem.putRemote(PIC, encodePng(1, 1)).remoteRule(PIC, { fail: 'timed out' }), message: 'timed out' },
+    { what: 'bytes that are no picture', prep: () => mem.putRemote(PIC, new TextEncoder().encode('<html>')), message: 'not a PNG or JPEG picture' },
+  ])('$what: a clear error, not cached', ({ prep, message }) => {
+    prep();
+    const got = askRemote(PIC);
+    drive.step();
+    expect(got.asset).toBeNull();
+    expect(got.error!.message).toBe(`load failed: ${PIC}: ${message}`);
+    expect(resources.getRemote(PIC)).toBeNull();
+    mem.remoteRule(PIC, null).putRemote(PIC, encodePng(3, 3));
+    const again = askRemote(PIC);
+    drive.step();
+    expect(again.asset!.data.width).toBe(3);
+  });
+
+  it('follows latency and silence rules on the game clock; a cancelled request never calls back', () => {
+    mem.putRemote(PIC, encodePng(1, 1)).remoteRule(PIC, { latency: 1 }).putRemote('https://host/never', encodePng(1, 1)).remoteRule('https://host/never', { never: true });
+    const slow = askRemote(PIC);
+    const silent = askRemote('https://host/never');
+    const cancelled = askRemote(PIC);
+    cancelled.req.cancel();
+    drive.advance(0.9);
+    expect(slow.calls).toBe(0);
+    drive.advance(0.2);
+    expect([slow.calls, silent.calls, cancelled.calls]).toEqual([1, 0, 0]);
+    expect(slow.req.done).toBe(true);
+  });
+
+  it('counts references and frees through the source that loaded the picture', () => {
+    const hand = handSource();
+    resources.setRemoteSource(hand.source);
+    const held = askRemote('https://host/held.png');
+    const loose = askRemote('https://host/loose.png');
+    for (const a of hand.asks) a.done(null, { width: 1, height: 1, source: a.url });
+    drive.step();
+    held.asset!.addRef();
+    expect(resources.releaseUnused()).toBe(1);
+    expect(hand.freed).toEqual([loose.asset]);
+    expect(resources.getRemote('https://host/loose.png')).toBeNull();
+    held.asset!.decRef();
+    expect(held.asset!.released).toBe(true);
+    expect(hand.freed).toEqual([loose.asset, held.asset]);
+    askRemote('https://host/held.png');
+    expect(hand.asks.map((a) => a.url)).toEqual(['https://host/held.png', 'https://host/loose.png', 'https://host/held.png']);
+  });
+
+  it('answers once and on the clock whatever the source does', () => {
+    const twice: RemotePictureSource = {
+      loadRemote: (_url, done) => {
+        done(null, { width: 2, height: 2, source: 'a' });
+        done(new Error('again'));
+      },
+    };
+    resources.setRemoteSource(twice);
+    const got = askRemote('https://host/a.png');
+    expect(got.calls).toBe(0);
+    drive.step();
+    expect(got.calls).toBe(1);
+    expect(got.error).toBeNull();
+
+    resources.setRemoteSource({ loadRemote: () => { throw new Error('no network'); } });
+    const thrown = askRemote('https://host/b.png');
+    drive.step();
+    resources.setRemoteSource({ loadRemote: (_u, done) => done(null, { width: NaN, height: 1, source: null }) });
+    const badSize = askRemote('https://host/c.png');
+    drive.step();
+    expect(thrown.error!.message).toContain('no network');
+    expect(badSize.error!.message).toContain('no valid size');
+  });
+
+  it('picks the set source, else the back end that loads remote pictures, else HTTP', () => {
+    const hand = handSource();
+    expect(resources.getRemoteSource()).toBe(mem);
+    resources.setRemoteSource(hand.source);
+    expect(resources.getRemoteSource()).toBe(hand.source);
+    resources.setRemoteSource(null);
+    resources.setBackend({ read: (_p, _k, done) => done(new Error('x')), list: (_d, done) => done(new Error('x')) });
+    expect(resources.getRemoteSource()).toBeInstanceOf(HttpPictureSource);
+  });
+
+  it('a new source drops remote loads on their way but not asset loads', () => {
+    const old = handSource();
+    resources.setRemoteSource(old.source);
+    mem.put('a', 'x').rule('a', { latency: 0.5 });
+    const remote = askRemote('https://host/a.png');
+    const asset = ask('a', 'text');
+    const next = handSource();
+    resources.setRemoteSource(next.source);
+    old.asks[0].done(null, { width: 1, height: 1, source: 'old' });
+    drive.advance(0.6);
+    expect(remote.calls).toBe(0);
+    expect(resources.getRemote('https://host/a.png')).toBeNull();
+    expect(asset.asset!.data).toBe('x');
+    const again = askRemote('https://host/a.png');
+    next.asks[0].done(null, { width: 1, height: 1, source: 'new' });
+    drive.step();
+    expect(again.asset!.data.source).toBe('new');
+  });
+
+  describe('over loopback HTTP', () => {
+    let server: http.Server;
+    let base = '';
+    beforeAll(async () => {
+      server = http.createServer((req, res) => {
+        if (req.url === '/photos/7/p.png') res.writeHead(200, { 'content-type': 'image/png' }).end(encodePng(9, 5));
+        else res.writeHead(404).end();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    });
+
+    /** The HTTP source, with a promise settled when its answer is given (off the game clock). */
+    function watchedHttp() {
+      const http = new HttpPictureSource();
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => (answered = resolve));
+      const source: RemotePictureSource = {
+        loadRemote: (url, done) => http.loadRemote(url, (e, p?: Picture) => {
+          done(e, p);
+          answered();
+        }),
+      };
+      return { source, answer };
+    }
+
+    it.each([
+      ['/photos/7/p.png', null, 9],
+      ['/photos/7/none.png', 'HTTP 404', 0],
+    ])('loads %s through fetch, handed over at the next frame', async (where, error, width) => {
+      const w = watchedHttp();
+      resources.setRemoteSource(w.source);
+      const got = askRemote(base + where);
+      await w.answer;
+      expect(got.calls).toBe(0);
+      drive.step();
+      expect(got.calls).toBe(1);
+      if (error) expect(got.error!.message).toContain(error);
+      else expect(got.asset!.data.width).toBe(width);
+    });
   });
 });

@@ -17,9 +17,22 @@
  *   their way to a requester); `release(asset)` frees one whatever its count.
  * - A request can be cancelled: its callback never runs; what it loaded stays
  *   cached without references, for `releaseUnused` to free.
+ * - Remote pictures (`loadRemote`) are loaded by http(s) address, kept apart
+ *   from resource paths: the address is checked by its own rules
+ *   (`checkRemoteURL`), the cache is keyed by the address in normal form, and
+ *   the callback, sharing, reference and release rules are the ones above.
+ *   They come from the remote source set with `setRemoteSource`; without one,
+ *   from the back end if it loads remote pictures (the memory back end does);
+ *   otherwise from an `HttpPictureSource` over the host's `fetch`.
  */
 import { director } from './Director';
 import { pngSize } from './Png';
+import { HttpPictureSource, checkRemoteURL, pictureFromBytes, type PictureDone, type RemotePictureSource } from './RemotePicture';
+
+export {
+  HttpPictureSource, checkRemoteURL, isRemoteURL, jpegSize, pictureSize, pictureFromBytes, DEFAULT_REMOTE_MAX_BYTES,
+  type PictureDone, type RemotePictureSource,
+} from './RemotePicture';
 
 export type AssetKind = 'bytes' | 'text' | 'json' | 'picture' | 'audio';
 
@@ -53,12 +66,15 @@ export class Asset<K extends AssetKind = AssetKind> {
   _pending = 0;
 
   constructor(
+    /** The resource path, or the address of a remote picture. */
     readonly path: string,
     readonly kind: K,
     readonly data: AssetData[K],
+    /** True for a picture loaded by address (`loadRemote`). */
+    readonly remote = false,
   ) {}
 
-  /** The last part of the path ("img/avatar/cat1/cat1_walk_0" → "cat1_walk_0"). */
+  /** The last part of the path ("img/avatar/cat1/cat1_walk_0" → "cat1_walk_0"; for an address, its last part with the query). */
   get name(): string {
     return this.path.slice(this.path.lastIndexOf('/') + 1);
   }
@@ -119,6 +135,8 @@ export interface ResourceBackend {
   decodeAudio?(bytes: Uint8Array, path: string, done: (error: Error | null, clip?: AudioClip) => void): void;
   /** Frees what a released asset holds. */
   free?(asset: Asset): void;
+  /** Loads the picture at a checked http(s) address (for back ends that can; see `RemotePictureSource`). */
+  loadRemote?(url: string, done: PictureDone): void;
 }
 
 /** Known file extensions by kind, in the order a back end tries them. */
@@ -183,6 +201,10 @@ class Req implements LoadRequest {
 
 export class Resources {
   private backend: ResourceBackend = new MemoryBackend();
+  private remoteSource: RemotePictureSource | null = null;
+  private httpSource: HttpPictureSource | null = null;
+  /** The source that loaded each remote picture, which frees it. */
+  private remoteOwners = new WeakMap<Asset, RemotePictureSource>();
   private cache = new Map<string, Asset>();
   private loading = new Map<string, Waiter[]>();
   /** Bumped by setBackend/reset so that late answers of an old back end are ignored. */
@@ -205,6 +227,73 @@ export class Resources {
 
   getBackend(): ResourceBackend {
     return this.backend;
+  }
+
+  /**
+   * Sets where remote pictures come from (the browser's image loader); null
+   * goes back to the back end's own remote loads, or the host's `fetch`.
+   * Remote loads on their way are forgotten, as with `setBackend`.
+   */
+  setRemoteSource(source: RemotePictureSource | null): void {
+    this.remoteSource = source;
+    for (const k of [...this.loading.keys()]) if (k.startsWith(REMOTE_KEY)) this.loading.delete(k);
+  }
+
+  /** The source remote loads use now. */
+  getRemoteSource(): RemotePictureSource {
+    if (this.remoteSource) return this.remoteSource;
+    const b = this.backend;
+    if (typeof b.loadRemote === 'function') return b as RemotePictureSource;
+    return (this.httpSource ??= new HttpPictureSource());
+  }
+
+  /** The cached remote picture of an address, if loaded and not released (null for a bad address). */
+  getRemote(url: string): Asset<'picture'> | null {
+    let u: string;
+    try {
+      u = checkRemoteURL(url);
+    } catch {
+      return null;
+    }
+    return (this.cache.get(remoteKey(u)) as Asset<'picture'> | undefined) ?? null;
+  }
+
+  /**
+   * Loads a picture by http(s) address; `cb(error, asset)` runs later, on the
+   * game clock, once. A bad address is an error answered the same way.
+   */
+  loadRemote(url: string, cb: LoadCallback<'picture'>): LoadRequest {
+    const req = new Req();
+    const deliver = (error: Error | null, asset: Asset | null) => {
+      if (req.cancelled || req.done) return;
+      req.done = true;
+      (cb as LoadCallback<AssetKind>)(error, asset);
+    };
+    let u: string;
+    try {
+      u = checkRemoteURL(url);
+    } catch (e) {
+      director.post(() => deliver(toError(e), null));
+      return req;
+    }
+    const source = this.getRemoteSource();
+    this.obtain(remoteKey(u), { cb: deliver, req }, false, (live, settle) => {
+      this.callBackend<Picture>(
+        (done) => source.loadRemote(u, done),
+        (error, picture) => {
+          if (!live()) return;
+          const bad = error ?? (picture ? badPicture(picture) : new Error('no picture'));
+          if (bad || !picture) {
+            settle(new Error(`load failed: ${u}: ${bad?.message ?? 'no picture'}`), null);
+            return;
+          }
+          const asset = new Asset(u, 'picture', picture, true);
+          this.remoteOwners.set(asset, source);
+          settle(null, asset);
+        },
+      );
+    });
+    return req;
   }
 
   /** The cached asset, if loaded and not released. */
@@ -308,11 +397,12 @@ export class Resources {
   /** Frees the asset now, whatever its count; later requests load it again. */
   release(asset: Asset): void {
     if (asset.released) return;
-    const k = key(asset.path, asset.kind);
+    const k = asset.remote ? remoteKey(asset.path) : key(asset.path, asset.kind);
     if (this.cache.get(k) === asset) this.cache.delete(k);
     asset._markReleased();
     try {
-      this.backend.free?.(asset);
+      if (asset.remote) this.remoteOwners.get(asset)?.free?.(asset);
+      else this.backend.free?.(asset);
     } catch (e) {
       director.reportError(e);
     }
@@ -336,6 +426,7 @@ export class Resources {
     this.cache.clear();
     this.loading.clear();
     this.backend = new MemoryBackend();
+    this.remoteSource = null;
     this.generation++;
   }
 
@@ -345,7 +436,35 @@ export class Resources {
    * current call (folder members, whose list is itself already late).
    */
   private fetch(p: string, kind: AssetKind, w: Waiter, sameFrame = false): void {
-    const k = key(p, kind);
+    this.obtain(key(p, kind), w, sameFrame, (live, settle) => {
+      this.callBackend(
+        (done) => this.backend.read(p, kind, done),
+        (error: Error | null, bytes?: Uint8Array) => {
+          if (!live()) return;
+          if (error || !bytes) {
+            settle(new Error(`load failed: ${p}: ${error?.message ?? 'no data'}`), null);
+            return;
+          }
+          this.decode(p, kind, bytes, (err, asset) => {
+            if (err) settle(new Error(`load failed: ${p}: ${err.message}`), null);
+            else settle(null, asset);
+          });
+        },
+      );
+    });
+  }
+
+  /**
+   * Gets the asset of cache key `k` for one waiter: from the cache, by joining
+   * a load on its way, or by a new load that `start` begins; `live()` tells
+   * whether that load still counts (no back end change or reset since).
+   */
+  private obtain(
+    k: string,
+    w: Waiter,
+    sameFrame: boolean,
+    start: (live: () => boolean, settle: (error: Error | null, asset: Asset | null) => void) => void,
+  ): void {
     const hit = this.cache.get(k);
     if (hit) {
       if (sameFrame) {
@@ -364,11 +483,13 @@ export class Resources {
       waiting.push(w);
       return;
     }
-    this.loading.set(k, [w]);
-    const gen = this.generation;
+    // The load counts while its waiter list is the one registered under `k`:
+    // a back end change, a reset or a new remote source drops the list.
+    const list: Waiter[] = [w];
+    this.loading.set(k, list);
+    const live = () => this.loading.get(k) === list;
     const settle = (error: Error | null, asset: Asset | null) => {
-      if (gen !== this.generation) return;
-      const list = this.loading.get(k) ?? [];
+      if (!live()) return;
       this.loading.delete(k);
       if (asset) this.cache.set(k, asset);
       for (const x of list) {
@@ -379,20 +500,7 @@ export class Resources {
         }
       }
     };
-    this.callBackend(
-      (done) => this.backend.read(p, kind, done),
-      (error: Error | null, bytes?: Uint8Array) => {
-        if (gen !== this.generation) return;
-        if (error || !bytes) {
-          settle(new Error(`load failed: ${p}: ${error?.message ?? 'no data'}`), null);
-          return;
-        }
-        this.decode(p, kind, bytes, (err, asset) => {
-          if (err) settle(new Error(`load failed: ${p}: ${err.message}`), null);
-          else settle(null, asset);
-        });
-      },
-    );
+    start(live, settle);
   }
 
   private decode(p: string, kind: AssetKind, bytes: Uint8Array, done: (error: Error | null, asset: Asset | null) => void): void {
@@ -470,6 +578,19 @@ function key(path: string, kind: AssetKind): string {
   return `${kind}:${path}`;
 }
 
+/** Cache keys of remote pictures; no resource path holds ":", so they never meet a path's key. */
+const REMOTE_KEY = 'url:';
+
+function remoteKey(url: string): string {
+  return REMOTE_KEY + url;
+}
+
+/** Why a picture handed over by a source is unusable, or null. */
+function badPicture(p: Picture): Error | null {
+  const ok = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+  return ok(p.width) && ok(p.height) ? null : new Error('the picture has no valid size');
+}
+
 
 /** What a memory back end does for matching paths. */
 export interface LoadRule {
@@ -484,15 +605,65 @@ export interface LoadRule {
 /**
  * Headless back end over a map of path → content, with rules per path or
  * folder: latency on the game clock, failure, or no answer at all. Content
- * may be bytes, text, or any JSON value (stored as its JSON text).
+ * may be bytes, text, or any JSON value (stored as its JSON text). It also
+ * answers remote pictures from a map of address → PNG or JPEG bytes, with
+ * rules per address, so tests never reach the network.
  */
 export class MemoryBackend implements ResourceBackend {
   private files = new Map<string, Uint8Array>();
   private folders = new Set<string>();
   private rules = new Map<string, LoadRule>();
+  private remote = new Map<string, Uint8Array>();
+  private remoteRules = new Map<string, LoadRule>();
   private owner = {};
   /** Reads that were asked for, in order (for tests). */
   readonly reads: string[] = [];
+  /** Remote pictures that were asked for, by address in normal form, in order (for tests). */
+  readonly remoteReads: string[] = [];
+
+  /** Adds a remote picture (PNG or JPEG bytes) at an http(s) address; a bad address is an error. */
+  putRemote(url: string, bytes: Uint8Array): this {
+    this.remote.set(checkRemoteURL(url), bytes);
+    return this;
+  }
+
+  removeRemote(url: string): this {
+    this.remote.delete(checkRemoteURL(url));
+    return this;
+  }
+
+  /** Sets the rule for one remote address; null removes it. */
+  remoteRule(url: string, rule: LoadRule | null): this {
+    const u = checkRemoteURL(url);
+    if (rule) this.remoteRules.set(u, rule);
+    else this.remoteRules.delete(u);
+    return this;
+  }
+
+  loadRemote(url: string, done: PictureDone): void {
+    this.remoteReads.push(url);
+    const rule = this.remoteRules.get(url) ?? {};
+    if (rule.never) return;
+    this.later(rule.latency ?? 0, () => {
+      if (rule.fail !== undefined) {
+        done(new Error(rule.fail));
+        return;
+      }
+      const bytes = this.remote.get(url);
+      if (!bytes) {
+        done(new Error('HTTP 404'));
+        return;
+      }
+      let picture: Picture;
+      try {
+        picture = pictureFromBytes(bytes);
+      } catch (e) {
+        done(toError(e));
+        return;
+      }
+      done(null, picture);
+    });
+  }
 
   /** Adds a resource (bytes, a text, or any JSON value); a known extension on the path is dropped. */
   put(path: string, content: unknown): this {

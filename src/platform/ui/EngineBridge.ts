@@ -3,7 +3,7 @@
  * resource loading and sound. Keeping it in one file keeps the rest of the
  * runtime independent of how the engine spells these things.
  */
-import { SceneNode, sys, scheduler, resolveEasing, resources, audio, director, type EasingFn, type EasingName, type Picture as EnginePicture } from '../engine';
+import { SceneNode, sys, scheduler, resolveEasing, resources, audio, director, isRemoteURL, type Asset, type EasingFn, type EasingName, type Picture as EnginePicture } from '../engine';
 
 export type UINode = SceneNode;
 export type Picture = EnginePicture;
@@ -82,13 +82,18 @@ export interface HeldPicture {
  * engine's release of unused assets leaves shown pictures alone.
  */
 export function loadPicture(path: string): Promise<HeldPicture> {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) {
-    return Promise.reject(new Error(`"${path}": the engine's resources load pictures by resource path only`));
+  const remote = isRemoteURL(path);
+  if (!remote && /^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    return Promise.reject(new Error(`"${path}": pictures load by resource path or by http(s) address only`));
   }
   return new Promise((resolve, reject) => {
-    resources.load(path, 'picture', (err, asset) => {
+    const done = (err: Error | null, asset: Asset<'picture'> | null) => {
       if (err || !asset) {
         reject(err ?? new Error(`"${path}" could not be loaded`));
+        return;
+      }
+      if (asset.released) {
+        reject(new Error(`"${path}" was released before it could be shown`));
         return;
       }
       asset.addRef();
@@ -101,7 +106,9 @@ export function loadPicture(path: string): Promise<HeldPicture> {
           if (!asset.released) asset.decRef(false);
         },
       });
-    });
+    };
+    if (remote) resources.loadRemote(path, done);
+    else resources.load(path, 'picture', done);
   });
 }
 

@@ -7,6 +7,10 @@
  * A later URL always wins over an earlier one still loading. A picture that
  * cannot be loaded leaves the loader empty and is reported through
  * `onLoadError` (by default a console warning); the game goes on.
+ *
+ * An address ("http://..." or "https://...") is loaded as a remote picture
+ * by the engine, which checks it (no credentials, blanks or back slashes)
+ * and caches it by address; any other text with a scheme fails to load.
  */
 import { GObject } from './GObject';
 import type { LoaderDraw, UIDraw } from './UIDraw';
@@ -16,6 +20,7 @@ import { resolveImageURL } from './ItemResolver';
 import { loadPicture, type HeldPicture, type Picture } from './EngineBridge';
 import { normColor } from './GGraph';
 import { UILookupError } from './Controller';
+
 
 export class GLoader extends GObject {
   private _url = '';
