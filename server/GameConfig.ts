@@ -150,12 +150,9 @@ export async function loadGameConfig(
     return GameConfig.empty();
   }
   const read = reader ?? parseConfigArchive;
-  const bytes = new Uint8Array(fs.readFileSync(file));
-  let parsed: unknown;
   try {
-    parsed = await read(bytes);
+    return GameConfig.fromTables(await read(new Uint8Array(fs.readFileSync(file))));
   } catch (e) {
-    throw new Error(`the configuration archive ${file} cannot be read: ${(e as Error).message}`);
+    throw new Error(`the configuration archive ${file} cannot be read: ${(e as Error)?.message ?? String(e)}`);
   }
-  return GameConfig.fromTables(parsed);
 }

@@ -52,4 +52,46 @@ describe('the gateway', () => {
     expect(String(reply.msg)).not.toContain('secret');
     expect(lines.join('\n')).toContain('disk I/O error');
   });
+
+  describe('one transaction per call', () => {
+    const login = (gw: Gateway, uid: string) => {
+      const reply = gw.handleCall(query(ServerMethod.GAME_LOGIN, [uid, 'KavSdk', 'a7f19b64e80c5', '{}', '{}', 0]));
+      return (reply.msg as { TOKEN: string; USER_ID: number }[])[0];
+    };
+
+    it('keeps nothing of a flush that fails after writing, so its resend credits it once', () => {
+      const store = new Store(path.join(dir, 'flush'));
+      const gw = gatewayOn(store);
+      const { TOKEN, USER_ID } = login(gw, 'f');
+      const flush = () => gw.handleCall(query(ServerMethod.ITEM_GAINSMONEY, [USER_ID, '{"3":{"10000001":5}}', 0], TOKEN, USER_ID));
+      const write = store.setItemCounts.bind(store);
+      store.setItemCounts = (uid, counts) => {
+        write(uid, counts);
+        throw new Error('disk I/O error');
+      };
+      expect(flush().code).toBe(ErrorCode.INTERNAL);
+      expect(store.bag(USER_ID).get(10000001)).toBeUndefined();
+      store.setItemCounts = write;
+      expect(flush().code).toBe(0);
+      expect(store.bag(USER_ID).get(10000001)).toBe(5);
+      store.close();
+    });
+
+    it('keeps nothing of a heartbeat that fails after counting the seconds', () => {
+      let clock = 1_700_000_000_000;
+      const store = new Store(path.join(dir, 'beat'));
+      const gw = new Gateway(store, GameConfig.empty(), { now: () => clock, photo: { dir, maxBytes: 1000 }, log: () => {} });
+      const { TOKEN, USER_ID } = login(gw, 'b');
+      const beat = () => gw.handleCall(query(ServerMethod.HEART_BEAT, [USER_ID, 0], TOKEN, USER_ID));
+      clock += 30_000;
+      const record = store.recordHeartbeat.bind(store);
+      store.recordHeartbeat = () => {
+        throw new Error('database is locked');
+      };
+      expect(beat().code).toBe(ErrorCode.INTERNAL);
+      store.recordHeartbeat = record;
+      expect(beat().msg).toEqual([{ onlineSecond: 30 }]);
+      store.close();
+    });
+  });
 });

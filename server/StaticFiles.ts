@@ -2,8 +2,11 @@
  * Static files of the built client, served only from inside the web folder.
  * A path is percent-decoded once and then refused when any segment is "." or
  * "..", empty (so "//x" cannot name a root), or holds a backslash, a NUL, a
- * drive letter or a "%" left over from double encoding; the resolved file
- * must still lie inside the folder after symbolic links are followed.
+ * colon (a drive letter or a named stream), or a "%" left over from double
+ * encoding; the resolved file must still lie inside the folder after symbolic
+ * links are followed, and never inside a folder kept from the web (the data
+ * folder with the database and the photos, even when it sits inside or on the
+ * web folder).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -54,7 +57,7 @@ export function safeSegments(rawPath: string): string[] | { status: 400 | 403; r
   if (parts.length === 1 && parts[0] === '') return [];
   for (const p of parts) {
     if (p === '' || p === '.' || p === '..') return { status: 403, reason: 'path outside the web folder' };
-    if (/[\\\0%]/.test(p) || /^[A-Za-z]:/.test(p)) return { status: 403, reason: 'path outside the web folder' };
+    if (/[\\\0%:]/.test(p)) return { status: 403, reason: 'path outside the web folder' };
   }
   return parts;
 }
@@ -64,8 +67,32 @@ function inside(root: string, file: string): boolean {
   return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
 }
 
-/** Resolves a request path (without its query) to a file of `root`. */
-export function resolveStatic(root: string, rawPath: string): StaticResult {
+/** The real path of `dir`, or undefined when it does not exist. */
+export function realDir(dir: string): string | undefined {
+  try {
+    return fs.realpathSync(dir);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A folder whose contents are never served: its real path and the names of
+ * its entries that must stay hidden when the web folder lies inside it (then
+ * the folder as a whole cannot be hidden without hiding the web folder too).
+ */
+export interface HiddenFolder {
+  dir: string;
+  entries: readonly string[];
+}
+
+function hiddenPaths(realRoot: string, hidden: HiddenFolder | undefined): string[] {
+  if (!hidden) return [];
+  return inside(hidden.dir, realRoot) ? hidden.entries.map((e) => path.join(hidden.dir, e)) : [hidden.dir];
+}
+
+/** Resolves a request path (without its query) to a file of `root`, never one of `hidden`. */
+export function resolveStatic(root: string, rawPath: string, hidden?: HiddenFolder): StaticResult {
   const segs = safeSegments(rawPath);
   if (!Array.isArray(segs)) return segs;
   let realRoot: string;
@@ -84,7 +111,9 @@ export function resolveStatic(root: string, rawPath: string): StaticResult {
       real = fs.realpathSync(file);
       st = fs.statSync(real);
     }
-    if (!inside(realRoot, real)) return { status: 403, reason: 'path outside the web folder' };
+    if (!inside(realRoot, real) || hiddenPaths(realRoot, hidden).some((h) => inside(h, real))) {
+      return { status: 403, reason: 'path outside the web folder' };
+    }
     if (!st.isFile()) return { status: 404, reason: 'not found' };
     return { status: 200, file: real, type: contentType(real), size: st.size };
   } catch {

@@ -11,6 +11,10 @@ import path from 'node:path';
 import { DERIVED_INIT_KEYS, newPlayerState, START_ITEMS } from './newPlayer';
 
 const SCHEMA_VERSION = 1;
+/** The database file in the data folder. */
+export const DATABASE_FILE = 'cafe.sqlite';
+/** The database file and the companions SQLite keeps beside it. */
+export const DATABASE_FILES: readonly string[] = Object.freeze(['', '-wal', '-shm', '-journal'].map((s) => DATABASE_FILE + s));
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -116,17 +120,28 @@ export class Store {
 
   constructor(dataDir: string) {
     fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'cafe.sqlite'));
-    // WAL with NORMAL sync: a committed call survives a crash of the process.
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 2000');
-    this.db.exec(SCHEMA);
-    const v = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined;
-    if (!v) this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
-    else if (Number(v.value) !== SCHEMA_VERSION) throw new Error(`database schema ${v.value} is not ${SCHEMA_VERSION}`);
-    this.st = this.prepare();
+    const file = path.join(dataDir, DATABASE_FILE);
+    const cannot = (e: unknown) => new Error(`the database ${file} cannot be used: ${(e as Error)?.message ?? String(e)}`);
+    try {
+      this.db = new Database(file);
+    } catch (e) {
+      throw cannot(e);
+    }
+    try {
+      // WAL with NORMAL sync: a committed call survives a crash of the process.
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('foreign_keys = ON');
+      this.db.pragma('busy_timeout = 2000');
+      this.db.exec(SCHEMA);
+      const v = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined;
+      if (!v) this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
+      else if (Number(v.value) !== SCHEMA_VERSION) throw new Error(`its schema ${v.value} is not ${SCHEMA_VERSION}`);
+      this.st = this.prepare();
+    } catch (e) {
+      this.db.close();
+      throw cannot(e);
+    }
   }
 
   private prepare() {
@@ -150,7 +165,6 @@ export class Store {
         'INSERT INTO player_state (user_id, key, value) VALUES (?, ?, ?) ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value',
       ),
       bag: db.prepare('SELECT item_id, count FROM items WHERE user_id = ? ORDER BY item_id'),
-      itemGet: db.prepare('SELECT count FROM items WHERE user_id = ? AND item_id = ?'),
       itemSet: db.prepare(
         'INSERT INTO items (user_id, item_id, count) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET count = excluded.count',
       ),
@@ -252,12 +266,9 @@ export class Store {
     return out;
   }
 
-  /** Adds `amounts` (item id → amount) to the bag. */
-  addItems(userId: number, amounts: ReadonlyMap<number, number>): void {
-    for (const [itemId, amount] of amounts) {
-      const r = this.st.itemGet.get(userId, itemId) as { count: number } | undefined;
-      this.st.itemSet.run(userId, itemId, roundTenth((r?.count ?? 0) + amount));
-    }
+  /** Sets the bag counts of `counts` (item id → count). */
+  setItemCounts(userId: number, counts: ReadonlyMap<number, number>): void {
+    for (const [itemId, count] of counts) this.st.itemSet.run(userId, itemId, count);
   }
 
   // ----- values that hold for one day -----

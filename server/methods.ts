@@ -9,7 +9,7 @@ import { ServerMethod, UNWRAPPED_METHODS, type ServerMethodText } from '../src/u
 import { ApiError, badArgs, ErrorCode } from './ErrorCode';
 import type { GameConfig } from './GameConfig';
 import { bagToItemList } from './newPlayer';
-import type { Account, Store } from './Store';
+import { roundTenth, type Account, type Store } from './Store';
 
 export interface CallContext {
   store: Store;
@@ -38,6 +38,8 @@ export const INCOME_TEXT_MAX = 64 * 1024;
 export const INCOME_ENTRIES_MAX = 1000;
 /** Key of the saved tutorial step among the saved profile entries. */
 export const PROFILE_GUIDE_STEP = '75';
+/** The tutorial step saved once the tutorial is over. */
+export const TUTORIAL_DONE = 0;
 
 /** The calendar day of `nowSeconds` in the server's time zone, counted from the daily reset hour. */
 export function dayKey(nowSeconds: number, refreshHour: number): string {
@@ -94,10 +96,28 @@ export function parseIncome(text: unknown, config: GameConfig): Map<number, numb
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
         throw badArgs(`the income of item ${itemId} must be a finite number of at least 0`);
       }
-      sum.set(itemId, (sum.get(itemId) ?? 0) + amount);
+      const total = (sum.get(itemId) ?? 0) + amount;
+      if (!Number.isFinite(total)) throw badArgs(`the income of item ${itemId} is too large`);
+      sum.set(itemId, total);
     }
   }
   return sum;
+}
+
+/**
+ * The bag counts after crediting `income`, checked before anything is
+ * written: a sum that leaves the finite numbers (finite amounts can add up
+ * past them) refuses the whole report, so no count ever becomes Infinity,
+ * which the reply would carry as null.
+ */
+function creditedCounts(bag: ReadonlyMap<number, number>, income: ReadonlyMap<number, number>): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const [itemId, amount] of income) {
+    const next = roundTenth((bag.get(itemId) ?? 0) + amount);
+    if (!Number.isFinite(next)) throw badArgs(`the income of item ${itemId} is too large`);
+    out.set(itemId, next);
+  }
+  return out;
 }
 
 /** Today's daily counters by key, for the "game.init" reply. */
@@ -152,7 +172,8 @@ export const METHODS: ReadonlyMap<ServerMethodText, MethodSpec> = new Map<Server
       arity: 1,
       handle(ctx, [income]) {
         const acc = needSession(ctx);
-        ctx.store.addItems(acc.userId, parseIncome(income, ctx.config));
+        const counts = creditedCounts(ctx.store.bag(acc.userId), parseIncome(income, ctx.config));
+        ctx.store.setItemCounts(acc.userId, counts);
         return {};
       },
     },
@@ -181,7 +202,8 @@ export const METHODS: ReadonlyMap<ServerMethodText, MethodSpec> = new Map<Server
       handle(ctx, [step]) {
         const acc = needSession(ctx);
         const stepId = intArg(step, 'the tutorial step', 0);
-        if (!ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
+        // 0 is saved when the tutorial is over; every other step must be one of the table.
+        if (stepId !== TUTORIAL_DONE && !ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
         const saved = ctx.store.stateValue(acc.userId, 'profileInfoList');
         const profileInfo = isPlainObject(saved) ? saved : {};
         profileInfo[PROFILE_GUIDE_STEP] = { info: stepId };

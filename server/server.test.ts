@@ -177,6 +177,10 @@ describe('the stand-in server over loopback', () => {
         ["own session, another user's id in the arguments", a.token, a.userId, [b.userId, 0]],
         ['no user id', a.token, '', [a.userId, 0]],
         ['an unknown user', a.token, 999, [999, 0]],
+        ['an empty token', '', a.userId, [a.userId, 0]],
+        ['own id as a text in the arguments', a.token, a.userId, [String(a.userId), 0]],
+        ['own id with a leading zero', a.token, `0${a.userId}`, [a.userId, 0]],
+        ['own id written as a fraction', a.token, `${a.userId}.0`, [a.userId, 0]],
       ];
       for (const [name, token, uid, args] of cases) {
         const r = await fetch(h.base + callPath('game.init', args, token, uid));
@@ -185,6 +189,7 @@ describe('the stand-in server over loopback', () => {
         expect(typeof reply.msg, name).toBe('string');
       }
       expect((await a.raw('game.hello', [b.userId])).code).toBe(ErrorCode.NOT_LOGGED_IN);
+      expect((await a.raw('game.hello', [String(a.userId)])).code).toBe(ErrorCode.NOT_LOGGED_IN);
       expect((await a.raw('game.hello', [a.userId])).code).toBe(0);
     });
 
@@ -261,6 +266,18 @@ describe('the stand-in server over loopback', () => {
       expect(bag.get(LOVE) ?? 0).toBe(0);
     });
 
+    it('refuses a report whose sum leaves the finite numbers, and keeps the bag a number', async () => {
+      const c = h.client();
+      await c.loginApp('overflow');
+      // Two finite amounts whose sum is not finite.
+      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1e308},"9":{"${COIN}":1e308}}`])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1e307}}`])).code).toBe(0);
+      // A finite amount that would take the stored count past the finite numbers.
+      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1.7e308},"9":{"${LOVE}":1}}`])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+      const init = ok(await c.call('game.init'));
+      expect(init.itemList['1']).toEqual([{ itemDefId: COIN, count: 1e307 }]);
+    });
+
     it('refuses the income map itself instead of its text', async () => {
       const c = h.client();
       await c.loginApp('typed');
@@ -298,6 +315,13 @@ describe('the stand-in server over loopback', () => {
         expect(reply.code, name).toBe(code);
         expect(typeof reply.msg, name).toBe('string');
         expect(reply.gmt, name).toBe(h.now);
+      }
+      // A request head past the limit, and a call nested as deep as the head allows.
+      expect((await h.rawGet(q('A'.repeat(64 * 1024)))).status).toBe(431);
+      const deep = '['.repeat(2000) + ']'.repeat(2000);
+      for (const call of [`[["game.init",${deep}]]`, `[["event.report",[${deep},"n","{}",1]]]`, deep]) {
+        const reply = JSON.parse((await h.rawGet(q(e(call)))).body) as Reply;
+        expect([ErrorCode.MALFORMED_CALL, ErrorCode.BAD_ARGUMENTS]).toContain(reply.code);
       }
       // A request line that is not HTTP at all.
       await new Promise<void>((resolve) => {
@@ -383,6 +407,8 @@ describe('the stand-in server over loopback', () => {
       '/link.txt',
       '/%00',
       '/%zz',
+      '/index.html::$DATA',
+      '/ui%3a/mainUI.json',
     ])('refuses %s', async (p) => {
       const r = await h.rawGet(p);
       expect([400, 403, 404]).toContain(r.status);
@@ -394,6 +420,41 @@ describe('the stand-in server over loopback', () => {
       const r = await h.rawGet(`/${encodeURIComponent(path.join(h.dir, 'secret.txt'))}`);
       expect(r.status).toBe(403);
       expect(r.body).not.toContain('SECRET');
+    });
+  });
+
+  describe('the data folder is never served', () => {
+    /** Makes the database hold a player and the photo folder a picture. */
+    async function storeSomething(): Promise<void> {
+      const c = h.client();
+      await c.loginApp('hidden');
+      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.from('IHDR'), Buffer.alloc(16)]);
+      const call = JSON.stringify([['photo.upload', [c.userId, 0]]]);
+      const reply = await h.post(`/index.php?dev=master&*=${call}&token=${c.token}&userId=${c.userId}`, `photo=data:image/png;base64,${png.toString('base64')}`);
+      expect(reply.code).toBe(0);
+    }
+
+    it.each([
+      ['the web folder is the data folder', (dir: string) => ({ web: path.join(dir, 'data'), data: path.join(dir, 'data'), prefix: '' })],
+      ['the data folder lies inside the web folder', (dir: string) => ({ web: path.join(dir, 'web'), data: path.join(dir, 'web', 'data'), prefix: '/data' })],
+    ])('when %s', async (_name, layout) => {
+      const { web, data, prefix } = layout(h.dir);
+      await h.server.close();
+      fs.mkdirSync(web, { recursive: true });
+      fs.writeFileSync(path.join(web, 'index.html'), '<title>cafe</title>');
+      await h.start(GameConfig.empty(), { webDir: web, dataDir: data });
+      await storeSomething();
+      fs.symlinkSync(path.join(data, 'cafe.sqlite'), path.join(web, 'db-link'));
+      const photo = fs.readdirSync(path.join(data, 'photos'))[0];
+      const names = fs.readdirSync(path.join(data, 'photos', photo));
+      // (With no prefix, "/photos/..." is the photo address itself, served as a photo.)
+      const photoPath = prefix ? [`${prefix}/photos/${photo}/${names[0]}`] : [];
+      for (const p of [`${prefix}/cafe.sqlite`, `${prefix}/cafe.sqlite-wal`, '/db-link', ...photoPath]) {
+        const r = await h.rawGet(p);
+        expect(r.status, p).toBe(403);
+        expect(r.body, p).not.toContain('SQLite');
+      }
+      expect(await h.rawGet('/')).toEqual({ status: 200, body: '<title>cafe</title>' });
     });
   });
 
@@ -445,6 +506,31 @@ describe('the stand-in server over loopback', () => {
       expect((await c.call('game.init')).code).toBe(0);
     });
 
+    it('refuses a streamed body over the limit while it arrives, before its end', async () => {
+      await h.server.close();
+      await h.start(GameConfig.empty(), { photoMaxBytes: 100 });
+      const c = h.client();
+      await c.loginApp('streamer');
+      // A chunked body declares no length: the limit must hold while it is read.
+      const reply = await new Promise<Reply>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: h.server.port, path: uploadPath(c), method: 'POST', headers: { 'transfer-encoding': 'chunked' } },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (d: string) => (body += d));
+            res.on('end', () => resolve(JSON.parse(body) as Reply));
+          },
+        );
+        req.on('error', reject);
+        req.write(`photo=data:image/png;base64,${'A'.repeat(4000)}`);
+        // The body is never ended: only a refusal while streaming can answer it.
+      });
+      expect(reply.code).toBe(ErrorCode.PHOTO_TOO_LARGE);
+      expect(fs.existsSync(path.join(h.dir, 'data', 'photos', String(c.userId)))).toBe(false);
+      expect((await c.call('game.init')).code).toBe(0);
+    });
+
     it('refuses an upload without a session', async () => {
       const c = h.client();
       await c.loginApp('photographer');
@@ -490,6 +576,9 @@ describe('methods that read the tables', () => {
     expect((await c.call('game.guide', [9])).code).toBe(ErrorCode.BAD_ARGUMENTS);
     expect((await c.call('game.guide', [2])).code).toBe(0);
     expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 2 } });
+    // The end of the tutorial saves 0, which no row of the table holds.
+    expect((await c.call('game.guide', [0])).code).toBe(0);
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 0 } });
   });
 
   it("hands out the day's tasks and the same ones all day", async () => {

@@ -17,8 +17,8 @@ import { GameConfig, loadGameConfig, type ArchiveReader } from './GameConfig';
 import { Gateway, type Envelope } from './Gateway';
 import { maxBodyBytes, photoFile } from './Photo';
 import { DEFAULT_PHOTO_MAX_BYTES, type ServerSettings } from './settings';
-import { resolveStatic } from './StaticFiles';
-import { Store } from './Store';
+import { realDir, resolveStatic, type HiddenFolder } from './StaticFiles';
+import { DATABASE_FILES, Store } from './Store';
 
 export interface RunningServer {
   port: number;
@@ -33,6 +33,35 @@ export interface ServerDeps {
 }
 
 export const GATEWAY_PATH = '/index.php';
+/** Folder of the stored photos inside the data folder. */
+export const PHOTO_FOLDER = 'photos';
+
+/**
+ * Bounds that keep one bad request from holding the server: the request head
+ * (request line with its query, and the headers) is at most this long, else
+ * it is answered 431; the head must arrive within the first time and the
+ * whole request, body included, within the second, else the connection is
+ * answered 408 and closed (a slow upload cannot hold a socket for ever).
+ */
+export const MAX_HEADER_BYTES = 16 * 1024;
+export const HEADERS_TIMEOUT_MS = 15_000;
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** A start-up failure of the listener in words an operator can act on. */
+function listenError(e: unknown, host: string, port: number): Error {
+  const code = (e as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') return new Error(`port ${port} on ${host} is already in use: stop what uses it or choose another with --port`);
+  if (code === 'EACCES') return new Error(`no permission to listen on port ${port} on ${host}: choose a port above 1023 with --port`);
+  if (code === 'EADDRNOTAVAIL') return new Error(`${host} is not an address of this machine: choose another with --host`);
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** The status line answered to a request that could not be read. */
+function clientErrorStatus(code: string | undefined): string {
+  if (code === 'HPE_HEADER_OVERFLOW') return '431 Request Header Fields Too Large';
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return '408 Request Timeout';
+  return '400 Bad Request';
+}
 
 function sendJson(res: http.ServerResponse, body: Envelope | object, close = false): void {
   const text = JSON.stringify(body);
@@ -71,8 +100,14 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   const config =
     deps.config ??
     (await loadGameConfig(settings.configPath ?? path.join(settings.webDir, 'config_app', 'config'), log, deps.archiveReader));
+  if (!realDir(settings.webDir)) log(`no web folder at ${settings.webDir}: only the gateway is served until the client is built`);
   const store = new Store(settings.dataDir);
-  const photoDir = path.join(settings.dataDir, 'photos');
+  const photoDir = path.join(settings.dataDir, PHOTO_FOLDER);
+  // The database and the photos are never static files, wherever the two folders lie.
+  const hidden: HiddenFolder = {
+    dir: realDir(settings.dataDir) ?? path.resolve(settings.dataDir),
+    entries: [...DATABASE_FILES, PHOTO_FOLDER],
+  };
   const photoMax = settings.photoMaxBytes ?? DEFAULT_PHOTO_MAX_BYTES;
   const bodyLimit = maxBodyBytes(photoMax);
   const gateway = new Gateway(store, config, {
@@ -138,12 +173,12 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
       }
       return sendFile(req, res, file, 'image/png', st.size);
     }
-    const found = resolveStatic(settings.webDir, pathname);
+    const found = resolveStatic(settings.webDir, pathname, hidden);
     if (found.status !== 200) return sendText(res, found.status, found.status === 404 ? 'not found' : 'refused');
     return sendFile(req, res, found.file, found.type, found.size);
   };
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     try {
       handle(req, res);
     } catch (e) {
@@ -151,11 +186,13 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
       sendText(res, 500, 'server error');
     }
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (socket.writable) socket.end(`HTTP/1.1 ${clientErrorStatus(err.code)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
   server.keepAliveTimeout = 10_000;
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -164,7 +201,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     });
   } catch (e) {
     store.close();
-    throw e;
+    throw listenError(e, settings.host, settings.port);
   }
   const port = (server.address() as AddressInfo).port;
   let closed: Promise<void> | undefined;
