@@ -3,6 +3,8 @@
  * keeps (transform, alpha, filter, clip regions, with save and restore) and
  * records every paint with the state it was made in.
  */
+import { multiplyMatrix } from '../engine';
+
 export type M = [number, number, number, number, number, number];
 
 export interface Paint {
@@ -34,16 +36,6 @@ interface State {
   clips: string[][];
 }
 
-function mul(p: M, q: M): M {
-  return [
-    p[0] * q[0] + p[2] * q[1],
-    p[1] * q[0] + p[3] * q[1],
-    p[0] * q[2] + p[2] * q[3],
-    p[1] * q[2] + p[3] * q[3],
-    p[0] * q[4] + p[2] * q[5] + p[4],
-    p[1] * q[4] + p[3] * q[5] + p[5],
-  ];
-}
 
 const round = (v: number) => Math.round(v * 1000) / 1000;
 
@@ -93,7 +85,7 @@ export class RecordingContext {
     this.s.matrix = [a, b, c, d, e, f];
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.s.matrix = mul(this.s.matrix, [a, b, c, d, e, f]);
+    this.s.matrix = multiplyMatrix(this.s.matrix, [a, b, c, d, e, f]);
   }
   beginPath(): void {
     this.path = [];

@@ -313,7 +313,8 @@ function clampIndex(i: number, n: number): number {
   return i > n ? n : Math.floor(i);
 }
 
-function multiply(p: Matrix, q: Matrix): Matrix {
+/** The product p · q of two 2D affine matrices [a, b, c, d, e, f]. */
+export function multiply(p: Matrix, q: Matrix): Matrix {
   return [
     p[0] * q[0] + p[2] * q[1],
     p[1] * q[0] + p[3] * q[1],

@@ -38,7 +38,7 @@
 export { director, Director, DEFAULT_FRAME_RATE, type FrameListener, type ErrorListener } from './Director';
 export { HeadlessDriver } from './HeadlessDriver';
 export { BrowserDriver, type AnimationHost } from './BrowserDriver';
-export { SceneNode, type Point, type Matrix } from './SceneNode';
+export { SceneNode, multiply as multiplyMatrix, type Point, type Matrix } from './SceneNode';
 export { Component, type ComponentClass } from './Component';
 export { Scheduler, scheduler, REPEAT_FOREVER, type TimerCallback } from './Scheduler';
 export { Tween, TweenManager, tween, tweenManager, type TweenOptions, type BezierPoint } from './Tween';
