@@ -61,7 +61,8 @@ export class SettingsError extends Error {
   }
 }
 
-function checkOrigin(key: string, value: string): void {
+/** Parses a web address, refusing anything but http and https. */
+function webAddress(key: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -71,21 +72,18 @@ function checkOrigin(key: string, value: string): void {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`setting ${key}: only http and https addresses are allowed`);
   }
+  return url;
+}
+
+function checkOrigin(key: string, value: string): void {
+  const url = webAddress(key, value);
   if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username || url.password) {
     throw new SettingsError(`setting ${key}: give the scheme and host only, without path, query or credentials`);
   }
 }
 
 function checkFolder(key: string, value: string): void {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError(`setting ${key}: "${value}" is not a web address`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`setting ${key}: only http and https addresses are allowed`);
-  }
+  webAddress(key, value);
   if (!value.endsWith('/')) throw new SettingsError(`setting ${key}: a folder address ends in "/"`);
 }
 
