@@ -15,9 +15,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from '../src/platform/engine/Png';
+import { readPackageSources } from './uiPackages';
 
-/** Folders of content/ that are not copied as they are. */
-const NOT_COPIED = new Set(['tables']);
+/** Folders of content/ that are not copied as they are (the UI packages are merged, see uiPackages). */
+const NOT_COPIED = new Set(['tables', 'ui']);
 /** The web folder's file list. */
 export const ASSET_LIST = 'assets.json';
 
@@ -51,6 +52,13 @@ export function buildAssets(root: string, out: string): string[] {
         copied++;
       }
     }
+  }
+  // UI packages: one document each, folders of fragments merged.
+  for (const [name, doc] of readPackageSources(path.join(content, 'ui'))) {
+    const to = path.join(out, 'ui', `${name}.json`);
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    fs.writeFileSync(to, JSON.stringify(doc));
+    copied++;
   }
   const listed = walk(out).filter((f) => f !== ASSET_LIST && !f.endsWith('.html') && !f.startsWith('assets/'));
   fs.writeFileSync(path.join(out, ASSET_LIST), JSON.stringify(listed, null, 0) + '\n');

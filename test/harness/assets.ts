@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MemoryBackend, type LoadRule } from '../../src/platform/engine/Resources';
 import { buildArchive, readTableSources } from '../../tools/configArchive';
+import { readPackageSources } from '../../tools/uiPackages';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const CONTENT_TABLES = path.join(ROOT, 'content', 'tables');
@@ -22,14 +23,9 @@ export function contentArchive(): Uint8Array {
   return (cachedArchive ??= buildArchive(readTableSources(CONTENT_TABLES)));
 }
 
-/** The UI package documents of content/ui, by package name. */
+/** The UI package documents of content/ui, by package name (folders of fragments merged). */
 export function contentPackages(): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  for (const file of fs.readdirSync(CONTENT_UI)) {
-    if (!file.endsWith('.json')) continue;
-    out.set(file.slice(0, -'.json'.length), JSON.parse(fs.readFileSync(path.join(CONTENT_UI, file), 'utf8')));
-  }
-  return out;
+  return readPackageSources(CONTENT_UI);
 }
 
 export interface AssetOptions {
