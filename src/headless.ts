@@ -26,7 +26,7 @@ import { GRoot, UIConfig, UIPackage } from './platform/ui/index';
 import { Main } from './Main';
 import { failureNotice } from './util/FailureNotice';
 import { GameController } from './util/GameController';
-import { resetUnbuiltOperations, unbuiltOperations } from './util/gamedata/registryServices';
+import { resetUnbuiltOperations, unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
 import { applySettings, resetSettings } from './util/other/Settings';

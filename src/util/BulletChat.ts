@@ -1,5 +1,18 @@
+import { notBuilt } from './other/NotBuilt';
+
 /** Scrolling comments over the floor. Its operations are built with the comments. */
 export class BulletChat {
   /** True while a stray cat is on the street; the stray-cat manager sets it. */
   helpCatIn = false;
+
+  /** The master tick's second: moves and retires the comment lines. */
+  onTimer(): void {
+    notBuilt('BulletChat.onTimer');
+  }
+
+  /** Sends one comment line of comment kind `type`. */
+  send(type: number): void {
+    void type;
+    notBuilt('BulletChat.send');
+  }
 }

@@ -1,2 +1,9 @@
+import { notBuilt } from './other/NotBuilt';
+
 /** Chat data of the in-game phone. Its operations are built with the phone. */
-export class ChatDataUtil {}
+export class ChatDataUtil {
+  /** Builds the teams and chat plots from the tables and the player state. */
+  initStatic(): void {
+    notBuilt('ChatDataUtil.initStatic');
+  }
+}

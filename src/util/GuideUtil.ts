@@ -1,3 +1,5 @@
+import { notBuilt } from './other/NotBuilt';
+
 /**
  * The tutorial. The registry makes it with no arguments; its operations are
  * built with progression.
@@ -18,5 +20,11 @@ export class GuideUtil {
   /** True while the tutorial runs. */
   get isGuiding(): boolean {
     return this.guideId !== 0;
+  }
+
+  /** Resumes the tutorial at the step saved on the server. */
+  excuteGudieId(step: number): void {
+    void step;
+    notBuilt('GuideUtil.excuteGudieId');
   }
 }

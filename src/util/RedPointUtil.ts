@@ -1,4 +1,5 @@
 import { Component } from '../platform/engine/Component';
+import { notBuilt } from './other/NotBuilt';
 
 /**
  * The red dots: an engine component made on its own, not attached to the
@@ -24,4 +25,21 @@ export class RedPointUtil extends Component {
   taskBtnGuideCtr: unknown = null;
   /** The main screen's plan button controller. */
   planBtnCtr: unknown = null;
+
+  /** Takes the login reply's read marks of the phone apps. */
+  initReadRecordMap(record: unknown): void {
+    void record;
+    notBuilt('RedPointUtil.initReadRecordMap');
+  }
+
+  /** Re-evaluates red dot `id`. */
+  updateRedPoint(id: number): void {
+    void id;
+    notBuilt('RedPointUtil.updateRedPoint');
+  }
+
+  /** The master tick's second while `isTimerStart` is set. */
+  onTimerHandle(): void {
+    notBuilt('RedPointUtil.onTimerHandle');
+  }
 }

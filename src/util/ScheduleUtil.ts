@@ -6,13 +6,12 @@
  * time down. One tick runs per run of the client.
  *
  * Operations of services that are not built yet are skipped (see
- * `callIfBuilt`), so the tick runs as the floor grows around it.
+ * `notBuilt`), so the tick runs as the floor grows around it.
  */
 import { Component } from '../platform/engine/Component';
 import { ApiHttp } from './ApiHttp';
 import { GameController } from './GameController';
 import type { IncomeMap } from './GameData';
-import { callIfBuilt } from './gamedata/registryServices';
 import { Config } from './other/Config';
 
 /** Ticks between two heartbeats. */
@@ -98,22 +97,20 @@ export class ScheduleUtil extends Component {
     Config.currTime += 1;
     this._heartBeatIndex += 1;
     this._costAyncIndex += 1;
-    callIfBuilt(I.catManager, 'CatManager', 'onSchedule');
-    callIfBuilt(I.bulletChat, 'BulletChat', 'onTimer');
-    callIfBuilt(I.helpCat, 'HelpCatManager', 'getHelpCat');
-    callIfBuilt(I.helpUtil, 'HelpUtil', 'timeGap');
-    callIfBuilt(I.customerManager, 'CustomerManager', 'funcTimer');
-    if ((I.redpointUtil as { isTimerStart?: boolean }).isTimerStart) callIfBuilt(I.redpointUtil, 'RedPointUtil', 'onTimerHandle');
+    I.catManager.onSchedule();
+    I.bulletChat.onTimer();
+    I.helpCat.getHelpCat();
+    I.helpUtil.timeGap();
+    I.customerManager.funcTimer();
+    if (I.redpointUtil.isTimerStart) I.redpointUtil.onTimerHandle();
     I.gameData.updateHandUp();
-    callIfBuilt(I.wxUtil, 'WxUtil', 'updateBannerProtect');
-    callIfBuilt(I.adCdUtil, 'AdCdUtil', 'timerHandle');
+    I.wxUtil.updateBannerProtect();
+    I.adCdUtil.timerHandle();
 
     this._customerIndex += 1;
     if (this._customerIndex >= EMPTY_SHOP_TICKS) {
       this._customerIndex = 0;
-      // Before the customer manager counts anyone, nobody is in the shop.
-      const inRoom = Number((I.customerManager as { inRoomCount?: number }).inRoomCount ?? 0);
-      if (inRoom <= EMPTY_SHOP_CUSTOMERS) callIfBuilt(I.bulletChat, 'BulletChat', 'send', EMPTY_SHOP_COMMENT);
+      if (I.customerManager.inRoomCount <= EMPTY_SHOP_CUSTOMERS) I.bulletChat.send(EMPTY_SHOP_COMMENT);
     }
     if (this._heartBeatIndex >= HEARTBEAT_TICKS) {
       this.heartBeat();
@@ -126,7 +123,7 @@ export class ScheduleUtil extends Component {
     const data = I.gameData;
     if (data.supplementTime > 0) {
       data.supplementTime -= 1;
-      callIfBuilt(I.furnitureManager, 'FurnitureManager', 'changeSupplementStatus', data.supplementTime <= this._supplementMin ? 1 : 0);
+      I.furnitureManager.changeSupplementStatus(data.supplementTime <= this._supplementMin ? 1 : 0);
     }
   }
 

@@ -1,3 +1,5 @@
+import { notBuilt } from '../other/NotBuilt';
+
 /**
  * The breeding cats on the floor. The registry makes it with no arguments and
  * making it touches no other service; its operations are built with cat care.
@@ -7,4 +9,9 @@ export class CatManager {
   bigCatMax = 0;
   /** Places for young cats; the buff registry adds 1 for each type-18 piece bought. */
   smallCatMax = 0;
+
+  /** The master tick's second: the cats' stages. */
+  onSchedule(): void {
+    notBuilt('CatManager.onSchedule');
+  }
 }

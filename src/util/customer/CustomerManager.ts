@@ -1,7 +1,26 @@
 import { Component } from '../../platform/engine/Component';
+import { notBuilt } from '../other/NotBuilt';
 
 /**
  * Customers on the floor: an engine component made on its own, not attached to the scene, so
  * that it owns game-clock timers. Its operations are built with the customer manager.
  */
-export class CustomerManager extends Component {}
+export class CustomerManager extends Component {
+  /** Goods on sale: the player state adds each goods item as it is unlocked. */
+  unlockGoods: number[] = [];
+  /** Every sweet the bottom room can serve. */
+  allSweetIds: number[] = [];
+  /** Customers in the shop now. */
+  inRoomCount = 0;
+
+  /** The master tick's second: the function characters' schedule. */
+  funcTimer(): void {
+    notBuilt('CustomerManager.funcTimer');
+  }
+
+  /** Builds the furniture draw (with `init` true at start-up). */
+  initConsumeRandom(init: boolean): void {
+    void init;
+    notBuilt('CustomerManager.initConsumeRandom');
+  }
+}

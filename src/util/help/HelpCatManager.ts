@@ -1,4 +1,5 @@
 import { Component } from '../../platform/engine/Component';
+import { notBuilt } from '../other/NotBuilt';
 
 /**
  * The stray cats of the street: an engine component made on its own, not
@@ -16,4 +17,14 @@ export class HelpCatManager extends Component {
   dropYushouCount: Record<number, number> = {};
   /** Amulets dropped and not yet claimed. */
   dropYushouReward = 0;
+
+  /** Puts the stray cats of the player state on the street. */
+  init(): void {
+    notBuilt('HelpCatManager.init');
+  }
+
+  /** The master tick's second: a stray cat's arrival. */
+  getHelpCat(): void {
+    notBuilt('HelpCatManager.getHelpCat');
+  }
 }

@@ -12,7 +12,6 @@
 import { Component } from '../../platform/engine/Component';
 import { resources, type Asset } from '../../platform/engine/Resources';
 import { Platform, sys } from '../../platform/engine/sys';
-import type { WxSystemInfo } from '../../platform/wechat/WxApi';
 import {
   Controller,
   GComponent,
@@ -25,9 +24,9 @@ import {
 } from '../../platform/ui/index';
 import { ApiHttp } from '../../util/ApiHttp';
 import { GameController, PanelType } from '../../util/GameController';
-import { callIfBuilt, isBuilt } from '../../util/gamedata/registryServices';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
+import { isPlaceholder } from '../../util/other/NotBuilt';
 import { StaticData } from '../../util/other/StaticData';
 
 /** Telemetry steps of start-up, in the order they can happen. */
@@ -147,13 +146,6 @@ export class AppLogin implements EditionLogin {
 }
 
 /** The WeChat operations the WeChat edition's login waits on, one after the other. */
-interface WeChatLoginServices {
-  getLoginCode(): Promise<string>;
-  getWeChatSysInfo(): Promise<WxSystemInfo>;
-  getLaunchOptionInfo(): Promise<Record<string, unknown> | null | undefined>;
-}
-
-const WECHAT_LOGIN_OPERATIONS = ['getLoginCode', 'getWeChatSysInfo', 'getLaunchOptionInfo'] as const;
 
 /**
  * The WeChat edition's login: the WeChat login code, then WeChat's system
@@ -165,14 +157,15 @@ export class WeChatLogin implements EditionLogin {
   /** The WeChat login, or null (with a log line) while WxUtil lacks an operation it waits on. */
   static make(): WeChatLogin | null {
     const wx = GameController.I.wxUtil;
-    const missing = WECHAT_LOGIN_OPERATIONS.filter((op) => !isBuilt(wx, op));
+    const waits = { getLoginCode: wx.getLoginCode, getWeChatSysInfo: wx.getWeChatSysInfo, getLaunchOptionInfo: wx.getLaunchOptionInfo };
+    const missing = Object.entries(waits).filter(([, op]) => isPlaceholder(op)).map(([name]) => 'WxUtil.' + name);
     if (missing.length === 0) return new WeChatLogin();
-    console.error(`the WeChat login needs ${missing.map((op) => 'WxUtil.' + op).join(', ')}`);
+    console.error(`the WeChat login needs ${missing.join(', ')}`);
     return null;
   }
 
   prepare(ready: () => void, fail: (message: string) => void): void {
-    const services = GameController.I.wxUtil as unknown as WeChatLoginServices;
+    const services = GameController.I.wxUtil;
     void (async () => {
       try {
         Config.code = await services.getLoginCode();
@@ -317,7 +310,7 @@ export class Loading extends Component {
     const sound = GameController.I.soundUtil;
     try {
       // Start-up waits until the loading music has begun.
-      await callIfBuilt(sound, 'SoundUtil', 'playMusic', 1);
+      await sound.playMusic(1);
     } catch (error) {
       console.error('the loading music could not be started', error);
     }
@@ -469,7 +462,7 @@ export class Loading extends Component {
         this.report(StartupStep.INIT_OK, Config.userId);
         this.countJob();
         const record = (result as { noticeReadRecord?: unknown } | null)?.noticeReadRecord;
-        callIfBuilt(GameController.I.redpointUtil, 'RedPointUtil', 'initReadRecordMap', record);
+        GameController.I.redpointUtil.initReadRecordMap(record);
       },
       this,
       () => {
@@ -514,13 +507,9 @@ export class Loading extends Component {
     this.initSound();
     this.showLoginPictures();
     this.c1.selectedIndex = 0;
-    const panels = GameController.I.panelUtil;
-    if (isBuilt(panels, 'openPanel')) {
-      callIfBuilt(panels, 'PanelUtil', 'openPanel', PanelType.appTips, REFUSAL_TEXT[reason], true);
-    } else {
-      // Until the notice screen exists the player reads the refusal here.
-      this.showMessage(REFUSAL_TEXT[reason]);
-    }
+    // Until the notice screen exists the player reads the refusal on the loading screen.
+    this.showMessage(REFUSAL_TEXT[reason]);
+    GameController.I.panelUtil.openPanel(PanelType.appTips, REFUSAL_TEXT[reason], true);
   }
 
   // ==== hand-over ===========================================================================
@@ -553,14 +542,14 @@ export class Loading extends Component {
     UIConfig.buttonSound = BUTTON_SOUND_URL;
     this.initSound();
 
-    if (Config.isWeChat) callIfBuilt(I.wxUtil, 'WxUtil', 'share', SHARE_TITLE, Config.wxUrl + SHARE_PICTURE);
+    if (Config.isWeChat) I.wxUtil.share(SHARE_TITLE, Config.wxUrl + SHARE_PICTURE);
     if (!I.gudieUtil.isGuiding) {
       I.apiUtil.apiInvoler(
         ApiHttp.TASK_DAILY,
         [],
         (result) => {
           I.gameData.taskData = (result as { taskDaily?: typeof I.gameData.taskData } | null)?.taskDaily;
-          callIfBuilt(I.redpointUtil, 'RedPointUtil', 'updateRedPoint', 3);
+          I.redpointUtil.updateRedPoint(3);
         },
         this,
       );
@@ -573,7 +562,7 @@ export class Loading extends Component {
   // ==== helpers =============================================================================
 
   private initSound(): void {
-    callIfBuilt(GameController.I.soundUtil, 'SoundUtil', 'initSound');
+    GameController.I.soundUtil.initSound();
   }
 
   /** "event.report" of a start-up step (wrap off, results ignored), and the edition's own report. */

@@ -7,11 +7,10 @@
  * gets them from the tutorial later (`initAll`), once per run.
  *
  * Operations of services that are not built yet are skipped with one log
- * line each (see `callIfBuilt`).
+ * line each (see `notBuilt`).
  */
 import { Component } from '../../platform/engine/Component';
 import { GameController, PanelType } from '../../util/GameController';
-import { callIfBuilt } from '../../util/gamedata/registryServices';
 import { MessageType } from '../../util/other/MessageType';
 import { ScheduleUtil } from '../../util/ScheduleUtil';
 
@@ -52,28 +51,28 @@ export class MainView extends Component {
     if (this.servicesStarted) return;
     this.servicesStarted = true;
     const I = GameController.I;
-    callIfBuilt(I.helpUtil, 'HelpUtil', 'init');
-    callIfBuilt(I.furnitureManager, 'FurnitureManager', 'init');
-    callIfBuilt(I.adCdUtil, 'AdCdUtil', 'init');
-    callIfBuilt(I.staffManager, 'StaffManager', 'startWork');
+    I.helpUtil.init();
+    I.furnitureManager.init();
+    I.adCdUtil.init();
+    I.staffManager.startWork();
     new ScheduleUtil().init();
-    callIfBuilt(I.helpCat, 'HelpCatManager', 'init');
-    callIfBuilt(I.rubbishUtil, 'RubbishUtil', 'addRubbish', 1);
+    I.helpCat.init();
+    I.rubbishUtil.addRubbish(1);
     I.gameData.initCatTypeList();
     I.gameData.initPlots();
     // Owned furniture per level must be counted once after the login, before any screen reads it.
     I.gameData.initHasPlanCount();
-    callIfBuilt(I.customerManager, 'CustomerManager', 'initConsumeRandom', true);
-    callIfBuilt(I.chatData, 'ChatDataUtil', 'initStatic');
+    I.customerManager.initConsumeRandom(true);
+    I.chatData.initStatic();
     this.scheduleOnce(this.delayExcute, DELAY_EXCUTE_SECONDS);
-    if (I.gameData.lastLoginTime === 1) callIfBuilt(I.panelUtil, 'PanelUtil', 'openPanel', PanelType.welcome);
-    callIfBuilt(I.giftBoxUtil, 'GiftBoxUtil', 'createNoGetRevisitGift');
+    if (I.gameData.lastLoginTime === 1) I.panelUtil.openPanel(PanelType.welcome);
+    I.giftBoxUtil.createNoGetRevisitGift();
   }
 
   /** Two seconds after the services start: the first evaluation of the red dots and the phone notices. */
   private readonly delayExcute = (): void => {
     const I = GameController.I;
-    for (const dot of [1, 2, 3, 4, 10]) callIfBuilt(I.redpointUtil, 'RedPointUtil', 'updateRedPoint', dot);
-    callIfBuilt(I.phoneNotice, 'PhoneNotice', 'showNoticePop');
+    for (const dot of [1, 2, 3, 4, 10]) I.redpointUtil.updateRedPoint(dot);
+    I.phoneNotice.showNoticePop();
   };
 }
