@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 import { parseConfigArchive } from '../src/util/other/StaticData';
+import { refreshHourOf } from '../src/util/rules/GameRules';
 
 /** One configuration record: its fields by name. */
 export type ConfigRecord = Readonly<Record<string, unknown>>;
@@ -70,8 +71,7 @@ export class GameConfig {
 
   /** The hour of the daily reset (global "refreshtime"); 0 without tables or with a bad value. */
   refreshHour(): number {
-    const h = Number(this.global('refreshtime'));
-    return Number.isInteger(h) && h >= 0 && h < 24 ? h : 0;
+    return refreshHourOf(this.global('refreshtime'));
   }
 
   /** Whether `itemId` may be credited: a key of the item table, or any id while that table has no rows. */

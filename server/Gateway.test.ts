@@ -64,14 +64,14 @@ describe('the gateway', () => {
       const gw = gatewayOn(store);
       const { TOKEN, USER_ID } = login(gw, 'f');
       const flush = () => gw.handleCall(query(ServerMethod.ITEM_GAINSMONEY, [USER_ID, '{"3":{"10000001":5}}', 0], TOKEN, USER_ID));
-      const write = store.setItemCounts.bind(store);
-      store.setItemCounts = (uid, counts) => {
+      const write = store.setItemTenths.bind(store);
+      store.setItemTenths = (uid, counts) => {
         write(uid, counts);
         throw new Error('disk I/O error');
       };
       expect(flush().code).toBe(ErrorCode.INTERNAL);
       expect(store.bag(USER_ID).get(10000001)).toBeUndefined();
-      store.setItemCounts = write;
+      store.setItemTenths = write;
       expect(flush().code).toBe(0);
       expect(store.bag(USER_ID).get(10000001)).toBe(5);
       store.close();

@@ -1,19 +1,28 @@
 /**
  * The gateway: turns one request of the client's form into one reply
  * envelope. The request carries the call as "*=" and the percent-encoded
- * JSON text [[method, [args]]], then "token", "userId" and "version". Every
- * call but the login must carry a user id and the token issued to it at its
- * last login. Every call runs as one transaction; whatever goes wrong, the
- * answer is an envelope, never an exception.
+ * JSON text [[method, [args]]], then "token", "userId" and "version", and
+ * from newer clients "requestId". Every call but the login must carry a user
+ * id and the token issued to it at its last login. Every call runs as one
+ * transaction; whatever goes wrong, the answer is an envelope, never an
+ * exception.
+ *
+ * Requests are answered once: a call that carries a request id has its
+ * answer kept in the same transaction as its effect, and a repeat of that id
+ * (a resend after a time-out that the call in fact reached the server) gets
+ * the kept answer without the effect being applied again. Refusals change
+ * nothing and are not kept, so their repeat is judged afresh.
  */
 import crypto from 'node:crypto';
-import { ServerMethod, type ServerMethodText } from '../src/util/other/ServerMethod';
+import { ServerMethod } from '../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from './ErrorCode';
 import type { GameConfig } from './GameConfig';
-import { ALL_METHOD_TEXTS, dayKey, isPlainObject, isWrapped, METHODS, type CallContext } from './methods';
+import { ALL_METHOD_TEXTS, dayKey, isWrapped, METHODS, type CallContext, type MethodDef } from './methods';
 import { savePhoto, type PhotoSettings } from './Photo';
 import { DEFAULT_APP_ACCESS_KEY } from './settings';
 import type { Account, Store } from './Store';
+
+export { Edition } from './methods/login';
 
 export interface Envelope {
   code: number;
@@ -25,14 +34,16 @@ export interface Envelope {
 
 export interface GatewayOptions {
   appAccessKey?: string;
+  /** Tutorial step saved for a new café (0: past the tutorial); none saved when absent. */
+  newPlayerGuide?: number;
   /** Server clock in milliseconds. */
   now: () => number;
   photo: PhotoSettings;
   log: (line: string) => void;
 }
 
-/** The two editions' login forms, by their second argument. */
-export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
+/** The form of a request id: 1 to 64 letters, digits, "_" or "-". */
+export const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
  * Splits a query into its parameters, each side percent-decoded. The client
@@ -74,22 +85,22 @@ export function parseCall(query: Map<string, string>): { method: string; args: u
   return { method: call[0], args: call[1] };
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = crypto.createHash('sha256').update(a).digest();
-  const y = crypto.createHash('sha256').update(b).digest();
-  return crypto.timingSafeEqual(x, y);
+/**
+ * The request id of the query: undefined when it carries none (older
+ * clients); a present id of another form is refused, since answering it
+ * without the once-only guarantee would hide the client's fault.
+ */
+export function parseRequestId(query: Map<string, string>): string | undefined {
+  const id = query.get('requestId');
+  if (id === undefined) return undefined;
+  if (!REQUEST_ID_PATTERN.test(id)) {
+    throw new ApiError(ErrorCode.MALFORMED_CALL, 'the request id must be 1 to 64 letters, digits, "_" or "-"');
+  }
+  return id;
 }
 
-function jsonRecordText(v: unknown, what: string): string {
-  if (typeof v !== 'string' || v.length > 4096) throw badArgs(`${what} must be a JSON text`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(v);
-  } catch {
-    throw badArgs(`${what} is not JSON`);
-  }
-  if (!isPlainObject(parsed)) throw badArgs(`${what} must be a JSON record`);
-  return v;
+function callDigest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest();
 }
 
 export class Gateway {
@@ -97,7 +108,12 @@ export class Gateway {
     private readonly store: Store,
     private readonly config: GameConfig,
     private readonly options: GatewayOptions,
-  ) {}
+  ) {
+    const guide = options.newPlayerGuide;
+    if (guide !== undefined && guide !== 0 && !config.knowsGuideStep(guide)) {
+      throw new Error(`the new café's tutorial step ${guide} is not a step of the tutorial table`);
+    }
+  }
 
   private nowSeconds(): number {
     return Math.floor(this.options.now() / 1000);
@@ -129,68 +145,56 @@ export class Gateway {
       const query = parseQuery(rawQuery);
       const call = parseCall(query);
       method = call.method;
+      const requestId = parseRequestId(query);
       if (!ALL_METHOD_TEXTS.has(method)) throw new ApiError(ErrorCode.UNKNOWN_METHOD, `unknown method "${method.slice(0, 64)}"`);
-      if (method === ServerMethod.GAME_LOGIN) return this.envelope(0, [this.login(call.args, now)], now);
-      const def = METHODS.get(method as ServerMethodText);
+      const def = METHODS.get(method);
       if (!def) throw new ApiError(ErrorCode.NOT_AVAILABLE, `method ${method} is not available`);
-      const account = this.session(query);
+      const account = def.session === 'none' ? undefined : this.session(query);
       if (def.session === 'required' && !account) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'not logged in: unknown user or wrong token');
-      const own = this.unwrap(method as ServerMethodText, call.args, def.arity, account);
+      const own = this.unwrap(def, call.args, account);
       const ctx: CallContext = {
         store: this.store,
         config: this.config,
+        settings: { appAccessKey: this.options.appAccessKey ?? DEFAULT_APP_ACCESS_KEY, newPlayerGuide: this.options.newPlayerGuide },
         now,
         day: dayKey(now, this.config.refreshHour()),
         account,
       };
-      const result = this.store.transaction(() => def.handle(ctx, own));
-      return this.envelope(0, [result], now);
+      // Only a call with an effect, made by a known user, has its answer kept.
+      const keyed = requestId !== undefined && account !== undefined && !def.readOnly;
+      if (!keyed) return this.store.transaction(() => this.envelope(0, [def.run(ctx, own)], now));
+      const digest = callDigest(query.get('*') ?? '');
+      return this.store.transaction(() => {
+        const kept = this.store.answer(account.userId, requestId);
+        if (kept) {
+          if (!kept.callDigest.equals(digest)) {
+            throw new ApiError(ErrorCode.MALFORMED_CALL, 'the request id was already used for another call');
+          }
+          return this.envelope(kept.code, kept.msg, now);
+        }
+        const reply = this.envelope(0, [def.run(ctx, own)], now);
+        // The reply as it travels: what a repeat is answered with must equal it.
+        const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
+        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg);
+        return this.envelope(reply.code, msg, now);
+      });
     } catch (e) {
       return this.fail(e, now, method);
     }
   }
 
   /** Checks the wrap of a wrapped call (own user id first, a time last) and returns the own arguments. */
-  private unwrap(method: ServerMethodText, args: unknown[], arity: number, account: Account | undefined): unknown[] {
-    if (!isWrapped(method)) {
-      if (args.length !== arity) throw badArgs(`${method} takes ${arity} arguments`);
+  private unwrap(def: Pick<MethodDef, 'text' | 'arity'>, args: unknown[], account: Account | undefined): unknown[] {
+    const { text, arity } = def;
+    if (!isWrapped(text)) {
+      if (args.length !== arity) throw badArgs(`${text} takes ${arity} arguments`);
       return args;
     }
-    if (args.length !== arity + 2) throw badArgs(`${method} takes ${arity} arguments besides the user id and the time`);
+    if (args.length !== arity + 2) throw badArgs(`${text} takes ${arity} arguments besides the user id and the time`);
     if (!account || args[0] !== account.userId) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'the call names another user');
     const t = args[args.length - 1];
     if (typeof t !== 'number' || !Number.isFinite(t)) throw badArgs('the last argument must be the client\'s time');
     return args.slice(1, -1);
-  }
-
-  /**
-   * "game.login" in either edition's form. Makes or finds the account of the
-   * login id (the WeChat code, or the app's uid), issues a fresh token and
-   * answers TOKEN and USER_ID.
-   */
-  private login(args: unknown[], now: number): { TOKEN: string; USER_ID: number } {
-    if (args.length !== 6) throw badArgs('game.login takes 6 arguments');
-    const [id, edition, access, clientInfo, extra, channel] = args;
-    if (typeof id !== 'string' || id === '' || id.length > 128) throw badArgs('the login id must be a text of 1 to 128 characters');
-    if (edition !== Edition.WECHAT && edition !== Edition.APP) throw badArgs('unknown login kind');
-    const info = jsonRecordText(clientInfo, 'the client information');
-    jsonRecordText(extra, 'the login record');
-    if (typeof channel !== 'number' || !Number.isInteger(channel)) throw badArgs('the channel must be a whole number');
-    if (edition === Edition.WECHAT) {
-      if (access !== null) throw badArgs('a WeChat login carries no access key');
-    } else {
-      if (typeof access !== 'string') throw badArgs('the access key must be a text');
-      if (!sameText(access, this.options.appAccessKey ?? DEFAULT_APP_ACCESS_KEY)) {
-        throw new ApiError(ErrorCode.LOGIN_REFUSED, 'login refused: wrong access key');
-      }
-    }
-    const token = crypto.randomBytes(24).toString('hex');
-    const refresh = this.config.refreshHour();
-    const today = dayKey(now, refresh);
-    const { account } = this.store.transaction(() =>
-      this.store.login(edition, id, token, now, info, (last) => dayKey(last, refresh) !== today),
-    );
-    return { TOKEN: token, USER_ID: account.userId };
   }
 
   /**
@@ -206,7 +210,7 @@ export class Gateway {
       if (call.method !== ServerMethod.PHOTO_UPLOAD) throw new ApiError(ErrorCode.MALFORMED_CALL, 'only photo.upload is posted');
       const account = this.session(query);
       if (!account) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'not logged in: unknown user or wrong token');
-      this.unwrap(ServerMethod.PHOTO_UPLOAD, call.args, 0, account);
+      this.unwrap({ text: ServerMethod.PHOTO_UPLOAD, arity: 0 }, call.args, account);
       const photo = savePhoto(this.options.photo, account.userId, body);
       try {
         this.store.transaction(() => this.store.recordPhoto(account.userId, photo.file, now));

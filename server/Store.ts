@@ -8,13 +8,28 @@ import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { amountToTenths, MAX_TENTHS, tenthsToAmount } from '../src/util/rules/GameRules';
 import { DERIVED_INIT_KEYS, newPlayerState, START_ITEMS } from './newPlayer';
 
-const SCHEMA_VERSION = 1;
+/**
+ * 1: item counts as floating-point numbers.
+ * 2: item counts as whole tenths; the answers of requests kept for their repeats.
+ */
+const SCHEMA_VERSION = 2;
+/** Answers kept per user for repeated requests; older ones are dropped as new ones are kept. */
+export const ANSWERS_KEPT = 64;
 /** The database file in the data folder. */
 export const DATABASE_FILE = 'cafe.sqlite';
 /** The database file and the companions SQLite keeps beside it. */
 export const DATABASE_FILES: readonly string[] = Object.freeze(['', '-wal', '-shm', '-journal'].map((s) => DATABASE_FILE + s));
+
+/** The bag: each amount in whole tenths, so sums are exact. */
+const ITEMS_TABLE = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  item_id INTEGER NOT NULL,
+  tenths INTEGER NOT NULL CHECK (typeof(tenths) = 'integer' AND tenths BETWEEN 0 AND ${MAX_TENTHS}),
+  PRIMARY KEY (user_id, item_id)
+) WITHOUT ROWID;`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -38,12 +53,7 @@ CREATE TABLE IF NOT EXISTS player_state (
   value TEXT NOT NULL,
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS items (
-  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
-  item_id INTEGER NOT NULL,
-  count REAL NOT NULL,
-  PRIMARY KEY (user_id, item_id)
-) WITHOUT ROWID;
+${ITEMS_TABLE('items')}
 CREATE TABLE IF NOT EXISTS daily (
   user_id INTEGER NOT NULL REFERENCES accounts(user_id),
   key TEXT NOT NULL,
@@ -66,7 +76,30 @@ CREATE TABLE IF NOT EXISTS photos (
   file TEXT NOT NULL,
   time INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS answers (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+  request_id TEXT NOT NULL,
+  call_digest BLOB NOT NULL,
+  code INTEGER NOT NULL,
+  msg TEXT NOT NULL,
+  UNIQUE (user_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS answers_by_user ON answers (user_id, id);
 `;
+
+/** A kept answer of one request: the digest of the call it answered, and the reply's code and message. */
+export interface StoredAnswer {
+  callDigest: Buffer;
+  code: number;
+  msg: unknown;
+}
+
+/** What makes a new café differ from the default one. */
+export interface NewPlayerOptions {
+  /** The tutorial step saved for it; none when absent. */
+  guideStep?: number;
+}
 
 export interface Account {
   userId: number;
@@ -109,9 +142,15 @@ function digest(token: string): Buffer {
   return crypto.createHash('sha256').update(token, 'utf8').digest();
 }
 
-/** Round to one decimal, as the client reports income, so sums do not drift. */
-export function roundTenth(n: number): number {
-  return Math.round(n * 10) / 10;
+/**
+ * The tenths kept for an amount of the floating-point bag: rounded at one
+ * decimal; a negative or non-number amount becomes 0 and one beyond the
+ * largest amount kept becomes that largest amount, so every player keeps a
+ * bag that can be read.
+ */
+export function migratedTenths(count: unknown): number {
+  if (typeof count !== 'number' || Number.isNaN(count) || count <= 0) return 0;
+  return amountToTenths(count) ?? MAX_TENTHS;
 }
 
 export class Store {
@@ -133,15 +172,33 @@ export class Store {
       this.db.pragma('synchronous = NORMAL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
-      this.db.exec(SCHEMA);
+      this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
       const v = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined;
-      if (!v) this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema', String(SCHEMA_VERSION));
-      else if (Number(v.value) !== SCHEMA_VERSION) throw new Error(`its schema ${v.value} is not ${SCHEMA_VERSION}`);
+      const version = v ? Number(v.value) : SCHEMA_VERSION;
+      if (version === 1) this.db.transaction(() => this.migrateFrom1())();
+      else if (version !== SCHEMA_VERSION) throw new Error(`its schema ${v?.value} is not ${SCHEMA_VERSION}`);
+      this.db.exec(SCHEMA);
+      this.db
+        .prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+        .run('schema', String(SCHEMA_VERSION));
       this.st = this.prepare();
     } catch (e) {
       this.db.close();
       throw cannot(e);
     }
+  }
+
+  /**
+   * Schema 1 to 2: the bag's floating-point counts become whole tenths
+   * (rounded at one decimal, see migratedTenths) in a table whose column
+   * takes only integers; the table of kept answers is made by the schema.
+   */
+  private migrateFrom1(): void {
+    const rows = this.db.prepare('SELECT user_id, item_id, count FROM items').all() as { user_id: number; item_id: number; count: unknown }[];
+    this.db.exec(ITEMS_TABLE('items_tenths'));
+    const put = this.db.prepare('INSERT INTO items_tenths (user_id, item_id, tenths) VALUES (?, ?, ?)');
+    for (const r of rows) put.run(r.user_id, r.item_id, migratedTenths(r.count));
+    this.db.exec('DROP TABLE items; ALTER TABLE items_tenths RENAME TO items;');
   }
 
   private prepare() {
@@ -164,9 +221,14 @@ export class Store {
       stateSet: db.prepare(
         'INSERT INTO player_state (user_id, key, value) VALUES (?, ?, ?) ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value',
       ),
-      bag: db.prepare('SELECT item_id, count FROM items WHERE user_id = ? ORDER BY item_id'),
+      bag: db.prepare('SELECT item_id, tenths FROM items WHERE user_id = ? ORDER BY item_id'),
       itemSet: db.prepare(
-        'INSERT INTO items (user_id, item_id, count) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET count = excluded.count',
+        'INSERT INTO items (user_id, item_id, tenths) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET tenths = excluded.tenths',
+      ),
+      answerGet: db.prepare('SELECT call_digest, code, msg FROM answers WHERE user_id = ? AND request_id = ?'),
+      answerPut: db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg) VALUES (?, ?, ?, ?, ?)'),
+      answerPurge: db.prepare(
+        'DELETE FROM answers WHERE user_id = ? AND id <= (SELECT id FROM answers WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
       ),
       dailyGet: db.prepare('SELECT day, value FROM daily WHERE user_id = ? AND key = ?'),
       dailySet: db.prepare(
@@ -201,6 +263,7 @@ export class Store {
     now: number,
     clientInfo: string,
     firstToday: (lastLoginTime: number) => boolean,
+    newPlayer: NewPlayerOptions = {},
   ): { account: Account; created: boolean } {
     const found = this.st.findAccount.get(edition, loginKey) as AccountRow | undefined;
     if (found) {
@@ -210,17 +273,17 @@ export class Store {
     }
     const info = this.st.insertAccount.run(edition, loginKey, digest(token), now, now, now, now, now, clientInfo);
     const userId = Number(info.lastInsertRowid);
-    this.seedNewPlayer(userId, now);
+    this.seedNewPlayer(userId, now, newPlayer);
     return { account: toAccount(this.st.accountById.get(userId) as AccountRow), created: true };
   }
 
-  private seedNewPlayer(userId: number, now: number): void {
-    const state = newPlayerState(userId, now) as unknown as Record<string, unknown>;
+  private seedNewPlayer(userId: number, now: number, options: NewPlayerOptions): void {
+    const state = newPlayerState(userId, now, options.guideStep) as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(state)) {
       if ((DERIVED_INIT_KEYS as readonly string[]).includes(key)) continue;
       this.st.stateSet.run(userId, key, JSON.stringify(value));
     }
-    for (const [id, count] of Object.entries(START_ITEMS)) this.st.itemSet.run(userId, Number(id), count);
+    for (const [id, count] of Object.entries(START_ITEMS)) this.st.itemSet.run(userId, Number(id), migratedTenths(count));
   }
 
   /** The account whose current token is `token`, or undefined. */
@@ -260,15 +323,41 @@ export class Store {
 
   // ----- the bag -----
 
+  /** The bag as amounts with at most one decimal: item id → amount. */
   bag(userId: number): Map<number, number> {
     const out = new Map<number, number>();
-    for (const r of this.st.bag.all(userId) as { item_id: number; count: number }[]) out.set(r.item_id, r.count);
+    for (const [itemId, tenths] of this.bagTenths(userId)) out.set(itemId, tenthsToAmount(tenths));
     return out;
   }
 
-  /** Sets the bag counts of `counts` (item id → count). */
-  setItemCounts(userId: number, counts: ReadonlyMap<number, number>): void {
-    for (const [itemId, count] of counts) this.st.itemSet.run(userId, itemId, count);
+  /** The bag as kept: item id → whole tenths. */
+  bagTenths(userId: number): Map<number, number> {
+    const out = new Map<number, number>();
+    for (const r of this.st.bag.all(userId) as { item_id: number; tenths: number }[]) out.set(r.item_id, r.tenths);
+    return out;
+  }
+
+  /** Sets the bag amounts of `tenths` (item id → whole tenths, from 0 to MAX_TENTHS). */
+  setItemTenths(userId: number, tenths: ReadonlyMap<number, number>): void {
+    for (const [itemId, t] of tenths) this.st.itemSet.run(userId, itemId, t);
+  }
+
+  // ----- answers of requests, for their repeats -----
+
+  /** The answer kept for the user's request `requestId`, if any. */
+  answer(userId: number, requestId: string): StoredAnswer | undefined {
+    const r = this.st.answerGet.get(userId, requestId) as { call_digest: Buffer; code: number; msg: string } | undefined;
+    return r ? { callDigest: r.call_digest, code: r.code, msg: JSON.parse(r.msg) } : undefined;
+  }
+
+  /**
+   * Keeps the answer of the user's request `requestId` (run inside the
+   * call's transaction, so the answer is kept exactly when the call's effect
+   * is) and drops the user's answers older than the last ANSWERS_KEPT.
+   */
+  keepAnswer(userId: number, requestId: string, callDigest: Buffer, code: number, msg: unknown): void {
+    this.st.answerPut.run(userId, requestId, callDigest, code, JSON.stringify(msg));
+    this.st.answerPurge.run(userId, userId, ANSWERS_KEPT);
   }
 
   // ----- values that hold for one day -----

@@ -5,8 +5,10 @@
  *
  * A new café has the hall open, the canvasser and the cleaner hired (the
  * tutorial's first step places both on the floor), an empty bag, nothing
- * else owned or seen, no saved tutorial step (so the tutorial starts at its
- * first step) and no album slot.
+ * else owned or seen and no album slot. Its tutorial step is the server's
+ * setting: 0 (past the tutorial) or a step of the tutorial table, saved as
+ * the profile entry the client reads; with none given no step is saved and
+ * the tutorial starts at its first step.
  */
 
 /** Item ids of the bag's fixed currencies. */
@@ -21,6 +23,11 @@ export const ItemId = Object.freeze({
   JEWEL: 10000007,
   AD_COUPON: 10000008,
 });
+
+/** Key of the saved tutorial step among the saved profile entries. */
+export const PROFILE_GUIDE_STEP = '75';
+/** The tutorial step saved once the tutorial is over. */
+export const TUTORIAL_DONE = 0;
 
 /** The hall, the one room open from the start. */
 export const START_ROOM_ID = 1;
@@ -96,9 +103,10 @@ export function bagToItemList(bag: ReadonlyMap<number, number> | Readonly<Record
 
 /**
  * The "game.init" result of a new café of `userId`, registered and logged in
- * at `now` (server seconds).
+ * at `now` (server seconds), saved at tutorial step `guideStep` (none saved
+ * when absent).
  */
-export function newPlayerState(userId: number, now: number): GameInitResult {
+export function newPlayerState(userId: number, now: number, guideStep?: number): GameInitResult {
   const npcStaffList: Record<string, StaffRecord> = {};
   for (const staffId of START_STAFF_IDS) {
     npcStaffList[String(staffId)] = { staffId, roomId: START_ROOM_ID, skillLevel: 1, skillUpgradeTime: 0, staffSkillTimes: 0 };
@@ -123,7 +131,7 @@ export function newPlayerState(userId: number, now: number): GameInitResult {
     catList: {},
     OfflineGainList: {},
     suitsList: {},
-    profileInfoList: {},
+    profileInfoList: guideStep === undefined ? {} : { [PROFILE_GUIDE_STEP]: { info: guideStep } },
     shareList: {},
     userRateLimit: {},
     adCDList: {},

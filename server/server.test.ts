@@ -232,59 +232,6 @@ describe('the stand-in server over loopback', () => {
     });
   });
 
-  describe('item.gainsMoney', () => {
-    it('credits each report exactly once', async () => {
-      const c = h.client();
-      await c.loginApp('earner');
-      expect(ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 12.5 }, 9: { [LOVE]: 2 } })]))).toEqual({});
-      for (let i = 0; i < 3; i++) await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 0.1 } })]);
-      await c.call('item.gainsMoney', ['{}']);
-      const bag = bagOf(ok(await c.call('game.init')));
-      expect(bag.get(COIN)).toBe(12.8);
-      expect(bag.get(LOVE)).toBe(2);
-    });
-
-    it.each([
-      ['an infinite amount', `{"3":{"${COIN}":1e999}}`],
-      ['a negative amount', `{"3":{"${COIN}":-5}}`],
-      ['an amount as text', `{"3":{"${COIN}":"5"}}`],
-      ['a null amount', `{"3":{"${COIN}":null}}`],
-      ['a list in place of the map', '[1,2]'],
-      ['a source that is not a record', '{"3":5}'],
-      ['a source that is not a number', `{"x":{"${COIN}":1}}`],
-      ['an item id that is not a number', '{"3":{"coin":1}}'],
-      ['a text that is not JSON', '{"3":'],
-    ])('refuses %s and credits nothing of the report', async (_name, text) => {
-      const c = h.client();
-      await c.loginApp('cheater');
-      // A valid entry first, so a partly applied report would show.
-      const withGood = text.startsWith('{"3":{') ? text.replace('{"3":{', `{"9":{"${LOVE}":1},"3":{`) : text;
-      const r = await c.call('item.gainsMoney', [withGood]);
-      expect(r.code).toBe(ErrorCode.BAD_ARGUMENTS);
-      const bag = bagOf(ok(await c.call('game.init')));
-      expect(bag.get(COIN) ?? 0).toBe(0);
-      expect(bag.get(LOVE) ?? 0).toBe(0);
-    });
-
-    it('refuses a report whose sum leaves the finite numbers, and keeps the bag a number', async () => {
-      const c = h.client();
-      await c.loginApp('overflow');
-      // Two finite amounts whose sum is not finite.
-      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1e308},"9":{"${COIN}":1e308}}`])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1e307}}`])).code).toBe(0);
-      // A finite amount that would take the stored count past the finite numbers.
-      expect((await c.call('item.gainsMoney', [`{"3":{"${COIN}":1.7e308},"9":{"${LOVE}":1}}`])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-      const init = ok(await c.call('game.init'));
-      expect(init.itemList['1']).toEqual([{ itemDefId: COIN, count: 1e307 }]);
-    });
-
-    it('refuses the income map itself instead of its text', async () => {
-      const c = h.client();
-      await c.loginApp('typed');
-      expect((await c.call('item.gainsMoney', [{ 3: { [COIN]: 1 } }])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-    });
-  });
-
   describe('malformed calls', () => {
     it('answers each with an error envelope and keeps serving', async () => {
       const c = h.client();

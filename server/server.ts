@@ -112,6 +112,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   const bodyLimit = maxBodyBytes(photoMax);
   const gateway = new Gateway(store, config, {
     appAccessKey: settings.appAccessKey,
+    newPlayerGuide: settings.newPlayerGuide,
     now: settings.now ?? (() => Date.now()),
     photo: { dir: photoDir, maxBytes: photoMax },
     log,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { parseServerArgs, DEFAULT_APP_ACCESS_KEY, DEFAULT_PORT } from './settings';
+import { parseServerArgs, DEFAULT_APP_ACCESS_KEY, DEFAULT_NEW_PLAYER_GUIDE, DEFAULT_PORT } from './settings';
 
 describe('server settings', () => {
   it('takes flags over environment over defaults', () => {
@@ -19,7 +19,19 @@ describe('server settings', () => {
     expect(t).toMatchObject({ appAccessKey: 'k1', configPath: path.resolve('/a/config'), photoMaxBytes: 100 });
   });
 
+  it('takes the tutorial step of a new café from the flag, the environment or the default 0', () => {
+    expect(DEFAULT_NEW_PLAYER_GUIDE).toBe(0);
+    expect(parseServerArgs([], {}).newPlayerGuide).toBe(0);
+    expect(parseServerArgs([], { CAFE_NEW_PLAYER_GUIDE: '1' }).newPlayerGuide).toBe(1);
+    expect(parseServerArgs(['--new-player-guide', '7'], { CAFE_NEW_PLAYER_GUIDE: '1' }).newPlayerGuide).toBe(7);
+    expect(() => parseServerArgs([], { CAFE_NEW_PLAYER_GUIDE: 'first' })).toThrow(/tutorial step/);
+  });
+
   it.each([
+    [['--new-player-guide', '-1']],
+    [['--new-player-guide', '1.5']],
+    [['--new-player-guide', '']],
+    [['--new-player-guide', '0x10']],
     [['--port', 'abc']],
     [['--port', '70000']],
     [['--port']],

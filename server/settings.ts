@@ -20,6 +20,13 @@ export interface ServerSettings {
    * client's built-in default, so an unchanged browser build can log in.
    */
   appAccessKey?: string;
+  /**
+   * The tutorial step a new café starts at, saved in its state: 0 is past
+   * the tutorial, any other value a step of the tutorial table (checked when
+   * the server starts). Absent: no step is saved, so the tutorial starts at
+   * its first step; the command line always gives one (default 0).
+   */
+  newPlayerGuide?: number;
   /** Largest accepted photo, in bytes of the decoded picture. */
   photoMaxBytes?: number;
   /** Clock of the server in milliseconds; tests pass a hand-driven one. */
@@ -32,6 +39,8 @@ export const DEFAULT_PORT = 8080;
 /** The app edition's built-in access key of the client. */
 export const DEFAULT_APP_ACCESS_KEY = 'a7f19b64e80c5';
 export const DEFAULT_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+/** A new café starts past the tutorial until the tutorial is built. */
+export const DEFAULT_NEW_PLAYER_GUIDE = 0;
 
 export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): ServerSettings {
   const flags = new Map<string, string>();
@@ -47,7 +56,7 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
       i++;
     }
   }
-  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes']);
+  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes', 'new-player-guide']);
   for (const k of flags.keys()) if (!known.has(k)) throw new Error(`unknown flag --${k}`);
 
   const portText = flags.get('port') ?? env.CAFE_PORT ?? String(DEFAULT_PORT);
@@ -56,6 +65,9 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
   const photoText = flags.get('photo-max-bytes') ?? env.CAFE_PHOTO_MAX_BYTES ?? String(DEFAULT_PHOTO_MAX_BYTES);
   const photoMaxBytes = Number(photoText);
   if (!Number.isInteger(photoMaxBytes) || photoMaxBytes < 1) throw new Error(`bad photo size limit "${photoText}"`);
+  const guideText = flags.get('new-player-guide') ?? env.CAFE_NEW_PLAYER_GUIDE ?? String(DEFAULT_NEW_PLAYER_GUIDE);
+  const newPlayerGuide = /^\d{1,9}$/.test(guideText) ? Number(guideText) : NaN;
+  if (!Number.isInteger(newPlayerGuide)) throw new Error(`bad tutorial step for a new café "${guideText}": a whole number of at least 0`);
   const accessKey = flags.get('access-key') ?? env.CAFE_APP_ACCESS_KEY ?? DEFAULT_APP_ACCESS_KEY;
   if (accessKey === '') throw new Error('the access key must not be empty');
 
@@ -69,5 +81,6 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
     configPath: configText ? path.resolve(configText) : path.join(webDir, 'config_app', 'config'),
     appAccessKey: accessKey,
     photoMaxBytes,
+    newPlayerGuide,
   };
 }

@@ -41,6 +41,7 @@ import type { YushouVo } from '../vo/YushouVo';
 import type { ConfigTables, TableKey, TableMap } from '../vo_c/VoCreater';
 import type { Table } from '../vo_c/VoReader';
 import { numberFromText } from '../vo_c/VoReader';
+import { exchangeRate, inRange, loveBand } from './rules/GameRules';
 
 /** Every global setting key the game reads; all of them must be in "Cat_globalConfig". */
 export const GLOBAL_KEYS = [
@@ -68,9 +69,6 @@ export const GLOBAL_KEYS = [
 export type GlobalKey = (typeof GLOBAL_KEYS)[number];
 
 /** Whether `value` lies in the range [low, high] that `range` holds (both included). */
-function inRange(range: readonly number[] | undefined, value: number): boolean {
-  return range !== undefined && range.length >= 2 && value >= range[0] && value <= range[1];
-}
 
 export class ConfigUtil {
   /** Table key to table; empty until the archive is loaded, then replaced whole once. */
@@ -339,8 +337,7 @@ export class ConfigUtil {
       if (!table) return undefined;
       this._adList = [...table.values()];
     }
-    const whole = Math.floor(love);
-    return this._adList.find((band) => inRange(band.lovelimit, whole)) ?? this._adList[0];
+    return loveBand(this._adList, love);
   }
 
   /**
@@ -350,12 +347,7 @@ export class ConfigUtil {
    * fractional love just above a band's upper bound still finds that band.
    */
   getExchangeRate(love: number): ShopExchangeVo | undefined {
-    const whole = Math.floor(love);
-    let found: ShopExchangeVo | undefined;
-    for (const rec of this.getParsedConfig('Cat_exchangeConfig')?.values() ?? []) {
-      if (inRange(rec.lovelimit, whole)) found = rec;
-    }
-    return found;
+    return exchangeRate(this.getParsedConfig('Cat_exchangeConfig')?.values() ?? [], love);
   }
 
   /** The happiness band of a foster order: the first band whose `happyregion` holds the happiness; absent when none does. */

@@ -66,7 +66,7 @@ describe('the headless client against the stand-in server', () => {
     expect(flushes.map((c) => c.args[1])).toEqual(['{"3":{"10000001":10.3},"10":{"10000001":2}}']);
 
     const db = server.db();
-    const bag = db.prepare('SELECT count FROM items WHERE user_id = ? AND item_id = ?').get(userId, GameData.COIN_ID) as { count: number };
+    const bag = db.prepare('SELECT tenths / 10.0 AS count FROM items WHERE user_id = ? AND item_id = ?').get(userId, GameData.COIN_ID) as { count: number };
     expect(bag.count).toBeCloseTo(coinsBefore + 12.3, 6);
     // The server credits each heartbeat with the seconds since the one before.
     const online = db.prepare("SELECT value FROM daily WHERE user_id = ? AND key = 'online'").get(userId) as { value: string };

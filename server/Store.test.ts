@@ -1,0 +1,79 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { MAX_AMOUNT } from '../src/util/rules/GameRules';
+import { DATABASE_FILE, Store } from './Store';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-store-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** The tables of a schema-1 database that the migration reads. */
+const SCHEMA_1 = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+INSERT INTO meta VALUES ('schema', '1');
+CREATE TABLE accounts (
+  user_id INTEGER PRIMARY KEY AUTOINCREMENT, edition TEXT NOT NULL, login_key TEXT NOT NULL, token_hash BLOB,
+  register_time INTEGER NOT NULL, last_login_time INTEGER NOT NULL, prev_heartbeat INTEGER NOT NULL,
+  last_heartbeat INTEGER NOT NULL, online_mark INTEGER NOT NULL, daily_first_login INTEGER NOT NULL, client_info TEXT,
+  UNIQUE (edition, login_key)
+);
+CREATE TABLE items (
+  user_id INTEGER NOT NULL REFERENCES accounts(user_id), item_id INTEGER NOT NULL, count REAL NOT NULL,
+  PRIMARY KEY (user_id, item_id)
+) WITHOUT ROWID;
+INSERT INTO accounts VALUES (1, 'KavSdk', 'old', NULL, 0, 0, 0, 0, 0, 0, '{}');
+`;
+
+describe('the store', () => {
+  it('migrates a schema-1 bag of floating-point counts to whole tenths on open', () => {
+    const data = path.join(dir, 'v1');
+    fs.mkdirSync(data);
+    const old = new Database(path.join(data, DATABASE_FILE));
+    old.exec(SCHEMA_1);
+    const put = old.prepare('INSERT INTO items VALUES (1, ?, ?)');
+    // Item → stored float, as sums of reports drift; and the amount kept after migration.
+    const cases: [number, number, number][] = [
+      [1, 12.799999999999999, 12.8],
+      [2, 1.0499999999999998, 1.1],
+      [3, 0.35, 0.4],
+      [4, 40, 40],
+      [5, 1e300, MAX_AMOUNT],
+      [6, -3, 0],
+    ];
+    for (const [item, count] of cases) put.run(item, count);
+    old.close();
+
+    const store = new Store(data);
+    const bag = store.bag(1);
+    for (const [item, , kept] of cases) expect(bag.get(item), `item ${item}`).toBe(kept);
+    const types = store.db.prepare('SELECT DISTINCT typeof(tenths) AS t FROM items').all();
+    expect(types).toEqual([{ t: 'integer' }]);
+    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '2' });
+    store.close();
+    // Opening again changes nothing more.
+    const again = new Store(data);
+    expect(again.bag(1)).toEqual(bag);
+    again.close();
+  });
+
+  it('refuses a fraction or an amount past the limit in the bag table itself', () => {
+    const store = new Store(path.join(dir, 'check'));
+    store.db.prepare("INSERT INTO accounts (edition, login_key, register_time, last_login_time, prev_heartbeat, last_heartbeat, online_mark, daily_first_login) VALUES ('KavSdk', 'c', 0, 0, 0, 0, 0, 0)").run();
+    expect(() => store.setItemTenths(1, new Map([[1, 1.5]]))).toThrow(/CHECK/);
+    expect(() => store.setItemTenths(1, new Map([[1, 1e15]]))).toThrow(/CHECK/);
+    store.setItemTenths(1, new Map([[1, 999_999_999_999_999]]));
+    expect(store.bag(1).get(1)).toBe(MAX_AMOUNT);
+    store.close();
+  });
+
+  it('refuses a database of an unknown schema with a clear error', () => {
+    const data = path.join(dir, 'v9');
+    fs.mkdirSync(data);
+    const db = new Database(path.join(data, DATABASE_FILE));
+    db.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schema', '9');");
+    db.close();
+    expect(() => new Store(data)).toThrow(/schema 9 is not 2/);
+  });
+});

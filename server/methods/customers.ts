@@ -1,0 +1,17 @@
+/**
+ * Customers: purchases, first visits, function characters, canvassing.
+ * None of these is built yet: each answers "not available".
+ */
+import { ServerMethod } from '../../src/util/other/ServerMethod';
+import type { MethodArea } from './registry';
+
+export const CUSTOMERS_AREA: MethodArea = {
+  name: 'customers',
+  texts: [
+    ServerMethod.NPC_CUSTOMER_CONSUME,
+    ServerMethod.CUSTOMER_UNLOCK,
+    ServerMethod.CUSTOMER_FUNC,
+    ServerMethod.CANVAS_ADD,
+  ],
+  methods: [],
+};

@@ -1,0 +1,162 @@
+/**
+ * Login and init: the login that makes the session, the player's whole
+ * state, the heartbeat that counts the seconds played, the clock request,
+ * the start-up reports and the saved tutorial step.
+ */
+import crypto from 'node:crypto';
+import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
+import { bagToItemList, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
+
+/** The two editions' login forms, by their second argument. */
+export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
+/** Most seconds of play one heartbeat may add: two heartbeat periods, so time away is not counted. */
+export const HEARTBEAT_CREDIT_MAX = 60;
+
+function sameText(a: string, b: string): boolean {
+  const x = crypto.createHash('sha256').update(a).digest();
+  const y = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(x, y);
+}
+
+function jsonRecordText(v: unknown, what: string): string {
+  if (typeof v !== 'string' || v.length > 4096) throw badArgs(`${what} must be a JSON text`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(v);
+  } catch {
+    throw badArgs(`${what} is not JSON`);
+  }
+  if (!isPlainObject(parsed)) throw badArgs(`${what} must be a JSON record`);
+  return v;
+}
+
+/** Today's daily counters by key, for the "game.init" reply. */
+function rateLimits(ctx: CallContext, userId: number): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [key, value] of ctx.store.dailyAll(userId, ctx.day)) {
+    if (key.startsWith('rate:') && typeof value === 'number') out[key.slice(5)] = value;
+  }
+  return out;
+}
+
+/**
+ * "game.login" in either edition's form. Makes or finds the account of the
+ * login id (the WeChat code, or the app's uid), issues a fresh token and
+ * answers TOKEN and USER_ID.
+ */
+const login = method(ServerMethod.GAME_LOGIN, {
+  session: 'none',
+  args: [anyArg, anyArg, anyArg, anyArg, anyArg, anyArg],
+  handle(ctx, [id, edition, access, clientInfo, extra, channel]) {
+    if (typeof id !== 'string' || id === '' || id.length > 128) throw badArgs('the login id must be a text of 1 to 128 characters');
+    if (edition !== Edition.WECHAT && edition !== Edition.APP) throw badArgs('unknown login kind');
+    const info = jsonRecordText(clientInfo, 'the client information');
+    jsonRecordText(extra, 'the login record');
+    if (typeof channel !== 'number' || !Number.isInteger(channel)) throw badArgs('the channel must be a whole number');
+    if (edition === Edition.WECHAT) {
+      if (access !== null) throw badArgs('a WeChat login carries no access key');
+    } else {
+      if (typeof access !== 'string') throw badArgs('the access key must be a text');
+      if (!sameText(access, ctx.settings.appAccessKey)) throw new ApiError(ErrorCode.LOGIN_REFUSED, 'login refused: wrong access key');
+    }
+    const token = crypto.randomBytes(24).toString('hex');
+    const refresh = ctx.config.refreshHour();
+    const { account } = ctx.store.login(edition, id, token, ctx.now, info, (last) => dayKey(last, refresh) !== ctx.day, {
+      guideStep: ctx.settings.newPlayerGuide,
+    });
+    return { TOKEN: token, USER_ID: account.userId };
+  },
+});
+
+const init = method(ServerMethod.GAME_INIT, {
+  session: 'required',
+  args: [],
+  readOnly: true,
+  handle(ctx) {
+    const acc = needSession(ctx);
+    const uid = acc.userId;
+    return {
+      ...ctx.store.state(uid),
+      itemList: bagToItemList(ctx.store.bag(uid)),
+      profile: { registerTime: acc.registerTime, lastLoginTime: acc.lastLoginTime, userId: uid },
+      dailyFirstLogin: acc.dailyFirstLogin,
+      heartBeat: { time: acc.prevHeartbeat },
+      userRateLimit: rateLimits(ctx, uid),
+    };
+  },
+});
+
+const heartbeat = method(ServerMethod.HEART_BEAT, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const acc = needSession(ctx);
+    const credit = Math.min(Math.max(ctx.now - acc.onlineMark, 0), HEARTBEAT_CREDIT_MAX);
+    const before = ctx.store.daily(acc.userId, 'online', ctx.day);
+    const onlineSecond = (typeof before === 'number' ? before : 0) + credit;
+    ctx.store.setDaily(acc.userId, 'online', ctx.day, onlineSecond);
+    ctx.store.recordHeartbeat(acc.userId, ctx.now);
+    return { onlineSecond };
+  },
+});
+
+const guideSave = method(ServerMethod.GUIDE_SAVE, {
+  session: 'required',
+  args: [intArg('the tutorial step', 0)],
+  handle(ctx, [stepId]) {
+    const acc = needSession(ctx);
+    // 0 is saved when the tutorial is over; every other step must be one of the table.
+    if (stepId !== TUTORIAL_DONE && !ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
+    const saved = ctx.store.stateValue(acc.userId, 'profileInfoList');
+    const profileInfo = isPlainObject(saved) ? saved : {};
+    profileInfo[PROFILE_GUIDE_STEP] = { info: stepId };
+    ctx.store.setStateValue(acc.userId, 'profileInfoList', profileInfo);
+    return {};
+  },
+});
+
+const hello = method(ServerMethod.UPDATE_TIME, {
+  session: 'required',
+  args: [anyArg],
+  readOnly: true,
+  handle(ctx, [userId]) {
+    const acc = needSession(ctx);
+    if (userId !== acc.userId) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'the call names another user');
+    return {};
+  },
+});
+
+const eventReport = method(ServerMethod.EVENT_REPORT, {
+  // Start-up reports its first steps before it has logged in, so reports
+  // are taken without a session; the user is recorded only when verified.
+  session: 'optional',
+  args: [anyArg, textArg('the event name', 64), textArg('the event data', 2048), anyArg],
+  handle(ctx, [id, eventName, eventData, deviceTime]) {
+    if (typeof id !== 'number' && typeof id !== 'string') throw badArgs('the report id must be a number or a text');
+    const claimed = String(id);
+    if (claimed.length > 64) throw badArgs('the report id is too long');
+    if (typeof deviceTime !== 'number' || !Number.isFinite(deviceTime)) throw badArgs('the device time must be a number');
+    ctx.store.recordEvent(ctx.now, ctx.account?.userId ?? null, claimed, eventName, eventData, deviceTime);
+    return {};
+  },
+});
+
+export const LOGIN_AREA: MethodArea = {
+  name: 'login and init',
+  texts: [
+    ServerMethod.GAME_LOGIN,
+    ServerMethod.GAME_BIND_ID,
+    ServerMethod.GAME_INIT,
+    ServerMethod.NEW_GUIDE,
+    ServerMethod.HEART_BEAT,
+    ServerMethod.DELETE_USER,
+    ServerMethod.GUIDE_SAVE,
+    ServerMethod.GUIDE_TASK_SAVE,
+    ServerMethod.LOGIN_OUT,
+    ServerMethod.EVENT_REPORT,
+    ServerMethod.UPDATE_TIME,
+  ],
+  methods: [login, init, heartbeat, guideSave, hello, eventReport],
+};
