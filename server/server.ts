@@ -24,6 +24,8 @@ import { DATABASE_FILES, Store } from './Store';
 
 export interface RunningServer {
   port: number;
+  /** Connections open now, as the listener counts them. */
+  openConnections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -266,6 +268,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   let closed: Promise<void> | undefined;
   return {
     port,
+    openConnections: () => new Promise<number>((resolve, reject) => server.getConnections((e, n) => (e ? reject(e) : resolve(n)))),
     close: () =>
       (closed ??= new Promise<void>((resolve) => {
         server.closeAllConnections();
