@@ -1,14 +1,15 @@
 /**
  * Photos of the album: the upload's body is "photo=" followed by a PNG data
  * URL, sent as it is (the base64 text keeps its "+"), or percent-encoded by a
- * client that encodes its form. Only PNG pictures up to the size limit are
- * taken; each is stored under the data folder by a random name that the
- * server chooses, never one from the request.
+ * client that encodes its form. Only whole, well-formed PNG pictures up to
+ * the size limit are taken; each is stored under the data folder by a random
+ * name that the server chooses, never one from the request.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError, ErrorCode } from './ErrorCode';
+import { validatePng } from './png/validatePng';
 
 export interface PhotoSettings {
   /** Folder holding the photos, one subfolder per user. */
@@ -17,7 +18,6 @@ export interface PhotoSettings {
   maxBytes: number;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/;
 /** Address form of a stored photo: /photos/<user id>/<32 hex digits>.png */
 export const PHOTO_ADDRESS = /^\/photos\/([1-9]\d{0,14})\/([0-9a-f]{32})\.png$/;
@@ -44,8 +44,10 @@ export function readPhotoBody(body: Buffer, maxBytes: number): Buffer {
   if (Math.floor((m[1].length * 3) / 4) > maxBytes + 2) throw new ApiError(ErrorCode.PHOTO_TOO_LARGE, 'the photo is too large');
   const bytes = Buffer.from(m[1], 'base64');
   if (bytes.length > maxBytes) throw new ApiError(ErrorCode.PHOTO_TOO_LARGE, 'the photo is too large');
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.subarray(12, 16).toString('latin1') !== 'IHDR') {
-    throw new ApiError(ErrorCode.PHOTO_BAD_TYPE, 'the photo is not a PNG picture');
+  try {
+    validatePng(bytes);
+  } catch (e) {
+    throw new ApiError(ErrorCode.PHOTO_BAD_TYPE, `the photo is not a whole PNG picture: ${(e as Error).message}`);
   }
   return bytes;
 }

@@ -167,9 +167,9 @@ export class Store {
       throw cannot(e);
     }
     try {
-      // WAL with NORMAL sync: a committed call survives a crash of the process.
+      // WAL with FULL sync: every commit reaches the disk before the call is answered.
       this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('synchronous = FULL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
       this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');

@@ -10,6 +10,7 @@ import { newPlayerState } from './newPlayer';
 import { ErrorCode } from './ErrorCode';
 import { GameConfig } from './GameConfig';
 import type { ServerSettings } from './settings';
+import { chunk, makePng } from './png/makePng';
 
 /** Every key of the "game.init" result that the client's player state reads, with the five it requires. */
 const INIT_KEYS = [
@@ -375,7 +376,7 @@ describe('the stand-in server over loopback', () => {
     async function storeSomething(): Promise<void> {
       const c = h.client();
       await c.loginApp('hidden');
-      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.from('IHDR'), Buffer.alloc(16)]);
+      const png = makePng();
       const call = JSON.stringify([['photo.upload', [c.userId, 0]]]);
       const reply = await h.post(`/index.php?dev=master&*=${call}&token=${c.token}&userId=${c.userId}`, `photo=data:image/png;base64,${png.toString('base64')}`);
       expect(reply.code).toBe(0);
@@ -406,11 +407,8 @@ describe('the stand-in server over loopback', () => {
   });
 
   describe('photo upload', () => {
-    const png = Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-      Buffer.from('IHDR'),
-      Buffer.alloc(200, 0xfb), // 0xfb bytes make "+" and "/" in the base64 text
-    ]);
+    // 0xfb bytes make "+" and "/" in the base64 text.
+    const png = makePng(4, 3, [chunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(200, 0xfb)]))]);
     const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
     const uploadPath = (c: GatewayClient) =>
       `/index.php?dev=master&*=${JSON.stringify([['photo.upload', [c.userId, c.currTime]]])}&token=${c.token}&userId=${c.userId}&version=0.0.5`;

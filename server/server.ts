@@ -11,10 +11,12 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { ErrorCode } from './ErrorCode';
 import { GameConfig, loadGameConfig, type ArchiveReader } from './GameConfig';
 import { Gateway, type Envelope } from './Gateway';
+import { ConnectionGuard, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
+import { uploadCallerRefusal } from './http/uploadCaller';
 import { maxBodyBytes, photoFile } from './Photo';
 import { DEFAULT_PHOTO_MAX_BYTES, type ServerSettings } from './settings';
 import { realDir, resolveStatic, type HiddenFolder } from './StaticFiles';
@@ -22,6 +24,8 @@ import { DATABASE_FILES, Store } from './Store';
 
 export interface RunningServer {
   port: number;
+  /** Connections open now, as the listener counts them. */
+  openConnections(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -30,6 +34,8 @@ export interface ServerDeps {
   config?: GameConfig;
   /** Reader of the archive instead of the client's own. */
   archiveReader?: ArchiveReader;
+  /** Bounds on open connections instead of the defaults. */
+  connectionLimits?: ConnectionLimits;
 }
 
 export const GATEWAY_PATH = '/index.php';
@@ -41,11 +47,18 @@ export const PHOTO_FOLDER = 'photos';
  * (request line with its query, and the headers) is at most this long, else
  * it is answered 431; the head must arrive within the first time and the
  * whole request, body included, within the second, else the connection is
- * answered 408 and closed (a slow upload cannot hold a socket for ever).
+ * answered 408 and closed (a slow upload cannot hold a socket for ever). A
+ * kept-alive connection with no request is closed after the third time, and
+ * any connection on which nothing moves either way after the fourth (a
+ * client that stops reading its answer). The timeouts are checked every
+ * CHECK_INTERVAL_MS.
  */
 export const MAX_HEADER_BYTES = 16 * 1024;
 export const HEADERS_TIMEOUT_MS = 15_000;
 export const REQUEST_TIMEOUT_MS = 60_000;
+export const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+export const SOCKET_IDLE_TIMEOUT_MS = 120_000;
+const CHECK_INTERVAL_MS = 2_000;
 
 /** A start-up failure of the listener in words an operator can act on. */
 function listenError(e: unknown, host: string, port: number): Error {
@@ -74,13 +87,44 @@ function sendJson(res: http.ServerResponse, body: Envelope | object, close = fal
   res.end(text);
 }
 
-function sendText(res: http.ServerResponse, status: number, text: string): void {
+function sendText(res: http.ServerResponse, status: number, text: string, close = false): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...(close ? { connection: 'close' } : {}),
+  });
   res.end(text);
+}
+
+/**
+ * Answers a request whose body is left unread, then drops the connection
+ * once the answer is written: the body is neither read nor waited for.
+ */
+function answerAndDrop(req: http.IncomingMessage, res: http.ServerResponse, send: (close: true) => void): void {
+  res.once('finish', () => req.socket.destroy());
+  res.once('close', () => req.socket.destroy());
+  send(true);
+}
+
+/** The raw answer to a request that could not be read, written before the socket is destroyed. */
+function rawAnswer(status: string): string {
+  return `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+}
+
+/** Writes `answer` on a socket no HTTP exchange owns any more, then destroys it. */
+function answerRawAndDestroy(socket: Socket, answer: string): void {
+  const owner = (socket as Socket & { _httpMessage?: http.ServerResponse | null })._httpMessage;
+  if (!socket.writable || owner?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  socket.end(answer, () => socket.destroy());
+  // Whatever happens to the write, the socket does not outlive a short grace.
+  socket.setTimeout(1_000, () => socket.destroy());
 }
 
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, type: string, size: number): void {
@@ -119,10 +163,16 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   });
 
   const upload = (req: http.IncomingMessage, res: http.ServerResponse, query: string) => {
+    // The caller is checked on the query before a byte of the body is read.
+    const stranger = uploadCallerRefusal(store, query);
+    if (stranger) {
+      answerAndDrop(req, res, (close) => sendJson(res, gateway.refusal(stranger.code, stranger.message), close));
+      return;
+    }
     // An oversized body is not read to its end: answer, then drop the connection.
     const refuse = () => {
-      res.on('finish', () => req.destroy());
-      sendJson(res, gateway.refusal(ErrorCode.PHOTO_TOO_LARGE, 'the photo is too large'), true);
+      req.pause();
+      answerAndDrop(req, res, (close) => sendJson(res, gateway.refusal(ErrorCode.PHOTO_TOO_LARGE, 'the photo is too large'), close));
     };
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > bodyLimit) {
@@ -137,6 +187,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
       size += chunk.length;
       if (size > bodyLimit) {
         refused = true;
+        chunks.length = 0;
         refuse();
         return;
       }
@@ -159,9 +210,10 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     if (pathname === GATEWAY_PATH) {
       if (method === 'GET') return sendJson(res, gateway.handleCall(query));
       if (method === 'POST') return upload(req, res, query);
-      return sendText(res, 405, 'method not allowed');
+      return answerAndDrop(req, res, (close) => sendText(res, 405, 'method not allowed', close));
     }
-    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed');
+    // A body sent with an unsupported method is not read either.
+    if (method !== 'GET' && method !== 'HEAD') return answerAndDrop(req, res, (close) => sendText(res, 405, 'method not allowed', close));
     if (pathname === '/health') return sendJson(res, { ok: true });
     if (pathname.startsWith('/photos/')) {
       const file = photoFile(photoDir, pathname);
@@ -179,7 +231,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     return sendFile(req, res, found.file, found.type, found.size);
   };
 
-  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
     try {
       handle(req, res);
     } catch (e) {
@@ -187,13 +239,22 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
       sendText(res, 500, 'server error');
     }
   });
-  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
-    if (socket.writable) socket.end(`HTTP/1.1 ${clientErrorStatus(err.code)}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-    else socket.destroy();
+  // A request that cannot be read is answered, and its socket destroyed once
+  // the answer is written: never left half-open for the client to close.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    answerRawAndDestroy(socket, rawAnswer(clientErrorStatus(err.code)));
   });
-  server.keepAliveTimeout = 10_000;
+  // CONNECT (a tunnel) is not offered: answered like any unsupported method.
+  server.on('connect', (_req: http.IncomingMessage, socket: Socket) => {
+    answerRawAndDestroy(socket, `HTTP/1.1 405 Method Not Allowed\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 18\r\n\r\nmethod not allowed`);
+  });
+  const connections = new ConnectionGuard(deps.connectionLimits ?? DEFAULT_CONNECTION_LIMITS);
+  connections.attach(server);
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   server.headersTimeout = HEADERS_TIMEOUT_MS;
   server.requestTimeout = REQUEST_TIMEOUT_MS;
+  // No 'timeout' listener: a socket idle this long is destroyed.
+  server.timeout = SOCKET_IDLE_TIMEOUT_MS;
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -208,6 +269,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   let closed: Promise<void> | undefined;
   return {
     port,
+    openConnections: () => new Promise<number>((resolve, reject) => server.getConnections((e, n) => (e ? reject(e) : resolve(n)))),
     close: () =>
       (closed ??= new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -7,6 +7,7 @@ import { Config } from '../../src/util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { startServer, type RunningServer } from '../../server/server';
 import { GameConfig } from '../../server/GameConfig';
+import { chunk, makePng } from '../../server/png/makePng';
 
 /** The client's own gateway against the stand-in server over loopback. */
 describe("the client's gateway against the stand-in server", () => {
@@ -60,7 +61,8 @@ describe("the client's gateway against the stand-in server", () => {
     const refused = await send(ServerMethod.CAT_BUY, [1]);
     expect(refused).toEqual({ ok: false, code: 103, message: 'method cat.buy is not available' });
 
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.from('IHDR'), Buffer.alloc(64, 0xfb)]);
+    // 0xfb bytes make "+" and "/" in the base64 text.
+    const png = makePng(2, 2, [chunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(64, 0xfb)]))]);
     const photo = await new Promise<any>((resolve, reject) =>
       api.updateLoadPhoto(`data:image/png;base64,${png.toString('base64')}`, resolve, null, (code) => reject(new Error(`upload ${code}`))),
     );
