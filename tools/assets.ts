@@ -17,8 +17,11 @@ import { fileURLToPath } from 'node:url';
 import { encodePng } from '../src/platform/engine/Png';
 import { readPackageSources } from './uiPackages';
 
-/** Folders of content/ that are not copied as they are (the UI packages are merged, see uiPackages). */
-const NOT_COPIED = new Set(['tables', 'ui']);
+/**
+ * Folders of content/ that are not copied as they are (the UI packages are
+ * merged, see uiPackages; art holds the SVG sources of content/img, see art).
+ */
+const NOT_COPIED = new Set(['tables', 'ui', 'art']);
 /** The web folder's file list. */
 export const ASSET_LIST = 'assets.json';
 

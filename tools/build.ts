@@ -33,5 +33,7 @@ try {
   console.error(`build: configuration archive failed: ${(e as Error).message}`);
   process.exit(1);
 }
+// The pictures, drawn from their templates into content/ before the asset step copies them.
+console.log(`build: art, ${(await import('./art')).buildArt(root).count} pictures`);
 (await import('./assets')).buildAssets(root, out);
 console.log(`build: ${path.relative(root, out)} ready`);

@@ -9,10 +9,12 @@
  * bite; add its own fixed ids to the lists here.
  */
 import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import { GLOBAL_KEYS } from '../../src/util/ConfigUtil';
 import { SHAPES, parseKind, type FieldKind } from '../../src/vo_c/FieldKind';
 import { TABLES } from '../../src/vo_c/VoCreater';
-import { byKey, globalValue, rows, sourceKeys, type ItemAmountRow, type Row } from './DataSet';
+import { TABLES_DIR, byKey, globalValue, rows, sourceKeys, type ItemAmountRow, type Row } from './DataSet';
 
 const INT_MIN = -2147483648;
 const INT_MAX = 2147483647;
@@ -566,5 +568,158 @@ describe('texts', () => {
     ['Cat_soundConfig', 'des'],
   ] as const)('%s.%s is Chinese', (table, field) => {
     expect(rows(table).filter((r) => !CJK.test(String(r[field] ?? ''))).map((r) => r.id ?? r.type)).toEqual([]);
+  });
+});
+
+describe('the shop: furniture, consumption kinds, buffs, goods and sweets', () => {
+  const HALL = 1;
+  const furniture = rows('Cat_furnitureConfig');
+  const pictures = path.resolve(TABLES_DIR, '..', 'img', 'icon', 'furniture');
+  /** Grid cells of a piece's obstacles: the hall counts them from 1, the other rooms from 0. */
+  const obstacleCells = (r: Row): number[] => (r.obstacle as number[]).map((t) => (r.roomid === HALL ? t - 1 : t));
+  /** Furniture types with a room of their own on the floor. */
+  const ROLE_ROOMS: [number[], number][] = [
+    [[51, 53, 54, 58, 59, 60], 2],
+    [[38, 39, 40, 41, 42, 43, 44, 46, 47, 48], 3],
+    [[13, 14, 15, 16, 23], 4],
+    [[26, 27, 28, 29, 33, 34, 35, 36], 5],
+  ];
+  /** Buff types summed under the furniture key, which read `arg3` only. */
+  const PER_KEY_BUFFS = [2, 3, 4, 5, 20, 21, 24];
+
+  it('has furniture in every room', () => {
+    expect([1, 2, 3, 4, 5].filter((room) => !furniture.some((r) => r.roomid === room))).toEqual([]);
+  });
+
+  it('keeps each furniture type in one room, with one type name', () => {
+    const rooms = new Map<unknown, Set<unknown>>();
+    const names = new Map<unknown, Set<unknown>>();
+    for (const r of furniture) {
+      rooms.set(r.type, (rooms.get(r.type) ?? new Set()).add(r.roomid));
+      names.set(r.type, (names.get(r.type) ?? new Set()).add(r.typename));
+    }
+    expect([...rooms].filter(([, s]) => s.size > 1).map(([t]) => t)).toEqual([]);
+    expect([...names].filter(([, s]) => s.size > 1).map(([t]) => t)).toEqual([]);
+  });
+
+  it('puts the furniture types with roles of their own in their rooms', () => {
+    const bad = ROLE_ROOMS.flatMap(([types, room]) => furniture.filter((r) => types.includes(r.type as number) && r.roomid !== room).map((r) => r.id));
+    expect(bad).toEqual([]);
+  });
+
+  it('places stand, drop and obstacle tiles inside the 25 × 45 grid, by each room’s numbering', () => {
+    const problems: string[] = [];
+    for (const r of furniture) {
+      for (const f of ['standby', 'dropby'] as const) {
+        if (!(Number.isInteger(r[f]) && (r[f] as number) >= 1 && (r[f] as number) <= TILE_COUNT)) problems.push(`${r.id}: ${f} ${String(r[f])}`);
+      }
+      if (!obstacleCells(r).every((c) => Number.isInteger(c) && c >= 0 && c < TILE_COUNT)) problems.push(`${r.id}: obstacle off the grid`);
+      const pos = r.pos as number[];
+      if (!(pos.length === 2 && pos[0] >= 0 && pos[0] <= 750 && pos[1] > 0 && pos[1] <= 45 * 30)) problems.push(`${r.id}: pos ${JSON.stringify(pos)}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('never asks a walker to stand on, or a drop to land on, a blocked tile of its room', () => {
+    // A path that ends on an obstacle would have to walk into furniture.
+    const blocked = new Map<unknown, Set<number>>();
+    const byType = new Map<unknown, Row>();
+    for (const r of furniture) if (!byType.has(r.type)) byType.set(r.type, r);
+    for (const r of byType.values()) for (const c of obstacleCells(r)) blocked.set(r.roomid, (blocked.get(r.roomid) ?? new Set()).add(c));
+    const bad = furniture.flatMap((r) =>
+      (['standby', 'dropby'] as const).filter((f) => blocked.get(r.roomid)?.has((r[f] as number) - 1)).map((f) => `${r.id}.${f}`),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('keeps the obstacles of every level of a type the same', () => {
+    // A room keeps one piece per type: a replacement moves the picture but keeps the first piece's obstacles.
+    const first = new Map<unknown, Row>();
+    const bad: unknown[] = [];
+    for (const r of furniture) {
+      const f = first.get(r.type);
+      if (!f) first.set(r.type, r);
+      else if (JSON.stringify(f.obstacle) !== JSON.stringify(r.obstacle) || JSON.stringify(f.pos) !== JSON.stringify(r.pos) || f.consume !== r.consume) bad.push(r.id);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('every furniture pic has its picture, goods shelves their "_empty" one', () => {
+    const missing = furniture
+      .flatMap((r) => [String(r.pic), ...(r.consume === 1 ? [`${String(r.pic)}_empty`] : [])])
+      .filter((pic) => !fs.existsSync(path.join(pictures, `${pic}.png`)));
+    expect(missing).toEqual([]);
+  });
+
+  it('levels of a type rise in price', () => {
+    const byType = new Map<unknown, Row[]>();
+    for (const r of furniture) byType.set(r.type, [...(byType.get(r.type) ?? []), r]);
+    const bad: unknown[] = [];
+    for (const [type, list] of byType) {
+      const sorted = [...list].sort((a, b) => (a.furniturelevel as number) - (b.furniturelevel as number));
+      // Free first, then coins, then bells (the dearer currency); within one currency the count rises.
+      const price = sorted.map((r) => {
+        const cost = (r.unlockcost as ItemAmountRow[])[0];
+        return cost ? [{ [COIN_ID]: 1, [BELL_ID]: 2 }[cost.itemId!] ?? 3, cost.count!] : [0, 0];
+      });
+      if (!price.every((p, i) => i === 0 || p[0] > price[i - 1][0] || (p[0] === price[i - 1][0] && p[1] > price[i - 1][1]))) bad.push(type);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('has the consumption kinds the furniture offers, with capacity, and draw weights that are not all 0', () => {
+    const kinds = byKey('Cat_consumeConfig');
+    const used = new Set(furniture.map((r) => r.consume as number).filter((k) => k !== 0));
+    expect([...used].filter((k) => !((kinds.get(k)?.line as number) >= 1))).toEqual([]);
+    // No piece offers kind 2: a customer sent to it would have nothing to do.
+    expect(used.has(2)).toBe(false);
+    const drawn = [...used].filter((k) => k >= 1 && k <= 4);
+    expect(drawn.filter((k) => !((kinds.get(k)?.weight as number) > 0))).toEqual([]);
+    expect([3, 5].filter((k) => used.has(k) && !((kinds.get(k)?.arg1 as number) > 0))).toEqual([]);
+  });
+
+  it('has buffs of every type 1 to 24, each with the value its type reads', () => {
+    const buffs = rows('Cat_furniture_buffConfig');
+    const types = new Set(buffs.map((r) => r.type));
+    expect(Array.from({ length: 24 }, (_, i) => i + 1).filter((t) => !types.has(t))).toEqual([]);
+    const value = (v: unknown): number => Number(v ?? 0);
+    const bad = buffs.filter((r) => {
+      const t = r.type as number;
+      if (!(t >= 1 && t <= 24)) return true;
+      if (PER_KEY_BUFFS.includes(t)) return !(value(r.arg3) > 0);
+      return !(value(r.arg2) > 0 || value(r.arg3) > 0);
+    });
+    expect(bad.map((r) => r.id)).toEqual([]);
+  });
+
+  it('gives the cash tips their online cash and a cap to fill', () => {
+    const buffs = byKey('Cat_furniture_buffConfig');
+    const buffTypes = (furnitureType?: number): Set<unknown> =>
+      new Set(furniture.filter((r) => furnitureType === undefined || r.type === furnitureType).map((r) => buffs.get(r.effect)?.type));
+    expect(buffTypes(2).has(6)).toBe(true);
+    expect(buffTypes(37).has(8)).toBe(true);
+    expect([12, 14].filter((t) => !buffTypes().has(t))).toEqual([]);
+  });
+
+  it('goods name furniture that exists and pay for each sale; one sells without restock from the start', () => {
+    const pieces = byKey('Cat_furnitureConfig');
+    const goods = rows('Cat_goodsConfig');
+    const bad = goods.filter(
+      (r) =>
+        !((r.cd as number) > 0) ||
+        !(r.reward as ItemAmountRow[]).length ||
+        !pieces.has(r.autobuy) ||
+        !(r.unlock2 as number[]).length ||
+        !(r.unlock2 as number[]).every((id) => pieces.get(id)?.consume === 1),
+    );
+    expect(bad.map((r) => r.id)).toEqual([]);
+    expect(goods.some((r) => r.isfree === 0 && !(r.unlockcondition as Row[]).length)).toBe(true);
+  });
+
+  it('sweets cook in some time and pay when eaten; love to study them rises', () => {
+    const sweets = rows('Cat_sweetsConfig');
+    expect(sweets.filter((r) => !((r.cooktime as number) > 0) || !(r.reward as ItemAmountRow[]).length).map((r) => r.id)).toEqual([]);
+    const love = sweets.map((r) => (r.unlockcondition as ItemAmountRow[])[0]?.count ?? 0);
+    expect(love.every((l, i) => i === 0 || l > love[i - 1])).toBe(true);
   });
 });

@@ -1,0 +1,119 @@
+/**
+ * The picture pipeline: every picture of the café floor is drawn from an SVG
+ * template of tools/art/, written as its source to content/art/<path>.svg and
+ * rasterized with resvg to content/img/.../<name>.png, from which the asset
+ * step copies it into the web folder and the headless harness reads it.
+ *
+ * Which pictures exist follows the data: every furniture `pic` (and its
+ * "_empty" variant for goods shelves), every room `pic`, every goods, sweet,
+ * rubbish and toy icon, the currency icons, the doors, the lock panel and the
+ * HUD. A name in the tables without a template is an error, so missing art
+ * fails the build instead of showing a blank on the floor.
+ *
+ * The output is deterministic: the same tables and templates give the same
+ * bytes, and files whose bytes are already right are left alone.
+ *
+ * `tsx tools/art.ts` draws everything; `tsx tools/art.ts --check` only reports
+ * pictures that are missing or out of date (exit code 1 when any is).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { doorPicture, furniturePicture, type Picture } from './art/furniture';
+import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
+import { roomBackground, unlockBox } from './art/scenes';
+
+type Row = Record<string, unknown>;
+
+function readTable(root: string, key: string): Row[] {
+  const file = path.join(root, 'content', 'tables', `${key}.json`);
+  return fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Row[]) : [];
+}
+
+function need(p: Picture | null, what: string): Picture {
+  if (!p) throw new Error(`art: no template draws ${what}`);
+  return p;
+}
+
+/** Every picture of the pipeline by resource path ("img/icon/furniture/f1_1"), from the tables under `root`. */
+export function catalogue(root: string): Map<string, Picture> {
+  const out = new Map<string, Picture>();
+  const put = (res: string, p: Picture): void => {
+    out.set(res, p);
+  };
+  for (const r of readTable(root, 'Cat_roomConfig')) {
+    put(`img/bg/${String(r.pic)}`, need(roomBackground(r.pic as number), `room background ${String(r.pic)}`));
+  }
+  put('img/bg/unlock_box', unlockBox());
+  put('img/icon/furniture/door', doorPicture(true));
+  put('img/icon/furniture/door1', doorPicture(false));
+  for (const r of readTable(root, 'Cat_furnitureConfig')) {
+    const pic = String(r.pic);
+    put(`img/icon/furniture/${pic}`, need(furniturePicture(pic), `furniture ${String(r.id)} picture "${pic}"`));
+    if (r.consume === 1) put(`img/icon/furniture/${pic}_empty`, need(furniturePicture(`${pic}_empty`), `furniture ${String(r.id)} picture "${pic}_empty"`));
+  }
+  for (const id of ITEM_ICON_IDS) put(`img/icon/item/${id}`, itemIcon(id)!);
+  for (const r of readTable(root, 'Cat_itemConfig')) {
+    if (r.type === 2) put(`img/icon/rubblish/${String(r.icon)}`, need(rubbishIcon(String(r.icon)), `rubbish ${String(r.id)} icon "${String(r.icon)}"`));
+    if (r.type === 3) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `toy ${String(r.id)} icon "${String(r.icon)}"`));
+  }
+  for (const r of readTable(root, 'Cat_goodsConfig')) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `goods ${String(r.id)} icon "${String(r.icon)}"`));
+  for (const r of readTable(root, 'Cat_sweetsConfig')) put(`img/icon/sweetmeats/${String(r.icon)}`, need(sweetIcon(String(r.icon)), `sweet ${String(r.id)} icon "${String(r.icon)}"`));
+  for (const [res, draw] of Object.entries(HUD)) put(res, draw());
+  return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** Rasterizes one SVG document at its own size; no system fonts are read, so the bytes do not depend on the machine. */
+export function rasterize(svgText: string): Uint8Array {
+  const png = new Resvg(svgText, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng();
+  return new Uint8Array(png.buffer, png.byteOffset, png.byteLength);
+}
+
+function sameBytes(file: string, bytes: Uint8Array): boolean {
+  if (!fs.existsSync(file)) return false;
+  const have = fs.readFileSync(file);
+  return have.length === bytes.length && have.equals(bytes);
+}
+
+export interface ArtResult {
+  /** Files written (relative to the root). */
+  written: string[];
+  /** Pictures drawn. */
+  count: number;
+}
+
+/**
+ * Draws the catalogue into content/art (SVG sources) and content/img (PNG).
+ * With `check`, nothing is written and `written` lists what would be.
+ */
+export function buildArt(root: string, check = false): ArtResult {
+  const written: string[] = [];
+  const pictures = catalogue(root);
+  for (const [res, pic] of pictures) {
+    const svgFile = path.join(root, 'content', 'art', `${res.replace(/^img\//, '')}.svg`);
+    const pngFile = path.join(root, 'content', `${res}.png`);
+    const svgBytes = new Uint8Array(Buffer.from(pic.svg, 'utf8'));
+    for (const [file, bytes] of [[svgFile, svgBytes], [pngFile, null]] as const) {
+      const data = bytes ?? rasterize(pic.svg);
+      if (sameBytes(file, data)) continue;
+      written.push(path.relative(root, file));
+      if (check) continue;
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, data);
+    }
+  }
+  return { written, count: pictures.size };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(import.meta.dirname, '..');
+  const check = process.argv.includes('--check');
+  const { written, count } = buildArt(root, check);
+  if (check) {
+    for (const f of written) console.log(`out of date: ${f}`);
+    console.log(`art: ${count} pictures, ${written.length} file(s) out of date`);
+    process.exit(written.length ? 1 : 0);
+  }
+  console.log(`art: ${count} pictures, ${written.length} file(s) written`);
+}
