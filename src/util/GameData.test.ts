@@ -725,3 +725,96 @@ describe('before initData', () => {
     expect(() => new GameData()).not.toThrow();
   });
 });
+
+describe('initData hands the saved tutorial step to the real tutorial', () => {
+  it.each<[string, unknown, number]>([
+    ['no saved step', undefined, 1],
+    ['saved 0', 0, 0],
+    ['saved 5', 5, 1],
+    ['saved 20 (as text)', '20', 18],
+    ['saved 46', 46, 46],
+    ['saved 60', 60, 0],
+  ])('%s: guideId %i', (_name, saved, guideId) => {
+    const w = richWorld((r) => {
+      if (saved === undefined) delete r.profileInfoList['75'];
+      else r.profileInfoList['75'] = { info: saved };
+    }, 0);
+    expect(w.guide.guideId).toBe(guideId);
+    expect(w.guide.isGuiding).toBe(guideId !== 0);
+  });
+});
+
+describe('initData checks the values inside the reply\'s maps and refuses a malformed reply whole', () => {
+  it.each<[string, string, (r: any) => void]>([
+    ['a null caught stray cat', 'strayCatCatchList.22400001', (r) => (r.strayCatCatchList = { '22400001': null })],
+    ['a profile without registerTime', 'profile.registerTime', (r) => delete r.profile.registerTime],
+    ['a registerTime that is not a number', 'profile.registerTime', (r) => (r.profile.registerTime = 'yesterday')],
+    ['a met customer that is not a record', 'npcCustomerList.22100002', (r) => (r.npcCustomerList['22100002'] = 2)],
+    ['a counter without num', 'achievementList.30.num', (r) => (r.achievementList['30'] = {})],
+    ['a counter in text', 'achievementList.30.num', (r) => (r.achievementList['30'] = { num: '5' })],
+    ['a suit that is not a record', 'suitsList.a', (r) => (r.suitsList.a = 'worn')],
+    ['a stray cat state in text', 'strayCatCatchList.22400002.state', (r) => (r.strayCatCatchList['22400002'].state = '2')],
+    ['a chat map that is not an object', 'chatInfo.chatList', (r) => (r.chatInfo.chatList = 3)],
+    ['a chat record that is null', 'chatInfo.chatNpcList.21100001', (r) => (r.chatInfo.chatNpcList['21100001'] = null)],
+    ['a comment stamp that is not a number', 'commentUnlockRecord.97000001', (r) => (r.commentUnlockRecord['97000001'] = 'soon')],
+    ['a bag entry that is null', 'itemList.1.0', (r) => (r.itemList['1'][0] = null)],
+    ['a bag count in text', 'itemList.2.1.count', (r) => (r.itemList['2'][1].count = '7')],
+    ['a room that is not a record', 'roomList.2', (r) => (r.roomList['2'] = true)],
+  ])('%s', (_name, field, edit) => {
+    const w = makeWorld(defaultTables(), { now: RICH_NOW, guideId: 0 });
+    const reply = richInitReply();
+    edit(reply);
+    let error: unknown;
+    try {
+      w.data.initData(reply);
+    } catch (err) {
+      error = err;
+    }
+    expect(error).toBeInstanceOf(GameInitError);
+    expect((error as GameInitError).field).toBe(field);
+    expect(w.config.getItemVo(COIN)?.count).toBe(0);
+    expect(w.data._bagData).toBeUndefined();
+    expect(w.data.helpCatchList).toEqual([]);
+    expect(w.data.profile).toBeUndefined();
+    expect(w.guide.guideId).toBe(0);
+    expect(w.customers.unlockGoods).toEqual([]);
+  });
+});
+
+describe('an item is in the bag only while its count is above 0', () => {
+  it('leaves out login entries of 0 or below, and groups that sum to 0', () => {
+    const w = makeWorld();
+    w.data.initBag({
+      '1': [{ itemDefId: COIN, count: 0 }, { itemDefId: BELL, count: -2 }, { itemDefId: LOVE, count: 4 }],
+      '2': [{ itemDefId: LOVE, count: -4 }, { itemDefId: SNACKS, count: 1 }],
+    });
+    expect([...(w.data._bagData?.keys() ?? [])]).toEqual([SNACKS]);
+    expect([w.data.coin, w.data.bell, w.data.love, w.data.snacks]).toEqual([0, 0, 0, 1]);
+  });
+
+  it('a cost that takes an item to exactly 0 removes it, with its event', () => {
+    const w = holding({ [COIN]: 5, [LOVE]: 3 });
+    w.data.excuteCostOrReward([{ itemId: COIN, count: 5 }, { itemId: LOVE, count: 1 }], false);
+    expect(w.data._bagData?.has(COIN)).toBe(false);
+    expect([w.data.coin, w.data.love]).toEqual([0, 2]);
+    expect(costEvents(w)).toHaveLength(2);
+    w.data.excuteCostOrReward([{ itemId: COIN, count: 2 }]);
+    expect(w.data.coin).toBe(2);
+    expect(w.rec.tasks).toEqual([]); // a gain after leaving the bag is a first gain again
+  });
+});
+
+describe('initArchieveData', () => {
+  it('groups the achievement table by condition, then by id, in table order; skips records without them', () => {
+    const w = makeWorld();
+    const records = [
+      { id: 96000003, condition: 19 }, { id: 96000001, condition: 5 }, { id: 96000002, condition: 19 }, { id: 96000009 },
+    ];
+    const data = w.data.initArchieveData(new Map(records.map((r) => [r.id, r])));
+    expect([...data].map(([c, group]) => [c, [...group.keys()]])).toEqual([[19, [96000003, 96000002]], [5, [96000001]]]);
+    expect(w.data.archieveData).toBe(data);
+    expect(data.get(5)?.get(96000001)).toBe(records[1]);
+    expect(w.rec.logs.some((l) => l.includes('96000009'))).toBe(true);
+    expect(w.data.initArchieveData(undefined).size).toBe(0);
+  });
+});

@@ -16,3 +16,8 @@ export function isMapLike(value: unknown): value is Record<string, any> {
 export function keysOf(value: unknown): string[] {
   return isMapLike(value) ? Object.keys(value) : [];
 }
+
+/** True when `key` (as text) is an own key of the map. */
+export function hasKey(map: unknown, key: unknown): boolean {
+  return isMapLike(map) && Object.prototype.hasOwnProperty.call(map, String(key));
+}
