@@ -38,6 +38,8 @@ export const ErrorCode = Object.freeze({
   PHOTO_TOO_LARGE: 120,
   /** Photo upload refused: the body is not "photo=" and a PNG data URL. */
   PHOTO_BAD_TYPE: 121,
+  /** The game's rules refuse the call: a condition unmet, too little held, a limit reached, a cool-down running. */
+  RULE_REFUSED: 130,
   /** A fault inside the server; nothing of the call was stored, so the client may resend. */
   INTERNAL: 500,
 } as const);

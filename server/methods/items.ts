@@ -6,9 +6,11 @@
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths, MAX_AMOUNT, MAX_TENTHS } from '../../src/util/rules/GameRules';
-import { badArgs } from '../ErrorCode';
+import { dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
+import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
-import { anyArg, isPlainObject, method, needSession, type MethodArea } from './registry';
+import { ItemId } from '../newPlayer';
+import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 
 /** Longest income text accepted by "item.gainsMoney". */
 export const INCOME_TEXT_MAX = 64 * 1024;
@@ -82,6 +84,101 @@ const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
   },
 });
 
+/** One collected gift as "game.init" and "gift.gain" list it. */
+export interface GiftEntry {
+  num: number;
+  isExchange: number;
+}
+
+/** Most gifts of one kind kept. */
+const GIFT_NUM_MAX = 1_000_000;
+
+/**
+ * "gift.gain" [gift id, 1]: one more copy of a gift picked up from the
+ * floor. Answers the whole gift list, which replaces the client's.
+ */
+const giftGain = method(ServerMethod.GIFT_GAIN, {
+  session: 'required',
+  args: [intArg('the gift id', 1), intArg('the number of gifts', 1)],
+  handle(ctx, [giftId, count]) {
+    const acc = needSession(ctx);
+    if (count !== 1) throw badArgs('a gift is picked up one at a time');
+    const gifts = ctx.config.table('Cat_giftConfig');
+    if (gifts && gifts.size > 0 && !gifts.has(String(giftId))) throw badArgs(`unknown gift ${giftId}`);
+    const stored = ctx.store.stateValue(acc.userId, 'giftList');
+    const list = (isPlainObject(stored) ? stored : {}) as Record<string, GiftEntry>;
+    const entry = isPlainObject(list[String(giftId)]) ? list[String(giftId)] : { num: 0, isExchange: 0 };
+    if (entry.num >= GIFT_NUM_MAX) throw new ApiError(ErrorCode.RULE_REFUSED, `no more copies of gift ${giftId} are kept`);
+    list[String(giftId)] = { ...entry, num: entry.num + 1 };
+    ctx.store.setStateValue(acc.userId, 'giftList', list);
+    return list;
+  },
+});
+
+/** Most stray cats in one amulet claim. */
+const AMULET_CATS_MAX = 100;
+
+/**
+ * The amulets of one drop of stray cat `catId`: the first amount of its
+ * customer record's `drop` when that drop is an amulet; 1 while the
+ * customer table has no rows. Undefined for a cat that drops no amulet.
+ */
+function amuletsPerDrop(config: GameConfig, catId: number): number | undefined {
+  const customers = config.table('Cat_customerConfig');
+  if (!customers || customers.size === 0) return 1;
+  const drop = customers.get(String(catId))?.drop;
+  const first = Array.isArray(drop) ? (drop[0] as { itemId?: unknown; count?: unknown } | undefined) : undefined;
+  const count = Number(first?.count);
+  return Number(first?.itemId) === ItemId.AMULET && Number.isInteger(count) && count > 0 ? count : undefined;
+}
+
+/**
+ * "amulet.gainsReward" [JSON text {stray cat id: drops}]: credits the
+ * amulets the stray cats dropped. Today's amulets are counted (slot 201,
+ * "amuletNum" of "game.init") and kept within "yushou_max"; a claim past it,
+ * or naming a cat that drops none, is refused whole.
+ */
+const amuletGain = method(ServerMethod.YUSHOU_GET, {
+  session: 'required',
+  args: [textArg('the amulet drops', 4096)],
+  handle(ctx, [text]) {
+    const acc = needSession(ctx);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw badArgs('the amulet drops are not JSON');
+    }
+    if (!isPlainObject(parsed)) throw badArgs('the amulet drops must be a record of stray cats');
+    const entries = Object.entries(parsed);
+    if (entries.length > AMULET_CATS_MAX) throw badArgs('too many stray cats in one claim');
+    let total = 0;
+    for (const [key, drops] of entries) {
+      if (!/^[1-9]\d{0,9}$/.test(key)) throw badArgs(`bad stray cat id "${key.slice(0, 20)}"`);
+      if (typeof drops !== 'number' || !Number.isInteger(drops) || drops < 0 || drops > 1000) {
+        throw badArgs(`the drops of stray cat ${key} must be a whole number from 0 to 1000`);
+      }
+      const each = amuletsPerDrop(ctx.config, Number(key));
+      if (each === undefined) throw badArgs(`stray cat ${key} drops no amulet`);
+      total += drops * each;
+    }
+    const slot = RateLimitId.AMULET;
+    const key = `rate:${slot}`;
+    const before = ctx.store.daily(acc.userId, key, ctx.day);
+    const today = typeof before === 'number' ? before : 0;
+    const capText = ctx.config.global('yushou_max');
+    if (capText !== undefined && today + total > dailyLimitOf(capText)) {
+      throw new ApiError(ErrorCode.RULE_REFUSED, `only ${Math.max(dailyLimitOf(capText) - today, 0)} more amulets can drop today`);
+    }
+    if (total > 0) {
+      const counts = creditedTenths(ctx.store.bagTenths(acc.userId), new Map([[ItemId.AMULET, total * 10]]));
+      ctx.store.setItemTenths(acc.userId, counts);
+      ctx.store.setDaily(acc.userId, key, ctx.day, today + total);
+    }
+    return {};
+  },
+});
+
 export const ITEMS_AREA: MethodArea = {
   name: 'items and income',
   texts: [
@@ -93,5 +190,5 @@ export const ITEMS_AREA: MethodArea = {
     ServerMethod.YUSHOU_EXCHANGE,
     ServerMethod.YUSHOU_REPLACE,
   ],
-  methods: [gainsMoney],
+  methods: [gainsMoney, giftGain, amuletGain],
 };

@@ -77,13 +77,16 @@ const init = method(ServerMethod.GAME_INIT, {
   handle(ctx) {
     const acc = needSession(ctx);
     const uid = acc.userId;
+    const limits = rateLimits(ctx, uid);
     return {
       ...ctx.store.state(uid),
       itemList: bagToItemList(ctx.store.bag(uid)),
       profile: { registerTime: acc.registerTime, lastLoginTime: acc.lastLoginTime, userId: uid },
       dailyFirstLogin: acc.dailyFirstLogin,
       heartBeat: { time: acc.prevHeartbeat },
-      userRateLimit: rateLimits(ctx, uid),
+      userRateLimit: limits,
+      // The amulets dropped today, counted by "amulet.gainsReward".
+      amuletNum: limits['201'] ?? 0,
     };
   },
 });

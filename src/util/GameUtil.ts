@@ -1,4 +1,6 @@
 import { Component } from '../platform/engine/Component';
+import type { Point } from '../platform/engine/SceneNode';
+import type { ItemAmount } from './GameData';
 import { notBuilt } from './other/NotBuilt';
 
 /**
@@ -12,5 +14,32 @@ export class GameUtil extends Component {
     void operationId;
     void amount;
     notBuilt('GameUtil.taskDataUpdate');
+  }
+
+  /**
+   * Drops reward icons: a direct drop that flies to its counter at once, or a
+   * pile drop that lies on a room's floor until collected.
+   */
+  playDrop(
+    start: Point,
+    reward: readonly ItemAmount[],
+    roomId: number,
+    pid: number,
+    direct = false,
+    endPos?: Point,
+    endTile?: number,
+    emitFirst = false,
+    stype?: number,
+  ): void {
+    void start;
+    void reward;
+    void roomId;
+    void pid;
+    void direct;
+    void endPos;
+    void endTile;
+    void emitFirst;
+    void stype;
+    notBuilt('GameUtil.playDrop');
   }
 }

@@ -44,10 +44,10 @@ describe('operations of services not built yet', () => {
     expect(() => services.openPanel(PanelType.hangUp)).not.toThrow();
     expect(() => services.plots.showAutoPlot(12, {})).not.toThrow();
     expect(() => services.taskDataUpdate(1, GameData.COIN_ID, 5)).not.toThrow();
-    // No cool-down service, no allowance: no ad is offered.
+    // Before the cool-downs are read at the services' start no limit is known, so no video is allowed.
     expect(data.checkAdCan()).toBe(false);
     expect(unbuiltOperations()).toEqual(
-      expect.arrayContaining(['PanelUtil.openPanel', 'PlotUtil.showAutoPlot', 'GameUtil.taskDataUpdate', 'AdCdUtil.getLimitCount']),
+      expect.arrayContaining(['PanelUtil.openPanel', 'PlotUtil.showAutoPlot', 'GameUtil.taskDataUpdate']),
     );
   });
 
