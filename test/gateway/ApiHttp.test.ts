@@ -219,10 +219,11 @@ describe('wrapping and the request form', () => {
   it('builds the address with the call percent-encoded, keeping - _ . ! ~ * \' ( )', async () => {
     const a = call(ServerMethod.GAME_LOGIN, ["-_.!~*'() &=#%+é/?"], { wrap: false });
     const req = await server.next();
+    expect(req.requestId).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
     expect(sentUrls[0]).toBe(
       server.gateway +
         "%5B%5B%22game.login%22%2C%5B%22-_.!~*'()%20%26%3D%23%25%2B%C3%A9%2F%3F%22%5D%5D%5D" +
-        '&token=wb&userId=1&version=1.0.77',
+        `&requestId=${req.requestId}&token=wb&userId=1&version=1.0.77`,
     );
     expect(req.method).toBe('GET');
     expect(req.body).toBe('');
