@@ -1,3 +1,8 @@
+/**
+ * Achievements grouped by their condition, as the task screens and the
+ * achievement progress read them.
+ */
+
 /** The achievement table grouped by condition: condition → achievement id → record, in table order. */
 export function groupAchievements(table: unknown): Map<number, Map<number, unknown>> {
   const out = new Map<number, Map<number, unknown>>();
