@@ -10,6 +10,18 @@ const hostOnly = [
   'fetch', 'localStorage', 'requestAnimationFrame', 'performance',
 ].map((name) => ({ name, message: 'Reach the host through src/platform/ only.' }));
 
+// The platform layer knows nothing of the game: a file under src/platform/
+// imports only other platform files (and packages). A relative import that
+// climbs out of src/platform/ is refused, at whatever depth the file lies.
+const PLATFORM_ONLY = 'src/platform/ imports nothing of the game: only other files of src/platform/ and packages.';
+const platformDepth = (depth, allow = []) => {
+  const up = '\\.\\./'.repeat(depth);
+  const stay = ['platform/', ...allow].map((a) => a.replace(/[.]/g, '\\.')).join('|');
+  return {
+    'no-restricted-imports': ['error', { patterns: [{ regex: `^${up}(?!${stay})`, message: PLATFORM_ONLY }] }],
+  };
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'dist/', '.data/', 'coverage/', 'e2e/artifacts/', 'test-results/'] },
   js.configs.recommended,
@@ -32,6 +44,21 @@ export default tseslint.config(
         'error',
         { object: 'Date', property: 'now', message: 'Use sys.now() from src/platform/.' },
         { object: 'Math', property: 'random', message: 'Use sys.random() from src/platform/.' },
+      ],
+    },
+  },
+  { files: ['src/platform/*.ts'], rules: platformDepth(1) },
+  { files: ['src/platform/*/*.ts'], rules: platformDepth(2) },
+  { files: ['src/platform/*/*/*.ts'], rules: platformDepth(3) },
+  // Tests of the platform may use the shared test fixtures as well.
+  { files: ['src/platform/*/*.test.ts'], rules: platformDepth(2, ['../test/']) },
+  // The server shares rules and readers with the client, never its screens.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/view(/|$)', message: 'server/ never imports the client\'s screens (src/view/).' }] },
       ],
     },
   },

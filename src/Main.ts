@@ -7,8 +7,10 @@
  */
 import { Component } from './platform/engine/Component';
 import { director } from './platform/engine/Director';
-import { GRoot } from './platform/ui/index';
+import { resources } from './platform/engine/Resources';
+import { GRoot, UIConfig, UIPackage } from './platform/ui/index';
 import { Config } from './util/other/Config';
+import { onRunReset } from './util/other/RunState';
 import { Loading } from './view/loading/Loading';
 import { MainView } from './view/main/MainView';
 
@@ -26,3 +28,15 @@ export class Main extends Component {
     director.setFrameRate(Config.GAME_FRAME_RATE);
   }
 }
+
+// The engine and the UI runtime that a run sets up (the UI root, timers and
+// the frame clock, loaded assets and packages, the modal and button-sound
+// settings) go back to their start for the next run.
+onRunReset(() => {
+  if (GRoot.created) GRoot.inst.dispose();
+  director.reset();
+  resources.reset();
+  UIPackage.removeAllPackages();
+  UIConfig.modalLayerURL = '';
+  UIConfig.buttonSound = '';
+}, 'engine and UI runtime');

@@ -14,6 +14,7 @@ import { GRoot, type GComponent, type GObject } from './platform/ui/index';
 import { applySettings } from './util/other/Settings';
 import { MessageType } from './util/other/MessageType';
 import { GameController } from './util/GameController';
+import { setPageQuery } from './util/login/PageQuery';
 import { Loading } from './view/loading/Loading';
 import { Main } from './Main';
 
@@ -81,7 +82,7 @@ function start(): void {
   (window as unknown as { cafeStatus: CafeStatus }).cafeStatus = status;
 
   pointGatewayAtPage();
-  Loading.pageQuery = window.location.search === '' ? null : window.location.search;
+  setPageQuery(window.location.search === '' ? null : window.location.search);
 
   const node = new SceneNode('Main');
   director.scene.addChild(node);

@@ -22,15 +22,14 @@ import { SceneNode } from './platform/engine/SceneNode';
 import { MemoryStore, setStorageBackend, type KeyValueStore } from './platform/engine/storage';
 import { Platform, seededRandom, sys } from './platform/engine/sys';
 import { http, type HttpResult } from './platform/http/HttpClient';
-import { GRoot, UIConfig, UIPackage } from './platform/ui/index';
 import { Main } from './Main';
-import { failureNotice } from './util/FailureNotice';
 import { GameController } from './util/GameController';
-import { resetUnbuiltOperations, unbuiltOperations } from './util/other/NotBuilt';
+import { setPageQuery } from './util/login/PageQuery';
+import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
-import { applySettings, resetSettings } from './util/other/Settings';
-import { ScheduleUtil } from './util/ScheduleUtil';
+import { onRunReset, resetRun } from './util/other/RunState';
+import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
 
 /** How a gateway call ended. */
@@ -44,6 +43,8 @@ export interface CallRecord {
   args: unknown[];
   /** The request's address. */
   url: string;
+  /** The request id the gateway gave the call (query key "requestId"). */
+  requestId: string | null;
   /** Game seconds when it was sent. */
   sentAt: number;
   /** Unset while the request is in flight. */
@@ -154,6 +155,20 @@ function decodeCall(url: string): { method: string; args: unknown[] } {
   }
 }
 
+/** The value of query key `key` in a gateway address, percent-decoded, or null. */
+function queryValue(url: string, key: string): string | null {
+  const query = url.slice(url.indexOf('?') + 1);
+  for (const part of query.split('&')) {
+    if (!part.startsWith(key + '=')) continue;
+    try {
+      return decodeURIComponent(part.slice(key.length + 1));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
 function readOutcome(call: CallRecord, result: HttpResult): void {
   if (!result.answered || result.status < 200 || result.status > 399) {
     call.outcome = 'transport';
@@ -181,6 +196,15 @@ function readOutcome(call: CallRecord, result: HttpResult): void {
 
 /** The original request function of the client's HTTP client, before any run replaced it. */
 const hostGet = http.get.bind(http);
+
+// What a headless run puts in place of the host: the request function, the
+// device clock, the random generator and the host kind.
+onRunReset(() => {
+  http.get = hostGet;
+  sys.setClock();
+  sys.setRandom();
+  sys.platform = Platform.BROWSER;
+}, 'headless host');
 
 export class HeadlessClient {
   readonly driver = new HeadlessDriver();
@@ -217,7 +241,7 @@ export class HeadlessClient {
       gatewayHostWeChat: origin,
       ...(options.gatewayTimeoutMs ? { gatewayTimeoutMs: options.gatewayTimeoutMs } : {}),
     });
-    Loading.pageQuery = options.pageQuery !== undefined ? options.pageQuery : options.uid !== undefined ? '?uid=' + encodeURIComponent(options.uid) : null;
+    setPageQuery(options.pageQuery !== undefined ? options.pageQuery : options.uid !== undefined ? '?uid=' + encodeURIComponent(options.uid) : null);
     http.get = (url, timeoutMs) => this.request(url, timeoutMs);
 
     GameController.I.messageUtil.on(
@@ -238,25 +262,13 @@ export class HeadlessClient {
     return new HeadlessClient(options);
   }
 
-  /** Puts every piece of run state back to its start (a new run in the same process). */
+  /**
+   * Puts every piece of run state back to its start (a new run in the same
+   * process): each module that keeps run state joins the run reset where that
+   * state lives (`onRunReset`).
+   */
   static resetRun(): void {
-    http.get = hostGet;
-    ScheduleUtil.reset();
-    if (GRoot.created) GRoot.inst.dispose();
-    director.reset();
-    resources.reset();
-    UIPackage.removeAllPackages();
-    UIConfig.modalLayerURL = '';
-    UIConfig.buttonSound = '';
-    GameController.reset();
-    resetSettings();
-    Config.reset();
-    Loading.pageQuery = null;
-    failureNotice.setShower(null);
-    resetUnbuiltOperations();
-    sys.setClock();
-    sys.setRandom();
-    sys.platform = Platform.BROWSER;
+    resetRun();
   }
 
   /** Ends the run: requests no longer reach the network through this client. */
@@ -341,7 +353,7 @@ export class HeadlessClient {
 
   private request(url: string, timeoutMs: number): Promise<HttpResult> {
     const { method, args } = decodeCall(url);
-    const call: CallRecord = { method, args, url, sentAt: director.totalTime };
+    const call: CallRecord = { method, args, url, requestId: queryValue(url, 'requestId'), sentAt: director.totalTime };
     this.calls.push(call);
     const forward = (): Promise<HttpResult> => {
       const p = hostGet(url, timeoutMs);

@@ -8,47 +8,37 @@
  * Failures reach the caller's failure handler as (code, message); a transport
  * failure (no answer, time-out, a status outside 200-399, or a body that is
  * not a reply envelope) has the code 4 and no message.
+ *
+ * Every GET carries a request id of ours in the query key "requestId": unique
+ * per call, the same on each of its resends. A time-out does not prove that
+ * the server never stored a call, so a caller that sends a call again after a
+ * transport failure sends it with the same id (`apiInvolerWithId`), and the
+ * server can tell a repeat from a new call.
  */
+import { sys } from '../platform/engine/sys';
 import { http, HttpClient, type HttpResult } from '../platform/http/HttpClient';
 import { Config } from './other/Config';
 import { settings } from './other/Settings';
 import { ServerMethod, type ServerMethodText } from './other/ServerMethod';
 import { failureNotice, FailureNotice } from './FailureNotice';
+import { ApiRequest, messageText, readEnvelope, takeCredentials } from './ApiRequest';
 
 /** Receives the first element of the reply's `msg`. */
 export type SuccessHandler = (result: any) => void;
 /** Receives the failure's code and the server's message (none for a transport failure). */
 export type FailHandler = (code: number, message?: string) => void;
+/** As `FailHandler`, told besides whether the failure was one of transport (the server may or may not have the call). */
+export type FailHandlerWithTransport = (code: number, message: string | undefined, transport: boolean) => void;
 
-/** One call, from `apiInvoler` until its handler has run. Records are pooled. */
-class ApiRequest {
-  apiName: ServerMethodText | '' = '';
-  args: unknown[] = [];
-  successful: SuccessHandler | null = null;
-  thisObj: unknown = null;
-  fail: FailHandler | null = null;
-  result: unknown = undefined;
-  errorCode = 0;
-  errorMsg: string | undefined = undefined;
+/** A request id: 1 to 64 letters, digits, "_" or "-". */
+export const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
-  clear(): void {
-    this.apiName = '';
-    this.args = [];
-    this.successful = null;
-    this.thisObj = null;
-    this.fail = null;
-    this.result = undefined;
-    this.errorCode = 0;
-    this.errorMsg = undefined;
-  }
-}
-
-/** The reply body: `code` 0 success, `msg` the result list or the error text, `gmt` server seconds. */
-interface Envelope {
-  code: number;
-  msg: unknown;
-  gmt?: unknown;
-}
+/**
+ * Gateways made so far in this process. It goes into the request ids'
+ * prefix, so two runs in one process never share ids even when their clock
+ * and random numbers repeat (seeded tests); it is never reset for that reason.
+ */
+let gatewaysMade = 0;
 
 const KNOWN_METHODS: ReadonlySet<string> = new Set(Object.values(ServerMethod));
 
@@ -183,10 +173,27 @@ export class ApiHttp {
   private uploadSerial = 0;
   private readonly client: HttpClient;
   private readonly notice: FailureNotice;
+  /** The first part of this gateway's request ids, drawn on first use. */
+  private requestIdPrefix: string | null = null;
+  private requestIdCount = 0;
+  private readonly serial = ++gatewaysMade;
 
   constructor(client: HttpClient = http, notice: FailureNotice = failureNotice) {
     this.client = client;
     this.notice = notice;
+  }
+
+  /**
+   * A request id not used before: a prefix of this run (device time, random
+   * digits and the gateway's serial, in base 36) and a counter.
+   */
+  nextRequestId(): string {
+    if (this.requestIdPrefix === null) {
+      const random = Math.floor(sys.random() * 36 ** 8).toString(36).padStart(8, '0');
+      this.requestIdPrefix = Math.floor(sys.now()).toString(36) + random + this.serial.toString(36);
+    }
+    this.requestIdCount += 1;
+    return this.requestIdPrefix + '-' + this.requestIdCount.toString(36);
   }
 
   /**
@@ -203,6 +210,39 @@ export class ApiHttp {
     fail: FailHandler | null = null,
     wrap = true,
   ): void {
+    this.enqueue(this.nextRequestId(), apiName, args, successful, thisObj, fail, wrap, false);
+  }
+
+  /**
+   * `apiInvoler` with the request id given: the way to send a call again, as
+   * the same request, after it ended in a transport failure. The failure
+   * handler is told besides whether the failure was one of transport.
+   */
+  apiInvolerWithId(
+    requestId: string,
+    apiName: ServerMethodText,
+    args: readonly unknown[],
+    successful: SuccessHandler,
+    thisObj: unknown,
+    fail: FailHandlerWithTransport | null = null,
+    wrap = true,
+  ): void {
+    if (typeof requestId !== 'string' || !REQUEST_ID_PATTERN.test(requestId)) {
+      throw new Error(`request id ${JSON.stringify(requestId)} of "${apiName}" is not 1 to 64 letters, digits, "_" or "-"`);
+    }
+    this.enqueue(requestId, apiName, args, successful, thisObj, fail as FailHandler | null, wrap, true);
+  }
+
+  private enqueue(
+    requestId: string,
+    apiName: ServerMethodText,
+    args: readonly unknown[],
+    successful: SuccessHandler,
+    thisObj: unknown,
+    fail: FailHandler | null,
+    wrap: boolean,
+    failTellsTransport: boolean,
+  ): void {
     if (!KNOWN_METHODS.has(apiName)) throw new Error(`unknown server method "${String(apiName)}"`);
     if (!Array.isArray(args)) throw new Error(`arguments of "${apiName}" must be a list`);
     if (typeof successful !== 'function') throw new Error(`success handler of "${apiName}" is missing`);
@@ -213,6 +253,8 @@ export class ApiHttp {
     record.successful = successful;
     record.thisObj = thisObj;
     record.fail = typeof fail === 'function' ? fail : null;
+    record.requestId = requestId;
+    record.failTellsTransport = failTellsTransport;
     if (this._isApi) {
       this._queue.push(record);
       return;
@@ -300,15 +342,16 @@ export class ApiHttp {
 
   /**
    * The address of a call: the gateway, the call (percent-encoded unless
-   * `encodeCall` is off), then token, user id and version. The token and user
+   * `encodeCall` is off), the request id when given, then token, user id and version. The token and user
    * id are percent-encoded too, so a value holding "&", "#" or "=" cannot
    * rewrite the query; an ordinary token or numeric id is unchanged by it.
    */
-  private requestUrl(apiName: string, args: readonly unknown[], encodeCall = true): string {
+  private requestUrl(apiName: string, args: readonly unknown[], encodeCall = true, requestId = ''): string {
     const call = JSON.stringify([[apiName, args]]);
     return (
       Config.API_GATEWAY +
       (encodeCall ? encodeURIComponent(call) : call) +
+      (requestId === '' ? '' : '&requestId=' + requestId) +
       '&token=' +
       encodeURIComponent(String(Config.API_TOKEN)) +
       '&userId=' +
@@ -322,7 +365,7 @@ export class ApiHttp {
     if (fresh) this._reConnectCount = 0;
     let reply: Promise<HttpResult>;
     try {
-      reply = this.client.get(this.requestUrl(record.apiName, record.args), this._getTimeOut);
+      reply = this.client.get(this.requestUrl(record.apiName, record.args, true, record.requestId), this._getTimeOut);
     } catch (error) {
       // Arguments that cannot be written as JSON (a cycle, a big integer):
       // ended as a transport failure, later, like any other reply.
@@ -378,21 +421,27 @@ export class ApiHttp {
   private transportFailure(record: ApiRequest): void {
     record.errorCode = ApiHttp.TRANSPORT_FAILURE;
     record.errorMsg = undefined;
-    this.showAndFail(record);
+    this.showAndFail(record, true);
   }
 
   /** A transport failure or a code of 400 or below: pop-up 50 and the failure handler, if the call has one. */
-  private showAndFail(record: ApiRequest): void {
+  private showAndFail(record: ApiRequest, transport = false): void {
     if (record.fail) {
       this.notice.report((record.errorMsg ?? '') + '--' + record.errorCode);
-      this.callFail(record);
+      this.callFail(record, transport);
     }
     this.nextPost();
   }
 
-  private callFail(record: ApiRequest): void {
+  private callFail(record: ApiRequest, transport = false): void {
     const fail = record.fail;
-    if (fail) this.runHandler(record, () => fail.call(record.thisObj, record.errorCode, record.errorMsg));
+    if (!fail) return;
+    if (record.failTellsTransport) {
+      const told = fail as unknown as FailHandlerWithTransport;
+      this.runHandler(record, () => told.call(record.thisObj, record.errorCode, record.errorMsg, transport));
+    } else {
+      this.runHandler(record, () => fail.call(record.thisObj, record.errorCode, record.errorMsg));
+    }
   }
 
   /** Run a caller's handler; a handler that throws must not stop the queue. */
@@ -420,38 +469,5 @@ export class ApiHttp {
     } catch (error) {
       console.error('a handler of the photo upload failed', error);
     }
-  }
-}
-
-/** The reply body as an envelope, or null when it is not one. */
-function readEnvelope(body: string): Envelope | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const envelope = parsed as Record<string, unknown>;
-  if (typeof envelope.code !== 'number' || !Number.isFinite(envelope.code)) return null;
-  return { code: envelope.code, msg: envelope.msg, gmt: envelope.gmt };
-}
-
-/** The server's error text; a message that is not text is shown as its JSON. */
-function messageText(msg: unknown): string | undefined {
-  if (msg === undefined || msg === null) return undefined;
-  return typeof msg === 'string' ? msg : JSON.stringify(msg);
-}
-
-/** A result object holding `TOKEN` or `USER_ID` carries the new token or user id. */
-function takeCredentials(result: unknown): void {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return;
-  const r = result as Record<string, unknown>;
-  if (typeof r.TOKEN === 'string' || typeof r.TOKEN === 'number') Config.API_TOKEN = String(r.TOKEN);
-  if (r.USER_ID !== undefined && r.USER_ID !== null) {
-    // The user id is a number; a numeric text is taken as its number.
-    const id = typeof r.USER_ID === 'number' || typeof r.USER_ID === 'string' ? Number(r.USER_ID) : NaN;
-    if (r.USER_ID !== '' && Number.isFinite(id)) Config.userId = id;
-    else console.warn(`ignored a USER_ID that is not a number: ${JSON.stringify(r.USER_ID)}`);
   }
 }

@@ -15,6 +15,7 @@
  * Before a shower is registered (early start-up, before the pop-ups exist)
  * reports are dropped with a log line.
  */
+import { onRunReset } from './other/RunState';
 
 /** Shows pop-up 50 with `text` and calls `closed` when it has been closed. */
 export type FailureShower = (text: string, closed: () => void) => void;
@@ -65,3 +66,6 @@ export class FailureNotice {
 
 /** The client's one failure notice; the gateway reports through it. */
 export const failureNotice = new FailureNotice();
+
+// A new run starts without the last run's pop-up shower.
+onRunReset(() => failureNotice.setShower(null), 'failure notice');

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ItemVo } from '../vo/ItemVo';
+import { GameController } from './GameController';
+import { GameData } from './GameData';
 import { MessageUtil } from './MessageUtil';
 import { MessageType } from './other/MessageType';
+import { resetUnbuiltOperations } from './other/NotBuilt';
 
 describe('MessageUtil', () => {
   it('calls handlers in registration order, on their targets, before emit returns', () => {
@@ -103,34 +107,23 @@ describe('MessageUtil', () => {
     expect(() => bus.emit('nobody', 1)).not.toThrow();
   });
 
-  it('a throwing handler does not keep later handlers from running, and its error reaches the emitter', () => {
+  it('logs a throwing handler with the event name, keeps it from the emitter, and still runs every later handler', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const bus = new MessageUtil();
     const later = vi.fn();
     const boom = new Error('boom');
     bus.on('ev', () => {
       throw boom;
-    }, null);
-    bus.on('ev', later, null);
-    expect(() => bus.emit('ev')).toThrow(boom);
-    expect(later).toHaveBeenCalledTimes(1);
-  });
-
-  it('several throwing handlers are reported together', () => {
-    const bus = new MessageUtil();
-    bus.on('ev', () => {
-      throw new Error('one');
     }, 1);
     bus.on('ev', () => {
       throw new Error('two');
     }, 2);
-    let caught: unknown;
-    try {
-      bus.emit('ev');
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(AggregateError);
-    expect((caught as AggregateError).errors.map((e: Error) => e.message)).toEqual(['one', 'two']);
+    bus.on('ev', later, null);
+    expect(() => bus.emit('ev', 'x')).not.toThrow();
+    expect(later).toHaveBeenCalledWith('x');
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls[0]).toEqual([expect.stringContaining('"ev"'), boom]);
+    error.mockRestore();
   });
 
   it('refuses a handler that is not a function', () => {
@@ -146,5 +139,45 @@ describe('MessageType', () => {
     expect(new Set(values).size).toBe(43);
     expect(MessageType.GAME_START).toBe('game_start');
     expect(MessageType.UPDATE_CAT_NOTE_STATUS).toBe('update_cat_note_status');
+  });
+});
+
+describe('a listener fault during a payment', () => {
+  afterEach(() => {
+    GameController.reset();
+    resetUnbuiltOperations();
+    vi.restoreAllMocks();
+  });
+
+  function item(id: number): ItemVo {
+    const vo = new ItemVo();
+    Object.assign(vo, { id, type: 1 });
+    return vo;
+  }
+
+  it('does not stop a reward half-way: coins, bells and love are all credited when a "game_update_cost" listener throws', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    GameController.reset();
+    const I = GameController.I;
+    const ids = [GameData.COIN_ID, GameData.BELL_ID, GameData.LOVE_ID];
+    I.configUtil.setParsedConfig(
+      new Map([['Cat_itemConfig', new Map(ids.map((id) => [id, item(id)]))]]) as unknown as Parameters<typeof I.configUtil.setParsedConfig>[0],
+    );
+    let heard = 0;
+    I.messageUtil.on(MessageType.GAME_UPDATE_COST, () => {
+      heard++;
+      throw new Error('a counter of the main screen is gone');
+    }, null);
+
+    expect(() =>
+      I.gameData.excuteCostOrReward([
+        { itemId: GameData.COIN_ID, count: 5 },
+        { itemId: GameData.BELL_ID, count: 3 },
+        { itemId: GameData.LOVE_ID, count: 2 },
+      ]),
+    ).not.toThrow();
+    expect(ids.map((id) => I.gameData.getItemNum(id))).toEqual([5, 3, 2]);
+    expect(heard).toBe(3);
   });
 });

@@ -47,25 +47,22 @@ export class MessageUtil {
    * stood when the emission began: handlers added meanwhile wait for the next
    * emission, handlers removed meanwhile are not called after their removal.
    *
-   * A handler that throws does not keep the later ones from running; once all
-   * have run, the first error is thrown on to the emitter (with every error
-   * collected in an AggregateError when more than one handler failed), so a
-   * fault is never swallowed.
+   * A handler that throws is logged with the event's name and never reaches
+   * the emitter, and the later handlers still run. An emitter is in the middle
+   * of its own work (paying a reward item by item, building the main screen):
+   * a listener's fault must not cut that work short.
    */
   emit(name: string, ...args: unknown[]): void {
     const list = this.table.get(name);
     if (!list || list.length === 0) return;
     const passed = args.length > MAX_ARGS ? args.slice(0, MAX_ARGS) : args;
-    const errors: unknown[] = [];
     for (const reg of list.slice()) {
       if (reg.removed) continue;
       try {
         reg.handler.apply(reg.target, passed);
-      } catch (e) {
-        errors.push(e);
+      } catch (error) {
+        console.error(`a listener of "${name}" failed`, error);
       }
     }
-    if (errors.length === 1) throw errors[0];
-    if (errors.length > 1) throw new AggregateError(errors, `${errors.length} handlers of "${name}" failed`);
   }
 }

@@ -11,8 +11,9 @@
 import { Component } from '../platform/engine/Component';
 import { ApiHttp } from './ApiHttp';
 import { GameController } from './GameController';
-import type { IncomeMap } from './GameData';
+import { sendIncomeReport } from './IncomeReport';
 import { Config } from './other/Config';
+import { onRunReset } from './other/RunState';
 
 /** Ticks between two heartbeats. */
 const HEARTBEAT_TICKS = 30;
@@ -49,6 +50,10 @@ export class ScheduleUtil extends Component {
   static reset(): void {
     ScheduleUtil.current?.stop();
     ScheduleUtil.current = null;
+  }
+
+  static {
+    onRunReset(() => ScheduleUtil.reset(), 'master tick');
   }
 
   /**
@@ -133,34 +138,18 @@ export class ScheduleUtil extends Component {
   }
 
   /**
-   * Reports the income map with "item.gainsMoney" and empties it when the call
-   * is queued. A batch that never reached the server (no answer, or the
-   * time-out) is merged back into the map, so the next report carries it; a
-   * batch the server refused is dropped, as the server decided. The reply's
-   * amounts are not applied: the client's counters stay as they are.
+   * Reports the income map with "item.gainsMoney" and empties it when the
+   * report is made. A report that ends in a transport failure may have been
+   * stored by the server, so it is not merged into a later batch: it is sent
+   * again as the same request before any newer report (`sendIncomeReport`).
+   * A report the server refused is dropped, as the server decided. The
+   * reply's amounts are not applied: the client's counters stay as they are.
    */
   private flushIncome(): void {
     const data = GameController.I.gameData;
     if (!data.hasAutoData()) return;
     const text = data.getAutoDataText();
-    const batch: IncomeMap = data.autoData;
-    GameController.I.apiUtil.apiInvoler(
-      ApiHttp.ITEM_GAINSMONEY,
-      [text],
-      () => {},
-      this,
-      (code, message) => {
-        if (code === ApiHttp.TRANSPORT_FAILURE && message === undefined) mergeBack(batch);
-      },
-    );
+    sendIncomeReport(ApiHttp.ITEM_GAINSMONEY, [text]);
     data.updateAutoData(0, 0, 0, true);
-  }
-}
-
-/** Adds a batch that did not reach the server back into the income map. */
-function mergeBack(batch: IncomeMap): void {
-  const data = GameController.I.gameData;
-  for (const [source, items] of batch) {
-    for (const [itemId, amount] of items) data.updateAutoData(source, itemId, amount);
   }
 }

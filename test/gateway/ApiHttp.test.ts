@@ -4,6 +4,7 @@ import { FailureNotice } from '../../src/util/FailureNotice';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { HttpClient, type HttpResult, type HttpTimer } from '../../src/platform/http/HttpClient';
+import { sys } from '../../src/platform/engine/sys';
 import { ScriptedServer, type SeenRequest } from './ScriptedServer';
 
 /** Time-outs that fire only when the test says so. */
@@ -219,10 +220,11 @@ describe('wrapping and the request form', () => {
   it('builds the address with the call percent-encoded, keeping - _ . ! ~ * \' ( )', async () => {
     const a = call(ServerMethod.GAME_LOGIN, ["-_.!~*'() &=#%+é/?"], { wrap: false });
     const req = await server.next();
+    expect(req.requestId).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
     expect(sentUrls[0]).toBe(
       server.gateway +
         "%5B%5B%22game.login%22%2C%5B%22-_.!~*'()%20%26%3D%23%25%2B%C3%A9%2F%3F%22%5D%5D%5D" +
-        '&token=wb&userId=1&version=1.0.77',
+        `&requestId=${req.requestId}&token=wb&userId=1&version=1.0.77`,
     );
     expect(req.method).toBe('GET');
     expect(req.body).toBe('');
@@ -542,5 +544,67 @@ describe('photo upload', () => {
     post2.envelope({ code: 0, msg: ['two'] });
     await second;
     expect(results).toEqual(['second:two']);
+  });
+});
+
+describe('request ids', () => {
+  const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+  it('gives every call an id of its own, the same on each resend of a refused call', async () => {
+    const a = call(ServerMethod.CAT_DELIVERY, [9]);
+    const b = call(ServerMethod.TASK_DAILY);
+    const c = call(ServerMethod.TASK_DAILY);
+    for (let i = 0; i < 3; i++) (await server.next()).envelope({ code: 20081, msg: 'cat not ready' });
+    await a;
+    ok(await server.next());
+    ok(await server.next());
+    await Promise.all([b, c]);
+    const ids = server.seen.map((r) => r.requestId);
+    for (const id of ids) expect(id).toMatch(ID);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).toBe(ids[0]);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('differ between two gateways even when the clock and the random numbers repeat', () => {
+    sys.setClock(() => 1_700_000_000_000);
+    sys.setRandom(() => 0.25);
+    try {
+      const first = new ApiHttp(client, notice).nextRequestId();
+      const second = new ApiHttp(client, notice).nextRequestId();
+      expect(first).toMatch(ID);
+      expect(second).not.toBe(first);
+    } finally {
+      sys.setClock();
+      sys.setRandom();
+    }
+  });
+
+  it('sends a call with the id given, and tells its failure handler whether the failure was one of transport', async () => {
+    const failures: [number, string | undefined, boolean][] = [];
+    const done = new Promise<void>((resolve) => {
+      const fail = (code: number, message: string | undefined, transport: boolean) => {
+        failures.push([code, message, transport]);
+        if (failures.length === 2) resolve();
+      };
+      gw.apiInvolerWithId('run_1-7', ServerMethod.ITEM_GAINSMONEY, ['{}'], () => {}, null, fail);
+      gw.apiInvolerWithId('run_1-8', ServerMethod.ITEM_GAINSMONEY, ['{}'], () => {}, null, fail);
+    });
+    const first = await server.next();
+    expect(first.requestId).toBe('run_1-7');
+    first.reply(502, 'bad gateway');
+    const second = await server.next();
+    expect(second.requestId).toBe('run_1-8');
+    second.envelope({ code: 300, msg: 'no' });
+    await done;
+    expect(failures).toEqual([
+      [4, undefined, true],
+      [300, 'no', false],
+    ]);
+  });
+
+  it.each([[''], ['a'.repeat(65)], ['a b'], ['a&b'], ['ü']])('refuses the request id %j and sends nothing', (id) => {
+    expect(() => gw.apiInvolerWithId(id, ServerMethod.HEART_BEAT, [], () => {}, null)).toThrow(/request id/);
+    expect(gw._isApi).toBe(false);
   });
 });

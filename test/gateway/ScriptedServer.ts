@@ -18,10 +18,14 @@ export interface SeenRequest {
   token: string | null;
   userId: string | null;
   version: string | null;
+  /** The request id of the call (query key "requestId"), or null. */
+  requestId: string | null;
   /** Answer with a status and a body text. */
   reply(status: number, body: string): void;
   /** Answer 200 with a reply envelope. */
   envelope(env: { code: number; msg?: unknown; gmt?: number }): void;
+  /** Drops the connection without an answer: the request was read, its reply never arrives. */
+  drop(): void;
 }
 
 export class ScriptedServer {
@@ -97,6 +101,7 @@ export class ScriptedServer {
         token: param('token'),
         userId: param('userId'),
         version: param('version'),
+        requestId: param('requestId'),
         reply: (status, body) => {
           this.open.delete(res);
           if (res.destroyed) return;
@@ -104,6 +109,11 @@ export class ScriptedServer {
           res.end(body);
         },
         envelope: (env) => seen.reply(200, JSON.stringify(env)),
+        drop: () => {
+          this.open.delete(res);
+          res.socket?.destroy();
+          res.destroy();
+        },
       };
       this.seen.push(seen);
       const waiter = this.waiting.shift();

@@ -65,6 +65,11 @@ describe('the master tick', () => {
       log.push(method);
       invoke(method, ...rest);
     };
+    const invokeWithId = I.apiUtil.apiInvolerWithId.bind(I.apiUtil);
+    I.apiUtil.apiInvolerWithId = (id, method, ...rest) => {
+      log.push(method);
+      invokeWithId(id, method, ...rest);
+    };
     fake(I.furnitureManager, 'changeSupplementStatus');
 
     // Up to the tick before the thirtieth; then the thirtieth, where every counter comes due.
@@ -119,7 +124,7 @@ describe('the master tick', () => {
     expect(flushTexts(g)).toEqual([`{"10":{"10000001":${text}}}`]);
   });
 
-  it('sends a batch lost in transport with the next flush', async () => {
+  it('sends a report lost in transport again as the same request, before the newer income, instead of merging it', async () => {
     const { g } = await started();
     const data = GameController.I.gameData;
     answerWith(g, 'item.gainsMoney', noAnswer, 1);
@@ -129,8 +134,12 @@ describe('the master tick', () => {
     data.updateAutoData(6, BELL, 2);
     await g.advance(2);
     await g.advance(4);
-    expect(flushTexts(g)).toEqual(['{"3":{"10000001":5}}', '{"3":{"10000001":6.5},"6":{"10000002":2}}']);
-    expect(g.callsOf('item.gainsMoney').map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(flushTexts(g)).toEqual(['{"3":{"10000001":5}}', '{"3":{"10000001":5}}', '{"3":{"10000001":1.5},"6":{"10000002":2}}']);
+    const [lost, again, newer] = g.callsOf('item.gainsMoney');
+    expect([lost.outcome, again.outcome, newer.outcome]).toEqual(['transport', 'ok', 'ok']);
+    expect(again.args).toEqual(lost.args);
+    expect(again.requestId).toBe(lost.requestId);
+    expect(newer.requestId).not.toBe(lost.requestId);
     expect(data.hasAutoData()).toBe(false);
   });
 

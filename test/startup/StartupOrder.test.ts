@@ -12,7 +12,8 @@ import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ScheduleUtil } from '../../src/util/ScheduleUtil';
 import { Platform } from '../../src/platform/engine/sys';
-import { AppLogin, FAILURE_TEXT, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../src/view/loading/Loading';
+import { AppLogin, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../src/util/login/EditionLogin';
+import { FAILURE_TEXT } from '../../src/view/loading/Loading';
 import {
   answerWith,
   bootClient,

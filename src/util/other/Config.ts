@@ -7,6 +7,7 @@
  */
 import { Platform, sys } from '../../platform/engine/sys';
 import type { WxSystemInfo } from '../../platform/wechat/WxApi';
+import { onRunReset } from './RunState';
 import { gatewayAddress, onSettingsApplied, settings } from './Settings';
 
 /** `platform` of the app edition. */
@@ -155,5 +156,6 @@ export class Config {
     // A setting applied at start-up replaces the member seeded from it; the
     // other members, such as a token the server has issued, stay as they are.
     onSettingsApplied((changed) => Config.seedFromSettings(changed));
+    onRunReset(() => Config.reset(), 'Config');
   }
 }

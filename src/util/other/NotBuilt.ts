@@ -6,6 +6,7 @@
  * write one log line per operation and run. The headless client's summary
  * lists what was skipped.
  */
+import { onRunReset } from './RunState';
 
 /** "Service.operation" of every operation skipped so far, in the order first met. */
 const skipped = new Set<string>();
@@ -26,6 +27,8 @@ export function unbuiltOperations(): string[] {
 export function resetUnbuiltOperations(): void {
   skipped.clear();
 }
+
+onRunReset(resetUnbuiltOperations, 'not-built log');
 
 /** The no-op operations that a caller may need to tell from real ones before relying on them. */
 const placeholders = new WeakSet<object>();

@@ -8,6 +8,8 @@
  * Bad values are refused with a clear error and the previous ones kept.
  */
 
+import { onRunReset } from './RunState';
+
 /** Path and query of the gateway; the gateway appends the encoded call. */
 export const GATEWAY_PATH = '/index.php?dev=master&*=';
 
@@ -139,10 +141,12 @@ export function applySettings(partial: Partial<ClientSettings>): void {
   for (const fn of listeners) fn(changed);
 }
 
-/** Restores the built-in values (tests). */
+/** Restores the built-in values (a new run; tests). */
 export function resetSettings(): void {
   applySettings({ ...defaultSettings });
 }
+
+onRunReset(resetSettings, 'settings');
 
 /** The full gateway request address of an edition. */
 export function gatewayAddress(edition: 'wechat' | 'app'): string {

@@ -4,6 +4,7 @@ import { BinaryReader } from '../../vo_c/BinaryReader';
 import { VoCreater, type TableMap } from '../../vo_c/VoCreater';
 import type { ConfigUtil } from '../ConfigUtil';
 import { Config } from './Config';
+import { onRunReset } from './RunState';
 
 /**
  * The configuration loader: fetches the archive "config" from the edition's
@@ -73,6 +74,13 @@ export class StaticData {
   /** The one loader, made on first use. */
   static get instance(): StaticData {
     return (StaticData._instance ??= new StaticData());
+  }
+
+  static {
+    // A new run makes a new loader: the archive folder and the tables' destination are of a run.
+    onRunReset(() => {
+      StaticData._instance = null;
+    }, 'configuration loader');
   }
 
   /** The folder of the archive: "config/", or "config_app/" for the app edition once `loadConfig` runs. */

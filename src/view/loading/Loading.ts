@@ -1,9 +1,10 @@
 /**
- * Start-up: the loading screen and the three start-up jobs run side by side
- * (the configuration archive, the main UI package, and the login followed by
- * "game.init"). Each finished job fills a third of the bar; when all three are
- * done the player state is filled and the screen hands over to the main
- * screen with GAME_START. Every step is reported as start-up telemetry.
+ * Start-up's screen: the loading screen, while the three start-up jobs run
+ * side by side (the configuration archive, the main UI package, and the login
+ * followed by "game.init", in util/login). Each finished job fills a third of
+ * the bar; when all three are done the player state is filled and the screen
+ * hands over to the main screen with GAME_START. Every step is reported as
+ * start-up telemetry (util/login/StartupTelemetry).
  *
  * Start-up is never retried. When a job fails, the loading screen says so
  * (instead of standing still at its last percentage) and start-up goes no
@@ -23,37 +24,23 @@ import {
   UIPackage,
 } from '../../platform/ui/index';
 import { ApiHttp } from '../../util/ApiHttp';
-import { GameController, PanelType } from '../../util/GameController';
-import { APP_PLATFORM, Config } from '../../util/other/Config';
+import { GameController } from '../../util/GameController';
+import { REFUSAL_TEXT, type EditionLogin, type Refusal } from '../../util/login/EditionLogin';
+import { editionLoginOfHost, runLoginJob } from '../../util/login/LoginJob';
+import { hasPageQuery, pageQuery, setPageQuery, uidFromQuery } from '../../util/login/PageQuery';
+import { reportStartupStep, StartupStep } from '../../util/login/StartupTelemetry';
+import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
-import { isPlaceholder } from '../../util/other/NotBuilt';
 import { StaticData } from '../../util/other/StaticData';
+import { groupAchievements } from '../../util/progression/achievementGroups';
+import { PanelType } from '../base/PanelType';
 
-/** Telemetry steps of start-up, in the order they can happen. */
-export const StartupStep = Object.freeze({
-  LOADING_STARTED: 2,
-  CONFIG_LOAD_STARTED: 4,
-  UI_LOAD_STARTED: 3,
-  UI_LOAD_FAILED: 10,
-  CONFIG_LOAD_FAILED: 11,
-  LOGIN_OK: 5,
-  LOGIN_FAILED: 12,
-  INIT_OK: 6,
-  INIT_FAILED: 13,
-  HAND_OVER: 7,
-});
-
-/** The telemetry event name of start-up steps. */
-export const STARTUP_EVENT = 'new_user_initialize';
-
-/** Play-time refusals of a login: 1 at night, 2 when today's allowance is used up. */
-export type Refusal = 1 | 2;
-
-/** The notice texts of the two login refusals. */
-export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = Object.freeze({
-  1: '您暂时不能登录游戏，根据健康系统规则，您在每日22:00-次日8:00无法登录游戏。',
-  2: '您暂时不能登录游戏，根据健康系统规则，您当日的累计登录时间，今日已达上限。您下次可登录的时间为次日8时，请合理安排游戏时间 ',
-});
+// Kept reachable from here for code that imported them from the loading screen.
+export { AppLogin, WeChatLogin, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../util/login/EditionLogin';
+export type { EditionLogin, Refusal } from '../../util/login/EditionLogin';
+export { uidFromQuery } from '../../util/login/PageQuery';
+export { STARTUP_EVENT, StartupStep } from '../../util/login/StartupTelemetry';
+export { groupAchievements } from '../../util/progression/achievementGroups';
 
 /** What the loading screen says when a start-up job fails. */
 export const FAILURE_TEXT = Object.freeze({
@@ -77,191 +64,19 @@ const SHARE_PICTURE = 'share/share1.png';
 /** Achievement condition counting the customers met. */
 const CUSTOMERS_MET_CONDITION = 30;
 
-/**
- * How one edition logs in: what it needs before "game.login" (a WeChat login
- * code, the publisher SDK's user record) and the arguments it sends. The
- * browser build's app edition and the WeChat edition are below; each host
- * kind finds its login in `editionLogins`.
- */
-export interface EditionLogin {
-  /**
-   * Gathers what the login needs into Config, then calls `ready`. It may wait
-   * for ever (start-up then waits with it); `fail` ends start-up with a message.
-   */
-  prepare(ready: () => void, fail: (message: string) => void): void;
-  /** The client information record sent with "game.login", keys in order. */
-  clientInformation(): Record<string, unknown>;
-  /** The argument list of "game.login" (sent with the wrap off). */
-  loginArguments(clientInfo: string): unknown[];
-  /** The id reported with a failed "game.login". */
-  loginFailureId(): number;
-  /** The play-time refusal a "game.login" result carries, if any. */
-  refusalOf(result: unknown): Refusal | 0;
-  /** Sends a start-up step to the edition's own telemetry, if it has one. */
-  reportStep(step: number, id: number): void;
-}
-
-/** The app edition's login: the user id of Config (or the page's "uid"), sent at once. */
-export class AppLogin implements EditionLogin {
-  prepare(ready: () => void): void {
-    ready();
-  }
-
-  clientInformation(): Record<string, unknown> {
-    return {
-      clientVersion: Config.version_txt,
-      systemSoftware: sys.os,
-      systemHardware: 'android',
-      screenWidth: sys.frameSize.width,
-      screenHight: sys.frameSize.height,
-      density: 2,
-    };
-  }
-
-  loginArguments(clientInfo: string): unknown[] {
-    return [
-      Config.uid,
-      'KavSdk',
-      Config.LOGIN_ACCESS,
-      clientInfo,
-      JSON.stringify({ packageId: Config.packageId, age: Config.age }),
-      Config.ChannelId,
-    ];
-  }
-
-  loginFailureId(): number {
-    return Config.userId;
-  }
-
-  refusalOf(result: unknown): Refusal | 0 {
-    const reason = (result as { REASON?: unknown } | null)?.REASON;
-    if (reason === 'night') return 1;
-    if (reason === 'timeout') return 2;
-    return 0;
-  }
-
-  reportStep(): void {
-    // The browser build has no publisher SDK to report to.
-  }
-}
-
-/** The WeChat operations the WeChat edition's login waits on, one after the other. */
-
-/**
- * The WeChat edition's login: the WeChat login code, then WeChat's system
- * information, then the launch options' query (its ad-click mark sets
- * `ChannelId`), each awaited in turn; then "game.login" with the code.
- * A wait that never ends holds start-up with it, as WeChat's own login does.
- */
-export class WeChatLogin implements EditionLogin {
-  /** The WeChat login, or null (with a log line) while WxUtil lacks an operation it waits on. */
-  static make(): WeChatLogin | null {
-    const wx = GameController.I.wxUtil;
-    const waits = { getLoginCode: wx.getLoginCode, getWeChatSysInfo: wx.getWeChatSysInfo, getLaunchOptionInfo: wx.getLaunchOptionInfo };
-    const missing = Object.entries(waits).filter(([, op]) => isPlaceholder(op)).map(([name]) => 'WxUtil.' + name);
-    if (missing.length === 0) return new WeChatLogin();
-    console.error(`the WeChat login needs ${missing.join(', ')}`);
-    return null;
-  }
-
-  prepare(ready: () => void, fail: (message: string) => void): void {
-    const services = GameController.I.wxUtil;
-    void (async () => {
-      try {
-        Config.code = await services.getLoginCode();
-        Config.WeChat_SystemInfo = await services.getWeChatSysInfo();
-        const query = await services.getLaunchOptionInfo();
-        Config.ChannelId = channelFromLaunchQuery(query, Config.ChannelId);
-      } catch (error) {
-        fail(error instanceof Error ? error.message : String(error));
-        return;
-      }
-      ready();
-    })().catch((error: unknown) => console.error('the WeChat login could not be sent', error));
-  }
-
-  clientInformation(): Record<string, unknown> {
-    const info = Config.WeChat_SystemInfo;
-    return {
-      clientVersion: Config.version_txt,
-      systemSoftware: info?.system,
-      systemHardware: info?.model,
-      screenWidth: info?.windowWidth,
-      screenHight: info?.windowHeight,
-      density: info?.pixelRatio,
-    };
-  }
-
-  loginArguments(clientInfo: string): unknown[] {
-    return [Config.code, 'H5WeChat', null, clientInfo, '{}', Config.ChannelId];
-  }
-
-  loginFailureId(): number {
-    return 0;
-  }
-
-  refusalOf(): Refusal | 0 {
-    // The WeChat edition has no play-time limits.
-    return 0;
-  }
-
-  reportStep(): void {
-    // Only the app edition's publisher SDK takes start-up reports.
-  }
-}
-
-/**
- * The login of each host kind. The app inside the host activity registers
- * its own once the publisher SDK's bridge exists; until then that host
- * cannot log in.
- */
-export const editionLogins = new Map<Platform, () => EditionLogin | null>([
-  [Platform.BROWSER, () => new AppLogin()],
-  [Platform.WECHAT_GAME, () => WeChatLogin.make()],
-]);
-
-/**
- * The WeChat launch query's ad-click mark: `ChannelId` becomes 1 when
- * "weixinadinfo" is a non-empty text whose part before the first "." is not
- * the number 0 (an empty part reads as 0; a part that is not a number counts
- * as not 0); otherwise it stays as it is.
- */
-export function channelFromLaunchQuery(query: Record<string, unknown> | null | undefined, current: number): number {
-  const info = query?.weixinadinfo;
-  if (typeof info !== 'string' || info === '') return current;
-  const head = info.split('.')[0].trim();
-  const n = head === '' ? 0 : Number(head);
-  return n === 0 ? current : 1;
-}
-
-/**
- * The "uid" of a page query ("?uid=abc%20d&x=1"), percent-decoded; undefined
- * when the query has no such key. A malformed "%" sequence gives undefined as
- * well (with a log line), so the default user id stays.
- */
-export function uidFromQuery(query: string): string | undefined {
-  const text = query.startsWith('?') ? query.slice(1) : query;
-  for (const part of text.split('&')) {
-    const eq = part.indexOf('=');
-    const key = eq < 0 ? part : part.slice(0, eq);
-    if (key !== 'uid') continue;
-    const raw = eq < 0 ? '' : part.slice(eq + 1);
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      console.warn(`the page's "uid" (${JSON.stringify(raw)}) is not percent-encoded text; the default user id stays`);
-      return undefined;
-    }
-  }
-  return undefined;
-}
-
 export class Loading extends Component {
   /**
    * The query text of the page address ("?uid=..."), set by the browser shell
    * before start-up; null when there is none (and headless, unless given).
+   * Kept in util/login/PageQuery.
    */
-  static pageQuery: string | null = null;
+  static get pageQuery(): string | null {
+    return pageQuery();
+  }
+
+  static set pageQuery(text: string | null) {
+    setPageQuery(text);
+  }
 
   /** Jobs finished, 0 to 3. */
   loadOverNum = 0;
@@ -330,9 +145,8 @@ export class Loading extends Component {
     this.view = view;
     this.setProgress(0);
 
-    const query = Loading.pageQuery;
-    if (sys.platform === Platform.BROWSER && query !== null && query.replace(/^\?/, '') !== '') {
-      const uid = uidFromQuery(query);
+    if (sys.platform === Platform.BROWSER && hasPageQuery()) {
+      const uid = uidFromQuery(pageQuery()!);
       if (uid !== undefined) Config.uid = uid;
     } else if (!Config.isWeChat) {
       this.showLoginPictures();
@@ -379,8 +193,7 @@ export class Loading extends Component {
   private startLoading(): void {
     // The edition is known before the first report, so its own telemetry (the
     // publisher SDK's) receives every step, from step 2 on.
-    const make = editionLogins.get(sys.platform);
-    this.edition = make ? make() : null;
+    this.edition = editionLoginOfHost();
     this.report(StartupStep.LOADING_STARTED, 0);
     this.c1.selectedIndex = 1;
     const r = sys.random() * 100;
@@ -413,63 +226,18 @@ export class Loading extends Component {
   }
 
   private startLogin(): void {
-    const edition = this.edition;
-    if (!edition) {
-      console.error(`no login is built for the host "${sys.platform}"`);
-      this.fail(FAILURE_TEXT.edition);
-      return;
-    }
-    edition.prepare(
-      () => this.sendLogin(edition),
-      (message) => {
-        console.error(`the login could not be prepared: ${message}`);
-        this.fail(FAILURE_TEXT.login);
+    runLoginJob(this.edition, {
+      report: (step, id) => this.report(step, id),
+      refused: (refusal) => {
+        this.stoppedBy = REFUSAL_TEXT[refusal];
+        this.showRefusal(refusal);
       },
-    );
-  }
-
-  private sendLogin(edition: EditionLogin): void {
-    const info = JSON.stringify(edition.clientInformation());
-    GameController.I.apiUtil.apiInvoler(
-      ApiHttp.GAME_LOGIN,
-      edition.loginArguments(info),
-      (result) => {
-        // The gateway has already taken TOKEN and USER_ID from the result.
-        this.report(StartupStep.LOGIN_OK, Config.userId);
-        const refusal = Config.platform === APP_PLATFORM ? edition.refusalOf(result) : 0;
-        if (refusal) {
-          this.stoppedBy = REFUSAL_TEXT[refusal];
-          this.showRefusal(refusal);
-          return;
-        }
-        this.sendInit();
-      },
-      this,
-      () => {
-        this.report(StartupStep.LOGIN_FAILED, edition.loginFailureId());
-        this.fail(FAILURE_TEXT.login);
-      },
-      false,
-    );
-  }
-
-  private sendInit(): void {
-    GameController.I.apiUtil.apiInvoler(
-      ApiHttp.GAME_INIT,
-      [],
-      (result) => {
+      initialised: (result) => {
         this.loginData = result;
-        this.report(StartupStep.INIT_OK, Config.userId);
         this.countJob();
-        const record = (result as { noticeReadRecord?: unknown } | null)?.noticeReadRecord;
-        GameController.I.redpointUtil.initReadRecordMap(record);
       },
-      this,
-      () => {
-        this.report(StartupStep.INIT_FAILED, Config.userId);
-        this.fail(FAILURE_TEXT.init);
-      },
-    );
+      failed: (why) => this.fail(FAILURE_TEXT[why]),
+    });
   }
 
   /** One job is done: a third of the bar; at the third, the player state is filled and start-up hands over. */
@@ -565,37 +333,10 @@ export class Loading extends Component {
     GameController.I.soundUtil.initSound();
   }
 
-  /** "event.report" of a start-up step (wrap off, results ignored), and the edition's own report. */
+  /** Reports a start-up step to the server and to the edition's own report. */
   private report(step: number, id: number): void {
-    const data = JSON.stringify({ initialize: step, ispass: 1 });
-    GameController.I.apiUtil.apiInvoler(
-      ApiHttp.EVENT_REPORT,
-      [id, STARTUP_EVENT, data, Math.floor(sys.now() / 1000)],
-      () => {},
-      this,
-      () => {},
-      false,
-    );
-    try {
-      this.edition?.reportStep(step, id);
-    } catch (error) {
-      console.error('the edition could not report a start-up step', error);
-    }
+    reportStartupStep(step, id, this.edition);
   }
-}
-
-/** The achievement table grouped by condition: condition → achievement id → record, in table order. */
-export function groupAchievements(table: unknown): Map<number, Map<number, unknown>> {
-  const out = new Map<number, Map<number, unknown>>();
-  const records = table instanceof Map ? [...table.values()] : table && typeof table === 'object' ? Object.values(table) : [];
-  for (const record of records as { id?: number; condition?: number }[]) {
-    if (!record || record.condition === undefined || record.id === undefined) continue;
-    const condition = Number(record.condition);
-    let group = out.get(condition);
-    if (!group) out.set(condition, (group = new Map()));
-    group.set(Number(record.id), record);
-  }
-  return out;
 }
 
 /**

@@ -1,0 +1,54 @@
+/**
+ * The layer rules of eslint.config.js, run through ESLint's Node API on small
+ * files in memory: the platform layer imports nothing of the game, and the
+ * server never imports the client's screens.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const eslint = new ESLint({ cwd: ROOT });
+
+/** The messages of rule no-restricted-imports for `code` linted as the file `file`. */
+async function importErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layer rules', () => {
+  it.each([
+    ['src/platform/x.ts', "import { GameController } from '../util/GameController';"],
+    ['src/platform/engine/x.ts', "import { Config } from '../../util/other/Config';"],
+    ['src/platform/engine/x.ts', "export { Loading } from '../../view/loading/Loading';"],
+    ['src/platform/ui/x.ts', "import { newPlayerState } from '../../../server/newPlayer';"],
+    ['src/platform/engine/x.test.ts', "import { GameData } from '../../util/GameData';"],
+    ['src/platform/a/b/x.ts', "import { Main } from '../../../Main';"],
+  ])('refuse %s importing game code: %s', async (file, code) => {
+    const errors = await importErrors(file, code + '\nexport const used = 1;\n');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('src/platform/ imports nothing of the game');
+  });
+
+  it.each([
+    ['src/platform/engine/x.ts', "import { GRoot } from '../ui/GRoot';"],
+    ['src/platform/engine/x.ts', "import { scheduler } from './Scheduler';"],
+    ['src/platform/x.ts', "import { sys } from './engine/sys';"],
+    ['src/platform/engine/x.ts', "import { unzipSync } from 'fflate';"],
+    ['src/platform/ui/x.test.ts', "import { bed } from '../../../test/fixtures/ui/uiTestBed';"],
+    ['src/util/x.ts', "import { sys } from '../platform/engine/sys';"],
+  ])('let %s import %s', async (file, code) => {
+    expect(await importErrors(file, code + '\nexport const used = 1;\n')).toEqual([]);
+  });
+
+  it.each([
+    ['server/x.ts', "import { Loading } from '../src/view/loading/Loading';", 1],
+    ['server/methods/x.ts', "import { MainView } from '../../src/view/main/MainView';", 1],
+    ['server/x.ts', "import { parseConfigArchive } from '../src/util/other/StaticData';", 0],
+  ])('hold %s importing %s to %i errors', async (file, code, count) => {
+    const errors = await importErrors(file, code + '\nexport const used = 1;\n');
+    expect(errors).toHaveLength(count);
+    if (count) expect(errors[0]).toContain('src/view/');
+  });
+});
