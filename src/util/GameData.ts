@@ -319,9 +319,8 @@ export class GameData {
   get achievementList(): R.ServerMap<R.ProgressRecord> { return this.tasks.archievementList; }
   set achievementList(v: R.ServerMap<R.ProgressRecord>) { this.tasks.archievementList = v; }
   get archieveData(): ArchieveData | undefined { return this.tasks.archieveData; }
-  /** Start-up still hands in its own grouping (records typed loosely) until it calls initArchieveData. */
-  set archieveData(v: ArchieveData | Map<number, Map<number, unknown>> | undefined) {
-    this.tasks.archieveData = v as ArchieveData | undefined;
+  set archieveData(v: ArchieveData | undefined) {
+    this.tasks.archieveData = v;
   }
   get guideTaskId(): number { return this.tasks.guideTaskId; }
   set guideTaskId(v: number) { this.tasks.guideTaskId = v; }

@@ -136,10 +136,6 @@ describe('start-up order', () => {
     ['a player resuming the tutorial past its first step', 20, 18, false, true],
   ])('for %s: task.daily and the services follow the tutorial step', async (_who, saved, guideId, daily, ticking) => {
     const g = boot({ guideStep: saved });
-    // The tutorial's own resume rule, as far as this test needs it.
-    (GameController.I.gudieUtil as unknown as { excuteGudieId: (s: number) => void }).excuteGudieId = (s) => {
-      GameController.I.gudieUtil.guideId = s === 0 ? 0 : s <= 22 ? 18 : 46;
-    };
     expect(await g.runUntil(() => g.started, 5)).toBe(true);
     await g.advance(3);
     expect(GameController.I.gudieUtil.guideId).toBe(guideId);

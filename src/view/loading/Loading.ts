@@ -32,7 +32,6 @@ import { reportStartupStep, StartupStep } from '../../util/login/StartupTelemetr
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { StaticData } from '../../util/other/StaticData';
-import { groupAchievements } from '../../util/progression/achievementGroups';
 import { PanelType } from '../base/PanelType';
 
 // Kept reachable from here for code that imported them from the loading screen.
@@ -40,7 +39,6 @@ export { AppLogin, WeChatLogin, REFUSAL_TEXT, channelFromLaunchQuery, editionLog
 export type { EditionLogin, Refusal } from '../../util/login/EditionLogin';
 export { uidFromQuery } from '../../util/login/PageQuery';
 export { STARTUP_EVENT, StartupStep } from '../../util/login/StartupTelemetry';
-export { groupAchievements } from '../../util/progression/achievementGroups';
 
 /** What the loading screen says when a start-up job fails. */
 export const FAILURE_TEXT = Object.freeze({
@@ -324,7 +322,7 @@ export class Loading extends Component {
     }
     const data = I.gameData;
     data.archievementList[String(CUSTOMERS_MET_CONDITION)] = { num: data.getObjectLength(data.customerList) };
-    data.archieveData = groupAchievements(I.configUtil.getParsedConfig('Cat_achievementConfig'));
+    data.initArchieveData(I.configUtil.getParsedConfig('Cat_achievementConfig'));
   }
 
   // ==== helpers =============================================================================

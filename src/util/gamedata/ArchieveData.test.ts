@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { groupAchievements } from './achievementGroups';
+import { describe, expect, it, vi } from 'vitest';
+import { GameController } from '../GameController';
 
-describe('groupAchievements', () => {
+/** The achievement groups of the player state, through the façade start-up calls. */
+function groupAchievements(table: unknown): Map<number, Map<number, unknown>> {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  GameController.reset();
+  return GameController.I.gameData.initArchieveData(table) as Map<number, Map<number, unknown>>;
+}
+
+describe('the achievement groups (initArchieveData)', () => {
   const rows = [
     { id: 95000001, condition: 30, num: 1 },
     { id: 95000002, condition: 1, num: 10 },
