@@ -19,21 +19,27 @@
  * - closed cells are never reopened; the search stops when the end cell
  *   comes first in the open list, or fails when the open list runs empty.
  *
- * The open list is a binary heap instead of a list that is re-sorted after
- * every expansion. Its order is (f, seq): seq is a number handed out when a
- * cell joins the open list or its f changes, which reproduces the stable
- * sort exactly. In the stable sort, a cell whose f dropped lands behind the
- * cells that already had that f (they stood before it in the list, it stood
- * among the cells of its old, higher f), and cells appended during the
- * expansion land behind all of those. So the cells whose f changed get new
- * numbers first, in the order they stood in the list (old f, old seq), and
- * the appended cells after them in the order visited. A cell whose g drops
- * but whose f, after rounding, stays the same keeps its place, as it does in
- * the sorted list.
+ * How the open list is kept without re-sorting it. Its order is (f, seq):
+ * seq is a number handed out when a cell joins the open list or its f
+ * changes, which reproduces the stable sort exactly. In the stable sort, a
+ * cell whose f dropped lands behind the cells that already had that f (they
+ * stood before it in the list; it stood among the cells of its old, higher
+ * f), and the cells appended during the expansion land behind all of those.
+ * So the cells whose f changed get new numbers first, in the order they
+ * stood in the list (old f, old seq), and the appended cells after them in
+ * the order visited. A cell whose g drops but whose f, after rounding, stays
+ * the same keeps its place, as it does in the sorted list.
  *
- * All search state lives in typed arrays made once per grid. A generation
- * stamp per cell tells whether a cell was touched by the current search, so
- * nothing is cleared between searches.
+ * Since a step costs at least 10 and changes h by at most 2, f never drops
+ * along a way: the cells leave the open list in ascending f. The open list is
+ * therefore a bucket queue by whole f (a list of cells per bucket, the
+ * smallest (f, seq) taken from the current bucket), so taking the next cell
+ * and moving a cell whose f dropped cost a few steps instead of a sort.
+ *
+ * All search state lives in typed arrays made once per grid, over the grid
+ * with a border of blocked cells (so no bounds checks are needed). A tag per
+ * cell, changed at every search, tells open and closed cells of the current
+ * search apart from everything else, so nothing is cleared between searches.
  */
 
 /** Cost of a straight step. */
@@ -41,36 +47,47 @@ export const STRAIGHT_COST = 10;
 /** Cost of a diagonal step: √(10² + 10²), computed the same way as every step's cost. */
 export const DIAGONAL_COST = Math.sqrt(10 * 10 + 10 * 10);
 
-/** Neighbour offsets in visiting order: dx outer, dy inner, (0, 0) left out. */
-const DX = [-1, -1, -1, 0, 0, 1, 1, 1];
-const DY = [-1, 0, 1, -1, 1, -1, 0, 1];
+/** Neighbour steps in visiting order: dx outer, dy inner, (0, 0) left out. */
+const DX = new Int32Array([-1, -1, -1, 0, 0, 1, 1, 1]);
+const DY = new Int32Array([-1, 0, 1, -1, 1, -1, 0, 1]);
+/** The cost of each of those steps. */
+const COST = new Float64Array(8).map((_, k) => (DX[k] !== 0 && DY[k] !== 0 ? DIAGONAL_COST : STRAIGHT_COST));
 
-const OPEN = 1;
-const CLOSED = 2;
+/** Largest tag before the tags start over. */
+const TAG_LIMIT = 0x7ffffff0;
 
 export class PathSearch {
+  /** Cells of the grid (without the border). */
   readonly size: number;
-  /** g of the current search, valid where `stamp` equals `generation`. */
+  /** Width of a row with its border cells. */
+  private readonly stride: number;
+  /** 1 for a blocked cell, the border included; by padded index. */
+  private readonly blk: Uint8Array;
   private readonly g: Float64Array;
   private readonly h: Float64Array;
   private readonly f: Float64Array;
-  /** Parent cell index, -1 for none. */
+  /** Parent by padded index, -1 for none. */
   private readonly parent: Int32Array;
+  /** Column and row of each padded index. */
+  private readonly cellX: Int32Array;
+  private readonly cellY: Int32Array;
   private readonly seq: Int32Array;
-  private readonly state: Uint8Array;
-  private readonly stamp: Uint32Array;
-  private generation = 0;
-  /** The open list: a binary heap of cell indexes ordered by (f, seq). */
-  private readonly heap: Int32Array;
-  private readonly heapPos: Int32Array;
-  private heapSize = 0;
-  private nextSeq = 0;
+  /** `openTag` for an open cell of the current search, `openTag + 1` for a closed one. */
+  private readonly tag: Int32Array;
+  private openTag = 0;
+  // The bucket queue: a doubly linked list of cells per whole f.
+  private readonly head: Int32Array;
+  private readonly next: Int32Array;
+  private readonly prev: Int32Array;
+  private bucket = 0;
+  private topBucket = 0;
   // Scratch lists of one expansion (at most eight neighbours).
   private readonly changed = new Int32Array(8);
   private readonly changedOldF = new Float64Array(8);
   private readonly changedOldSeq = new Int32Array(8);
   private readonly changedNewF = new Float64Array(8);
   private readonly appended = new Int32Array(8);
+  private readonly offsets = new Int32Array(8);
   /** Expansions of the last search (for benchmarks and tests). */
   expansions = 0;
 
@@ -81,160 +98,291 @@ export class PathSearch {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
       throw new RangeError(`a search grid needs a positive whole size, not ${width} × ${height}`);
     }
-    const n = width * height;
-    this.size = n;
+    this.size = width * height;
+    this.stride = width + 2;
+    const n = this.stride * (height + 2);
+    this.blk = new Uint8Array(n);
+    for (let x = 0; x < this.stride; x++) {
+      this.blk[x] = 1;
+      this.blk[n - 1 - x] = 1;
+    }
+    for (let y = 0; y < height + 2; y++) {
+      this.blk[y * this.stride] = 1;
+      this.blk[y * this.stride + width + 1] = 1;
+    }
     this.g = new Float64Array(n);
     this.h = new Float64Array(n);
     this.f = new Float64Array(n);
     this.parent = new Int32Array(n);
     this.seq = new Int32Array(n);
-    this.state = new Uint8Array(n);
-    this.stamp = new Uint32Array(n);
-    this.heap = new Int32Array(n);
-    this.heapPos = new Int32Array(n);
+    this.tag = new Int32Array(n);
+    this.next = new Int32Array(n);
+    this.cellX = new Int32Array(n);
+    this.cellY = new Int32Array(n);
+    for (let p = 0; p < n; p++) {
+      this.cellX[p] = (p % this.stride) - 1;
+      this.cellY[p] = Math.floor(p / this.stride) - 1;
+    }
+    this.prev = new Int32Array(n);
+    for (let k = 0; k < 8; k++) this.offsets[k] = DX[k] + DY[k] * this.stride;
+    // f stays below the longest possible way (every cell, diagonally) plus the largest h.
+    this.head = new Int32Array(Math.ceil(this.size * DIAGONAL_COST) + width + height + 2).fill(-1);
+  }
+
+  private pad(i: number): number {
+    const y = Math.floor(i / this.width);
+    return (y + 1) * this.stride + (i - y * this.width) + 1;
+  }
+
+  private unpad(p: number): number {
+    const y = Math.floor(p / this.stride) - 1;
+    return y * this.width + (p % this.stride) - 1;
+  }
+
+  /** Makes the cell (by tile number) blocked for every later search. */
+  block(i: number): void {
+    this.blk[this.pad(i)] = 1;
+  }
+
+  isBlocked(i: number): boolean {
+    return this.blk[this.pad(i)] === 1;
   }
 
   /** Was the cell reached by the last search? */
   touched(i: number): boolean {
-    return this.stamp[i] === this.generation && this.generation !== 0;
+    const t = this.tag[this.pad(i)];
+    return this.openTag !== 0 && (t === this.openTag || t === this.openTag + 1);
   }
 
   /** f, g, h of the cell in the last search (0 for cells it did not reach). */
   fAt(i: number): number {
-    return this.touched(i) ? this.f[i] : 0;
+    return this.touched(i) ? this.f[this.pad(i)] : 0;
   }
   gAt(i: number): number {
-    return this.touched(i) ? this.g[i] : 0;
+    return this.touched(i) ? this.g[this.pad(i)] : 0;
   }
   hAt(i: number): number {
-    return this.touched(i) ? this.h[i] : 0;
+    return this.touched(i) ? this.h[this.pad(i)] : 0;
   }
-  /** The parent of the cell in the last search, -1 for none. */
+  /** The parent (tile number) of the cell in the last search, -1 for none. */
   parentAt(i: number): number {
-    return this.touched(i) ? this.parent[i] : -1;
+    if (!this.touched(i)) return -1;
+    const p = this.parent[this.pad(i)];
+    return p < 0 ? -1 : this.unpad(p);
   }
 
   /** Forgets what the last search knew of one cell. */
   forget(i: number): void {
-    if (this.touched(i)) this.stamp[i] = this.generation - 1;
+    if (this.touched(i)) this.tag[this.pad(i)] = 0;
   }
 
   /**
-   * Runs one search from cell index `start` to `end` over `blocked` (1 for a
-   * blocked cell). Returns true when the end was reached; its parent chain
-   * (`parentAt`) then leads back to the start. `onFail` is called once when
-   * the open list runs empty. Start equal to end gives false at once.
+   * Runs one search from tile `start` to tile `end`; both are free for this
+   * search, whatever lies there. Returns true when the end was reached; its
+   * parent chain (`parentAt`) then leads back to the start. `onFail` is
+   * called once when the open list runs empty. Start equal to end gives
+   * false at once.
    */
-  find(blocked: Uint8Array, start: number, end: number, onFail?: () => void): boolean {
-    this.newGeneration();
-    this.heapSize = 0;
-    this.nextSeq = 0;
-    this.expansions = 0;
-    const W = this.width;
-    const H = this.height;
-    const ex = end % W;
-    const ey = (end - ex) / W;
+  find(start: number, end: number, onFail?: () => void): boolean {
+    const s = this.pad(start);
+    const e = this.pad(end);
+    const blk = this.blk;
+    const startBlocked = blk[s];
+    const endBlocked = blk[e];
+    blk[s] = 0;
+    blk[e] = 0;
+    try {
+      return this.run(s, e, onFail);
+    } finally {
+      blk[s] = startBlocked;
+      blk[e] = endBlocked;
+      this.emptyQueue();
+    }
+  }
+
+  private run(s: number, e: number, onFail?: () => void): boolean {
+    if (this.openTag >= TAG_LIMIT) {
+      this.tag.fill(0);
+      this.openTag = 0;
+    }
+    this.openTag += 2;
+    const openTag = this.openTag;
+    const closedTag = openTag + 1;
+    const S = this.stride;
+    const ex = this.cellX[e];
+    const ey = this.cellY[e];
+    const tag = this.tag;
+    const blk = this.blk;
     const g = this.g;
     const h = this.h;
     const f = this.f;
     const seq = this.seq;
-    const state = this.state;
-    const stamp = this.stamp;
     const parent = this.parent;
-    const gen = this.generation;
+    const head = this.head;
+    const next = this.next;
+    const prev = this.prev;
+    const changed = this.changed;
+    const changedOldF = this.changedOldF;
+    const changedOldSeq = this.changedOldSeq;
+    const changedNewF = this.changedNewF;
+    const appended = this.appended;
+    const OFF = this.offsets;
+    const X = this.cellX;
+    const Y = this.cellY;
+    let nextSeq = 0;
+    let expansions = 0;
+    let openCount = 0;
+    let bucket = 0;
+    let top = 0;
+    this.bucket = 0;
+    this.topBucket = 0;
 
-    this.touch(start);
-    this.push(start);
+    tag[s] = openTag;
+    g[s] = 0;
+    h[s] = 0;
+    f[s] = 0;
+    parent[s] = -1;
+    seq[s] = nextSeq++;
+    next[s] = -1;
+    prev[s] = -1;
+    head[0] = s;
+    openCount = 1;
+    let found = false;
     // The end is only ever reached by being first in the open list; a search
     // whose start is its end expands nothing.
-    if (start === end) return false;
-
-    while (this.heapSize > 0) {
-      const cur = this.heap[0];
-      if (cur === end) return true;
-      this.popTop();
-      state[cur] = CLOSED;
-      this.expansions++;
-      const cx = cur % W;
-      const cy = (cur - cx) / W;
-      const gc = g[cur];
-      let nChanged = 0;
-      let nAppended = 0;
-      for (let k = 0; k < 8; k++) {
-        const dx = DX[k];
-        const dy = DY[k];
-        const nx = cx + dx;
-        const ny = cy + dy;
-        if (nx < 0 || nx >= W || ny < 0 || ny >= H) continue;
-        const n = nx + ny * W;
-        if (blocked[n] === 1) continue;
-        const seen = stamp[n] === gen;
-        if (seen && state[n] === CLOSED) continue;
-        if (blocked[cx + ny * W] === 1 || blocked[nx + cy * W] === 1) continue;
-        const cand = gc + (dx === 0 || dy === 0 ? STRAIGHT_COST : DIAGONAL_COST);
-        const hn = Math.abs(ex - nx) + Math.abs(ey - ny);
-        if (!seen) {
-          stamp[n] = gen;
-          state[n] = OPEN;
-          g[n] = cand;
-          parent[n] = cur;
-          h[n] = hn;
-          f[n] = cand + hn;
-          this.appended[nAppended++] = n;
-          continue;
+    if (s !== e) {
+      while (openCount > 0) {
+        // The open cell with the smallest (f, seq): the first non-empty bucket, scanned.
+        while (head[bucket] < 0) bucket++;
+        let cur = head[bucket];
+        let bf = f[cur];
+        let bs = seq[cur];
+        for (let n = next[cur]; n >= 0; n = next[n]) {
+          const nf = f[n];
+          if (nf < bf || (nf === bf && seq[n] < bs)) {
+            cur = n;
+            bf = nf;
+            bs = seq[n];
+          }
         }
-        // Open already: g only ever drops (the sentinel 0 is never an open cell's g).
-        if (g[n] === 0 || g[n] > cand) {
-          g[n] = cand;
-          parent[n] = cur;
+        if (cur === e) {
+          found = true;
+          break;
         }
-        h[n] = hn;
-        const nf = g[n] + hn;
-        // The heap keeps the old key until the cell's turn to move up comes.
-        if (nf !== f[n]) this.noteChanged(nChanged++, n, nf);
-      }
-      // Cells whose f changed, in the order they stood in the open list...
-      if (nChanged > 0) {
-        this.sortChanged(nChanged);
+        // Out of the open list, into the closed one.
+        {
+          const p = prev[cur];
+          const q = next[cur];
+          if (p >= 0) next[p] = q;
+          else head[bucket] = q;
+          if (q >= 0) prev[q] = p;
+          openCount--;
+        }
+        tag[cur] = closedTag;
+        expansions++;
+        const cx = X[cur];
+        const cy = Y[cur];
+        const gc = g[cur];
+        let nChanged = 0;
+        let nAppended = 0;
+        // Which neighbours may be stepped on: a straight neighbour when it is
+        // free; a diagonal one when it and both cells beside the step are free.
+        const up = blk[cur - S];
+        const down = blk[cur + S];
+        let mask = 0;
+        if (blk[cur - 1] === 0) {
+          mask |= 2;
+          if (up === 0 && blk[cur - S - 1] === 0) mask |= 1;
+          if (down === 0 && blk[cur + S - 1] === 0) mask |= 4;
+        }
+        if (up === 0) mask |= 8;
+        if (down === 0) mask |= 16;
+        if (blk[cur + 1] === 0) {
+          mask |= 64;
+          if (up === 0 && blk[cur - S + 1] === 0) mask |= 32;
+          if (down === 0 && blk[cur + S + 1] === 0) mask |= 128;
+        }
+        for (let k = 0; k < 8; k++) {
+          if ((mask & (1 << k)) === 0) continue;
+          const n = cur + OFF[k];
+          const t = tag[n];
+          if (t === closedTag) continue;
+          const cand = gc + COST[k];
+          if (t !== openTag) {
+            const nx = cx + DX[k];
+            const ny = cy + DY[k];
+            const hn = (ex > nx ? ex - nx : nx - ex) + (ey > ny ? ey - ny : ny - ey);
+            tag[n] = openTag;
+            g[n] = cand;
+            parent[n] = cur;
+            h[n] = hn;
+            f[n] = cand + hn;
+            appended[nAppended++] = n;
+            continue;
+          }
+          // Open already: its g is above 0 and only ever drops; its h stays the
+          // same, so f can only change with g.
+          if (g[n] > cand) {
+            g[n] = cand;
+            parent[n] = cur;
+            const nf = cand + h[n];
+            // The queue keeps the old key until the cell's new place is settled below.
+            if (nf !== f[n]) {
+              changed[nChanged] = n;
+              changedOldF[nChanged] = f[n];
+              changedOldSeq[nChanged] = seq[n];
+              changedNewF[nChanged] = nf;
+              nChanged++;
+            }
+          }
+        }
+        // Cells whose f changed, in the order they stood in the open list...
+        if (nChanged > 1) this.sortChanged(nChanged);
         for (let i = 0; i < nChanged; i++) {
-          const n = this.changed[i];
-          f[n] = this.changedNewF[i];
-          seq[n] = this.nextSeq++;
-          this.siftUp(this.heapPos[n]);
+          const n = changed[i];
+          const ob = Math.floor(changedOldF[i]);
+          const p = prev[n];
+          const q = next[n];
+          if (p >= 0) next[p] = q;
+          else head[ob] = q;
+          if (q >= 0) prev[q] = p;
+          const nf = changedNewF[i];
+          f[n] = nf;
+          seq[n] = nextSeq++;
+          const b = Math.floor(nf);
+          const first = head[b];
+          next[n] = first;
+          prev[n] = -1;
+          if (first >= 0) prev[first] = n;
+          head[b] = n;
+          if (b > top) top = b;
+          // f never drops below the cell being expanded; kept safe all the same.
+          if (b < bucket) bucket = b;
+        }
+        // ...then the cells appended, in the order visited.
+        for (let i = 0; i < nAppended; i++) {
+          const n = appended[i];
+          seq[n] = nextSeq++;
+          const b = Math.floor(f[n]);
+          const first = head[b];
+          next[n] = first;
+          prev[n] = -1;
+          if (first >= 0) prev[first] = n;
+          head[b] = n;
+          if (b > top) top = b;
+          if (b < bucket) bucket = b;
+        }
+        openCount += nAppended;
+        if (openCount === 0) {
+          onFail?.();
+          break;
         }
       }
-      // ...then the cells appended, in the order visited.
-      for (let i = 0; i < nAppended; i++) this.push(this.appended[i]);
-      if (this.heapSize === 0) {
-        onFail?.();
-        return false;
-      }
     }
-    return false;
-  }
-
-  private newGeneration(): void {
-    this.generation++;
-    if (this.generation === 0xffffffff) {
-      this.stamp.fill(0);
-      this.generation = 1;
-    }
-  }
-
-  private touch(i: number): void {
-    this.stamp[i] = this.generation;
-    this.state[i] = OPEN;
-    this.g[i] = 0;
-    this.h[i] = 0;
-    this.f[i] = 0;
-    this.parent[i] = -1;
-  }
-
-  private noteChanged(k: number, n: number, newF: number): void {
-    this.changed[k] = n;
-    this.changedOldF[k] = this.f[n];
-    this.changedOldSeq[k] = this.seq[n];
-    this.changedNewF[k] = newF;
+    this.expansions = expansions;
+    this.bucket = bucket;
+    this.topBucket = top;
+    return found;
   }
 
   /** Insertion sort of the changed cells by their old (f, seq): at most eight. */
@@ -263,63 +411,9 @@ export class PathSearch {
     }
   }
 
-  // ---- the heap ----
-
-  private less(a: number, b: number): boolean {
-    const fa = this.f[a];
-    const fb = this.f[b];
-    return fa < fb || (fa === fb && this.seq[a] < this.seq[b]);
-  }
-
-  private push(n: number): void {
-    this.seq[n] = this.nextSeq++;
-    const at = this.heapSize++;
-    this.heap[at] = n;
-    this.heapPos[n] = at;
-    this.siftUp(at);
-  }
-
-  private popTop(): void {
-    const last = this.heap[--this.heapSize];
-    if (this.heapSize > 0) {
-      this.heap[0] = last;
-      this.heapPos[last] = 0;
-      this.siftDown(0);
-    }
-  }
-
-  private siftUp(at: number): void {
-    const heap = this.heap;
-    const pos = this.heapPos;
-    const n = heap[at];
-    while (at > 0) {
-      const up = (at - 1) >> 1;
-      const p = heap[up];
-      if (!this.less(n, p)) break;
-      heap[at] = p;
-      pos[p] = at;
-      at = up;
-    }
-    heap[at] = n;
-    pos[n] = at;
-  }
-
-  private siftDown(at: number): void {
-    const heap = this.heap;
-    const pos = this.heapPos;
-    const size = this.heapSize;
-    const n = heap[at];
-    for (;;) {
-      const l = 2 * at + 1;
-      if (l >= size) break;
-      const r = l + 1;
-      const c = r < size && this.less(heap[r], heap[l]) ? r : l;
-      if (!this.less(heap[c], n)) break;
-      heap[at] = heap[c];
-      pos[heap[c]] = at;
-      at = c;
-    }
-    heap[at] = n;
-    pos[n] = at;
+  /** Leaves every bucket empty for the next search. */
+  private emptyQueue(): void {
+    const head = this.head;
+    for (let b = this.bucket; b <= this.topBucket; b++) head[b] = -1;
   }
 }

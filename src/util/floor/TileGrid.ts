@@ -101,8 +101,6 @@ export class TileGrid {
   /** The cells by column, then row. */
   readonly gridsList: readonly (readonly GridCell[])[];
   readonly search: PathSearch;
-  /** 1 for a furniture obstacle. */
-  private readonly blocked: Uint8Array;
   /** Tile numbers of the last search's marks, -1 when there is none. */
   private startMark = -1;
   private endMark = -1;
@@ -127,7 +125,6 @@ export class TileGrid {
       columns.push(column);
     }
     this.gridsList = columns;
-    this.blocked = new Uint8Array(this.columns * this.rows);
     this.search = new PathSearch(this.columns, this.rows);
   }
 
@@ -161,20 +158,20 @@ export class TileGrid {
       this.log('map path error');
       return false;
     }
-    this.blocked[i] = 1;
+    this.search.block(i);
     return true;
   }
 
   isObstacle(x: number, y: number): boolean {
     const i = this.indexOf(x, y);
-    return i >= 0 && this.blocked[i] === 1;
+    return i >= 0 && this.search.isBlocked(i);
   }
 
   /** The type of a tile: the last search's marks over the obstacles. */
   typeAt(i: number): CellType {
     if (i === this.endMark) return CELL_END;
     if (i === this.startMark) return CELL_START;
-    return this.blocked[i] === 1 ? CELL_OBSTACLE : CELL_FREE;
+    return this.search.isBlocked(i) ? CELL_OBSTACLE : CELL_FREE;
   }
 
   /** The cells passed to the last search (null before the first). */
@@ -211,18 +208,7 @@ export class TileGrid {
     if (s < 0 || e < 0) return [];
 
     // During the search its start and end are free, whatever lies there.
-    const blocked = this.blocked;
-    const startBlocked = blocked[s];
-    const endBlocked = blocked[e];
-    blocked[s] = 0;
-    blocked[e] = 0;
-    let found: boolean;
-    try {
-      found = this.search.find(blocked, s, e, this.onFail);
-    } finally {
-      blocked[s] = startBlocked;
-      blocked[e] = endBlocked;
-    }
+    const found = this.search.find(s, e, this.onFail);
     if (!found) return [];
     const path: GridCell[] = [];
     for (let i = e; i >= 0; i = this.search.parentAt(i)) path.push(this.cells[i]);
