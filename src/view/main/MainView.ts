@@ -14,6 +14,7 @@ import { GameController, PanelType } from '../../util/GameController';
 import { callIfBuilt } from '../../util/gamedata/registryServices';
 import { MessageType } from '../../util/other/MessageType';
 import { ScheduleUtil } from '../../util/ScheduleUtil';
+import { buildFloor } from './MainOperation';
 
 /** The tutorial step of a player who begins the tutorial. */
 const FIRST_GUIDE_STEP = 1;
@@ -41,6 +42,8 @@ export class MainView extends Component {
     if (this.built) return;
     this.built = true;
     const I = GameController.I;
+    // The five room views and their navigator (registered as `viewOperation`).
+    buildFloor();
     // The avatar tick runs before the first customer or staff avatar is shown.
     I.avatarTimerUtil.init();
     if (I.gudieUtil.guideId === FIRST_GUIDE_STEP) return;
