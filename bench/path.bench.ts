@@ -130,5 +130,48 @@ for (const c of CASES) {
   );
 }
 
+/**
+ * For scale: a bare breadth-first flood of the open room (eight neighbours, no
+ * costs, no queue order) on typed arrays. The specified search expands every
+ * cell of an open room, since its h (whole tiles) is weak beside g (tenths),
+ * so this is the least such a search can cost on this machine.
+ */
+function floodMicros(): number {
+  const S = W + 2;
+  const n = S * (H + 2);
+  const blocked = new Uint8Array(n);
+  for (let x = 0; x < S; x++) blocked[x] = blocked[n - 1 - x] = 1;
+  for (let y = 0; y < H + 2; y++) blocked[y * S] = blocked[y * S + S - 1] = 1;
+  const seen = new Int32Array(n);
+  const queue = new Int32Array(n);
+  const off = [-S - 1, -1, S - 1, -S, S, -S + 1, 1, S + 1];
+  let stamp = 0;
+  const flood = (): number => {
+    stamp++;
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = S + 1;
+    seen[S + 1] = stamp;
+    while (head < tail) {
+      const cur = queue[head++];
+      for (let k = 0; k < 8; k++) {
+        const c = cur + off[k];
+        if (blocked[c] === 1 || seen[c] === stamp) continue;
+        seen[c] = stamp;
+        queue[tail++] = c;
+      }
+    }
+    return tail;
+  };
+  const runs: number[] = [];
+  for (let r = -WARM_UP; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < SEARCHES; i++) sink += flood();
+    if (r >= 0) runs.push((performance.now() - t0) / SEARCHES);
+  }
+  return median(runs);
+}
+
+console.log(`for scale, a bare flood of the open room: ${us(floodMicros())}`);
 if (sink === 0) console.log('(no tiles found)');
 console.log(`path: ratio ${worst.toFixed(2)} vs pathfinding`);
