@@ -115,12 +115,15 @@ describe('swipes', () => {
     ['bottom room: down goes back to the hall', 2, [0, 300], 0],
     ['bottom room: up does nothing', 2, [0, -300], 2],
     ['bottom room: left does nothing', 2, [-300, 0], 2],
+    ['bottom room: right does nothing', 2, [300, 0], 2],
     ['cats\' room: left goes back to the hall', 3, [-300, 0], 0],
     ['cats\' room: right does nothing', 3, [300, 0], 3],
     ['cats\' room: down does nothing', 3, [0, 300], 3],
+    ['cats\' room: up does nothing', 3, [0, -300], 3],
     ['foster room: right goes back to the hall', 4, [300, 0], 0],
     ['foster room: left does nothing', 4, [-300, 0], 4],
     ['foster room: up does nothing', 4, [0, -300], 4],
+    ['foster room: down does nothing', 4, [0, 300], 4],
   ])('%s', (_what, from, [dx, dy], to) => {
     op.showView(from);
     expect(layout()).toEqual(resting(from));
