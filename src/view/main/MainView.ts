@@ -13,6 +13,7 @@ import { Component } from '../../platform/engine/Component';
 import { GameController, PanelType } from '../../util/GameController';
 import { MessageType } from '../../util/other/MessageType';
 import { ScheduleUtil } from '../../util/ScheduleUtil';
+import { buildFloor } from './MainOperation';
 
 /** The tutorial step of a player who begins the tutorial. */
 const FIRST_GUIDE_STEP = 1;
@@ -40,6 +41,8 @@ export class MainView extends Component {
     if (this.built) return;
     this.built = true;
     const I = GameController.I;
+    // The five room views and their navigator (registered as `viewOperation`).
+    buildFloor();
     // The avatar tick runs before the first customer or staff avatar is shown.
     I.avatarTimerUtil.init();
     if (I.gudieUtil.guideId === FIRST_GUIDE_STEP) return;

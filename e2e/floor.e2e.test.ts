@@ -1,0 +1,122 @@
+/**
+ * The café floor in Chromium: a player past the tutorial swipes from the hall
+ * to each neighbouring room and back with pointer drags on the canvas, and
+ * the rooms slide in (each room's background has a colour of its own).
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Chromium } from './support/Chromium';
+import { GameServer } from './support/GameServer';
+import { GatewayClient } from '../server/GatewayClient';
+import type { CafeStatus } from '../src/browser';
+
+declare global {
+  interface Window {
+    cafeStatus: CafeStatus;
+  }
+}
+
+const UID = 'e2e-floor';
+
+/** The background colour of each room (content/ui/mainUI/floor.json). */
+const ROOM_COLOURS: Record<string, [number, number, number]> = {
+  hall: [0xf4, 0xe3, 0xc9],
+  street: [0xd3, 0xe6, 0xd0],
+  bottom: [0xf5, 0xd6, 0xcb],
+  cats: [0xdd, 0xd5, 0xf0],
+  foster: [0xd2, 0xe4, 0xf1],
+};
+
+/** A stage point away from the rooms' label and border. */
+const PROBE = { x: 200, y: 300 };
+
+let server: GameServer;
+let browser: Chromium;
+let page: Page;
+
+beforeAll(async () => {
+  server = await GameServer.start(inject('webDir'));
+  // A player whose tutorial is over: swipes are off while it runs.
+  const client = new GatewayClient(server.url.replace(/\/$/, ''));
+  GatewayClient.result(await client.loginApp(UID));
+  GatewayClient.result(await client.call('game.guide', [0]));
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  page = await browser.page();
+  await page.goto(`${server.url}?uid=${UID}`);
+  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+  const state = await page.evaluate(() => window.cafeStatus.state);
+  if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** The room whose colour shows at the probe point, or null while none does (mid-slide). */
+async function roomOnScreen(): Promise<string | null> {
+  const [r, g, b] = await page.evaluate(([x, y]) => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data];
+  }, [PROBE.x, PROBE.y]);
+  for (const [name, [cr, cg, cb]] of Object.entries(ROOM_COLOURS)) {
+    if (Math.abs(r - cr) <= 3 && Math.abs(g - cg) <= 3 && Math.abs(b - cb) <= 3) return name;
+  }
+  return null;
+}
+
+async function waitForRoom(name: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if ((await roomOnScreen()) === name) {
+      // Settled: the slide has ended when the colour holds for a few frames.
+      await page.waitForTimeout(400);
+      if ((await roomOnScreen()) === name) return;
+    }
+    await page.waitForTimeout(50);
+  }
+  await Chromium.screenshot(page, 'floor-failed');
+  const px = await page.evaluate(([x, y]) => [...(document.getElementById('game') as HTMLCanvasElement).getContext('2d')!.getImageData(x, y, 1, 1).data], [PROBE.x, PROBE.y]);
+  throw new Error(`the ${name} never came on screen (showing: ${await roomOnScreen()}, pixel ${px})`);
+}
+
+/** A pointer drag on the canvas from one stage point by (dx, dy) stage points. */
+async function drag(dx: number, dy: number, from = { x: 375, y: 667 }): Promise<void> {
+  const a = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x, from.y]);
+  const b = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x + dx, from.y + dy]);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+describe('swiping between the rooms', () => {
+  it('starts in the hall', async () => {
+    await waitForRoom('hall');
+    await Chromium.screenshot(page, 'floor-hall');
+  });
+
+  // [room, swipe there (dx, dy), swipe back]
+  it.each<[string, [number, number], [number, number]]>([
+    ['street', [0, 300], [0, -300]],
+    ['bottom', [0, -300], [0, 300]],
+    ['cats', [300, 0], [-300, 0]],
+    ['foster', [-300, 0], [300, 0]],
+  ])('a swipe brings the %s in and the opposite swipe brings the hall back', async (room, there, back) => {
+    await drag(there[0], there[1]);
+    await waitForRoom(room);
+    await Chromium.screenshot(page, `floor-${room}`);
+    // A swipe with no room in its direction changes nothing.
+    await drag(there[0], there[1]);
+    await page.waitForTimeout(500);
+    expect(await roomOnScreen()).toBe(room);
+    await drag(back[0], back[1]);
+    await waitForRoom('hall');
+  });
+
+  it('takes a short drag for a tap', async () => {
+    await drag(30, 30);
+    await page.waitForTimeout(500);
+    expect(await roomOnScreen()).toBe('hall');
+    expect(browser.errors).toEqual([]);
+  });
+});
