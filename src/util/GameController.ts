@@ -10,6 +10,8 @@
  * built, so a constructor that breaks the rule fails at once instead of
  * recursing or seeing half a registry.
  */
+import type { MainOperation } from '../view/main/MainOperation';
+import type { GComponent } from '../platform/ui/index';
 import { AdCdUtil } from './AdCdUtil';
 import { ApiHttp } from './ApiHttp';
 import { ArchievementUtil } from './ArchievementUtil';
@@ -111,9 +113,9 @@ export class GameController {
   readonly giftBoxUtil = new GiftBoxUtil();
 
   /** The room navigator; set once by the main screen when it has built itself. */
-  viewOperation: unknown = undefined;
+  viewOperation: MainOperation | undefined = undefined;
   /** The main screen's UI component; set once by the main screen when it has built itself. */
-  mainView: unknown = undefined;
+  mainView: GComponent | undefined = undefined;
 
   private constructor() {}
 

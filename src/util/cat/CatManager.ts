@@ -14,4 +14,10 @@ export class CatManager {
   onSchedule(): void {
     notBuilt('CatManager.onSchedule');
   }
+
+  /** True while a breeding cat is in the cats' room (its note icon shows). */
+  checkSceneHasCat(): boolean {
+    notBuilt('CatManager.checkSceneHasCat');
+    return false;
+  }
 }

@@ -5,7 +5,7 @@ import { Controller } from '../../platform/ui/Controller';
 import { GGraph } from '../../platform/ui/GGraph';
 import { UIPackage } from '../../platform/ui/UIPackage';
 import { GameController } from '../../util/GameController';
-import { resetUnbuiltOperations } from '../../util/gamedata/registryServices';
+import { resetUnbuiltOperations } from '../../util/other/NotBuilt';
 import { Config } from '../../util/other/Config';
 import { buildFloor, MainOperation, RoomId, viewOperation } from './MainOperation';
 import { HIDDEN_GROUP, SHOWN_GROUP } from './MainViewBase';

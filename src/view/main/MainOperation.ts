@@ -34,7 +34,6 @@ import type { GComponent } from '../../platform/ui/GComponent';
 import type { GObject } from '../../platform/ui/GObject';
 import { GRoot } from '../../platform/ui/GRoot';
 import { GameController } from '../../util/GameController';
-import { callIfBuilt } from '../../util/gamedata/registryServices';
 import { RoomId, isRoomId } from '../../util/floor/RoomId';
 import type { MainViewBase } from './MainViewBase';
 import { RoomView } from './rooms/RoomView';
@@ -213,7 +212,7 @@ export class MainOperation {
     if (this.bellGroup) this.bellGroup.visible = at === STREET || at === BOTTOM;
     if (this.ctrStatus && at < this.ctrStatus.pageCount) this.ctrStatus.selectedIndex = at;
     if (this.ctrNote) {
-      const hasCat = at === CATS && callIfBuilt(GameController.I.catManager, 'CatManager', 'checkSceneHasCat') === true;
+      const hasCat = at === CATS && GameController.I.catManager.checkSceneHasCat();
       this.ctrNote.selectedIndex = hasCat ? 1 : 0;
     }
   }
@@ -306,7 +305,7 @@ export class MainOperation {
         this._isMoving = false;
         this._isMoved = false;
         const guide = GameController.I.gudieUtil;
-        if (guideHook && guide.isGuiding) callIfBuilt(guide, 'GuideUtil', 'doNext');
+        if (guideHook && guide.isGuiding) guide.doNext();
         this.updateIconVisible();
         this.viewList[leaving].setShown(false);
       })
