@@ -76,16 +76,19 @@ export class PanelUtil extends Component {
       type = request as PanelType;
       openArgs = args.length > 0 ? args : undefined;
     }
-    const row = PANEL_ROWS.get(type);
-    if (!row || !row.className) {
-      console.warn(`未获得 mediator [type=${type}]`);
-      return;
+    let panel = this._viewMap.get(type);
+    if (!panel) {
+      const row = PANEL_ROWS.get(type);
+      if (!row || !row.className) {
+        console.warn(`未获得 mediator [type=${type}]`);
+        return;
+      }
+      if (!row.make) {
+        notBuilt(`${row.className} (panel ${row.name})`);
+        return;
+      }
+      panel = this.getView(type, row.make);
     }
-    if (!row.make) {
-      notBuilt(`${row.className} (panel ${row.name})`);
-      return;
-    }
-    const panel = this.getView(type, row.make);
     if (panel.isOpned) return;
     panel.viewId = type;
     panel.open(openArgs);
