@@ -61,9 +61,18 @@ export class SoundUtil {
 
   /** Reads both switches from storage, stores them back as "1" or "0", and applies them. */
   initSound(): void {
-    const cookie = GameController.I.cookie;
-    this.isPlayMusic(cookie.readSwitch(StorageKey.MUSIC));
-    this.isPlayEffect(cookie.readSwitch(StorageKey.EFFECT));
+    this.isPlayMusic(this.readSwitch(StorageKey.MUSIC));
+    this.isPlayEffect(this.readSwitch(StorageKey.EFFECT));
+  }
+
+  /** A stored switch; on, as when nothing is stored, if the storage cannot be read. */
+  private readSwitch(key: string): boolean {
+    try {
+      return GameController.I.cookie.readSwitch(key);
+    } catch (error) {
+      console.warn(`the sound switch "${key}" could not be read; it stays on`, error);
+      return true;
+    }
   }
 
   /** Sets and applies the music switch (storage is the settings panel's business). */

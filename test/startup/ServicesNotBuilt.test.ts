@@ -47,7 +47,7 @@ describe('operations of services not built yet', () => {
     // No cool-down service, no allowance: no ad is offered.
     expect(data.checkAdCan()).toBe(false);
     expect(unbuiltOperations()).toEqual(
-      expect.arrayContaining(['GuideUtil.excuteGudieId', 'PanelUtil.openPanel', 'PlotUtil.showAutoPlot', 'GameUtil.taskDataUpdate', 'AdCdUtil.getLimitCount']),
+      expect.arrayContaining(['GuideUtil.excuteGudieId', 'HangUpView (panel hangUp)', 'PlotUtil.showAutoPlot', 'AdCdUtil.getLimitCount']),
     );
   });
 
