@@ -3,7 +3,7 @@
  * pop-up table in the confirmation and tip panels, and the gateway's failure
  * pop-up. A real UI root, the content's "mainUI" package and the game clock.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setUpPanels, TestPanel, type PanelBed } from '../../test/fixtures/panels/panelBed';
 import { GRichTextField, GButton, type GComponent } from '../platform/ui/index';
 import { PopVo } from '../vo/PopVo';
@@ -14,7 +14,7 @@ import { PanelUtil } from './PanelUtil';
 import type { PopConfirm } from '../view/base/PopConfirm';
 
 let bed: PanelBed;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   bed = setUpPanels();

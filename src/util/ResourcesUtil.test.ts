@@ -3,13 +3,13 @@
  * folders with different reference patterns, on the engine's resources and
  * clock.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { director, HeadlessDriver, MemoryBackend, resources, type Asset } from '../platform/engine';
 import { encodePng } from '../platform/engine/Png';
 import { ResourcesUtil } from './ResourcesUtil';
 
 let driver: HeadlessDriver;
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<typeof console.error>;
 const PNG = encodePng(2, 2, new Uint8Array(16).fill(200));
 
 beforeEach(() => {
