@@ -36,7 +36,14 @@ export default async function setup(project: TestProject): Promise<() => void> {
       emptyOutDir: false,
       assetsDir: 'e2e-assets',
       target: 'es2022',
-      rollupOptions: { input: { tap: path.join(ROOT, 'e2e', 'pages', 'tap.html') } },
+      // Every test page of e2e/pages/, by its name.
+      rollupOptions: {
+        input: Object.fromEntries(
+          fs.readdirSync(path.join(ROOT, 'e2e', 'pages'))
+            .filter((f) => f.endsWith('.html'))
+            .map((f) => [f.slice(0, -'.html'.length), path.join(ROOT, 'e2e', 'pages', f)]),
+        ),
+      },
     },
   });
   project.provide('webDir', webDir);

@@ -85,14 +85,30 @@ export class WxUtil extends Component {
     notBuilt('WxUtil.share');
   }
 
+  /** Hides the banner ad (the last panel has closed). */
+  hideBanner(): void {
+    notBuilt('WxUtil.hideBanner');
+  }
+
+  /** Pauses the WeChat background music. */
+  pauseMusic(): void {
+    notBuilt('WxUtil.pauseMusic');
+  }
+
+  /** The game came back to the front: resumes the background music if one was started and music is on. */
+  onWXShow(): void {
+    notBuilt('WxUtil.onWXShow');
+  }
+
+  /** Plays the music at `url` through WeChat's background audio, looping. */
+  playBackgroundMusicByUrl(url: string): void {
+    void url;
+    notBuilt('WxUtil.playBackgroundMusicByUrl');
+  }
+
   /** The master tick's second: the banner's protection countdown. */
   updateBannerProtect(): void {
     notBuilt('WxUtil.updateBannerProtect');
-  }
-
-  /** Pauses WeChat's background music. */
-  pauseMusic(): void {
-    notBuilt('WxUtil.pauseMusic');
   }
 
   // ==== rewarded videos ================================================================

@@ -1,0 +1,117 @@
+/**
+ * Every panel type with its panel class and the "mainUI" component the class
+ * binds. A row whose class is built has `make`; the others are listed so the
+ * whole map is in one place, and opening one logs once and opens nothing
+ * until its feature is built.
+ *
+ * The rows give the panel types as numbers (the `PanelType` values): this
+ * module is loaded while the registry is, so it must not read the registry's
+ * enumeration when it loads.
+ */
+import type { BaseView } from './BaseView';
+import { PopConfirm } from './PopConfirm';
+import { PopTip } from './PopTip';
+
+export interface PanelRow {
+  /** The `PanelType` value. */
+  readonly type: number;
+  /** The `PanelType` member's name. */
+  readonly name: string;
+  /** The panel class's name; null for the type without a class. */
+  readonly className: string | null;
+  /** The "mainUI" component the class binds; null when there is none. */
+  readonly component: string | null;
+  /** Opens and closes without the scale-and-fade tween. */
+  readonly noTween?: boolean;
+  /** Shows no modal layer. */
+  readonly noModal?: boolean;
+  /** Makes the panel; absent while the panel's feature is not built. */
+  readonly make?: () => BaseView;
+}
+
+/** [value, name, class, component, flags ("T" no tween, "M" no modal)] of each panel type. */
+const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null, string]> = [
+  [0, 'handbook', 'Handbook', 'Handbook', ''],
+  [1, 'furniture', 'Furniture', 'Furniture', ''],
+  [2, 'tips', 'PopTip', 'Tips', 'T'],
+  [3, 'confirm', 'PopConfirm', 'Confrim', 'T'],
+  [4, 'staff', 'StaffView', 'Staff', ''],
+  [5, 'workcat', 'WorkCatView', 'WorkCat', ''],
+  [6, 'goods', 'Goods', 'Goods', ''],
+  [7, 'file', 'File', 'File', ''],
+  [8, 'customer', 'CustomerView', 'Customer', ''],
+  [9, 'customerInfo', 'CustomerInfo', 'CustomerInfo', ''],
+  [10, 'setting', 'Setting', 'Setting', ''],
+  [11, 'garden', 'CatGarden', 'CatGarden', ''],
+  [12, 'moment', 'Moment', 'Moment', ''],
+  [13, 'storeevents', 'StoreEvents', 'StoreEvents', ''],
+  [14, 'plot', 'Plot', 'Plot', ''],
+  [15, 'catInfo', 'CatInfo', 'CatInfo', ''],
+  [16, 'photo', 'Photo', 'Photo', ''],
+  [17, 'story', 'Story', 'Story', ''],
+  [18, 'photoShot', 'PhotoShot', 'PhotoShot', 'TM'],
+  [19, 'sweet', 'Sweet', 'Sweets', ''],
+  [20, 'foster', 'Foster', 'Foster', ''],
+  [21, 'popvideotip', 'PopVideoTip', 'VideoTip', ''],
+  [22, 'sharetip', 'PopShareTip', 'ShareTip', ''],
+  [23, 'gift', 'Gift', 'Gifts', ''],
+  [24, 'giftInfo', 'GiftInfo', 'GiftInfo', ''],
+  [25, 'catFile', 'CatFile', 'CatFile', ''],
+  [26, 'catFileInfo', 'CatFileInfo', 'CatFileInfo', ''],
+  [27, 'sideline', null, null, ''],
+  [28, 'task', 'TaskNew', 'Task', ''],
+  [29, 'gm', 'GMView', 'GMView', ''],
+  [30, 'guide', 'Guide', 'Guide', 'TM'],
+  [31, 'guideTask', 'GuideTask', 'ShoperTask', ''],
+  [32, 'fosterInfo', 'FosterInfo', 'FosterInfo', ''],
+  [33, 'help', 'HelpView', 'Help', ''],
+  [34, 'codeView', 'CodeView', 'CodeView', ''],
+  [35, 'yushou', 'Yushou', 'Yushou', ''],
+  [36, 'yushouInfo', 'YushouInfo', 'YushouInfo', ''],
+  [37, 'catFileSimple', 'CatInfoSimple', 'CatInfoSimple', ''],
+  [38, 'catRare', 'CatRare', 'RareCat', ''],
+  [39, 'newEffect', 'NewEffect', 'NewEffect', ''],
+  [40, 'welcome', 'Welcome', 'Welcome', ''],
+  [41, 'helpGuide', 'HelpGuide', 'HelpGuide', ''],
+  [42, 'sidelineNew', 'SidelineNew', 'SidelineNew', ''],
+  [43, 'plan', 'Plan', 'Plan', ''],
+  [44, 'notice', 'NoticeNew', 'NoticeNew', ''],
+  [45, 'storyNew', 'NewStory', 'NewStory', ''],
+  [46, 'storyInfo', 'StoryInfo', 'StoryInfo', ''],
+  [47, 'fosterBox', 'FosterBox', 'FosterBox', ''],
+  [48, 'offlineRevenue', 'OfflineRevenueView', 'OfflineRevenue', ''],
+  [49, 'snacks', 'Snacks', 'Snacks', ''],
+  [50, 'adopt', 'Adopt', 'Adopt', ''],
+  [51, 'hangUp', 'HangUpView', 'HangUp', ''],
+  [52, 'advertisement', 'AdvertisementView', 'Advertisement', ''],
+  [53, 'shop', 'ShopView', 'Shop', ''],
+  [54, 'adCoupons', 'ADCouponsView', 'ADCoupons', ''],
+  // Not a panel: a scene component the main screen loads from a prefab; no code opens it.
+  [55, 'rankPanel', 'RankPanelView', null, ''],
+  [56, 'appTips', 'AppTips', 'AppTip', 'T'],
+  [57, 'supplement', 'Supplement', 'Supplement', ''],
+  [58, 'littleGameSettlement', 'LittleGameSettlementView', 'LittleGameSettlementView', ''],
+  [59, 'gobang', 'GobangView', 'GobangView', ''],
+  [60, 'fingerGuessing', 'FingerGuessingView', 'FingerGuessingView', ''],
+  [61, 'catQuestion', 'CatQuestionView', 'CatQuestion', ''],
+  [62, 'luckyTable', 'LuckyTable', 'LuckyTable', ''],
+  [63, 'takeOut', 'TakeOut', 'TakeOut', ''],
+  [64, 'catNote', 'CatNote', 'CatNote', ''],
+  [65, 'mobile', 'MobileView', 'MobileView', ''],
+  [66, 'returnVisit', 'ReturnVisit', 'ReturnVisit', ''],
+  [67, 'revisitNote', 'RevisitNote', 'RevisitNote', ''],
+];
+
+/** The built panel classes by panel type. */
+const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
+  [2, () => new PopTip()],
+  [3, () => new PopConfirm()],
+]);
+
+/** The row of each panel type, by its value. */
+export const PANEL_ROWS: ReadonlyMap<number, PanelRow> = new Map(
+  ROWS.map(([type, name, className, component, flags]) => [
+    type,
+    { type, name, className, component, noTween: flags.includes('T'), noModal: flags.includes('M'), make: MAKERS.get(type) },
+  ]),
+);
