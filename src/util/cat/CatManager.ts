@@ -14,4 +14,9 @@ export class CatManager {
   onSchedule(): void {
     notBuilt('CatManager.onSchedule');
   }
+
+  /** Takes every breeding cat off the floor (the play-time stop). */
+  removeAll(): void {
+    notBuilt('CatManager.removeAll');
+  }
 }
