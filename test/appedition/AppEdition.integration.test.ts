@@ -83,6 +83,7 @@ function amendEvery(g: HeadlessClient, method: string, extra: Record<string, unk
   g.interceptors.unshift((call, forward) => {
     if (call.method !== method) return undefined;
     return forward().then((result) => {
+      if (!result.answered) return result;
       const env = JSON.parse(result.body) as { code: number; msg: unknown[] };
       if (env.code === 0) env.msg[0] = { ...(env.msg[0] as object), ...extra };
       return { ...result, body: JSON.stringify(env) };
