@@ -36,6 +36,9 @@ export interface GatewayOptions {
   appAccessKey?: string;
   /** Tutorial step saved for a new café (0: past the tutorial); none saved when absent. */
   newPlayerGuide?: number;
+  /** A minor's daily allowances of play, seconds, on a workday and on a holiday. */
+  minorAllowance?: number;
+  minorHolidayAllowance?: number;
   /** Server clock in milliseconds. */
   now: () => number;
   photo: PhotoSettings;
@@ -155,7 +158,12 @@ export class Gateway {
       const ctx: CallContext = {
         store: this.store,
         config: this.config,
-        settings: { appAccessKey: this.options.appAccessKey ?? DEFAULT_APP_ACCESS_KEY, newPlayerGuide: this.options.newPlayerGuide },
+        settings: {
+          appAccessKey: this.options.appAccessKey ?? DEFAULT_APP_ACCESS_KEY,
+          newPlayerGuide: this.options.newPlayerGuide,
+          minorAllowance: this.options.minorAllowance,
+          minorHolidayAllowance: this.options.minorHolidayAllowance,
+        },
         now,
         day: dayKey(now, this.config.refreshHour()),
         account,

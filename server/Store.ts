@@ -295,6 +295,12 @@ export class Store {
     return toAccount(row);
   }
 
+  /** The account of (edition, login key), without logging it in; undefined when there is none. */
+  accountByLogin(edition: string, loginKey: string): Account | undefined {
+    const row = this.st.findAccount.get(edition, loginKey) as AccountRow | undefined;
+    return row ? toAccount(row) : undefined;
+  }
+
   account(userId: number): Account | undefined {
     const row = this.st.accountById.get(userId) as AccountRow | undefined;
     return row ? toAccount(row) : undefined;

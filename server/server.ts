@@ -157,6 +157,8 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
   const gateway = new Gateway(store, config, {
     appAccessKey: settings.appAccessKey,
     newPlayerGuide: settings.newPlayerGuide,
+    minorAllowance: settings.minorAllowance,
+    minorHolidayAllowance: settings.minorHolidayAllowance,
     now: settings.now ?? (() => Date.now()),
     photo: { dir: photoDir, maxBytes: photoMax },
     log,

@@ -43,3 +43,16 @@ describe('server settings', () => {
     expect(() => parseServerArgs(argv, {})).toThrow();
   });
 });
+
+describe("a minor's daily allowances", () => {
+  it('default to 1.5 and 3 hours and come from the flag or the environment', () => {
+    expect(parseServerArgs([], {})).toMatchObject({ minorAllowance: 5400, minorHolidayAllowance: 10800 });
+    expect(parseServerArgs([], { CAFE_MINOR_ALLOWANCE: '60', CAFE_MINOR_HOLIDAY_ALLOWANCE: '90' })).toMatchObject({ minorAllowance: 60, minorHolidayAllowance: 90 });
+    expect(parseServerArgs(['--minor-allowance', '0'], { CAFE_MINOR_ALLOWANCE: '60' }).minorAllowance).toBe(0);
+  });
+
+  it.each([['-1'], ['1.5'], [''], ['90000'], ['1e3']])('refuses %j', (v) => {
+    expect(() => parseServerArgs(['--minor-allowance', v], {})).toThrow(/allowance/);
+    expect(() => parseServerArgs([], { CAFE_MINOR_HOLIDAY_ALLOWANCE: v })).toThrow(/allowance/);
+  });
+});

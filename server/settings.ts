@@ -1,5 +1,6 @@
 /** Settings of the stand-in game server: command-line flags over environment over defaults. */
 import path from 'node:path';
+import { HOLIDAY_ALLOWANCE, WORKDAY_ALLOWANCE } from '../src/util/playtime/PlayTimeRules';
 
 export interface ServerSettings {
   /** TCP port on 127.0.0.1; 0 picks a free one. */
@@ -27,6 +28,10 @@ export interface ServerSettings {
    * its first step; the command line always gives one (default 0).
    */
   newPlayerGuide?: number;
+  /** A minor's daily allowance of play on a workday, in seconds; past it the app edition's login is refused. */
+  minorAllowance?: number;
+  /** A minor's daily allowance on a holiday of "holidaysdate", in seconds. */
+  minorHolidayAllowance?: number;
   /** Largest accepted photo, in bytes of the decoded picture. */
   photoMaxBytes?: number;
   /** Clock of the server in milliseconds; tests pass a hand-driven one. */
@@ -41,6 +46,18 @@ export const DEFAULT_APP_ACCESS_KEY = 'a7f19b64e80c5';
 export const DEFAULT_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 /** A new café starts past the tutorial until the tutorial is built. */
 export const DEFAULT_NEW_PLAYER_GUIDE = 0;
+/** A minor's daily allowance on a workday: 1.5 hours. */
+export const DEFAULT_MINOR_ALLOWANCE = WORKDAY_ALLOWANCE;
+/** A minor's daily allowance on a holiday: 3 hours. */
+export const DEFAULT_MINOR_HOLIDAY_ALLOWANCE = HOLIDAY_ALLOWANCE;
+/** Seconds in a day: no allowance is longer. */
+const DAY_SECONDS = 86400;
+
+function allowanceOf(text: string, what: string): number {
+  const n = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(n) || n > DAY_SECONDS) throw new Error(`bad ${what} "${text}": whole seconds from 0 to ${DAY_SECONDS}`);
+  return n;
+}
 
 export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): ServerSettings {
   const flags = new Map<string, string>();
@@ -56,7 +73,7 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
       i++;
     }
   }
-  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes', 'new-player-guide']);
+  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes', 'new-player-guide', 'minor-allowance', 'minor-holiday-allowance']);
   for (const k of flags.keys()) if (!known.has(k)) throw new Error(`unknown flag --${k}`);
 
   const portText = flags.get('port') ?? env.CAFE_PORT ?? String(DEFAULT_PORT);
@@ -71,6 +88,12 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
   const accessKey = flags.get('access-key') ?? env.CAFE_APP_ACCESS_KEY ?? DEFAULT_APP_ACCESS_KEY;
   if (accessKey === '') throw new Error('the access key must not be empty');
 
+  const minorAllowance = allowanceOf(flags.get('minor-allowance') ?? env.CAFE_MINOR_ALLOWANCE ?? String(DEFAULT_MINOR_ALLOWANCE), "minor's daily allowance");
+  const minorHolidayAllowance = allowanceOf(
+    flags.get('minor-holiday-allowance') ?? env.CAFE_MINOR_HOLIDAY_ALLOWANCE ?? String(DEFAULT_MINOR_HOLIDAY_ALLOWANCE),
+    "minor's holiday allowance",
+  );
+
   const webDir = path.resolve(flags.get('web') ?? env.CAFE_WEB_DIR ?? 'build/web');
   const configText = flags.get('config') ?? env.CAFE_CONFIG;
   return {
@@ -82,5 +105,7 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
     appAccessKey: accessKey,
     photoMaxBytes,
     newPlayerGuide,
+    minorAllowance,
+    minorHolidayAllowance,
   };
 }

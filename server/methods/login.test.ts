@@ -37,3 +37,88 @@ describe('the tutorial step a new café starts at', () => {
     fs.rmSync(lb.dir, { recursive: true, force: true });
   });
 });
+
+describe('play-time refusals of the app edition login', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+
+  /** Milliseconds of a moment in the server's own time zone. */
+  const local = (y: number, mo: number, d: number, hh: number, mm = 0) => new Date(y, mo - 1, d, hh, mm).getTime();
+  const info = JSON.stringify({ clientVersion: 'v2.2.7', systemSoftware: 'Android', systemHardware: 'android', screenWidth: 750, screenHight: 1334, density: 2 });
+  /** An app-edition login of `uid` at `age`; `c` keeps the session when one is issued. */
+  async function login(c: GatewayClient, uid: string, age: string) {
+    const reply = await c.raw('game.login', [uid, 'KavSdk', 'a7f19b64e80c5', info, JSON.stringify({ packageId: '244', age }), 0]);
+    const r = reply.code === 0 ? (reply.msg as { TOKEN?: string; USER_ID?: number }[])[0] : undefined;
+    if (r?.TOKEN) c.token = r.TOKEN;
+    if (r?.USER_ID) c.userId = r.USER_ID;
+    return reply;
+  }
+  const holidays = () =>
+    GameConfig.fromTables(
+      new Map([
+        [
+          'Cat_globalConfig',
+          new Map([
+            ['holidaysdate', { value: '2025-10-01,2025-10-02' }],
+            ['refreshtime', { value: '5' }],
+          ]),
+        ],
+      ]),
+    );
+
+  /** Heartbeats every 30 s until the server counts `seconds` played. */
+  async function play(c: GatewayClient, seconds: number): Promise<number> {
+    let online = 0;
+    while (online < seconds) {
+      h!.clock += 30_000;
+      online = (ok(await c.call('heartBeat.record')) as { onlineSecond: number }).onlineSecond;
+    }
+    return online;
+  }
+
+  it('refuses a minor at night with REASON "night" and no session, and lets an adult in', async () => {
+    h = await new Loopback().start(holidays());
+    h.clock = local(2025, 3, 10, 22, 30);
+    const minor = new GatewayClient(h.base);
+    expect(ok(await login(minor, 'kid', '16'))).toEqual({ REASON: 'night' });
+    // No session was made: the refused player cannot go on to "game.init".
+    expect((await minor.call('game.init')).code).toBe(110);
+    const adult = new GatewayClient(h.base);
+    expect(ok(await login(adult, 'grown', '34'))).toMatchObject({ USER_ID: expect.any(Number) });
+    h.clock = local(2025, 3, 11, 7, 59);
+    expect(ok(await login(minor, 'kid', '16'))).toEqual({ REASON: 'night' });
+    h.clock = local(2025, 3, 11, 8, 0);
+    expect(ok(await login(minor, 'kid', '16'))).toMatchObject({ USER_ID: expect.any(Number) });
+  });
+
+  it('refuses a minor past the day\'s allowance with "timeout" until the next day', async () => {
+    h = await new Loopback().start(holidays(), { minorAllowance: 120, minorHolidayAllowance: 240 });
+    h.clock = local(2025, 3, 10, 20, 0);
+    const c = new GatewayClient(h.base);
+    ok(await login(c, 'kid', '15'));
+    expect(await play(c, 120)).toBe(120);
+    const again = new GatewayClient(h.base);
+    expect(ok(await login(again, 'kid', '15'))).toEqual({ REASON: 'timeout' });
+    // An adult's login with the same count is not refused.
+    const adultView = new GatewayClient(h.base);
+    expect(ok(await login(adultView, 'kid', '18'))).toMatchObject({ USER_ID: c.userId });
+    // The next day (after the 05:00 reset, outside the night) the minor logs in again.
+    h.clock = local(2025, 3, 11, 9, 0);
+    expect(ok(await login(again, 'kid', '15'))).toMatchObject({ USER_ID: c.userId });
+  });
+
+  it('gives a minor the holiday allowance on a date of "holidaysdate"', async () => {
+    h = await new Loopback().start(holidays(), { minorAllowance: 120, minorHolidayAllowance: 240 });
+    h.clock = local(2025, 10, 1, 12, 0);
+    const c = new GatewayClient(h.base);
+    ok(await login(c, 'kid', '12'));
+    await play(c, 150);
+    const next = new GatewayClient(h.base);
+    expect(ok(await login(next, 'kid', '12'))).toMatchObject({ USER_ID: c.userId });
+    await play(next, 240);
+    expect(ok(await login(new GatewayClient(h.base), 'kid', '12'))).toEqual({ REASON: 'timeout' });
+  });
+});

@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { bagToItemList, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 
 /** The two editions' login forms, by their second argument. */
@@ -18,6 +19,37 @@ function sameText(a: string, b: string): boolean {
   const x = crypto.createHash('sha256').update(a).digest();
   const y = crypto.createHash('sha256').update(b).digest();
   return crypto.timingSafeEqual(x, y);
+}
+
+/** The key of the day's seconds played in the daily store. */
+const ONLINE_KEY = 'online';
+
+/** The server's local date and hour of `nowSeconds`. */
+function localTime(nowSeconds: number): { year: number; month: number; day: number; hour: number } {
+  const d = new Date(nowSeconds * 1000);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours() };
+}
+
+/**
+ * The play-time refusal of an app-edition login, by the same rules the
+ * client applies in play: a minor (age from the login record) is refused
+ * from 22:00 to 08:00 by the server's clock, and once today's seconds
+ * played reach the day's allowance (larger on a date of "holidaysdate").
+ * The day is the daily reset's day, so the count starts again at
+ * "refreshtime". Adults are never refused here.
+ */
+function playTimeRefusal(ctx: CallContext, loginId: string, extraText: string): LoginRefusalReason | undefined {
+  const extra = JSON.parse(extraText) as Record<string, unknown>;
+  const minor = isUnderAgeText(extra.age);
+  if (!minor) return undefined;
+  const local = localTime(ctx.now);
+  const account = ctx.store.accountByLogin(Edition.APP, loginId);
+  const played = account ? ctx.store.daily(account.userId, ONLINE_KEY, ctx.day) : 0;
+  const holiday = isHoliday(parseHolidays(ctx.config.global('holidaysdate')).holidays, local);
+  const allowance = holiday
+    ? (ctx.settings.minorHolidayAllowance ?? HOLIDAY_ALLOWANCE)
+    : (ctx.settings.minorAllowance ?? WORKDAY_ALLOWANCE);
+  return loginRefusal({ hour: local.hour, minor, onlineSecond: typeof played === 'number' ? played : 0, allowance });
 }
 
 function jsonRecordText(v: unknown, what: string): string {
@@ -44,7 +76,9 @@ function rateLimits(ctx: CallContext, userId: number): Record<string, number> {
 /**
  * "game.login" in either edition's form. Makes or finds the account of the
  * login id (the WeChat code, or the app's uid), issues a fresh token and
- * answers TOKEN and USER_ID.
+ * answers TOKEN and USER_ID. An app-edition login that the play-time rules
+ * refuse answers only its REASON ("night" or "timeout"): no session is
+ * made and the account is not touched.
  */
 const login = method(ServerMethod.GAME_LOGIN, {
   session: 'none',
@@ -53,13 +87,15 @@ const login = method(ServerMethod.GAME_LOGIN, {
     if (typeof id !== 'string' || id === '' || id.length > 128) throw badArgs('the login id must be a text of 1 to 128 characters');
     if (edition !== Edition.WECHAT && edition !== Edition.APP) throw badArgs('unknown login kind');
     const info = jsonRecordText(clientInfo, 'the client information');
-    jsonRecordText(extra, 'the login record');
+    const extraText = jsonRecordText(extra, 'the login record');
     if (typeof channel !== 'number' || !Number.isInteger(channel)) throw badArgs('the channel must be a whole number');
     if (edition === Edition.WECHAT) {
       if (access !== null) throw badArgs('a WeChat login carries no access key');
     } else {
       if (typeof access !== 'string') throw badArgs('the access key must be a text');
       if (!sameText(access, ctx.settings.appAccessKey)) throw new ApiError(ErrorCode.LOGIN_REFUSED, 'login refused: wrong access key');
+      const refusal = playTimeRefusal(ctx, id, extraText);
+      if (refusal) return { REASON: refusal };
     }
     const token = crypto.randomBytes(24).toString('hex');
     const refresh = ctx.config.refreshHour();
@@ -97,9 +133,9 @@ const heartbeat = method(ServerMethod.HEART_BEAT, {
   handle(ctx) {
     const acc = needSession(ctx);
     const credit = Math.min(Math.max(ctx.now - acc.onlineMark, 0), HEARTBEAT_CREDIT_MAX);
-    const before = ctx.store.daily(acc.userId, 'online', ctx.day);
+    const before = ctx.store.daily(acc.userId, ONLINE_KEY, ctx.day);
     const onlineSecond = (typeof before === 'number' ? before : 0) + credit;
-    ctx.store.setDaily(acc.userId, 'online', ctx.day, onlineSecond);
+    ctx.store.setDaily(acc.userId, ONLINE_KEY, ctx.day, onlineSecond);
     ctx.store.recordHeartbeat(acc.userId, ctx.now);
     return { onlineSecond };
   },

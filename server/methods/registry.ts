@@ -21,6 +21,10 @@ export interface MethodSettings {
   appAccessKey: string;
   /** Tutorial step saved for a new café; absent: none saved, so the tutorial starts at its first step. */
   newPlayerGuide?: number;
+  /** A minor's daily allowance of play on a workday, seconds (default 5400). */
+  minorAllowance?: number;
+  /** A minor's daily allowance on a holiday, seconds (default 10800). */
+  minorHolidayAllowance?: number;
 }
 
 export interface CallContext {

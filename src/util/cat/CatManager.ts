@@ -20,4 +20,9 @@ export class CatManager {
     notBuilt('CatManager.checkSceneHasCat');
     return false;
   }
+
+  /** Takes every breeding cat off the floor (the play-time stop). */
+  removeAll(): void {
+    notBuilt('CatManager.removeAll');
+  }
 }

@@ -23,4 +23,12 @@ export class CustomerManager extends Component {
     void init;
     notBuilt('CustomerManager.initConsumeRandom');
   }
+
+  /**
+   * Takes every customer off the floor and forgets the manager's floor state
+   * (the play-time stop): queues, counts, loads, busy pieces and the sweets line.
+   */
+  removeAll(): void {
+    notBuilt('CustomerManager.removeAll');
+  }
 }
