@@ -120,3 +120,29 @@ describe('before initData', () => {
     expect(() => new GameData()).not.toThrow();
   });
 });
+
+describe('the façade forwards every member to one slice', () => {
+  const slices = ['bag', 'owned', 'staff', 'cats', 'tasks', 'story', 'profileData'] as const;
+  const accessors = Object.entries(Object.getOwnPropertyDescriptors(GameData.prototype))
+    .filter(([, d]) => d.get && d.set)
+    .map(([name]) => name);
+  /** The two names of the achievement progress map. */
+  const aliases: Record<string, string> = { achievementList: 'archievementList', archievementList: 'achievementList' };
+
+  it.each(accessors)('%s is written to a slice and read back, touching no other member', (name) => {
+    const d = makeWorld().data as unknown as Record<string, unknown>;
+    const before = new Map(accessors.map((other) => [other, d[other]]));
+    const value = { sentinel: name };
+    d[name] = value;
+    expect(d[name]).toBe(value);
+    const holders = slices.flatMap((slice) => {
+      const state = d[slice] as Record<string, unknown>;
+      return Object.keys(state).filter((key) => state[key] === value).map((key) => `${slice}.${key}`);
+    });
+    expect(holders).toHaveLength(1);
+    for (const other of accessors) {
+      if (other === name || other === aliases[name]) continue;
+      expect(d[other], other).toBe(before.get(other));
+    }
+  });
+});
