@@ -312,12 +312,12 @@ describe('the WeChat edition login', () => {
   });
 
   it.each([
-    ['WeChat without the WeChat login services', Platform.WECHAT_GAME],
-    ['the host activity without the SDK bridge', Platform.NATIVE_APP],
-  ])('stops on %s with a message', async (_what, platform) => {
+    ['WeChat without a WeChat API', Platform.WECHAT_GAME, FAILURE_TEXT.login],
+    ['the host activity without the SDK bridge', Platform.NATIVE_APP, FAILURE_TEXT.edition],
+  ])('stops on %s with a message', async (_what, platform, message) => {
     const g = boot({ platform, guideStep: 0 });
     await g.advance(2);
-    expect(g.startupStopped).toBe(FAILURE_TEXT.edition);
+    expect(g.startupStopped).toBe(message);
     expect(g.callsOf('game.login')).toEqual([]);
   });
 });

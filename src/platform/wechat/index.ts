@@ -1,4 +1,5 @@
 /** The WeChat mini-game API as the game uses it, and a stand-in of ours that tests drive. */
-export type { WxSystemInfo, WxStorageApi, WxApi } from './WxApi';
-export { WxStandIn } from './WxStandIn';
-export { getWx, setWx } from './wx';
+export type * from './WxApi';
+export { WxStandIn, StandInBanner, StandInRecorder, StandInButton, StandInUserInfoButton, StandInAudio, StandInVideoAd } from './WxStandIn';
+export type { LoginScript, VideoScript } from './WxStandIn';
+export { getWx, setWx, findWx } from './wx';
