@@ -26,6 +26,7 @@ import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { creditedTenths, parseIncome } from './items';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { SHARE_METHODS } from './shares';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -137,5 +138,5 @@ export const ADS_AREA: MethodArea = {
     ServerMethod.GET_VIDEOAD_FAIL,
     ServerMethod.OTHER_SHARE,
   ],
-  methods: [adReward, useCoupon, adWatchError],
+  methods: [adReward, useCoupon, adWatchError, ...SHARE_METHODS.filter((m) => m.text === ServerMethod.OTHER_SHARE)],
 };

@@ -1,9 +1,10 @@
 /**
  * Story: plots and their rewards and shares, the photo album (the upload itself is posted, not a gateway GET).
- * None of these is built yet: each answers "not available".
+ * Built: "plot.share" (see shares.ts); the rest answer "not available".
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import type { MethodArea } from './registry';
+import { SHARE_METHODS } from './shares';
 
 export const STORY_AREA: MethodArea = {
   name: 'story',
@@ -15,5 +16,5 @@ export const STORY_AREA: MethodArea = {
     ServerMethod.PHOTO_UPLOAD,
     ServerMethod.PHOTO_REMOVE,
   ],
-  methods: [],
+  methods: SHARE_METHODS.filter((m) => m.text === ServerMethod.PLOT_SHARE),
 };

@@ -9,6 +9,7 @@ import { APP_ACTIVITY_CLASS, getNativeBridge, HostObjectName, isNativeApp, publi
 import { ApiHttp } from './ApiHttp';
 import { GameController, PanelType } from './GameController';
 import { Config } from './other/Config';
+import { onRunReset } from './other/RunState';
 import { PlayTimeLimits } from './playtime/PlayTimeLimits';
 import { PlayTimeText } from './playtime/PlayTimeRules';
 import { AdResult, TirvelUtil } from './TirvelUtil';
@@ -198,6 +199,7 @@ export class AppUtil {
 
   /** Opens the notice of a refused re-login (1 night, 2 allowance used), which leaves the game. */
   showAppTips(code: 1 | 2): void {
+    GameController.I.panelUtil.closeAll();
     GameController.I.panelUtil.openPanel(PanelType.appTips, REASON[code], true);
   }
 
@@ -221,3 +223,6 @@ export class AppUtil {
 
 // The host finds the bridge under its global name from the moment the program loads.
 AppUtil.getInatance();
+
+// A fresh run starts with a fresh bridge to the host activity.
+onRunReset(() => AppUtil.reset(), 'host-activity bridge');

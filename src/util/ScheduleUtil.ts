@@ -14,6 +14,7 @@ import { GameController } from './GameController';
 import { sendIncomeReport } from './IncomeReport';
 import { Config } from './other/Config';
 import { onRunReset } from './other/RunState';
+import { PlayTimeLimits } from './playtime/PlayTimeLimits';
 
 /** Ticks between two heartbeats. */
 const HEARTBEAT_TICKS = 30;
@@ -134,7 +135,7 @@ export class ScheduleUtil extends Component {
 
   /** "heartBeat.record" with the wrap only. Its reply serves the app edition's play-time limits. */
   private heartBeat(): void {
-    GameController.I.apiUtil.apiInvoler(ApiHttp.HEART_BEAT, [], () => {}, this, () => {});
+    GameController.I.apiUtil.apiInvoler(ApiHttp.HEART_BEAT, [], (reply) => PlayTimeLimits.instance.onHeartBeatReply(reply), this, () => {});
   }
 
   /**

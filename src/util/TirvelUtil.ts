@@ -11,6 +11,7 @@ import { Component } from '../platform/engine/Component';
 import { getNativeBridge, HostObjectName, isNativeApp, publishHostObject, TIRVEL_CLASS } from '../platform/native/index';
 import { GameController } from './GameController';
 import { Config } from './other/Config';
+import { onRunReset } from './other/RunState';
 import { MessageType } from './other/MessageType';
 
 /** How one rewarded ad ended. */
@@ -376,3 +377,6 @@ export class TirvelUtil {
 
 // The SDK finds the bridge under its global name from the moment the program loads.
 TirvelUtil.getInatance();
+
+// A fresh run starts with a fresh SDK bridge: pending answers and the ad time-out are dropped.
+onRunReset(() => TirvelUtil.reset(), 'publisher SDK bridge');

@@ -46,6 +46,13 @@ export function getNativeBridge(): NativeBridge {
   throw new Error('the native bridge is not available on this host');
 }
 
+/** True when a bridge is there to call: an installed one or the host's own. */
+export function hasNativeBridge(): boolean {
+  if (installed) return true;
+  const host = (globalThis as Record<string, unknown>)[HOST_BRIDGE_GLOBAL] as NativeBridge | undefined;
+  return !!host && typeof host.callStaticMethod === 'function';
+}
+
 /** Installs a bridge (a stand-in in tests and the browser); null goes back to the host's own. */
 export function setNativeBridge(bridge: NativeBridge | null): void {
   installed = bridge;

@@ -2,6 +2,7 @@
 export {
   APP_ACTIVITY_CLASS,
   getNativeBridge,
+  hasNativeBridge,
   hostObject,
   HostObjectName,
   isNativeApp,

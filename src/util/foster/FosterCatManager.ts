@@ -1,4 +1,5 @@
 import { Component } from '../../platform/engine/Component';
+import { notBuilt } from '../other/NotBuilt';
 
 /**
  * The foster cats in the foster room: an engine component made on its own,
@@ -19,4 +20,9 @@ export class FosterCatManager extends Component {
   furnitureNum = 0;
   /** The foster-bed types placed, one per hotel place. */
   readonly isLockPostion: number[] = [];
+
+  /** Takes every foster cat off the floor (the play-time stop). */
+  removeAll(): void {
+    notBuilt('FosterCatManager.removeAll');
+  }
 }

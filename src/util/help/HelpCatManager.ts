@@ -27,4 +27,9 @@ export class HelpCatManager extends Component {
   getHelpCat(): void {
     notBuilt('HelpCatManager.getHelpCat');
   }
+
+  /** Takes every stray cat off the street (the play-time stop). */
+  removeAll(): void {
+    notBuilt('HelpCatManager.removeAll');
+  }
 }

@@ -5,9 +5,11 @@
  * kind finds its login in `editionLogins`.
  */
 import { Platform, sys } from '../../platform/engine/sys';
+import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../GameController';
 import { Config } from '../other/Config';
 import { isPlaceholder } from '../other/NotBuilt';
+import { SdkLogin } from './SdkLogin';
 
 /** Play-time refusals of a login: 1 at night, 2 when today's allowance is used up. */
 export type Refusal = 1 | 2;
@@ -149,14 +151,11 @@ export class WeChatLogin implements EditionLogin {
   }
 }
 
-/**
- * The login of each host kind. The app inside the host activity registers
- * its own once the publisher SDK's bridge exists; until then that host
- * cannot log in.
- */
+/** The login of each host kind: the app inside the host activity logs in through the publisher SDK. */
 export const editionLogins = new Map<Platform, () => EditionLogin | null>([
   [Platform.BROWSER, () => new AppLogin()],
   [Platform.WECHAT_GAME, () => WeChatLogin.make()],
+  [Platform.NATIVE_APP, () => (hasNativeBridge() ? new SdkLogin() : (console.error('the app login needs the native bridge of the host activity'), null))],
 ]);
 
 /**

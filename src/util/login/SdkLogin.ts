@@ -11,7 +11,7 @@ import { Component } from '../../platform/engine/Component';
 import { sys } from '../../platform/engine/sys';
 import { Config } from '../other/Config';
 import { TirvelUtil } from '../TirvelUtil';
-import type { EditionLogin, Refusal } from '../../view/loading/Loading';
+import type { EditionLogin, Refusal } from './EditionLogin';
 
 /** The first pause before a failed SDK login is tried again, game seconds. */
 export const LOGIN_RETRY_FIRST = 1;

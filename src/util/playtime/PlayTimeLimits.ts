@@ -9,6 +9,7 @@ import { Component } from '../../platform/engine/Component';
 import { sys } from '../../platform/engine/sys';
 import { GameController, PanelType } from '../GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
+import { onRunReset } from '../other/RunState';
 import { ScheduleUtil } from '../ScheduleUtil';
 import { checkHeartBeat, HOLIDAY_ALLOWANCE, isHoliday, parseHolidays, VISITOR_ALLOWANCE, WORKDAY_ALLOWANCE, type Holidays } from './PlayTimeRules';
 
@@ -99,11 +100,17 @@ export class PlayTimeLimits {
     if (ends) {
       this.ended = true;
       const I = GameController.I;
+      I.panelUtil.closeAll();
       ScheduleUtil.running?.stop();
       Config.isAppLimit = true;
       I.customerManager.removeAll();
       I.catManager.removeAll();
+      I.helpCat.removeAll();
+      I.fosterManager.removeAll();
     }
     this.clock.scheduleOnce(() => GameController.I.panelUtil.openPanel(PanelType.appTips, text, ends), NOTICE_DELAY);
   }
 }
+
+// A fresh run forgets the play-time state of the last one.
+onRunReset(() => PlayTimeLimits.reset(), 'play-time limits');
