@@ -267,10 +267,11 @@ function personFrame(l: PersonLook, action: ActionName, f: number): string {
       const step = f % 2 === 0;
       const left = f === 0;
       p.bob = step ? 0 : -2;
-      p.legL = step && left ? 6 : 0;
-      p.legR = step && !left ? 6 : 0;
-      p.armL = step ? (left ? -22 : 24) : 6;
-      p.armR = step ? (left ? 22 : -24) : -6;
+      // Steps 1 and 3 lift one leg each; 2 and 4 pass through, the other leg just leaving the floor.
+      p.legL = step ? (left ? 6 : 0) : f === 1 ? 0 : 2;
+      p.legR = step ? (left ? 0 : 6) : f === 1 ? 2 : 0;
+      p.armL = step ? (left ? -22 : 24) : f === 1 ? 8 : -4;
+      p.armR = step ? (left ? 22 : -24) : f === 1 ? 4 : -8;
       break;
     }
     case 'standby':
