@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildArt, catalogue, rasterize } from './art';
 import { furniturePicture } from './art/furniture';
+import { CAT_H, CAT_W, FRAME_NAMES, LOOKS, PERSON_H, PERSON_W, actorFrame } from './art/actors';
 import { BG_HEIGHT, BG_WIDTH } from './art/scenes';
 import { pngIsValid, pngSize } from '../src/platform/engine/Png';
 
@@ -71,6 +72,39 @@ describe('the shipped pictures', () => {
     expect(want.filter((res) => !pictures.has(res))).toEqual([]);
   });
 
+  it('every frame the action table names is drawn in its folder, at the size of its template', () => {
+    const problems: string[] = [];
+    for (const r of table('Cat_actionConfig')) {
+      const res = String(r.resource);
+      const size = LOOKS[res]?.kind === 'cat' ? { width: CAT_W, height: CAT_H } : { width: PERSON_W, height: PERSON_H };
+      for (const a of ['walk', 'standby', 'work', 'sleep', 'play', 'eat']) {
+        for (const f of r[a] as string[]) {
+          const pic = pictures.get(`img/avatar/${res}/${res}_${f}`);
+          if (!pic || pic.width !== size.width || pic.height !== size.height) problems.push(`${String(r.id)}: ${res}_${f}`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('staff have head pictures; sources 3 to 6 have both icons', () => {
+    const want = [
+      ...table('Cat_staffConfig').map((r) => `img/icon/staff/${String(r.headpic)}`),
+      ...[3, 4, 5, 6].flatMap((s) => [`img/icon/source/Img_lk_${s}_1`, `img/icon/source/Img_lk_${s}_2`]),
+    ];
+    expect(want.filter((res) => !pictures.has(res))).toEqual([]);
+  });
+
+  it.each(['c01', 'st06', 'wc01', 'sc03'])('%s: every frame differs from every other, so walks alternate and actions read apart', (res) => {
+    const drawn = FRAME_NAMES.map((f) => actorFrame(res, f)!.svg);
+    expect(new Set(drawn).size).toBe(FRAME_NAMES.length);
+  });
+
+  it('two looks of one template give different pictures', () => {
+    expect(actorFrame('c01', 'walk_01')!.svg).not.toBe(actorFrame('c02', 'walk_01')!.svg);
+    expect(actorFrame('fc01', 'sleep_01')!.svg).not.toBe(actorFrame('fc02', 'sleep_01')!.svg);
+  });
+
   it('an empty shelf differs from its stocked picture', () => {
     expect(furniturePicture('f1_1_empty')!.svg).not.toBe(furniturePicture('f1_1')!.svg);
   });
@@ -92,12 +126,29 @@ describe('the pipeline', () => {
     expect(buildArt(dir, true).written).toEqual(['content/img/bg/1.png']);
   });
 
+  it('writes a frame set under its folder, one picture per frame named folder + "_" + frame', () => {
+    const dir = fixture({ Cat_actionConfig: [{ id: 5, resource: 'sc02', walk: ['walk_01', 'walk_02'], sleep: ['sleep_01'] }] });
+    const { written } = buildArt(dir);
+    expect(written.filter((f) => f.startsWith('content/img/avatar/')).sort()).toEqual([
+      'content/img/avatar/sc02/sc02_sleep_01.png',
+      'content/img/avatar/sc02/sc02_walk_01.png',
+      'content/img/avatar/sc02/sc02_walk_02.png',
+    ]);
+    expect(written).toContain('content/art/avatar/sc02/sc02_walk_01.svg');
+    const png = new Uint8Array(fs.readFileSync(path.join(dir, 'content', 'img', 'avatar', 'sc02', 'sc02_walk_02.png')));
+    expect(pngSize(png)).toEqual({ width: CAT_W, height: CAT_H });
+  });
+
   it.each([
     ['a furniture pic outside the naming rule', { Cat_furnitureConfig: [{ id: 7, pic: 'sofa' }] }, /furniture 7 picture "sofa"/],
     ['a furniture type without a template', { Cat_furnitureConfig: [{ id: 8, pic: 'f99_1' }] }, /furniture 8 picture "f99_1"/],
     ['a level above 3', { Cat_furnitureConfig: [{ id: 9, pic: 'f1_4' }] }, /furniture 9/],
     ['a room picture without a drawing', { Cat_roomConfig: [{ id: 6, pic: 6 }] }, /room background 6/],
     ['a goods icon without a drawing', { Cat_goodsConfig: [{ id: 5, icon: 'nothing' }] }, /goods 5 icon "nothing"/],
+    ['an action folder without a look', { Cat_actionConfig: [{ id: 9, resource: 'nobody', walk: ['walk_01'] }] }, /action 9 resource "nobody"/],
+    ['a frame past the template', { Cat_actionConfig: [{ id: 3, resource: 'c01', walk: ['walk_05'] }] }, /action 3 frame "walk_05"/],
+    ['a frame of no action', { Cat_actionConfig: [{ id: 4, resource: 'c01', play: ['dance_01'] }] }, /action 4 frame "dance_01"/],
+    ['a staff member whose frame set is missing', { Cat_staffConfig: [{ id: 21100001, actionid: 77, headpic: 'st01' }] }, /staff 21100001 head picture "st01"/],
   ] as const)('refuses %s instead of shipping a blank', (_what, tables, message) => {
     expect(() => catalogue(fixture(tables))).toThrow(message);
   });

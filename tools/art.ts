@@ -7,7 +7,9 @@
  * Which pictures exist follows the data: every furniture `pic` (and its
  * "_empty" variant for goods shelves), every room `pic`, every goods, sweet,
  * rubbish and toy icon, the currency icons, the doors, the lock panel and the
- * HUD. A name in the tables without a template is an error, so missing art
+ * HUD; every frame named by the action table, under
+ * "img/avatar/<resource>/<resource>_<frame>", and every staff head picture,
+ * with the walkers' overlays (source icons, bubble and time bar pictures). A name in the tables without a template is an error, so missing art
  * fails the build instead of showing a blank on the floor.
  *
  * The output is deterministic: the same tables and templates give the same
@@ -23,6 +25,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { roomBackground, unlockBox } from './art/scenes';
+import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 
 type Row = Record<string, unknown>;
 
@@ -61,6 +64,25 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const r of readTable(root, 'Cat_goodsConfig')) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `goods ${String(r.id)} icon "${String(r.icon)}"`));
   for (const r of readTable(root, 'Cat_sweetsConfig')) put(`img/icon/sweetmeats/${String(r.icon)}`, need(sweetIcon(String(r.icon)), `sweet ${String(r.id)} icon "${String(r.icon)}"`));
   for (const [res, draw] of Object.entries(HUD)) put(res, draw());
+  const actions = new Map<number, string>();
+  for (const r of readTable(root, 'Cat_actionConfig')) {
+    const res = String(r.resource);
+    if (!actorLook(res)) throw new Error(`art: no template draws action ${String(r.id)} resource "${res}"`);
+    actions.set(Number(r.id), res);
+    for (const action of ACTION_NAMES) {
+      for (const frame of (r[action] as string[] | undefined) ?? []) {
+        put(`img/avatar/${res}/${res}_${frame}`, need(actorFrame(res, frame), `action ${String(r.id)} frame "${frame}" of "${res}"`));
+      }
+    }
+  }
+  for (const r of readTable(root, 'Cat_staffConfig')) {
+    const res = actions.get(Number(r.actionid));
+    put(`img/icon/staff/${String(r.headpic)}`, need(res === undefined ? null : headPicture(res), `staff ${String(r.id)} head picture "${String(r.headpic)}"`));
+  }
+  for (const source of SOURCE_IDS) {
+    for (const part of [1, 2] as const) put(`img/icon/source/Img_lk_${source}_${part}`, sourceIcon(source, part)!);
+  }
+  for (const [res, draw] of Object.entries(ACTOR_UI)) put(res, draw());
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -46,6 +46,17 @@ const VIDEO_OFFER_POPS = [5, 10, 19];
 const FIXED_SOUNDS = [1, 2, 3, 4, 5, 6, 7, 8, 15, 16, 17, 18, 23, 24, 25, 26, 27, 28];
 const MUSIC_SOUNDS = [1, 23, 24];
 
+/** Staff with a role of their own: canvasser, cleaner, two work-marker staff, toy-box keeper, sweet cook, sweet server, free snacks; the work cats. */
+const SPECIAL_STAFF = [21100001, 21100002, 21100003, 21100004, 21100005, 21100006, 21100007, 21100008, 21200015, 21200016, 21200017];
+/** The two customers the tutorial brings by id. */
+const TUTORIAL_CUSTOMERS = [22200001, 22200002];
+/** Function characters with behaviour of their own: the musician, the trouble-maker, the coin, catnip and bell characters. */
+const FIXED_FUNC_CUSTOMERS = [23000001, 23000003, 23000004, 23000005, 23000006];
+/** Bullet lines sent by a fixed id (the task hints 7-10, the empty-shop line 24, ...). */
+const FIXED_BULLET_LINES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 20, 21, 22, 23, 24, 25, 26, 31];
+/** Bullet lines sent with a number, which takes the place of the letter "n". */
+const NUMBER_BULLET_LINES = [20];
+
 /** Rewarded-ad types sent with a settled video (24 does not exist). */
 const AD_TYPES = [...Array.from({ length: 23 }, (_, i) => i + 1), ...Array.from({ length: 7 }, (_, i) => i + 25)];
 /**
@@ -346,6 +357,10 @@ describe('fixed ids have their rows', () => {
     ['Cat_adtypeConfig', 'type', AD_TYPES],
     ['Cat_shareConfig', 'type', SHARE_TYPES],
     ['Cat_roomConfig', 'id', [1, 2, 3, 4, 5]],
+    ['Cat_staffConfig', 'id', SPECIAL_STAFF],
+    ['Cat_customerConfig', 'id', TUTORIAL_CUSTOMERS],
+    ['Cat_customer_funcConfig', 'id', FIXED_FUNC_CUSTOMERS],
+    ['Cat_bulletchatConfig', 'id', FIXED_BULLET_LINES],
   ] as const)('%s holds every %s the game uses', (table, field, ids) => {
     const have = byKey(table, field);
     expect(ids.filter((id) => !have.has(id))).toEqual([]);
@@ -566,6 +581,12 @@ describe('texts', () => {
     ['Cat_gift_bagConfig', 'title'],
     ['Cat_achievementConfig', 'des'],
     ['Cat_soundConfig', 'des'],
+    ['Cat_customerConfig', 'name'],
+    ['Cat_customer_funcConfig', 'name'],
+    ['Cat_staffConfig', 'name'],
+    ['Cat_staffConfig', 'position'],
+    ['Cat_staff_skillConfig', 'des'],
+    ['Cat_bulletchatConfig', 'str'],
   ] as const)('%s.%s is Chinese', (table, field) => {
     expect(rows(table).filter((r) => !CJK.test(String(r[field] ?? ''))).map((r) => r.id ?? r.type)).toEqual([]);
   });
@@ -721,5 +742,214 @@ describe('the shop: furniture, consumption kinds, buffs, goods and sweets', () =
     expect(sweets.filter((r) => !((r.cooktime as number) > 0) || !(r.reward as ItemAmountRow[]).length).map((r) => r.id)).toEqual([]);
     const love = sweets.map((r) => (r.unlockcondition as ItemAmountRow[])[0]?.count ?? 0);
     expect(love.every((l, i) => i === 0 || l > love[i - 1])).toBe(true);
+  });
+});
+
+describe('the walkers: frame sets, customers, function characters, staff and skills', () => {
+  const HALL = 1;
+  const BOTTOM = 3;
+  const ACTIONS = ['walk', 'standby', 'work', 'sleep', 'play', 'eat'] as const;
+  const avatars = path.resolve(TABLES_DIR, '..', 'img', 'avatar');
+  const actions = new Map(rows('Cat_actionConfig').map((r) => [Number(r.id), r]));
+  const customers = rows('Cat_customerConfig');
+  const funcs = rows('Cat_customer_funcConfig');
+  const staff = rows('Cat_staffConfig');
+  const skills = rows('Cat_staff_skillConfig');
+  /** Skill ids the skill engine handles. */
+  const SKILL_IDS = [1, 2, 3, 4, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19];
+  /** Skills that work once every `cd` seconds; the others switch on for `continue` seconds after `cd` off (11 never switches). */
+  const PERIODIC_SKILLS = [4, 18, 19];
+  /** Work cats and the play furniture type each waits at. */
+  const WORK_CAT_FURNITURE: Record<number, number> = { 21200015: 46, 21200016: 47, 21200017: 48 };
+  const WORK_CAT_SKILL: Record<number, number> = { 21200015: 12, 21200016: 13, 21200017: 14 };
+
+  /** The cells (from 0) that furniture of the room may block, whichever pieces are placed. */
+  const blocked = new Map<unknown, Set<number>>();
+  for (const r of rows('Cat_furnitureConfig')) {
+    for (const t of r.obstacle as number[]) blocked.set(r.roomid, (blocked.get(r.roomid) ?? new Set()).add(r.roomid === HALL ? t - 1 : t));
+  }
+  /** Why a cell (from 0) is no place for a walker to stand in the room, or null when it is. */
+  const cellProblem = (room: unknown, cell: unknown): string | null => {
+    if (!(Number.isInteger(cell) && (cell as number) >= 0 && (cell as number) < TILE_COUNT)) return `cell ${String(cell)} is off the grid`;
+    return blocked.get(room)?.has(cell as number) ? `cell ${String(cell)} of room ${String(room)} is under furniture` : null;
+  };
+
+  it('every action id a walker names has its frame set', () => {
+    const refs = [
+      ...customers.map((r) => [`customer ${String(r.id)}`, r.actionid] as const),
+      ...funcs.map((r) => [`function character ${String(r.id)}`, r.actionid] as const),
+      ...staff.map((r) => [`staff ${String(r.id)}`, r.actionid] as const),
+    ];
+    expect(refs.filter(([, id]) => !actions.has(Number(id))).map(([who, id]) => `${who} → ${String(id)}`)).toEqual([]);
+  });
+
+  it('every frame set lists frames for all six actions, and each frame ships as a picture of its folder', () => {
+    const problems: string[] = [];
+    for (const [id, r] of actions) {
+      const res = String(r.resource);
+      for (const a of ACTIONS) {
+        const frames = (r[a] as string[] | undefined) ?? [];
+        if (frames.length === 0) problems.push(`${id}: no ${a} frames`);
+        for (const f of frames) if (!fs.existsSync(path.join(avatars, res, `${res}_${f}.png`))) problems.push(`${id}: img/avatar/${res}/${res}_${f}`);
+      }
+      // The phone shows a contact's head from the first walking frame.
+      if (!fs.existsSync(path.join(avatars, res, `${res}_walk_01.png`))) problems.push(`${id}: no walk_01`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('customers of every kind are there: regular, special, foster and stray', () => {
+    const count = (type: number): number => customers.filter((r) => r.type === type).length;
+    expect([count(1), count(2), count(3), count(4)].every((c) => c > 0)).toBe(true);
+    expect(customers.filter((r) => ![1, 2, 3, 4].includes(r.type as number) || ![1, 2].includes(r.sex as number)).map((r) => r.id)).toEqual([]);
+  });
+
+  it('the tutorial customers are regular customers who may come from the start', () => {
+    const byId = byKey('Cat_customerConfig');
+    expect(TUTORIAL_CUSTOMERS.filter((id) => byId.get(id)?.type !== 2 || (byId.get(id)?.unlockcustomertype as number[]).length > 0)).toEqual([]);
+  });
+
+  it('arriving customers can be drawn, say something in each alternative, and their unlock conditions name what exists', () => {
+    const goods = byKey('Cat_goodsConfig');
+    const sweets = byKey('Cat_sweetsConfig');
+    const pieces = byKey('Cat_furnitureConfig');
+    const problems: string[] = [];
+    for (const r of customers.filter((c) => c.type === 1 || c.type === 2)) {
+      if (!((r.weight as number) > 0)) problems.push(`${r.id}: weight`);
+      if (!((r.dialogtime as number) > 0)) problems.push(`${r.id}: dialogtime`);
+      for (const f of ['meetdialog', 'leavedialog'] as const) {
+        if (String(r[f] ?? '').split('$$').some((part) => part.trim() === '')) problems.push(`${r.id}: an empty ${f} alternative`);
+      }
+      for (const kind of r.unlockcustomertype as number[]) {
+        const para = r[`unlockcustomerpara_${kind}`];
+        const ok = { 1: (para as number) > 0, 2: goods.has(para), 3: sweets.has(para), 5: pieces.has(para) }[kind];
+        // Kind 4 (a cat kind bred) has no argument and is treated as met: the data does not use it.
+        if (!ok) problems.push(`${r.id}: unlock kind ${kind} with ${String(para)}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    // With no goods, sweets or furniture yet, someone must still come.
+    expect(customers.some((r) => r.type === 2 && (r.unlockcustomertype as number[]).length === 0 && (r.weight as number) > 0)).toBe(true);
+  });
+
+  it('foster cats name their owner and a play furniture; stray cats carry a request, a drop and an adoption gift', () => {
+    const items = byKey('Cat_itemConfig');
+    const problems: string[] = [];
+    for (const r of customers.filter((c) => c.type === 3)) {
+      if (!r.master) problems.push(`${r.id}: master`);
+      if (![1, 2, 3, 4].includes(r.playtype as number)) problems.push(`${r.id}: playtype ${String(r.playtype)}`);
+    }
+    for (const r of customers.filter((c) => c.type === 4)) {
+      if (!r.request) problems.push(`${r.id}: request`);
+      const drop = (r.drop as { itemId?: number }[] | undefined)?.[0]?.itemId ?? 0;
+      if (drop !== 0 && !items.has(drop)) problems.push(`${r.id}: drop ${drop}`);
+      if (!(r.adoptreward as Row[] | undefined)?.length) problems.push(`${r.id}: adoptreward`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('function characters: kinds, places, taps, limits and bullet lines that resolve', () => {
+    const lines = byKey('Cat_bulletchatConfig');
+    const byId = byKey('Cat_customer_funcConfig');
+    const problems: string[] = [];
+    for (const r of funcs) {
+      if (r.type === 1) {
+        if (!((r.plot as number) > 0)) problems.push(`${r.id}: no plot`);
+        const p = cellProblem(HALL, r.pos);
+        if (p) problems.push(`${r.id}: pos ${p}`);
+      } else if (r.type === 2) {
+        if (!((r.parameter2 as number) > 0)) problems.push(`${r.id}: no taps`);
+      } else problems.push(`${r.id}: type ${String(r.type)}`);
+      if (!((r.limit as number) >= 0)) problems.push(`${r.id}: limit`);
+      if (r.bulletchat && !lines.has(r.bulletchat)) problems.push(`${r.id}: bullet line ${String(r.bulletchat)}`);
+    }
+    expect(problems).toEqual([]);
+    // The musician plays after its plot; the others are tapped for their effect.
+    expect(byId.get(23000001)?.type).toBe(1);
+    expect(byId.get(23000001)?.parameter1).toBeGreaterThan(0);
+    expect(FIXED_FUNC_CUSTOMERS.filter((id) => id !== 23000001 && byId.get(id)?.type !== 2)).toEqual([]);
+  });
+
+  it('staff stand on free tiles of their rooms, have a head picture and a skill at level 1', () => {
+    const heads = path.resolve(TABLES_DIR, '..', 'img', 'icon', 'staff');
+    const problems: string[] = [];
+    for (const r of staff) {
+      if (![1, 2].includes(r.type as number)) problems.push(`${r.id}: type`);
+      const p = cellProblem(r.roomid, (r.bornpos as number) - 1);
+      if (p) problems.push(`${r.id}: bornpos ${p}`);
+      if (!fs.existsSync(path.join(heads, `${String(r.headpic)}.png`))) problems.push(`${r.id}: head picture ${String(r.headpic)}`);
+      if (!skills.some((k) => k.skill_id === r.skill && k.level === 1)) problems.push(`${r.id}: skill ${String(r.skill)} has no level 1`);
+      if (!SKILL_IDS.includes(r.skill as number)) problems.push(`${r.id}: skill ${String(r.skill)} is unknown to the engine`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('staff with roles of their own work where their roles are', () => {
+    const byId = byKey('Cat_staffConfig');
+    const room = (id: number): unknown => byId.get(id)?.roomid;
+    // The canvasser and the cleaner work the hall; the cook and the server the sweets line; the keeper the toy box.
+    expect([room(21100001), room(21100002), room(21100006), room(21100007), room(21100005)]).toEqual([HALL, HALL, BOTTOM, BOTTOM, 5]);
+    expect(byId.get(21100002)?.skill).toBe(16);
+    const furniture = rows('Cat_furnitureConfig');
+    for (const [id, type] of Object.entries(WORK_CAT_FURNITURE)) {
+      const cat = byId.get(Number(id));
+      expect(cat?.type, `work cat ${id}`).toBe(2);
+      expect(cat?.skill, `work cat ${id}`).toBe(WORK_CAT_SKILL[Number(id)]);
+      expect(furniture.find((f) => f.type === type)?.roomid, `play furniture ${type}`).toBe(cat?.roomid);
+    }
+  });
+
+  it('the tutorial staff tiles and the sweet server’s delivery tiles are free', () => {
+    expect([483, 493].map((c) => cellProblem(HALL, c)).filter(Boolean)).toEqual([]);
+    // The server stops 2 tiles left of seat 43's stand tile and 2 right of the other seats'.
+    const seats = rows('Cat_furnitureConfig').filter((r) => (r.type as number) >= 38 && (r.type as number) <= 43);
+    const bad = seats.map((r) => [r.id, cellProblem(r.roomid, (r.standby as number) - 1 + (r.type === 43 ? -2 : 2))]).filter(([, p]) => p);
+    expect(bad).toEqual([]);
+  });
+
+  it('skills have levels 1 to N, each work tile free in the room of every member who uses it', () => {
+    const problems: string[] = [];
+    const levels = new Map<unknown, number[]>();
+    for (const k of skills) levels.set(k.skill_id, [...(levels.get(k.skill_id) ?? []), k.level as number]);
+    for (const [id, list] of levels) {
+      const sorted = [...list].sort((a, b) => a - b);
+      if (sorted.some((l, i) => l !== i + 1)) problems.push(`skill ${String(id)}: levels ${list.join(', ')}`);
+      if (!SKILL_IDS.includes(id as number)) problems.push(`skill ${String(id)} is unknown to the engine`);
+    }
+    for (const k of skills) {
+      for (const s of staff.filter((r) => r.skill === k.skill_id)) {
+        const p = cellProblem(s.roomid, (k.workpos as number) - 1);
+        if (p) problems.push(`${k.id}: workpos for staff ${String(s.id)}: ${p}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('skill levels carry the timing their skill reads and the training to the next level', () => {
+    const problems: string[] = [];
+    const top = new Map<unknown, number>();
+    for (const k of skills) top.set(k.skill_id, Math.max(top.get(k.skill_id) ?? 0, k.level as number));
+    for (const k of skills) {
+      const skill = k.skill_id as number;
+      const value = Number(k.value);
+      if (skill !== 11 && !((k.cd as number) > 0)) problems.push(`${k.id}: cd`);
+      if (skill !== 11 && !PERIODIC_SKILLS.includes(skill) && !((k.continue as number) > 0)) problems.push(`${k.id}: continue`);
+      if ([1, 4, 8, 9, 10, 11, 15, 18, 19].includes(skill) && !(value > 0)) problems.push(`${k.id}: value`);
+      if (!/\{\w+=[^}]*\}/.test(String(k.des))) problems.push(`${k.id}: description without its variable`);
+      const last = k.level === top.get(skill);
+      const trains = (k.cost as Row[]).length > 0 && (k.condition as Row[]).length > 0 && (k.cdtime as number) > 0;
+      // The last level is not trained further; every other one is.
+      if (last === trains) problems.push(`${k.id}: training ${last ? 'past the last level' : 'missing'}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('bullet lines have a text and a background, and only the lines sent with a number hold the letter "n"', () => {
+    const problems: string[] = [];
+    for (const r of rows('Cat_bulletchatConfig')) {
+      if (!r.str || !Number.isInteger(r.type)) problems.push(`${r.id}: text or type`);
+      if (String(r.str).includes('n') !== NUMBER_BULLET_LINES.includes(r.id as number)) problems.push(`${r.id}: "n" in "${String(r.str)}"`);
+    }
+    expect(problems).toEqual([]);
   });
 });
