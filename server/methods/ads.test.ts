@@ -120,11 +120,12 @@ describe('gift.gain and amulet.gainsReward', () => {
 
   it('credits the amulets dropped, counts them for today and refuses a claim past "yushou_max" whole', async () => {
     const c = await h.player('amulets');
-    expect(ok(await c.call('amulet.gainsReward', [JSON.stringify({ 21300001: 3, 21300002: 4 })]))).toEqual({});
+    expect(ok(await c.call('amulet.gainsReward', [JSON.stringify({ 22400001: 3, 22400002: 4 })]))).toEqual({});
     const cap = Number(config.global('yushou_max'));
-    const over = await c.call('amulet.gainsReward', [JSON.stringify({ 21300001: cap - 7 + 1 })]);
+    const over = await c.call('amulet.gainsReward', [JSON.stringify({ 22400001: cap - 7 + 1 })]);
     expect(over.code).toBe(ErrorCode.RULE_REFUSED);
-    for (const bad of ['[1]', '{"x":1}', '{"21300001":-1}', '{"21300001":1.5}', 'nope']) {
+    // A regular customer drops no amulet; the rest are malformed.
+    for (const bad of ['{"22200001":1}', '[1]', '{"x":1}', '{"22400001":-1}', '{"22400001":1.5}', 'nope']) {
       expect((await c.call('amulet.gainsReward', [bad])).code).toBe(ErrorCode.BAD_ARGUMENTS);
     }
     const after = await init(await restart('amulets'));

@@ -119,17 +119,16 @@ const giftGain = method(ServerMethod.GIFT_GAIN, {
 const AMULET_CATS_MAX = 100;
 
 /**
- * The amulets of one drop of stray cat `catId`: the first amount of its
- * customer record's `drop` when that drop is an amulet; 1 while the
- * customer table has no rows. Undefined for a cat that drops no amulet.
+ * The amulets of one drop of stray cat `catId`: one, when the first item of
+ * its customer record's `drop` is the amulet. The drop list names items
+ * only (it carries no amounts), so each drop is one amulet, as the client
+ * counts them. Undefined for a cat that drops no amulet, or no stray cat.
  */
 function amuletsPerDrop(config: GameConfig, catId: number): number | undefined {
-  const customers = config.table('Cat_customerConfig');
-  if (!customers || customers.size === 0) return 1;
-  const drop = customers.get(String(catId))?.drop;
-  const first = Array.isArray(drop) ? (drop[0] as { itemId?: unknown; count?: unknown } | undefined) : undefined;
-  const count = Number(first?.count);
-  return Number(first?.itemId) === ItemId.AMULET && Number.isInteger(count) && count > 0 ? count : undefined;
+  const record = config.table('Cat_customerConfig')?.get(String(catId));
+  const drop = record?.drop;
+  const first = Array.isArray(drop) ? (drop[0] as { itemId?: unknown } | undefined) : undefined;
+  return Number(first?.itemId) === ItemId.AMULET ? 1 : undefined;
 }
 
 /**
