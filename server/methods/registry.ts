@@ -70,16 +70,16 @@ export interface MethodDef {
 }
 
 /** Builds one method's entry; the handler sees its arguments as the checks typed them. */
-export function method<A extends unknown[]>(text: ServerMethodText, spec: MethodSpec<A>): MethodDef {
-  const checks = spec.args as readonly Check<unknown>[];
+export function method<A extends unknown[]>(text: ServerMethodText, shape: MethodSpec<A>): MethodDef {
+  const checks = shape.args as readonly Check<unknown>[];
   return {
     text,
-    session: spec.session,
+    session: shape.session,
     arity: checks.length,
-    readOnly: spec.readOnly === true,
+    readOnly: shape.readOnly === true,
     run(ctx, args) {
       const checked = checks.map((check, i) => check(args[i])) as A;
-      return spec.handle(ctx, checked);
+      return shape.handle(ctx, checked);
     },
   };
 }
