@@ -3,7 +3,7 @@ import { GameController } from './GameController';
 import type { FosterOrder, ServerMap } from './gamedata/records';
 import { BuffSums, BuffType, furnitureKey } from './help/BuffRegistry';
 import { CASH_TIP_FURNITURE, type CashTipTarget } from './help/CashTip';
-import { dropAtPiece, SOURCE_TIMED_BUFF, type DropPiece } from './help/TimedDrop';
+import { dropAtPiece, ItemIds, SOURCE_TIMED_BUFF, type DropPiece } from './help/TimedDrop';
 import { MessageType } from './other/MessageType';
 import { ServerMethod } from './other/ServerMethod';
 
@@ -20,10 +20,6 @@ const CAP_OFFSET = 6;
 const FOSTER_TAKEN = 2;
 /** Source of a happiness push made by the furniture buffs; the toy is 0. */
 const FOSTER_SOURCE_FURNITURE = 2;
-
-const CATNIP_ID = 10000003;
-const BELL_ID = 10000002;
-const COIN_ID = 10000001;
 
 /** A placed piece bound to the productions: it drops at its tile. */
 export type BuffPiece = DropPiece;
@@ -178,9 +174,9 @@ export class HelpUtil extends Component {
 
   /** The item a play at a piece of this buff type yields: 3 catnip, 4 bells, 5 coins; none for other types. */
   getItemIdByType(buffType: number): number | undefined {
-    if (buffType === BuffType.PLAY_CATNIP) return CATNIP_ID;
-    if (buffType === BuffType.PLAY_BELL) return BELL_ID;
-    if (buffType === BuffType.PLAY_COIN) return COIN_ID;
+    if (buffType === BuffType.PLAY_CATNIP) return ItemIds.CATNIP;
+    if (buffType === BuffType.PLAY_BELL) return ItemIds.BELL;
+    if (buffType === BuffType.PLAY_COIN) return ItemIds.COIN;
     return undefined;
   }
 

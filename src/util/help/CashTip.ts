@@ -4,7 +4,8 @@
  * gain and grows every 60 seconds by the online cash of the buffs, up to
  * the cap of the buffs. The piece shows it; the registry feeds it.
  */
-import { GameData, type ItemAmount } from '../GameData';
+import type { ItemAmount } from '../GameData';
+import { ItemIds } from './TimedDrop';
 
 /** What the buff registry needs of a cash-tip piece. */
 export interface CashTipTarget {
@@ -30,7 +31,7 @@ export class CashTip implements CashTipTarget {
   atCap = false;
   readonly reward: ItemAmount[];
 
-  constructor(itemId: number = GameData.COIN_ID, offlineGain = 0) {
+  constructor(itemId: number = ItemIds.COIN, offlineGain = 0) {
     const start = Number.isFinite(offlineGain) && offlineGain > 0 ? offlineGain : 0;
     this.reward = [{ itemId, count: start }];
   }

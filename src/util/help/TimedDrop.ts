@@ -8,7 +8,7 @@
  */
 import type { Point } from '../../platform/engine/SceneNode';
 import { GameController } from '../GameController';
-import { GameData, type ItemAmount } from '../GameData';
+import type { ItemAmount } from '../GameData';
 import { Config } from '../other/Config';
 
 /** Drop kinds: the buff types of the 30-second drops, and a foster cat's love. */
@@ -22,11 +22,14 @@ export const SOURCE_TIMED_BUFF = 10;
 /** Source type of love (work-cat play, foster toys). */
 export const SOURCE_LOVE = 9;
 
+/** The items of the drops (love, coins, bells, catnip), as the item table numbers them. */
+export const ItemIds = Object.freeze({ LOVE: 10000000, COIN: 10000001, BELL: 10000002, CATNIP: 10000003 } as const);
+
 const DROP_ITEM: Readonly<Record<DropKindValue, number>> = {
-  [DropKind.COIN]: GameData.COIN_ID,
-  [DropKind.CATNIP]: GameData.CATNOP_ID,
-  [DropKind.BELL]: GameData.BELL_ID,
-  [DropKind.LOVE]: GameData.LOVE_ID,
+  [DropKind.COIN]: ItemIds.COIN,
+  [DropKind.CATNIP]: ItemIds.CATNIP,
+  [DropKind.BELL]: ItemIds.BELL,
+  [DropKind.LOVE]: ItemIds.LOVE,
 };
 
 /** The record fields of a piece that its drops read. */
