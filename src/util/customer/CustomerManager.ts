@@ -18,6 +18,11 @@ export class CustomerManager extends Component {
     notBuilt('CustomerManager.funcTimer');
   }
 
+  /** Recomputes the arrival schedules after a shop-owner buff was bought. */
+  reSetSchedule(): void {
+    notBuilt('CustomerManager.reSetSchedule');
+  }
+
   /** Builds the furniture draw (with `init` true at start-up). */
   initConsumeRandom(init: boolean): void {
     void init;
