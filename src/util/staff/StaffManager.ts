@@ -10,4 +10,9 @@ export class StaffManager extends Component {
   startWork(): void {
     notBuilt('StaffManager.startWork');
   }
+
+  /** Sends the collecting staff to a pile that may be waiting on a floor. */
+  collectWork(): void {
+    notBuilt('StaffManager.collectWork');
+  }
 }
