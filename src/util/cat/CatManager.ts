@@ -20,4 +20,15 @@ export class CatManager {
     notBuilt('CatManager.checkSceneHasCat');
     return false;
   }
+
+  /** Prepares the cat areas of the cats' room once the furniture stands. */
+  init(): void {
+    notBuilt('CatManager.init');
+  }
+
+  /** Puts an owned cat on the floor. */
+  addCat(cat: unknown): void {
+    void cat;
+    notBuilt('CatManager.addCat');
+  }
 }

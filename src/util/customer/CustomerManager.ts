@@ -23,4 +23,19 @@ export class CustomerManager extends Component {
     void init;
     notBuilt('CustomerManager.initConsumeRandom');
   }
+
+  /**
+   * Prompts the customer waiting at the head of the lobby line again (new
+   * furniture to use): kind -1 and a point that is not used.
+   */
+  next(kind: number, pos: { x: number; y: number }): void {
+    void kind;
+    void pos;
+    notBuilt('CustomerManager.next');
+  }
+
+  /** Sends in the customers of a TV wave. */
+  sidelineCustomer(): void {
+    notBuilt('CustomerManager.sidelineCustomer');
+  }
 }

@@ -1,3 +1,4 @@
+import { notBuilt } from '../other/NotBuilt';
 import { Component } from '../../platform/engine/Component';
 
 /**
@@ -19,4 +20,15 @@ export class FosterCatManager extends Component {
   furnitureNum = 0;
   /** The foster-bed types placed, one per hotel place. */
   readonly isLockPostion: number[] = [];
+
+  /** Puts the foster cat of a taken order on the floor. */
+  addFosterCat(order: unknown): void {
+    void order;
+    notBuilt('FosterCatManager.addFosterCat');
+  }
+
+  /** Starts the foster cats' timers. */
+  override start(): void {
+    notBuilt('FosterCatManager.start');
+  }
 }
