@@ -27,9 +27,11 @@ export class MainBottom extends LockRoomView {
     super(RoomId.Bottom, width, height, log);
     this._doorLoad = makeDoor(347);
     setDoor(this._doorLoad, this.rate, roomDecoration(RoomId.Bottom)?.image, BOTTOM_DOOR, 410);
-    this._view.addChildAt(this._doorLoad, 1);
+    // Just above the background picture.
+    const above = this._view.getChildIndex(this._bg) + 1;
+    this._view.addChildAt(this._doorLoad, above);
     this._doorLoad.onClick(this.moveCenter, this);
-    this._view.addChildAt(makeHandClip(373, 320 * this.rate), 2);
+    this._view.addChildAt(makeHandClip(373, 320 * this.rate), above + 1);
   }
 
   /** The door: the slide back to the hall. */

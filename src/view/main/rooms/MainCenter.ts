@@ -78,9 +78,11 @@ export class MainCenter extends RoomView {
     }
     this._doorImg = makeDoor(457);
     setDoor(this._doorImg, this.rate, roomDecoration(RoomId.Center)?.image, HALL_DOOR, 412);
-    this._view.addChildAt(this._doorImg, 1);
+    // Just above the background picture.
+    const above = this._view.getChildIndex(this._bg) + 1;
+    this._view.addChildAt(this._doorImg, above);
     this._doorImg.onClick(() => viewOperation()?.centerMove(MoveDirection.Down), this);
-    this._view.addChildAt(makeHandClip(484, 320 * this.rate), 2);
+    this._view.addChildAt(makeHandClip(484, 320 * this.rate), above + 1);
     const bus = GameController.I.messageUtil;
     bus.on(MessageType.SIDELINE_SHARE_EFFECT, this.onSidelineEffect, this);
     bus.on(MessageType.SIDELINE_OVER, this.offColouredRibbonEffect, this);
