@@ -13,4 +13,15 @@ export class PlotUtil {
   plotListPlay(): void {
     notBuilt('PlotUtil.plotListPlay');
   }
+
+  /** The plots that the store-event button offers now; none while plots are not built. */
+  showHandPlot(): unknown[] {
+    notBuilt('PlotUtil.showHandPlot');
+    return [];
+  }
+
+  /** Plays the new player's opening plot. */
+  showNewUserPlot(): void {
+    notBuilt('PlotUtil.showNewUserPlot');
+  }
 }

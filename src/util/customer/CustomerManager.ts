@@ -36,4 +36,19 @@ export class CustomerManager extends Component {
   removeAll(): void {
     notBuilt('CustomerManager.removeAll');
   }
+
+  /**
+   * Prompts the customer waiting at the head of the lobby line again (new
+   * furniture to use): kind -1 and a point that is not used.
+   */
+  next(kind: number, pos: { x: number; y: number }): void {
+    void kind;
+    void pos;
+    notBuilt('CustomerManager.next');
+  }
+
+  /** Sends in the customers of a TV wave. */
+  sidelineCustomer(): void {
+    notBuilt('CustomerManager.sidelineCustomer');
+  }
 }
