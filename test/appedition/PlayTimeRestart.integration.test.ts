@@ -20,7 +20,7 @@ import { Main } from '../../src/Main';
 import { scheduler } from '../../src/platform/engine/Scheduler';
 import { Platform } from '../../src/platform/engine/sys';
 import { NativeStandIn, setNativeBridge } from '../../src/platform/native/index';
-import { GRoot, type GComponent } from '../../src/platform/ui/index';
+import { GRoot, GTextField, type GComponent } from '../../src/platform/ui/index';
 import { AppUtil } from '../../src/util/AppUtil';
 import { GameController, PanelType } from '../../src/util/GameController';
 import { SdkLogin } from '../../src/util/login/SdkLogin';
@@ -88,7 +88,7 @@ afterEach(() => {
 function notice(): { text: string; exits: boolean; view: GComponent } | null {
   const panel = GameController.I.panelUtil.viewMap.get(PanelType.appTips);
   if (!panel?.isOpned) return null;
-  return { text: panel.view.getChild('txt_str').text, exits: panel.openArgs?.[1] === true, view: panel.view };
+  return { text: panel.view.getChild('txt_str', GTextField).text, exits: panel.openArgs?.[1] === true, view: panel.view };
 }
 
 function tapNoticeButton(): void {

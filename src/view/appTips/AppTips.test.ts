@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, sys } from '../../platform/engine/sys';
 import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
-import { GLoader, type GComponent } from '../../platform/ui/index';
+import { GLoader, GTextField, type GComponent } from '../../platform/ui/index';
 import { AppUtil } from '../../util/AppUtil';
 import { PanelType } from '../../util/GameController';
 import { Config } from '../../util/other/Config';
@@ -33,7 +33,7 @@ describe('the play-time notice', () => {
   ])('shows %s as given, whole-screen, without a tween', (_, text) => {
     bed.I.panelUtil.openPanel(PanelType.appTips, text, false);
     const view = notice();
-    expect(view.getChild('txt_str').text).toBe(text);
+    expect(view.getChild('txt_str', GTextField).text).toBe(text);
     expect([view.x, view.y, view.width, view.height, view.scaleX]).toEqual([0, 0, bed.root.width, bed.root.height, 1]);
   });
 
