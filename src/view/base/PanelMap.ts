@@ -12,6 +12,8 @@ import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
 import { ADCouponsView } from '../advertisement/ADCouponsView';
+import { PopShareTip } from '../pop/PopShareTip';
+import { AppTips } from '../appTips/AppTips';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -108,6 +110,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
   [54, () => new ADCouponsView()],
+  [22, () => new PopShareTip()],
+  [56, () => new AppTips()],
 ]);
 
 /** The row of each panel type, by its value. */
