@@ -33,6 +33,7 @@ import { ScheduleUtil } from '../../util/ScheduleUtil';
 import { SoundId } from '../../util/SoundUtil';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { StaffVo } from '../../vo/StaffVo';
+import { RankPanelView } from '../friendRank/RankPanelView';
 import { initFosterCat } from './FosterOrders';
 import { buildFloor, type MainOperation } from './MainOperation';
 import { makeRoomView } from './rooms/makeRoomView';
@@ -154,6 +155,7 @@ export class MainView extends Component {
     bus.on(MessageType.SHOW_MAIN_VIEW_ICON, this.showButton, this);
     bus.on(MessageType.UPDATE_REDDOT, this.updateReddot, this);
     bus.on(MessageType.UPDATE_HELP_CAT_STATUS, this.updateHelpCatStatus, this);
+    bus.on(MessageType.WX_RANK_INFO, this.openRank, this);
   }
 
   override onDestroy(): void {
@@ -169,6 +171,12 @@ export class MainView extends Component {
     bus.off(MessageType.SHOW_MAIN_VIEW_ICON, this.showButton, this);
     bus.off(MessageType.UPDATE_REDDOT, this.updateReddot, this);
     bus.off(MessageType.UPDATE_HELP_CAT_STATUS, this.updateHelpCatStatus, this);
+    bus.off(MessageType.WX_RANK_INFO, this.openRank, this);
+  }
+
+  /** "wx_rank_info": the player authorised the user-info button; the friend ranking opens. */
+  openRank(): void {
+    RankPanelView.load();
   }
 
   /** True once the shop's services and the master tick have been started by this screen. */
@@ -228,6 +236,12 @@ export class MainView extends Component {
     const guide = I.gudieUtil;
     if (guide.guideId !== FIRST_GUIDE_STEP) this.initAllServer();
     if (guide.isGuiding) this.initGuideUI();
+    // 9. WeChat's show/hide handlers, the cloud identity and the ranking's authorisation button.
+    if (Config.isWeChat) {
+      I.wxUtil.initEvents();
+      I.wxUtil.onInitCloud();
+      I.wxUtil.createAuthorizeBtn();
+    }
   }
 
   private initFields(view: GComponent): void {
