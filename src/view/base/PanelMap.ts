@@ -11,6 +11,12 @@
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
+import { CodeView } from '../codeView/CodeView';
+import { GMView } from '../gmview/GMView';
+import { HangUpView } from '../hangUp/HangUpView';
+import { NoticeNew } from '../notice/NoticeNew';
+import { Setting } from '../setting/Setting';
+import { Welcome } from '../welcome/Welcome';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -106,6 +112,12 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
+  [10, () => new Setting()],
+  [29, () => new GMView()],
+  [34, () => new CodeView()],
+  [40, () => new Welcome()],
+  [44, () => new NoticeNew()],
+  [51, () => new HangUpView()],
 ]);
 
 /** The row of each panel type, by its value. */
