@@ -109,7 +109,7 @@ export class Setting extends BaseView {
 
   /** The date text "time" shows now. */
   get timeShown(): string {
-    return this.timeText.text;
+    return this.timeText.displayText;
   }
 
   private switchOf(name: string): Controller {
