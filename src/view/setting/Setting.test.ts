@@ -21,7 +21,7 @@ function boot(store = new MemoryStore()): Setting {
   sys.setClock(() => now);
   calls = [];
   vi.spyOn(bed.I.apiUtil, 'apiInvolerWithId').mockImplementation((requestId, method, args, ok, _t, fail) => {
-    calls.push({ requestId, method, args, ok, fail: fail ?? null });
+    calls.push({ requestId, method, args, ok, fail: fail ? (code, message, transport) => fail(code, message, transport ?? false) : null });
   });
   vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, _t, fail) => {
     calls.push({ method, args, ok, fail: fail ?? null });
