@@ -23,6 +23,18 @@ export class CustomerManager extends Component {
     notBuilt('CustomerManager.reSetSchedule');
   }
 
+  /** The debug panel: the function character `id` walks in now. */
+  addGmFuncCustomer(id: number): void {
+    void id;
+    notBuilt('CustomerManager.addGmFuncCustomer');
+  }
+
+  /** A customer walks in now: customer `id`, or one of the usual weighted draw when absent. */
+  doExcuteCustomer(id?: number): void {
+    void id;
+    notBuilt('CustomerManager.doExcuteCustomer');
+  }
+
   /** Builds the furniture draw (with `init` true at start-up). */
   initConsumeRandom(init: boolean): void {
     void init;
