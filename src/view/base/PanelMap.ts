@@ -11,6 +11,7 @@
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
+import { Plot } from '../plot/Plot';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -106,6 +107,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
+  [14, () => new Plot()],
 ]);
 
 /** The row of each panel type, by its value. */
