@@ -19,7 +19,8 @@
 import { resources } from '../../platform/engine/Resources';
 import { GButton, GGraph, GLoader, GRichTextField, GRoot, GTextField, type Controller } from '../../platform/ui/index';
 import { AppUtil } from '../../util/AppUtil';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController } from '../../util/GameController';
+import { PanelType } from '../base/PanelType';
 import { GameData } from '../../util/GameData';
 import { hasKey } from '../../util/gamedata/tables';
 import { Config } from '../../util/other/Config';
