@@ -261,7 +261,7 @@ describe('close hand-offs', () => {
     plot.plotNext();
     const reward = plot.getRichTextField('txt_reward');
     expect(reward.visible).toBe(true);
-    expect(reward.spans.map((span) => span.text).join('')).toContain('200');
+    expect(reward.spans.map((span) => (span.kind === 'text' ? span.text : '')).join('')).toContain('200');
     plot.close(false);
     settle();
     open([vo(6)], 1, 23000001);
