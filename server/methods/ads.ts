@@ -8,7 +8,8 @@
  * counts one common video today (slot 214, daily limit "supplyadnum") and,
  * for a video, starts the common cool-down, whose end it answers as `cd`.
  * Past today's limit, during the cool-down or without a coupon it refuses
- * and stores nothing, the income included. Ad types whose own feature pays
+ * and stores nothing, the income included. The plot video (type 16) is
+ * settled the same way and pays twice one video's reward. Ad types whose own feature pays
  * the reward answer "not available" until that feature exists.
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
@@ -59,12 +60,16 @@ function adBands(config: GameConfig): (LoveBounded & { coin?: number })[] {
   return [...(config.table('Cat_adConfig')?.values() ?? [])] as (LoveBounded & { coin?: number })[];
 }
 
+/** Ad types settled here with a multiple of one video's reward: the plot video (16) pays twice. */
+export const MULTIPLIED_AD_TYPES: ReadonlyMap<number, number> = new Map([[16, 2]]);
+
 function settle(ctx: CallContext, adType: number, income: unknown, coupon: boolean): unknown {
   const acc = needSession(ctx);
   const uid = acc.userId;
   const typeRecord = ctx.config.table('Cat_adtypeConfig')?.get(String(adType));
   if (!typeRecord) throw badArgs(`unknown ad type ${adType}`);
-  if (!SHARED_AD_TYPES.has(adType)) {
+  const times = MULTIPLIED_AD_TYPES.get(adType) ?? 1;
+  if (!SHARED_AD_TYPES.has(adType) && !MULTIPLIED_AD_TYPES.has(adType)) {
     throw new ApiError(ErrorCode.NOT_AVAILABLE, `ad type ${adType} is settled by its own feature, which is not available yet`);
   }
   const carried = incomeArg(income, ctx.config);
@@ -87,9 +92,9 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   }
   // The band of the love held once the carried income is in, as the client sees it when the reward drops.
   const itemId = Number(typeRecord.value);
-  const amount = adRewardCount(loveBand(adBands(ctx.config), held(ItemId.LOVE) / 10), itemId);
-  if (amount !== undefined) {
-    const tenths = amountToTenths(amount);
+  const one = adRewardCount(loveBand(adBands(ctx.config), held(ItemId.LOVE) / 10), itemId);
+  if (one !== undefined) {
+    const tenths = amountToTenths(one * times);
     const next = held(itemId) + (tenths ?? MAX_TENTHS + 1);
     if (next > MAX_TENTHS) throw badArgs(`the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
     changes.set(itemId, next);

@@ -47,7 +47,7 @@ describe('operations of services not built yet', () => {
     // Before the cool-downs are read at the services' start no limit is known, so no video is allowed.
     expect(data.checkAdCan()).toBe(false);
     expect(unbuiltOperations()).toEqual(
-      expect.arrayContaining(['Handbook (panel handbook)', 'PlotUtil.showAutoPlot']),
+      expect.arrayContaining(['Handbook (panel handbook)']),
     );
   });
 

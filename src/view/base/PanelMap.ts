@@ -20,6 +20,7 @@ import { HangUpView } from '../hangUp/HangUpView';
 import { NoticeNew } from '../notice/NoticeNew';
 import { Setting } from '../setting/Setting';
 import { Welcome } from '../welcome/Welcome';
+import { Plot } from '../plot/Plot';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -124,6 +125,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [40, () => new Welcome()],
   [44, () => new NoticeNew()],
   [51, () => new HangUpView()],
+  [14, () => new Plot()],
 ]);
 
 /** The row of each panel type, by its value. */
