@@ -23,6 +23,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { roomBackground, unlockBox } from './art/scenes';
+import { shopPictures } from './art/shop';
 
 type Row = Record<string, unknown>;
 
@@ -61,6 +62,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const r of readTable(root, 'Cat_goodsConfig')) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `goods ${String(r.id)} icon "${String(r.icon)}"`));
   for (const r of readTable(root, 'Cat_sweetsConfig')) put(`img/icon/sweetmeats/${String(r.icon)}`, need(sweetIcon(String(r.icon)), `sweet ${String(r.id)} icon "${String(r.icon)}"`));
   for (const [res, draw] of Object.entries(HUD)) put(res, draw());
+  for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

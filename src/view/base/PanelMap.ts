@@ -11,6 +11,8 @@
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
+import { ShopView } from '../shop/ShopView';
+import { SidelineNew } from '../sideline/SidelineNew';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -106,6 +108,8 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
+  [42, () => new SidelineNew()],
+  [53, () => new ShopView()],
 ]);
 
 /** The row of each panel type, by its value. */
