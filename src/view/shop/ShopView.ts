@@ -76,6 +76,8 @@ const SOURCE_PAID_BY_SERVER = 11;
 const COUNT_UP_SECONDS = 0.25;
 const FLOAT_SECONDS = 0.5;
 const COUNT_UP_SOUND = 8;
+/** Gap between the lines of shop rows. */
+const SHOP_LINE_GAP = 15;
 /** Achievement kind of a settled own video. */
 const ACHIEVEMENT_VIDEO = 13;
 
@@ -175,6 +177,8 @@ export class ShopView extends BaseView {
     this.listGift = page.getChild('list_gift', GList);
     this.listAd = page.getChild('list_ad', GList);
     this.listShop = page.getChild('list_shop', GList);
+    // Set here, once the list knows its columns: the runtime cannot lay out an empty flow list by a line gap alone.
+    this.listShop.lineGap = SHOP_LINE_GAP;
     this.listGift.itemRenderer = (i, item) => this.renderGift(i, item as GComponent);
     this.listAd.itemRenderer = (i, item) => this.renderAdRow(i, item as GComponent);
     this.listShop.itemRenderer = (i, item) => this.renderShopRow(i, item as GComponent);
