@@ -9,7 +9,7 @@ import { ServerMethod } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { AdRow, ShopText, ShopView } from './ShopView';
 
-const { COIN_ID: COIN, JEWEL_ID: JEWEL, CATNOP_ID: CATNIP, YUSHOU_ID: CHARM, ADCOU_ID: COUPON } = GameData;
+const { COIN_ID: COIN, JEWEL_ID: JEWEL, CATNOP_ID: CATNIP, YUSHOU_ID: CHARM } = GameData;
 
 let bed: PanelBed;
 let calls: { method: string; args: readonly unknown[]; ok: (r: unknown) => void; fail: (code: number) => void }[];
