@@ -69,9 +69,7 @@ function item(shop: ShopView, listName: string, index: number): GComponent {
 }
 
 function shopIndex(shop: ShopView, id: number): number {
-  const rows = [2, 3, 4, 5, 6, 1].flatMap((t) => shop.rowsOf(t));
-  const all = [...rows].sort((a, b) => a.id - b.id);
-  return all.findIndex((r) => r.id === id);
+  return shop.shopRows.findIndex((r) => r.id === id);
 }
 
 function tap(comp: GComponent, btn: string): void {

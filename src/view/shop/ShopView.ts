@@ -198,6 +198,11 @@ export class ShopView extends BaseView {
     this.renderAdRows();
   }
 
+  /** The shop rows in list order (table order). */
+  get shopRows(): readonly ShopRow[] {
+    return this.rows;
+  }
+
   /** The shop rows of `type`, in table order. */
   rowsOf(type: number): readonly ShopRow[] {
     return this.byType.get(type) ?? [];
