@@ -24,6 +24,12 @@ import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import {
+  BELL_ITEM,
+  CATNIP_ITEM,
+  CHARM_ITEM,
+  COIN_ITEM,
+  JEWEL_ITEM_ID,
+  SNACKS_ITEM,
   couponPrice,
   exchangeBand,
   exchangeGains,
@@ -93,15 +99,16 @@ interface Counter {
   shown: number;
 }
 
+// Item ids come from the shared rules, not from the player state: this module loads while the registry does.
 const COUNTERS: readonly (readonly [number, string, string, number, number])[] = [
-  [GameData.COIN_ID, 'txt_coin', 'add_coin', 20, -30],
-  [GameData.BELL_ID, 'txt_bell', 'add_bell', 20, -30],
-  [GameData.JEWEL_ID, 'txt_jewel', 'add_jewel', 80, 28],
-  [GameData.SNACKS_ID, 'txt_snake', 'add_snake', 80, -30],
+  [COIN_ITEM, 'txt_coin', 'add_coin', 20, -30],
+  [BELL_ITEM, 'txt_bell', 'add_bell', 20, -30],
+  [JEWEL_ITEM_ID, 'txt_jewel', 'add_jewel', 80, 28],
+  [SNACKS_ITEM, 'txt_snake', 'add_snake', 80, -30],
 ];
 
 /** Items credited on the reply: they have no counter here, so they do not fly. */
-const NO_COUNTER: ReadonlySet<number> = new Set([GameData.CATNOP_ID, GameData.YUSHOU_ID]);
+const NO_COUNTER: ReadonlySet<number> = new Set([CATNIP_ITEM, CHARM_ITEM]);
 
 /** A shop row as the shop uses it. */
 export interface ShopRow extends ShopRowLike {
