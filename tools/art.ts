@@ -30,6 +30,7 @@ import { plotPicture } from './art/plots';
 import { roomBackground, unlockBox } from './art/scenes';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
+import { shopPictures } from './art/shop';
 
 type Row = Record<string, unknown>;
 
@@ -103,6 +104,7 @@ export function catalogue(root: string): Map<string, Picture> {
     const frames = [...((r.animate as string[] | undefined) ?? []), ...((r.picture as string[] | undefined) ?? []).map((f) => f.slice(0, f.lastIndexOf(':') >= 0 ? f.lastIndexOf(':') : f.length))];
     for (const frame of frames) video(frame, `video ${String(r.id)} frame "${frame}"`);
   }
+  for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

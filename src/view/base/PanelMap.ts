@@ -21,6 +21,8 @@ import { NoticeNew } from '../notice/NoticeNew';
 import { Setting } from '../setting/Setting';
 import { Welcome } from '../welcome/Welcome';
 import { Plot } from '../plot/Plot';
+import { ShopView } from '../shop/ShopView';
+import { SidelineNew } from '../sideline/SidelineNew';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -126,6 +128,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [44, () => new NoticeNew()],
   [51, () => new HangUpView()],
   [14, () => new Plot()],
+  [42, () => new SidelineNew()],
+  [53, () => new ShopView()],
 ]);
 
 /** The row of each panel type, by its value. */
