@@ -31,6 +31,7 @@ import { roomBackground, unlockBox } from './art/scenes';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
+import { cardPictures } from './art/cards';
 
 type Row = Record<string, unknown>;
 
@@ -105,6 +106,7 @@ export function catalogue(root: string): Map<string, Picture> {
     for (const frame of frames) video(frame, `video ${String(r.id)} frame "${frame}"`);
   }
   for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
+  for (const [res, p] of cardPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
