@@ -2,14 +2,14 @@
  * Gifts and amulets: a customer's gift dropped on the floor and claimed at
  * its tap, and the claim of the amulets the stray cats dropped.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point, SceneNode } from '../../platform/engine/SceneNode';
 import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
 import { GameController } from '../GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { GiftIcon, PACKAGE, landingCurve, move, type GiftDropRecord } from './DropIcon';
 import { DIRECT_SPEED, GIFT_ACHIEVEMENT, GIFT_INFO_PANEL, GIFT_JITTER, GIFT_TARGET, ItemIds, flightSeconds } from './DropRules';
-import { showParticle } from './Particles';
+import { PARTICLE_NODE, showParticle } from './Particles';
 
 export class GiftDrops {
   private readonly pool: GiftIcon[] = [];
@@ -26,6 +26,7 @@ export class GiftDrops {
     icon.view.visible = true;
     icon.view.touchable = true;
     icon.view.setXY(start.x, start.y);
+    clearBursts(icon.view.node);
     showParticle(icon.view.node, { x: 0, y: 0 }, 5, 2, false);
     layer.addChild(icon.view);
     icon.loader.url = 'img/icon/gift/' + gift.icon;
@@ -61,6 +62,8 @@ export class GiftDrops {
         I.messageUtil.emit(MessageType.GIFT_ADD, gift);
         icon.view.removeFromParent();
         icon.gift = null;
+        // Its sparkle goes with it: a reused icon gets a fresh one, not one more.
+        clearBursts(icon.view.node);
         this.pool.push(icon);
       })
       .start();
@@ -94,6 +97,11 @@ export class GiftDrops {
     view.onClick(() => this.onGiftClick(icon));
     return icon;
   }
+}
+
+/** Destroys the particle bursts on a gift icon's node. */
+function clearBursts(node: SceneNode): void {
+  for (const child of [...node.children]) if (child.name === PARTICLE_NODE && !child.destroyed) child.destroy();
 }
 
 /**
