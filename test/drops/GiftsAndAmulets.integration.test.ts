@@ -224,14 +224,25 @@ describe('the amulet claim (getYushou)', () => {
     expect(I.gameData.yushou).toBe(bagBefore);
   });
 
-  it('sends nothing when no stray cat has dropped an amulet', async () => {
+  it('sends nothing when no stray cat has a drop to claim, and grants nothing the server would not credit', async () => {
     const g = await play('amuletsNone');
     const I = GameController.I;
-    I.helpCat.dropYushouCount = {};
-    I.helpCat.dropYushouReward = 0;
-    I.gameUtil.getYushou();
-    await g.advance(2);
-    expect(sent(g, 'amulet.gainsReward')).toEqual([]);
+    await g.advance(3);
+    const bagBefore = I.gameData.yushou;
+    const cases: { counts: Record<number, number>; reward: number }[] = [
+      { counts: {}, reward: 0 },
+      // A total without any cat's drops: the server would credit none of it.
+      { counts: {}, reward: 2 },
+      { counts: { [STRAY_A]: 0 }, reward: 0 },
+    ];
+    for (const c of cases) {
+      I.helpCat.dropYushouCount = { ...c.counts };
+      I.helpCat.dropYushouReward = c.reward;
+      I.gameUtil.getYushou();
+      await g.advance(2);
+      expect(sent(g, 'amulet.gainsReward')).toEqual([]);
+      expect([I.helpCat.dropYushouCount, I.helpCat.dropYushouReward, I.gameData.yushou]).toEqual([c.counts, c.reward, bagBefore]);
+    }
   });
 
   it('an amulet pile claims at the arrival of its icons and records no income', async () => {

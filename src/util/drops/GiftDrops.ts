@@ -106,7 +106,7 @@ function clearBursts(node: SceneNode): void {
 
 /**
  * Claims the amulets the stray cats dropped. The claim sends the per-cat
- * counts of this moment; on success exactly what it sent is taken off (a
+ * counts of this moment (nothing is sent while no cat has a drop); on success exactly what it sent is taken off (a
  * drop made while the claim was on its way stays for the next claim) and
  * the amulets are granted.
  */
@@ -115,7 +115,9 @@ export function claimAmulets(): void {
   const helpCat = I.helpCat;
   const sent: Record<number, number> = { ...helpCat.dropYushouCount };
   const reward = helpCat.dropYushouReward;
-  if (Object.keys(sent).length === 0 && !reward) return;
+  // The server credits the cats' drops only: without one there is nothing to claim, and a
+  // pending total alone is not granted (the bag would show amulets the server never credited).
+  if (!Object.values(sent).some((n) => Number(n) > 0)) return;
   I.apiUtil.apiInvoler(
     ServerMethod.YUSHOU_GET,
     [JSON.stringify(sent)],
