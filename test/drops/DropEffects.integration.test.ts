@@ -6,6 +6,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
+import type { LoadRule } from '../../src/platform/engine/Resources';
 import { GComponent, GLoader, GRoot, GTextField, type GObject } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
 import { GameData } from '../../src/util/GameData';
@@ -33,11 +34,11 @@ afterEach(() => {
   game = undefined;
 });
 
-async function play(uid: string): Promise<HeadlessClient> {
+async function play(uid: string, rules?: Record<string, LoadRule>): Promise<HeadlessClient> {
   const c = server.client();
   GatewayClient.result(await c.loginApp(uid));
   GatewayClient.result(await c.call('game.guide', [0]));
-  game = bootClient({ server, uid });
+  game = bootClient({ server, uid, rules });
   expect(await game.runUntil(() => game!.started, 10)).toBe(true);
   return game;
 }
@@ -249,6 +250,24 @@ describe('hall effects', () => {
     await g.advance(0.1);
     expect(I.effect.ribbonPlaying).toBe(false);
     await g.advance(1);
+    expect(I.effect.ribbonPlaying).toBe(false);
+  });
+
+  it('ribbons stopped while their frames still load never start; played again, they do', async () => {
+    const g = await play('ribbonsSlow', { 'img/effect/colouredRibbon': { latency: 2 } });
+    const I = GameController.I;
+    I.effect.playColouredRibbonEffect();
+    await g.advance(0.5);
+    I.effect.stopColouredRibbonEffect();
+    expect(I.effect.frames.has('colouredRibbon')).toBe(false);
+    // The folder's listing and then its pictures take 2 s each.
+    await g.advance(5);
+    expect(I.effect.frames.has('colouredRibbon')).toBe(true);
+    expect(I.effect.ribbonPlaying).toBe(false);
+    I.effect.playColouredRibbonEffect();
+    expect(await g.runUntil(() => I.effect.ribbonPlaying, 3)).toBe(true);
+    I.effect.stopColouredRibbonEffect();
+    await g.advance(0.25);
     expect(I.effect.ribbonPlaying).toBe(false);
   });
 
