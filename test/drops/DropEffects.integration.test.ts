@@ -58,7 +58,10 @@ describe('the picture flight (dropIcon)', () => {
     const g = await play('pictureFlight');
     const I = GameController.I;
     I.furnitureManager.helpCatPos = { x: 480, y: 610 };
-    const factor = GRoot.inst.height / 1334;
+    // A taller phone: the targets' heights scale with the root's (taken at the first flight).
+    GRoot.inst.setFrameSize(750, 1624);
+    const factor = 1624 / 1334;
+    expect(GRoot.inst.height).toBe(1624);
     const got = [];
     for (const c of cases) {
       I.gameUtil.dropIcon(c.kind);
