@@ -29,6 +29,7 @@ import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from 
 import { roomBackground, unlockBox } from './art/scenes';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
+import { rubbishPictures } from './art/rubbish';
 
 type Row = Record<string, unknown>;
 
@@ -92,6 +93,7 @@ export function catalogue(root: string): Map<string, Picture> {
   }
   for (const [res, draw] of Object.entries(ACTOR_UI)) put(res, draw());
   for (const [res, pic] of effectPictures()) put(res, pic);
+  for (const [res, pic] of rubbishPictures()) put(res, pic);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
