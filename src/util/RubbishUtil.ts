@@ -1,4 +1,5 @@
 import { Component } from '../platform/engine/Component';
+import { resources } from '../platform/engine/Resources';
 import { sys } from '../platform/engine/sys';
 import { GComponent, GLoader, GMovieClip, GRoot, UIPackage } from '../platform/ui/index';
 import type { AdVo } from '../vo/AdVo';
@@ -21,10 +22,12 @@ export const RUBBISH_ROTATION = 10;
 export const RUBBISH_JITTER = 10;
 /** Folder of the rubbish pictures ("rubblish" is the folder's own spelling). */
 export const RUBBISH_PICTURE_DIR = 'img/icon/rubblish/';
+/** The folder of the clean-up clip's frames, loaded when the rubbish starts so that its first play shows every frame. */
+export const RUBBISH_CLIP_DIR = 'img/effect/rubbish';
 /** The clean-up clip is placed this far up and left of the piece. */
 const CLIP_OFFSET = 80;
 
-/** A piece of rubbish: a "DropIcon" whose `data` is the floor spot (tile number) it lies on. */
+/** A piece of rubbish: a "DropIcon" centred on its point, whose `data` is the floor spot (tile number) it lies on. */
 export type RubbishPiece = GComponent;
 
 /**
@@ -60,6 +63,7 @@ export class RubbishUtil extends Component {
   private readonly serials = new WeakMap<RubbishPiece, number>();
   private nextSerial = 1;
   private warnedNoKind = false;
+  private clipLoading = false;
 
   /**
    * True while the floor holds the most pieces allowed; customers complain
@@ -81,7 +85,24 @@ export class RubbishUtil extends Component {
     this._rubbishMax = I.configUtil.getGlobalNumber('rubbishmax');
     this._posArr = [...(I.configUtil.getRoomVo(this._currRoomId)?.rubbishpos ?? [])].map(Number).filter((n) => Number.isInteger(n) && n >= 0);
     this._adVo = I.wxUtil.findVideoVo();
-    if (this._adVo && this._posArr.length > 0) this.scheduleNext();
+    if (this._adVo && this._posArr.length > 0) {
+      this.preloadClip();
+      this.scheduleNext();
+    }
+  }
+
+  /** Loads the clean-up clip's frames once and holds them for the run (a reference of this service). */
+  private preloadClip(): void {
+    if (this.clipLoading) return;
+    this.clipLoading = true;
+    resources.loadDir(
+      RUBBISH_CLIP_DIR,
+      (error, assets) => {
+        if (error) console.warn(`[RubbishUtil] the clean-up clip's frames did not load: ${String(error)}`);
+        else for (const asset of assets) asset.addRef();
+      },
+      'picture',
+    );
   }
 
   /** The serial of a piece's current stay on the floor (0 when it is not on the floor). */
@@ -193,6 +214,8 @@ export class RubbishUtil extends Component {
     const piece = UIPackage.createObject('mainUI', 'DropIcon');
     if (!(piece instanceof GComponent)) throw new Error('mainUI "DropIcon" is not a component');
     piece.name = 'rubbish';
+    // Centred on its point, so the puff and the reward start from the middle of the piece.
+    piece.setPivot(0.5, 0.5, true);
     piece.setScale(RUBBISH_SCALE, RUBBISH_SCALE);
     piece.rotation = RUBBISH_ROTATION;
     piece.touchable = true;

@@ -15,19 +15,19 @@ export const rubbishClipFrame = (i: number): string => `img/effect/rubbish/rubbi
 function puffFrame(i: number): Picture {
   const t = (i + 1) / RUBBISH_CLIP_FRAMES;
   const c = SIZE / 2;
-  const fade = n(1 - t * 0.85);
+  const fade = n(1 - t * 0.7);
   let body = '';
   for (let k = 0; k < 8; k++) {
     const a = (k / 8) * Math.PI * 2 + 0.3;
     const d = 18 + t * 48;
     const r = 16 - t * 8;
-    body += circle(c + Math.cos(a) * d, c + Math.sin(a) * d, r, k % 2 === 0 ? C.cream2 : C.greyLight);
+    body += circle(c + Math.cos(a) * d, c + Math.sin(a) * d, r, k % 2 === 0 ? C.white : C.sky, { stroke: C.grey, 'stroke-width': 3 });
   }
-  body += circle(c, c, 22 * (1 - t) + 4, C.cream);
+  body += circle(c, c, 22 * (1 - t) + 4, C.white, { stroke: C.grey, 'stroke-width': 3 });
   for (let k = 0; k < 4; k++) {
     const a = (k / 4) * Math.PI * 2 + t * 1.5;
     const d = 10 + t * 60;
-    body += star(c + Math.cos(a) * d, c + Math.sin(a) * d, 7 + 4 * Math.sin(t * Math.PI), k % 2 === 0 ? C.gold : C.white);
+    body += star(c + Math.cos(a) * d, c + Math.sin(a) * d, 7 + 4 * Math.sin(t * Math.PI), k % 2 === 0 ? C.gold : C.pink);
   }
   return { width: SIZE, height: SIZE, svg: svg(SIZE, SIZE, group(body, { opacity: fade })) };
 }
