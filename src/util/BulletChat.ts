@@ -3,7 +3,8 @@ import { tween } from '../platform/engine/Tween';
 import { GComponent, GRoot, GTextField, UIPackage } from '../platform/ui/index';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import { GameController } from './GameController';
-import { GameData, type ItemAmount } from './GameData';
+import type { ItemAmount } from './GameData';
+import { ItemIds } from './drops/DropRules';
 import { Config } from './other/Config';
 
 /** A comment's colours: text colour `c` and, when given, stroke colour `b`, as "RRGGBB". */
@@ -41,10 +42,10 @@ export const BulletLine = {
 
 /** The task-hint line of each lacking currency. */
 const HINT_LINES: ReadonlyMap<number, number> = new Map([
-  [GameData.LOVE_ID, BulletLine.hintLove],
-  [GameData.COIN_ID, BulletLine.hintCoin],
-  [GameData.CATNOP_ID, BulletLine.hintCatnip],
-  [GameData.BELL_ID, BulletLine.hintBell],
+  [ItemIds.LOVE, BulletLine.hintLove],
+  [ItemIds.COIN, BulletLine.hintCoin],
+  [ItemIds.CATNIP, BulletLine.hintCatnip],
+  [ItemIds.BELL, BulletLine.hintBell],
 ]);
 
 /** The new-furniture remark's colour, without stroke. */
