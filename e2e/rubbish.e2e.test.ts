@@ -75,6 +75,8 @@ describe('rubbish on the hall floor', () => {
     // The server's answer counts the clean-up; the next income report carries the first love band's reward.
     await page.waitForFunction(() => window.rubbishPage.state().cleanUps === 1 && window.rubbishPage.state().pendingIncome === 0, undefined, { timeout: 10_000 });
     await page.waitForTimeout(500);
+    // The comment line sent at the start is about half-way across by now.
+    await Chromium.screenshot(page, 'rubbish-comment-scrolling');
     await page.close();
     GatewayClient.result(await client.loginApp(UID));
     expect((await coins()) - coinsAtStart).toBe(10);
