@@ -5,6 +5,7 @@ import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import type { StaffVo } from '../vo/StaffVo';
 import { hasKey, isMapLike, tableRecords } from './gamedata/tables';
 import type { ItemAmount } from './gamedata/BagSlice';
+import { guideTaskMet } from './rules/GuideTaskRules';
 
 /** A table's item amounts as a condition list; an entry without an amount fails the test. */
 const amounts = (list: readonly { itemId?: number; count?: number }[] | undefined) =>
@@ -189,26 +190,17 @@ export class RedPointUtil extends Component {
     return adults < capacity;
   }
 
-  /** Whether a shop-keeper task's end condition is met. */
+  /** Whether a shop-keeper task's end condition is met (the rule the server applies to a claim). */
   checkGuideTaskCondition(task: GuideTaskVo): boolean {
     const data = GameController.I.gameData;
-    const value = String(task.endvalue ?? '');
-    switch (task.endcondition) {
-      case 1: return hasKey(data.goodsList, value);
-      case 2: return hasKey(data.furnitureList, value);
-      case 3:
-      case 4: return hasKey(data.staffList, value);
-      case 5: return hasKey(data.sweetsList, value);
-      case 6: return hasKey(data.roomList, value);
-      case 8: {
-        const [staffId, level] = value.split('_');
-        const staff = hasKey(data.staffList, staffId) ? data.staffList?.[staffId] : undefined;
-        return !!staff && Number(staff.skillLevel) >= Number(level);
-      }
-      case 9: return (data.archievementList['31']?.num ?? 0) >= Number(value);
-      case 10: return (data.archievementList['13']?.num ?? 0) >= 1;
-      default: return false;
-    }
+    return guideTaskMet(task, {
+      goodsList: data.goodsList,
+      furnitureList: data.furnitureList,
+      staffList: data.staffList,
+      sweetsList: data.sweetsList,
+      roomList: data.roomList,
+      achievementList: data.archievementList,
+    });
   }
 
   private show(id: number, lit: boolean): void {
