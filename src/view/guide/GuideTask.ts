@@ -54,6 +54,8 @@ export class GuideTask extends BaseView {
   private rewards: ItemAmount[] = [];
   private list!: GList;
   private btnGo!: GButton;
+  /** The list's place as laid out: the rows are centred inside it. */
+  private listBox = { x: 0, width: 0 };
 
   constructor() {
     super('ShoperTask');
@@ -63,6 +65,7 @@ export class GuideTask extends BaseView {
     super.onInit();
     this.list = this.getList('list');
     this.list.itemRenderer = (index, item) => this.renderReward(index, item);
+    this.listBox = { x: this.list.x, width: this.list.width };
     this.btnGo = this.getButton('btn_go');
     this.btnGo.title = '前往';
     this.getButton('btn_reward').title = '领取';
@@ -80,6 +83,7 @@ export class GuideTask extends BaseView {
     this.getRichTextField('txt_des').text = task ? (task.text ?? '') : CHAIN_DONE_TEXT;
     this.rewards = task?.reward ? task.reward.map((r) => ({ itemId: Number(r.itemId), count: Number(r.count) })) : [];
     this.list.numItems = this.rewards.length;
+    this.centreRewards();
     const met = !!task && I.redpointUtil.checkGuideTaskCondition(task);
     this.getControl('c1').selectedIndex = met ? TaskPage.DONE : TaskPage.TODO;
     this.btnGo.visible = !met && !!task && Number(task.buttonwork ?? 0) !== GoTo.NONE;
@@ -105,6 +109,16 @@ export class GuideTask extends BaseView {
   /** The page now shown. */
   get page(): number {
     return this.getControl('c1').selectedIndex;
+  }
+
+  /** Centres a short reward row in the list's box; a long one scrolls from the box's left edge. */
+  private centreRewards(): void {
+    const n = this.rewards.length;
+    const first = n > 0 ? this.list.getChildAt(0) : undefined;
+    const used = first ? n * first.width + (n - 1) * this.list.columnGap : 0;
+    const width = Math.min(this.listBox.width, used);
+    this.list.x = this.listBox.x + (this.listBox.width - width) / 2;
+    this.list.width = Math.max(width, 1);
   }
 
   private renderReward(index: number, item: GObject): void {
