@@ -297,3 +297,23 @@ describe('the phone apps', () => {
     expect(I.redpointUtil.getPhoneAllReddotCount()).toBe(3 + 3 + 0);
   });
 });
+
+describe('rule 2 after the day\'s last wave', () => {
+  it('stays dark when the wave that reached the cap is counted after the evaluation armed the countdown', () => {
+    GameController.reset();
+    const I = GameController.I;
+    I.configUtil.setParsedConfig(new Map([
+      ['Cat_globalConfig', new Map([['advermax', { key: 'advermax', value: '3' }]])],
+    ]) as unknown as Tables);
+    Config.currTime = 1000;
+    const tv = dot();
+    I.redpointUtil.bindRedPoint(RedPointId.RedSideline, tv, false);
+    // the TV panel: the reply starts the cool-down, the dot is evaluated, then the wave is counted
+    Object.assign(I.gameData, { sidelineCount: 2 });
+    I.adCdUtil.setAdCd(203, Config.currTime + 30);
+    I.redpointUtil.updateRedPoint(RedPointId.RedSideline);
+    Object.assign(I.gameData, { sidelineCount: 3 });
+    for (let i = 0; i < 40; i++) I.redpointUtil.onTimerHandle();
+    expect(tv.selectedIndex).toBe(0);
+  });
+});

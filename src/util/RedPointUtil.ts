@@ -140,7 +140,8 @@ export class RedPointUtil extends Component {
   onTimerHandle(): void {
     if (this.sidelineCountdown > 0) {
       this.sidelineCountdown -= 1;
-      if (this.sidelineCountdown <= 0) this.show(RedPointId.RedSideline, true);
+      // The cap is asked again: the day's last wave may have been counted after the countdown was armed.
+      if (this.sidelineCountdown <= 0) this.show(RedPointId.RedSideline, !this.sidelineCapReached());
     }
     if (this.trainingCountdown.length === 0) return;
     this.trainingCountdown[0] -= 1;
@@ -156,12 +157,13 @@ export class RedPointUtil extends Component {
    * Rule 2: a TV wave can be had now. With the day's waves used up the dot
    * is dark and no countdown runs, so it does not light when the cool-down
    * ends on a day without waves left; it stays dark until the daily reset
-   * brings the count down and the rule is evaluated again.
+   * brings the count down and the rule is evaluated again. The countdown's
+   * end asks the cap again, since the TV panel evaluates this rule before
+   * it counts the wave just bought.
    */
   private ruleSideline(): void {
     const I = GameController.I;
-    if (this.adverMax === 0) this.adverMax = I.configUtil.getGlobalNumber('advermax');
-    if (this.adverMax - I.gameData.sidelineCount <= 0) {
+    if (this.sidelineCapReached()) {
       this.sidelineCountdown = 0;
       this.show(RedPointId.RedSideline, false);
       return;
@@ -173,6 +175,13 @@ export class RedPointUtil extends Component {
     } else {
       this.show(RedPointId.RedSideline, true);
     }
+  }
+
+  /** True once today's TV waves are used up ("advermax", read again while it is 0). */
+  private sidelineCapReached(): boolean {
+    const I = GameController.I;
+    if (this.adverMax === 0) this.adverMax = I.configUtil.getGlobalNumber('advermax');
+    return this.adverMax - I.gameData.sidelineCount <= 0;
   }
 
   /** Rule 9: fewer adult cats stand in the breeding areas than they hold. */
