@@ -175,6 +175,23 @@ describe('chat plot unlocking', () => {
     expect(chat.showList).toEqual([1, 2]);
   });
 
+  it('hands the staff panels and the customers their call orders', () => {
+    const { chat, data } = setUp();
+    data.staffList = { [STAFF_A]: {} };
+    chat.initStatic();
+    data.staffList = { [STAFF_A]: {}, [STAFF_B]: {} };
+    chat.afterStaffChange();
+    // teams first: plot 21 of the team listed in this step is unread at once
+    expect(chat.noRead.get(2)).toEqual([21]);
+    data.customerList = { [CUSTOMER]: {} };
+    data.archievementList = { [`16-${CUSTOMER}`]: { num: 3 } } as never;
+    chat.afterCustomerServed(CUSTOMER);
+    // plots first: the customer's team is listed, its plot waits for the next re-test
+    expect([chat.isLockChat.includes(3), chat.noRead.get(3)]).toEqual([true, undefined]);
+    chat.updateUnlockInfo();
+    expect(chat.noRead.get(3)).toEqual([31]);
+  });
+
   it('before the start finds no locked plots and only emits when asked', () => {
     const { chat, notice, reddot } = setUp();
     chat.updateUnlockInfo();

@@ -237,6 +237,18 @@ export class ChatDataUtil {
     if (emit) I.messageUtil.emit(MessageType.UPDATE_REDDOT);
   }
 
+  /** After a hire or a skill level-up (staff and work-cat panels): teams first, then plots. */
+  afterStaffChange(): void {
+    this.updateTeamInfo();
+    this.updateUnlockInfo();
+  }
+
+  /** After a customer's consumption was reported: plots first, then that customer's team. */
+  afterCustomerServed(customerId: number): void {
+    this.updateUnlockInfo();
+    this.updateTeamInfo(customerId);
+  }
+
   /** The plot's messages in table order; undefined for an id without messages. */
   getChatVos(chatPlotId: number): ChatVo[] | undefined {
     return this.chatsByPlot.get(Number(chatPlotId));
