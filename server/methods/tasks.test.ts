@@ -64,6 +64,23 @@ describe('game.guideTask', () => {
     expect((await init(c)).profileInfoList['77']).toBeUndefined();
   });
 
+  it.each([
+    ['no counter stored: taken on the client\'s word', undefined, true],
+    ['the stored counter at 0: refused', { '13': { num: 0 } }, false],
+    ['the stored counter at 1: paid', { '13': { num: 1 } }, true],
+  ])('a video task with %s', async (_name, counters, paid) => {
+    const c = await h.player(`video-${String(paid)}-${counters ? 'kept' : 'none'}`);
+    const video = 93080006;
+    expect(task(video).endcondition).toBe(10);
+    await edit(c, (_get, set) => {
+      set('profileInfoList', { '77': { info: video - 1 } });
+      if (counters) set('achievementList', counters);
+    });
+    const p = await h.player(`video-${String(paid)}-${counters ? 'kept' : 'none'}`);
+    const r = await p.call('game.guideTask', [video]);
+    expect(r.code).toBe(paid ? ErrorCode.OK : ErrorCode.RULE_REFUSED);
+  });
+
   it('checks a skill level task against the stored level, and ends the chain after a last task', async () => {
     const c = await h.player('trainer');
     const training = 93080004;

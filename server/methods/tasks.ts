@@ -21,6 +21,21 @@ const daily = method(ServerMethod.TASK_DAILY, {
   },
 });
 
+/** The achievement counter an end condition reads: 9 foster orders taken, 10 rewarded videos watched. */
+const COUNTER_OF_CONDITION: Readonly<Record<number, string>> = { 9: '31', 10: '13' };
+
+/**
+ * True when the task's condition reads an achievement counter that this
+ * server has no record of. The stand-in does not raise those counters yet
+ * (the foster orders and videos it settles do not count them), so such a
+ * condition is taken on the client's word rather than refused for ever;
+ * once a counter is stored it is checked like any other condition.
+ */
+function counterNotKept(task: Record<string, unknown>, achievements: unknown): boolean {
+  const key = COUNTER_OF_CONDITION[Number(task.endcondition)];
+  return key !== undefined && !(isPlainObject(achievements) && isPlainObject(achievements[key]));
+}
+
 /**
  * "game.guideTask": claims the current shop-keeper task. The task must be
  * the one after the last claimed task (the first of the chain when none was
@@ -52,7 +67,9 @@ const guideTask = method(ServerMethod.GUIDE_TASK_SAVE, {
       roomList: ctx.store.stateValue(uid, 'roomList'),
       achievementList: ctx.store.stateValue(uid, 'achievementList'),
     };
-    if (!guideTaskMet(task, state)) throw new ApiError(ErrorCode.RULE_REFUSED, `task ${taskId} is not done yet`);
+    if (!guideTaskMet(task, state) && !counterNotKept(task, state.achievementList)) {
+      throw new ApiError(ErrorCode.RULE_REFUSED, `task ${taskId} is not done yet`);
+    }
     pay(ctx, uid, rewardsOf(task, 'reward', `shop-keeper task ${taskId}`));
     profile[String(PROFILE_GUIDE_TASK)] = { info: taskId };
     ctx.store.setStateValue(uid, 'profileInfoList', profile);
