@@ -317,3 +317,37 @@ describe('rule 2 after the day\'s last wave', () => {
     expect(tv.selectedIndex).toBe(0);
   });
 });
+
+describe('rules 1 and 7 share the plan button', () => {
+  const plan = { id: 94000001, furniturelevel: 2 };
+  const pieces = [{ id: 30000001, furniturelevel: 2 }, { id: 30000002, furniturelevel: 2 }];
+  it.each<[string, { task: boolean; planRecord: boolean; owned: number; claimed: boolean; planBtn: number }, [number, number, number, number]]>([
+    // [task button, guide mark, plan button, plan dot]
+    ['a current task: the plan button is left alone and rule 7 does not run',
+      { task: true, planRecord: true, owned: 2, claimed: false, planBtn: 0 }, [0, 1, 0, 0]],
+    ['chain finished, plan complete: button shown, dot lit',
+      { task: false, planRecord: true, owned: 2, claimed: false, planBtn: 0 }, [1, 0, 1, 1]],
+    ['chain finished, plan short of a piece: button shown, dot dark',
+      { task: false, planRecord: true, owned: 1, claimed: false, planBtn: 0 }, [1, 0, 1, 0]],
+    ['chain finished, no plan record: button hidden',
+      { task: false, planRecord: false, owned: 2, claimed: false, planBtn: 1 }, [1, 0, 0, 0]],
+    ['chain finished, the last plan claimed: rule 7 hides the button again',
+      { task: false, planRecord: true, owned: 2, claimed: true, planBtn: 0 }, [1, 0, 0, 0]],
+  ])('%s', (_name, s, [taskPage, guidePage, planPage, dotPage]) => {
+    const I = setUp({
+      Cat_guideTaskConfig: [{ id: 93080001, endcondition: 7, endvalue: '1', isguide: 1 } as never],
+      Cat_planConfig: s.planRecord ? [plan as never] : [],
+      Cat_furnitureConfig: pieces as never,
+    });
+    const [task, guide, planBtn, planDot] = [dot(), { selectedIndex: 1 }, { selectedIndex: s.planBtn }, dot()];
+    Object.assign(I.redpointUtil, { taskBtnCtr: task, taskBtnGuideCtr: guide, planBtnCtr: planBtn });
+    I.redpointUtil.bindRedPoint(RedPointId.RedPlan, planDot, false);
+    I.gameData.guideTaskId = s.task ? 93080001 : 0;
+    I.gameData.planId = plan.id;
+    I.gameData.planList = s.claimed ? { [plan.id]: { id: plan.id } } : {};
+    I.gameData.furnitureList = Object.fromEntries(pieces.slice(0, s.owned).map((p) => [String(p.id), {}]));
+    I.gameData.initHasPlanCount();
+    I.redpointUtil.updateRedPoint(RedPointId.RedGuideTask);
+    expect([task.selectedIndex, guide.selectedIndex, planBtn.selectedIndex, planDot.selectedIndex]).toEqual([taskPage, guidePage, planPage, dotPage]);
+  });
+});
