@@ -12,6 +12,7 @@
  * fade began and starts it 0.5 s later (fading in when entering the hall or
  * the street from outside).
  */
+import { director } from '../../../platform/engine/Director';
 import { tween, type Tween } from '../../../platform/engine/Tween';
 import { sys } from '../../../platform/engine/sys';
 import { GameController } from '../../../util/GameController';
@@ -100,12 +101,19 @@ export class Customer extends CustomerBase {
   private orderTimer: (() => void) | null = null;
   /** The tiles walked by the current walk, from start to end (kept for tests and the harness). */
   walkTiles: number[] = [];
+  /** The walks of the present use: step, room, first and last tile, path points, game time planned. */
+  walkLog: { status: number; roomId: number; from: number; to: number; points: number; at: number }[] = [];
 
   get targetFurniture(): CustomerPiece | null {
     return this._target;
   }
   set targetFurniture(piece: CustomerPiece | null) {
     this._target = piece;
+  }
+
+  override loadAssets(actionId: number, isCenter: boolean): void {
+    this.walkLog = [];
+    super.loadAssets(actionId, isCenter);
   }
 
   override onAssetsComplete(): void {
@@ -157,6 +165,7 @@ export class Customer extends CustomerBase {
       cells = [...room.path].reverse().map((c) => c.x + 25 * c.y);
     }
     this.walkTiles = cells;
+    this.walkLog.push({ status: this._status, roomId, from: start, to: end, points: points.length, at: director.totalTime });
     if (fadeIn) {
       this.view.alpha = 0;
       this.own(tw(this.view).to(delay, { alpha: 1 }));
