@@ -120,6 +120,8 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
       if (!vo) throw new Error(`no furniture ${furnitureId}`);
       const piece = new FixturePiece(vo);
       pieces.push(piece);
+      // As the main screen does for every owned piece: its effect counts.
+      if (Number(vo.effect)) I.helpUtil.addBuff(Number(vo.effect), false, Number(vo.type) + 7000);
       return piece;
     },
     customers: () => I.customerManager.allCustomers,

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { director } from '../../../platform/engine/Director';
+import { setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
+import type { Customer } from './Customer';
+
+afterEach(() => tearDownCafe());
+
+const GUEST = 22200001;
+const BISCUIT = 33000001;
+const BOTTOM_PLAY = 31034901;
+
+/** A café with no regular arrivals: customers come only when a test asks. */
+export function quietCafe(options: CafeOptions = {}): Cafe {
+  const cafe = setUpCafe({ ...options, globals: { customer_birth: '60:0', customer_out: '-1', giftprobability: '0', ...options.globals } });
+  cafe.I.customerManager.initConsumeRandom(false);
+  cafe.I.customerManager.unlockGoods = [BISCUIT];
+  return cafe;
+}
+
+type Walk = [status: number, room: number, from: number, to: number, points: number, seconds: number];
+
+/** Checks the walks of a customer against a table: step, room, tiles, points exactly, seconds after `t0` within two frames. */
+function expectRoute(c: Customer, t0: number, expected: Walk[]): void {
+  const got = c.walkLog.map((w) => [w.status, w.roomId, w.from, w.to, w.points, w.at - t0]);
+  expect(got.map((w) => w.slice(0, 5))).toEqual(expected.map((w) => w.slice(0, 5)));
+  got.forEach((w, i) => expect(Math.abs(w[5] - expected[i][5]), `walk ${i} starts at ${w[5]}`).toBeLessThan(0.07));
+}
+
+/**
+ * Checks a route given as [step, room, from, to, wait before moving, pause after arriving]:
+ * each walk must be planned when the one before has waited, walked 0.45 s per point
+ * and paused, within two frames.
+ */
+function expectTimedRoute(c: Customer, expected: [number, number, number, number, number, number][]): void {
+  const got = c.walkLog;
+  expect(got.map((w) => [w.status, w.roomId, w.from, w.to])).toEqual(expected.map((w) => w.slice(0, 4)));
+  for (let i = 1; i < got.length; i++) {
+    const [, , , , wait, pause] = expected[i - 1];
+    const due = got[i - 1].at + wait + 0.45 * got[i - 1].points + pause;
+    expect(Math.abs(got[i].at - due), `walk ${i} is planned at ${got[i].at - got[0].at} s`).toBeLessThan(0.07);
+  }
+}
+
+/** Runs the customer until it has left, keeping its walks. */
+function followOut(cafe: Cafe, c: Customer): Customer['walkLog'] {
+  let walks: Customer['walkLog'] = [];
+  runUntil(cafe, () => {
+    if (c.walkLog.length) walks = [...c.walkLog];
+    return !cafe.I.customerManager.allCustomers.includes(c);
+  });
+  return walks;
+}
+
+/** Runs the clock until `done` holds (or `limit` seconds), one frame at a time. */
+function runUntil(cafe: Cafe, done: () => boolean, limit = 600): number {
+  const end = director.totalTime + limit;
+  while (!done() && director.totalTime < end) cafe.advance(1 / 30);
+  return director.totalTime;
+}
+
+describe('a customer\'s route', () => {
+  it('buys at a hall shelf: street, lobby, shelf, hall door, street, with the seconds of each walk', () => {
+    const cafe = quietCafe();
+    cafe.place(SHELF);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST);
+    const c = m.allCustomers[0];
+    const t0 = runUntil(cafe, () => c.walkLog.length > 0);
+    let walks: Customer['walkLog'] = [];
+    const end = runUntil(cafe, () => {
+      walks = [...c.walkLog];
+      return m.allCustomers.length === 0;
+    });
+    c.walkLog = walks;
+    // Street: 16 points of 0.45 s after a 0.5 s fade-in. Hall: planned 0.2 s after the door,
+    // 0.5 s fade-in, 5 points to the lobby head; at once on to the shelf's stand tile 428
+    // (11 points); the biscuit's 8-second sale; back to the door; the street after 0.2 s.
+    expectRoute(c, t0, [
+      [1, 2, 698, 1088, 16, 0],
+      [2, 1, 339, 464, 5, 7.9],
+      [3, 1, 464, 428, 11, 10.65],
+      [9, 1, 428, 339, 11, 23.6],
+      [10, 2, 1088, 698, 16, 28.75],
+    ]);
+    expect(end - t0).toBeCloseTo(28.75 + 0.5 + 7.2, 1);
+    expect(cafe.calls.map((x) => x.args)).toEqual([[2, GUEST, 0, 0, 1], [3, GUEST, BISCUIT, 1, 1]]);
+    expect(cafe.drops).toHaveLength(1);
+    const [start, reward, room, pile, direct, land, tile, , stype] = cafe.drops[0];
+    expect({ reward, room, pile, direct, tile, stype }).toEqual({
+      reward: [{ itemId: 10000001, count: 4 }], room: 1, pile: 2001, direct: false, tile: 428, stype: 3,
+    });
+    expect(land).toEqual(cafe.floor.viewCenter.getPos(428 % 25, Math.floor(428 / 25)));
+    expect(start).toEqual({ x: 105, y: 510 - 60 });
+    expect(cafe.pieces[0].useing).toBe(0);
+    expect(m.inRoomCount).toBe(0);
+    expect(m.customerPool).toEqual([c]);
+  });
+
+  it('plays at a bottom-room piece: down from the hall, the 20-second play, out through the hall', () => {
+    const cafe = quietCafe();
+    const piece = cafe.place(BOTTOM_PLAY);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST);
+    const c = m.allCustomers[0];
+    c.walkLog = followOut(cafe, c);
+    expectTimedRoute(c, [
+      [1, 2, 698, 1088, 0.5, 0.2],
+      [2, 1, 339, 464, 0.5, 0],
+      [4, 1, 464, 1112, 0, 0.2],
+      [5, 3, 338, 446, 0.5, 20],
+      [8, 3, 446, 338, 0, 0.2],
+      [9, 1, 1113, 339, 0.5, 0.2],
+      [10, 2, 1088, 698, 0.5, 0],
+    ]);
+    expect(cafe.calls.map((x) => x.args)).toEqual([[2, GUEST, 0, 0, 49], [2, GUEST, 0, 3, 49]]);
+    expect(cafe.drops.map((d) => [d[3], d[6], d[8]])).toEqual([[2049, 446, 4]]);
+    expect([piece.useing, piece.isWorking, m.waitForSelf2.length]).toEqual([0, false, 0]);
+  });
+
+  it('visits the street piece when the exit rule says so, and leaves from it', () => {
+    const cafe = quietCafe({ globals: { customer_out: '99' } });
+    cafe.place(SHELF);
+    const swing = cafe.place(STREET_SWING);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST);
+    const c = m.allCustomers[0];
+    c.walkLog = followOut(cafe, c);
+    expectTimedRoute(c, [
+      [1, 2, 698, 1088, 0.5, 0.2],
+      [2, 1, 339, 464, 0.5, 0],
+      [3, 1, 464, 428, 0, 8],
+      [9, 1, 428, 339, 0, 0.2],
+      [6, 2, 1088, 529, 0.5, 15],
+      [10, 2, 529, 698, 0, 0],
+    ]);
+    expect(cafe.calls.map((x) => x.args[0])).toEqual([2, 3, 2]);
+    expect(cafe.drops.map((d) => [d[3], d[8]])).toEqual([[2001, 3], [2058, 4]]);
+    expect([swing.useing, swing.isWorking, m.waitForSelf3.length]).toEqual([0, false, 0]);
+  });
+});
