@@ -457,23 +457,32 @@ export class CustomerManager extends Component {
     this.waitFor[0]?.excuteWaitFirst();
   }
 
-  /** Moves the lobby queue up towards a point. */
-  updateMainLineUp(point: Point): void {
-    this.updateLineUp(this.waitFor, point);
+  /** Moves the lobby queue up towards a point (the head place); places after it are the lobby places. */
+  updateMainLineUp(point: Point, placeOf?: (k: number) => Point): void {
+    this.updateLineUp(this.waitFor, point, placeOf);
   }
 
-  /** Moves a queue up towards a point: each ready, standing customer takes the place of the one before it. */
-  updateLineUp(queue: readonly Customer[], point: Point): void {
+  /**
+   * Moves a queue up towards a point: from the head, each ready, standing
+   * customer moves to the current point and hands its former place on to the
+   * next; the first that is not ready or still walking is told the point as
+   * its `waitPos`, and the moving stops there. A customer that already stood
+   * on the point hands on the next queue place (`placeOf`), so two customers
+   * are never sent to one place.
+   */
+  updateLineUp(queue: readonly Customer[], point: Point, placeOf?: (k: number) => Point): void {
     let current = { x: point.x, y: point.y };
-    for (const c of queue) {
+    for (let i = 0; i < queue.length; i++) {
+      const c = queue[i];
       if (!c.isReady || c.walking) {
         c.waitPos = current;
         return;
       }
       const former = { x: c.view.x, y: c.view.y };
-      if (former.x !== current.x || former.y !== current.y) c.moveTo(current);
+      const stayed = Math.abs(former.x - current.x) < 0.5 && Math.abs(former.y - current.y) < 0.5;
+      if (!stayed) c.moveTo(current);
       c.waitPos = null;
-      current = former;
+      current = stayed && placeOf ? placeOf(i + 1) : former;
     }
   }
 

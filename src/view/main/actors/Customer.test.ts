@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { director } from '../../../platform/engine/Director';
-import { setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
+import { HALL_PLAY, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
 import type { Customer } from './Customer';
 
 afterEach(() => tearDownCafe());
@@ -136,5 +136,97 @@ describe('a customer\'s route', () => {
     expect(cafe.calls.map((x) => x.args[0])).toEqual([2, 3, 2]);
     expect(cafe.drops.map((d) => [d[3], d[8]])).toEqual([[2001, 3], [2058, 4]]);
     expect([swing.useing, swing.isWorking, m.waitForSelf3.length]).toEqual([0, false, 0]);
+  });
+
+});
+
+/** The tile a customer stands on. */
+function tileOf(c: Customer): number {
+  return c.tileUnder;
+}
+
+describe('the lobby queue', () => {
+  it('gives arriving customers their places, 314 → 339 from the seventh, and moves them up when the head leaves', () => {
+    const cafe = quietCafe({ globals: { teamlength_num: '10' } });
+    const m = cafe.I.customerManager;
+    const arrived: Customer[] = [];
+    for (let i = 0; i < 7; i++) {
+      m.doExcuteCustomer(GUEST, true);
+      arrived.push(m.allCustomers[i]);
+      cafe.advance(4);
+    }
+    expect(arrived.map((c) => [c.walkLog[0].from, c.walkLog[0].to])).toEqual([
+      [339, 464], [339, 440], [339, 414], [339, 390], [339, 364], [339, 340], [314, 339],
+    ]);
+    expect(arrived.map(tileOf)).toEqual([464, 440, 414, 390, 364, 340, 339]);
+    expect(m.waitFor).toEqual(arrived);
+    // A shelf is placed: the head goes to it and everyone moves up one place.
+    cafe.place(SHELF);
+    m.next(-1, null, 1);
+    expect(m.waitFor).toEqual(arrived.slice(1));
+    expect(arrived[0]._status).toBe(3);
+    cafe.advance(0.5);
+    expect(arrived.slice(1).map(tileOf)).toEqual([464, 440, 414, 390, 364, 340]);
+    // The shelf takes two: the second customer goes too once the queue is prompted again.
+    m.next(-1, null, 1);
+    expect(arrived[1]._status).toBe(3);
+    expect(m.waitFor).toEqual(arrived.slice(2));
+    // A full shelf leaves the head waiting at its place.
+    m.next(-1, null, 1);
+    expect(m.waitFor[0]).toBe(arrived[2]);
+    expect(cafe.pieces[0].useing).toBe(2);
+  });
+
+  it('tells a customer still walking where to stand instead of moving it', () => {
+    const cafe = quietCafe();
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    cafe.advance(4);
+    m.doExcuteCustomer(GUEST, true);
+    cafe.advance(1);
+    const [first, second] = m.allCustomers;
+    expect(second.walking).toBe(true);
+    cafe.place(SHELF);
+    m.next(-1, null, 1);
+    expect(first._status).toBe(3);
+    expect(second.waitPos).toEqual(cafe.floor.viewCenter.getPos(464 % 25, Math.floor(464 / 25)));
+    cafe.advance(3);
+    // On reaching its place (440) it prompts itself, moves on to 464 and, the shelf having room, goes to it.
+    expect(second._status).toBe(3);
+    expect(second.waitPos).toBeNull();
+  });
+});
+
+describe('a furniture queue', () => {
+  it('lines three customers up at a hall play piece and hands the piece over when each play ends', () => {
+    const cafe = quietCafe({ globals: { teamlength_num: '10' } });
+    const row = cafe.I.configUtil.getConsumeVo(3) as { line: number };
+    row.line = 3;
+    const piece = cafe.place(HALL_PLAY);
+    const stand = Number(piece.data.standby) - 1;
+    const m = cafe.I.customerManager;
+    for (let i = 0; i < 3; i++) {
+      m.doExcuteCustomer(GUEST, true);
+      cafe.advance(5);
+    }
+    const [a, b, c] = m.allCustomers;
+    runUntil(cafe, () => c.isReady && !c.walking, 60);
+    expect([a, b, c].map((x) => x.walkLog.at(-1)?.to)).toEqual([stand, stand - 24, stand - 50]);
+    expect(m.waitForSelf1).toEqual([a, b, c]);
+    expect(piece.isWorking).toBe(true);
+    // Standing still, they keep their own places: the head's move-up never sends two to one tile.
+    cafe.advance(2);
+    expect([a, b, c].map(tileOf)).toEqual([stand, stand - 24, stand - 50]);
+    // The first play ends 20 s after it began; the second moves up to the stand tile and starts at once.
+    runUntil(cafe, () => a._status === 9, 30);
+    expect(m.waitForSelf1).toEqual([b, c]);
+    expect(piece.isWorking).toBe(true);
+    cafe.advance(0.5);
+    expect([tileOf(b), tileOf(c)]).toEqual([stand, stand - 24]);
+    runUntil(cafe, () => b._status === 9, 30);
+    runUntil(cafe, () => c._status === 9, 30);
+    expect(cafe.drops.map((d) => d[8])).toEqual([4, 4, 4]);
+    runUntil(cafe, () => m.allCustomers.length === 0, 60);
+    expect([piece.useing, piece.isWorking, m.waitForSelf1.length, m.inRoomCount]).toEqual([0, false, 0, 0]);
   });
 });

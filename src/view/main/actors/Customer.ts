@@ -279,7 +279,8 @@ export class Customer extends CustomerBase {
     const target = head.findTarget();
     if (!target) return;
     m.waitFor.shift();
-    m.updateMainLineUp(tilePoint(roomOf(RoomId.Center), Tiles.standPos));
+    const hall = roomOf(RoomId.Center);
+    m.updateMainLineUp(tilePoint(hall, Tiles.standPos), (k) => tilePoint(hall, lobbyPlace(k)));
     head.targetFurniture = target;
     head.isReady = false;
     head.doNoLineUpAction();
@@ -359,7 +360,9 @@ export class Customer extends CustomerBase {
     const queue = m.queueOf(queueNo);
     const piece = this._target;
     if (queue[0] !== this || !piece || piece.isWorking) return;
-    m.updateLineUp(queue, tilePoint(roomOf(Number(piece.data.roomid)), this.standTile));
+    const room = roomOf(Number(piece.data.roomid));
+    const stand = this.standTile;
+    m.updateLineUp(queue, tilePoint(room, stand), (k) => tilePoint(room, queuePlace(queueNo, stand, k)));
     this.excuteCustomerConsume();
   }
 
