@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../../platform/engine/Director';
 import { HALL_PLAY, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
 import type { Customer } from './Customer';
@@ -228,5 +228,108 @@ describe('a furniture queue', () => {
     expect(cafe.drops.map((d) => d[8])).toEqual([4, 4, 4]);
     runUntil(cafe, () => m.allCustomers.length === 0, 60);
     expect([piece.useing, piece.isWorking, m.waitForSelf1.length, m.inRoomCount]).toEqual([0, false, 0, 0]);
+  });
+});
+
+/** Runs one customer of the quiet café to the end of its sale and gives the sale's seconds, its drop and its status then. */
+function oneSale(cafe: Cafe): { seconds: number; drop: unknown[] | undefined } {
+  const m = cafe.I.customerManager;
+  m.doExcuteCustomer(GUEST, true);
+  const c = m.allCustomers[0];
+  runUntil(cafe, () => c.statusPage === 5 && c.showPage === 1, 60);
+  const began = director.totalTime;
+  runUntil(cafe, () => cafe.drops.length > 0, 120);
+  return { seconds: Math.round((director.totalTime - began) * 10) / 10, drop: cafe.drops[0] };
+}
+
+describe('the goods sale', () => {
+  it.each([
+    ['no speed', 30, 0, 0, false, 30, 4],
+    ['shelf 0.5 and staff 0.5', 30, 0.5, 0.5, false, 15, 4],
+    ['the shelf at 1', 8, 1, 0, false, 4, 4],
+    ['the double-sale skill on', 8, 0, 0, true, 8, 8],
+  ])('%s: a %i-second goods sells in the time of its cd over 1 + speeds', (_name, cd, shelf, staff, double, seconds, coins) => {
+    const cafe = quietCafe({ staff: { isGoodSpeed: () => staff, isGoodsSaleDouble: () => double } });
+    (cafe.I.configUtil.getGoodsVo(BISCUIT) as { cd: number }).cd = cd;
+    vi.spyOn(cafe.I.helpUtil, 'getGoodsSpeed').mockImplementation((key) => (key === 7001 ? shelf : 0));
+    cafe.place(SHELF);
+    const sale = oneSale(cafe);
+    expect(Math.abs(sale.seconds - seconds)).toBeLessThanOrEqual(0.1);
+    expect(sale.drop?.[1]).toEqual([{ itemId: 10000001, count: coins }]);
+  });
+
+  it('sells only free goods once the restock time is out, and leaves with nothing to buy when there are none', () => {
+    const cafe = quietCafe();
+    const m = cafe.I.customerManager;
+    m.unlockGoods = [33000003];
+    cafe.I.gameData.supplementTime = 0;
+    const shelf = cafe.place(SHELF);
+    m.doExcuteCustomer(GUEST, true);
+    const c = m.allCustomers[0];
+    runUntil(cafe, () => c.statusPage === 4 && c.showPage === 1, 60);
+    expect(shelf.useing).toBe(1);
+    cafe.advance(2.1);
+    expect(c._status).toBe(9);
+    expect(shelf.useing).toBe(0);
+    expect(cafe.drops).toEqual([]);
+  });
+});
+
+describe('the drive-out', () => {
+  it('pays nothing for a 30-second sale cut short, and its old timers never touch the actor\'s next use', () => {
+    const cafe = quietCafe();
+    (cafe.I.configUtil.getGoodsVo(BISCUIT) as { cd: number }).cd = 30;
+    const shelf = cafe.place(SHELF);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    const first = m.allCustomers[0];
+    runUntil(cafe, () => m.centerRoomCustomer.includes(first), 60);
+    const saleEnd = director.totalTime + 30;
+    cafe.advance(2);
+    m.driveCustomer();
+    expect([first.isBreak, first.statusPage, shelf.useing, m.centerRoomCustomer.length]).toEqual([true, 9, 0, 0]);
+    runUntil(cafe, () => !m.allCustomers.includes(first), 60);
+    expect(director.totalTime).toBeLessThan(saleEnd);
+    // The pooled actor comes back as the next customer, who buys at the same shelf.
+    m.doExcuteCustomer(22200002, true);
+    const second = m.allCustomers[0];
+    expect(second).toBe(first);
+    runUntil(cafe, () => m.centerRoomCustomer.includes(second), 60);
+    expect(second.isBreak).toBe(false);
+    runUntil(cafe, () => director.totalTime > saleEnd + 1, 60);
+    // Past the old end: the new sale runs on, its bubble shown, nothing paid or reported for the old one.
+    expect([second.statusPage, second.showPage]).toEqual([5, 1]);
+    expect(shelf.useing).toBe(1);
+    expect(cafe.drops).toEqual([]);
+    expect(cafe.calls.filter((x) => x.args[0] === 3)).toEqual([]);
+    runUntil(cafe, () => cafe.drops.length > 0, 60);
+    expect(cafe.calls.filter((x) => x.args[0] === 3).map((x) => x.args[1])).toEqual([22200002]);
+    expect(shelf.useing).toBe(0);
+  });
+
+  it('frees a play piece at once for the next in line, and the driven-out customer never visits the street', () => {
+    const cafe = quietCafe({ globals: { customer_out: '99', teamlength_num: '10' } });
+    (cafe.I.configUtil.getConsumeVo(3) as { line: number }).line = 2;
+    const piece = cafe.place(HALL_PLAY);
+    cafe.place(STREET_SWING);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    cafe.advance(5);
+    m.doExcuteCustomer(22200002, true);
+    const [a, b] = m.allCustomers;
+    runUntil(cafe, () => b.isReady && !b.walking && piece.isWorking, 60);
+    const oldEnd = director.totalTime + 20 - 5;
+    m.driveCustomer();
+    expect(a.isBreak).toBe(true);
+    expect(piece.isWorking).toBe(true);
+    expect(m.waitForSelf1).toEqual([b]);
+    runUntil(cafe, () => !m.allCustomers.includes(a), 60);
+    expect(a.walkLog.some((w) => w.status === 6)).toBe(false);
+    expect(cafe.calls.filter((x) => x.args[1] === GUEST).map((x) => x.args[0])).toEqual([2]);
+    // The old play's end passes without freeing the piece from under the second customer.
+    runUntil(cafe, () => director.totalTime > oldEnd + 0.5, 30);
+    expect(piece.isWorking).toBe(true);
+    expect(b._status).toBe(3);
+    expect(cafe.drops).toEqual([]);
   });
 });
