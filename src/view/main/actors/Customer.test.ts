@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../../platform/engine/Director';
-import { HALL_PLAY, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
-import type { Customer } from './Customer';
+import { sys } from '../../../platform/engine/sys';
+import { HALL_PLAY, seeded, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
+import { Customer } from './Customer';
 
 afterEach(() => tearDownCafe());
 
@@ -331,5 +332,54 @@ describe('the drive-out', () => {
     expect(piece.isWorking).toBe(true);
     expect(b._status).toBe(3);
     expect(cafe.drops).toEqual([]);
+  });
+});
+
+describe('gifts', () => {
+  const GIFTS = [
+    { id: 1, value: [50], weight: 1, icon: 'a' },
+    { id: 2, value: [200], weight: 5, icon: 'b' },
+    { id: 3, value: [0], weight: 3, icon: 'c' },
+  ];
+
+  function giftCafe(probability: string) {
+    const cafe = quietCafe({ globals: { giftprobability: probability }, love: 100 });
+    cafe.I.configUtil._parsedCfgMap.set('Cat_giftConfig', new Map(GIFTS.map((g) => [g.id, g])) as never);
+    const thrown: number[] = [];
+    (cafe.I.gameUtil as unknown as { giftDrop: (s: unknown, g: { id: number }) => void }).giftDrop = (_s, g) => thrown.push(g.id);
+    const c = new Customer();
+    c.targetFurniture = cafe.place(SHELF);
+    return { cafe, c, thrown };
+  }
+
+  it('draws among the gifts whose love is reached, by weight, and counts them per room', () => {
+    const { cafe, c, thrown } = giftCafe('100');
+    sys.setRandom(seeded(5));
+    for (let i = 0; i < 4000; i++) {
+      cafe.I.gameData.roomGiftTotal.set(1, 0);
+      c.giftChance(1);
+    }
+    expect(thrown).toHaveLength(4000);
+    expect(thrown.includes(2)).toBe(false);
+    expect(Math.abs(thrown.filter((id) => id === 1).length / 4000 - 0.25)).toBeLessThan(0.02);
+    expect(cafe.I.gameData.roomGiftTotal.get(1)).toBe(1);
+  });
+
+  it.each([
+    ['a room holding 5 uncollected gifts', '100', 5, [0.01], 0, 0],
+    ['a draw above "giftprobability"', '5', 0, [0.06, 0.5], 0, 1],
+    ['a draw at most "giftprobability"', '5', 0, [0.04, 0.5], 1, 2],
+  ])('%s', (_name, probability, lying, draws, gifts, drawn) => {
+    const { cafe, c, thrown } = giftCafe(probability);
+    cafe.I.gameData.roomGiftTotal.set(1, lying);
+    const left = [...draws];
+    let used = 0;
+    sys.setRandom(() => {
+      used++;
+      return left.shift() ?? 0.5;
+    });
+    c.giftChance(1);
+    expect(thrown).toHaveLength(gifts);
+    expect(used).toBe(drawn);
   });
 });
