@@ -28,6 +28,8 @@ import { setPageQuery } from './util/login/PageQuery';
 import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
+import { ServerMethod } from './util/other/ServerMethod';
+import { sendIncomeReport } from './util/IncomeReport';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
@@ -102,6 +104,12 @@ export interface RunSummary {
   startupStopped: string | null;
   /** Operations skipped because their service is not built yet. */
   notBuilt: string[];
+  /** Customers who paid at least once on the floor. */
+  customersServed: number;
+  /** Item id → amount the floor's customers dropped (the floor's own record). */
+  incomeRecorded: Record<string, number>;
+  /** Drop source type → amount the floor's customers dropped, all items together. */
+  incomeBySource: Record<string, number>;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -348,7 +356,37 @@ export class HeadlessClient {
       errors: failed + this.frameErrors.length + (this.startupStopped ? 1 : 0),
       startupStopped: this.startupStopped,
       notBuilt: unbuiltOperations(),
+      ...this.floorIncome(),
     };
+  }
+
+  /** What the floor's customers paid out, by item and by source. */
+  private floorIncome(): Pick<RunSummary, 'customersServed' | 'incomeRecorded' | 'incomeBySource'> {
+    const m = GameController.I.customerManager;
+    const byItem: Record<string, number> = {};
+    const bySource: Record<string, number> = {};
+    const tenth = (n: number) => Math.round(n * 10) / 10;
+    for (const [source, items] of m.paid) {
+      for (const [item, amount] of items) {
+        byItem[item] = tenth((byItem[item] ?? 0) + amount);
+        bySource[source] = tenth((bySource[source] ?? 0) + amount);
+      }
+    }
+    return { customersServed: m.served, incomeRecorded: byItem, incomeBySource: bySource };
+  }
+
+  /**
+   * The end of a run: the income not yet reported is reported now, and the
+   * run goes on (at most `maxSeconds` of game time) until every income report
+   * has its answer, so the server holds everything the floor recorded.
+   */
+  async finish(maxSeconds = 30): Promise<boolean> {
+    const data = GameController.I.gameData;
+    if (this.started && data.hasAutoData()) {
+      sendIncomeReport(ServerMethod.ITEM_GAINSMONEY, [data.getAutoDataText()]);
+      data.updateAutoData(0, 0, 0, true);
+    }
+    return this.runUntil(() => this.callsOf(ServerMethod.ITEM_GAINSMONEY).every((c) => c.outcome !== undefined), maxSeconds);
   }
 
   private request(url: string, timeoutMs: number): Promise<HttpResult> {
@@ -416,14 +454,21 @@ async function main(): Promise<number> {
   }
   const client = HeadlessClient.boot({ gateway: args.gateway, uid: args.uid, assets: folderAssets(args.assets), seed: args.seed });
   const up = await client.runUntil(() => client.started || client.startupStopped !== null, STARTUP_LIMIT_SECONDS);
-  if (up && client.started) await client.advance(args.seconds);
+  if (up && client.started) {
+    await client.advance(args.seconds);
+    await client.finish();
+  }
   const s = client.summary();
+  const list = (r: Record<string, number>) => Object.entries(r).map(([k, v]) => `${k}: ${v}`).join(', ') || 'none';
   const income = Object.entries(s.incomeFlushed).map(([item, amount]) => `${item}: ${amount}`).join(', ') || 'none';
   console.log(`user id:        ${s.userId}`);
   console.log(`game time:      ${s.gameSeconds.toFixed(1)} s (${s.secondsSinceStart === null ? 'no GAME_START' : `${s.secondsSinceStart.toFixed(1)} s after GAME_START`})`);
   console.log(`requests sent:  ${s.requests}`);
   console.log(`heartbeats:     ${s.heartbeats}`);
   console.log(`income flushed: ${income}`);
+  console.log(`customers served: ${s.customersServed}`);
+  console.log(`income recorded: ${list(s.incomeRecorded)}`);
+  console.log(`income by source: ${list(s.incomeBySource)}`);
   console.log(`errors:         ${s.errors}${s.startupStopped ? ` (start-up stopped: ${s.startupStopped})` : ''}`);
   if (s.notBuilt.length) console.log(`not built yet:  ${s.notBuilt.join(', ')}`);
   client.dispose();
