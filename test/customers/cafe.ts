@@ -8,48 +8,21 @@
 import { vi } from 'vitest';
 import { director } from '../../src/platform/engine/Director';
 import { sys } from '../../src/platform/engine/sys';
-import { GComponent } from '../../src/platform/ui/GComponent';
 import { GameController } from '../../src/util/GameController';
-import { setCustomerStaff, setPieceDraws, type CustomerPiece, type CustomerStaff } from '../../src/util/customer/FloorPieces';
-import type { ItemAmount } from '../../src/util/gamedata/BagSlice';
+import { setCustomerStaff, setPieceDraws, type CustomerStaff } from '../../src/util/customer/FloorPieces';
 import { buildFloor, type MainOperation } from '../../src/view/main/MainOperation';
 import type { Customer } from '../../src/view/main/actors/Customer';
 import type { FurnitureVo } from '../../src/vo/FurnitureVo';
 import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
+import { FixturePiece } from './pieces';
+
+export { FixturePiece } from './pieces';
 
 /** Furniture of the fixture: a goods shelf, a hall play piece, a bottom-room play piece, sweet seat, street pieces. */
 export const SHELF = 31010101;
 export const HALL_PLAY = 31010301;
 export const STREET_SWING = 31025801;
 export const STREET_GACHA = 31025901;
-
-export class FixturePiece implements CustomerPiece {
-  useing = 0;
-  isWorking = false;
-  workId = 0;
-  sweetVo = null;
-  reward: ItemAmount[] = [];
-  readonly view: GComponent;
-  /** Most customers that the piece takes at once. */
-  readonly line: number;
-
-  constructor(readonly data: FurnitureVo) {
-    const view = new GComponent();
-    view.setSize(120, 120);
-    const [x, y] = (data.pos as number[]) ?? [0, 0];
-    view.setXY(x, y);
-    this.view = view;
-    this.line = Number(GameController.I.configUtil.getConsumeVo(Number(data.consume))?.line ?? 1);
-  }
-
-  get canUse(): boolean {
-    return this.useing < this.line;
-  }
-
-  setInfo(_seconds: number, rewards: ItemAmount[]): void {
-    this.reward = rewards;
-  }
-}
 
 export interface Cafe extends PanelBed {
   floor: MainOperation;

@@ -171,7 +171,7 @@ export class CustomerBase extends Component {
   addFuncComponent(): void {
     this.timeProcess.name = 'timeProcess';
     this._view.addChild(this.timeProcess);
-    this.timeProcess.getController('ctr_show').selectedIndex = 0;
+    this.showProcess(false);
   }
 
   initChatBubble(): void {
@@ -335,8 +335,14 @@ export class CustomerBase extends Component {
 
   // ---- bubble, chat, icons, facing ----
 
+  /**
+   * Shows a page of the bubble. With nothing to show the whole bubble is
+   * hidden, so the frame loop skips its subtree instead of visiting every
+   * hidden child of every customer.
+   */
   protected setShow(page: number): void {
     this.bubble.getController('ctr_show').selectedIndex = page;
+    this.bubble.visible = page !== BubbleShow.nothing;
   }
 
   get showPage(): number {
@@ -371,13 +377,16 @@ export class CustomerBase extends Component {
 
   protected showProcess(shown: boolean): void {
     this.timeProcess.getController('ctr_show').selectedIndex = shown ? 1 : 0;
+    this.timeProcess.visible = shown;
   }
 
   /** The source icon of a `CustomerSource`: none below 3. */
   setSource(source: number | undefined): void {
     const a = this.sourceIcon.getChild('img_icon01', GLoader);
     const b = this.sourceIcon.getChild('img_icon02', GLoader);
-    if (source === undefined || source === null || source < 3) {
+    const shown = source !== undefined && source !== null && source >= 3;
+    this.sourceIcon.visible = shown;
+    if (!shown) {
       a.url = '';
       b.url = '';
       return;
