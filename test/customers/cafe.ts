@@ -8,11 +8,9 @@
 import { vi } from 'vitest';
 import { director } from '../../src/platform/engine/Director';
 import { sys } from '../../src/platform/engine/sys';
-import { GameController } from '../../src/util/GameController';
 import { setCustomerStaff, setPieceDraws, type CustomerStaff } from '../../src/util/customer/FloorPieces';
 import { buildFloor, type MainOperation } from '../../src/view/main/MainOperation';
 import type { Customer } from '../../src/view/main/actors/Customer';
-import type { FurnitureVo } from '../../src/vo/FurnitureVo';
 import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
 import { FixturePiece } from './pieces';
 
