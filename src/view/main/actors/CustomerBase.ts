@@ -404,7 +404,8 @@ export class CustomerBase extends Component {
   protected setFacing(sx: number): void {
     this._view.setScale(sx, this._view.scaleY);
     const mirrored = sx < 0;
-    this.chatText.setPivot(mirrored ? 1 : 0, 0);
+    // Turned about its own middle, the line reads the right way and stays on its bubble.
+    this.chatText.setPivot(mirrored ? 0.5 : 0, 0);
     this.chatText.setScale(sx, this.chatText.scaleY);
     this.placeChat();
     for (const name of ['img_icon01', 'img_icon02']) {

@@ -1,0 +1,87 @@
+/**
+ * Customers in Chromium: a player past the tutorial with a goods shelf and a
+ * gift shelf in the hall; with the game clock run fast, customers walk in
+ * from the street, line up in the lobby, buy at the shelves with the goods
+ * shown in their bubbles, pay and leave. Screenshots of the street and the
+ * hall are kept as artefacts.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Chromium } from './support/Chromium';
+import { GameServer } from './support/GameServer';
+import { GatewayClient } from '../server/GatewayClient';
+import type { CafeStatus } from '../src/browser';
+import type { CustomersPage } from './pages/customers';
+
+declare global {
+  interface Window {
+    cafeStatus: CafeStatus;
+    customersPage: CustomersPage;
+  }
+}
+
+const UID = 'e2e-customers';
+const SHELF = 31010101;
+const GIFT_SHELF = 31010401;
+const BISCUIT = 33000001;
+
+let server: GameServer;
+let browser: Chromium;
+let page: Page;
+
+beforeAll(async () => {
+  server = await GameServer.start(inject('webDir'));
+  const client = new GatewayClient(server.url.replace(/\/$/, ''));
+  GatewayClient.result(await client.loginApp(UID));
+  GatewayClient.result(await client.call('game.guide', [0]));
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  page = await browser.page();
+  await page.goto(`${server.url}customers.html?uid=${UID}`);
+  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/**
+ * Runs the game clock fast: half a second of game time at once, then a short
+ * real pause so that the frame folders and pictures asked for meanwhile can
+ * arrive over the network.
+ */
+async function fastForward(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds; t += 0.5) {
+    await page.evaluate(() => window.customersPage.fastForward(0.5));
+    await page.waitForTimeout(25);
+  }
+}
+
+describe('customers in the browser', () => {
+  it('walk in from the street, queue in the lobby, buy and pay', async () => {
+    await page.evaluate(([ids, goods]) => window.customersPage.setUp(ids, goods), [[SHELF, GIFT_SHELF], [BISCUIT]] as [number[], number[]]);
+    // The start burst brings five customers into the hall, 3 s apart; they line up and buy.
+    await fastForward(14);
+    const hall = await page.evaluate(() => window.customersPage.state());
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-hall');
+    expect(hall.onFloor).toBeGreaterThan(2);
+    expect(hall.buying + hall.lobby).toBeGreaterThan(0);
+    // The regular schedule brings customers by the street.
+    await page.evaluate(() => window.customersPage.show(1));
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.customersPage.state().walkingIn)) === 0; i++) {
+      await fastForward(1);
+    }
+    await fastForward(2);
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-street');
+    expect((await page.evaluate(() => window.customersPage.state())).walkingIn).toBeGreaterThan(0);
+    await page.evaluate(() => window.customersPage.show(0));
+    await fastForward(60);
+    const s = await page.evaluate(() => window.customersPage.state());
+    expect(s.served).toBeGreaterThan(2);
+    expect(s.reports).toBeGreaterThan(s.served);
+    expect(s.onFloor).toBe(s.steps.length);
+  }, 120_000);
+});
