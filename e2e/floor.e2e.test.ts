@@ -1,7 +1,8 @@
 /**
  * The café floor in Chromium: a player past the tutorial swipes from the hall
  * to each neighbouring room and back with pointer drags on the canvas, and
- * the rooms slide in (each room's background has a colour of its own).
+ * the rooms slide in: the navigator reports the room it shows, and the
+ * canvas shows another picture than the hall's at a probe point.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -18,17 +19,10 @@ declare global {
 
 const UID = 'e2e-floor';
 
-/** The background colour of each room (content/ui/mainUI/floor.json). */
-const ROOM_COLOURS: Record<string, [number, number, number]> = {
-  hall: [0xf4, 0xe3, 0xc9],
-  street: [0xd3, 0xe6, 0xd0],
-  bottom: [0xf5, 0xd6, 0xcb],
-  cats: [0xdd, 0xd5, 0xf0],
-  foster: [0xd2, 0xe4, 0xf1],
-};
-
-/** A stage point away from the rooms' label and border. */
+/** A canvas point on the rooms' floors, away from the HUD. */
 const PROBE = { x: 200, y: 300 };
+/** The hall's pixel at the probe, read once the hall shows. */
+let hallPixel: number[] | null = null;
 
 let server: GameServer;
 let browser: Chromium;
@@ -53,16 +47,16 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** The room whose colour shows at the probe point, or null while none does (mid-slide). */
-async function roomOnScreen(): Promise<string | null> {
-  const [r, g, b] = await page.evaluate(([x, y]) => {
+async function probePixel(): Promise<number[]> {
+  return page.evaluate(([x, y]) => {
     const c = document.getElementById('game') as HTMLCanvasElement;
     return [...c.getContext('2d')!.getImageData(x, y, 1, 1).data];
   }, [PROBE.x, PROBE.y]);
-  for (const [name, [cr, cg, cb]] of Object.entries(ROOM_COLOURS)) {
-    if (Math.abs(r - cr) <= 3 && Math.abs(g - cg) <= 3 && Math.abs(b - cb) <= 3) return name;
-  }
-  return null;
+}
+
+/** The room the navigator shows, or null mid-slide. */
+async function roomOnScreen(): Promise<string | null> {
+  return page.evaluate(() => window.cafeStatus.room());
 }
 
 async function waitForRoom(name: string): Promise<void> {
@@ -70,13 +64,18 @@ async function waitForRoom(name: string): Promise<void> {
     if ((await roomOnScreen()) === name) {
       // Settled: the slide has ended when the colour holds for a few frames.
       await page.waitForTimeout(400);
-      if ((await roomOnScreen()) === name) return;
+      if ((await roomOnScreen()) === name) {
+        // The canvas agrees: another room's picture than the hall's is drawn at the probe.
+        const px = await probePixel();
+        if (name === 'hall') hallPixel ??= px;
+        else expect(px).not.toEqual(hallPixel);
+        return;
+      }
     }
     await page.waitForTimeout(50);
   }
   await Chromium.screenshot(page, 'floor-failed');
-  const px = await page.evaluate(([x, y]) => [...(document.getElementById('game') as HTMLCanvasElement).getContext('2d')!.getImageData(x, y, 1, 1).data], [PROBE.x, PROBE.y]);
-  throw new Error(`the ${name} never came on screen (showing: ${await roomOnScreen()}, pixel ${px})`);
+  throw new Error(`the ${name} never came on screen (showing: ${await roomOnScreen()}, pixel ${await probePixel()})`);
 }
 
 /** A pointer drag on the canvas from one stage point by (dx, dy) stage points. */

@@ -4,8 +4,10 @@
  * client's player state use it as a fixture of a complete reply.
  *
  * A new café has the hall open, the canvasser and the cleaner hired (the
- * tutorial's first step places both on the floor), an empty bag, nothing
- * else owned or seen and no album slot. Its tutorial step is the server's
+ * tutorial's first step places both on the floor), the hall's first snack
+ * shelf, coin tip jar and cash desk placed with its first goods on sale, so
+ * that the hall works from the start, an empty bag, nothing else owned or
+ * seen and no album slot. Its tutorial step is the server's
  * setting: 0 (past the tutorial) or a step of the tutorial table, saved as
  * the profile entry the client reads; with none given no step is saved and
  * the tutorial starts at its first step.
@@ -33,6 +35,13 @@ export const TUTORIAL_DONE = 0;
 export const START_ROOM_ID = 1;
 /** Staff hired from the start: the canvasser and the cleaner. */
 export const START_STAFF_IDS: readonly number[] = Object.freeze([21100001, 21100002]);
+/** Furniture placed from the start: the snack shelf, the coin tip jar and the cash desk of the hall. */
+export const START_FURNITURE_IDS: readonly number[] = Object.freeze([31010101, 31010201, 31010601]);
+/** Goods on sale from the start: the first snack of the shelf. */
+export const START_GOODS_IDS: readonly number[] = Object.freeze([33000001]);
+/** `status` of an owned furniture piece that stands on the floor. */
+export const FURNITURE_PLACED = 1;
+
 /** The bag of a new café: item id → amount. Empty: the tutorial grants the first currencies. */
 export const START_ITEMS: Readonly<Record<number, number>> = Object.freeze({});
 /** The group under which the bag is listed in the reply. */
@@ -55,9 +64,9 @@ export interface StaffRecord {
 export interface GameInitResult {
   itemList: Record<string, BagEntry[]>;
   roomList: Record<string, { roomId: number; unlockTime: number }>;
-  furnitureList: Record<string, unknown>;
+  furnitureList: Record<string, { id: number; status: number }>;
   npcStaffList: Record<string, StaffRecord>;
-  goodsList: Record<string, unknown>;
+  goodsList: Record<string, { id: number }>;
   sweetsList: Record<string, unknown>;
   giftList: Record<string, { num: number; isExchange: number }>;
   profile: { registerTime: number; lastLoginTime: number; userId: number };
@@ -114,9 +123,9 @@ export function newPlayerState(userId: number, now: number, guideStep?: number):
   return {
     itemList: bagToItemList(START_ITEMS),
     roomList: { [String(START_ROOM_ID)]: { roomId: START_ROOM_ID, unlockTime: now } },
-    furnitureList: {},
+    furnitureList: Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), { id, status: FURNITURE_PLACED }])),
     npcStaffList,
-    goodsList: {},
+    goodsList: Object.fromEntries(START_GOODS_IDS.map((id) => [String(id), { id }])),
     sweetsList: {},
     giftList: {},
     profile: { registerTime: now, lastLoginTime: now, userId },

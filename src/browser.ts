@@ -27,7 +27,12 @@ export interface CafeStatus {
   stoppedBy: string | null;
   /** A stage point in page pixels (to tap the canvas at an object). */
   stageToPage(x: number, y: number): { x: number; y: number };
+  /** The room the navigator shows ("hall", "street", "bottom", "cats", "foster"); null before the floor exists and while a slide runs. */
+  room(): string | null;
 }
+
+/** Room names by the navigator's view index (room id − 1). */
+const ROOM_NAMES = ['hall', 'street', 'bottom', 'cats', 'foster'];
 
 const LOADING_VIEW_URL = 'ui://loading/Loading';
 
@@ -78,6 +83,10 @@ function start(): void {
     progress: [],
     stoppedBy: null,
     stageToPage: (x, y) => shell.stageToPage(x, y),
+    room: () => {
+      const op = GameController.I.viewOperation;
+      return !op || op._isMoving ? null : (ROOM_NAMES[op._currPos] ?? null);
+    },
   };
   (window as unknown as { cafeStatus: CafeStatus }).cafeStatus = status;
 

@@ -6,11 +6,13 @@
  *
  * Which pictures exist follows the data: every furniture `pic` (and its
  * "_empty" variant for goods shelves), every room `pic`, every goods, sweet,
- * rubbish and toy icon, the currency icons, the doors, the lock panel and the
- * HUD; every frame named by the action table, under
- * "img/avatar/<resource>/<resource>_<frame>", and every staff head picture,
- * with the walkers' overlays (source icons, bubble and time bar pictures). A name in the tables without a template is an error, so missing art
- * fails the build instead of showing a blank on the floor.
+ * rubbish and toy icon, the currency icons (and a drop icon of each rubbish
+ * kind), the doors, the lock panel, the HUD, and the effect frames and
+ * flight pictures of tools/art/effects; every frame named by the action
+ * table, under "img/avatar/<resource>/<resource>_<frame>", and every staff
+ * head picture, with the walkers' overlays (source icons, bubble and time bar
+ * pictures). A name in the tables without a template is an error, so missing
+ * art fails the build instead of showing a blank on the floor.
  *
  * The output is deterministic: the same tables and templates give the same
  * bytes, and files whose bytes are already right are left alone.
@@ -24,8 +26,12 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
+import { plotPicture } from './art/plots';
 import { roomBackground, unlockBox } from './art/scenes';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
+import { effectPictures } from './art/effects';
+import { shopPictures } from './art/shop';
+import { cardPictures } from './art/cards';
 
 type Row = Record<string, unknown>;
 
@@ -58,7 +64,12 @@ export function catalogue(root: string): Map<string, Picture> {
   }
   for (const id of ITEM_ICON_IDS) put(`img/icon/item/${id}`, itemIcon(id)!);
   for (const r of readTable(root, 'Cat_itemConfig')) {
-    if (r.type === 2) put(`img/icon/rubblish/${String(r.icon)}`, need(rubbishIcon(String(r.icon)), `rubbish ${String(r.id)} icon "${String(r.icon)}"`));
+    if (r.type === 2) {
+      const pic = need(rubbishIcon(String(r.icon)), `rubbish ${String(r.id)} icon "${String(r.icon)}"`);
+      put(`img/icon/rubblish/${String(r.icon)}`, pic);
+      // A rubbish kind shown as a drop icon ("img/icon/item/<item id>").
+      put(`img/icon/item/${String(r.id)}`, pic);
+    }
     if (r.type === 3) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `toy ${String(r.id)} icon "${String(r.icon)}"`));
   }
   for (const r of readTable(root, 'Cat_goodsConfig')) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `goods ${String(r.id)} icon "${String(r.icon)}"`));
@@ -83,6 +94,19 @@ export function catalogue(root: string): Map<string, Picture> {
     for (const part of [1, 2] as const) put(`img/icon/source/Img_lk_${source}_${part}`, sourceIcon(source, part)!);
   }
   for (const [res, draw] of Object.entries(ACTOR_UI)) put(res, draw());
+  for (const [res, pic] of effectPictures()) put(res, pic);
+  // The plot player's portraits, full pictures and video frames, under "img/video/".
+  const video = (name: string, what: string): void => put(`img/video/${name}`, need(plotPicture(name), what));
+  for (const r of readTable(root, 'Cat_dialogConfig')) {
+    for (const res of (r.resource as string[] | undefined) ?? []) video(res, `dialogue row ${String(r.id)} portrait "${res}"`);
+    if (r.type === 2 && r.pic) video(String(r.pic), `dialogue row ${String(r.id)} picture "${String(r.pic)}"`);
+  }
+  for (const r of readTable(root, 'Cat_videoConfig')) {
+    const frames = [...((r.animate as string[] | undefined) ?? []), ...((r.picture as string[] | undefined) ?? []).map((f) => f.slice(0, f.lastIndexOf(':') >= 0 ? f.lastIndexOf(':') : f.length))];
+    for (const frame of frames) video(frame, `video ${String(r.id)} frame "${frame}"`);
+  }
+  for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
+  for (const [res, p] of cardPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

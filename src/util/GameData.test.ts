@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPlayerState } from '../../server/newPlayer';
+import { newPlayerState, START_GOODS_IDS } from '../../server/newPlayer';
 import { GameData } from './GameData';
 import { RICH_NOW, richInitReply } from '../../test/fixtures/state/richInitReply';
 import { RUBBISH_A, RUBBISH_B, defaultTables, makeWorld, type World } from '../../test/fixtures/state/world';
@@ -30,7 +30,7 @@ describe('initData from the stand-in server\'s new player', () => {
     expect(d.shareList.size).toBe(0);
     expect([d.helpCatchList, d.helpHistoryList, d.helpCatIds]).toEqual([[], [], []]);
     expect(d.rubbishList.map((r) => r.id)).toEqual([RUBBISH_A, RUBBISH_B]);
-    expect(w.customers).toEqual({ unlockGoods: [], allSweetIds: [] });
+    expect(w.customers).toEqual({ unlockGoods: [...START_GOODS_IDS], allSweetIds: [] });
     expect(d.GetSendRevisitData()).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
  * The UI helper hub: small chores on any UI component (children by name as a
  * given kind, texts, pictures, controller pages, clicks, transitions), waits
  * and delays on its own game-clock timers, floor tile points, record copies,
- * and the daily-task progress counter `taskDataUpdate`. It is an engine
+ * the daily-task progress counter `taskDataUpdate`, and the reward drops
+ * (direct drops, piles, fly-ins, gifts, floating texts; src/util/drops/). It is an engine
  * component made on its own, not attached to the scene.
  */
 import { Component } from '../platform/engine/Component';
@@ -16,6 +17,7 @@ import {
   GRichTextField,
   GTextField,
   type Controller,
+  type GObject,
   type Handler,
   type Transition,
 } from '../platform/ui/index';
@@ -24,7 +26,7 @@ import { GameController } from './GameController';
 import { incomeReportText, type IncomeMap } from './gamedata/IncomeMap';
 import { sendIncomeReport } from './IncomeReport';
 import { Config } from './other/Config';
-import { notBuilt } from './other/NotBuilt';
+import { DropEffects, type DropIcon, type GiftDropRecord } from './drops/DropEffects';
 import { ServerMethod } from './other/ServerMethod';
 
 /** Daily-task types as reported by the features. */
@@ -296,9 +298,27 @@ export class GameUtil extends Component {
     );
   }
 
+  // ---- reward drops, piles and fly-ins (src/util/drops/) ---------------------------------------
+
+  /** The drop effects: icons, piles, fly-ins, floating texts and particles. */
+  readonly drops = new DropEffects();
+
+  /** Pile id → the icons of the pile lying on a floor; the collecting staff reads the first of each. */
+  get dropMap(): Map<number, DropIcon[]> {
+    return this.drops.dropMap;
+  }
+
+  /** Pile id → the count dropped into the pile since its last collection. */
+  get dropCount(): Map<number, number> {
+    return this.drops.dropCount;
+  }
+
   /**
-   * Drops reward icons: a direct drop that flies to its counter at once, or a
-   * pile drop that lies on a room's floor until collected.
+   * Drops reward icons: a direct drop that flies to its counter at once
+   * (`direct`; room -1 for the UI root), or a pile drop that lands at
+   * `endPos` (floor tile `endTile`) on a room's floor until collected.
+   * `emitFirst` (direct drops) sends the currency events at the start of
+   * the flight; `stype` is the drop source type of the income map.
    */
   playDrop(
     start: Point,
@@ -311,16 +331,62 @@ export class GameUtil extends Component {
     emitFirst = false,
     stype?: number,
   ): void {
-    void start;
-    void reward;
-    void roomId;
-    void pid;
-    void direct;
-    void endPos;
-    void endTile;
-    void emitFirst;
-    void stype;
-    notBuilt('GameUtil.playDrop');
+    this.drops.playDrop(start, reward, roomId, pid, direct, endPos, endTile, emitFirst, stype);
+  }
+
+  /** The tap handler of pile icons. */
+  onDropClick(icon: DropIcon): void {
+    this.drops.onDropClick(icon);
+  }
+
+  /** Collects the pile of a lying icon (a tap, or the collecting staff). */
+  dropFly(icon: DropIcon): void {
+    this.drops.dropFly(icon);
+  }
+
+  /** Flies rewards already paid by the server from `start` on the UI root to their counters. */
+  flyReward(rewards: readonly ItemAmount[] | null | undefined, start: Point): void {
+    this.drops.flyReward(rewards, start);
+  }
+
+  /** Drops a customer's gift in a room; a tap claims it. */
+  giftDrop(start: Point, gift: GiftDropRecord, roomId: number, endPos: Point): void {
+    this.drops.giftDrop(start, gift, roomId, endPos);
+  }
+
+  /** Claims the amulets the stray cats dropped. */
+  getYushou(): void {
+    this.drops.getYushou();
+  }
+
+  /** The short flight of a guest picture (kind 0) or a cat picture towards a main-screen button. */
+  dropIcon(kind: number): void {
+    this.drops.dropIcon(kind);
+  }
+
+  /** The room-level counter position of an item, or nothing. */
+  getTarger(itemId: number): Point | undefined {
+    return this.drops.getTarger(itemId);
+  }
+
+  /** The UI-root counter position of an item (direct drops to room -1), or nothing. */
+  getTarger2(itemId: number): Point | undefined {
+    return this.drops.getTarger2(itemId);
+  }
+
+  /** A burst of the particle prefab's child `childIndex` on `target` at `point`. */
+  showParticle(target: GObject, point: Point, seconds: number, childIndex: number, autoRemove: boolean): void {
+    this.drops.showParticle(target, point, seconds, childIndex, autoRemove);
+  }
+
+  /** A rising "+N" after `prefix`, on room `roomId`'s view or the UI root (-1). */
+  playEffectTxt(value: number, point: Point, roomId: number, itemId: number, alternate = false, prefix = ''): void {
+    this.drops.playEffectTxt(value, point, roomId, itemId, alternate, prefix);
+  }
+
+  /** A text in the fixed red style at `point` on the UI root. */
+  playEffectTxtNormal(point: Point, text: string): void {
+    this.drops.playEffectTxtNormal(point, text);
   }
 }
 

@@ -6,4 +6,9 @@ export class GiftBoxUtil {
   createNoGetRevisitGift(): void {
     notBuilt('GiftBoxUtil.createNoGetRevisitGift');
   }
+
+  /** Claims the adoption gift boxes whose rewards were collected from the street; the replies emit the currency events. */
+  getRevisitGift(): void {
+    notBuilt('GiftBoxUtil.getRevisitGift');
+  }
 }

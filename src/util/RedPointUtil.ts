@@ -1,5 +1,6 @@
 import { Component } from '../platform/engine/Component';
 import { Config } from './other/Config';
+import { notBuilt } from './other/NotBuilt';
 import { GameController } from './GameController';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import type { StaffVo } from '../vo/StaffVo';
@@ -226,5 +227,11 @@ export class RedPointUtil extends Component {
       }
     }
     return false;
+  }
+
+  /** The phone's unread total over its apps (the phone's dots come with the phone). */
+  getPhoneAllReddotCount(): number {
+    notBuilt('RedPointUtil.getPhoneAllReddotCount');
+    return 0;
   }
 }

@@ -199,9 +199,12 @@ describe('the ranking identity', () => {
     expect(run.log).toEqual([[MessageType.WX_RANK_INFO]]);
     expect(button.destroyed).toBe(true);
 
+    // The main screen opened the ranking on WX_RANK_INFO, which posted its own messages first.
+    const posted = run.wx.openDataMessages.length;
+    expect(run.wx.openDataMessages.map((m) => m.event)).toContain("getFrindRank");
     I.openData.sendRankData(1);
     expect(run.wx.friendQuery).toEqual({ shareMessageToFriendScene: 1 });
-    expect(run.wx.openDataMessages.map((m) => [m.event, m.index])).toEqual([['myUserInfo', 1], ['setUserInfo', undefined], ['getFrindRank', undefined]]);
+    expect(run.wx.openDataMessages.slice(posted).map((m) => [m.event, m.index])).toEqual([['myUserInfo', 1], ['setUserInfo', undefined], ['getFrindRank', undefined]]);
   });
 
   it('keeps the open-data record when the cloud call fails or answers something else', async () => {

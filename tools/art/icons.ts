@@ -104,6 +104,17 @@ export const HUD: Record<string, () => Picture> = {
     height: 56,
     svg: svg(56, 56, circle(28, 28, 26, C.tealDark) + circle(28, 26, 22, C.teal) + rect(25, 13, 6, 26, C.white, 3) + rect(15, 23, 26, 6, C.white, 3)),
   }),
+  // The paw that points at a door, two frames: up and pressed down.
+  'img/other/hand_0': () => ({
+    width: 72,
+    height: 80,
+    svg: svg(72, 80, circle(36, 36, 30, C.white, { opacity: 0.9 }) + paw(36, 38, 40, C.peachDark) + rect(30, 66, 12, 12, C.peachDark, 4)),
+  }),
+  'img/other/hand_1': () => ({
+    width: 72,
+    height: 80,
+    svg: svg(72, 80, circle(36, 44, 30, C.white, { opacity: 0.9 }) + paw(36, 46, 40, C.peach) + rect(30, 72, 12, 8, C.peach, 4)),
+  }),
   'img/other/Img_box1': () => ({
     width: 120,
     height: 110,

@@ -169,6 +169,17 @@ export class Scheduler {
     this.byTarget.delete(target);
   }
 
+  /** Cancels the timers of every target that `test` picks; the clock goes on. Returns how many targets it picked. */
+  unscheduleWhere(test: (target: object) => boolean): number {
+    let n = 0;
+    for (const target of [...this.byTarget.keys()]) {
+      if (!test(target)) continue;
+      this.unscheduleAllForTarget(target);
+      n++;
+    }
+    return n;
+  }
+
   isScheduled(target: object, callback: TimerCallback): boolean {
     return this.byTarget.get(target)?.has(callback) ?? false;
   }

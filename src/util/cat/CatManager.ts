@@ -25,4 +25,15 @@ export class CatManager {
   removeAll(): void {
     notBuilt('CatManager.removeAll');
   }
+
+  /** Prepares the cat areas of the cats' room once the furniture stands. */
+  init(): void {
+    notBuilt('CatManager.init');
+  }
+
+  /** Puts an owned cat on the floor. */
+  addCat(cat: unknown): void {
+    void cat;
+    notBuilt('CatManager.addCat');
+  }
 }

@@ -39,6 +39,14 @@ export enum CustomerSource {
 const SPECIAL_TYPE = 1;
 const REGULAR_TYPE = 2;
 
+/** A function character on the floor, as the plot player hands off to it. */
+export interface FuncCharacter {
+  /** Walks off the floor. */
+  leave(): void;
+  /** Starts the character's skill. */
+  skillStart(): void;
+}
+
 interface WaitingLoad {
   vo: CustomerVo;
   intoHall: boolean;
@@ -95,9 +103,18 @@ export class CustomerManager extends Component {
 
   // ---- the function characters (their feature is built elsewhere) ----
 
+  /** Function-character id → the character on the floor. */
+  readonly customerFuncIn = new Map<number, FuncCharacter>();
+
   /** The master tick's second: the function characters' schedule. */
   funcTimer(): void {
     notBuilt('CustomerManager.funcTimer');
+  }
+
+  /** The debug panel: the function character `id` walks in now. */
+  addGmFuncCustomer(id: number): void {
+    void id;
+    notBuilt('CustomerManager.addGmFuncCustomer');
   }
 
   // ---- start ----
@@ -438,7 +455,7 @@ export class CustomerManager extends Component {
    * and prompts its new head) and after a piece is placed (kind −1): the
    * lobby head gets a new chance. The point is not used.
    */
-  next(kind: number, _point: Point | null, roomId: number, furnitureType = 0, leaving?: Customer): void {
+  next(kind: number, _point: Point | null, roomId = 0, furnitureType = 0, leaving?: Customer): void {
     if (kind === 3 || kind === 5) {
       let queue: Customer[] | undefined;
       if (roomId === 1) queue = this.waitForSelf1;

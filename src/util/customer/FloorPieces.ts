@@ -22,11 +22,11 @@ export interface CustomerPiece {
   /** The piece is busy (a timed play, a work cat's play furniture taken). */
   isWorking: boolean;
   /** The id of the customer working at it; 0 when none. */
-  workId: number;
+  workId?: number;
   /** The sweet ordered at a seat. */
   sweetVo?: SweetVo | null;
   /** The payment of the piece's timed play, as `setInfo` stored it. */
-  readonly reward: readonly ItemAmount[];
+  readonly reward: readonly ItemAmount[] | undefined;
   /** The piece's view in its room. */
   readonly view: GComponent | null | undefined;
   /** Stores the payment of a timed play. */

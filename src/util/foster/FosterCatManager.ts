@@ -1,5 +1,5 @@
-import { Component } from '../../platform/engine/Component';
 import { notBuilt } from '../other/NotBuilt';
+import { Component } from '../../platform/engine/Component';
 
 /**
  * The foster cats in the foster room: an engine component made on its own,
@@ -24,5 +24,16 @@ export class FosterCatManager extends Component {
   /** Takes every foster cat off the floor (the play-time stop). */
   removeAll(): void {
     notBuilt('FosterCatManager.removeAll');
+  }
+
+  /** Puts the foster cat of a taken order on the floor. */
+  addFosterCat(order: unknown): void {
+    void order;
+    notBuilt('FosterCatManager.addFosterCat');
+  }
+
+  /** Starts the foster cats' timers. */
+  override start(): void {
+    notBuilt('FosterCatManager.start');
   }
 }

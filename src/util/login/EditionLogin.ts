@@ -9,15 +9,16 @@ import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../GameController';
 import { Config } from '../other/Config';
 import { isPlaceholder } from '../other/NotBuilt';
+import { PlayTimeText } from '../playtime/PlayTimeRules';
 import { SdkLogin } from './SdkLogin';
 
 /** Play-time refusals of a login: 1 at night, 2 when today's allowance is used up. */
 export type Refusal = 1 | 2;
 
-/** The notice texts of the two login refusals. */
+/** The notice texts of the two login refusals (the play-time rules' own texts). */
 export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = Object.freeze({
-  1: '您暂时不能登录游戏，根据健康系统规则，您在每日22:00-次日8:00无法登录游戏。',
-  2: '您暂时不能登录游戏，根据健康系统规则，您当日的累计登录时间，今日已达上限。您下次可登录的时间为次日8时，请合理安排游戏时间 ',
+  1: PlayTimeText.refusedNight,
+  2: PlayTimeText.refusedTimeout,
 });
 
 /**

@@ -27,8 +27,20 @@ export function onRunReset(reset: Reset, name = reset.name || 'a run reset'): vo
  * never taken for a clean one.
  */
 export function resetRun(): void {
+  resetRunExcept([]);
+}
+
+/**
+ * A restart of the client within the same run of the host (after a re-login
+ * that the server accepted): every reset but those named in `keep` runs, as
+ * in `resetRun`. What a restart keeps is the host's side and the session:
+ * the back ends a host put in place, the settings, the login values.
+ */
+export function resetRunExcept(keep: Iterable<string>): void {
+  const kept = new Set(keep);
   const errors: unknown[] = [];
   for (const { name, reset } of resets.slice()) {
+    if (kept.has(name)) continue;
     try {
       reset();
     } catch (error) {

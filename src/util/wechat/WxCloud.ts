@@ -70,6 +70,8 @@ export function rankUserInfo(userInfo: NonNullable<WxUserInfoTap['userInfo']>): 
 export function createAuthorizeBtn(): void {
   const wx = wechat();
   if (!wx) return;
+  // One button at a time: it stays until an authorised tap destroys it.
+  if (GameController.I.gameData.btnAuthorize) return;
   const safe = Config.WeChat_SystemInfo?.safeArea;
   const rootW = GRoot.created ? GRoot.inst.width : Config.GAME_DESIGN_WIDTH;
   const rootH = GRoot.created ? GRoot.inst.height : Config.GAME_DESIGN_HEIGHT;

@@ -11,6 +11,18 @@
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
+import { ADCouponsView } from '../advertisement/ADCouponsView';
+import { PopShareTip } from '../pop/PopShareTip';
+import { AppTips } from '../appTips/AppTips';
+import { CodeView } from '../codeView/CodeView';
+import { GMView } from '../gmview/GMView';
+import { HangUpView } from '../hangUp/HangUpView';
+import { NoticeNew } from '../notice/NoticeNew';
+import { Setting } from '../setting/Setting';
+import { Welcome } from '../welcome/Welcome';
+import { Plot } from '../plot/Plot';
+import { ShopView } from '../shop/ShopView';
+import { SidelineNew } from '../sideline/SidelineNew';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -106,6 +118,18 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
+  [54, () => new ADCouponsView()],
+  [22, () => new PopShareTip()],
+  [56, () => new AppTips()],
+  [10, () => new Setting()],
+  [29, () => new GMView()],
+  [34, () => new CodeView()],
+  [40, () => new Welcome()],
+  [44, () => new NoticeNew()],
+  [51, () => new HangUpView()],
+  [14, () => new Plot()],
+  [42, () => new SidelineNew()],
+  [53, () => new ShopView()],
 ]);
 
 /** The row of each panel type, by its value. */

@@ -1,35 +1,182 @@
 /**
- * The main screen's component. It is attached at start and builds nothing
- * before GAME_START. The screen itself (rooms, counters, buttons) comes with
- * the café floor; for now it starts what the shop needs to run: the avatar
- * tick, and, for a player past the tutorial's first step, the shop's services
- * and the master tick (`initAllServer`). A player at the tutorial's first step
- * gets them from the tutorial later (`initAll`), once per run.
+ * The main screen's component: the scene controller of the café floor and of
+ * the HUD over it. It is attached at start and builds nothing before
+ * GAME_START; then it makes the HUD ("MainView" of the main UI package), the
+ * five room views and their navigator, places what the player owns, and
+ * starts the shop's services and the master tick once per run
+ * (`initAllServer`), or leaves that to the tutorial.
  *
- * Operations of services that are not built yet are skipped with one log
- * line each (see `notBuilt`).
+ * Counters: a collected drop counts up on its counter for 0.25 s and is
+ * credited to the bag only at the end; "+N" labels float over the love, coin
+ * and bell counters. Operations of services that are not built yet are
+ * skipped with one log line each (see `notBuilt`).
  */
 import { Component } from '../../platform/engine/Component';
+import { tween } from '../../platform/engine/Tween';
+import type { Controller } from '../../platform/ui/Controller';
+import type { EventContext } from '../../platform/ui/Events';
+import { GButton } from '../../platform/ui/GButton';
+import { GComponent } from '../../platform/ui/GComponent';
+import type { GObject } from '../../platform/ui/GObject';
+import { GRoot } from '../../platform/ui/GRoot';
+import { GTextField } from '../../platform/ui/GTextField';
+import type { Transition } from '../../platform/ui/Transition';
+import { UIPackage } from '../../platform/ui/UIPackage';
+import { RoomId } from '../../util/floor/RoomId';
 import { GameController, PanelType } from '../../util/GameController';
+import { GameData } from '../../util/GameData';
+import type { ItemAmount } from '../../util/gamedata/BagSlice';
+import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
+import { ServerMethod } from '../../util/other/ServerMethod';
 import { ScheduleUtil } from '../../util/ScheduleUtil';
-import { buildFloor } from './MainOperation';
+import { SoundId } from '../../util/SoundUtil';
+import type { FurnitureVo } from '../../vo/FurnitureVo';
+import type { StaffVo } from '../../vo/StaffVo';
+import { RankPanelView } from '../friendRank/RankPanelView';
+import { initFosterCat } from './FosterOrders';
+import { buildFloor, type MainOperation } from './MainOperation';
+import { makeRoomView } from './rooms/makeRoomView';
+import type { RoomView } from './rooms/RoomView';
 
 /** The tutorial step of a player who begins the tutorial. */
 const FIRST_GUIDE_STEP = 1;
 /** Seconds after the services start when the red dots are first evaluated. */
 const DELAY_EXCUTE_SECONDS = 2;
+/** Seconds of a counter's count-up. */
+export const COUNT_UP_SECONDS = 0.25;
+/** Seconds of a "+N" label's rise. */
+export const ADD_LABEL_SECONDS = 0.5;
+/** The love from which on the daily-task button shows. */
+export const UNLOCK_TASK_LOVE = 50;
+/** Tile whose centre is passed to the customer manager with new furniture (not used by it). */
+const LOBBY_TILE = 464;
+
+/** The HUD's data buttons: child name → the data value that picks the screen. */
+export const DATA_BUTTONS: Readonly<Record<string, number>> = {
+  btn_handbook: 1,
+  btn_file: 2,
+  btn_setting: 3,
+  btn_events: 4,
+  btn_garden: 5,
+  btn_photo: 6,
+  btn_foster: 7,
+  btn_sideline: 8,
+  btn_task: 9,
+  btn_guideTask: 10,
+  btn_help: 11,
+  btn_code: 12,
+  btn_notice: 13,
+  btn_plan: 14,
+  btn_shop: 15,
+  btn_supplement: 16,
+  btn_catNote: 17,
+  btn_revisit: 18,
+};
+
+/** The screen each data value opens (6 hides the HUD first). */
+export const BUTTON_PANELS: Readonly<Record<number, PanelType>> = {
+  1: PanelType.handbook,
+  2: PanelType.file,
+  3: PanelType.setting,
+  4: PanelType.storeevents,
+  5: PanelType.garden,
+  6: PanelType.photoShot,
+  7: PanelType.foster,
+  8: PanelType.sidelineNew,
+  9: PanelType.task,
+  10: PanelType.guideTask,
+  11: PanelType.help,
+  12: PanelType.codeView,
+  13: PanelType.mobile,
+  14: PanelType.plan,
+  15: PanelType.shop,
+  16: PanelType.supplement,
+  17: PanelType.catNote,
+  18: PanelType.returnVisit,
+};
+
+/** Red dot → the button whose "ctr_red" shows it. */
+const RED_DOT_BUTTONS: readonly [number, string][] = [
+  [1, 'btn_guideTask'],
+  [2, 'btn_sideline'],
+  [3, 'btn_task'],
+  [4, 'btn_handbook'],
+  [7, 'btn_plan'],
+  [9, 'btn_garden'],
+  [10, 'btn_supplement'],
+];
+
+/** "+N": a whole number as it is, else with one decimal. */
+export function addLabelText(amount: number): string {
+  return '+' + (Number.isInteger(amount) ? String(amount) : amount.toFixed(1));
+}
+
+interface CounterParts {
+  text: GTextField;
+  pulse: Transition;
+}
 
 export class MainView extends Component {
+  /** The five room views in room id order, the navigator's list; empty until built. */
+  viewList: RoomView[] = [];
+  _operation: MainOperation | null = null;
+  _view: GComponent | null = null;
+  _txtLove: GTextField | null = null;
+  _txtCoin: GTextField | null = null;
+  _txtBell: GTextField | null = null;
+  _txtSnacks: GTextField | null = null;
+  _txtLoveAdd: GTextField | null = null;
+  _txtCoinAdd: GTextField | null = null;
+  _txtBellAdd: GTextField | null = null;
+  _t8: Transition | null = null;
+  _btnFoster: GButton | null = null;
+  _btnTask: GButton | null = null;
+  _unlockTaskCount = UNLOCK_TASK_LOVE;
+  _btnGuideTask: GButton | null = null;
+  _narmalPos = { x: 0, y: 0 };
+  _eventCtr: Controller | null = null;
+  _ctrlRevisit: Controller | null = null;
+  private counters = new Map<number, CounterParts>();
   private built = false;
   private servicesStarted = false;
+  private taskRequested = false;
 
   override onLoad(): void {
-    GameController.I.messageUtil.on(MessageType.GAME_START, this.onGameStart, this);
+    const bus = GameController.I.messageUtil;
+    bus.on(MessageType.GAME_START, this.onStart, this);
+    bus.on(MessageType.GAME_ADD_FURNITURE, this.onAddFurniture, this);
+    bus.on(MessageType.GAME_ADD_STAFF, this.onAddStaff, this);
+    bus.on(MessageType.GAME_UPDATE_COST, this.updateCost, this);
+    bus.on(MessageType.GAME_UPDATE_ONE_COST, this.updateOneCost, this);
+    bus.on(MessageType.GAME_UPDATE_ADD_COST, this.updateAddCost, this);
+    bus.on(MessageType.STORE_EVENTS, this.storeEventBtn, this);
+    bus.on(MessageType.GIFT_ADD, this.giftAdd, this);
+    bus.on(MessageType.SHOW_MAIN_VIEW_ICON, this.showButton, this);
+    bus.on(MessageType.UPDATE_REDDOT, this.updateReddot, this);
+    bus.on(MessageType.UPDATE_HELP_CAT_STATUS, this.updateHelpCatStatus, this);
+    bus.on(MessageType.WX_RANK_INFO, this.openRank, this);
   }
 
   override onDestroy(): void {
-    GameController.I.messageUtil.off(MessageType.GAME_START, this.onGameStart, this);
+    const bus = GameController.I.messageUtil;
+    bus.off(MessageType.GAME_START, this.onStart, this);
+    bus.off(MessageType.GAME_ADD_FURNITURE, this.onAddFurniture, this);
+    bus.off(MessageType.GAME_ADD_STAFF, this.onAddStaff, this);
+    bus.off(MessageType.GAME_UPDATE_COST, this.updateCost, this);
+    bus.off(MessageType.GAME_UPDATE_ONE_COST, this.updateOneCost, this);
+    bus.off(MessageType.GAME_UPDATE_ADD_COST, this.updateAddCost, this);
+    bus.off(MessageType.STORE_EVENTS, this.storeEventBtn, this);
+    bus.off(MessageType.GIFT_ADD, this.giftAdd, this);
+    bus.off(MessageType.SHOW_MAIN_VIEW_ICON, this.showButton, this);
+    bus.off(MessageType.UPDATE_REDDOT, this.updateReddot, this);
+    bus.off(MessageType.UPDATE_HELP_CAT_STATUS, this.updateHelpCatStatus, this);
+    bus.off(MessageType.WX_RANK_INFO, this.openRank, this);
+  }
+
+  /** "wx_rank_info": the player authorised the user-info button; the friend ranking opens. */
+  openRank(): void {
+    RankPanelView.load();
   }
 
   /** True once the shop's services and the master tick have been started by this screen. */
@@ -37,16 +184,205 @@ export class MainView extends Component {
     return this.servicesStarted;
   }
 
-  private onGameStart(): void {
+  /** "game_start": builds the main screen once. */
+  onStart(): void {
     if (this.built) return;
     this.built = true;
+    this.initUI();
+  }
+
+  private initUI(): void {
     const I = GameController.I;
-    // The five room views and their navigator (registered as `viewOperation`).
-    buildFloor();
-    // The avatar tick runs before the first customer or staff avatar is shown.
+    // 1. The HUD, over the rooms.
+    const view = UIPackage.createObject('mainUI', 'MainView');
+    if (!(view instanceof GComponent)) throw new Error('mainUI "MainView" is not a component');
+    view.name = 'MainView';
+    const root = GRoot.inst;
+    view.setSize(root.width, root.height);
+    root.addChild(view);
+    this._view = view;
+    I.mainView = view;
+    // 2. The five room views and the navigator, under the HUD.
+    const operation = buildFloor(makeRoomView);
+    this._operation = operation;
+    this.viewList = operation.viewList as RoomView[];
+    // 3. The navigator's HUD items, in the hall's state.
+    operation.snacksGroup = view.getChild('snacksGroup');
+    operation.bellGroup = view.getChild('bellGroup');
+    operation.ctrStatus = view.getController('ctrStatus');
+    operation.ctrNote = view.getController('ctrNote');
+    operation.updateIconVisible();
+    // 4. Fields, buttons and the counters' values.
+    this.initFields(view);
+    this.updateCost();
+    // 5. Red dots.
+    const dots = I.redpointUtil;
+    dots.taskBtnCtr = this._btnGuideTask!.getController('ctr_state');
+    dots.taskBtnGuideCtr = this._btnGuideTask!.getController('ctr_light');
+    dots.planBtnCtr = view.getChild('btn_plan', GButton).getController('ctr_state');
+    for (const [dot, name] of RED_DOT_BUTTONS) dots.bindRedPoint(dot, view.getChild(name, GButton).getController('ctr_red'), false);
+    // 6. What the tutorial's focus keys name.
+    const guideMap = I.panelUtil.guideMap;
+    guideMap.set('MainView', view);
+    for (const room of this.viewList) guideMap.set(room.view.name, room.view);
+    // 7. The avatar tick, then what the player owns.
     I.avatarTimerUtil.init();
-    if (I.gudieUtil.guideId === FIRST_GUIDE_STEP) return;
-    this.initAllServer();
+    this.initFurniture();
+    this.initStaff();
+    I.catManager.init();
+    this.initCat();
+    initFosterCat(true);
+    // 8. The services, once; a player at the tutorial's first step gets them from the tutorial.
+    const guide = I.gudieUtil;
+    if (guide.guideId !== FIRST_GUIDE_STEP) this.initAllServer();
+    if (guide.isGuiding) this.initGuideUI();
+    // 9. WeChat's show/hide handlers, the cloud identity and the ranking's authorisation button.
+    if (Config.isWeChat) {
+      I.wxUtil.initEvents();
+      I.wxUtil.onInitCloud();
+      I.wxUtil.createAuthorizeBtn();
+    }
+  }
+
+  private initFields(view: GComponent): void {
+    const counter = (item: number, group: string, add: boolean): GTextField => {
+      const comp = view.getChild(group, GComponent);
+      const text = comp.getChild('txt_count', GTextField);
+      this.counters.set(item, { text, pulse: comp.getTransition('t0') });
+      const label = comp.getChild('txt_add', GTextField);
+      if (add) label.alpha = 0;
+      return text;
+    };
+    this._txtLove = counter(GameData.LOVE_ID, 'loveGroup', true);
+    this._txtCoin = counter(GameData.COIN_ID, 'coinGroup', true);
+    this._txtBell = counter(GameData.BELL_ID, 'bellGroup', true);
+    this._txtSnacks = counter(GameData.SNACKS_ID, 'snacksGroup', false);
+    this._txtLoveAdd = view.getChild('loveGroup', GComponent).getChild('txt_add', GTextField);
+    this._txtCoinAdd = view.getChild('coinGroup', GComponent).getChild('txt_add', GTextField);
+    this._txtBellAdd = view.getChild('bellGroup', GComponent).getChild('txt_add', GTextField);
+    this._t8 = view.getTransition('t8');
+    for (const [name, data] of Object.entries(DATA_BUTTONS)) {
+      const button = view.getChild(name, GButton);
+      button.data = data;
+      const glyph = button.findChild('glyph');
+      if (glyph instanceof GTextField && !glyph.text) glyph.text = button.title.slice(0, 1);
+      button.onClick(this.onBtnClick, this);
+    }
+    view.getChild('snacksGroup', GComponent).getChild('btn_snacks', GButton).onClick(this.openSnacks, this);
+    const rank = view.getChild('btn_rank', GButton);
+    const rankGlyph = rank.findChild('glyph');
+    if (rankGlyph instanceof GTextField) rankGlyph.text = rank.title.slice(0, 1);
+    rank.onClick(this.onClickRank, this);
+    this._btnFoster = view.getChild('btn_foster', GButton);
+    const fosterOpen = this.roomOpen(RoomId.Right);
+    this._btnFoster.visible = fosterOpen;
+    this._btnFoster.touchable = fosterOpen;
+    this._btnTask = view.getChild('btn_task', GButton);
+    this._btnTask.visible = false;
+    this._btnTask.touchable = false;
+    this._btnGuideTask = view.getChild('btn_guideTask', GButton);
+    this._narmalPos = { x: this._btnGuideTask.x, y: this._btnGuideTask.y };
+    this._eventCtr = view.getChild('btn_events', GButton).getController('ctr_light');
+    this._ctrlRevisit = view.getChild('btn_revisit', GButton).getController('ctr_light');
+  }
+
+  private roomOpen(roomId: RoomId): boolean {
+    const list = GameController.I.gameData.roomList;
+    return !!list && Object.prototype.hasOwnProperty.call(list, String(roomId));
+  }
+
+  /** A data button: opens its screen; 6 first hides the HUD and the rooms' controls (photo mode). */
+  onBtnClick(evt: EventContext): void {
+    const data = Number((evt.sender as GObject | null)?.data);
+    const panel = BUTTON_PANELS[data];
+    if (panel === undefined) return;
+    if (data === 6) this.showOrHideUI(false);
+    GameController.I.panelUtil.openPanel(panel);
+  }
+
+  openSnacks(): void {
+    GameController.I.panelUtil.openPanel(PanelType.snacks, 0);
+  }
+
+  onClickRank(): void {
+    const I = GameController.I;
+    if (Config.platform === 2) I.panelUtil.showTips(2, undefined, '敬请期待');
+    else if (!Config.isWeChat) I.panelUtil.showTips(2, undefined, '请在手机上使用该功能');
+  }
+
+  /** The HUD's visibility and the rooms' overlay controls together. */
+  showOrHideUI(show: boolean): void {
+    if (this._view) this._view.visible = show;
+    this._operation?.showOrHide(show);
+  }
+
+  private onAddFurniture(vo: unknown, initial: unknown): void {
+    this.addFurniture(vo as FurnitureVo, initial !== false);
+  }
+
+  private onAddStaff(vo: unknown): void {
+    this.addStaff(vo as StaffVo, false);
+  }
+
+  /** Places furniture in its room; a new piece moves the screen there first. */
+  addFurniture(vo: FurnitureVo, initial = true): void {
+    const I = GameController.I;
+    const roomId = Number(vo.roomid);
+    const room = this.viewList[roomId - 1];
+    if (!room) {
+      console.warn(`furniture ${vo.id} names room ${roomId}, which is not a room; not placed`);
+      return;
+    }
+    if (!initial) this._operation?.showView(roomId - 1);
+    room.addFurniture(vo, initial);
+    const types = I.gameData.sceneFurnitureType;
+    const type = Number(vo.type);
+    if (!types.includes(type)) types.push(type);
+    if (!initial && vo.consume) I.customerManager.next(-1, I.gameUtil.formatPos(LOBBY_TILE));
+  }
+
+  /** Places a staff member in its room; one hired now moves the screen there with its sound. */
+  addStaff(vo: StaffVo, initial = false): void {
+    const roomId = Number(vo.roomid);
+    const room = this.viewList[roomId - 1];
+    if (!room) {
+      console.warn(`staff ${vo.id} names room ${roomId}, which is not a room; not placed`);
+      return;
+    }
+    if (!initial) {
+      this._operation?.showView(roomId - 1);
+      GameController.I.soundUtil.playEffect(vo.type === 1 ? SoundId.staffHire : SoundId.workCatPlace);
+    }
+    room.addStaff(vo, initial);
+  }
+
+  initFurniture(): void {
+    const I = GameController.I;
+    const data = I.gameData;
+    for (const [key, owned] of Object.entries(data.furnitureList ?? {})) {
+      const vo = I.configUtil.getFurnitureVo(Number(key));
+      if (!vo) {
+        console.warn(`owned furniture ${key} is not in the furniture table; skipped`);
+        continue;
+      }
+      const level = Number(vo.furniturelevel);
+      if (vo.consume === 1 && !data.furnitrueSupplementLevels.includes(level)) data.furnitrueSupplementLevels.push(level);
+      if ((owned as { status?: number } | null)?.status === 1) this.addFurniture(vo, true);
+      // The buffs of owned furniture come with the buff registry (`HelpUtil.addBuff`).
+    }
+  }
+
+  initStaff(): void {
+    const I = GameController.I;
+    for (const key of Object.keys(I.gameData.staffList ?? {})) {
+      const vo = I.configUtil.getStaffVo(Number(key));
+      if (vo) this.addStaff(vo, true);
+    }
+  }
+
+  initCat(): void {
+    const I = GameController.I;
+    for (const cat of Object.values(I.gameData.catList ?? {})) I.catManager.addCat(cat);
   }
 
   /** Starts the shop's services and the master tick, once per run. */
@@ -77,5 +413,143 @@ export class MainView extends Component {
     const I = GameController.I;
     for (const dot of [1, 2, 3, 4, 10]) I.redpointUtil.updateRedPoint(dot);
     I.phoneNotice.showNoticePop();
+    this.updateReddot();
+    if (I.plotUtil.showHandPlot().length && this._eventCtr) this._eventCtr.selectedIndex = 1;
   };
+
+  /** The tutorial's entry: the first step hides the HUD and starts the opening plot, later steps open the overlay. */
+  initGuideUI(): void {
+    const I = GameController.I;
+    const step = I.gudieUtil.guideId;
+    if (step === FIRST_GUIDE_STEP) {
+      this.showOrHideUI(false);
+      I.staffManager.changeStaffPos(21100001, 483);
+      I.staffManager.changeStaffPos(21100002, 493);
+      I.gameData.initPlots();
+      I.plotUtil.showNewUserPlot();
+      return;
+    }
+    I.panelUtil.openPanel(PanelType.guide);
+    if (step >= 24 && step <= 35) this._operation?.showView(RoomId.Left - 1);
+    const garden = step === 30 ? 2 : step === 33 || step === 35 ? 0 : undefined;
+    if (garden !== undefined) {
+      I.panelUtil.openPanel(PanelType.garden, garden);
+      this.scheduleOnce(() => I.gudieUtil.doAction(), 0.5);
+    } else {
+      I.gudieUtil.doAction();
+    }
+  }
+
+  /** Collected drops: each amount counts up on its counter for 0.25 s and is credited at the end. */
+  updateOneCost(list: unknown): void {
+    for (const entry of Array.isArray(list) ? (list as ItemAmount[]) : []) {
+      const itemId = Number(entry?.itemId);
+      const amount = Number(entry?.count);
+      const parts = this.counters.get(itemId);
+      if (!parts || !Number.isFinite(amount)) continue;
+      parts.pulse.play();
+      const base = Number(parts.text.text) || 0;
+      const state = { progress: 0 };
+      tween(state)
+        .to(COUNT_UP_SECONDS, { progress: 1 }, {
+          onUpdate: () => {
+            parts.text.text = String(base + Math.floor(amount * state.progress));
+            parts.text.alpha = state.progress;
+          },
+        })
+        .call(() => {
+          const I = GameController.I;
+          parts.text.alpha = 1;
+          I.soundUtil.playEffect(SoundId.countUp);
+          I.gameData.updateItems(itemId, amount, false);
+          this.updateCost();
+        })
+        .start();
+    }
+  }
+
+  /** Gains float as "+N" over the love, coin and bell counters. */
+  updateAddCost(list: unknown): void {
+    const labels: Record<number, [GTextField | null, number, number]> = {
+      [GameData.LOVE_ID]: [this._txtLoveAdd, 30, -20],
+      [GameData.COIN_ID]: [this._txtCoinAdd, 100, -20],
+      [GameData.BELL_ID]: [this._txtBellAdd, 30, 50],
+    };
+    for (const entry of Array.isArray(list) ? (list as ItemAmount[]) : []) {
+      const spec = labels[Number(entry?.itemId)];
+      if (!spec || !spec[0]) continue;
+      const [label, from, to] = spec;
+      label.text = addLabelText(Number(entry.count));
+      label.alpha = 1;
+      label.y = from;
+      tween<{ y: number }>(label)
+        .to(ADD_LABEL_SECONDS, { y: to })
+        .call(() => {
+          label.alpha = 0;
+          label.y = from;
+        })
+        .start();
+    }
+  }
+
+  /** The four counters from the bag; the daily-task button shows once love reaches its threshold. */
+  updateCost(): void {
+    const data = GameController.I.gameData;
+    if (this._txtLove) this._txtLove.text = String(Math.floor(data.love));
+    if (this._txtCoin) this._txtCoin.text = String(Math.floor(data.coin));
+    if (this._txtBell) this._txtBell.text = String(Math.floor(data.bell));
+    if (this._txtSnacks) this._txtSnacks.text = String(Math.floor(data.snacks));
+    const task = this._btnTask;
+    if (task && !task.visible && !this.taskRequested && data.love >= this._unlockTaskCount) {
+      this.taskRequested = true;
+      task.visible = true;
+      task.touchable = true;
+      GameController.I.apiUtil.apiInvoler(
+        ServerMethod.TASK_DAILY,
+        [],
+        (result: { taskDaily?: unknown } | null) => {
+          data.taskData = result?.taskDaily as typeof data.taskData;
+        },
+        this,
+        () => GameController.I.panelUtil.showTips(50, { plainText: true }, '获取每日任务数据失败'),
+      );
+    }
+  }
+
+  storeEventBtn(value: unknown): void {
+    if (this._eventCtr) this._eventCtr.selectedIndex = Number(value) ? 1 : 0;
+  }
+
+  giftAdd(): void {
+    this._t8?.play();
+  }
+
+  /** 1: the foster button shows; 2: the tutorial is over, the task button settles at its place. */
+  showButton(which: unknown): void {
+    if (Number(which) === 1 && this._btnFoster) {
+      this._btnFoster.visible = true;
+      this._btnFoster.touchable = true;
+    } else if (Number(which) === 2 && this._btnGuideTask) {
+      const dots = GameController.I.redpointUtil;
+      if (dots.taskBtnCtr) dots.taskBtnCtr.selectedIndex = 0;
+      tween<{ scaleX: number; scaleY: number; x: number; y: number }>(this._btnGuideTask)
+        .to(1, { scaleX: 0.8, scaleY: 0.8, x: this._narmalPos.x, y: this._narmalPos.y })
+        .start();
+    }
+  }
+
+  /** The phone button's unread total. */
+  updateReddot(): void {
+    const button = this._view?.findChild('btn_notice');
+    if (!(button instanceof GComponent)) return;
+    const count = GameController.I.redpointUtil.getPhoneAllReddotCount();
+    const text = button.findChild('n3');
+    if (text instanceof GTextField) text.text = String(count);
+    const ctr = button.findController('reddot');
+    if (ctr) ctr.selectedIndex = count > 0 ? 1 : 0;
+  }
+
+  updateHelpCatStatus(): void {
+    if (this._ctrlRevisit) this._ctrlRevisit.selectedIndex = GameController.I.gameData.GetSendRevisitData().length ? 1 : 0;
+  }
 }

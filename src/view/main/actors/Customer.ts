@@ -538,7 +538,7 @@ export class Customer extends CustomerBase {
   onShopComplete(payment: readonly ItemAmount[] | null, stype: number): void {
     const piece = this._target;
     if (!piece) return;
-    const reward = (payment ?? piece.reward).filter((r) => r && Number(r.count) > 0);
+    const reward = (payment ?? piece.reward ?? []).filter((r) => r && Number(r.count) > 0);
     const roomId = Number(piece.data.roomid);
     if (reward.length) {
       const land = tilePoint(roomOf(roomId), this.dropTile);
