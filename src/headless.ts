@@ -30,6 +30,7 @@ import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
 import { ServerMethod } from './util/other/ServerMethod';
 import { sendIncomeReport } from './util/IncomeReport';
+import { GameData } from './util/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
@@ -106,9 +107,9 @@ export interface RunSummary {
   notBuilt: string[];
   /** Customers who paid at least once on the floor. */
   customersServed: number;
-  /** Item id → amount the floor's customers dropped (the floor's own record). */
+  /** Item id → amount the floor recorded in the income map during the run. */
   incomeRecorded: Record<string, number>;
-  /** Drop source type → amount the floor's customers dropped, all items together. */
+  /** Drop source type → amount the floor recorded in the income map, all items together. */
   incomeBySource: Record<string, number>;
 }
 
@@ -213,6 +214,22 @@ onRunReset(() => {
   sys.setRandom();
   sys.platform = Platform.BROWSER;
 }, 'headless host');
+
+/**
+ * What the floor recorded in the income map during the run: source type →
+ * item id → amount, taken where the amounts enter the map, before any report,
+ * so the summary can set it beside what the server accepted.
+ */
+const recordedIncome = new Map<number, Map<number, number>>();
+onRunReset(() => recordedIncome.clear(), 'headless income record');
+const enterIncome = GameData.prototype.updateAutoData;
+GameData.prototype.updateAutoData = function (this: GameData, source: number, itemId: number, amount: number, clear = false): void {
+  enterIncome.call(this, source, itemId, amount, clear);
+  if (clear || !amount) return;
+  let items = recordedIncome.get(source);
+  if (!items) recordedIncome.set(source, (items = new Map()));
+  items.set(itemId, (items.get(itemId) ?? 0) + amount);
+};
 
 export class HeadlessClient {
   readonly driver = new HeadlessDriver();
@@ -360,13 +377,29 @@ export class HeadlessClient {
     };
   }
 
-  /** What the floor's customers paid out, by item and by source. */
+  /**
+   * Taps every pile lying on the floor, as a player would: one tap on a
+   * pile's first icon collects the pile. Returns the piles tapped.
+   */
+  collectPiles(): number {
+    const drops = GameController.I.gameUtil as unknown as { dropMap?: Map<number, unknown[]>; dropFly?: (icon: unknown) => void };
+    if (!(drops.dropMap instanceof Map) || typeof drops.dropFly !== 'function') return 0;
+    let tapped = 0;
+    for (const icons of [...drops.dropMap.values()]) {
+      if (icons.length === 0) continue;
+      drops.dropFly.call(drops, icons[0]);
+      tapped++;
+    }
+    return tapped;
+  }
+
+  /** The customers served, and the income the floor recorded, by item and by source. */
   private floorIncome(): Pick<RunSummary, 'customersServed' | 'incomeRecorded' | 'incomeBySource'> {
     const m = GameController.I.customerManager;
     const byItem: Record<string, number> = {};
     const bySource: Record<string, number> = {};
     const tenth = (n: number) => Math.round(n * 10) / 10;
-    for (const [source, items] of m.paid) {
+    for (const [source, items] of recordedIncome) {
       for (const [item, amount] of items) {
         byItem[item] = tenth((byItem[item] ?? 0) + amount);
         bySource[source] = tenth((bySource[source] ?? 0) + amount);
@@ -382,6 +415,8 @@ export class HeadlessClient {
    */
   async finish(maxSeconds = 30): Promise<boolean> {
     const data = GameController.I.gameData;
+    // Piles still lying on the floor are pending income too: they are tapped, and their icons fly in.
+    if (this.started && this.collectPiles() > 0) await this.advance(PILE_FLIGHT_SECONDS);
     if (this.started && data.hasAutoData()) {
       sendIncomeReport(ServerMethod.ITEM_GAINSMONEY, [data.getAutoDataText()]);
       data.updateAutoData(0, 0, 0, true);
@@ -439,6 +474,9 @@ function parseArgs(argv: string[]): { gateway: string; uid: string | undefined; 
   const assets = flags.get('assets')?.map((d) => path.resolve(d)) ?? DEFAULT_ASSET_FOLDERS;
   return { gateway, uid: flags.get('uid')?.[0], seconds, assets, seed };
 }
+
+/** Game seconds for the icons of tapped piles to reach their counters. */
+const PILE_FLIGHT_SECONDS = 3;
 
 /** The longest start-up, in game seconds, before a run gives up waiting for GAME_START. */
 const STARTUP_LIMIT_SECONDS = 120;

@@ -62,11 +62,11 @@ describe('customers of a started shop', () => {
     expect(pieces.map((p) => p.data.id).sort()).toEqual([SHELF, HALL_PLAY]);
     for (let t = 0; t < 600; t += 5) {
       await game.advance(5);
-      collectAllPiles();
+      collectAllPiles(game);
     }
     I.customerManager.unscheduleAllCallbacks();
     await game.runUntil(() => I.customerManager.allCustomers.length === 0, 120);
-    collectAllPiles();
+    collectAllPiles(game);
     expect(await game.finish()).toBe(true);
     const s = game.summary();
     expect(s.customersServed).toBeGreaterThan(20);
