@@ -1,9 +1,9 @@
 /**
- * Customers in Chromium: a player past the tutorial with a goods shelf and a
- * gift shelf in the hall; with the game clock run fast, customers walk in
- * from the street, line up in the lobby, buy at the shelves with the goods
- * shown in their bubbles, pay and leave. Screenshots of the street and the
- * hall are kept as artefacts.
+ * Customers in Chromium: a player past the tutorial with the shop's first
+ * shelf; with the game clock run fast, customers walk in from the street,
+ * line up in the lobby, buy at the shelf with the goods shown in their
+ * bubbles and pay with a pile of coins, which a tap on the canvas collects
+ * into the HUD's coin counter. Screenshots are kept as artefacts.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -21,9 +21,6 @@ declare global {
 }
 
 const UID = 'e2e-customers';
-const SHELF = 31010101;
-const GIFT_SHELF = 31010401;
-const BISCUIT = 33000001;
 
 let server: GameServer;
 let browser: Chromium;
@@ -59,9 +56,8 @@ async function fastForward(seconds: number): Promise<void> {
 }
 
 describe('customers in the browser', () => {
-  it('walk in from the street, queue in the lobby, buy and pay', async () => {
-    await page.evaluate(([ids, goods]) => window.customersPage.setUp(ids, goods), [[SHELF, GIFT_SHELF], [BISCUIT]] as [number[], number[]]);
-    // The start burst brings five customers into the hall, 3 s apart; they line up and buy.
+  it('walk in from the street, queue in the lobby, buy, and pay a pile that a tap collects into the coin counter', async () => {
+    // The start burst brings five customers into the hall, 3 s apart; they line up and buy at the shelf.
     await fastForward(14);
     const hall = await page.evaluate(() => window.customersPage.state());
     await page.waitForTimeout(300);
@@ -70,17 +66,31 @@ describe('customers in the browser', () => {
     expect(hall.buying + hall.lobby).toBeGreaterThan(0);
     // The regular schedule brings customers by the street.
     await page.evaluate(() => window.customersPage.show(1));
-    for (let i = 0; i < 40 && (await page.evaluate(() => window.customersPage.state().walkingIn)) === 0; i++) {
-      await fastForward(1);
-    }
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.customersPage.state().walkingIn)) === 0; i++) await fastForward(1);
     await fastForward(2);
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'customers-street');
     expect((await page.evaluate(() => window.customersPage.state())).walkingIn).toBeGreaterThan(0);
+    // Back in the hall: a sale pays a pile of coins at the shelf; a tap collects it.
     await page.evaluate(() => window.customersPage.show(0));
-    await fastForward(60);
+    let pile: { x: number; y: number } | null = null;
+    for (let i = 0; i < 60 && !pile; i++) {
+      await fastForward(1);
+      pile = await page.evaluate(() => window.customersPage.pile());
+    }
+    expect(pile).not.toBeNull();
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-pile');
+    const before = await page.evaluate(() => window.customersPage.coins());
+    await page.mouse.click(pile!.x, pile!.y);
+    await fastForward(3);
+    await page.waitForTimeout(300);
+    const after = await page.evaluate(() => window.customersPage.coins());
+    await Chromium.screenshot(page, 'customers-collected');
+    expect(after.bag).toBeGreaterThan(before.bag);
+    expect(after.hud).toBe(String(after.bag));
     const s = await page.evaluate(() => window.customersPage.state());
-    expect(s.served).toBeGreaterThan(2);
+    expect(s.served).toBeGreaterThan(0);
     expect(s.reports).toBeGreaterThan(s.served);
     expect(s.onFloor).toBe(s.steps.length);
   }, 120_000);
