@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../../platform/engine/Director';
 import { sys } from '../../../platform/engine/sys';
+import { UIEvent } from '../../../platform/ui/Events';
 import { HALL_PLAY, seeded, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
 import { Customer } from './Customer';
 
@@ -381,5 +382,99 @@ describe('gifts', () => {
     c.giftChance(1);
     expect(thrown).toHaveLength(gifts);
     expect(used).toBe(drawn);
+  });
+});
+
+describe('sweets and the work cats', () => {
+  const SEAT = 31033801;
+  const PUDDING = 34000001;
+
+  function sweetsCafe(staff: CafeOptions['staff'] = {}) {
+    const orders: [number, Customer][] = [];
+    const cafe = quietCafe({ staff: { makeSweet: (s, c) => void orders.push([Number(s.id), c as Customer]), ...staff } });
+    const data = cafe.I.gameData;
+    data.staffList = { 21100006: {}, 21100007: {} } as never;
+    data.sceneFurnitureType = [44];
+    cafe.I.customerManager.allSweetIds = [PUDDING];
+    const seat = cafe.place(SEAT);
+    return { cafe, seat, orders };
+  }
+
+  it('orders at a seat, sends the order at a tap, eats what is served, pays and goes', () => {
+    const { cafe, seat, orders } = sweetsCafe();
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    const c = m.allCustomers[0];
+    runUntil(cafe, () => c.sweetTapFlag === 1, 60);
+    expect([c.statusPage, c.showPage, seat.sweetVo?.id, c.orderSeatType]).toEqual([5, 1, PUDDING, 38]);
+    c.view.dispatch(UIEvent.Click);
+    expect(orders.map((o) => o[0])).toEqual([PUDDING]);
+    c.view.dispatch(UIEvent.Click);
+    cafe.advance(5);
+    expect(orders).toHaveLength(1);
+    expect([c.showPage, c.sweetTapFlag]).toEqual([0, 0]);
+    // The order waits in the kitchen with no time limit; the server brings it.
+    cafe.advance(60);
+    expect(cafe.drops).toEqual([]);
+    c.startEat();
+    expect(c.statusPage).toBe(6);
+    cafe.advance(8.1);
+    expect(cafe.drops.map((d) => [d[1], d[3], d[8]])).toEqual([[[{ itemId: 10000001, count: 20 }], 2038, 6]]);
+    expect(cafe.calls.map((x) => x.args)).toEqual([[2, GUEST, 0, 0, 38], [4, GUEST, PUDDING, 4, 38]]);
+    expect(seat.useing).toBe(0);
+    runUntil(cafe, () => !m.allCustomers.includes(c), 60);
+    expect(c.walkLog.map((w) => w.status)).toEqual([2, 4, 5, 8, 9, 10]);
+  });
+
+  it('sends its order after "ordertime" without a tap', () => {
+    const { cafe, orders } = sweetsCafe();
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    const c = m.allCustomers[0];
+    runUntil(cafe, () => c.sweetTapFlag === 1, 60);
+    cafe.advance(2.9);
+    expect(orders).toHaveLength(0);
+    cafe.advance(0.2);
+    expect(orders).toHaveLength(1);
+  });
+
+  it('leaves at once when no sweet can be made', () => {
+    const { cafe, seat } = sweetsCafe();
+    cafe.I.gameData.sceneFurnitureType = [];
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    const c = m.allCustomers[0];
+    runUntil(cafe, () => c._status === 8, 60);
+    expect(seat.useing).toBe(0);
+    expect(cafe.drops).toEqual([]);
+  });
+
+  it('plays with the first free playing work cat after paying, and the love drop lands on its furniture', () => {
+    const busy = new Set<number>();
+    const playing = new Set([21200016]);
+    const { cafe, seat } = sweetsCafe({
+      getStaff: (id) => (playing.has(id) ? { isPlaying: true } : undefined),
+      getPlayFurnitureStatus: (id) => busy.has(id),
+      setPlayFurnitureStatus: (id, b) => void (b ? busy.add(id) : busy.delete(id)),
+      getPlayFurniturePos: () => 863,
+      getPlayFurnitureDrop: () => 863,
+    });
+    vi.spyOn(cafe.I.wxUtil, 'findVideoVo').mockReturnValue({ reward_1: [{ itemId: 10000000, count: 2 }] } as never);
+    const m = cafe.I.customerManager;
+    m.doExcuteCustomer(GUEST, true);
+    const c = m.allCustomers[0];
+    runUntil(cafe, () => c.sweetTapFlag === 1, 60);
+    cafe.advance(3.1);
+    c.startEat();
+    cafe.advance(8.1);
+    expect(busy.has(21200016)).toBe(true);
+    expect(seat.useing).toBe(0);
+    expect(c.walkLog.at(-1)).toMatchObject({ status: 7, to: 862 });
+    runUntil(cafe, () => c._status === 8, 60);
+    expect(busy.size).toBe(0);
+    expect(cafe.drops.map((d) => [d[1], d[3], d[6], d[8]])).toEqual([
+      [[{ itemId: 10000001, count: 20 }], 2038, 629, 6],
+      [[{ itemId: 10000000, count: 2 }], 2038, 862, 9],
+    ]);
   });
 });
