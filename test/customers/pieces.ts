@@ -8,12 +8,13 @@ import { GameController } from '../../src/util/GameController';
 import type { CustomerPiece } from '../../src/util/customer/FloorPieces';
 import type { ItemAmount } from '../../src/util/gamedata/BagSlice';
 import type { FurnitureVo } from '../../src/vo/FurnitureVo';
+import type { SweetVo } from '../../src/vo/SweetVo';
 
 export class FixturePiece implements CustomerPiece {
   useing = 0;
   isWorking = false;
   workId = 0;
-  sweetVo = null;
+  sweetVo: SweetVo | null = null;
   reward: ItemAmount[] = [];
   readonly view: GComponent;
   /** Most customers that the piece takes at once. */
