@@ -179,8 +179,11 @@ export class Customer extends CustomerBase {
         return;
       }
       this.walking = true;
-      const t = tw(this.view);
-      for (const p of points) t.to(STEP_SECONDS, { x: p.x, y: p.y });
+      // The walk moves a point of its own and places the view once a frame, x and y together.
+      const at = { x: this.view.x, y: this.view.y };
+      const place = () => this.view.setXY(at.x, at.y);
+      const t = tw(at);
+      for (const p of points) t.to(STEP_SECONDS, { x: p.x, y: p.y }, { onUpdate: place });
       t.call(this.guard(() => {
         this.walkTween = null;
         arrive();
@@ -209,7 +212,8 @@ export class Customer extends CustomerBase {
 
   /** Moves in a straight line to a queue place in 0.45 s. */
   moveTo(p: Point): void {
-    this.own(tw(this.view).to(STEP_SECONDS, { x: p.x, y: p.y }));
+    const at = { x: this.view.x, y: this.view.y };
+    this.own(tw(at).to(STEP_SECONDS, { x: p.x, y: p.y }, { onUpdate: () => this.view.setXY(at.x, at.y) }));
   }
 
   /** The tile under the customer. */
