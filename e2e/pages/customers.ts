@@ -8,6 +8,7 @@ import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
 import { director } from '../../src/platform/engine/Director';
 import { GComponent } from '../../src/platform/ui/GComponent';
+import { GRoot } from '../../src/platform/ui/GRoot';
 import { GTextField } from '../../src/platform/ui/GTextField';
 import { GameController } from '../../src/util/GameController';
 import { viewOperation } from '../../src/view/main/MainOperation';
@@ -38,11 +39,17 @@ const api: CustomersPage = {
     const drops = GameController.I.gameUtil.dropMap;
     for (const [pid, icons] of drops) {
       if (pid < 2000 || pid >= 3000) continue;
-      const icon = icons.find((i) => i.view.touchable && i.view.parent);
-      if (!icon) continue;
-      const v = icon.view;
-      const p = v.localToGlobal(v.width / 2, v.height / 2);
-      return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+      for (const icon of icons) {
+        const v = icon.view;
+        if (!v.touchable || !v.parent) continue;
+        // A point of the icon that a tap reaches (a HUD button may cover part of it).
+        for (const [fx, fy] of [[0.5, 0.5], [0.8, 0.5], [0.5, 0.8], [0.8, 0.8], [0.2, 0.8], [0.8, 0.2]]) {
+          const p = v.localToGlobal(v.width * fx, v.height * fy);
+          if (GRoot.inst.hitTestStage(p.x, p.y).isSelfOrAncestor(v)) {
+            return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+          }
+        }
+      }
     }
     return null;
   },
