@@ -19,6 +19,10 @@ const WARM_UP_SECONDS = 120;
 const SIMULATED_SECONDS = 1800;
 const ON_FLOOR = 60;
 
+// The bench has no pictures: the loaders' and the skipped services' warnings are counted, not printed.
+let warnings = 0;
+console.warn = () => void warnings++;
+
 const bed = setUpPanels();
 const I = bed.I;
 sys.setRandom(seededRandom(42));
@@ -67,6 +71,7 @@ for (let s = 0; s < SIMULATED_SECONDS; s += 10) {
 }
 const wall = (performance.now() - t0) / 1000;
 const simulated = director.totalTime - sim0;
+console.log(`warnings left unprinted: ${warnings}`);
 console.log(`customers on the floor: at most ${most} (target ${ON_FLOOR}); served ${m.served}`);
 console.log(`simulated ${simulated.toFixed(0)} s in ${wall.toFixed(3)} s of wall time: ${(simulated / wall).toFixed(0)} simulated seconds per wall second`);
 console.log(`floor: ratio ${(wall / simulated).toFixed(5)} vs real time`);
