@@ -32,6 +32,7 @@ import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture,
 import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
+import './art/cats';
 
 type Row = Record<string, unknown>;
 

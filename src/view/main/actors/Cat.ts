@@ -5,7 +5,6 @@
  * the taps. What the cat does each second is its `CatBrain`; this class is
  * the brain's look and the actor the manager pools.
  */
-import { sys } from '../../../platform/engine/sys';
 import type { Picture } from '../../../platform/engine/Resources';
 import { Tween, tween } from '../../../platform/engine/Tween';
 import { GComponent } from '../../../platform/ui/GComponent';
