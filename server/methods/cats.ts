@@ -41,6 +41,12 @@ export const CatRefusal = Object.freeze({
   NO_YOUNG_ROOM: 22029,
 } as const);
 
+/**
+ * Breedings a kitten carries into its adult life. A kitten on the floor needs
+ * breedings to stand there (a cat without any stands only in a timed state).
+ */
+export const KITTEN_BREEDINGS = 3;
+
 /** Seconds of the client's clock that may run ahead of the server's on a timed step. */
 export const CLOCK_SLACK = 2;
 
@@ -268,7 +274,7 @@ const delivery = method(ServerMethod.CAT_DELIVERY, {
       const k = (pick.length ? pick : litterKinds)[crypto.randomInt(0, pick.length || litterKinds.length)];
       const kitten: StoredCat = {
         indexId: next, catId: n(k.id), age: 1, sex: n(k.sex), position: 2, positionScene: 0, catState: S.Growing,
-        breedTimes: 0, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: ctx.now + n(k.growtime_1), growTime2: 0,
+        breedTimes: KITTEN_BREEDINGS, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: ctx.now + n(k.growtime_1), growTime2: 0,
         feedTimes: 0, isSell: 0, sellTime: 0,
       };
       list[String(next)] = kitten;
@@ -309,7 +315,7 @@ const grow1 = method(ServerMethod.CAT_GROW1, {
     const id = nextIndexId(list);
     const record: StoredCat = {
       indexId: Math.max(id, kittenId + 1), catId: n(youngKind.id), age: 2, sex: n(youngKind.sex), position: 1, positionScene: 0,
-      catState: S.Idle, breedTimes: 0, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0,
+      catState: S.Idle, breedTimes: kitten.breedTimes, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0,
       isSell: 1, sellTime: 0,
     };
     list[String(record.indexId)] = record;
