@@ -124,6 +124,10 @@ describe('a pair on the floor', () => {
   it('a kitten grows and is harvested into a young cat, with its card and the new-arrival flash', async () => {
     const g = await play('kitten', { 5: cat(5, KITTEN_M, { age: 1, positionScene: 0, catState: 5, breedTimes: 3, growTime1: serverSeconds() + 3 }) });
     const open = vi.spyOn(GameController.I.panelUtil, 'openPanel').mockImplementation(() => {});
+    const plots = vi.spyOn(GameController.I.plotUtil, 'showAutoPlot').mockImplementation(() => {
+      // The plots of owned cat kinds see the new kind.
+      expect(GameController.I.gameData.catTypeList[String(YOUNG_M)]).toBeDefined();
+    });
     expect(await g.runUntil(() => actor(5)?.status === CatState.Grown, 10)).toBe(true);
     actor(5)!.onCatClick();
     expect(await g.runUntil(() => manager().catAgeMap.get(2)?.length === 1, 5)).toBe(true);
@@ -135,6 +139,7 @@ describe('a pair on the floor', () => {
     expect(GameController.I.gameData.catTypeList[String(YOUNG_M)]).toEqual({ catId: YOUNG_M, num: 1 });
     expect(open).toHaveBeenCalledWith(15, YOUNG_M, 2, young.data, 1);
     expect(open).toHaveBeenCalledWith(39, 1);
+    expect(plots).toHaveBeenCalledWith(10, { id: YOUNG_M });
     // A harvested young cat does not start its sale by itself (its card does).
     expect(manager().sellList).toHaveLength(0);
     expect(actor(5)).toBeUndefined();

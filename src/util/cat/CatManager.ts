@@ -15,6 +15,7 @@ import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { PanelType } from '../../view/base/PanelType';
+import { PlotUnlockCondition } from '../PlotUtil';
 import { Cat } from '../../view/main/actors/Cat';
 import type { CatBrain } from './CatBrain';
 import { CatAge, CatArea, CatPosition, CatState, CatErrorCode, KITTEN_AREA_TYPES, NO_ROOM_TEXT } from './CatTypes';
@@ -26,8 +27,11 @@ const BUFF_YOUNG_PLACES = 18;
 /** Drop sources of a birth's and a harvest's reward. */
 const SOURCE_BIRTH = 13;
 const SOURCE_HARVEST = 27;
-/** Plot condition code of a harvested young cat (a cat kind). */
-export const PLOT_CODE_CAT_HARVEST = 2;
+/**
+ * Plot condition of a harvest: the cat kinds owned. (Code 2 is the furniture
+ * owned, which a harvest does not change.)
+ */
+export const PLOT_CODE_CAT_HARVEST = PlotUnlockCondition.CatTypes;
 /** The shortest sale countdown given to a young cat whose sale began in an earlier run. */
 export const RESUMED_SALE_MIN = 3;
 
@@ -331,13 +335,14 @@ export class CatManager {
       const isNew = types[String(kind)] === undefined;
       I.panelUtil.openPanel(PanelType.catInfo, kind, 2, young, isNew ? 1 : 0);
       this.dropReward(reward, point, tile, SOURCE_HARVEST);
-      I.plotUtil.showAutoPlot(PLOT_CODE_CAT_HARVEST, { id: kind });
+      // The kind is owned before the plots that need it are looked for.
       if (isNew) {
         types[String(kind)] = { catId: kind, num: 1 };
         const counts = I.gameData.unlockCatCount;
         if (counts) counts[2] = (counts[2] ?? 0) + 1;
-        if (!I.gudieUtil.isGuiding && !I.panelUtil.checkPanenIsOpen(PanelType.newEffect)) I.panelUtil.openPanel(PanelType.newEffect, 1);
       }
+      I.plotUtil.showAutoPlot(PLOT_CODE_CAT_HARVEST, { id: kind });
+      if (isNew && !I.gudieUtil.isGuiding && !I.panelUtil.checkPanenIsOpen(PanelType.newEffect)) I.panelUtil.openPanel(PanelType.newEffect, 1);
       I.archievementUtil.updateArchieveRedPoint(22);
     }, this, (code: number) => {
       this.isBusy = false;
