@@ -16,6 +16,7 @@ import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { GatewayClient } from '../../server/GatewayClient';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
+import { tap } from '../fixtures/panels/tap';
 import { bootClient, endRun, serverSeconds, startStandIn, type StandInServer } from '../harness/index';
 
 // Kinds of the data set, breed 1.
@@ -129,7 +130,11 @@ describe('a pair on the floor', () => {
       expect(GameController.I.gameData.catTypeList[String(YOUNG_M)]).toBeDefined();
     });
     expect(await g.runUntil(() => actor(5)?.status === CatState.Grown, 10)).toBe(true);
-    actor(5)!.onCatClick();
+    // A finger's tap on the kitten in the cats' room on screen.
+    GameController.I.viewOperation!.showView(3);
+    await g.advance(0.1);
+    actor(5)!.view.setXY(375, 1000 * Config.rate);
+    tap(actor(5)!.sprite);
     expect(await g.runUntil(() => manager().catAgeMap.get(2)?.length === 1, 5)).toBe(true);
     const young = manager().catAgeMap.get(2)![0];
     expect(young.data).toMatchObject({ age: 2, catId: YOUNG_M, isSell: 1 });

@@ -95,14 +95,13 @@ export class Cat implements CatLook {
     this.rate = Config.rate;
     this.sprite.autoSize = true;
     this.sprite.setPivot(0.5, 1, true);
-    this.sprite.touchable = false;
     this.view.addChild(this.sprite);
     this.bubble = UIPackage.createObject('mainUI', 'Bubble') as GComponent;
     this.bubble.touchable = false;
     this.progress = this.bubble.getChild('progress2', GImage);
     this.progress.fillAmount = 0;
     this.view.addChild(this.bubble);
-    this.view.opaque = true;
+    // A tap on the sprite reaches the view: the tap on the cat.
     this.view.onClick(this.onCatClick, this);
   }
 
