@@ -226,6 +226,44 @@ describe('the gates of delivery and harvest', () => {
   });
 });
 
+describe('taps', () => {
+  it('say their bullet comment by state and sex', async () => {
+    await play('comments', {
+      1: cat(1, ADULT_M),
+      2: cat(2, ADULT_F, { catState: CatState.BlindDate, loveTime: 9e9 }),
+      3: cat(3, ADULT_F, { positionScene: 14, catState: CatState.Pregnant, pregnantTime: 9e9 }),
+      4: cat(4, ADULT_M, { positionScene: 14, catState: CatState.Resting, restTime: 9e9 }),
+      6: cat(6, ADULT_F, { positionScene: 14, catState: CatState.Resting, restTime: 9e9 }),
+    });
+    const said = vi.spyOn(GameController.I.bulletChat, 'send').mockImplementation(() => {});
+    for (const id of [1, 2, 3, 4, 6]) actor(id)!.onCatClick();
+    expect(said.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('feed a hungry kitten once: one "cat.feedKitty" with its progress, then only the comment', async () => {
+    const g = await play('hungry', { 5: cat(5, KITTEN_M, { age: 1, positionScene: 0, catState: 5, breedTimes: 3, growTime1: serverSeconds() + 5000 }) });
+    const I = GameController.I;
+    const api = vi.spyOn(I.apiUtil, 'apiInvoler');
+    const tasks = vi.spyOn(I.gameUtil, 'taskDataUpdate');
+    const counters = vi.spyOn(I.archievementUtil, 'updateArchieveRedPoint');
+    // "eattimecd" of the data set: 600 s after the entry into growth.
+    expect(await g.runUntil(() => actor(5)!.brain.hungry, 610)).toBe(true);
+    const left = actor(5)!.grewTime;
+    await g.advance(3);
+    expect(actor(5)!.grewTime).toBe(left);
+    const said = vi.spyOn(I.bulletChat, 'send');
+    actor(5)!.onCatClick();
+    actor(5)!.onCatClick();
+    expect(api.mock.calls.filter((c) => c[0] === ServerMethod.BABY_CAT_FEED).map((c) => c[1])).toEqual([[5]]);
+    expect(said.mock.calls.map((c) => c[0])).toEqual([6, 6]);
+    said.mockRestore();
+    expect(await g.runUntil(() => tasks.mock.calls.some((c) => c[0] === 5), 5)).toBe(true);
+    expect(counters).toHaveBeenCalledWith(20);
+    await g.advance(2);
+    expect(actor(5)!.grewTime).toBeLessThan(left);
+  });
+});
+
 describe('the floor\'s bookkeeping', () => {
   it('removeAll clears the floor but keeps the lists; removeCat of a stranger changes nothing', async () => {
     await play('clear', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F) });
