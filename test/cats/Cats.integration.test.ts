@@ -151,6 +151,20 @@ describe('a pair on the floor', () => {
   });
 });
 
+describe('a last delivery', () => {
+  it('takes a mother with no breedings left off the floor at once', async () => {
+    const g = await play('lastLitter', { 2: cat(2, ADULT_F, { catState: CatState.AwaitingDelivery, breedTimes: 0 }) });
+    vi.spyOn(GameController.I.panelUtil, 'showTips').mockImplementation(() => {});
+    expect(actor(2)!.isInScene).toBe(true);
+    manager().deliverying(2, { x: 500, y: 700 }, 40);
+    expect(await g.runUntil(() => !manager().isBusy, 5)).toBe(true);
+    expect(actor(2)!.isInScene).toBe(false);
+    expect(actor(2)!.data).toMatchObject({ catState: CatState.Retired, position: 1 });
+    expect(manager().getSceneCats(13)).toHaveLength(0);
+    expect((manager().catAgeMap.get(1) ?? []).length).toBeGreaterThan(0);
+  });
+});
+
 describe('young cats for sale', () => {
   it('two sales whose countdowns end in the same second are both sold in that second', async () => {
     const coins = () => storedItem(COIN);
