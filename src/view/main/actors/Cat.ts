@@ -24,6 +24,8 @@ import type { CatGardenVo } from '../../../vo/CatGardenVo';
 
 /** Walking speed, points a second. */
 export const CAT_WALK_SPEED = 50;
+/** Kittens are drawn smaller than grown cats, from the same frames. */
+const KITTEN_SIZE = 0.7;
 /** Avatar ticks per frame: the shared tick runs every 0.4 s, a cat's frame lasts 0.8 s. */
 const TICKS_PER_FRAME = 2;
 
@@ -69,6 +71,8 @@ export class Cat implements CatLook {
   private frameIndex = 0;
   private ticks = 0;
   private resource = '';
+  /** The sprite's size: 1, or smaller for a kitten. */
+  private size = 1;
   /** Bumped at every load and clear, so a folder that lands late for an earlier life is ignored. */
   private life = 0;
   private readonly rate: number;
@@ -148,6 +152,8 @@ export class Cat implements CatLook {
       return;
     }
     this.resource = String(action.resource);
+    this.size = Number(this.vo?.age) === 1 ? KITTEN_SIZE : 1;
+    this.face(1);
     const lists = action as unknown as Record<string, unknown>;
     this.frameList = asNames(lists.walk);
     this.frameIndex = 0;
@@ -202,7 +208,8 @@ export class Cat implements CatLook {
   private placeBubble(): void {
     const b = this.bubble;
     b.setScale(0.6, 0.6);
-    b.setXY((this.sprite.width - b.width) / 2 - this.sprite.width / 2, -(this.sprite.height + 40));
+    // The sprite stands on the view's origin, centred: the bubble is centred over its head.
+    b.setXY(-(b.width * b.scaleX) / 2, -(this.sprite.height * this.size + 40));
   }
 
   // ---- the brain's look ---------------------------------------------------------
@@ -238,7 +245,12 @@ export class Cat implements CatLook {
   stopWalk(): void {
     Tween.stopAllByTarget(this.view);
     this.brain.unschedule(this.walkLeg);
-    this.sprite.scaleX = 1;
+    this.face(1);
+  }
+
+  /** 1: the sprite's own facing; −1: mirrored. */
+  private face(direction: 1 | -1): void {
+    this.sprite.setScale(direction * this.size, this.size);
   }
 
   /** One straight leg to a random point of the room, then the next. */
@@ -248,7 +260,7 @@ export class Cat implements CatLook {
     const tx = I.getRandomByMinAndMax(50, 700);
     const ty = I.getRandomByMinAndMax(625, 1035) * this.rate;
     const view = this.view;
-    this.sprite.scaleX = view.x > tx ? 1 : -1;
+    this.face(view.x > tx ? 1 : -1);
     const distance = Math.hypot(tx - view.x, ty - view.y);
     if (distance < 1) {
       // No way to go: wait for the next frame rather than looping in this one.
