@@ -33,6 +33,7 @@ import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
+import './art/cats';
 
 type Row = Record<string, unknown>;
 

@@ -9,6 +9,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { bagToItemList, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
+import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
 
 /** The two editions' login forms, by their second argument. */
 export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
@@ -114,8 +115,14 @@ const init = method(ServerMethod.GAME_INIT, {
     const acc = needSession(ctx);
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
+    const state = ctx.store.state(uid);
+    // The breeding cats as time has left them (a last rest that has ended is a retirement).
+    const cats = isPlainObject(state[CAT_LIST_KEY]) ? (state[CAT_LIST_KEY] as Record<string, StoredCat>) : {};
+    settleCats(cats, ctx.now);
     return {
-      ...ctx.store.state(uid),
+      ...state,
+      [CAT_LIST_KEY]: cats,
+      [CAT_TYPE_LIST_KEY]: isPlainObject(state[CAT_TYPE_LIST_KEY]) ? state[CAT_TYPE_LIST_KEY] : {},
       itemList: bagToItemList(ctx.store.bag(uid)),
       profile: { registerTime: acc.registerTime, lastLoginTime: acc.lastLoginTime, userId: uid },
       dailyFirstLogin: acc.dailyFirstLogin,
