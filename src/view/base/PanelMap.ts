@@ -23,6 +23,8 @@ import { Welcome } from '../welcome/Welcome';
 import { Plot } from '../plot/Plot';
 import { ShopView } from '../shop/ShopView';
 import { SidelineNew } from '../sideline/SidelineNew';
+import { OfflineRevenueView } from '../offlineRevenue/OfflineRevenueView';
+import { AdvertisementView } from '../advertisement/AdvertisementView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -130,6 +132,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [14, () => new Plot()],
   [42, () => new SidelineNew()],
   [53, () => new ShopView()],
+  [48, () => new OfflineRevenueView()],
+  [52, () => new AdvertisementView()],
 ]);
 
 /** The row of each panel type, by its value. */
