@@ -32,6 +32,7 @@ import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture,
 import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
+import { restockPictures } from './art/restock';
 
 type Row = Record<string, unknown>;
 
@@ -107,6 +108,7 @@ export function catalogue(root: string): Map<string, Picture> {
   }
   for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
   for (const [res, p] of cardPictures()) put(res, p);
+  for (const [res, p] of restockPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -23,7 +23,6 @@ import { replyCooldownEnd, watchVideo } from '../../view/shop/OwnVideo';
 import { GameController, PanelType } from '../GameController';
 import { GameData, type ItemAmount } from '../GameData';
 import { ServerMethod, type ServerMethodText } from '../other/ServerMethod';
-import { RedPointId } from '../RedPointUtil';
 import { RateLimitId } from '../rules/AdRules';
 
 /** Cash-tip furniture type → [item, ad type of the doubling video]. */

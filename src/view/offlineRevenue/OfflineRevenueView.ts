@@ -39,6 +39,11 @@ export function incomeEntries(income: unknown): ItemAmount[] {
   return out;
 }
 
+/** True when the offline income holds coins or bells above 0. */
+export function hasOfflineIncome(income: unknown): boolean {
+  return incomeEntries(income).some((e) => e.count > 0 && (e.itemId === GameData.COIN_ID || e.itemId === GameData.BELL_ID));
+}
+
 export class OfflineRevenueView extends BaseView {
   /** A doubling is under way. */
   busy = false;
