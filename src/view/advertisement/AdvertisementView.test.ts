@@ -66,7 +66,7 @@ describe('the tip prompt', () => {
   it('answers nothing when closed by the background', () => {
     const callback = vi.fn();
     const view = open(8, 2, callback);
-    bed.root.tapPath(view.view, 'btn_close');
+    bed.root.tapAt(20, 20);
     bed.advance(0.5);
     expect(callback).not.toHaveBeenCalled();
   });
