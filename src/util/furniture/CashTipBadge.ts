@@ -37,6 +37,8 @@ const TIP_INDEX_BASE = 6;
 const CAP_OFFSET = 6;
 /** Source type of drops the server has already paid. */
 const SOURCE_PAID = 11;
+/** Source type under which the doubled half of a tip enters the income map. */
+const SOURCE_DOUBLED_TIP = 10;
 const SOUND_COLLECT = 15;
 /** Daily-task type of a watched video. */
 const TASK_VIDEO = 8;
@@ -214,6 +216,9 @@ export class CashTipBadge {
       () => {
         this.collecting = false;
         this.dropTip(taken * (double ? 2 : 1));
+        // The server credited the tip itself (its offline part now, its online part with the income
+        // reports as it filled); the doubled half reaches it with the next income report.
+        if (double) I.gameData.updateAutoData(SOURCE_DOUBLED_TIP, this.reward[0].itemId, taken);
         this.reward[0].count = Math.max(0, this.amount - taken);
         this.setText();
         if (this.amount <= 0) {

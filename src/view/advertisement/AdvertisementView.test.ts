@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { GButton, GTextField } from '../../platform/ui/index';
 import { PanelType } from '../../util/GameController';
 import { Config } from '../../util/other/Config';
 import { RateLimitId } from '../../util/rules/AdRules';
@@ -35,8 +36,8 @@ describe('the tip prompt', () => {
     const view = open(12, 2);
     expect(view.page).toBe(page);
     if (page === 0) expect(view.barFill).toBeCloseTo(bar, 5);
-    expect(view.view.getChild('txt_count').text).toBe('+12');
-    expect(view.view.getChild('btn_double').text).toBe('猫饼x2');
+    expect(view.view.getChild('txt_count', GTextField).text).toBe('+12');
+    expect(view.view.getChild('btn_double', GButton).title).toBe('猫饼x2');
   });
 
   it('switches to doubling once the cool-down has run out, on its one-second timer', () => {
@@ -65,7 +66,7 @@ describe('the tip prompt', () => {
 
   it('answers nothing when closed by the background', () => {
     const callback = vi.fn();
-    const view = open(8, 2, callback);
+    open(8, 2, callback);
     bed.root.tapAt(20, 20);
     bed.advance(0.5);
     expect(callback).not.toHaveBeenCalled();

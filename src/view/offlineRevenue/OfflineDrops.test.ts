@@ -39,7 +39,7 @@ describe('offline earnings drops', () => {
       const p = piles(icons);
       expect([...p.keys()]).toEqual([4001, 4002, 4003]);
       expect([...p.values()].map((x) => Math.round(x.sum * 1e6) / 1e6)).toEqual(sums);
-      for (const x of p.values()) expect(x.n).toBeGreaterThanOrEqual(3), expect(x.n).toBeLessThanOrEqual(5);
+      for (const x of p.values()) expect([3, 4, 5]).toContain(x.n);
       expect([...p.values()].map((x) => [...x.items])).toEqual([[COIN], [COIN], [BELL]]);
       // Doubling works on a copy: the income stays as the server gave it.
       expect(income).toEqual(before);
