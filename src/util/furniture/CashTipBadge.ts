@@ -40,6 +40,8 @@ const SOURCE_PAID = 11;
 /** Source type under which the doubled half of a tip enters the income map. */
 const SOURCE_DOUBLED_TIP = 10;
 const SOUND_COLLECT = 15;
+/** Width of a room on the design screen. */
+const ROOM_WIDTH = 750;
 /** Daily-task type of a watched video. */
 const TASK_VIDEO = 8;
 /** Achievement condition of watched videos. */
@@ -85,9 +87,15 @@ export class CashTipBadge {
     return TIP_BUFF_TYPE[this.type];
   }
 
-  /** Places the badge centred over a picture of `width` × `height`. */
-  centreOn(width: number, height: number): void {
-    this.badge.setXY((width - this.badge.width) / 2, height / 2 - this.badge.height);
+  /**
+   * Places the badge centred over a picture of `width` × `height` whose left
+   * edge stands at `pictureLeft` in its room; a piece at the room's edge
+   * keeps its badge inside the room's 750 points.
+   */
+  centreOn(width: number, height: number, pictureLeft = 0): void {
+    const w = this.badge.width;
+    const x = Math.min(Math.max((width - w) / 2, 4 - pictureLeft), ROOM_WIDTH - 4 - pictureLeft - w);
+    this.badge.setXY(x, height / 2 - this.badge.height);
   }
 
   /** Shows the offline gain of the login reply; an online tip already gathered is kept when larger. */

@@ -218,8 +218,10 @@ export class FurnitureItem {
     tips.visible = false;
     tips.touchable = true;
     tips.onClick(this.openSupplement, this);
-    // Right edge 10 points right of the picture's left edge, vertical centre 187 points above its bottom.
-    tips.setXY(10 - tips.width, this._loader.height - 187 - tips.height / 2);
+    // Right edge 10 points right of the picture's left edge, vertical centre 187 points above its
+    // bottom; kept inside the room for a shelf standing at the room's left edge, so it can be read and tapped.
+    const pictureLeft = this._view.x - this._loader.width / 2;
+    tips.setXY(Math.max(10 - tips.width, 4 - pictureLeft), this._loader.height - 187 - tips.height / 2);
     this._view.addChild(tips);
     this.supplementTips = tips;
   }
@@ -341,7 +343,7 @@ export class FurnitureItem {
       this.changeSupplement(GameController.I.furnitureManager.currentSupplementStatus());
     }
     if (this.cash) {
-      this.cash.centreOn(loader.width, loader.height);
+      this.cash.centreOn(loader.width, loader.height, view.x - loader.width / 2);
       this.checkTipsShow();
     }
   }
