@@ -25,10 +25,14 @@ import { GameData, type ItemAmount } from '../GameData';
 import { ServerMethod, type ServerMethodText } from '../other/ServerMethod';
 import { RateLimitId } from '../rules/AdRules';
 
-/** Cash-tip furniture type → [item, ad type of the doubling video]. */
+/**
+ * Cash-tip furniture type → [item (coins 10000001, bells 10000002), ad type
+ * of the doubling video]. Plain numbers: this module loads while the
+ * registry does, before `GameData` can be read.
+ */
 export const CASH_TIP_KINDS: ReadonlyMap<number, { itemId: number; adType: number }> = new Map([
-  [2, { itemId: GameData.COIN_ID, adType: 22 }],
-  [37, { itemId: GameData.BELL_ID, adType: 23 }],
+  [2, { itemId: 10000001, adType: 22 }],
+  [37, { itemId: 10000002, adType: 23 }],
 ]);
 /** Cash-tip furniture type → its online-cash buff type; the cap is buff type + 6. */
 export const TIP_BUFF_TYPE: Readonly<Record<number, number>> = { 2: 6, 3: 7, 37: 8 };
