@@ -52,11 +52,14 @@ describe('restock display', () => {
     const piece = shelf();
     const calls = vi.spyOn(piece, 'changeSupplement');
     const open = vi.spyOn(I.panelUtil, 'openPanel');
+    const dots = vi.spyOn(I.redpointUtil, 'updateRedPoint');
+    const restockDots = () => dots.mock.calls.filter((c) => c[0] === 10).length;
     expect(piece.picture.url).toBe(SHELF_PIC);
     expect(piece.supplementTip?.visible).toBe(false);
 
     await game!.advance(900 - ENOUGH - 5);
     expect(piece.supplementStatus).toBe(0);
+    const dotsBefore = restockDots();
     await game!.advance(10);
     expect(piece.supplementStatus).toBe(1);
     expect(piece.picture.url).toBe(SHELF_PIC + '_empty');
@@ -68,6 +71,8 @@ describe('restock display', () => {
     await game!.advance(ENOUGH + 600);
     expect(I.gameData.supplementTime).toBe(0);
     expect(calls.mock.calls.map((c) => c[0])).toEqual([1]);
+    // Red dot 10 was re-evaluated at the one change.
+    expect(restockDots()).toBe(dotsBefore + 1);
     piece.openSupplement();
     expect(open).toHaveBeenCalledWith(PanelType.supplement);
 
@@ -207,6 +212,32 @@ function findChild(name: string): GObject {
   if (!found.length) throw new Error(`no "${name}" on the screen`);
   return found[found.length - 1];
 }
+
+describe('timed drops at a piece', () => {
+  it.each([
+    ['a foster cat\'s love at its toy', 99, 10000000, 9],
+    ['the 30-second coins of buff type 9', 9, 10000001, 10],
+    ['the 30-second catnip of buff type 10', 10, 10000003, 10],
+    ['the 30-second bells of buff type 11', 11, 10000002, 10],
+  ])('%s: a pile drop at the piece\'s drop tile', async (_n, kind, itemId, stype) => {
+    await boot();
+    const piece = tipPiece();
+    const drop = vi.spyOn(GameController.I.gameUtil, 'playDrop');
+    piece.dropReward(kind, 4);
+    expect(drop).toHaveBeenCalledTimes(1);
+    const [, reward, room, pid, direct, , tile, , source] = drop.mock.calls[0];
+    expect(reward).toEqual([{ itemId, count: 4 }]);
+    expect([room, pid, direct, tile, source]).toEqual([1, 2002, false, Number(piece.data.dropby) - 1, stype]);
+  });
+
+  it('drops nothing for an unknown kind or a count of 0', async () => {
+    await boot();
+    const drop = vi.spyOn(GameController.I.gameUtil, 'playDrop');
+    tipPiece().dropReward(12, 4);
+    tipPiece().dropReward(9, 0);
+    expect(drop).not.toHaveBeenCalled();
+  });
+});
 
 describe('offline earnings after login', () => {
   it.each([
