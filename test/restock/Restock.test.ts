@@ -20,6 +20,7 @@ import { bootFloor } from '../floor/floorBed';
 
 const SHELF_PIC = 'img/icon/furniture/f1_1';
 const ENOUGH = 300; // "enoughtime" of the data set
+const DAY = 86_400;
 
 let game: HeadlessClient | undefined;
 afterEach(() => {
@@ -46,8 +47,9 @@ function tipPiece(): FurnitureItem {
 }
 
 describe('restock display', () => {
-  it('follows the countdown: one broadcast at "enoughtime", the restock panel only at 0, back to stocked on a restock', async () => {
-    await boot({ replenish: serverSeconds() + 900 });
+  it('follows a day\'s countdown: one broadcast at "enoughtime", the restock panel only at 0, back to stocked on a restock', async () => {
+    // A full restock lasts a day ("sellingtime" 86400 s).
+    await boot({ replenish: serverSeconds() + DAY });
     const I = GameController.I;
     const piece = shelf();
     const calls = vi.spyOn(piece, 'changeSupplement');
@@ -57,7 +59,7 @@ describe('restock display', () => {
     expect(piece.picture.url).toBe(SHELF_PIC);
     expect(piece.supplementTip?.visible).toBe(false);
 
-    await game!.advance(900 - ENOUGH - 5);
+    for (let left = DAY - ENOUGH - 5; left > 0; left -= 3600) await game!.advance(Math.min(3600, left));
     expect(piece.supplementStatus).toBe(0);
     const dotsBefore = restockDots();
     await game!.advance(10);
@@ -82,7 +84,7 @@ describe('restock display', () => {
     expect(piece.supplementStatus).toBe(0);
     expect(piece.picture.url).toBe(SHELF_PIC);
     expect(piece.supplementTip?.visible).toBe(false);
-  });
+  }, 180_000);
 
   it('a shelf whose picture arrives after a restock shows the current state, not the "_empty" picture it was asked with', async () => {
     const bed = await bootFloor({ init: { replenish: 0 }, rules: { [SHELF_PIC + '_empty.png']: { latency: 5 } } });
