@@ -34,6 +34,7 @@ import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
 import './art/cats';
+import { restockPictures } from './art/restock';
 
 type Row = Record<string, unknown>;
 
@@ -110,6 +111,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
   for (const [res, p] of cardPictures()) put(res, p);
   for (const [res, pic] of rubbishPictures()) put(res, pic);
+  for (const [res, p] of restockPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

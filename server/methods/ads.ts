@@ -20,7 +20,9 @@
  * pays "adcateye" stones and, for a video, counts one common video (214)
  * and starts the stone cool-down (slot 213). A coupon spends one coupon
  * and starts no cool-down. During a running cool-down of its slot, or past
- * its limit, a settlement is refused.
+ * its limit, a settlement is refused. The cash tips' doublings (22, 23)
+ * count slot 211 ("tipadnum") and start cool-down 211 ("advertipcd"); the
+ * offline earnings' doubling (30) counts slot 217 ("offlinemax").
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import {
@@ -149,7 +151,43 @@ const tvWave = (coupon: boolean): OwnSettlement => ({
   noCooldownInTutorial: true,
 });
 
+/** Ad types of the cash tips' doubling (22 coins, 23 bells) and of the offline earnings' doubling (30). */
+export const TipAdType = Object.freeze({ COIN_TIP: 22, BELL_TIP: 23, OFFLINE: 30 });
+
+/**
+ * A cash tip's doubling: one tip video today (slot 211, daily limit
+ * "tipadnum"), a video starts the tip cool-down of "advertipcd" seconds.
+ * It pays nothing itself: the doubled tip is credited with its collection.
+ */
+const tipDoubling: OwnSettlement = {
+  countSlot: RateLimitId.TIP_CASH,
+  limitKey: 'tipadnum',
+  cdSlot: RateLimitId.TIP_CASH,
+  cdSeconds: (ctx) => dailyLimitOf(ctx.config.global('advertipcd')),
+  coupon: true,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+};
+
+/**
+ * The offline earnings' doubling: one doubling today (slot 217, daily
+ * limit "offlinemax"), no cool-down. The doubled piles are credited as the
+ * player collects them, through the income report.
+ */
+const offlineDoubling: OwnSettlement = {
+  countSlot: RateLimitId.OFFLINE,
+  limitKey: 'offlinemax',
+  cdSlot: RateLimitId.OFFLINE,
+  cdSeconds: () => 0,
+  coupon: true,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+};
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [TipAdType.COIN_TIP, tipDoubling],
+  [TipAdType.BELL_TIP, tipDoubling],
+  [TipAdType.OFFLINE, offlineDoubling],
   [OwnAdType.TV_VIDEO, tvWave(true)],
   [OwnAdType.TV_SHARE, tvWave(false)],
   [

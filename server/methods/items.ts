@@ -178,6 +178,38 @@ const amuletGain = method(ServerMethod.YUSHOU_GET, {
   },
 });
 
+/** Index of "item.gainsOfflineTip" (buff type − 6) → the item of that cash tip. */
+export const OFFLINE_TIP_ITEMS: readonly number[] = [ItemId.COIN, ItemId.CATNIP, ItemId.BELL];
+
+/**
+ * "item.gainsOfflineTip" [index: 0 coins, 1 catnip, 2 bells]: the player
+ * collects a cash tip. The offline part of the tip (the `gain` of buff type
+ * index + 6 in "OfflineGainList", given at login) is credited now and
+ * emptied, so it is credited once; the online part reached the bag with the
+ * income reports as the tip filled. Answers the amount credited as `gain`.
+ */
+const gainsOfflineTip = method(ServerMethod.ITEM_GAINSOFFLINETIP, {
+  session: 'required',
+  args: [intArg('the tip index', 0)],
+  handle(ctx, [index]) {
+    const acc = needSession(ctx);
+    const itemId = OFFLINE_TIP_ITEMS[index];
+    if (itemId === undefined) throw badArgs(`unknown cash tip ${index}`);
+    const key = String(index + 6);
+    const stored = ctx.store.stateValue(acc.userId, 'OfflineGainList');
+    const list = (isPlainObject(stored) ? stored : {}) as Record<string, { gain?: unknown }>;
+    const gain = Number(list[key]?.gain);
+    const tenths = Number.isFinite(gain) && gain > 0 ? amountToTenths(gain) : 0;
+    if (tenths === undefined) throw badArgs('the stored offline tip cannot be kept exactly');
+    if (tenths > 0) {
+      const counts = creditedTenths(ctx.store.bagTenths(acc.userId), new Map([[itemId, tenths]]));
+      ctx.store.setItemTenths(acc.userId, counts);
+    }
+    if (list[key]) ctx.store.setStateValue(acc.userId, 'OfflineGainList', { ...list, [key]: { ...list[key], gain: 0 } });
+    return { gain: tenths / 10 };
+  },
+});
+
 export const ITEMS_AREA: MethodArea = {
   name: 'items and income',
   texts: [
@@ -189,5 +221,5 @@ export const ITEMS_AREA: MethodArea = {
     ServerMethod.YUSHOU_EXCHANGE,
     ServerMethod.YUSHOU_REPLACE,
   ],
-  methods: [gainsMoney, giftGain, amuletGain],
+  methods: [gainsMoney, giftGain, amuletGain, gainsOfflineTip],
 };

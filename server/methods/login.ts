@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
-import { bagToItemList, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { bagToItemList, FURNITURE_PLACED, ItemId, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
@@ -20,6 +20,57 @@ function sameText(a: string, b: string): boolean {
   const x = crypto.createHash('sha256').update(a).digest();
   const y = crypto.createHash('sha256').update(b).digest();
   return crypto.timingSafeEqual(x, y);
+}
+
+/**
+ * Offline earnings, our rule: at each login the café earns for the time
+ * away, counted from the later of the last heartbeat and the last login
+ * (so logging in again does not pay the same hours twice), at most
+ * OFFLINE_SECONDS_MAX; an absence shorter than OFFLINE_SECONDS_MIN earns
+ * nothing. Every placed piece that offers customers something (a
+ * consumption kind) earns OFFLINE_COINS_PER_PIECE_HOUR coins an hour, and
+ * bells come at a third of the coins; both are whole numbers, rounded down.
+ * The result replaces `offlineIncome` ({"1": coins, "2": bells}, each
+ * {itemId, count}; {} when nothing was earned). It is credited as the player
+ * collects its piles, through the income report; doubling it by video is
+ * limited to "offlinemax" a day (ad type 30).
+ */
+export const OFFLINE_SECONDS_MAX = 8 * 3600;
+export const OFFLINE_SECONDS_MIN = 300;
+export const OFFLINE_COINS_PER_PIECE_HOUR = 10;
+const OFFLINE_FROM_KEY = 'offlineFrom';
+
+/** The placed pieces with a consumption kind of the player's café. */
+function earningPieces(ctx: CallContext, userId: number): number {
+  const stored = ctx.store.stateValue(userId, 'furnitureList');
+  if (!isPlainObject(stored)) return 0;
+  const table = ctx.config.table('Cat_furnitureConfig');
+  let n = 0;
+  for (const entry of Object.values(stored)) {
+    if (!isPlainObject(entry) || Number(entry.status) !== FURNITURE_PLACED) continue;
+    const record = table?.get(String(entry.id));
+    if (Number(record?.consume) > 0) n += 1;
+  }
+  return n;
+}
+
+/** The offline earnings of `seconds` away with `pieces` earning pieces. */
+export function offlineEarnings(seconds: number, pieces: number): { coins: number; bells: number } {
+  if (!(seconds >= OFFLINE_SECONDS_MIN) || pieces <= 0) return { coins: 0, bells: 0 };
+  const counted = Math.min(seconds, OFFLINE_SECONDS_MAX);
+  const coins = Math.floor((counted * pieces * OFFLINE_COINS_PER_PIECE_HOUR) / 3600);
+  return { coins, bells: Math.floor(coins / 3) };
+}
+
+function storeOfflineIncome(ctx: CallContext, userId: number, lastHeartbeat: number): void {
+  const from = ctx.store.stateValue(userId, OFFLINE_FROM_KEY);
+  const since = Math.max(lastHeartbeat, typeof from === 'number' ? from : 0);
+  const { coins, bells } = offlineEarnings(ctx.now - since, earningPieces(ctx, userId));
+  const income = coins > 0 || bells > 0
+    ? { '1': { itemId: ItemId.COIN, count: coins }, '2': { itemId: ItemId.BELL, count: bells } }
+    : {};
+  ctx.store.setStateValue(userId, 'offlineIncome', income);
+  ctx.store.setStateValue(userId, OFFLINE_FROM_KEY, ctx.now);
 }
 
 /** The key of the day's seconds played in the daily store. */
@@ -100,9 +151,10 @@ const login = method(ServerMethod.GAME_LOGIN, {
     }
     const token = crypto.randomBytes(24).toString('hex');
     const refresh = ctx.config.refreshHour();
-    const { account } = ctx.store.login(edition, id, token, ctx.now, info, (last) => dayKey(last, refresh) !== ctx.day, {
+    const { account, created } = ctx.store.login(edition, id, token, ctx.now, info, (last) => dayKey(last, refresh) !== ctx.day, {
       guideStep: ctx.settings.newPlayerGuide,
     });
+    if (!created) storeOfflineIncome(ctx, account.userId, account.prevHeartbeat);
     return { TOKEN: token, USER_ID: account.userId };
   },
 });
@@ -115,7 +167,9 @@ const init = method(ServerMethod.GAME_INIT, {
     const acc = needSession(ctx);
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
-    const state = ctx.store.state(uid);
+    // The start of the next offline count is the server's own bookkeeping, not a member of the player state.
+    const { [OFFLINE_FROM_KEY]: _from, ...state } = ctx.store.state(uid);
+    void _from;
     // The breeding cats as time has left them (a last rest that has ended is a retirement).
     const cats = isPlainObject(state[CAT_LIST_KEY]) ? (state[CAT_LIST_KEY] as Record<string, StoredCat>) : {};
     settleCats(cats, ctx.now);

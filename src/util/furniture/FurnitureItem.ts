@@ -21,11 +21,14 @@ import type { FurnitureBuffVo } from '../../vo/FurnitureBuffVo';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { SweetVo } from '../../vo/SweetVo';
 import type { ItemAmount } from '../../vo_c/FieldKind';
+import type { ItemAmount as BagAmount } from '../GameData';
 import type { DepthFields } from '../floor/DepthOrder';
 import type { Point } from '../floor/TileGrid';
 import { GameController, PanelType } from '../GameController';
 import { Config } from '../other/Config';
-import { notBuilt } from '../other/NotBuilt';
+import type { ServerMethodText } from '../other/ServerMethod';
+import { CashTipBadge } from './CashTipBadge';
+import { dropAtPiece } from '../help/TimedDrop';
 
 /** Folder of the furniture pictures. */
 export const FURNITURE_PIC_DIR = 'img/icon/furniture/';
@@ -72,6 +75,10 @@ export class FurnitureItem {
   /** Counts picture requests: only the last one may set the picture. */
   private picToken = 0;
   private readonly rate = Config.rate;
+  /** The restock tip of a goods shelf ("SupplementTips"); made when its picture has loaded. */
+  private supplementTips: GComponent | null = null;
+  /** The cash-tip badge and its collection (furniture types 2 and 37). */
+  private cash: CashTipBadge | null = null;
 
   get view(): FurnitureView {
     return this._view;
@@ -82,8 +89,17 @@ export class FurnitureItem {
   get sweetLoads(): readonly GLoader[] {
     return this._sweetLoads;
   }
-  get reward(): ItemAmount[] | undefined {
-    return this._reward;
+  /** The cash tip of a cash-tip piece; otherwise what a play at the piece yields. */
+  get reward(): readonly BagAmount[] | undefined {
+    return this.cash ? this.cash.reward : (this._reward as BagAmount[] | undefined);
+  }
+  /** The restock tip, once the shelf's picture has loaded. */
+  get supplementTip(): GComponent | null {
+    return this.supplementTips;
+  }
+  /** The cash-tip badge of a cash-tip piece. */
+  get cashTip(): CashTipBadge | null {
+    return this.cash;
   }
   get canUse(): boolean {
     return this.useing < this.useMax;
@@ -189,14 +205,96 @@ export class FurnitureItem {
     GameController.I.staffManager.sendNow();
   }
 
-  /** Opens the restock screen from a shelf (restock display comes with the restock feature). */
+  /** A tap on a goods shelf or its tip: the restock panel, once the restock time is used up. */
   openSupplement(): void {
-    notBuilt('FurnitureItem.openSupplement');
+    const I = GameController.I;
+    if (I.gameData.supplementTime <= 0) I.panelUtil.openPanel(PanelType.supplement);
   }
 
-  /** The cash-tip badge (comes with the cash tips). */
+  /** Adds the shelf's restock tip (hidden), once its picture has loaded. */
+  addSupplementTips(): void {
+    if (this.supplementTips) return;
+    const tips = createComponent('SupplementTips');
+    tips.visible = false;
+    tips.touchable = true;
+    tips.onClick(this.openSupplement, this);
+    // Right edge 10 points right of the picture's left edge, vertical centre 187 points above its
+    // bottom; kept inside the room for a shelf standing at the room's left edge, so it can be read and tapped.
+    const pictureLeft = this._view.x - this._loader.width / 2;
+    tips.setXY(Math.max(10 - tips.width, 4 - pictureLeft), this._loader.height - 187 - tips.height / 2);
+    this._view.addChild(tips);
+    this.supplementTips = tips;
+  }
+
+  /**
+   * Shows the restock state on a goods shelf: 1 low ("_empty" picture, tip
+   * shown), 0 stocked. Nothing happens before the tip exists (the picture
+   * has not loaded) or when the state is the one shown.
+   */
+  changeSupplement(status: number): void {
+    const tips = this.supplementTips;
+    if (!tips || status === this.supplementStatus) return;
+    this.supplementStatus = status;
+    tips.visible = status === 1;
+    const wanted = FURNITURE_PIC_DIR + String(this.data.pic) + (status === 1 ? '_empty' : '');
+    if (this._loader.url !== wanted) this.loadFurniturePic(this.data, false, wanted);
+  }
+
+  /** The cash-tip badge of types 2 (coins) and 37 (bells); registered with the buff registry for its online cash. */
   addCashComponent(): void {
-    notBuilt('FurnitureItem.addCashComponent');
+    const type = Number(this.data.type);
+    if (type !== 2 && type !== 37) return;
+    if (!this.cash) this.cash = new CashTipBadge(this, createComponent('CastTips'));
+    this._view.addChild(this.cash.badge);
+    GameController.I.helpUtil.realMap.set(type, this);
+    this._loader.onClick(() => this.onCashClick(type), this);
+  }
+
+  /** The offline tip of the login reply, shown when the picture has loaded. */
+  checkTipsShow(): void {
+    this.cash?.showOffline();
+  }
+
+  /** Adds one minute's online cash (from the buff registry), clamped at `cap`. */
+  updateOnlineCash(amount: number, cap: number): void {
+    this.cash?.addOnline(amount, cap);
+  }
+
+  /** A tap on a cash-tip piece: the tip prompt, when there is a tip. */
+  onCashClick(type: number): void {
+    void type;
+    this.cash?.onClick();
+  }
+
+  /** The tip prompt's answer: 0 take the tip, 1 double it. */
+  onCashClickBack(answer: number): void {
+    this.cash?.onAnswer(answer);
+  }
+
+  /** Plays the doubling video of ad type `adType`. */
+  realSeeVideo(adType: number): void {
+    this.cash?.watch(adType);
+  }
+
+  /** Settles the doubling of ad type `adType` by `method` ("ad.reward" or "ad.useCouponGetReward"). */
+  sendVideoReward(adType: number, method: ServerMethodText): void {
+    this.cash?.settle(adType, method);
+  }
+
+  /** Collects the tip, doubled or not. */
+  doTipsClick(double: boolean): void {
+    this.cash?.collect(double);
+  }
+
+  /** A timed drop at the piece: kinds 9 coins, 10 catnip, 11 bells (buffs), 99 love (a foster cat at its toy). */
+  dropReward(kind: number, count: number): void {
+    dropAtPiece(this, kind, count);
+  }
+
+  /** The centre of the piece's picture in its room. */
+  pictureCentre(): Point {
+    const view = this._view;
+    return { x: view.x, y: view.y - view.height / 2 };
   }
 
   /**
@@ -205,8 +303,8 @@ export class FurnitureItem {
    * tried once more; a second failure shows pop-up 50. A request overtaken by
    * a later one is dropped.
    */
-  private loadFurniturePic(vo: FurnitureVo, first: boolean): void {
-    const path = furniturePicPath(vo);
+  private loadFurniturePic(vo: FurnitureVo, first: boolean, picPath?: string): void {
+    const path = picPath ?? furniturePicPath(vo);
     const token = ++this.picToken;
     const attempt = (again: boolean): void => {
       const loader = this._loader;
@@ -239,6 +337,15 @@ export class FurnitureItem {
       GameController.I.furnitureManager.helpCatPos = { x: view.x, y: view.y - loader.height / 2 };
     }
     if (vo.type === 55 || vo.type === 57) this.addBubbleTips(vo.type);
+    if (vo.consume === SHELF_KIND) {
+      this.addSupplementTips();
+      // The state of now, not of when the picture was asked for: a restock may have come meanwhile.
+      this.changeSupplement(GameController.I.furnitureManager.currentSupplementStatus());
+    }
+    if (this.cash) {
+      this.cash.centreOn(loader.width, loader.height, view.x - loader.width / 2);
+      this.checkTipsShow();
+    }
   }
 
   /** The press of the suits and adoption furniture, then its panel. */

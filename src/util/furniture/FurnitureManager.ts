@@ -12,7 +12,7 @@
  *   no step that ends, so a customer sent there would never leave.
  */
 import { GameController } from '../GameController';
-import { notBuilt } from '../other/NotBuilt';
+import { RedPointId } from '../RedPointUtil';
 import type { FurnitureItem } from './FurnitureItem';
 
 /** The kinds a hall or bottom-room customer may be sent to. */
@@ -31,6 +31,8 @@ export class FurnitureManager {
   _consumeRandom: number[] = [];
   /** Global "enoughtime": the restock time below which shelves show empty. */
   supplementMin = 0;
+  /** The restock state last passed to the shelves: 1 low, 0 stocked, -1 none yet. */
+  _supplementStatus = -1;
   /** Centre of the adoption board's picture; the adoption icon flies there. */
   helpCatPos = { x: 0, y: 0 };
   /** Kind → its weight in the draw list (the number of its entries). */
@@ -70,10 +72,26 @@ export class FurnitureManager {
     return this.draw([STREET_KIND]);
   }
 
-  /** Shows (1) or clears (0) the shelves' restock state. */
+  /**
+   * Shows (1) or clears (0) the shelves' restock state. Only a change is
+   * passed on: the red dot of the restock button is re-evaluated and every
+   * goods shelf follows the new state.
+   */
   changeSupplementStatus(status: number): void {
-    void status;
-    notBuilt('FurnitureManager.changeSupplementStatus');
+    if (status !== 0 && status !== 1) return;
+    if (status === this._supplementStatus) return;
+    this._supplementStatus = status;
+    GameController.I.redpointUtil.updateRedPoint(RedPointId.RedSupplement);
+    for (const shelf of this.supplementItem) shelf.changeSupplement(status);
+  }
+
+  /**
+   * The restock state a shelf should show now: the last one passed on, or,
+   * before the first broadcast, the one the restock time gives.
+   */
+  currentSupplementStatus(): number {
+    if (this._supplementStatus !== -1) return this._supplementStatus;
+    return GameController.I.gameData.supplementTime <= this.supplementMin ? 1 : 0;
   }
 
   private draw(kinds: readonly number[]): FurnitureItem | null {

@@ -24,6 +24,8 @@ import { Plot } from '../plot/Plot';
 import { ShopView } from '../shop/ShopView';
 import { SidelineNew } from '../sideline/SidelineNew';
 import { GuideTask } from '../guide/GuideTask';
+import { OfflineRevenueView } from '../offlineRevenue/OfflineRevenueView';
+import { AdvertisementView } from '../advertisement/AdvertisementView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -132,6 +134,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [42, () => new SidelineNew()],
   [53, () => new ShopView()],
   [31, () => new GuideTask()],
+  [48, () => new OfflineRevenueView()],
+  [52, () => new AdvertisementView()],
 ]);
 
 /** The row of each panel type, by its value. */

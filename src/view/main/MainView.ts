@@ -37,6 +37,7 @@ import { RankPanelView } from '../friendRank/RankPanelView';
 import { initFosterCat } from './FosterOrders';
 import { buildFloor, type MainOperation } from './MainOperation';
 import { makeRoomView } from './rooms/makeRoomView';
+import { hasOfflineIncome } from '../offlineRevenue/OfflineRevenueView';
 import type { RoomView } from './rooms/RoomView';
 
 /** The tutorial step of a player who begins the tutorial. */
@@ -406,6 +407,8 @@ export class MainView extends Component {
     this.scheduleOnce(this.delayExcute, DELAY_EXCUTE_SECONDS);
     if (I.gameData.lastLoginTime === 1) I.panelUtil.openPanel(PanelType.welcome);
     I.giftBoxUtil.createNoGetRevisitGift();
+    // The earnings of the time away, once per run, when the login reply holds coins or bells.
+    if (hasOfflineIncome(I.gameData.offlineIncome)) I.panelUtil.openPanel(PanelType.offlineRevenue);
   }
 
   /** Two seconds after the services start: the first evaluation of the red dots and the phone notices. */
