@@ -41,6 +41,20 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('no chromium on PATH; install the Debian package "chromium" or set CHROMIUM_PATH');
 }
 
+/**
+ * A time zone in which the wall clock now reads mid-afternoon. The app
+ * edition stops play between 22:00 and 08:00 device time, so the browser
+ * tests run their game in a zone where it is day, whenever CI runs them.
+ */
+export function daytimeZone(now = Date.now()): string {
+  const utcHour = new Date(now).getUTCHours();
+  // Etc/GMT-N is UTC+N (the sign is inverted in these zone names); aim for 14:00.
+  let offset = 14 - utcHour;
+  if (offset > 14) offset -= 24;
+  if (offset < -12) offset += 24;
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
 export class Chromium {
   /** Page errors and console errors, as text, in order. */
   readonly errors: string[] = [];
@@ -60,6 +74,7 @@ export class Chromium {
         viewport,
         deviceScaleFactor,
         hasTouch: false,
+        timezoneId: daytimeZone(),
       });
       return new Chromium(context, profile);
     } catch (e) {
