@@ -1,5 +1,6 @@
 /**
- * Customers: purchases, first visits, function characters, canvassing.
+ * Customers: purchases, first visits, function characters (the canvasser's
+ * waves are counted by the staff area).
  * None of these is built yet: each answers "not available".
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
@@ -11,7 +12,6 @@ export const CUSTOMERS_AREA: MethodArea = {
     ServerMethod.NPC_CUSTOMER_CONSUME,
     ServerMethod.CUSTOMER_UNLOCK,
     ServerMethod.CUSTOMER_FUNC,
-    ServerMethod.CANVAS_ADD,
   ],
   methods: [],
 };
