@@ -109,7 +109,7 @@ describe('the canvasser', () => {
 
   it('a refused wave frees the canvasser and counts nothing', async () => {
     bed = await bootFloor();
-    answerWith(bed.game, 'canvas.add', () => refusal(405, 'no wave left'));
+    answerWith(bed.game, 'canvas.add', () => refusal(130, 'no wave left'));
     const s = staff(CANVASSER);
     for (let i = 0; i < 10; i++) click(s);
     await bed.game.advance(3);

@@ -26,6 +26,7 @@ import { GameData } from '../../../util/GameData';
 import { Config } from '../../../util/other/Config';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import type { RubbishPiece } from '../../../util/RubbishUtil';
 import { serveAtSeat } from '../../../util/staff/StaffManager';
 import { COLLECTOR_SKILLS, PERIODIC_SKILLS, SpecialStaffId, StaffSkillId, WORK_CAT_FURNITURE, type StaffActor, type SweetOrder } from '../../../util/staff/StaffRules';
 import type { ActionVo } from '../../../vo/ActionVo';
@@ -70,17 +71,6 @@ const POP_NO_CANVASS = 58;
 const WORK_PAGE_2: ReadonlySet<number> = new Set([21100003, 21100004, 21100005, 21200017]);
 const SUIT_DECORATION = 1;
 
-/** A piece of rubbish as the cleaner reads it (built with rubbish). */
-export interface RubbishPiece {
-  /** The tile the piece lies on. */
-  readonly pos: number;
-  readonly roomId?: number;
-}
-/** The rubbish service's members the cleaner uses, present once rubbish is built. */
-interface RubbishSource {
-  allRubbish?: readonly RubbishPiece[];
-  doRubbishClick?: (piece: RubbishPiece) => void;
-}
 /** The customer manager's members the canvasser uses, present once customers are built. */
 interface CanvassCustomers {
   inRoomCount: number;
@@ -585,8 +575,8 @@ export class Staff extends Component implements StaffActor {
     }
     if (!this.isRubbish) return;
     const room = this.room;
-    const source = GameController.I.rubbishUtil as unknown as RubbishSource;
-    const pieces = (source.allRubbish ?? []).filter((p) => p.roomId === undefined || p.roomId === Number(this.staffVo.roomid));
+    const source = GameController.I.rubbishUtil;
+    const pieces = source.allRubbish.filter((p) => p.roomId === undefined || p.roomId === Number(this.staffVo.roomid));
     const piece = room && this.nearest(pieces, (p) => { const c = room.changePos(p.pos); return room.getPos(c.x, c.y); });
     if (!piece) {
       this.isWorking = false;
@@ -615,8 +605,8 @@ export class Staff extends Component implements StaffActor {
       const list = GameController.I.gameUtil.dropMap.get(data.pid);
       return icon.data === data && !icon.collected && !!list?.includes(icon);
     }
-    const source = GameController.I.rubbishUtil as unknown as RubbishSource;
-    return target.piece.pos === target.spot && !!source.allRubbish?.includes(target.piece);
+    const source = GameController.I.rubbishUtil;
+    return target.piece.pos === target.spot && source.allRubbish.includes(target.piece);
   }
 
   private atTarget(): void {
@@ -626,8 +616,8 @@ export class Staff extends Component implements StaffActor {
       if (this.targetStillThere(target)) GameController.I.gameUtil.dropFly(target.icon);
       this.scheduleOnce(this.lookAgainCoin, COLLECT_PAUSE);
     } else if (target?.kind === 'rubbish') {
-      const source = GameController.I.rubbishUtil as unknown as RubbishSource;
-      if (this.targetStillThere(target)) source.doRubbishClick?.(target.piece);
+      const source = GameController.I.rubbishUtil;
+      if (this.targetStillThere(target)) source.doRubbishClick(target.piece);
       this.scheduleOnce(this.lookAgainRubbish, CLEAN_PAUSE);
     }
   }
