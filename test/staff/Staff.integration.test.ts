@@ -78,6 +78,27 @@ describe('staff on the floor', () => {
   });
 });
 
+describe('staff in the tutorial', () => {
+  it('the first step\'s tiles hold the canvasser and the cleaner; the canvasser waits for the tutorial\'s end', async () => {
+    bed = await bootFloor({ guideStep: 1 });
+    const I = GameController.I;
+    expect(I.gudieUtil.isGuiding).toBe(true);
+    const canvasser = staff(CANVASSER);
+    expect([tileOf(canvasser), tileOf(staff(CLEANER))]).toEqual([483, 493]);
+    expect(canvasser.callHintShown).toBe(false);
+    for (let i = 0; i < 10; i++) click(canvasser);
+    expect(canvasser.barValue).toBe(0);
+    // The tutorial's step 11 puts them back on their birth tiles.
+    I.staffManager.changeStaffPos(CANVASSER, 489);
+    expect(tileOf(canvasser)).toBe(489);
+    I.gudieUtil.guideId = 0;
+    await bed.game.advance(3.1);
+    expect(canvasser.callHintShown).toBe(true);
+    click(canvasser);
+    expect(canvasser.barValue).toBe(10);
+  });
+});
+
 describe('the canvasser', () => {
   it('calls one wave after ten taps, ignores taps while its request is out, and shows the hint again', async () => {
     bed = await bootFloor();

@@ -87,6 +87,8 @@ export class StaffManager extends Component {
   private readonly slotOrder = new Map<number, SweetOrder>();
   /** Ready order → its counter slot. */
   private readonly orderSlot = new Map<SweetOrder, number>();
+  /** Tiles asked for members whose actors were not on the floor yet. */
+  private readonly requestedPos = new Map<number, number>();
   /** A foster push is under way (one at a time). */
   private fosterPushing = false;
 
@@ -154,7 +156,17 @@ export class StaffManager extends Component {
 
   /** Puts a staff member's actor on a tile's centre at once; nothing when it is not on the floor. */
   changeStaffPos(staffId: number, tile: number): void {
-    this._staffMap.get(staffId)?.changeViewPos(tile);
+    const staff = this._staffMap.get(staffId);
+    if (staff) staff.changeViewPos(tile);
+    // A hired member whose actor is still loading takes the tile when it is put on the floor.
+    else if (GameController.I.gameData.staffList?.[String(staffId)]) this.requestedPos.set(staffId, tile);
+  }
+
+  /** The tile asked for a member before its actor stood on the floor, once. */
+  takeRequestedPos(staffId: number): number | undefined {
+    const tile = this.requestedPos.get(staffId);
+    this.requestedPos.delete(staffId);
+    return tile;
   }
 
   /** After a training: the new level's record waits for the member's next switch. */

@@ -58,6 +58,8 @@ const CANVASS_WAIT_CHECK = 3;
 const CANVASS_TUTORIAL_CUSTOMERS = 2;
 const CUSTOMER_SOURCE_CANVASS = 3;
 const LAST_UNPLACED_STEP = 11;
+/** Where the tutorial's first step puts the canvasser and the cleaner. */
+const TUTORIAL_TILES: ReadonlyMap<number, number> = new Map([[SpecialStaffId.CANVASSER, 483], [SpecialStaffId.CLEANER, 493]]);
 const STAFF_COIN_PILE = 3000;
 const STAFF_COIN_SOURCE = 10;
 const FREE_SNACK_PILE = 95;
@@ -268,7 +270,10 @@ export class Staff extends Component implements StaffActor {
     const h = this.picture.height;
     this.picture.setPivot(0.5, 1, true);
     this.picture.setXY(0, 0);
-    if (!(I.gudieUtil.isGuiding && I.gudieUtil.guideId <= LAST_UNPLACED_STEP)) this.changeViewPos(this.birthTile);
+    // In the tutorial's first steps the canvasser and the cleaner stand where its first step puts them,
+    // also for a player who resumes it there; the step after puts them on their birth tiles.
+    const early = I.gudieUtil.isGuiding && I.gudieUtil.guideId <= LAST_UNPLACED_STEP;
+    this.changeViewPos(I.staffManager.takeRequestedPos(this.id) ?? (early ? TUTORIAL_TILES.get(this.id) : undefined) ?? this.birthTile);
     this._currPos = this.birthTile;
     // Overlays, relative to the container's anchor (the picture's bottom centre).
     this.bubble.setScale(0.8, 0.8);
