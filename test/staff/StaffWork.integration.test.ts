@@ -105,6 +105,30 @@ describe('work cats', () => {
   });
 });
 
+describe('idling and outfits', () => {
+  it('a work cat at home alternates sleep and play, one spell of 20 to 40 seconds each', async () => {
+    bed = await bootFloor({ init: hired(WORK_CAT) });
+    const s = staff(WORK_CAT);
+    const seen: string[] = [];
+    for (let t = 0; t < 120; t += 0.5) {
+      await bed.game.advance(0.5);
+      if (seen[seen.length - 1] !== s.currentAction) seen.push(s.currentAction);
+    }
+    expect(seen.slice(0, 4)).toEqual(['play', 'sleep', 'play', 'sleep']);
+  });
+
+  it('changeAvatar shows another frame set and 0 goes back to the member\'s own', async () => {
+    bed = await bootFloor();
+    const s = staff(21100001);
+    s.changeAvatar(3002, false);
+    await bed.game.advance(0.5);
+    expect(String(s._actionVo?.resource)).toBe('st02');
+    s.changeAvatar(0, false);
+    await bed.game.advance(0.5);
+    expect(String(s._actionVo?.resource)).toBe('st01');
+  });
+});
+
 describe('a collector whose skill switches off on the way', () => {
   it('finishes the walk without collecting and walks home from the tile it reached', async () => {
     bed = await bootFloor({ init: hired(COLLECTOR) });
