@@ -128,6 +128,23 @@ describe('the canvasser', () => {
     expect(s.callHintShown).toBe(true);
   });
 
+  it('walks to its work tile 6 s after it stands on the floor, ignores taps on the way, and takes them again at home', async () => {
+    bed = await bootFloor();
+    const s = staff(CANVASSER);
+    const work = GameController.I.staffManager._staffDataMap.get(CANVASSER)!.pos - 1;
+    for (let t = 0; t < 8 && !s.walking; t += 0.1) await bed.game.advance(0.1);
+    expect(s.walking).toBe(true);
+    click(s);
+    expect(s.barValue).toBe(0);
+    for (let t = 0; t < 20 && s.currentAction !== 'work'; t += 0.1) await bed.game.advance(0.1);
+    expect(tileOf(s)).toBe(work);
+    for (let t = 0; t < 30 && !(s.currentAction === 'standby' && !s.walking); t += 0.1) await bed.game.advance(0.1);
+    expect(tileOf(s)).toBe(Number(s.staffVo.bornpos) - 1);
+    expect(s.callHintShown).toBe(true);
+    click(s);
+    expect(s.barValue).toBe(10);
+  });
+
   it('a refused wave frees the canvasser and counts nothing', async () => {
     bed = await bootFloor();
     answerWith(bed.game, 'canvas.add', () => refusal(130, 'no wave left'));

@@ -828,6 +828,7 @@ export class Staff extends Component implements StaffActor {
   };
 
   private onCanvasserAction(code: number): void {
+    if (code !== ActionCode.work) this.tip.x = -30;
     if (code === ActionCode.walk) {
       this.isclickDiZu = true;
     } else if (code === ActionCode.standby) {
