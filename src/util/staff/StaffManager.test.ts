@@ -206,6 +206,36 @@ describe('the foster push of skill 9', () => {
   });
 });
 
+describe('what the other features read', () => {
+  it('lists value and continue of every member of a skill in order of binding, none for a skill nobody has', () => {
+    hire(21100005);
+    const row = skillRow(9, 1);
+    expect(manager.getStaffBuffValueBySkillId(9)).toEqual([row.value, row.continue]);
+    expect(manager.getStaffBuffValueBySkillId(3)).toBeUndefined();
+    expect(manager.getStaffBuffValue(21100005)).toBe(row.value);
+    expect(manager.getStaffBuffValue(21100009)).toBe(0);
+  });
+
+  it('a work cat\'s play furniture: its stand and drop tiles and its busy mark, nothing without the piece', () => {
+    const CAT = 21200016; // plays at type 47
+    expect([manager.getPlayFurnitureStatus(CAT), manager.getPlayFurniturePos(CAT), manager.getPlayFurnitureDrop(CAT)]).toEqual([false, 0, 0]);
+    manager.setPlayFurnitureStatus(CAT, true);
+    const vo = [...bed.I.configUtil.getParsedConfig('Cat_furnitureConfig')!.values()].find((f) => f.type === 47)!;
+    new FurnitureItem().addFurniture(vo);
+    expect(manager.getPlayFurnitureStatus(CAT)).toBe(false);
+    manager.setPlayFurnitureStatus(CAT, true);
+    expect([manager.getPlayFurnitureStatus(CAT), manager.getPlayFurniturePos(CAT), manager.getPlayFurnitureDrop(CAT)]).toEqual([true, vo.standby, vo.dropby]);
+    expect(manager.getPlayFurnitureStatus(21200015)).toBe(false);
+  });
+
+  it('a walking-speed member sets the server\'s speed when bound and at once when trained', () => {
+    hire(21100007);
+    expect(manager.staffWalkSpeed).toBe(skillRow(11, 1).value! / 100);
+    manager.updateStaffData(21100007, skillRow(11, 3));
+    expect(manager.staffWalkSpeed).toBe(skillRow(11, 3).value! / 100);
+  });
+});
+
 describe('collectors and the cleaner', () => {
   it('a landing pile sends a free collector and marks a busy one to look again', () => {
     const free = hire(21100009);
