@@ -47,6 +47,10 @@ function pixelAt(x: number, y: number): Promise<number[]> {
 
 describe('a confirmation in the browser', () => {
   it('opens over the main screen with its modal layer; its button closes it and runs the callback', async () => {
+    // A day's first login opens the welcome card; the confirmation opens over the bare main screen.
+    await page.evaluate(() => window.panelsPage.closeAll());
+    await page.waitForFunction(() => window.panelsPage.state().openPanelNum === 0 && !window.panelsPage.state().modalShown);
+    await page.waitForTimeout(300);
     const before = await pixelAt(20, 20);
     await page.evaluate(() => window.panelsPage.showConfirm());
     const open = await page.evaluate(() => window.panelsPage.state());

@@ -306,6 +306,23 @@ export class Store {
     return row ? toAccount(row) : undefined;
   }
 
+  /**
+   * Deletes the account's café: its stored members, bag, daily values,
+   * photo records and kept answers go, its token is revoked, and its login
+   * id is freed, so the next login with that id makes a new café. The
+   * account row stays only as an empty tombstone under the edition
+   * "deleted" (no login form reaches it), so the deletion's own answer can
+   * still be kept for a repeat of its request.
+   */
+  deleteAccount(userId: number): void {
+    for (const table of ['player_state', 'items', 'daily', 'photos', 'answers']) {
+      this.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+    }
+    this.db
+      .prepare("UPDATE accounts SET edition = 'deleted', login_key = 'user:' || user_id, token_hash = NULL WHERE user_id = ?")
+      .run(userId);
+  }
+
   recordHeartbeat(userId: number, now: number): void {
     this.st.heartbeat.run(now, now, userId);
   }

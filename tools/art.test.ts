@@ -129,7 +129,7 @@ describe('the pipeline', () => {
   it('writes a frame set under its folder, one picture per frame named folder + "_" + frame', () => {
     const dir = fixture({ Cat_actionConfig: [{ id: 5, resource: 'sc02', walk: ['walk_01', 'walk_02'], sleep: ['sleep_01'] }] });
     const { written } = buildArt(dir);
-    expect(written.filter((f) => f.startsWith('content/img/avatar/')).sort()).toEqual([
+    expect(written.filter((f) => f.startsWith('content/img/avatar/') && !f.includes('/d0035/')).sort()).toEqual([
       'content/img/avatar/sc02/sc02_sleep_01.png',
       'content/img/avatar/sc02/sc02_walk_01.png',
       'content/img/avatar/sc02/sc02_walk_02.png',

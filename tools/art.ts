@@ -26,9 +26,13 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
+import { plotPicture } from './art/plots';
 import { roomBackground, unlockBox } from './art/scenes';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
+import { shopPictures } from './art/shop';
+import { cardPictures } from './art/cards';
+import { rubbishPictures } from './art/rubbish';
 
 type Row = Record<string, unknown>;
 
@@ -92,6 +96,19 @@ export function catalogue(root: string): Map<string, Picture> {
   }
   for (const [res, draw] of Object.entries(ACTOR_UI)) put(res, draw());
   for (const [res, pic] of effectPictures()) put(res, pic);
+  // The plot player's portraits, full pictures and video frames, under "img/video/".
+  const video = (name: string, what: string): void => put(`img/video/${name}`, need(plotPicture(name), what));
+  for (const r of readTable(root, 'Cat_dialogConfig')) {
+    for (const res of (r.resource as string[] | undefined) ?? []) video(res, `dialogue row ${String(r.id)} portrait "${res}"`);
+    if (r.type === 2 && r.pic) video(String(r.pic), `dialogue row ${String(r.id)} picture "${String(r.pic)}"`);
+  }
+  for (const r of readTable(root, 'Cat_videoConfig')) {
+    const frames = [...((r.animate as string[] | undefined) ?? []), ...((r.picture as string[] | undefined) ?? []).map((f) => f.slice(0, f.lastIndexOf(':') >= 0 ? f.lastIndexOf(':') : f.length))];
+    for (const frame of frames) video(frame, `video ${String(r.id)} frame "${frame}"`);
+  }
+  for (const [res, p] of shopPictures(readTable(root, 'Cat_shopConfig').map((r) => String(r.icon)), readTable(root, 'Cat_gift_bagConfig').length)) put(res, p);
+  for (const [res, p] of cardPictures()) put(res, p);
+  for (const [res, pic] of rubbishPictures()) put(res, pic);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -15,6 +15,8 @@ import { PopVo } from '../../src/vo/PopVo';
 const TEST_POP = 9001;
 
 export interface PanelsPage {
+  /** Closes what opened at start (the welcome card of a day's first login), for an empty main screen. */
+  closeAll(): void;
   /** Shows the test confirmation (two buttons; the right one calls back). */
   showConfirm(): void;
   /** How often the confirmation's callback ran. */
@@ -33,6 +35,9 @@ function confirmView(): GComponent {
 
 const api: PanelsPage = {
   callbacks: 0,
+  closeAll() {
+    GameController.I.panelUtil.closeAll();
+  },
   showConfirm() {
     const I = GameController.I;
     const table = I.configUtil.getParsedConfig('Cat_popConfig');

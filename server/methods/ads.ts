@@ -8,8 +8,19 @@
  * counts one common video today (slot 214, daily limit "supplyadnum") and,
  * for a video, starts the common cool-down, whose end it answers as `cd`.
  * Past today's limit, during the cool-down or without a coupon it refuses
- * and stores nothing, the income included. Ad types whose own feature pays
+ * and stores nothing, the income included. The plot video (type 16) is
+ * settled the same way and pays twice one video's reward. Ad types whose own feature pays
  * the reward answer "not available" until that feature exists.
+ *
+ * Own settlements built here: the TV customer wave by video or coupon (17)
+ * and by share (18) count one wave today (slot 203, daily limit "advermax")
+ * and, for a video or share outside the tutorial, start the wave's
+ * cool-down of "advertaskcd" seconds (slot 203); the shop's stone video
+ * (28) counts one stone video today (slot 205, daily limit "adcateyelimit"),
+ * pays "adcateye" stones and, for a video, counts one common video (214)
+ * and starts the stone cool-down (slot 213). A coupon spends one coupon
+ * and starts no cool-down. During a running cool-down of its slot, or past
+ * its limit, a settlement is refused.
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import {
@@ -27,6 +38,8 @@ import { ItemId } from '../newPlayer';
 import { creditedTenths, parseIncome } from './items';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { SHARE_METHODS } from './shares';
+import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
+import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -59,12 +72,18 @@ function adBands(config: GameConfig): (LoveBounded & { coin?: number })[] {
   return [...(config.table('Cat_adConfig')?.values() ?? [])] as (LoveBounded & { coin?: number })[];
 }
 
+/** Ad types settled here with a multiple of one video's reward: the plot video (16) pays twice. */
+export const MULTIPLIED_AD_TYPES: ReadonlyMap<number, number> = new Map([[16, 2]]);
+
 function settle(ctx: CallContext, adType: number, income: unknown, coupon: boolean): unknown {
   const acc = needSession(ctx);
   const uid = acc.userId;
   const typeRecord = ctx.config.table('Cat_adtypeConfig')?.get(String(adType));
   if (!typeRecord) throw badArgs(`unknown ad type ${adType}`);
-  if (!SHARED_AD_TYPES.has(adType)) {
+  const own = OWN_SETTLEMENTS.get(adType);
+  if (own) return settleOwn(ctx, adType, own, income, coupon);
+  const times = MULTIPLIED_AD_TYPES.get(adType) ?? 1;
+  if (!SHARED_AD_TYPES.has(adType) && !MULTIPLIED_AD_TYPES.has(adType)) {
     throw new ApiError(ErrorCode.NOT_AVAILABLE, `ad type ${adType} is settled by its own feature, which is not available yet`);
   }
   const carried = incomeArg(income, ctx.config);
@@ -87,9 +106,9 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   }
   // The band of the love held once the carried income is in, as the client sees it when the reward drops.
   const itemId = Number(typeRecord.value);
-  const amount = adRewardCount(loveBand(adBands(ctx.config), held(ItemId.LOVE) / 10), itemId);
-  if (amount !== undefined) {
-    const tenths = amountToTenths(amount);
+  const one = adRewardCount(loveBand(adBands(ctx.config), held(ItemId.LOVE) / 10), itemId);
+  if (one !== undefined) {
+    const tenths = amountToTenths(one * times);
     const next = held(itemId) + (tenths ?? MAX_TENTHS + 1);
     if (next > MAX_TENTHS) throw badArgs(`the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
     changes.set(itemId, next);
@@ -99,6 +118,100 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   if (coupon) return {};
   const cd = ctx.now + COMMON_AD_COOLDOWN_SECONDS;
   ctx.store.setStateValue(uid, 'adCDList', { ...cds, [String(slot)]: cd });
+  return { cd };
+}
+
+/** How an own settlement built here counts, limits and pays. */
+interface OwnSettlement {
+  /** Today's counter and the global setting of its daily limit. */
+  countSlot: number;
+  limitKey: string;
+  /** The cool-down slot a video starts, and its length in seconds. */
+  cdSlot: number;
+  cdSeconds(ctx: CallContext): number;
+  /** The item and amount paid, when the settlement pays one. */
+  reward?(ctx: CallContext): { itemId: number; amount: number };
+  /** A coupon may stand in for the video. */
+  coupon: boolean;
+  /** A video counts one common video too (slot 214). */
+  countsCommon: boolean;
+  /** No cool-down starts while the player is in the tutorial (its free first wave). */
+  noCooldownInTutorial: boolean;
+}
+
+const tvWave = (coupon: boolean): OwnSettlement => ({
+  countSlot: RateLimitId.SIDELINE,
+  limitKey: 'advermax',
+  cdSlot: RateLimitId.SIDELINE,
+  cdSeconds: (ctx) => dailyLimitOf(ctx.config.global('advertaskcd')),
+  coupon,
+  countsCommon: false,
+  noCooldownInTutorial: true,
+});
+
+const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [OwnAdType.TV_VIDEO, tvWave(true)],
+  [OwnAdType.TV_SHARE, tvWave(false)],
+  [
+    OwnAdType.SHOP_STONES,
+    {
+      countSlot: RateLimitId.AD_CAT_EYE,
+      limitKey: 'adcateyelimit',
+      cdSlot: RateLimitId.STAFF_SKILL,
+      cdSeconds: () => STONE_AD_COOLDOWN_SECONDS,
+      reward: (ctx: CallContext) => {
+        const amount = positiveWhole(ctx.config.global('adcateye'));
+        if (amount === undefined) throw new ApiError(ErrorCode.INTERNAL, 'the global setting "adcateye" is not a whole number above 0');
+        return { itemId: ItemId.JEWEL, amount };
+      },
+      coupon: true,
+      countsCommon: true,
+      noCooldownInTutorial: false,
+    },
+  ],
+]);
+
+/** True while the player's saved tutorial step says the tutorial runs (none saved: it starts at its first step). */
+function inTutorial(ctx: CallContext, userId: number): boolean {
+  const saved = ctx.store.stateValue(userId, 'profileInfoList');
+  const entry = isPlainObject(saved) ? saved[PROFILE_GUIDE_STEP] : undefined;
+  const step = isPlainObject(entry) ? Number(entry.info) : undefined;
+  return step === undefined || step !== TUTORIAL_DONE;
+}
+
+function settleOwn(ctx: CallContext, adType: number, rule: OwnSettlement, income: unknown, coupon: boolean): unknown {
+  const uid = needSession(ctx).userId;
+  if (coupon && !rule.coupon) throw badArgs(`ad type ${adType} is not settled with a coupon`);
+  const carried = incomeArg(income, ctx.config);
+  const count = todayCount(ctx, uid, rule.countSlot);
+  const limit = dailyLimitOf(ctx.config.global(rule.limitKey));
+  if (count >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `nothing left today: ${count} of ${limit}`);
+  const cds = cooldowns(ctx, uid);
+  const end = Number(cds[String(rule.cdSlot)] ?? 0);
+  if (end > ctx.now) throw new ApiError(ErrorCode.RULE_REFUSED, `allowed again in ${end - ctx.now} s`);
+
+  const bag = ctx.store.bagTenths(uid);
+  const changes = creditedTenths(bag, carried);
+  const held = (id: number) => changes.get(id) ?? bag.get(id) ?? 0;
+  if (coupon) {
+    const coupons = held(AD_COUPON_ITEM_ID);
+    if (coupons < 10) throw new ApiError(ErrorCode.RULE_REFUSED, 'no ad-skip coupon held');
+    changes.set(AD_COUPON_ITEM_ID, coupons - 10);
+  }
+  if (rule.reward) {
+    const { itemId, amount } = rule.reward(ctx);
+    const next = held(itemId) + (amountToTenths(amount) ?? MAX_TENTHS + 1);
+    if (next > MAX_TENTHS) throw badArgs(`the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
+    changes.set(itemId, next);
+  }
+  ctx.store.setItemTenths(uid, changes);
+  ctx.store.setDaily(uid, rateKey(rule.countSlot), ctx.day, count + 1);
+  if (coupon) return {};
+  if (rule.countsCommon) ctx.store.setDaily(uid, rateKey(RateLimitId.COMMON_AD), ctx.day, todayCount(ctx, uid, RateLimitId.COMMON_AD) + 1);
+  const seconds = rule.cdSeconds(ctx);
+  if (seconds <= 0 || (rule.noCooldownInTutorial && inTutorial(ctx, uid))) return {};
+  const cd = ctx.now + seconds;
+  ctx.store.setStateValue(uid, 'adCDList', { ...cds, [String(rule.cdSlot)]: cd });
   return { cd };
 }
 

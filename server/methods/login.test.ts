@@ -122,3 +122,40 @@ describe('play-time refusals of the app edition login', () => {
     expect(ok(await login(new GatewayClient(h.base), 'kid', '12'))).toEqual({ REASON: 'timeout' });
   });
 });
+
+describe('account deletion ("game.accountNumberDel")', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+
+  it('deletes the café and ends the session; the next login makes a new café', async () => {
+    h = await new Loopback().start();
+    const c = await h.player('leaving');
+    const other = await h.player('staying');
+    const oldId = c.userId;
+    ok(await c.call('game.guide', [0]));
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 0 } });
+    const oldToken = c.token;
+
+    ok(await h.call(c, 'game.accountNumberDel', [], 'del-1'));
+    // The old session is gone, for a repeat of the deletion too.
+    expect((await c.call('game.init')).code).not.toBe(0);
+    expect((await h.call(c, 'game.accountNumberDel', [], 'del-1')).code).not.toBe(0);
+
+    await c.loginApp('leaving');
+    expect(c.userId).not.toBe(oldId);
+    expect(c.token).not.toBe(oldToken);
+    const init = ok(await c.call('game.init'));
+    expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), undefined));
+    // Another player's café is untouched.
+    expect(ok(await other.call('game.init')).profile.userId).toBe(other.userId);
+  });
+
+  it('refuses a call without a session', async () => {
+    h = await new Loopback().start();
+    const c = new GatewayClient(h.base);
+    expect((await c.call('game.accountNumberDel')).code).not.toBe(0);
+  });
+});

@@ -182,6 +182,21 @@ const eventReport = method(ServerMethod.EVENT_REPORT, {
   },
 });
 
+/**
+ * "game.accountNumberDel": deletes the caller's account and its café for
+ * good. The session ends with it; the next login with the same login id
+ * makes a new café.
+ */
+const accountDelete = method(ServerMethod.DELETE_USER, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const acc = needSession(ctx);
+    ctx.store.deleteAccount(acc.userId);
+    return {};
+  },
+});
+
 export const LOGIN_AREA: MethodArea = {
   name: 'login and init',
   texts: [
@@ -197,5 +212,5 @@ export const LOGIN_AREA: MethodArea = {
     ServerMethod.EVENT_REPORT,
     ServerMethod.UPDATE_TIME,
   ],
-  methods: [login, init, heartbeat, guideSave, hello, eventReport],
+  methods: [login, init, heartbeat, guideSave, hello, eventReport, accountDelete],
 };

@@ -69,3 +69,28 @@ describe('room.unlock', () => {
     expect(bagOf(await init(c)).get(COIN)).toBe(3000);
   });
 });
+
+describe('other.cleanUpRubbish', () => {
+  it('counts each clean-up in the achievement record, keeps it across a restart, and pays nothing itself', async () => {
+    const c = await holding('sweeper', 0, 0);
+    const before = bagOf(await init(c));
+    expect(ok(await c.call('other.cleanUpRubbish', [1]))).toEqual({});
+    ok(await c.call('other.cleanUpRubbish', [3]));
+    await h.server.close();
+    await h.start(config);
+    const after = await init(await h.player('sweeper'));
+    expect(after.achievementList['17']).toEqual({ num: 2 });
+    // The reward reaches the bag through the income report of the drop, not twice.
+    expect(bagOf(after)).toEqual(before);
+  });
+
+  it.each([
+    ['a row the ad table lacks', [99]],
+    ['a row id given as text', ['1']],
+    ['no row id', []],
+  ] as const)('refuses %s and counts nothing', async (_name, args) => {
+    const c = await holding('bad-sweeper', 0, 0);
+    expect((await c.call('other.cleanUpRubbish', [...args])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect((await init(c)).achievementList['17']).toBeUndefined();
+  });
+});

@@ -5,6 +5,12 @@
  * "room.unlock" opens a room of the room table: its unlock condition must be
  * held (the street's lock asks only for the price), its cost is charged, and
  * the answer is the whole room list. A refusal changes nothing.
+ *
+ * "other.cleanUpRubbish" [love band row id] counts one piece of rubbish
+ * cleaned (achievement counter 17 of `achievementList`). The clean-up's
+ * reward, the band row's `reward_2`, is not paid here: the client drops it
+ * with source type 23, which enters the income map, and "item.gainsMoney"
+ * credits it; paying it here as well would pay it twice.
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths } from '../../src/util/rules/GameRules';
@@ -67,6 +73,24 @@ const roomUnlock = method(ServerMethod.ROOM_UNLOCK, {
   },
 });
 
+/** The achievement counter of rubbish cleaned. */
+const RUBBISH_CLEANED_KEY = '17';
+
+const cleanUpRubbish = method(ServerMethod.OTHER_CLEANUPRUBBISH, {
+  session: 'required',
+  args: [intArg('the love band row id', 1)],
+  handle(ctx, [rowId]) {
+    const acc = needSession(ctx);
+    if (!ctx.config.table('Cat_adConfig')?.get(String(rowId))) throw badArgs(`unknown love band row ${rowId}`);
+    const stored = ctx.store.stateValue(acc.userId, 'achievementList');
+    const list = (isPlainObject(stored) ? stored : {}) as Record<string, { num?: unknown }>;
+    const before = Number(list[RUBBISH_CLEANED_KEY]?.num);
+    list[RUBBISH_CLEANED_KEY] = { ...list[RUBBISH_CLEANED_KEY], num: (Number.isInteger(before) && before > 0 ? before : 0) + 1 };
+    ctx.store.setStateValue(acc.userId, 'achievementList', list);
+    return {};
+  },
+});
+
 export const ROOMS_AREA: MethodArea = {
   name: 'rooms and furniture',
   texts: [
@@ -79,5 +103,5 @@ export const ROOMS_AREA: MethodArea = {
     ServerMethod.SUPPLEMENT_TIME,
     ServerMethod.OTHER_CLEANUPRUBBISH,
   ],
-  methods: [roomUnlock],
+  methods: [roomUnlock, cleanUpRubbish],
 };

@@ -44,7 +44,7 @@ interface Reward {
 }
 
 /** The reward list of a record's field; entries that are not item amounts make the whole list unusable. */
-function rewardsOf(record: ConfigRecord | undefined, field: string, what: string): Reward[] {
+export function rewardsOf(record: ConfigRecord | undefined, field: string, what: string): Reward[] {
   const list = record?.[field];
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new ApiError(ErrorCode.INTERNAL, `${what}: its ${field} is not a list`);
@@ -64,7 +64,7 @@ function shareRecord(config: GameConfig, kind: number): ConfigRecord | undefined
 }
 
 /** Credits `rewards` to the player's bag, all or nothing. */
-function pay(ctx: CallContext, userId: number, rewards: readonly Reward[]): void {
+export function pay(ctx: CallContext, userId: number, rewards: readonly Reward[]): void {
   const income = new Map<number, number>();
   for (const { itemId, count } of rewards) {
     if (!ctx.config.knowsItem(itemId)) throw new ApiError(ErrorCode.INTERNAL, `the share reward names the unknown item ${itemId}`);
@@ -80,7 +80,7 @@ function countShare(ctx: CallContext, userId: number): void {
   ctx.store.setDaily(userId, SHARES_TODAY, ctx.day, (typeof before === 'number' ? before : 0) + 1);
 }
 
-function record(ctx: CallContext, userId: number, key: string): Record<string, unknown> {
+export function record(ctx: CallContext, userId: number, key: string): Record<string, unknown> {
   const saved = ctx.store.stateValue(userId, key);
   return isPlainObject(saved) ? saved : {};
 }

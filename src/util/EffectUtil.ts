@@ -78,6 +78,8 @@ export class EffectUtil extends Component {
   private sidelineTicks = 0;
   private ribbonFrame = 0;
   private ribbonStopping = false;
+  /** Set by a play and cleared by a stop: ribbons stopped while their frames load do not start. */
+  private ribbonWanted = false;
   private sparkleFrames: Asset<'picture'>[] = [];
   private sparkleFrame = 0;
 
@@ -123,7 +125,9 @@ export class EffectUtil extends Component {
 
   /** Loops the ribbons in the hall until `stopColouredRibbonEffect`. */
   playColouredRibbonEffect(): void {
+    this.ribbonWanted = true;
     this.withFrames('colouredRibbon', (frames) => {
+      if (!this.ribbonWanted) return;
       const layer = GameController.I.viewOperation?.getViewByRoomId(HALL);
       if (!layer || frames.length === 0) return;
       let loader = this.ribbonLoader;
@@ -141,9 +145,10 @@ export class EffectUtil extends Component {
     });
   }
 
-  /** Ends the ribbons: the next frame tick takes them away. */
+  /** Ends the ribbons: the next frame tick takes them away (or they never start, when still loading). */
   stopColouredRibbonEffect(): void {
     this.ribbonStopping = true;
+    this.ribbonWanted = false;
   }
 
   private readonly ribbonTick = (): void => {

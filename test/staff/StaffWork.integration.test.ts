@@ -163,28 +163,37 @@ describe('the cleaner', () => {
   it('does not clean a pooled piece put down on another spot while it walked, then cleans it there', async () => {
     bed = await bootFloor();
     const I = GameController.I;
+    const r = I.rubbishUtil;
     const s = staff(21100002);
-    const home = s.tileUnder();
-    const [spotA, spotB] = [home - 5 * 25, home - 5 * 25 + 5];
-    const piece: { pos: number; roomId: number } = { pos: spotA, roomId: 1 };
-    const cleaned: number[] = [];
-    vi.spyOn(I.rubbishUtil, 'doRubbishClick').mockImplementation((p) => {
-      cleaned.push(p.pos);
-      I.rubbishUtil.allRubbish.splice(I.rubbishUtil.allRubbish.indexOf(p), 1);
-    });
-    I.rubbishUtil.allRubbish.push(piece);
+    const [spotA, spotB] = [712, 487];
+    /** Puts a piece on a spot now, the rubbish's own countdown held. */
+    const spawn = (spot: number) => {
+      r._posArr = [spot];
+      r.randomRubbish();
+      r.unschedule(r.randomRubbish);
+    };
+    r.unschedule(r.randomRubbish);
+    r._rubbishMax = 5;
+    spawn(spotA);
+    const piece = r.allRubbish[0];
+    expect(piece).toBeDefined();
+    const clean = vi.spyOn(r, 'doRubbishClick');
     I.staffManager._staffDataMap.get(21100002)!.timeGap = 1;
+    I.staffManager._staffDataMap.get(21100002)!.continued = 600;
     for (let t = 0; t < 2 && !s.isWorking; t += 0.05) await bed.game.advance(0.05);
     expect(s.isWorking).toBe(true);
-    // The player cleans it; the pooled piece is put down again elsewhere.
-    piece.pos = spotB;
-    I.staffManager.pickRubbish();
+    // The player taps the piece; the pooled piece is put down again on another spot.
+    r.doRubbishClick(piece);
+    spawn(spotB);
+    expect(r.allRubbish).toEqual([piece]);
     expect(s.isWiat).toBe(true);
+    clean.mockClear();
     for (let t = 0; t < 10 && !(s.tileUnder() === spotA && !s.walking); t += 0.05) await bed.game.advance(0.05);
     expect(s.tileUnder()).toBe(spotA);
-    expect(cleaned).toEqual([]);
-    for (let t = 0; t < 10 && !cleaned.length; t += 0.05) await bed.game.advance(0.05);
-    expect(cleaned).toEqual([spotB]);
+    expect(clean).not.toHaveBeenCalled();
+    for (let t = 0; t < 10 && r.allRubbish.length; t += 0.05) await bed.game.advance(0.05);
+    expect(clean).toHaveBeenCalledWith(piece);
+    expect(r.allRubbish).toEqual([]);
     expect(s.tileUnder()).toBe(spotB);
   });
 });

@@ -1,6 +1,14 @@
 import { Component } from '../../platform/engine/Component';
 import { notBuilt } from '../other/NotBuilt';
 
+/** A function character on the floor, as the plot player hands off to it. */
+export interface FuncCharacter {
+  /** Walks off the floor. */
+  leave(): void;
+  /** Starts the character's skill. */
+  skillStart(): void;
+}
+
 /**
  * Customers on the floor: an engine component made on its own, not attached to the scene, so
  * that it owns game-clock timers. Its operations are built with the customer manager.
@@ -12,6 +20,8 @@ export class CustomerManager extends Component {
   allSweetIds: number[] = [];
   /** Customers in the shop now. */
   inRoomCount = 0;
+  /** Function-character id → the character on the floor. */
+  readonly customerFuncIn = new Map<number, FuncCharacter>();
 
   /** The master tick's second: the function characters' schedule. */
   funcTimer(): void {
@@ -21,6 +31,18 @@ export class CustomerManager extends Component {
   /** Recomputes the arrival schedules after a shop-owner buff was bought. */
   reSetSchedule(): void {
     notBuilt('CustomerManager.reSetSchedule');
+  }
+
+  /** The debug panel: the function character `id` walks in now. */
+  addGmFuncCustomer(id: number): void {
+    void id;
+    notBuilt('CustomerManager.addGmFuncCustomer');
+  }
+
+  /** A customer walks in now: customer `id`, or one of the usual weighted draw when absent. */
+  doExcuteCustomer(id?: number): void {
+    void id;
+    notBuilt('CustomerManager.doExcuteCustomer');
   }
 
   /** Builds the furniture draw (with `init` true at start-up). */

@@ -1,133 +1,54 @@
 /**
  * Reward drops: item icons that fly to the currency counters and are
- * credited when they get there.
+ * credited when they get there. This is the drop operations' front that
+ * `GameUtil` delegates to; the parts live beside it:
  *
- * - Direct drops fly at once (1500 pt/s). Their amount enters the income map
- *   at the throw (unless the server paid it), and the three currency events
- *   go out at the start of the flight (emit-first) or on arrival.
- * - Pile drops land on a room's floor along a 1 s curve and lie there until
- *   the pile is collected (a tap, or the collecting staff). A pile id is one
- *   key: `dropMap` lists its lying icons (at most 6 for a limited pile),
- *   `dropCount` sums every count dropped into it since its last collection.
- *   The collection records the sum as income at once and credits it when
- *   the icons reach the counter (1800 pt/s).
- * - Fly-ins of paid reward lists from a screen point, gift drops with their
- *   claim, floating "+N" texts, particle bursts and a short picture flight.
+ * - DropIcon.ts: the icons, the reward-icon pool and the flight curves;
+ * - PileDrops.ts: piles on the floor, their landing and collection;
+ * - GiftDrops.ts: gift drops with their claim, and the amulet claim;
+ * - FloatingTexts.ts: the rising "+N" texts;
+ * - Particles.ts: particle bursts.
  *
- * Each amount is credited once. A collection takes the pile's icons off the
- * pile at once (a new drop into the same pile starts a fresh list) and
- * catches the icons of the pile still landing: their landing stops and they
- * fly with the others, so none becomes tappable afterwards to be credited
- * again. Icons in flight do not react to taps.
+ * Here: direct drops fly at once (1500 pt/s); their amount enters the
+ * income map at the throw (unless the server paid it), and the three
+ * currency events go out at the start of the flight (emit-first) or on
+ * arrival. Fly-ins of paid reward lists from a screen point, and the short
+ * picture flight of a new guest or cat.
  */
 import type { Point } from '../../platform/engine/SceneNode';
-import { tween, type Tween } from '../../platform/engine/Tween';
-import { GComponent, GLoader, GRoot, GTextField, UIPackage, type GObject } from '../../platform/ui/index';
+import { GLoader, GRoot, type GObject } from '../../platform/ui/index';
 import type { ItemAmount } from '../GameData';
 import { GameController } from '../GameController';
 import { MessageType } from '../other/MessageType';
-import { ServerMethod } from '../other/ServerMethod';
-import {
-  COLLECT_SCALE,
-  COLLECT_SPEED,
-  CURVE_LIFT,
-  DIRECT_SPEED,
-  DROP_TAP_SOUND,
-  DropSource,
-  GIFT_ACHIEVEMENT,
-  GIFT_INFO_PANEL,
-  GIFT_JITTER,
-  GIFT_TARGET,
-  ItemIds,
-  LANDING_SECONDS,
-  LANDING_WAIT,
-  NO_COUNTER_TARGET,
-  PILE_JITTER,
-  PILE_LIMIT,
-  UI_ROOT_ROOM,
-  UNLIMITED_PILES,
-  amountText,
-  flightSeconds,
-  recordsIncome,
-  roomTarget,
-  rootTarget,
-} from './DropRules';
+import { IconPool, itemPicture, move, type DropIcon, type GiftDropRecord, type GiftIcon } from './DropIcon';
+import { DIRECT_SPEED, NO_COUNTER_TARGET, UI_ROOT_ROOM, flightSeconds, recordsIncome, roomTarget, rootTarget } from './DropRules';
+import { FloatingTexts } from './FloatingTexts';
+import { GiftDrops, claimAmulets } from './GiftDrops';
 import { showParticle } from './Particles';
+import { PileDrops } from './PileDrops';
 
-const PACKAGE = 'mainUI';
-
-/** The data record of an icon lying in a pile. */
-export interface DropData {
-  /** The dropped rewards; only the first is shown and counted. */
-  reward: ItemAmount[];
-  pid: number;
-  /** Floor tile where the icon lands (the collecting staff walks there). */
-  endPos: number;
-  roomId: number;
-  stype: number;
-}
-
-/** A gift record of the gift table, as a gift drop needs it. */
-export interface GiftDropRecord {
-  id: number;
-  icon: string;
-}
-
-/** A reward icon ("DropIcon" of "mainUI"): its view and what it carries. */
-export class DropIcon {
-  /** The room it was dropped in (-1: the UI root). */
-  roomId = 0;
-  /** Its pile data while it belongs to a pile. */
-  data: DropData | null = null;
-  /** The landing flight while it runs. */
-  landing: Tween<Placed> | null = null;
-  /** Set once a collection has taken the icon: it is credited with that collection only. */
-  collected = false;
-
-  constructor(readonly view: GComponent) {}
-
-  /** The picture loader "n0". */
-  get loader(): GLoader {
-    return this.view.getChild('n0', GLoader);
-  }
-}
-
-/** A gift icon on the floor. */
-export class GiftIcon {
-  roomId = 0;
-  gift: GiftDropRecord | null = null;
-  /** Set at the tap: the gift is claimed once. */
-  picked = false;
-  landing: Tween<Placed> | null = null;
-
-  constructor(readonly view: GComponent) {}
-
-  get loader(): GLoader {
-    return this.view.getChild('n0', GLoader);
-  }
-}
-
-type TextStyle = 'normal' | 'alternate' | 'fixed';
-
-/** The fixed style of `playEffectTxtNormal`. */
-const FIXED_TEXT = { color: '#f17078', size: 26, font: 'SimHei', bold: true } as const;
+export { DropIcon, GiftIcon, itemPicture, type DropData, type GiftDropRecord } from './DropIcon';
 
 /** Picture-flight targets of `dropIcon`. */
 const PICTURE_FLIGHT = { adoption: 99, cat: 2, catTarget: { x: 215, y: 1258 }, other: { x: 554, y: 95 }, seconds: 0.4, from: 0.7, to: 0.4 } as const;
 
 export class DropEffects {
-  /** Pile id → the icons of the pile lying on a floor (or landing there). */
-  readonly dropMap = new Map<number, DropIcon[]>();
-  /** Pile id → the summed count dropped into the pile since its last collection. */
-  readonly dropCount = new Map<number, number>();
-
-  private readonly iconPool: DropIcon[] = [];
-  private readonly giftPool: GiftIcon[] = [];
-  private readonly textPools: Record<TextStyle, GComponent[]> = { normal: [], alternate: [], fixed: [] };
-  /** Icons of each pile still on their landing curve, whether listed or not. */
-  private readonly landingIcons = new Map<number, Set<DropIcon>>();
+  private readonly iconPool = new IconPool((icon) => this.onDropClick(icon));
+  private readonly texts = new FloatingTexts();
+  private readonly piles = new PileDrops(this.iconPool, this.texts);
+  private readonly gifts = new GiftDrops();
   /** Root height / 1334, taken at the first picture flight. */
   private pictureFactor = 0;
+
+  /** Pile id → the icons of the pile lying on a floor (or landing there). */
+  get dropMap(): Map<number, DropIcon[]> {
+    return this.piles.dropMap;
+  }
+
+  /** Pile id → the summed count dropped into the pile since its last collection. */
+  get dropCount(): Map<number, number> {
+    return this.piles.dropCount;
+  }
 
   // ---- drops ------------------------------------------------------------------------------
 
@@ -145,7 +66,7 @@ export class DropEffects {
     const first = reward?.[0];
     if (!first) return;
     if (direct) this.directDrop(start, reward, roomId, emitFirst, stype);
-    else this.pileDrop(start, reward, roomId, pid, endPos ?? start, endTile ?? 0, stype);
+    else this.piles.drop(start, reward, roomId, pid, endPos ?? start, endTile ?? 0, stype);
   }
 
   private directDrop(start: Point, reward: readonly ItemAmount[], roomId: number, emitFirst: boolean, stype: number | undefined): void {
@@ -159,7 +80,7 @@ export class DropEffects {
       this.emitCurrency(list, true);
       return;
     }
-    const icon = this.takeIcon(roomId);
+    const icon = this.iconPool.take(roomId);
     icon.view.touchable = false;
     const target = (onRoot ? rootTarget(first.itemId) : roomTarget(first.itemId)) ?? { ...NO_COUNTER_TARGET };
     layer.addChild(icon.view);
@@ -172,141 +93,19 @@ export class DropEffects {
         if (!emitFirst) this.emitCurrency(list, true);
         icon.view.removeFromParent();
         icon.view.touchable = true;
-        this.iconPool.push(icon);
+        this.iconPool.put(icon);
       })
       .start();
   }
 
-  private pileDrop(start: Point, reward: readonly ItemAmount[], roomId: number, pid: number, endPos: Point, endTile: number, stype: number | undefined): void {
-    const I = GameController.I;
-    const layer = I.viewOperation?.getDropByRoomId(roomId);
-    const first = reward[0];
-    let list = this.dropMap.get(pid);
-    if (!list) {
-      list = [];
-      this.dropMap.set(pid, list);
-      this.dropCount.set(pid, 0);
-    }
-    const unlimited = UNLIMITED_PILES.has(pid);
-    this.dropCount.set(pid, (this.dropCount.get(pid) ?? 0) + Number(first.count));
-    if (!layer) return;
-    const icon = this.takeIcon(roomId);
-    if (unlimited || list.length <= PILE_LIMIT - 1) list.push(icon);
-    icon.view.touchable = false;
-    icon.view.setXY(start.x, start.y);
-    icon.data = {
-      reward: reward.map((r) => ({ itemId: r.itemId, count: r.count })),
-      pid,
-      endPos: endTile,
-      roomId,
-      stype: typeof stype === 'number' ? stype : DropSource.noRecord,
-    };
-    layer.addChild(icon.view);
-    icon.loader.url = itemPicture(first.itemId);
-    // The jitter moves a copy: a stored point of the caller (a furniture's drop point) stays where it is.
-    const end = { x: endPos.x, y: endPos.y };
-    if (!I.gudieUtil.isGuiding) {
-      end.x += I.getRandomByMinAndMax(-PILE_JITTER.x, PILE_JITTER.x);
-      end.y += I.getRandomByMinAndMax(-PILE_JITTER.y, PILE_JITTER.y);
-    }
-    let landing = this.landingIcons.get(pid);
-    if (!landing) {
-      landing = new Set();
-      this.landingIcons.set(pid, landing);
-    }
-    landing.add(icon);
-    icon.landing = landingCurve(icon.view, start, end)
-      .call(() => this.land(icon, pid))
-      .start();
-  }
-
-  /**
-   * The end of a landing: a limited pile that now lists more than 5 icons
-   * discards the landing one (its count is in the sum all the same); any
-   * other icon lies there and reacts to taps. An icon a collection has taken
-   * meanwhile never lands.
-   */
-  private land(icon: DropIcon, pid: number): void {
-    icon.landing = null;
-    this.landingIcons.get(pid)?.delete(icon);
-    if (icon.collected) return;
-    const list = this.dropMap.get(pid) ?? [];
-    if (!UNLIMITED_PILES.has(pid) && list.length > PILE_LIMIT - 1) {
-      const i = list.indexOf(icon);
-      if (i >= 0) list.splice(i, 1);
-      this.releaseIcon(icon);
-    } else {
-      icon.view.touchable = true;
-    }
-    GameController.I.staffManager.collectWork();
-  }
-
   /** The tap handler of reward icons. */
   onDropClick(icon: DropIcon): void {
-    const I = GameController.I;
-    I.soundUtil.playEffect(DROP_TAP_SOUND);
-    this.dropFly(icon);
-    if (I.gudieUtil.isGuiding) {
-      const overlay = I.gudieUtil.guidView as { hideText?: () => void } | null;
-      if (overlay && typeof overlay.hideText === 'function') overlay.hideText();
-      I.gudieUtil.doNext();
-    }
+    this.piles.onDropClick(icon);
   }
 
   /** Collects the pile of a lying icon: records its sum, floats it and flies its icons to the counter. */
   dropFly(icon: DropIcon): void {
-    const data = icon.data;
-    if (!data || icon.collected) return;
-    const I = GameController.I;
-    const pid = data.pid;
-    const first = data.reward[0];
-    const sum = this.dropCount.get(pid) ?? 0;
-    const amount = sum !== 0 ? sum : Number(first.count);
-    this.dropCount.set(pid, 0);
-    this.playEffectTxt(amount, { x: icon.view.x, y: icon.view.y }, icon.roomId, first.itemId, false, '');
-    if (recordsIncome(data.stype)) I.gameData.updateAutoData(data.stype, first.itemId, amount);
-    // The flight takes the pile's icons with it; a later drop into this pile starts a fresh list.
-    const flying = [...(this.dropMap.get(pid) ?? [])];
-    this.dropMap.set(pid, []);
-    if (!flying.includes(icon)) flying.push(icon);
-    for (const landing of this.landingIcons.get(pid) ?? []) if (!flying.includes(landing)) flying.push(landing);
-    this.landingIcons.get(pid)?.clear();
-    const target = roomTarget(first.itemId) ?? { ...NO_COUNTER_TARGET };
-    let waiting = flying.length;
-    const arrived = (): void => {
-      waiting -= 1;
-      if (waiting > 0) return;
-      this.creditCollection(data, first.itemId, amount);
-      for (const f of flying) this.releaseIcon(f);
-    };
-    for (const f of flying) {
-      f.collected = true;
-      f.landing?.stop();
-      f.landing = null;
-      f.view.touchable = false;
-      const from = { x: f.view.x, y: f.view.y };
-      move(f.view)
-        .to(flightSeconds(from, target, COLLECT_SPEED), { x: target.x, y: target.y, scaleX: COLLECT_SCALE, scaleY: COLLECT_SCALE })
-        .call(arrived)
-        .start();
-    }
-  }
-
-  private creditCollection(data: DropData, itemId: number, amount: number): void {
-    const I = GameController.I;
-    if (itemId === ItemIds.YUSHOU) {
-      this.getYushou();
-      return;
-    }
-    if (data.stype === DropSource.giftBox) {
-      I.giftBoxUtil.getRevisitGift();
-      return;
-    }
-    const list = [{ itemId, count: amount }];
-    // No counter credits catnip from the currency events; the floor's catnip goes to the bag here.
-    if (itemId === ItemIds.CATNIP) I.gameData.updateItems(itemId, amount);
-    I.messageUtil.emit(MessageType.GAME_UPDATE_ONE_COST, list);
-    I.messageUtil.emit(MessageType.GAME_UPDATE_ADD_COST, list);
+    this.piles.dropFly(icon);
   }
 
   /** Flies each paid reward from `start` on the UI root to its counter; one pair of events per reward, on its arrival. */
@@ -315,7 +114,7 @@ export class DropEffects {
     const root = GRoot.inst;
     for (const r of rewards) {
       const reward = [{ itemId: r.itemId, count: r.count }];
-      const icon = this.takeIcon(UI_ROOT_ROOM);
+      const icon = this.iconPool.take(UI_ROOT_ROOM);
       icon.loader.url = itemPicture(r.itemId);
       icon.view.touchable = false;
       root.addChild(icon.view);
@@ -326,7 +125,7 @@ export class DropEffects {
         .call(() => {
           icon.view.removeFromParent();
           icon.view.touchable = true;
-          this.iconPool.push(icon);
+          this.iconPool.put(icon);
           const I = GameController.I;
           I.messageUtil.emit(MessageType.GAME_UPDATE_ONE_COST, reward);
           I.messageUtil.emit(MessageType.GAME_UPDATE_ADD_COST, reward);
@@ -337,101 +136,17 @@ export class DropEffects {
 
   /** Drops a customer's gift on the room's floor; a tap picks it up. */
   giftDrop(start: Point, gift: GiftDropRecord, roomId: number, endPos: Point): void {
-    const I = GameController.I;
-    const layer = I.viewOperation?.getDropByRoomId(roomId);
-    if (!layer || !gift) return;
-    const icon = this.giftPool.pop() ?? this.makeGiftIcon();
-    icon.gift = gift;
-    icon.roomId = roomId;
-    icon.picked = false;
-    icon.view.visible = true;
-    icon.view.touchable = true;
-    icon.view.setXY(start.x, start.y);
-    this.showParticle(icon.view, { x: 0, y: 0 }, 5, 2, false);
-    layer.addChild(icon.view);
-    icon.loader.url = 'img/icon/gift/' + gift.icon;
-    const end = {
-      x: endPos.x + I.getRandomByMinAndMax(-GIFT_JITTER.x, GIFT_JITTER.x),
-      y: endPos.y + I.getRandomByMinAndMax(-GIFT_JITTER.y, GIFT_JITTER.y) + GIFT_JITTER.lift,
-    };
-    icon.landing = landingCurve(icon.view, start, end)
-      .call(() => {
-        icon.landing = null;
-      })
-      .start();
+    this.gifts.giftDrop(start, gift, roomId, endPos);
   }
 
   /** The gift tap: the icon flies to the gift counter and the gift is claimed at once. */
   onGiftClick(icon: GiftIcon): void {
-    const gift = icon.gift;
-    if (!gift || icon.picked) return;
-    icon.picked = true;
-    const I = GameController.I;
-    icon.landing?.stop();
-    icon.landing = null;
-    icon.view.touchable = false;
-    // The target is a point of the UI root: the icon moves there keeping its place on the screen.
-    const onScreen = icon.view.parent ? icon.view.parent.localToGlobal(icon.view.x, icon.view.y) : { x: icon.view.x, y: icon.view.y };
-    const root = GRoot.inst;
-    const local = root.globalToLocal(onScreen.x, onScreen.y);
-    root.addChild(icon.view);
-    icon.view.setXY(local.x, local.y);
-    move(icon.view)
-      .to(flightSeconds(local, GIFT_TARGET, DIRECT_SPEED), { x: GIFT_TARGET.x, y: GIFT_TARGET.y })
-      .call(() => {
-        I.messageUtil.emit(MessageType.GIFT_ADD, gift);
-        icon.view.removeFromParent();
-        icon.gift = null;
-        this.giftPool.push(icon);
-      })
-      .start();
-    const roomId = icon.roomId;
-    I.apiUtil.apiInvoler(
-      ServerMethod.GIFT_GAIN,
-      [gift.id, 1],
-      (reply: unknown) => {
-        const data = I.gameData;
-        if (reply && typeof reply === 'object') data.giftList = reply as typeof data.giftList;
-        const entry = (reply as Record<string, { num?: number }> | null)?.[String(gift.id)];
-        if (entry && Number(entry.num) === 1) I.panelUtil.openPanel(GIFT_INFO_PANEL as never, gift, 'new');
-        const total = data.roomGiftTotal.get(roomId) ?? 0;
-        if (total > 0) data.roomGiftTotal.set(roomId, total - 1);
-        I.archievementUtil.updateArchieveRedPoint(GIFT_ACHIEVEMENT);
-      },
-      this,
-      (code, message) => {
-        console.warn(`gift ${gift.id} not claimed: ${String(message ?? '')} (${code})`);
-      },
-    );
+    this.gifts.onGiftClick(icon);
   }
 
-  /**
-   * Claims the amulets the stray cats dropped. The claim sends the per-cat
-   * counts of this moment; on success exactly what it sent is taken off (a
-   * drop made while the claim was on its way stays for the next claim) and
-   * the amulets are granted.
-   */
+  /** Claims the amulets the stray cats dropped. */
   getYushou(): void {
-    const I = GameController.I;
-    const helpCat = I.helpCat;
-    const sent: Record<number, number> = { ...helpCat.dropYushouCount };
-    const reward = helpCat.dropYushouReward;
-    if (Object.keys(sent).length === 0 && !reward) return;
-    I.apiUtil.apiInvoler(
-      ServerMethod.YUSHOU_GET,
-      [JSON.stringify(sent)],
-      () => {
-        for (const [cat, n] of Object.entries(sent)) {
-          const left = (helpCat.dropYushouCount[Number(cat)] ?? 0) - n;
-          if (left > 0) helpCat.dropYushouCount[Number(cat)] = left;
-          else delete helpCat.dropYushouCount[Number(cat)];
-        }
-        helpCat.dropYushouReward = Math.max(0, helpCat.dropYushouReward - reward);
-        if (reward) I.gameData.excuteCostOrReward([{ itemId: ItemIds.YUSHOU, count: reward }]);
-      },
-      this,
-      () => {},
-    );
+    claimAmulets();
   }
 
   /** The short flight of a guest picture (kind 0) or a cat picture (other kinds) towards a main-screen button. */
@@ -466,92 +181,20 @@ export class DropEffects {
     return rootTarget(itemId);
   }
 
-  // ---- floating texts -----------------------------------------------------------------------
+  // ---- floating texts and particles -----------------------------------------------------------
 
   /** A rising "+N" (after `prefix`) with its middle at `point.x` and its top at `point.y`, on room `roomId`'s view or the UI root (-1). */
   playEffectTxt(value: number, point: Point, roomId: number, itemId: number, alternate = false, prefix = ''): void {
-    void itemId;
-    const style: TextStyle = alternate ? 'alternate' : 'normal';
-    const layer = roomId === UI_ROOT_ROOM ? (GRoot.created ? GRoot.inst : undefined) : GameController.I.viewOperation?.getMainViewByRoomId(roomId);
-    if (!layer) return;
-    const comp = this.takeText(style);
-    comp.getChild('txt_count', GTextField).text = `${prefix}+${amountText(Number(value))}`;
-    comp.setXY(point.x - comp.width / 2, point.y);
-    layer.addChild(comp);
-    comp.getTransition('t0').play(() => this.releaseText(style, comp), 1);
+    this.texts.playEffectTxt(value, point, roomId, itemId, alternate, prefix);
   }
 
   /** A text in the fixed red style with its top-left at `point` on the UI root (intimacy gains). */
   playEffectTxtNormal(point: Point, text: string): void {
-    if (!GRoot.created) return;
-    const comp = this.takeText('fixed');
-    const field = comp.getChild('txt_count', GTextField);
-    field.color = FIXED_TEXT.color;
-    field.fontSize = FIXED_TEXT.size;
-    field.font = FIXED_TEXT.font;
-    field.bold = FIXED_TEXT.bold;
-    field.text = text;
-    comp.setXY(point.x, point.y);
-    GRoot.inst.addChild(comp);
-    comp.getTransition('t1').play(() => this.releaseText('fixed', comp), 1);
+    this.texts.playEffectTxtNormal(point, text);
   }
 
   showParticle(target: GObject, point: Point, seconds: number, childIndex: number, autoRemove: boolean): void {
     showParticle(target.node, point, seconds, childIndex, autoRemove);
-  }
-
-  // ---- pools --------------------------------------------------------------------------------
-
-  private takeIcon(roomId: number): DropIcon {
-    const icon = this.iconPool.pop() ?? this.makeIcon();
-    icon.roomId = roomId;
-    icon.data = null;
-    icon.collected = false;
-    icon.landing = null;
-    icon.view.visible = true;
-    icon.view.setScale(1, 1);
-    return icon;
-  }
-
-  private makeIcon(): DropIcon {
-    const view = UIPackage.createObject(PACKAGE, 'DropIcon') as GComponent;
-    view.setPivot(0.5, 0.5, true);
-    const icon = new DropIcon(view);
-    view.data = icon;
-    view.onClick(() => this.onDropClick(icon));
-    return icon;
-  }
-
-  private makeGiftIcon(): GiftIcon {
-    const view = UIPackage.createObject(PACKAGE, 'DropIcon') as GComponent;
-    view.setPivot(0.5, 0.5, true);
-    view.setScale(1.3, 1.3);
-    view.rotation = 10;
-    const icon = new GiftIcon(view);
-    view.data = icon;
-    view.onClick(() => this.onGiftClick(icon));
-    return icon;
-  }
-
-  /** Takes a reward icon off its layer and back into the pool. */
-  private releaseIcon(icon: DropIcon): void {
-    icon.landing?.stop();
-    icon.landing = null;
-    icon.view.removeFromParent();
-    icon.view.touchable = true;
-    icon.data = null;
-    if (!this.iconPool.includes(icon)) this.iconPool.push(icon);
-  }
-
-  private takeText(style: TextStyle): GComponent {
-    const comp = this.textPools[style].pop() ?? (UIPackage.createObject(PACKAGE, style === 'alternate' ? 'EffectText1' : 'EffectText') as GComponent);
-    comp.touchable = false;
-    return comp;
-  }
-
-  private releaseText(style: TextStyle, comp: GComponent): void {
-    comp.removeFromParent();
-    this.textPools[style].push(comp);
   }
 
   private emitCurrency(list: ItemAmount[], withShop: boolean): void {
@@ -565,31 +208,6 @@ export class DropEffects {
 
   /** Reward icons waiting in the pool. */
   get pooledIcons(): number {
-    return this.iconPool.length;
+    return this.iconPool.size;
   }
-}
-
-/** What the flights move on a UI object. */
-interface Placed {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-}
-
-/** A tween of a UI object's place and scale. */
-function move(view: GObject): Tween<Placed> {
-  return tween<Placed>(view);
-}
-
-/** The picture of an item's icon. */
-export function itemPicture(itemId: number): string {
-  return 'img/icon/item/' + itemId;
-}
-
-/** The 1 s landing curve of a pile or gift icon, then its 0.1 s wait. */
-function landingCurve(view: GObject, start: Point, end: Point): Tween<Placed> {
-  return move(view)
-    .bezierTo(LANDING_SECONDS, { x: start.x, y: start.y }, { x: start.x + CURVE_LIFT.dx, y: start.y + CURVE_LIFT.dy }, { x: end.x, y: end.y })
-    .delay(LANDING_WAIT);
 }

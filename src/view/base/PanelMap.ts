@@ -14,6 +14,15 @@ import { PopTip } from './PopTip';
 import { ADCouponsView } from '../advertisement/ADCouponsView';
 import { PopShareTip } from '../pop/PopShareTip';
 import { AppTips } from '../appTips/AppTips';
+import { CodeView } from '../codeView/CodeView';
+import { GMView } from '../gmview/GMView';
+import { HangUpView } from '../hangUp/HangUpView';
+import { NoticeNew } from '../notice/NoticeNew';
+import { Setting } from '../setting/Setting';
+import { Welcome } from '../welcome/Welcome';
+import { Plot } from '../plot/Plot';
+import { ShopView } from '../shop/ShopView';
+import { SidelineNew } from '../sideline/SidelineNew';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -112,6 +121,15 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [54, () => new ADCouponsView()],
   [22, () => new PopShareTip()],
   [56, () => new AppTips()],
+  [10, () => new Setting()],
+  [29, () => new GMView()],
+  [34, () => new CodeView()],
+  [40, () => new Welcome()],
+  [44, () => new NoticeNew()],
+  [51, () => new HangUpView()],
+  [14, () => new Plot()],
+  [42, () => new SidelineNew()],
+  [53, () => new ShopView()],
 ]);
 
 /** The row of each panel type, by its value. */

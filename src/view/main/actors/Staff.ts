@@ -26,7 +26,7 @@ import { GameData } from '../../../util/GameData';
 import { Config } from '../../../util/other/Config';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
-import type { RubbishPiece } from '../../../util/RubbishUtil';
+import { RUBBISH_ROOM_ID, type RubbishPiece } from '../../../util/RubbishUtil';
 import { serveAtSeat } from '../../../util/staff/StaffManager';
 import { COLLECTOR_SKILLS, PERIODIC_SKILLS, SpecialStaffId, StaffSkillId, WORK_CAT_FURNITURE, type StaffActor, type SweetOrder } from '../../../util/staff/StaffRules';
 import type { ActionVo } from '../../../vo/ActionVo';
@@ -87,7 +87,7 @@ interface Placed {
   scaleY: number;
 }
 
-type Target = { kind: 'pile'; icon: DropIcon; data: DropData } | { kind: 'rubbish'; piece: RubbishPiece; spot: number };
+type Target = { kind: 'pile'; icon: DropIcon; data: DropData } | { kind: 'rubbish'; piece: RubbishPiece; serial: number; spot: number };
 
 function component(name: string): GComponent {
   const obj: GObject = UIPackage.createObject('mainUI', name);
@@ -581,16 +581,17 @@ export class Staff extends Component implements StaffActor {
     if (!this.isRubbish) return;
     const room = this.room;
     const source = GameController.I.rubbishUtil;
-    const pieces = source.allRubbish.filter((p) => p.roomId === undefined || p.roomId === Number(this.staffVo.roomid));
-    const piece = room && this.nearest(pieces, (p) => { const c = room.changePos(p.pos); return room.getPos(c.x, c.y); });
+    const pieces = Number(this.staffVo.roomid) === RUBBISH_ROOM_ID ? source.allRubbish : [];
+    const piece = room && this.nearest(pieces, (p) => { const c = room.changePos(source.spotOf(p)); return room.getPos(c.x, c.y); });
     if (!piece) {
       this.isWorking = false;
       this.playAction(ActionCode.standby);
       return;
     }
+    const spot = source.spotOf(piece);
     this.isWorking = true;
-    this.target = { kind: 'rubbish', piece, spot: piece.pos };
-    this.goForTarget(piece.pos, WalkPurpose.rubbish);
+    this.target = { kind: 'rubbish', piece, serial: source.serialOf(piece), spot };
+    this.goForTarget(spot, WalkPurpose.rubbish);
   }
 
   private goForTarget(tile: number, purpose: number): void {
@@ -611,7 +612,7 @@ export class Staff extends Component implements StaffActor {
       return icon.data === data && !icon.collected && !!list?.includes(icon);
     }
     const source = GameController.I.rubbishUtil;
-    return target.piece.pos === target.spot && source.allRubbish.includes(target.piece);
+    return target.serial !== 0 && source.serialOf(target.piece) === target.serial && source.spotOf(target.piece) === target.spot;
   }
 
   private atTarget(): void {
