@@ -28,6 +28,9 @@ import { setPageQuery } from './util/login/PageQuery';
 import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
+import { ServerMethod } from './util/other/ServerMethod';
+import { sendIncomeReport } from './util/IncomeReport';
+import { GameData } from './util/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
@@ -102,6 +105,12 @@ export interface RunSummary {
   startupStopped: string | null;
   /** Operations skipped because their service is not built yet. */
   notBuilt: string[];
+  /** Customers who paid at least once on the floor. */
+  customersServed: number;
+  /** Item id → amount the floor recorded in the income map during the run. */
+  incomeRecorded: Record<string, number>;
+  /** Drop source type → amount the floor recorded in the income map, all items together. */
+  incomeBySource: Record<string, number>;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -205,6 +214,22 @@ onRunReset(() => {
   sys.setRandom();
   sys.platform = Platform.BROWSER;
 }, 'headless host');
+
+/**
+ * What the floor recorded in the income map during the run: source type →
+ * item id → amount, taken where the amounts enter the map, before any report,
+ * so the summary can set it beside what the server accepted.
+ */
+const recordedIncome = new Map<number, Map<number, number>>();
+onRunReset(() => recordedIncome.clear(), 'headless income record');
+const enterIncome = GameData.prototype.updateAutoData;
+GameData.prototype.updateAutoData = function (this: GameData, source: number, itemId: number, amount: number, clear = false): void {
+  enterIncome.call(this, source, itemId, amount, clear);
+  if (clear || !amount) return;
+  let items = recordedIncome.get(source);
+  if (!items) recordedIncome.set(source, (items = new Map()));
+  items.set(itemId, (items.get(itemId) ?? 0) + amount);
+};
 
 export class HeadlessClient {
   readonly driver = new HeadlessDriver();
@@ -348,7 +373,55 @@ export class HeadlessClient {
       errors: failed + this.frameErrors.length + (this.startupStopped ? 1 : 0),
       startupStopped: this.startupStopped,
       notBuilt: unbuiltOperations(),
+      ...this.floorIncome(),
     };
+  }
+
+  /**
+   * Taps every pile lying on the floor, as a player would: one tap on a
+   * pile's first icon collects the pile. Returns the piles tapped.
+   */
+  collectPiles(): number {
+    const drops = GameController.I.gameUtil as unknown as { dropMap?: Map<number, unknown[]>; dropFly?: (icon: unknown) => void };
+    if (!(drops.dropMap instanceof Map) || typeof drops.dropFly !== 'function') return 0;
+    let tapped = 0;
+    for (const icons of [...drops.dropMap.values()]) {
+      if (icons.length === 0) continue;
+      drops.dropFly.call(drops, icons[0]);
+      tapped++;
+    }
+    return tapped;
+  }
+
+  /** The customers served, and the income the floor recorded, by item and by source. */
+  private floorIncome(): Pick<RunSummary, 'customersServed' | 'incomeRecorded' | 'incomeBySource'> {
+    const m = GameController.I.customerManager;
+    const byItem: Record<string, number> = {};
+    const bySource: Record<string, number> = {};
+    const tenth = (n: number) => Math.round(n * 10) / 10;
+    for (const [source, items] of recordedIncome) {
+      for (const [item, amount] of items) {
+        byItem[item] = tenth((byItem[item] ?? 0) + amount);
+        bySource[source] = tenth((bySource[source] ?? 0) + amount);
+      }
+    }
+    return { customersServed: m.served, incomeRecorded: byItem, incomeBySource: bySource };
+  }
+
+  /**
+   * The end of a run: the income not yet reported is reported now, and the
+   * run goes on (at most `maxSeconds` of game time) until every income report
+   * has its answer, so the server holds everything the floor recorded.
+   */
+  async finish(maxSeconds = 30): Promise<boolean> {
+    const data = GameController.I.gameData;
+    // Piles still lying on the floor are pending income too: they are tapped, and their icons fly in.
+    if (this.started && this.collectPiles() > 0) await this.advance(PILE_FLIGHT_SECONDS);
+    if (this.started && data.hasAutoData()) {
+      sendIncomeReport(ServerMethod.ITEM_GAINSMONEY, [data.getAutoDataText()]);
+      data.updateAutoData(0, 0, 0, true);
+    }
+    return this.runUntil(() => this.callsOf(ServerMethod.ITEM_GAINSMONEY).every((c) => c.outcome !== undefined), maxSeconds);
   }
 
   private request(url: string, timeoutMs: number): Promise<HttpResult> {
@@ -402,6 +475,9 @@ function parseArgs(argv: string[]): { gateway: string; uid: string | undefined; 
   return { gateway, uid: flags.get('uid')?.[0], seconds, assets, seed };
 }
 
+/** Game seconds for the icons of tapped piles to reach their counters. */
+const PILE_FLIGHT_SECONDS = 3;
+
 /** The longest start-up, in game seconds, before a run gives up waiting for GAME_START. */
 const STARTUP_LIMIT_SECONDS = 120;
 
@@ -416,14 +492,21 @@ async function main(): Promise<number> {
   }
   const client = HeadlessClient.boot({ gateway: args.gateway, uid: args.uid, assets: folderAssets(args.assets), seed: args.seed });
   const up = await client.runUntil(() => client.started || client.startupStopped !== null, STARTUP_LIMIT_SECONDS);
-  if (up && client.started) await client.advance(args.seconds);
+  if (up && client.started) {
+    await client.advance(args.seconds);
+    await client.finish();
+  }
   const s = client.summary();
+  const list = (r: Record<string, number>) => Object.entries(r).map(([k, v]) => `${k}: ${v}`).join(', ') || 'none';
   const income = Object.entries(s.incomeFlushed).map(([item, amount]) => `${item}: ${amount}`).join(', ') || 'none';
   console.log(`user id:        ${s.userId}`);
   console.log(`game time:      ${s.gameSeconds.toFixed(1)} s (${s.secondsSinceStart === null ? 'no GAME_START' : `${s.secondsSinceStart.toFixed(1)} s after GAME_START`})`);
   console.log(`requests sent:  ${s.requests}`);
   console.log(`heartbeats:     ${s.heartbeats}`);
   console.log(`income flushed: ${income}`);
+  console.log(`customers served: ${s.customersServed}`);
+  console.log(`income recorded: ${list(s.incomeRecorded)}`);
+  console.log(`income by source: ${list(s.incomeBySource)}`);
   console.log(`errors:         ${s.errors}${s.startupStopped ? ` (start-up stopped: ${s.startupStopped})` : ''}`);
   if (s.notBuilt.length) console.log(`not built yet:  ${s.notBuilt.join(', ')}`);
   client.dispose();

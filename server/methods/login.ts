@@ -207,7 +207,6 @@ export const LOGIN_AREA: MethodArea = {
     ServerMethod.HEART_BEAT,
     ServerMethod.DELETE_USER,
     ServerMethod.GUIDE_SAVE,
-    ServerMethod.GUIDE_TASK_SAVE,
     ServerMethod.LOGIN_OUT,
     ServerMethod.EVENT_REPORT,
     ServerMethod.UPDATE_TIME,

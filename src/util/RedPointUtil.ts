@@ -1,11 +1,11 @@
 import { Component } from '../platform/engine/Component';
 import { Config } from './other/Config';
-import { notBuilt } from './other/NotBuilt';
 import { GameController } from './GameController';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import type { StaffVo } from '../vo/StaffVo';
 import { hasKey, isMapLike, tableRecords } from './gamedata/tables';
 import type { ItemAmount } from './gamedata/BagSlice';
+import { guideTaskMet } from './rules/GuideTaskRules';
 
 /** A table's item amounts as a condition list; an entry without an amount fails the test. */
 const amounts = (list: readonly { itemId?: number; count?: number }[] | undefined) =>
@@ -17,9 +17,12 @@ const amounts = (list: readonly { itemId?: number; count?: number }[] | undefine
  * out a dot; the rule of the dot is evaluated from the player state and the
  * bound controller (page 1 lit, page 0 plain) is set.
  *
- * Dots whose inputs belong to features not built yet evaluate to "no dot":
- * 2 (TV customer waves: their cool-downs are not kept yet) and 9 (breeding
- * areas: the breeding cats are not on the floor yet).
+ * Two countdowns run on the master tick once `isTimerStart` is set: the TV
+ * wave's cool-down (dot 2 lights when it ends) and the shortest training
+ * time of the last staff scan (the scan runs again when it ends).
+ *
+ * For the phone it keeps the read marks of the notice and review apps and
+ * counts what is unread; the chat app's unread count is the chat data's.
  */
 
 /** The phone apps with unread counts. */
@@ -43,6 +46,20 @@ export enum RedPointId {
   RedSupplement = 10,
 }
 
+/** The TV wave's cool-down slot. */
+const SIDELINE_CD_SLOT = 203;
+/** Furniture types that each open one breeding area. */
+const GARDEN_FURNITURE_TYPES = [13, 14];
+/** The age group of adult cats. */
+const ADULT_AGE = 3;
+
+/** What rule 9 reads of a breeding cat on the floor: its record, or the actor holding it. */
+interface GardenCat {
+  positionScene?: number;
+  age?: number;
+  catData?: { positionScene?: number; age?: number };
+}
+
 /** A two-page UI controller: page 1 shows the dot. */
 export interface DotController {
   selectedIndex: number;
@@ -63,6 +80,12 @@ export class RedPointUtil extends Component {
   private readonly bindings = new Map<number, DotController>();
   /** The shortest training time left found by the last staff scan, in seconds; none when empty. */
   private trainingCountdown: number[] = [];
+  /** Seconds until the TV wave's cool-down ends; 0 when none runs. */
+  private sidelineCountdown = 0;
+  /** The day's cap of TV waves, read once it is set. */
+  private adverMax = 0;
+  /** The notice ids of the notice table, ascending; read once. */
+  private noticeIds: number[] | undefined;
 
   /**
    * Takes the login reply's read marks of the phone apps: for chat, reviews
@@ -96,46 +119,97 @@ export class RedPointUtil extends Component {
   updateRedPoint(id: number): void {
     switch (id) {
       case RedPointId.RedGuideTask: this.ruleGuideTask(); break;
-      case RedPointId.RedSideline: this.show(id, false); break;
+      case RedPointId.RedSideline: this.ruleSideline(); break;
       case RedPointId.RedDailyTask: this.show(id, this.dailyTaskClaimable()); break;
       case RedPointId.RedHandbook:
       case RedPointId.RedStaff:
       case RedPointId.RedWorkCat: this.staffScan(); break;
       case RedPointId.RedPlan: this.rulePlan(); break;
       case RedPointId.RedFoster: this.show(id, this.fosterToSettle()); break;
-      case RedPointId.RedGarden: this.show(id, false); break;
+      case RedPointId.RedGarden: this.show(id, this.gardenHasRoom()); break;
       case RedPointId.RedSupplement: this.show(id, !(GameController.I.gameData.supplementTime > 0)); break;
       default: console.warn(`[RedPointUtil] no red dot ${id}`);
     }
   }
 
-  /** The master tick's second while `isTimerStart` is set: the training countdown re-runs the staff scan at 0. */
+  /**
+   * The master tick's second while `isTimerStart` is set: the TV wave's
+   * countdown lights dot 2 when it reaches 0; the training countdown re-runs
+   * the staff scan at 0.
+   */
   onTimerHandle(): void {
+    if (this.sidelineCountdown > 0) {
+      this.sidelineCountdown -= 1;
+      // The cap is asked again: the day's last wave may have been counted after the countdown was armed.
+      if (this.sidelineCountdown <= 0) this.show(RedPointId.RedSideline, !this.sidelineCapReached());
+    }
     if (this.trainingCountdown.length === 0) return;
     this.trainingCountdown[0] -= 1;
     if (this.trainingCountdown[0] <= 0) this.staffScan();
   }
 
-  /** Whether a shop-keeper task's end condition is met. */
+  /** Seconds left on the TV wave's countdown, as the dots see them. */
+  get sidelineLeft(): number {
+    return this.sidelineCountdown;
+  }
+
+  /**
+   * Rule 2: a TV wave can be had now. With the day's waves used up the dot
+   * is dark and no countdown runs, so it does not light when the cool-down
+   * ends on a day without waves left; it stays dark until the daily reset
+   * brings the count down and the rule is evaluated again. The countdown's
+   * end asks the cap again, since the TV panel evaluates this rule before
+   * it counts the wave just bought.
+   */
+  private ruleSideline(): void {
+    const I = GameController.I;
+    if (this.sidelineCapReached()) {
+      this.sidelineCountdown = 0;
+      this.show(RedPointId.RedSideline, false);
+      return;
+    }
+    this.sidelineCountdown = Math.max(0, I.adCdUtil.getAdCd(SIDELINE_CD_SLOT));
+    if (this.sidelineCountdown > 0) {
+      this.isTimerStart = true;
+      this.show(RedPointId.RedSideline, false);
+    } else {
+      this.show(RedPointId.RedSideline, true);
+    }
+  }
+
+  /** True once today's TV waves are used up ("advermax", read again while it is 0). */
+  private sidelineCapReached(): boolean {
+    const I = GameController.I;
+    if (this.adverMax === 0) this.adverMax = I.configUtil.getGlobalNumber('advermax');
+    return this.adverMax - I.gameData.sidelineCount <= 0;
+  }
+
+  /** Rule 9: fewer adult cats stand in the breeding areas than they hold. */
+  private gardenHasRoom(): boolean {
+    const I = GameController.I;
+    const types = I.gameData.sceneFurnitureType ?? [];
+    const perArea = I.configUtil.getGlobalNumber('catbignum');
+    const capacity = GARDEN_FURNITURE_TYPES.filter((type) => types.includes(type)).length * perArea;
+    const ages = (I.catManager as { catAgeMap?: Map<number, readonly GardenCat[]> }).catAgeMap;
+    let adults = 0;
+    for (const cat of ages?.get(ADULT_AGE) ?? []) {
+      const record = cat?.catData ?? cat;
+      if (record && Number(record.positionScene ?? 0) !== 0 && record.age === ADULT_AGE) adults += 1;
+    }
+    return adults < capacity;
+  }
+
+  /** Whether a shop-keeper task's end condition is met (the rule the server applies to a claim). */
   checkGuideTaskCondition(task: GuideTaskVo): boolean {
     const data = GameController.I.gameData;
-    const value = String(task.endvalue ?? '');
-    switch (task.endcondition) {
-      case 1: return hasKey(data.goodsList, value);
-      case 2: return hasKey(data.furnitureList, value);
-      case 3:
-      case 4: return hasKey(data.staffList, value);
-      case 5: return hasKey(data.sweetsList, value);
-      case 6: return hasKey(data.roomList, value);
-      case 8: {
-        const [staffId, level] = value.split('_');
-        const staff = hasKey(data.staffList, staffId) ? data.staffList?.[staffId] : undefined;
-        return !!staff && Number(staff.skillLevel) >= Number(level);
-      }
-      case 9: return (data.archievementList['31']?.num ?? 0) >= Number(value);
-      case 10: return (data.archievementList['13']?.num ?? 0) >= 1;
-      default: return false;
-    }
+    return guideTaskMet(task, {
+      goodsList: data.goodsList,
+      furnitureList: data.furnitureList,
+      staffList: data.staffList,
+      sweetsList: data.sweetsList,
+      roomList: data.roomList,
+      achievementList: data.archievementList,
+    });
   }
 
   private show(id: number, lit: boolean): void {
@@ -229,9 +303,58 @@ export class RedPointUtil extends Component {
     return false;
   }
 
-  /** The phone's unread total over its apps (the phone's dots come with the phone). */
+  // ---- the phone's apps ------------------------------------------------------------
+
+  /**
+   * The notice ids of "Cat_noticeConfig", ascending. Taken from the table's
+   * own ids rather than assumed to run 1..n, so a gap in the numbering
+   * hides no notice from the counts.
+   */
+  private getNoticeIds(): number[] {
+    if (!this.noticeIds) {
+      const table = GameController.I.configUtil.getParsedConfig('Cat_noticeConfig');
+      if (!table) return [];
+      this.noticeIds = [...table.keys()].map(Number).filter(Number.isFinite).sort((a, b) => a - b);
+    }
+    return this.noticeIds;
+  }
+
+  /** The ids an app counts: every notice, or every unlocked review in the player state's order. */
+  private appIds(type: ReddotType): number[] {
+    if (type === ReddotType.AppNotice) return this.getNoticeIds();
+    if (type === ReddotType.AppComment) {
+      return GameController.I.gameData.GetUnlockCommentList().map((comment) => Number(comment.id));
+    }
+    return [];
+  }
+
+  /** The read list of an app. */
+  getPhoneReadList(type: ReddotType): number[] {
+    let list = this.noticeReadRecord.get(type);
+    if (!list) this.noticeReadRecord.set(type, (list = []));
+    return list;
+  }
+
+  /** Marks everything of an app read: every notice id or every unlocked review id; chats keep no read list. */
+  setPhoneReadList(type: ReddotType): void {
+    this.noticeReadRecord.set(type, type === ReddotType.AppChat ? [] : [...this.appIds(type)]);
+  }
+
+  /** The ids of an app not read yet, in the order they are counted; none for chats. */
+  getPhoneNewReadList(type: ReddotType): number[] {
+    if (type === ReddotType.AppChat) return [];
+    const read = new Set(this.noticeReadRecord.get(type) ?? []);
+    return this.appIds(type).filter((id) => !read.has(id));
+  }
+
+  /** The unread count of an app; for chats, the unread chat plots of every team. */
+  getReddotCount(type: ReddotType): number {
+    if (type === ReddotType.AppChat) return GameController.I.chatData.getNoReadCount();
+    return this.getPhoneNewReadList(type).length;
+  }
+
+  /** The phone button's total: chats, notices and reviews added. */
   getPhoneAllReddotCount(): number {
-    notBuilt('RedPointUtil.getPhoneAllReddotCount');
-    return 0;
+    return this.getReddotCount(ReddotType.AppChat) + this.getReddotCount(ReddotType.AppNotice) + this.getReddotCount(ReddotType.AppComment);
   }
 }

@@ -41,6 +41,9 @@ async function play(uid: string): Promise<HeadlessClient> {
   GatewayClient.result(await c.call('game.guide', [0]));
   game = bootClient({ server, uid });
   expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  // These tests watch the drops alone: no customers arrive to open their cards, and the day's welcome card is closed.
+  GameController.I.customerManager.unscheduleAllCallbacks();
+  GameController.I.panelUtil.closeAll();
   // A burst prefab of five emitters, so the gift's sparkle can be found.
   (resources.getBackend() as MemoryBackend).put('prefabs/particle/CartParticle', {
     children: [0, 1, 2, 3, 4].map((i) => ({ name: `e${i}`, colors: ['#ffffff'], rate: 10, life: 0.5, speed: 10, size: 4, spread: 90, gravity: 0 })),

@@ -21,6 +21,7 @@ import { gameClock, type StandInServer } from './server';
 export * from './assets';
 export * from './gateway';
 export * from './server';
+export * from './floor';
 
 /** The device's time zone in tests: UTC+8. */
 export const TEST_TIMEZONE_MINUTES = 480;

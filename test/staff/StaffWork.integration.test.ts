@@ -229,7 +229,7 @@ describe('the sweet server', () => {
     const eaten: number[] = [];
     const sweet = I.configUtil.getSweetVo(34000001)!;
     const checkNext = vi.spyOn(I.staffManager, 'checkNextServer');
-    s.goTarget({ sweet, customer: { sweetSeat: seat, startEat: () => eaten.push(1) }, seatType });
+    s.goTarget({ sweet, customer: { targetFurniture: seat, startEat: () => eaten.push(1) }, seatType });
     let served = -1;
     for (let t = 0; t < 40 && !checkNext.mock.calls.length; t += 0.05) {
       await bed.game.advance(0.05);
@@ -239,5 +239,40 @@ describe('the sweet server', () => {
     expect(seat.sweetVo).toBe(sweet);
     expect(s.tileUnder()).toBe(home);
     expect(checkNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sweets line on the floor', () => {
+  it('the cook cooks an order, the server carries it to the seat, and the customer eats', async () => {
+    const COUNTER = 31034401;
+    const SEAT = 31033801; // type 38
+    bed = await bootFloor({
+      init: {
+        ...hired(21100006, SERVER),
+        furnitureList: { [COUNTER]: { furnitureId: COUNTER, status: 1 }, [SEAT]: { furnitureId: SEAT, status: 1 } },
+      },
+    });
+    const I = GameController.I;
+    const m = I.staffManager;
+    const cook = staff(21100006);
+    const server = staff(SERVER);
+    expect(m.sweetFurniture?.data.type).toBe(44);
+    const seat = bed.room(3).getFurnitrueByType(38)!;
+    const sweet = I.configUtil.getSweetVo(34000002)!;
+    const eaten: string[] = [];
+    m.makeSweet(sweet, { targetFurniture: seat, orderSeatType: 38, startEat: () => eaten.push('x') });
+    expect(cook.currentAction).toBe('work');
+    await bed.game.advance(m.cookSeconds(sweet) + 0.1);
+    expect(cook.currentAction).toBe('standby');
+    expect(m.sweetFurniture!.sweetLoads[0].url).toBe('img/icon/sweetmeats/cookie');
+    await bed.game.advance(1.1);
+    expect(m.sweetFurniture!.sweetLoads[0].url).toBe('');
+    expect(server.walking).toBe(true);
+    for (let t = 0; t < 30 && !eaten.length; t += 0.1) await bed.game.advance(0.1);
+    expect(eaten).toEqual(['x']);
+    expect(seat.sweetVo).toBe(sweet);
+    expect(server.tileUnder()).toBe(Number(seat.data.standby) - 1 + 2);
+    for (let t = 0; t < 30 && m._isSend; t += 0.1) await bed.game.advance(0.1);
+    expect(server.tileUnder()).toBe(Number(server.staffVo.bornpos) - 1);
   });
 });

@@ -29,6 +29,8 @@ async function started(): Promise<{ g: HeadlessClient; t0: number }> {
   game = bootClient();
   scriptedGateway(game, { guideStep: 0 });
   expect(await game.runUntil(() => game!.started, 5)).toBe(true);
+  // These tests watch the master tick alone: no customers arrive to change the shop's count.
+  GameController.I.customerManager.unscheduleAllCallbacks();
   return { g: game, t0: game.gameStartAt! };
 }
 

@@ -1,5 +1,43 @@
+/**
+ * Customers on the floor: an engine component made on its own, not attached
+ * to the scene, so that it owns game-clock timers. It decides when customers
+ * arrive and who comes, registers first meetings, runs the bursts (start of
+ * play, TV wave, musician), loads one customer's frames at a time in the
+ * order asked, owns the lobby and furniture queues and the actor pool, and
+ * keeps the goods and sweets customers may buy.
+ *
+ * The floor's ledger: every payment a customer drops is counted here by
+ * source type and item, so a run can compare what the floor paid out with
+ * what the server credited.
+ */
 import { Component } from '../../platform/engine/Component';
+import { sys } from '../../platform/engine/sys';
+import type { Point } from '../floor/TileGrid';
+import { Customer } from '../../view/main/actors/Customer';
+import { PanelType } from '../../view/base/PanelType';
+import type { CustomerVo } from '../../vo/CustomerVo';
+import type { GoodsVo } from '../../vo/GoodsVo';
+import type { SweetVo } from '../../vo/SweetVo';
+import { GameController } from '../GameController';
+import type { ItemAmount } from '../gamedata/BagSlice';
+import { Config } from '../other/Config';
+import { MessageType } from '../other/MessageType';
 import { notBuilt } from '../other/NotBuilt';
+import { ServerMethod } from '../other/ServerMethod';
+import { pickIndex, pickWeighted, type FurnitureQueueNo } from './CustomerRules';
+import { customerStaff } from './FloorPieces';
+
+/** Who brought a customer; it only chooses the source icon. */
+export enum CustomerSource {
+  canvass = 3,
+  shopOwner = 4,
+  tvWave = 5,
+  musician = 6,
+}
+
+/** Customer types of the customer table that arrive on the floor. */
+const SPECIAL_TYPE = 1;
+const REGULAR_TYPE = 2;
 
 /** A function character on the floor, as the plot player hands off to it. */
 export interface FuncCharacter {
@@ -9,10 +47,12 @@ export interface FuncCharacter {
   skillStart(): void;
 }
 
-/**
- * Customers on the floor: an engine component made on its own, not attached to the scene, so
- * that it owns game-clock timers. Its operations are built with the customer manager.
- */
+interface WaitingLoad {
+  vo: CustomerVo;
+  intoHall: boolean;
+  source: number | undefined;
+}
+
 export class CustomerManager extends Component {
   /** Goods on sale: the player state adds each goods item as it is unlocked. */
   unlockGoods: number[] = [];
@@ -20,6 +60,49 @@ export class CustomerManager extends Component {
   allSweetIds: number[] = [];
   /** Customers in the shop now. */
   inRoomCount = 0;
+
+  giftRandom = 0;
+  loveBegin = 0;
+  baseTime = 0;
+  baseCount = 0;
+  lineMax = 0;
+  driveCd = 0;
+  tvWaveSize = 0;
+
+  /** An acquaintance (type 1) is on the floor or on its way (chosen and loading). */
+  isSpecialIn = false;
+  /** Interval of the regular schedule; 0 while it has not started. */
+  regularGap = 0;
+  /** Interval of the shop-owner buff's schedule; 0 while it has not started. */
+  shopOwnerGap = 0;
+  isLoading = false;
+  waitingLoads: WaitingLoad[] = [];
+  allCustomers: Customer[] = [];
+  customerPool: Customer[] = [];
+  waitFor: Customer[] = [];
+  waitForSelf1: Customer[] = [];
+  waitForSelf2: Customer[] = [];
+  waitForSelf3: Customer[] = [];
+  waitForSelf4: Customer[] = [];
+  centerRoomCustomer: Customer[] = [];
+  private customerTable: CustomerVo[] | null = null;
+  private startBurstCount = 0;
+  private tvWaveCount = 0;
+  private musicianCount = 0;
+  private musicianSize = 0;
+  private listeningLove = false;
+
+  /** The floor's ledger: source type → item id → amount dropped by customers. */
+  readonly paid = new Map<number, Map<number, number>>();
+  /** Customers that paid at least once. */
+  served = 0;
+  /** Consumption reports sent. */
+  reported = 0;
+  /** Gifts drawn while the gift drop is not there to show them. */
+  giftsNotShown = 0;
+
+  // ---- the function characters (their feature is built elsewhere) ----
+
   /** Function-character id → the character on the floor. */
   readonly customerFuncIn = new Map<number, FuncCharacter>();
 
@@ -28,49 +111,408 @@ export class CustomerManager extends Component {
     notBuilt('CustomerManager.funcTimer');
   }
 
-  /** Recomputes the arrival schedules after a shop-owner buff was bought. */
-  reSetSchedule(): void {
-    notBuilt('CustomerManager.reSetSchedule');
-  }
-
   /** The debug panel: the function character `id` walks in now. */
   addGmFuncCustomer(id: number): void {
     void id;
     notBuilt('CustomerManager.addGmFuncCustomer');
   }
 
-  /** A customer walks in now: customer `id`, or one of the usual weighted draw when absent. */
-  doExcuteCustomer(id?: number): void {
-    void id;
-    notBuilt('CustomerManager.doExcuteCustomer');
+  // ---- start ----
+
+  /** Reads the settings, starts the schedules, and with `init` the start burst. */
+  initConsumeRandom(init = false): void {
+    const cfg = GameController.I.configUtil;
+    this.giftRandom = cfg.getGlobalNumber('giftprobability');
+    this.loveBegin = cfg.getGlobalNumber('customer_begin');
+    const [t, n] = cfg.getGlobalPair('customer_birth', ':', [0, 0]);
+    this.baseTime = t;
+    this.baseCount = n;
+    this.lineMax = cfg.getGlobalNumber('teamlength_num');
+    this.driveCd = cfg.getGlobalNumber('drive_customer_cd');
+    this.tvWaveSize = cfg.getGlobalNumber('allguestnum');
+    this.startWork();
+    if (init) {
+      this.startBurstCount = 0;
+      this.schedule(this.onStartBurst, 3);
+    }
   }
 
-  /** Builds the furniture draw (with `init` true at start-up). */
-  initConsumeRandom(init: boolean): void {
-    void init;
-    notBuilt('CustomerManager.initConsumeRandom');
+  /** Starts the arrival schedules, or waits for love to reach "customer_begin". */
+  startWork(): void {
+    const I = GameController.I;
+    if (I.gameData.love < this.loveBegin) {
+      if (!this.listeningLove) {
+        this.listeningLove = true;
+        I.messageUtil.on(MessageType.GAME_UPDATE_COST, this.onLoveChange, this);
+      }
+      return;
+    }
+    this.buildTable();
+    this.regularGap = this.baseCount > 0 ? (2 * this.baseTime) / (2 * this.baseCount) : 0;
+    if (this.regularGap > 0) this.schedule(this.onSchedule, this.regularGap);
+    const value = I.helpUtil.shopownerValue;
+    if (value > 0) {
+      this.shopOwnerGap = (2 * this.baseTime) / value;
+      if (this.shopOwnerGap > 0) this.schedule(this.onFurnitureSchedule, this.shopOwnerGap);
+    }
+  }
+
+  private readonly onLoveChange = (): void => {
+    if (GameController.I.gameData.love < this.loveBegin) return;
+    this.listeningLove = false;
+    GameController.I.messageUtil.off(MessageType.GAME_UPDATE_COST, this.onLoveChange, this);
+    this.startWork();
+  };
+
+  /** Recomputes both gaps and restarts a schedule whose gap changed (its timer is replaced, never doubled). */
+  reSetSchedule(): void {
+    const regular = this.baseCount > 0 ? (2 * this.baseTime) / (2 * this.baseCount) : 0;
+    const value = GameController.I.helpUtil.shopownerValue;
+    const owner = value > 0 ? (2 * this.baseTime) / value : 0;
+    if (regular !== this.regularGap && !this.rubbishMax()) {
+      this.regularGap = regular;
+      if (regular > 0) this.schedule(this.onSchedule, regular);
+      else this.unschedule(this.onSchedule);
+    }
+    if (owner !== this.shopOwnerGap) {
+      this.shopOwnerGap = owner;
+      if (owner > 0) this.schedule(this.onFurnitureSchedule, owner);
+      else this.unschedule(this.onFurnitureSchedule);
+    }
+  }
+
+  private rubbishMax(): boolean {
+    const r = GameController.I.rubbishUtil as unknown as { isMax?: boolean | (() => boolean) };
+    return typeof r.isMax === 'function' ? r.isMax() : r.isMax === true;
+  }
+
+  private get guiding(): boolean {
+    return GameController.I.gudieUtil.isGuiding;
+  }
+
+  readonly onSchedule = (): void => {
+    if (!this.guiding) this.doExcuteCustomer();
+  };
+
+  readonly onFurnitureSchedule = (): void => {
+    if (!this.guiding) this.doExcuteCustomer(undefined, false, CustomerSource.shopOwner);
+  };
+
+  /** One customer of a canvassing wave. */
+  onRerAdDoExCustomer(): void {
+    if (!this.guiding) this.doExcuteCustomer(undefined, false, CustomerSource.canvass);
+  }
+
+  private readonly onStartBurst = (): void => {
+    this.startBurstCount += 1;
+    if (this.startBurstCount >= 6) {
+      this.unschedule(this.onStartBurst);
+      return;
+    }
+    this.doExcuteCustomer(undefined, true);
+  };
+
+  /** A TV customer wave: one customer of source 5 into the hall every 3 s. */
+  sidelineCustomer(): void {
+    this.tvWaveCount = 0;
+    this.schedule(this.onTvWave, 3);
+  }
+
+  private readonly onTvWave = (): void => {
+    if (this.tvWaveSize === 0) this.tvWaveSize = GameController.I.configUtil.getGlobalNumber('allguestnum');
+    if (this.tvWaveCount >= this.tvWaveSize) {
+      this.unschedule(this.onTvWave);
+      GameController.I.messageUtil.emit(MessageType.SIDELINE_OVER);
+      return;
+    }
+    this.doExcuteCustomer(undefined, true, CustomerSource.tvWave);
+    this.tvWaveCount += 1;
+  };
+
+  /** A musician burst of `count` customers, ceil(60 / count) seconds apart. */
+  doSkillRandom(count: number): void {
+    const n = Math.floor(Number(count));
+    if (!(n > 0)) return;
+    this.musicianCount = 0;
+    this.musicianSize = n;
+    this.schedule(this.onMusician, Math.ceil(60 / n));
+  }
+
+  private readonly onMusician = (): void => {
+    this.musicianCount += 1;
+    this.doExcuteCustomer(undefined, false, CustomerSource.musician);
+    if (this.musicianCount >= this.musicianSize) this.unschedule(this.onMusician);
+  };
+
+  // ---- arrivals ----
+
+  private buildTable(): CustomerVo[] {
+    if (!this.customerTable) {
+      const table = GameController.I.configUtil.getParsedConfig('Cat_customerConfig');
+      this.customerTable = table ? [...table.values()] : [];
+    }
+    return this.customerTable;
+  }
+
+  /** The lobby queue is full (never while the tutorial runs). */
+  get isLineMax(): boolean {
+    return !this.guiding && this.waitFor.length >= this.lineMax;
+  }
+
+  /** One arrival: by id, or by the type choice; one load at a time, the rest wait in order. */
+  doExcuteCustomer(customerId?: number, intoHall = false, source?: number): void {
+    if (Config.isAppLimit || GameController.I.gameData.isHealthTime) return;
+    this.buildTable();
+    if (this.isLineMax) return;
+    const vo = customerId ? GameController.I.configUtil.getCustomerVo(Number(customerId)) : this.excuteCustomer();
+    if (!vo) return;
+    // Set at the choice, so a second acquaintance is never chosen while the first still loads.
+    if (Number(vo.type) === SPECIAL_TYPE) this.isSpecialIn = true;
+    if (this.isLoading) {
+      this.waitingLoads.push({ vo, intoHall, source });
+      return;
+    }
+    this.isLoading = true;
+    this.addCustomer(vo, intoHall, source);
+  }
+
+  /** The type choice: eligible rows of types 1 and 2 drawn by weight. */
+  excuteCustomer(): CustomerVo | undefined {
+    const eligible = this.buildTable().filter((vo) => {
+      const type = Number(vo.type);
+      if (type !== SPECIAL_TYPE && type !== REGULAR_TYPE) return false;
+      if (type === SPECIAL_TYPE && this.isSpecialIn) return false;
+      return this.checkUnlock(vo);
+    });
+    return pickWeighted(eligible, (vo) => Number(vo.weight), sys.random());
+  }
+
+  /** Whether every unlock kind of the record holds. */
+  checkUnlock(vo: CustomerVo): boolean {
+    const data = GameController.I.gameData;
+    const has = (map: object | undefined, id: unknown) => !!map && Object.prototype.hasOwnProperty.call(map, String(id));
+    for (const kind of (vo.unlockcustomertype as number[] | undefined) ?? []) {
+      switch (Number(kind)) {
+        case 1:
+          if (data.love < Number(vo.unlockcustomerpara_1 ?? 0)) return false;
+          break;
+        case 2:
+          if (!has(data.goodsList, vo.unlockcustomerpara_2)) return false;
+          break;
+        case 3:
+          if (!has(data.sweetsList, vo.unlockcustomerpara_3)) return false;
+          break;
+        case 5:
+          if (!has(data.furnitureList, vo.unlockcustomerpara_5)) return false;
+          break;
+        default:
+          break;
+      }
+    }
+    return true;
+  }
+
+  /** Takes an actor, loads it, counts it, and registers a first meeting. */
+  private addCustomer(vo: CustomerVo, intoHall: boolean, source: number | undefined): void {
+    const actor = this.customerPool.pop() ?? new Customer();
+    actor.vo = vo;
+    actor.specialWalk = null;
+    this.allCustomers.push(actor);
+    this.inRoomCount += 1;
+    if (Number(vo.type) === SPECIAL_TYPE) this.isSpecialIn = true;
+    actor.source = this.meet(vo) ? source : undefined;
+    actor.loadAssets(Number(vo.actionid), intoHall);
+  }
+
+  /** A first meeting; false when the tutorial keeps it from being recorded (and the source icon unset). */
+  private meet(vo: CustomerVo): boolean {
+    const I = GameController.I;
+    const data = I.gameData;
+    const id = Number(vo.id);
+    const met = data.customerList;
+    if (met && Object.prototype.hasOwnProperty.call(met, String(id))) return true;
+    if (this.guiding) return false;
+    if (!data.customerList) data.customerList = {};
+    (data.customerList as Record<string, unknown>)[String(id)] = { customerId: id };
+    if (Number(vo.pop) === 1) {
+      if (I.panelUtil.checkPanenIsOpen(PanelType.customerInfo)) I.messageUtil.emit(MessageType.GAME_UPDATE_CUSTOMER_INFO, vo, 1);
+      else I.panelUtil.openPanel(PanelType.customerInfo, vo, 1);
+    } else {
+      I.apiUtil.apiInvoler(ServerMethod.CUSTOMER_UNLOCK, [id], () => {}, this, () => {});
+    }
+    I.plotUtil.showAutoPlot(5, id);
+    data.newCustomer.push(id);
+    const counts = data.unlockCustomerCount;
+    if (Number(vo.type) === SPECIAL_TYPE) counts[0] += 1;
+    else counts[1] += 1;
+    I.archievementUtil.updateArchieveRedPoint(30);
+    return true;
+  }
+
+  /** A special walker: crosses the street only; never waits for or holds the one load. */
+  addSpCustomer(customerId: number, roomId?: number, startPos?: number, endPos?: number): void {
+    const vo = GameController.I.configUtil.getCustomerVo(Number(customerId));
+    if (!vo) return;
+    const actor = this.customerPool.pop() ?? new Customer();
+    actor.setSpecialTag(roomId, startPos, endPos);
+    actor.vo = vo;
+    actor.source = undefined;
+    actor.loadAssets(Number(vo.actionid), false);
+    this.allCustomers.push(actor);
+    this.inRoomCount += 1;
+  }
+
+  /** The next waiting load, or the end of loading. */
+  startLaodNext(): void {
+    const next = this.waitingLoads.shift();
+    if (next) this.addCustomer(next.vo, next.intoHall, next.source);
+    else this.isLoading = false;
+  }
+
+  /** A customer at the end of its exit walk: off the floor, cleared, pooled. */
+  removeCustomer(customer: Customer): void {
+    const i = this.allCustomers.indexOf(customer);
+    if (i < 0) return;
+    this.allCustomers.splice(i, 1);
+    if (Number(customer.vo?.type) === SPECIAL_TYPE && !customer.specialWalk) this.isSpecialIn = this.allCustomers.some((c) => Number(c.vo?.type) === SPECIAL_TYPE && !c.specialWalk) || this.waitingLoads.some((w) => Number(w.vo.type) === SPECIAL_TYPE);
+    this.inRoomCount = Math.max(0, this.inRoomCount - 1);
+    for (const q of this.allQueues()) {
+      const at = q.indexOf(customer);
+      if (at >= 0) q.splice(at, 1);
+    }
+    this.removeDriveCustomer(customer);
+    customer.clear();
+    this.customerPool.push(customer);
+  }
+
+  private allQueues(): Customer[][] {
+    return [this.waitFor, this.waitForSelf1, this.waitForSelf2, this.waitForSelf3, this.waitForSelf4];
   }
 
   /**
-   * Takes every customer off the floor and forgets the manager's floor state
-   * (the play-time stop): queues, counts, loads, busy pieces and the sweets line.
+   * The play-time stop: every customer leaves the screen and stops its walk,
+   * sale, play and timers; the queues, counts, waiting loads, the pieces they
+   * held and the sweets line's orders are forgotten.
    */
   removeAll(): void {
-    notBuilt('CustomerManager.removeAll');
+    for (const c of this.allCustomers) {
+      const piece = c.targetFurniture;
+      if (piece) {
+        if (piece.useing > 0) piece.useing -= 1;
+        piece.isWorking = false;
+        piece.workId = 0;
+        piece.hideSweetImage?.();
+      }
+      if (c.workCat) customerStaff().setPlayFurnitureStatus(c.workCat, false);
+      c.clear();
+    }
+    this.allCustomers = [];
+    for (const q of this.allQueues()) q.length = 0;
+    this.centerRoomCustomer = [];
+    this.waitingLoads = [];
+    this.isLoading = false;
+    this.isSpecialIn = false;
+    this.inRoomCount = 0;
+    const sm = GameController.I.staffManager as unknown as { clearSweetOrders?: () => void };
+    if (typeof sm.clearSweetOrders === 'function') sm.clearSweetOrders();
+    else notBuilt('StaffManager.clearSweetOrders');
+  }
+
+  /** The trouble-maker drives out one customer consuming at a hall piece. */
+  driveCustomer(): void {
+    const i = pickIndex(this.centerRoomCustomer.length, sys.random());
+    if (i === undefined) return;
+    this.centerRoomCustomer[i].leaveNow();
+  }
+
+  removeDriveCustomer(customer: Customer): void {
+    const i = this.centerRoomCustomer.indexOf(customer);
+    if (i >= 0) this.centerRoomCustomer.splice(i, 1);
+  }
+
+  // ---- goods and sweets ----
+
+  getUnlockGood(onlyFree = false): GoodsVo | undefined {
+    const cfg = GameController.I.configUtil;
+    const ids = onlyFree ? this.unlockGoods.filter((id) => Number(cfg.getGoodsVo(id)?.isfree) === 0) : this.unlockGoods;
+    const i = pickIndex(ids.length, sys.random());
+    return i === undefined ? undefined : cfg.getGoodsVo(ids[i]);
+  }
+
+  getRandomSweetVo(): SweetVo | undefined {
+    const i = pickIndex(this.allSweetIds.length, sys.random());
+    return i === undefined ? undefined : GameController.I.configUtil.getSweetVo(this.allSweetIds[i]);
+  }
+
+  // ---- queues ----
+
+  queueOf(no: FurnitureQueueNo): Customer[] {
+    return [this.waitForSelf1, this.waitForSelf2, this.waitForSelf3, this.waitForSelf4][no - 1];
   }
 
   /**
-   * Prompts the customer waiting at the head of the lobby line again (new
-   * furniture to use): kind -1 and a point that is not used.
+   * After a piece is left (kind 3 or 5: its queue loses the leaving customer
+   * and prompts its new head) and after a piece is placed (kind −1): the
+   * lobby head gets a new chance. The point is not used.
    */
-  next(kind: number, pos: { x: number; y: number }): void {
-    void kind;
-    void pos;
-    notBuilt('CustomerManager.next');
+  next(kind: number, _point: Point | null, roomId = 0, furnitureType = 0, leaving?: Customer): void {
+    if (kind === 3 || kind === 5) {
+      let queue: Customer[] | undefined;
+      if (roomId === 1) queue = this.waitForSelf1;
+      else if (roomId === 3) queue = this.waitForSelf2;
+      else if (roomId === 2) queue = furnitureType === 58 ? this.waitForSelf3 : furnitureType === 59 ? this.waitForSelf4 : undefined;
+      if (queue) {
+        const at = leaving ? queue.indexOf(leaving) : 0;
+        if (at >= 0 && queue.length) queue.splice(at, 1);
+        const head = queue[0];
+        if (head) {
+          const no = (queue === this.waitForSelf1 ? 1 : queue === this.waitForSelf2 ? 2 : queue === this.waitForSelf3 ? 3 : 4) as FurnitureQueueNo;
+          head.excuteLineNew(no);
+        }
+      }
+    }
+    this.waitFor[0]?.excuteWaitFirst();
   }
 
-  /** Sends in the customers of a TV wave. */
-  sidelineCustomer(): void {
-    notBuilt('CustomerManager.sidelineCustomer');
+  /** Moves the lobby queue up towards a point (the head place); places after it are the lobby places. */
+  updateMainLineUp(point: Point, placeOf?: (k: number) => Point): void {
+    this.updateLineUp(this.waitFor, point, placeOf);
+  }
+
+  /**
+   * Moves a queue up towards a point: from the head, each ready, standing
+   * customer moves to the current point and hands its former place on to the
+   * next; the first that is not ready or still walking is told the point as
+   * its `waitPos`, and the moving stops there. A customer that already stood
+   * on the point hands on the next queue place (`placeOf`), so two customers
+   * are never sent to one place.
+   */
+  updateLineUp(queue: readonly Customer[], point: Point, placeOf?: (k: number) => Point): void {
+    let current = { x: point.x, y: point.y };
+    for (let i = 0; i < queue.length; i++) {
+      const c = queue[i];
+      if (!c.isReady || c.walking) {
+        c.waitPos = current;
+        return;
+      }
+      const former = { x: c.view.x, y: c.view.y };
+      const stayed = Math.abs(former.x - current.x) < 0.5 && Math.abs(former.y - current.y) < 0.5;
+      if (!stayed) c.moveTo(current);
+      c.waitPos = null;
+      current = stayed && placeOf ? placeOf(i + 1) : former;
+    }
+  }
+
+  // ---- the ledger ----
+
+  /** Counts one payment the floor dropped. */
+  recordPayment(stype: number, reward: ItemAmount): void {
+    let items = this.paid.get(stype);
+    if (!items) {
+      items = new Map();
+      this.paid.set(stype, items);
+    }
+    items.set(Number(reward.itemId), (items.get(Number(reward.itemId)) ?? 0) + Number(reward.count));
+    this.served += 1;
   }
 }

@@ -271,7 +271,7 @@ describe('the sweets line', () => {
     const vo = [...bed.I.configUtil.getParsedConfig('Cat_furnitureConfig')!.values()].find((f) => f.type === seatType)!;
     const seat = new FurnitureItem();
     seat.addFurniture(vo);
-    return { sweetSeat: seat, startEat: () => eaten.push(name) };
+    return { targetFurniture: seat, startEat: () => eaten.push(name) };
   }
   const sweet = (id: number) => bed.I.configUtil.getSweetVo(id)!;
 
@@ -311,7 +311,7 @@ describe('the sweets line', () => {
     expect(eaten).toEqual(['b']);
     expect(desk.sweetLoads[1].url).toBe('');
     expect(desk.sweetLoads[0].url).toBe('img/icon/sweetmeats/cupcake');
-    expect((b.sweetSeat as FurnitureItem).sweetVo?.id).toBe(34000002);
+    expect((b.targetFurniture as FurnitureItem).sweetVo?.id).toBe(34000002);
 
     manager.checkNextServer(); // the server is back: c goes next
     expect(server.log.slice(2)).toEqual(['carry 34000003']);

@@ -320,7 +320,11 @@ export class StaffManager extends Component {
 
   /** An order: the customer waits for `sweet` at the seat it ordered at. */
   makeSweet(sweet: SweetVo, customer: SweetCustomer): void {
-    const seatType = Number(customer.sweetSeat?.data.type) || 0;
+    if (!customer || typeof customer.startEat !== 'function') {
+      console.warn('a sweet order without a customer to serve is dropped');
+      return;
+    }
+    const seatType = Number(customer.orderSeatType) || Number(customer.targetFurniture?.data.type) || 0;
     this._makeTableNumber.push({ sweet, customer, seatType });
     this._waitFor.push(sweet);
     this.startNextSweet();
@@ -426,10 +430,10 @@ export class StaffManager extends Component {
 
 /** The order's seat shows its sweet and the customer starts eating. */
 export function serveAtSeat(order: SweetOrder): void {
-  const seat = order.customer.sweetSeat;
+  const seat = order.customer.targetFurniture;
   if (seat) {
     seat.sweetVo = order.sweet;
-    seat.setSweetImage();
+    seat.setSweetImage?.();
   }
   order.customer.startEat();
 }

@@ -5,7 +5,6 @@
 import type { StaffBuffVo } from '../../vo/StaffBuffVo';
 import type { StaffVo } from '../../vo/StaffVo';
 import type { SweetVo } from '../../vo/SweetVo';
-import type { FurnitureItem } from '../furniture/FurnitureItem';
 
 /** The skill ids (`skill_id` of the skill table). */
 export const StaffSkillId = Object.freeze({
@@ -110,10 +109,21 @@ export interface StaffActor {
   showDeliveryPause(on: boolean): void;
 }
 
+/** The seat a sweet was ordered at, as the sweets line needs it. */
+export interface SweetSeat {
+  readonly data: { readonly type?: number; readonly standby?: number };
+  /** The sweet the seat shows. */
+  sweetVo?: SweetVo | null;
+  /** Shows `sweetVo` on the seat. */
+  setSweetImage?(): void;
+}
+
 /** A customer that ordered a sweet, as the sweets line needs it. */
 export interface SweetCustomer {
   /** The seat it ordered at: the sweet is shown there and the server walks there. */
-  readonly sweetSeat: FurnitureItem | undefined;
+  readonly targetFurniture: SweetSeat | null | undefined;
+  /** The seat type the customer recorded with its order. */
+  readonly orderSeatType?: number;
   /** The customer starts eating what the seat shows. */
   startEat(): void;
 }

@@ -23,6 +23,7 @@ import { Welcome } from '../welcome/Welcome';
 import { Plot } from '../plot/Plot';
 import { ShopView } from '../shop/ShopView';
 import { SidelineNew } from '../sideline/SidelineNew';
+import { GuideTask } from '../guide/GuideTask';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -130,6 +131,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [14, () => new Plot()],
   [42, () => new SidelineNew()],
   [53, () => new ShopView()],
+  [31, () => new GuideTask()],
 ]);
 
 /** The row of each panel type, by its value. */

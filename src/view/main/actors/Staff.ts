@@ -673,7 +673,7 @@ export class Staff extends Component implements StaffActor {
   goTarget(order: SweetOrder): void {
     this._walkSpeed = STEP_SECONDS / (1 + GameController.I.staffManager.staffWalkSpeed);
     this.order = order;
-    const stand = Number(order.customer.sweetSeat?.data.standby ?? this.staffVo.bornpos) - 1;
+    const stand = Number(order.customer.targetFurniture?.data.standby ?? this.staffVo.bornpos) - 1;
     const tile = order.seatType === 43 ? stand - 2 : stand + 2;
     if (!this.walkTo(tile, WalkPurpose.serve)) this.atSeat();
   }

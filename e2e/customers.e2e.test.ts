@@ -1,0 +1,97 @@
+/**
+ * Customers in Chromium: a player past the tutorial with the shop's first
+ * shelf; with the game clock run fast, customers walk in from the street,
+ * line up in the lobby, buy at the shelf with the goods shown in their
+ * bubbles and pay with a pile of coins, which a tap on the canvas collects
+ * into the HUD's coin counter. Screenshots are kept as artefacts.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Chromium } from './support/Chromium';
+import { GameServer } from './support/GameServer';
+import { GatewayClient } from '../server/GatewayClient';
+import type { CafeStatus } from '../src/browser';
+import type { CustomersPage } from './pages/customers';
+
+declare global {
+  interface Window {
+    cafeStatus: CafeStatus;
+    customersPage: CustomersPage;
+  }
+}
+
+const UID = 'e2e-customers';
+
+let server: GameServer;
+let browser: Chromium;
+let page: Page;
+
+beforeAll(async () => {
+  server = await GameServer.start(inject('webDir'));
+  const client = new GatewayClient(server.url.replace(/\/$/, ''));
+  GatewayClient.result(await client.loginApp(UID));
+  GatewayClient.result(await client.call('game.guide', [0]));
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  page = await browser.page();
+  await page.goto(`${server.url}customers.html?uid=${UID}`);
+  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/**
+ * Runs the game clock fast: half a second of game time at once, then a short
+ * real pause so that the frame folders and pictures asked for meanwhile can
+ * arrive over the network.
+ */
+async function fastForward(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds; t += 0.5) {
+    await page.evaluate(() => window.customersPage.fastForward(0.5));
+    await page.waitForTimeout(25);
+  }
+}
+
+describe('customers in the browser', () => {
+  it('walk in from the street, queue in the lobby, buy, and pay a pile that a tap collects into the coin counter', async () => {
+    // The start burst brings five customers into the hall, 3 s apart; they line up and buy at the shelf.
+    await fastForward(14);
+    const hall = await page.evaluate(() => window.customersPage.state());
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-hall');
+    expect(hall.onFloor).toBeGreaterThan(2);
+    expect(hall.buying + hall.lobby).toBeGreaterThan(0);
+    // The regular schedule brings customers by the street.
+    await page.evaluate(() => window.customersPage.show(1));
+    for (let i = 0; i < 40 && (await page.evaluate(() => window.customersPage.state().walkingIn)) === 0; i++) await fastForward(1);
+    await fastForward(2);
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-street');
+    expect((await page.evaluate(() => window.customersPage.state())).walkingIn).toBeGreaterThan(0);
+    // Back in the hall: a sale pays a pile of coins at the shelf; a tap collects it.
+    await page.evaluate(() => window.customersPage.show(0));
+    let pile: { x: number; y: number } | null = null;
+    for (let i = 0; i < 60 && !pile; i++) {
+      await fastForward(1);
+      pile = await page.evaluate(() => window.customersPage.pile());
+    }
+    expect(pile).not.toBeNull();
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'customers-pile');
+    const before = await page.evaluate(() => window.customersPage.coins());
+    await page.mouse.click(pile!.x, pile!.y);
+    await fastForward(3);
+    await page.waitForTimeout(300);
+    const after = await page.evaluate(() => window.customersPage.coins());
+    await Chromium.screenshot(page, 'customers-collected');
+    expect(after.bag).toBeGreaterThan(before.bag);
+    expect(after.hud).toBe(String(after.bag));
+    const s = await page.evaluate(() => window.customersPage.state());
+    expect(s.served).toBeGreaterThan(0);
+    expect(s.reports).toBeGreaterThan(s.served);
+    expect(s.onFloor).toBe(s.steps.length);
+  }, 120_000);
+});

@@ -1,0 +1,148 @@
+/**
+ * What customers need of the floor around them: the placed furniture pieces
+ * they use and the services that answer for staff skills, rubbish, bullet
+ * comments and the tutorial. Each reaches its service through the registry;
+ * an operation the service does not offer (yet) reads as "nothing there"
+ * (no piece, skill off, no rubbish overflow) and is logged once, so the
+ * customers keep running whatever part of the floor is built.
+ */
+import type { GComponent } from '../../platform/ui/GComponent';
+import type { FurnitureVo } from '../../vo/FurnitureVo';
+import type { SweetVo } from '../../vo/SweetVo';
+import { GameController } from '../GameController';
+import type { ItemAmount } from '../gamedata/BagSlice';
+import { notBuilt } from '../other/NotBuilt';
+
+/** A placed furniture piece as a customer uses it. */
+export interface CustomerPiece {
+  /** The piece's furniture record. */
+  readonly data: FurnitureVo;
+  /** Customers that have the piece as their target and have not left it. */
+  useing: number;
+  /** The piece is busy (a timed play, a work cat's play furniture taken). */
+  isWorking: boolean;
+  /** The id of the customer working at it; 0 when none. */
+  workId?: number;
+  /** The sweet ordered at a seat. */
+  sweetVo?: SweetVo | null;
+  /** The payment of the piece's timed play, as `setInfo` stored it. */
+  readonly reward: readonly ItemAmount[] | undefined;
+  /** The piece's view in its room. */
+  readonly view: GComponent | null | undefined;
+  /** Stores the payment of a timed play. */
+  setInfo(seconds: number, rewards: ItemAmount[]): void;
+  /** A seat shows the sweet ordered there. */
+  setSweetImage?(): void;
+  /** A seat hides its sweet. */
+  hideSweetImage?(): void;
+}
+
+/** The target draws of the placed furniture. */
+export interface PieceDraws {
+  /** A piece of kinds 1 to 4 with free capacity, or none. */
+  getRandomConsumme(): CustomerPiece | null | undefined;
+  /** A street piece of kind 5 with free capacity, or none. */
+  getOutRandomConsume(): CustomerPiece | null | undefined;
+}
+
+/** The staff skills a customer reads. */
+export interface CustomerStaff {
+  /** The staff goods-speed value; 0 while that skill is off. */
+  isGoodSpeed(): number;
+  /** The double-sale skill is on. */
+  isGoodsSaleDouble(): boolean;
+  /** Hands a sweet order to the cook. */
+  makeSweet(sweet: SweetVo, customer: unknown): void;
+  /** The placed staff member or work cat, or none. */
+  getStaff(staffId: number): { isPlaying?: boolean } | null | undefined;
+  getPlayFurnitureStatus(staffId: number): boolean;
+  setPlayFurnitureStatus(staffId: number, busy: boolean): void;
+  /** The play furniture's `standby` (counted from 1). */
+  getPlayFurniturePos(staffId: number): number;
+  /** The play furniture's `dropby` (counted from 1). */
+  getPlayFurnitureDrop(staffId: number): number;
+}
+
+type Loose = Record<string, unknown>;
+
+/** Calls `name` on `service` when it offers it; otherwise logs once and gives `fallback`. */
+function offer<T>(service: unknown, owner: string, name: string, args: unknown[], fallback: T): T {
+  const fn = (service as Loose | null)?.[name];
+  if (typeof fn !== 'function') {
+    notBuilt(`${owner}.${name}`);
+    return fallback;
+  }
+  return (fn as (...a: unknown[]) => T).apply(service, args);
+}
+
+/** Set by tests and fixtures to stand in for the placed furniture; null reads the registry's furniture manager. */
+let drawsOverride: PieceDraws | null = null;
+let staffOverride: CustomerStaff | null = null;
+
+export function setPieceDraws(draws: PieceDraws | null): void {
+  drawsOverride = draws;
+}
+
+export function setCustomerStaff(staff: CustomerStaff | null): void {
+  staffOverride = staff;
+}
+
+/** The furniture draws of the floor. */
+export function pieceDraws(): PieceDraws {
+  if (drawsOverride) return drawsOverride;
+  const fm = GameController.I.furnitureManager as unknown;
+  return {
+    getRandomConsumme: () => offer<CustomerPiece | undefined>(fm, 'FurnitureManager', 'getRandomConsumme', [], undefined),
+    getOutRandomConsume: () => offer<CustomerPiece | undefined>(fm, 'FurnitureManager', 'getOutRandomConsume', [], undefined),
+  };
+}
+
+/** The staff skills of the floor. */
+export function customerStaff(): CustomerStaff {
+  if (staffOverride) return staffOverride;
+  const sm = GameController.I.staffManager as unknown;
+  const o = <T>(name: string, args: unknown[], fallback: T): T => offer(sm, 'StaffManager', name, args, fallback);
+  return {
+    // Shop-wide values of the skill engine: fields, read as they stand.
+    isGoodSpeed: () => Number(GameController.I.staffManager.isGoodSpeed) || 0,
+    isGoodsSaleDouble: () => GameController.I.staffManager.isGoodsSaleDouble === true,
+    makeSweet: (sweet, customer) => o<void>('makeSweet', [sweet, customer], undefined),
+    getStaff: (id) => o<{ isPlaying?: boolean } | undefined>('getStaff', [id], undefined),
+    getPlayFurnitureStatus: (id) => o<boolean>('getPlayFurnitureStatus', [id], true) === true,
+    setPlayFurnitureStatus: (id, busy) => o<void>('setPlayFurnitureStatus', [id, busy], undefined),
+    getPlayFurniturePos: (id) => Number(o<number>('getPlayFurniturePos', [id], 0)) || 0,
+    getPlayFurnitureDrop: (id) => Number(o<number>('getPlayFurnitureDrop', [id], 0)) || 0,
+  };
+}
+
+/** The rubbish is at its maximum (`isMax` of the rubbish service); false while the service does not say. */
+export function rubbishIsMax(): boolean {
+  const ru = GameController.I.rubbishUtil as unknown;
+  const v = (ru as Loose | null)?.isMax;
+  if (v === undefined) {
+    notBuilt('RubbishUtil.isMax');
+    return false;
+  }
+  return typeof v === 'function' ? (v as () => unknown).call(ru) === true : v === true;
+}
+
+/** Sends a bullet comment line through the bullet comment service. */
+export function sendBulletChat(line: number): void {
+  GameController.I.bulletChat.send(line);
+}
+
+/** The chat contacts' progress after a consumption report. */
+export function updateChatsAfterConsume(customerId: number): void {
+  const chat = GameController.I.chatData as unknown;
+  offer<void>(chat, 'ChatDataUtil', 'updateUnlockInfo', [], undefined);
+  offer<void>(chat, 'ChatDataUtil', 'updateTeamInfo', [customerId], undefined);
+}
+
+/** The tutorial's hooks after a sale during the tutorial. */
+export function tutorialAfterSale(x: number, y: number): void {
+  const guide = GameController.I.gudieUtil;
+  guide.dropPos = { x, y };
+  const view = guide.guidView as Loose | null;
+  if (view && typeof view.hideMask === 'function') (view.hideMask as () => void).call(view);
+  guide.doNext();
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GLoader } from '../../../platform/ui/GLoader';
+import { setUpCafe, SHELF, tearDownCafe, type Cafe } from '../../../../test/customers/cafe';
+import { Customer } from './Customer';
+import { ActionCode, BubbleShow, BubbleStatus } from './CustomerBase';
+
+afterEach(() => tearDownCafe());
+
+/** A pixel PNG for frames of the folder "img/avatar/c01". */
+function png(w: number, h: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return b;
+}
+
+function actorCafe(): Cafe {
+  const cafe = setUpCafe({ globals: { customer_birth: '60:0' } });
+  for (const f of ['walk_01', 'walk_02', 'walk_03', 'walk_04', 'standby_01', 'standby_02', 'eat_01', 'eat_02']) cafe.backend.put(`img/avatar/c01/c01_${f}.png`, png(90, 130));
+  return cafe;
+}
+
+describe('the actor base', () => {
+  it('loads the folder by frame key and plays the frame list of each action on the tick', () => {
+    const cafe = actorCafe();
+    const c = new Customer();
+    const complete = vi.spyOn(c, 'onAssetsComplete').mockImplementation(function (this: Customer) {});
+    c.loadAssets(1001, false);
+    cafe.advance(0.2);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect([...c.frames.keys()].sort()).toEqual(['eat_01', 'eat_02', 'standby_01', 'standby_02', 'walk_01', 'walk_02', 'walk_03', 'walk_04']);
+    expect(c.currentList).toEqual(['walk_01', 'walk_02', 'walk_03', 'walk_04']);
+    for (let i = 0; i < 5; i++) c.scheduleHandle();
+    expect(c.frameIndex).toBe(1);
+    c.playAction(ActionCode.eat);
+    expect([c.currentList, c.frameIndex, c.avatar.texture]).toEqual([['eat_01', 'eat_02'], 0, c.frames.get('eat_01')]);
+    // A list whose frames the folder lacks keeps the picture on screen.
+    c.playAction(ActionCode.work);
+    expect(c.avatar.texture).toBe(c.frames.get('eat_01'));
+  });
+
+  it.each([
+    [undefined, ['', '']],
+    [1, ['', '']],
+    [2, ['', '']],
+    [3, ['img/icon/source/Img_lk_3_1', 'img/icon/source/Img_lk_3_2']],
+    [6, ['img/icon/source/Img_lk_6_1', 'img/icon/source/Img_lk_6_2']],
+  ])('source %s shows the icons %j', (source, urls) => {
+    actorCafe();
+    const c = new Customer();
+    c.setSource(source);
+    expect(['img_icon01', 'img_icon02'].map((n) => c.sourceIcon.getChild(n, GLoader).url)).toEqual(urls);
+  });
+
+  it.each([
+    ['a walk ending left of its start faces its default way', 10, 5, 1],
+    ['a walk to the right is mirrored', 5, 10, -1],
+    ['a walk straight up or down is mirrored', 7, 7, -1],
+  ])('%s', (_name, from, to, sx) => {
+    actorCafe();
+    const c = new Customer();
+    c.face(from, to);
+    expect(c.view.scaleX).toBe(sx);
+    expect(c.sourceIcon.getChild('img_icon01', GLoader).scaleX).toBeCloseTo(0.7 * sx, 9);
+  });
+
+  it('shows a line of the meeting text for its dialogtime, and leaves a status bubble shown meanwhile alone', () => {
+    const cafe = actorCafe();
+    const c = new Customer();
+    const line = c.sayLine('你好呀$$欢迎光临', 3);
+    expect(['你好呀', '欢迎光临']).toContain(line);
+    expect(c.showPage).toBe(BubbleShow.chat);
+    cafe.advance(3.1);
+    expect(c.showPage).toBe(BubbleShow.nothing);
+    c.sayLine('', -5);
+    expect(c.chatLine).toBe('我要说啥啊?');
+    (c as unknown as { showStatus(s: number): void }).showStatus(BubbleStatus.wants);
+    cafe.advance(1.1);
+    expect([c.showPage, c.statusPage]).toEqual([BubbleShow.status, BubbleStatus.wants]);
+  });
+
+  it('resets a reused actor but keeps its bubble placement', () => {
+    const cafe = actorCafe();
+    cafe.I.customerManager.initConsumeRandom(false);
+    cafe.place(SHELF);
+    cafe.I.customerManager.doExcuteCustomer(22200001, true);
+    cafe.advance(0.5);
+    const c = cafe.I.customerManager.allCustomers[0];
+    const placed = [c.bubble.x, c.bubble.y];
+    expect(placed).toEqual([90 + 10, -20]);
+    c.clear();
+    c.isReady = true;
+    c.loadAssets(1001, false);
+    expect([c.isReady, c.showPage, c.view.scaleX, c.frames.size]).toEqual([false, 0, 1, 0]);
+    cafe.advance(0.2);
+    expect([c.bubble.x, c.bubble.y]).toEqual(placed);
+  });
+});
