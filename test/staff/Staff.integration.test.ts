@@ -120,10 +120,13 @@ describe('the canvasser', () => {
     }
     await bed.game.advance(1.2);
     expect(held).toHaveLength(1);
+    const called = vi.spyOn(GameController.I.customerManager, 'onRerAdDoExCustomer').mockImplementation(() => {});
     held[0].respond(ok({ customerCount: 1 }));
     await bed.game.advance(2);
     expect(bed.game.callsOf('canvas.add')).toHaveLength(1);
     expect(GameController.I.gameData.customerCount).toBe(1);
+    // "canvasscd" is "10-5": five customers come with the wave.
+    expect(called).toHaveBeenCalledTimes(GameController.I.configUtil.getGlobalPair('canvasscd', '-')[1]);
     expect(s.canvassing).toBe(false);
     expect(s.callHintShown).toBe(true);
   });

@@ -28,11 +28,6 @@ const FOSTER_TAKEN = 2;
 const HAPPY_SOURCE_STAFF = 1;
 const SWEET_ICON_DIR = 'img/icon/sweetmeats/';
 
-/** The arrival attempts the shop owner asks of the customer manager (built with the customers). */
-interface ArrivalSource {
-  onSchedule?: () => void;
-}
-
 /**
  * The skill engine of the staff and work cats: one timer record per staff
  * actor standing on the floor, switched on a one-second timer of its own;
@@ -242,7 +237,7 @@ export class StaffManager extends Component {
     if (!owner || owner.value <= 0) return;
     this.showownerGap -= 1;
     if (this.showownerGap > 0) return;
-    (GameController.I.customerManager as ArrivalSource).onSchedule?.();
+    GameController.I.customerManager.onSchedule();
     if (this.shopownerChaneg !== 0) {
       this.showownerGap = this.shopownerChaneg;
       this.shopownerChaneg = 0;

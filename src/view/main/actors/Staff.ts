@@ -56,7 +56,6 @@ const CANVASS_STEP = 10;
 const CANVASS_FULL = 100;
 const CANVASS_WAIT_CHECK = 3;
 const CANVASS_TUTORIAL_CUSTOMERS = 2;
-const CUSTOMER_SOURCE_CANVASS = 3;
 const LAST_UNPLACED_STEP = 11;
 /** Where the tutorial's first step puts the canvasser and the cleaner. */
 const TUTORIAL_TILES: ReadonlyMap<number, number> = new Map([[SpecialStaffId.CANVASSER, 483], [SpecialStaffId.CLEANER, 493]]);
@@ -72,12 +71,6 @@ const POP_NO_CANVASS = 58;
 /** Work marker page 2 at work for these members; page 1 for the others. */
 const WORK_PAGE_2: ReadonlySet<number> = new Set([21100003, 21100004, 21100005, 21200017]);
 const SUIT_DECORATION = 1;
-
-/** The customer manager's members the canvasser uses, present once customers are built. */
-interface CanvassCustomers {
-  inRoomCount: number;
-  onRerAdDoExCustomer?: (source: number) => void;
-}
 
 /** What a tween moves on a UI object. */
 interface Placed {
@@ -820,8 +813,7 @@ export class Staff extends Component implements StaffActor {
 
   private readonly tutorialCheck = (): void => {
     const I = GameController.I;
-    const customers = I.customerManager as unknown as CanvassCustomers;
-    if (I.gudieUtil.isGuiding || customers.inRoomCount > CANVASS_TUTORIAL_CUSTOMERS) return;
+    if (I.gudieUtil.isGuiding || I.customerManager.inRoomCount > CANVASS_TUTORIAL_CUSTOMERS) return;
     this.hand.getController('ctr_dir').selectedIndex = 3;
     this.showCallHint(true);
     this.isclickDiZu = false;
@@ -882,8 +874,8 @@ export class Staff extends Component implements StaffActor {
       [],
       () => {
         I.gameData.customerCount += 1;
-        const customers = I.customerManager as unknown as CanvassCustomers;
-        for (let i = 0; i < this.canvassCustomers(); i++) customers.onRerAdDoExCustomer?.(CUSTOMER_SOURCE_CANVASS);
+        // Each call brings one customer marked as canvassed (source 3).
+        for (let i = 0; i < this.canvassCustomers(); i++) I.customerManager.onRerAdDoExCustomer();
         this.canvassRequest = false;
         if (this.wavesLeft) this.showCallHint(true);
       },
