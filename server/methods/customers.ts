@@ -1,6 +1,6 @@
 /**
  * Customers: their visits and purchases, first meetings, function
- * characters, canvassing.
+ * characters (the canvasser's waves are counted by the staff area).
  *
  * "npcCustomer.consume" [report kind, customer id, item id, consume value,
  * furniture type] records one visit (kind 2 with item 0), timed play (kind 2),
@@ -100,7 +100,6 @@ export const CUSTOMERS_AREA: MethodArea = {
     ServerMethod.NPC_CUSTOMER_CONSUME,
     ServerMethod.CUSTOMER_UNLOCK,
     ServerMethod.CUSTOMER_FUNC,
-    ServerMethod.CANVAS_ADD,
   ],
   methods: [consume, unlock],
 };

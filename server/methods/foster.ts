@@ -7,7 +7,7 @@
  * player's furniture as happiness (`furnitureBuffPleasure`), once a minute at
  * most, and the answer maps each named order's id to its whole record. The
  * other sources (staff skill, a toy given by hand) and the other methods of
- * the area are not built yet and answer "not available".
+ * the area but the free snacks are not built yet and answer "not available".
  *
  * The orders are kept in the player's state under FOSTER_ORDERS_KEY, a map
  * from the order's index id to its record, as "foster.orderList" lists them.
@@ -15,6 +15,10 @@
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
+import { ItemId } from '../newPlayer';
+import { dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
+import { MAX_TENTHS } from '../../src/util/rules/GameRules';
+import { rateKey, todayCount } from './ads';
 import { intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 
 /** The player-state key of the foster orders. */
@@ -122,6 +126,27 @@ const increaseOrderHappy = method(ServerMethod.FOSTER_ADD_HAPPY, {
   },
 });
 
+/**
+ * "strayCat.freeSnack" (no arguments): the day's free snacks of the
+ * free-snack staff, once a day (rate-limit slot 207, `helpcatFree`): the
+ * global "freesnake" snacks go into the bag, a second call the same day is
+ * refused and changes nothing.
+ */
+const freeSnack = method(ServerMethod.HELP_CAT_FREE, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const uid = needSession(ctx).userId;
+    const slot = RateLimitId.SNACKS_FREE;
+    if (todayCount(ctx, uid, slot) >= 1) throw new ApiError(ErrorCode.RULE_REFUSED, 'the free snacks were taken today');
+    const count = dailyLimitOf(ctx.config.global('freesnake'));
+    const held = ctx.store.bagTenths(uid).get(ItemId.SNACKS) ?? 0;
+    ctx.store.setItemTenths(uid, new Map([[ItemId.SNACKS, Math.min(MAX_TENTHS, held + count * 10)]]));
+    ctx.store.setDaily(uid, rateKey(slot), ctx.day, 1);
+    return { count };
+  },
+});
+
 export const FOSTER_AREA: MethodArea = {
   name: 'foster and stray cats',
   texts: [
@@ -144,5 +169,5 @@ export const FOSTER_AREA: MethodArea = {
     ServerMethod.STRAY_CAT_REVISIT,
     ServerMethod.STRAY_CAT_ADOPT_GET_GIFT,
   ],
-  methods: [increaseOrderHappy],
+  methods: [increaseOrderHappy, freeSnack],
 };

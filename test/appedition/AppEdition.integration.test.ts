@@ -106,6 +106,8 @@ describe('the app edition in the host activity', () => {
     expect(await g.runUntil(() => g.started, 10)).toBe(true);
     // No customers arrive meanwhile, so the only panel opened is the play-time notice.
     GameController.I.customerManager.unscheduleAllCallbacks();
+    // Nor the shop owner's extra customers, which come on the staff's skill timer.
+    GameController.I.staffManager.unscheduleAllCallbacks();
     Config.age = '16';
     checkHeartbeats();
     amendEvery(g, 'heartBeat.record', { onlineSecond: 5400 });

@@ -20,6 +20,7 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { GatewayClient } from '../../server/GatewayClient';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
 import { bootClient, endRun, serverSeconds, startStandIn, type StandInServer } from '../harness/index';
+import { StaffManager } from '../../src/util/staff/StaffManager';
 
 const { COIN_ID: COIN } = GameData;
 
@@ -74,6 +75,8 @@ async function play(uid: string, furniture: Record<number, number>, extra: Recor
   GatewayClient.result(await c.call('game.guide', [0]));
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
   seed(c.userId, { furnitureList, ...extra });
+  // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
+  vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
   game = bootClient({ server, uid });
   expect(await game.runUntil(() => game!.started, 10)).toBe(true);
   return game;

@@ -65,6 +65,8 @@ describe('customers of a started shop', () => {
       collectAllPiles(game);
     }
     I.customerManager.unscheduleAllCallbacks();
+    // The shop owner's extra arrivals come from the staff's skill timer.
+    I.staffManager.unscheduleAllCallbacks();
     await game.runUntil(() => I.customerManager.allCustomers.length === 0, 120);
     collectAllPiles(game);
     expect(await game.finish()).toBe(true);
@@ -75,7 +77,8 @@ describe('customers of a started shop', () => {
     expect(recorded).toBeGreaterThan(0);
     expect(storedItem(c.userId, COIN) - coinsBefore).toBeCloseTo(recorded, 5);
     expect(s.incomeFlushed['10000001']).toBeCloseTo(recorded, 5);
-    expect(Object.keys(s.incomeBySource).sort()).toEqual(['3', '4']);
+    // Goods sales and plays; besides, the cleaner's clean-ups may pay rubbish rewards (23).
+    expect(Object.keys(s.incomeBySource).filter((k) => k !== '23').sort()).toEqual(['3', '4']);
     // The reports are stored: a later login reads the counters back.
     const reports = game.callsOf('npcCustomer.consume');
     expect(reports.every((r) => r.outcome === 'ok')).toBe(true);

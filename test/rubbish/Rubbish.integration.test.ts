@@ -32,6 +32,8 @@ async function start(): Promise<number> {
   GameController.I.panelUtil.closeAll();
   await bed.game.advance(1);
   GameController.I.rubbishUtil.addRubbish(HALL);
+  // The staff's skill timer is held, so the cleaner stays at home and only the test's taps clean (the cleaner's walks are tested with the staff).
+  GameController.I.staffManager.unschedule(GameController.I.staffManager.onSchedule);
   return director.totalTime;
 }
 

@@ -3,7 +3,7 @@
  * countdown, empty-shop comment, a failing step) and the avatar tick. The
  * gateway is answered in memory.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
 import { HeadlessDriver } from '../../src/platform/engine/HeadlessDriver';
@@ -13,15 +13,19 @@ import { GameData } from '../../src/util/GameData';
 import { Config } from '../../src/util/other/Config';
 import { ScheduleUtil } from '../../src/util/ScheduleUtil';
 import { answerWith, bootClient, endRun, noAnswer, refusal, scriptedGateway } from '../harness/index';
+import { StaffManager } from '../../src/util/staff/StaffManager';
 
 let game: HeadlessClient | undefined;
 afterEach(() => {
   endRun(game);
   game = undefined;
+  vi.restoreAllMocks();
 });
 
 /** A player past the tutorial, started; returns the game time at which the tick started. */
 async function started(): Promise<{ g: HeadlessClient; t0: number }> {
+  // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
+  vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
   game = bootClient();
   scriptedGateway(game, { guideStep: 0 });
   expect(await game.runUntil(() => game!.started, 5)).toBe(true);

@@ -103,8 +103,9 @@ export function customerStaff(): CustomerStaff {
   const sm = GameController.I.staffManager as unknown;
   const o = <T>(name: string, args: unknown[], fallback: T): T => offer(sm, 'StaffManager', name, args, fallback);
   return {
-    isGoodSpeed: () => Number(o<number>('isGoodSpeed', [], 0)) || 0,
-    isGoodsSaleDouble: () => o<boolean>('isGoodsSaleDouble', [], false) === true,
+    // Shop-wide values of the skill engine: fields, read as they stand.
+    isGoodSpeed: () => Number(GameController.I.staffManager.isGoodSpeed) || 0,
+    isGoodsSaleDouble: () => GameController.I.staffManager.isGoodsSaleDouble === true,
     makeSweet: (sweet, customer) => o<void>('makeSweet', [sweet, customer], undefined),
     getStaff: (id) => o<{ isPlaying?: boolean } | undefined>('getStaff', [id], undefined),
     getPlayFurnitureStatus: (id) => o<boolean>('getPlayFurnitureStatus', [id], true) === true,

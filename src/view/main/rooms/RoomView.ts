@@ -27,10 +27,10 @@ import type { GridLog } from '../../../util/floor/TileGrid';
 import { FurnitureItem, type FurnitureView } from '../../../util/furniture/FurnitureItem';
 import { GameController } from '../../../util/GameController';
 import { MessageType } from '../../../util/other/MessageType';
-import { notBuilt } from '../../../util/other/NotBuilt';
 import type { FurnitureVo } from '../../../vo/FurnitureVo';
 import type { RoomVo } from '../../../vo/RoomVo';
 import type { StaffVo } from '../../../vo/StaffVo';
+import { Staff } from '../actors/Staff';
 import { MainViewBase } from '../MainViewBase';
 
 /** The main UI package's component of each room. */
@@ -200,10 +200,8 @@ export class RoomView extends MainViewBase {
 
   /** Places a staff record in this room; its actor joins the actor layer once its pictures are loaded. */
   addStaff(vo: StaffVo, initial = false): void {
-    void initial;
     this.onStaffPlaced(vo);
-    // The staff actors come with the staff feature; until then nobody is put on the floor.
-    notBuilt('Staff.loadAssets');
+    new Staff(vo).loadAssets((staff) => this._box.addChild(staff.view), initial);
   }
 
   /** Room hook: a staff record is placed (the bottom room's cook and server, the foster room's toy box). */
