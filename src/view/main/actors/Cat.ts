@@ -341,8 +341,7 @@ function asNames(v: unknown): string[] {
   return Array.isArray(v) ? v.map(String) : [];
 }
 
-/** Whether a kitten-feeder staff member is at work; false while the staff service cannot tell. */
+/** Whether a kitten-feeder staff member is at work (the staff's shop-wide flag). */
 function isBabyCatWorking(): boolean {
-  const staff = GameController.I.staffManager as { isBabyCatWorking?: () => boolean };
-  return typeof staff.isBabyCatWorking === 'function' ? staff.isBabyCatWorking() : false;
+  return GameController.I.staffManager.isBabyCatWorking;
 }
