@@ -47,6 +47,26 @@ export default tseslint.config(
       ],
     },
   },
+  // Game code reaches the platform through each part's index only, so a
+  // part's files can move inside it freely. The Node-only folder back end is
+  // the one file that is not re-exported (it needs node:fs).
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(engine|ui|http|wechat|browser|native)/(?!index$|NodeFolderBackend$)[^/]+$',
+              message: 'Import the platform through its index (src/platform/<part>/index).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/platform/*.ts'], rules: platformDepth(1) },
   { files: ['src/platform/*/*.ts'], rules: platformDepth(2) },
   { files: ['src/platform/*/*/*.ts'], rules: platformDepth(3) },

@@ -10,10 +10,10 @@
  * them back through `restart`, which runs start-up again with the host's
  * login values.
  */
-import { Component } from './platform/engine/Component';
-import { director } from './platform/engine/Director';
-import { resources } from './platform/engine/Resources';
-import { scheduler } from './platform/engine/Scheduler';
+import { Component } from './platform/engine';
+import { director } from './platform/engine';
+import { resources } from './platform/engine';
+import { scheduler } from './platform/engine';
 import { GObject, GRoot, UIConfig, UIPackage } from './platform/ui/index';
 import { AppUtil } from './util/AppUtil';
 import { Config } from './util/other/Config';

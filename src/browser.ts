@@ -8,7 +8,7 @@
  * (what the loading bar showed, whether the game started or why start-up
  * stopped), for the browser tests and for a look from the developer console.
  */
-import { BrowserShell } from './platform/browser/BrowserShell';
+import { BrowserShell } from './platform/browser';
 import { director, SceneNode } from './platform/engine';
 import { GRoot, type GComponent, type GObject } from './platform/ui/index';
 import { applySettings } from './util/other/Settings';

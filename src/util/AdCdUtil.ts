@@ -1,4 +1,4 @@
-import type { Controller } from '../platform/ui/Controller';
+import type { Controller } from '../platform/ui';
 import { GameController } from './GameController';
 import { Config } from './other/Config';
 import { AD_LIMIT_KEYS, dailyLimitOf, RateLimitId } from './rules/AdRules';

@@ -15,8 +15,8 @@
  * transport failure sends it with the same id (`apiInvolerWithId`), and the
  * server can tell a repeat from a new call.
  */
-import { sys } from '../platform/engine/sys';
-import { http, HttpClient, type HttpResult } from '../platform/http/HttpClient';
+import { sys } from '../platform/engine';
+import { http, HttpClient, type HttpResult } from '../platform/http';
 import { Config } from './other/Config';
 import { settings } from './other/Settings';
 import { ServerMethod, type ServerMethodText } from './other/ServerMethod';

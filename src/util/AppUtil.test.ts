@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../platform/engine/Director';
-import { Platform, sys } from '../platform/engine/sys';
+import { director } from '../platform/engine';
+import { Platform, sys } from '../platform/engine';
 import { hostObject, NativeStandIn, setNativeBridge } from '../platform/native/index';
 import { AppUtil, REASON, splitHostMessage } from './AppUtil';
 import { GameController, PanelType } from './GameController';

@@ -4,7 +4,7 @@
  * "AppUtil"), the SDK's rewarded ads for the screens, the re-login after a
  * play-time stop, and the new-user event reports.
  */
-import { sys } from '../platform/engine/sys';
+import { sys } from '../platform/engine';
 import { APP_ACTIVITY_CLASS, getNativeBridge, HostObjectName, isNativeApp, publishHostObject } from '../platform/native/index';
 import { ApiHttp } from './ApiHttp';
 import { GameController, PanelType } from './GameController';

@@ -1,4 +1,4 @@
-import { Component } from '../platform/engine/Component';
+import { Component } from '../platform/engine';
 
 /** A customer or staff avatar whose frame the avatar tick advances. */
 export interface TickedAvatar {

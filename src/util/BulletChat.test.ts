@@ -4,8 +4,8 @@
  * and the seven-second scroll all run on the same game time.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component } from '../platform/engine/Component';
-import { seededRandom, sys } from '../platform/engine/sys';
+import { Component } from '../platform/engine';
+import { seededRandom, sys } from '../platform/engine';
 import { GComponent, GRoot, type GTextField } from '../platform/ui/index';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import { setUpPanels, type PanelBed } from '../../test/fixtures/panels/panelBed';

@@ -1,5 +1,5 @@
-import { sys } from '../platform/engine/sys';
-import { tween } from '../platform/engine/Tween';
+import { sys } from '../platform/engine';
+import { tween } from '../platform/engine';
 import { GComponent, GRoot, GTextField, UIPackage } from '../platform/ui/index';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';
 import { GameController } from './GameController';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore, setStorageBackend, storage } from '../platform/engine/storage';
-import { Platform, sys } from '../platform/engine/sys';
-import { setWx } from '../platform/wechat/wx';
-import { WxStandIn } from '../platform/wechat/WxStandIn';
+import { MemoryStore, setStorageBackend, storage } from '../platform/engine';
+import { Platform, sys } from '../platform/engine';
+import { setWx } from '../platform/wechat';
+import { WxStandIn } from '../platform/wechat';
 import { CookieUtil, StorageKey } from './CookieUtil';
 
 const hostPlatform = sys.platform;

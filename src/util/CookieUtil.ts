@@ -3,8 +3,8 @@
  * synchronous storage, otherwise in the engine's local storage; the back end
  * is chosen again at every call.
  */
-import { storage } from '../platform/engine/storage';
-import { getWx } from '../platform/wechat/wx';
+import { storage } from '../platform/engine';
+import { getWx } from '../platform/wechat';
 import { Config } from './other/Config';
 
 /** The keys the client keeps. */

@@ -10,8 +10,8 @@
  * An engine component made on its own, not attached to the scene, so that it
  * owns game-clock timers.
  */
-import type { Asset } from '../platform/engine/Resources';
-import { Component } from '../platform/engine/Component';
+import type { Asset } from '../platform/engine';
+import { Component } from '../platform/engine';
 import { GComponent, GLoader, GRoot, type GObject } from '../platform/ui/index';
 import { GameController } from './GameController';
 import { ResourcesUtil } from './ResourcesUtil';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sys } from '../platform/engine/sys';
+import { sys } from '../platform/engine';
 import { GameController, PanelType } from './GameController';
 import { PanelUtil } from './PanelUtil';
 import { SoundUtil } from './SoundUtil';

@@ -6,8 +6,8 @@
  * (direct drops, piles, fly-ins, gifts, floating texts; src/util/drops/). It is an engine
  * component made on its own, not attached to the scene.
  */
-import { Component } from '../platform/engine/Component';
-import type { Point, SceneNode } from '../platform/engine/SceneNode';
+import { Component } from '../platform/engine';
+import type { Point, SceneNode } from '../platform/engine';
 import {
   GButton,
   GComponent,

@@ -1,4 +1,4 @@
-import { Component } from '../platform/engine/Component';
+import { Component } from '../platform/engine';
 import { GameController } from './GameController';
 import type { FosterOrder, ServerMap } from './gamedata/records';
 import { BuffSums, BuffType, furnitureKey } from './help/BuffRegistry';

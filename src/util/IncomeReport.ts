@@ -11,7 +11,7 @@
  * waits until the pending one is answered. A refusal (a code from the
  * server) is final: that report is dropped and the next one goes.
  */
-import { scheduler } from '../platform/engine/Scheduler';
+import { scheduler } from '../platform/engine';
 import { GameController } from './GameController';
 import { Config } from './other/Config';
 import { onRunReset } from './other/RunState';

@@ -8,8 +8,8 @@
  * It also shows the gateway's failure pop-up (pop-up 50): the manager
  * registers itself with the failure notice when it is made.
  */
-import { Component } from '../platform/engine/Component';
-import { SceneNode } from '../platform/engine/SceneNode';
+import { Component } from '../platform/engine';
+import { SceneNode } from '../platform/engine';
 import { GRoot, UIPackage, type GComponent } from '../platform/ui/index';
 import { BaseView, PANEL_PACKAGE } from '../view/base/BaseView';
 import { PANEL_ROWS } from '../view/base/PanelMap';

@@ -1,4 +1,4 @@
-import { Component } from '../platform/engine/Component';
+import { Component } from '../platform/engine';
 import { Config } from './other/Config';
 import { GameController } from './GameController';
 import type { GuideTaskVo } from '../vo/GuideTaskVo';

@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { director, HeadlessDriver, MemoryBackend, resources, type Asset } from '../platform/engine';
-import { encodePng } from '../platform/engine/Png';
+import { encodePng } from '../platform/engine';
 import { ResourcesUtil } from './ResourcesUtil';
 
 let driver: HeadlessDriver;

@@ -6,7 +6,7 @@
  * nobody else holds and lets the engine free what is left without
  * references.
  */
-import { resources, type Asset, type AssetKind, type LoadDirCallback } from '../platform/engine/Resources';
+import { resources, type Asset, type AssetKind, type LoadDirCallback } from '../platform/engine';
 
 /** The error of an asset of a cached folder that has lost this cache's reference. */
 export const RELEASE_INCONSISTENT = 'ResourcesUtil error0';

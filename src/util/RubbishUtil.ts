@@ -1,6 +1,6 @@
-import { Component } from '../platform/engine/Component';
-import { resources } from '../platform/engine/Resources';
-import { sys } from '../platform/engine/sys';
+import { Component } from '../platform/engine';
+import { resources } from '../platform/engine';
+import { sys } from '../platform/engine';
 import { GComponent, GLoader, GMovieClip, GRoot, UIPackage } from '../platform/ui/index';
 import type { AdVo } from '../vo/AdVo';
 import { GameController } from './GameController';

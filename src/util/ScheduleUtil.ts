@@ -8,7 +8,7 @@
  * Operations of services that are not built yet are skipped (see
  * `notBuilt`), so the tick runs as the floor grows around it.
  */
-import { Component } from '../platform/engine/Component';
+import { Component } from '../platform/engine';
 import { ApiHttp } from './ApiHttp';
 import { GameController } from './GameController';
 import { sendIncomeReport } from './IncomeReport';

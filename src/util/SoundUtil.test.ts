@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../test/fixtures/panels/panelBed';
-import { MemoryStore } from '../platform/engine/storage';
+import { MemoryStore } from '../platform/engine';
 import { GRoot } from '../platform/ui/index';
 
 let bed: PanelBed;

@@ -12,9 +12,9 @@
  * silences the sounds built into UI components too (the UI root's volume
  * scale).
  */
-import { audio } from '../platform/engine/Audio';
-import { resources, type Asset } from '../platform/engine/Resources';
-import { GRoot } from '../platform/ui/GRoot';
+import { audio } from '../platform/engine';
+import { resources, type Asset } from '../platform/engine';
+import { GRoot } from '../platform/ui';
 import { StorageKey } from './CookieUtil';
 import { GameController } from './GameController';
 import { Config } from './other/Config';

@@ -7,7 +7,7 @@
  * Calls are for the native app only; callers skip them elsewhere (see
  * `TirvelUtil.usesSdk`).
  */
-import { Component } from '../platform/engine/Component';
+import { Component } from '../platform/engine';
 import { getNativeBridge, HostObjectName, isNativeApp, publishHostObject, TIRVEL_CLASS } from '../platform/native/index';
 import { GameController } from './GameController';
 import { Config } from './other/Config';

@@ -1,6 +1,6 @@
-import { Component } from '../platform/engine/Component';
-import { sys } from '../platform/engine/sys';
-import { GRoot } from '../platform/ui/GRoot';
+import { Component } from '../platform/engine';
+import { sys } from '../platform/engine';
+import { GRoot } from '../platform/ui';
 import type { AdVo } from '../vo/AdVo';
 import { GameController } from './GameController';
 import { GameData, type IncomeMap, type ItemAmount } from './GameData';
@@ -16,7 +16,7 @@ import { getLaunchOptionInfo, getLoginCode, getWeChatSysInfo } from './wechat/Wx
 import { WxRecorder } from './wechat/WxRecorder';
 import { WxShare, type PlotShareRecord } from './wechat/WxShare';
 import { wechat } from './wechat/wxHost';
-import type { WxApi, WxSystemInfo } from '../platform/wechat/WxApi';
+import type { WxApi, WxSystemInfo } from '../platform/wechat';
 
 /** What a rewarded video resolves with. */
 export interface VideoResult {

@@ -1,7 +1,8 @@
 /**
  * The layer rules of eslint.config.js, run through ESLint's Node API on small
- * files in memory: the platform layer imports nothing of the game, and the
- * server never imports the client's screens.
+ * files in memory: the platform layer imports nothing of the game, game code
+ * reaches the platform through each part's index only, and the server never
+ * imports the client's screens.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,9 +38,21 @@ describe('layer rules', () => {
     ['src/platform/x.ts', "import { sys } from './engine/sys';"],
     ['src/platform/engine/x.ts', "import { unzipSync } from 'fflate';"],
     ['src/platform/ui/x.test.ts', "import { bed } from '../../../test/fixtures/ui/uiTestBed';"],
-    ['src/util/x.ts', "import { sys } from '../platform/engine/sys';"],
+    ['src/util/x.ts', "import { sys } from '../platform/engine/index';"],
+    ['src/util/x.ts', "import { GRoot } from '../platform/ui';"],
+    ['src/headless.ts', "import { NodeFolderBackend } from './platform/engine/NodeFolderBackend';"],
   ])('let %s import %s', async (file, code) => {
     expect(await importErrors(file, code + '\nexport const used = 1;\n')).toEqual([]);
+  });
+
+  it.each([
+    ['src/util/x.ts', "import { sys } from '../platform/engine/sys';"],
+    ['src/view/main/x.ts', "import { GRoot } from '../../platform/ui/GRoot';"],
+    ['src/util/x.test.ts', "import { http } from '../platform/http/HttpClient';"],
+  ])('hold %s to the platform\'s index: %s', async (file, code) => {
+    const errors = await importErrors(file, code + '\nexport const used = 1;\n');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('through its index');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HeadlessDriver } from '../../platform/engine/HeadlessDriver';
+import { HeadlessDriver } from '../../platform/engine';
 import type { CatRecord } from '../gamedata/records';
 import { ActionCode, CatBrain, type BubblePage, type CatBreeder, type CatBrainEnv, type CatKindTimes, type CatLook } from './CatBrain';
 import { CatState } from './CatTypes';

@@ -8,7 +8,7 @@
  * a `CatLook` (the actor's view, or a recorder in tests); what it asks goes
  * through a `CatBreeder` (the manager).
  */
-import { Component } from '../../platform/engine/Component';
+import { Component } from '../../platform/engine';
 import type { CatRecord } from '../gamedata/records';
 import { CatSex, CatState, IDLE_WAIT_SECONDS } from './CatTypes';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../platform/engine/Director';
-import { sys } from '../../platform/engine/sys';
+import { director } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import { HALL_PLAY, seeded, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../test/customers/cafe';
 import { MessageType } from '../other/MessageType';
 import { CustomerSource, type CustomerManager } from './CustomerManager';

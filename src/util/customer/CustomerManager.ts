@@ -10,8 +10,8 @@
  * source type and item, so a run can compare what the floor paid out with
  * what the server credited.
  */
-import { Component } from '../../platform/engine/Component';
-import { sys } from '../../platform/engine/sys';
+import { Component } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import type { Point } from '../floor/TileGrid';
 import { Customer } from '../../view/main/actors/Customer';
 import { PanelType } from '../../view/base/PanelType';

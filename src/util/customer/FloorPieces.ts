@@ -6,7 +6,7 @@
  * (no piece, skill off, no rubbish overflow) and is logged once, so the
  * customers keep running whatever part of the floor is built.
  */
-import type { GComponent } from '../../platform/ui/GComponent';
+import type { GComponent } from '../../platform/ui';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { SweetVo } from '../../vo/SweetVo';
 import { GameController } from '../GameController';

@@ -15,7 +15,7 @@
  * arrival. Fly-ins of paid reward lists from a screen point, and the short
  * picture flight of a new guest or cat.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 import { GLoader, GRoot, type GObject } from '../../platform/ui/index';
 import type { ItemAmount } from '../GameData';
 import { GameController } from '../GameController';

@@ -2,8 +2,8 @@
  * The reward and gift icons of the drops ("DropIcon" of "mainUI"), the pool
  * of reward icons, and the flights every drop module moves them along.
  */
-import type { Point } from '../../platform/engine/SceneNode';
-import { tween, type Tween } from '../../platform/engine/Tween';
+import type { Point } from '../../platform/engine';
+import { tween, type Tween } from '../../platform/engine';
 import { UIPackage, type GComponent, GLoader, type GObject } from '../../platform/ui/index';
 import type { ItemAmount } from '../GameData';
 import { CURVE_LIFT, LANDING_SECONDS, LANDING_WAIT } from './DropRules';

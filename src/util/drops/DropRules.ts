@@ -5,7 +5,7 @@
  * Item ids are written as numbers here (the `GameData` ids): this module is
  * loaded while the registry is, before `GameData` may be.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 
 /** The `GameData` item ids the drops treat apart. */
 export const ItemIds = {

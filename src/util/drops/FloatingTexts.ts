@@ -3,7 +3,7 @@
  * or "EffectText1" in the alternate style) and the fixed-style texts of
  * intimacy gains. Each style has its own pool.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 import { GRoot, GTextField, UIPackage, type GComponent } from '../../platform/ui/index';
 import { GameController } from '../GameController';
 import { PACKAGE } from './DropIcon';

@@ -2,7 +2,7 @@
  * Gifts and amulets: a customer's gift dropped on the floor and claimed at
  * its tap, and the claim of the amulets the stray cats dropped.
  */
-import type { Point, SceneNode } from '../../platform/engine/SceneNode';
+import type { Point, SceneNode } from '../../platform/engine';
 import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
 import { GameController } from '../GameController';
 import { MessageType } from '../other/MessageType';

@@ -4,11 +4,11 @@
  * nodes. Only the child at the given index is switched on; it sprays small
  * round dots (engine nodes with a graph draw record) that drift and fade.
  */
-import { Component } from '../../platform/engine/Component';
-import { resources } from '../../platform/engine/Resources';
-import { SceneNode, type Point } from '../../platform/engine/SceneNode';
-import { sys } from '../../platform/engine/sys';
-import { tween } from '../../platform/engine/Tween';
+import { Component } from '../../platform/engine';
+import { resources } from '../../platform/engine';
+import { SceneNode, type Point } from '../../platform/engine';
+import { sys } from '../../platform/engine';
+import { tween } from '../../platform/engine';
 
 export const PARTICLE_PREFAB = 'prefabs/particle/CartParticle';
 /** The name of a burst's node under its target. */

@@ -12,7 +12,7 @@
  * fly with the others, so none becomes tappable afterwards to be credited
  * again. Icons in flight do not react to taps.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 import type { ItemAmount } from '../GameData';
 import { GameController } from '../GameController';
 import { MessageType } from '../other/MessageType';

@@ -19,9 +19,9 @@
  * reused, one scratch point serves every conversion and the comparator is
  * made once.
  */
-import { GComponent } from '../../platform/ui/GComponent';
-import { GLoader } from '../../platform/ui/GLoader';
-import type { GObject } from '../../platform/ui/GObject';
+import { GComponent } from '../../platform/ui';
+import { GLoader } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
 import type { Point } from './TileGrid';
 
 /** The fields that actors and furniture views may carry for the depth sort. */

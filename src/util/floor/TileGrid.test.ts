@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../platform/engine/sys';
+import { seededRandom } from '../../platform/engine';
 import { CELL_END, CELL_FREE, CELL_OBSTACLE, CELL_START, TileGrid, type CellRef } from './TileGrid';
 
 type XY = [number, number];

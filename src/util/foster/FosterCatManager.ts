@@ -1,5 +1,5 @@
 import { notBuilt } from '../other/NotBuilt';
-import { Component } from '../../platform/engine/Component';
+import { Component } from '../../platform/engine';
 
 /**
  * The foster cats in the foster room: an engine component made on its own,

@@ -14,10 +14,10 @@
  * empty. A refusal leaves the tip, shown, to be collected again. What the
  * tip gained online after the collection was asked for stays in the tip.
  */
-import { tween } from '../../platform/engine/Tween';
-import type { GComponent } from '../../platform/ui/GComponent';
-import { GLoader } from '../../platform/ui/GLoader';
-import { GTextField } from '../../platform/ui/GTextField';
+import { tween } from '../../platform/engine';
+import type { GComponent } from '../../platform/ui';
+import { GLoader } from '../../platform/ui';
+import { GTextField } from '../../platform/ui';
 import { CouponAnswer } from '../../view/advertisement/ADCouponsView';
 import { replyCooldownEnd, watchVideo } from '../../view/shop/OwnVideo';
 import { GameController, PanelType } from '../GameController';

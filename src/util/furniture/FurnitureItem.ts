@@ -10,12 +10,12 @@
  * cannot be loaded is tried once more; a second failure shows pop-up 50 and
  * the piece stays, registered, without a picture.
  */
-import { tween } from '../../platform/engine/Tween';
-import { GComponent } from '../../platform/ui/GComponent';
-import { GLoader } from '../../platform/ui/GLoader';
-import type { GObject } from '../../platform/ui/GObject';
-import { GTextField } from '../../platform/ui/GTextField';
-import { UIPackage } from '../../platform/ui/UIPackage';
+import { tween } from '../../platform/engine';
+import { GComponent } from '../../platform/ui';
+import { GLoader } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
+import { GTextField } from '../../platform/ui';
+import { UIPackage } from '../../platform/ui';
 import type { ConsumeVo } from '../../vo/ConsumeVo';
 import type { FurnitureBuffVo } from '../../vo/FurnitureBuffVo';
 import type { FurnitureVo } from '../../vo/FurnitureVo';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { GameController } from '../GameController';
 import { FurnitureItem } from './FurnitureItem';
 import { FurnitureManager } from './FurnitureManager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { richInitReply } from '../../../test/fixtures/state/richInitReply';
 import { defaultTables, makeWorld, type World } from '../../../test/fixtures/state/world';
 import { richWorld } from '../../../test/fixtures/state/worlds';

@@ -3,7 +3,7 @@
  * stray cats met, foster orders, the caught stray cats and the calendar of
  * their revisits once adopted out.
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import type { GameDataServices } from './GameDataServices';
 import type { CheckedInitReply } from './InitReply';
 import type {

@@ -1,4 +1,4 @@
-import { Component } from '../../platform/engine/Component';
+import { Component } from '../../platform/engine';
 import { notBuilt } from '../other/NotBuilt';
 
 /**

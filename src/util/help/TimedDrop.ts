@@ -6,7 +6,7 @@
  * landing on the centre of the piece's drop tile (`dropby` − 1), collected
  * by a tap or a collecting staff member, when its income is entered.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 import { GameController } from '../GameController';
 import type { ItemAmount } from '../GameData';
 import { Config } from '../other/Config';

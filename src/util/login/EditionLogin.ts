@@ -4,7 +4,7 @@
  * The browser build's app edition and the WeChat edition are here; each host
  * kind finds its login in `editionLogins`.
  */
-import { Platform, sys } from '../../platform/engine/sys';
+import { Platform, sys } from '../../platform/engine';
 import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../GameController';
 import { Config } from '../other/Config';

@@ -4,7 +4,7 @@
  * is reported as a start-up step and told to the loading screen, which shows
  * it; the job itself shows nothing.
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { ApiHttp } from '../ApiHttp';
 import { GameController } from '../GameController';
 import { APP_PLATFORM, Config } from '../other/Config';

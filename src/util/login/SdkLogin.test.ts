@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../platform/engine/Director';
-import { HeadlessDriver } from '../../platform/engine/HeadlessDriver';
-import { Platform, sys } from '../../platform/engine/sys';
+import { director } from '../../platform/engine';
+import { HeadlessDriver } from '../../platform/engine';
+import { Platform, sys } from '../../platform/engine';
 import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
 import { GameController } from '../GameController';
 import { Config } from '../other/Config';

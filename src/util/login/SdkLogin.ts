@@ -7,8 +7,8 @@
  * A failed SDK login is tried again after a pause that doubles from 1 game
  * second up to 30, so an SDK that fails at once does not spin.
  */
-import { Component } from '../../platform/engine/Component';
-import { sys } from '../../platform/engine/sys';
+import { Component } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import { Config } from '../other/Config';
 import { TirvelUtil } from '../TirvelUtil';
 import type { EditionLogin, Refusal } from './EditionLogin';

@@ -2,7 +2,7 @@
  * Start-up telemetry: each step of start-up is sent as "event.report" (wrap
  * off, results ignored) and to the edition's own report.
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { ApiHttp } from '../ApiHttp';
 import { GameController } from '../GameController';
 import type { EditionLogin } from './EditionLogin';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Platform, sys } from '../../platform/engine/sys';
+import { Platform, sys } from '../../platform/engine';
 import { APP_SERVER_VER, Config } from './Config';
 import { applySettings, defaultSettings, GATEWAY_PATH, resetSettings, settings, SettingsError } from './Settings';
 

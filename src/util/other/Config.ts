@@ -5,8 +5,8 @@
  * Static members, read and written in place by any module. Values that a host
  * may replace come from the settings module.
  */
-import { Platform, sys } from '../../platform/engine/sys';
-import type { WxSystemInfo } from '../../platform/wechat/WxApi';
+import { Platform, sys } from '../../platform/engine';
+import type { WxSystemInfo } from '../../platform/wechat';
 import { onRunReset } from './RunState';
 import { gatewayAddress, onSettingsApplied, settings } from './Settings';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { dateFormat, dateToString, dateToStringHM, getTimeGap, getZeroDate } from './DateUtil';
 
 /** Minutes east of UTC used by the date tests: a zone away from UTC catches UTC-only arithmetic. */

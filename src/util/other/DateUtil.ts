@@ -2,7 +2,7 @@
  * Date texts and day arithmetic, all in the device's time zone (the
  * platform's `sys` gives the clock and the zone).
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);

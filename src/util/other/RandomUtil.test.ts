@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { seededRandom, sys } from '../../platform/engine/sys';
+import { seededRandom, sys } from '../../platform/engine';
 import { getRandomByMinAndMax } from './RandomUtil';
 
 afterEach(() => sys.setRandom());

@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import { resources } from '../../platform/engine/Resources';
+import { resources } from '../../platform/engine';
 import { BinaryReader } from '../../vo_c/BinaryReader';
 import { VoCreater, type TableMap } from '../../vo_c/VoCreater';
 import type { ConfigUtil } from '../ConfigUtil';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../platform/engine/Director';
-import { HeadlessDriver } from '../../platform/engine/HeadlessDriver';
-import { sys } from '../../platform/engine/sys';
+import { director } from '../../platform/engine';
+import { HeadlessDriver } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import { GameController, PanelType } from '../GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
 import { ScheduleUtil } from '../ScheduleUtil';

@@ -5,8 +5,8 @@
  *
  * One instance per run. The master tick hands it every heartbeat reply.
  */
-import { Component } from '../../platform/engine/Component';
-import { sys } from '../../platform/engine/sys';
+import { Component } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import { GameController, PanelType } from '../GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
 import { onRunReset } from '../other/RunState';

@@ -1,4 +1,4 @@
-import { Component } from '../../platform/engine/Component';
+import { Component } from '../../platform/engine';
 import type { StaffBuffVo } from '../../vo/StaffBuffVo';
 import type { SweetVo } from '../../vo/SweetVo';
 import type { FurnitureItem } from '../furniture/FurnitureItem';

@@ -4,7 +4,7 @@
  * 45th second of the master tick, so panels opening and closing in quick
  * succession reuse one banner instead of loading a new one each time.
  */
-import type { WxBannerAd } from '../../platform/wechat/WxApi';
+import type { WxBannerAd } from '../../platform/wechat';
 import { PanelType } from '../GameController';
 import { Config } from '../other/Config';
 import { wechat } from './wxHost';

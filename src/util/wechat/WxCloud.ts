@@ -3,7 +3,7 @@
  * player's app id and open id; the user-info button asks the player for
  * their WeChat name, picture and city, which the ranking shows.
  */
-import type { WxUserInfoTap } from '../../platform/wechat/WxApi';
+import type { WxUserInfoTap } from '../../platform/wechat';
 import { GRoot } from '../../platform/ui/index';
 import { StorageKey } from '../CookieUtil';
 import { GameController } from '../GameController';

@@ -4,9 +4,9 @@
  * clock is moved on by the time spent away when it shows again, before
  * "game.hello" corrects it from the server.
  */
-import type { WxApi, WxEntryOptions, WxInnerAudioContext } from '../../platform/wechat/WxApi';
-import { director } from '../../platform/engine/Director';
-import { sys } from '../../platform/engine/sys';
+import type { WxApi, WxEntryOptions, WxInnerAudioContext } from '../../platform/wechat';
+import { director } from '../../platform/engine';
+import { sys } from '../../platform/engine';
 import { ApiHttp } from '../ApiHttp';
 import { GameController } from '../GameController';
 import { Config } from '../other/Config';

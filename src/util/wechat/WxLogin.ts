@@ -3,7 +3,7 @@
  * the launch options' query. Outside WeChat each fails at once with a clear
  * error, so start-up says it cannot log in instead of waiting for ever.
  */
-import type { WxSystemInfo } from '../../platform/wechat/WxApi';
+import type { WxSystemInfo } from '../../platform/wechat';
 import { wechat } from './wxHost';
 
 function noWeChat(): Error {

@@ -2,8 +2,8 @@
  * The game recorder and the share button of a finished recording, which
  * shows for 5 seconds after each recording.
  */
-import type { WxButton, WxGameRecorder } from '../../platform/wechat/WxApi';
-import type { Component } from '../../platform/engine/Component';
+import type { WxButton, WxGameRecorder } from '../../platform/wechat';
+import type { Component } from '../../platform/engine';
 import { wechat } from './wxHost';
 import { wxLinks } from './WxLinks';
 

@@ -1,5 +1,5 @@
-import type { WxApi } from '../../platform/wechat/WxApi';
-import { findWx } from '../../platform/wechat/wx';
+import type { WxApi } from '../../platform/wechat';
+import { findWx } from '../../platform/wechat';
 import { Config } from '../other/Config';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform, sys } from '../../platform/engine/sys';
+import { Platform, sys } from '../../platform/engine';
 import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
 import { GLoader, GTextField, type GComponent } from '../../platform/ui/index';
 import { AppUtil } from '../../util/AppUtil';

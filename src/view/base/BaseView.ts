@@ -15,8 +15,8 @@
  * A panel is an engine component on a node of its own (not in the scene), so
  * it owns game-clock timers (self-closing messages).
  */
-import { Component } from '../../platform/engine/Component';
-import { tween, type Tween } from '../../platform/engine/Tween';
+import { Component } from '../../platform/engine';
+import { tween, type Tween } from '../../platform/engine';
 import {
   GButton,
   GComponent,

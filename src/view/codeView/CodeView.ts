@@ -4,7 +4,7 @@
  * query "?v=" with a random number keeps it from being taken from a cache.
  * A picture that does not load leaves "img_code" empty.
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { Config } from '../../util/other/Config';
 import { BaseView } from '../base/BaseView';
 

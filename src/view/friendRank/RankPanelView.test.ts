@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform, sys } from '../../platform/engine/sys';
-import { setWx } from '../../platform/wechat/wx';
-import { WxStandIn } from '../../platform/wechat/WxStandIn';
+import { Platform, sys } from '../../platform/engine';
+import { setWx } from '../../platform/wechat';
+import { WxStandIn } from '../../platform/wechat';
 import { GButton, GTextField } from '../../platform/ui/index';
 import { GameData } from '../../util/GameData';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';

@@ -8,15 +8,15 @@
  * (WX_RANK_INFO) with `RankPanelView.load()`. Outside WeChat it sends and
  * registers nothing.
  */
-import { Component } from '../../platform/engine/Component';
-import { SceneNode } from '../../platform/engine/SceneNode';
+import { Component } from '../../platform/engine';
+import { SceneNode } from '../../platform/engine';
 import { GButton, GComponent, GRoot, GTextField, UIPackage } from '../../platform/ui/index';
 import { GameController } from '../../util/GameController';
 import { GameData } from '../../util/GameData';
 import { onRunReset } from '../../util/other/RunState';
 import { wechat } from '../../util/wechat/wxHost';
 import { sharePictureUrl } from '../../util/wechat/WxSettings';
-import type { WxApi } from '../../platform/wechat/WxApi';
+import type { WxApi } from '../../platform/wechat';
 import { PANEL_PACKAGE } from '../base/BaseView';
 
 /** The titles of the two tabs. */

@@ -10,9 +10,9 @@
  * (instead of standing still at its last percentage) and start-up goes no
  * further: in particular nothing runs on without the tables.
  */
-import { Component } from '../../platform/engine/Component';
-import { resources, type Asset } from '../../platform/engine/Resources';
-import { Platform, sys } from '../../platform/engine/sys';
+import { Component } from '../../platform/engine';
+import { resources, type Asset } from '../../platform/engine';
+import { Platform, sys } from '../../platform/engine';
 import {
   Controller,
   GComponent,

@@ -7,7 +7,7 @@ import { GameController } from '../../util/GameController';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { RoomId } from '../../util/floor/RoomId';
-import { GComponent } from '../../platform/ui/GComponent';
+import { GComponent } from '../../platform/ui';
 
 /** Red dot of the foster orders. */
 export const RED_DOT_FOSTER = 8;

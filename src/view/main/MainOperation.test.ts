@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentPackages } from '../../../test/harness/assets';
 import { setUpUI, type UITestBed } from '../../../test/fixtures/ui/uiTestBed';
-import { Controller } from '../../platform/ui/Controller';
-import { GGraph } from '../../platform/ui/GGraph';
-import { UIPackage } from '../../platform/ui/UIPackage';
+import { Controller } from '../../platform/ui';
+import { GGraph } from '../../platform/ui';
+import { UIPackage } from '../../platform/ui';
 import { GameController } from '../../util/GameController';
 import { resetUnbuiltOperations } from '../../util/other/NotBuilt';
 import { Config } from '../../util/other/Config';

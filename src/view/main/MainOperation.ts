@@ -26,13 +26,13 @@
  * two slides never fight over the views and the room on screen stays the one
  * the last slide brought.
  */
-import { tween } from '../../platform/engine/Tween';
-import type { Controller } from '../../platform/ui/Controller';
-import type { EventContext } from '../../platform/ui/Events';
-import { UIEvent } from '../../platform/ui/Events';
-import type { GComponent } from '../../platform/ui/GComponent';
-import type { GObject } from '../../platform/ui/GObject';
-import { GRoot } from '../../platform/ui/GRoot';
+import { tween } from '../../platform/engine';
+import type { Controller } from '../../platform/ui';
+import type { EventContext } from '../../platform/ui';
+import { UIEvent } from '../../platform/ui';
+import type { GComponent } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
+import { GRoot } from '../../platform/ui';
 import { GameController } from '../../util/GameController';
 import { RoomId, isRoomId } from '../../util/floor/RoomId';
 import type { MainViewBase } from './MainViewBase';

@@ -11,17 +11,17 @@
  * and bell counters. Operations of services that are not built yet are
  * skipped with one log line each (see `notBuilt`).
  */
-import { Component } from '../../platform/engine/Component';
-import { tween } from '../../platform/engine/Tween';
-import type { Controller } from '../../platform/ui/Controller';
-import type { EventContext } from '../../platform/ui/Events';
-import { GButton } from '../../platform/ui/GButton';
-import { GComponent } from '../../platform/ui/GComponent';
-import type { GObject } from '../../platform/ui/GObject';
-import { GRoot } from '../../platform/ui/GRoot';
-import { GTextField } from '../../platform/ui/GTextField';
-import type { Transition } from '../../platform/ui/Transition';
-import { UIPackage } from '../../platform/ui/UIPackage';
+import { Component } from '../../platform/engine';
+import { tween } from '../../platform/engine';
+import type { Controller } from '../../platform/ui';
+import type { EventContext } from '../../platform/ui';
+import { GButton } from '../../platform/ui';
+import { GComponent } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
+import { GRoot } from '../../platform/ui';
+import { GTextField } from '../../platform/ui';
+import type { Transition } from '../../platform/ui';
+import { UIPackage } from '../../platform/ui';
 import { RoomId } from '../../util/floor/RoomId';
 import { GameController, PanelType } from '../../util/GameController';
 import { GameData } from '../../util/GameData';

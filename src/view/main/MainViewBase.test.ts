@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentPackages } from '../../../test/harness/assets';
 import { setUpUI, type UITestBed } from '../../../test/fixtures/ui/uiTestBed';
-import { GComponent } from '../../platform/ui/GComponent';
-import { GGraph } from '../../platform/ui/GGraph';
-import { GLoader } from '../../platform/ui/GLoader';
-import type { GObject } from '../../platform/ui/GObject';
-import { UIPackage } from '../../platform/ui/UIPackage';
+import { GComponent } from '../../platform/ui';
+import { GGraph } from '../../platform/ui';
+import { GLoader } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
+import { UIPackage } from '../../platform/ui';
 import type { DepthFields } from '../../util/floor/DepthOrder';
 import { RoomId } from '../../util/floor/RoomId';
 import { Config } from '../../util/other/Config';

@@ -14,10 +14,10 @@
  * its view's render group: 0 shown, 1 hidden; a hidden room keeps its
  * children's drawing order and skips the sort.
  */
-import { Component } from '../../platform/engine/Component';
-import type { GComponent } from '../../platform/ui/GComponent';
-import type { GLoader } from '../../platform/ui/GLoader';
-import type { GObject } from '../../platform/ui/GObject';
+import { Component } from '../../platform/engine';
+import type { GComponent } from '../../platform/ui';
+import type { GLoader } from '../../platform/ui';
+import type { GObject } from '../../platform/ui';
 import { DepthOrder, type DepthEntry } from '../../util/floor/DepthOrder';
 import { TileGrid, type CellRef, type GridCell, type GridLog, type Point } from '../../util/floor/TileGrid';
 import { Config } from '../../util/other/Config';

@@ -5,7 +5,7 @@
  * evenly over its item's tiles; each tile gets one pile (4000 + a running
  * spot number over both items) of 3 to 5 icons sharing the spot's amount.
  */
-import type { Point } from '../../platform/engine/SceneNode';
+import type { Point } from '../../platform/engine';
 import type { ItemAmount } from '../../util/GameData';
 import { Config } from '../../util/other/Config';
 

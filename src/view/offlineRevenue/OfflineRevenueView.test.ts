@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { GButton, GRichTextField, GTextField } from '../../platform/ui/index';
-import { spansToPlain } from '../../platform/ui/RichText';
+import { spansToPlain } from '../../platform/ui';
 import { PanelType } from '../../util/GameController';
 import { GameData } from '../../util/GameData';
 import { Config } from '../../util/other/Config';

@@ -9,7 +9,7 @@
  * income stays as the server gave it. The time away is the server time now
  * minus the last heartbeat before the player left.
  */
-import { GRoot } from '../../platform/ui/GRoot';
+import { GRoot } from '../../platform/ui';
 import { GButton } from '../../platform/ui/index';
 import { GameController, PanelType } from '../../util/GameController';
 import { GameData, type ItemAmount } from '../../util/GameData';

@@ -16,7 +16,7 @@
  * a loop ends on the first tick whose elapsed time exceeds its total, so its
  * last frame stays one interval past the total.
  */
-import { resources } from '../../platform/engine/Resources';
+import { resources } from '../../platform/engine';
 import { GButton, GGraph, GLoader, GRichTextField, GRoot, GTextField, type Controller } from '../../platform/ui/index';
 import { AppUtil } from '../../util/AppUtil';
 import { GameController } from '../../util/GameController';

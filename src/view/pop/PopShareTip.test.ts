@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform, sys } from '../../platform/engine/sys';
-import { setWx } from '../../platform/wechat/wx';
-import { WxStandIn } from '../../platform/wechat/WxStandIn';
+import { Platform, sys } from '../../platform/engine';
+import { setWx } from '../../platform/wechat';
+import { WxStandIn } from '../../platform/wechat';
 import { PanelType } from '../../util/GameController';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 

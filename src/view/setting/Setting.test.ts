@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sys } from '../../platform/engine/sys';
-import { MemoryStore } from '../../platform/engine/storage';
+import { sys } from '../../platform/engine';
+import { MemoryStore } from '../../platform/engine';
 import { GRoot } from '../../platform/ui/index';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap, type CaughtCall } from '../../../test/fixtures/panels/tap';

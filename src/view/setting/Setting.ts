@@ -15,7 +15,7 @@
  * lost.
  */
 import { GObject, GRichTextField, GRoot, GTextField, type Controller } from '../../platform/ui/index';
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { StorageKey } from '../../util/CookieUtil';
 import { incomeReportText } from '../../util/gamedata/IncomeMap';
 import { sendIncomeReport } from '../../util/IncomeReport';

@@ -14,9 +14,9 @@
  * Each row holds a busy flag from its request until the reply, so two quick
  * taps send one request: a first exchange never credits its bonus twice.
  */
-import type { Point } from '../../platform/engine/SceneNode';
-import { tween } from '../../platform/engine/Tween';
-import { sys, Platform } from '../../platform/engine/sys';
+import type { Point } from '../../platform/engine';
+import { tween } from '../../platform/engine';
+import { sys, Platform } from '../../platform/engine';
 import { GButton, GComponent, GList, GRichTextField, GRoot, GTextField, type EventContext, type GObject } from '../../platform/ui/index';
 import { GameController } from '../../util/GameController';
 import { GameData, type ItemAmount } from '../../util/GameData';

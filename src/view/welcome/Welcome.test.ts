@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { setUpPanels } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { Config } from '../../util/other/Config';

@@ -9,7 +9,7 @@
  * the debug panel) builds the card again on that view instead of showing a
  * released one.
  */
-import { sys } from '../../platform/engine/sys';
+import { sys } from '../../platform/engine';
 import { Config } from '../../util/other/Config';
 import type { LuckyVo } from '../../vo/LuckyVo';
 import { BaseView } from '../base/BaseView';

@@ -5,14 +5,14 @@
  * the taps. What the cat does each second is its `CatBrain`; this class is
  * the brain's look and the actor the manager pools.
  */
-import type { Picture } from '../../../platform/engine/Resources';
-import { Tween, tween } from '../../../platform/engine/Tween';
-import { GComponent } from '../../../platform/ui/GComponent';
-import { GImage } from '../../../platform/ui/GImage';
-import { GLoader } from '../../../platform/ui/GLoader';
-import type { GObject } from '../../../platform/ui/GObject';
-import { GRoot } from '../../../platform/ui/GRoot';
-import { UIPackage } from '../../../platform/ui/UIPackage';
+import type { Picture } from '../../../platform/engine';
+import { Tween, tween } from '../../../platform/engine';
+import { GComponent } from '../../../platform/ui';
+import { GImage } from '../../../platform/ui';
+import { GLoader } from '../../../platform/ui';
+import type { GObject } from '../../../platform/ui';
+import { GRoot } from '../../../platform/ui';
+import { UIPackage } from '../../../platform/ui';
 import { ActionCode, CatBrain, type BubblePage, type CatBreeder, type CatLook } from '../../../util/cat/CatBrain';
 import { CatSex, CatState } from '../../../util/cat/CatTypes';
 import { GameController } from '../../../util/GameController';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../platform/engine/Director';
-import { sys } from '../../../platform/engine/sys';
-import { UIEvent } from '../../../platform/ui/Events';
+import { director } from '../../../platform/engine';
+import { sys } from '../../../platform/engine';
+import { UIEvent } from '../../../platform/ui';
 import { HALL_PLAY, seeded, setUpCafe, SHELF, STREET_SWING, tearDownCafe, type Cafe, type CafeOptions } from '../../../../test/customers/cafe';
 import { Customer } from './Customer';
 

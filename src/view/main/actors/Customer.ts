@@ -12,9 +12,9 @@
  * fade began and starts it 0.5 s later (fading in when entering the hall or
  * the street from outside).
  */
-import { director } from '../../../platform/engine/Director';
-import { tween, type Tween } from '../../../platform/engine/Tween';
-import { sys } from '../../../platform/engine/sys';
+import { director } from '../../../platform/engine';
+import { tween, type Tween } from '../../../platform/engine';
+import { sys } from '../../../platform/engine';
 import { GameController } from '../../../util/GameController';
 import { Config } from '../../../util/other/Config';
 import { ServerMethod } from '../../../util/other/ServerMethod';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GLoader } from '../../../platform/ui/GLoader';
+import { GLoader } from '../../../platform/ui';
 import { setUpCafe, SHELF, tearDownCafe, type Cafe } from '../../../../test/customers/cafe';
 import { Customer } from './Customer';
 import { ActionCode, BubbleShow, BubbleStatus } from './CustomerBase';

@@ -12,17 +12,17 @@
  * check the use they belong to, so the order in which the engine runs a
  * timer and a tween due in the same frame never matters here.
  */
-import { Component } from '../../../platform/engine/Component';
-import type { Asset, Picture } from '../../../platform/engine/Resources';
-import type { Tween } from '../../../platform/engine/Tween';
-import { sys } from '../../../platform/engine/sys';
-import { GComponent } from '../../../platform/ui/GComponent';
-import { GImage } from '../../../platform/ui/GImage';
-import { GLoader } from '../../../platform/ui/GLoader';
-import type { GObject } from '../../../platform/ui/GObject';
-import { GProgressBar } from '../../../platform/ui/GProgressBar';
-import { GTextField } from '../../../platform/ui/GTextField';
-import { UIPackage } from '../../../platform/ui/UIPackage';
+import { Component } from '../../../platform/engine';
+import type { Asset, Picture } from '../../../platform/engine';
+import type { Tween } from '../../../platform/engine';
+import { sys } from '../../../platform/engine';
+import { GComponent } from '../../../platform/ui';
+import { GImage } from '../../../platform/ui';
+import { GLoader } from '../../../platform/ui';
+import type { GObject } from '../../../platform/ui';
+import { GProgressBar } from '../../../platform/ui';
+import { GTextField } from '../../../platform/ui';
+import { UIPackage } from '../../../platform/ui';
 import { GameController } from '../../../util/GameController';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { lineSeconds, pickLine } from '../../../util/customer/CustomerRules';

@@ -15,9 +15,9 @@
  * a rubbish piece's spot): icons and pieces are pooled, so a pooled object
  * put down again elsewhere is not the target any more and is not touched.
  */
-import { Component } from '../../../platform/engine/Component';
-import type { Picture } from '../../../platform/engine/Resources';
-import { tween, type Tween } from '../../../platform/engine/Tween';
+import { Component } from '../../../platform/engine';
+import type { Picture } from '../../../platform/engine';
+import { tween, type Tween } from '../../../platform/engine';
 import { Controller, GComponent, GImage, GLoader, GProgressBar, GTextField, UIPackage, type GObject } from '../../../platform/ui/index';
 import type { DropData, DropIcon } from '../../../util/drops/DropEffects';
 import type { Point } from '../../../util/floor/TileGrid';

@@ -13,11 +13,11 @@
  * paid once, pop-up 6 shows and "room_unlock" is emitted. The street tests
  * only its price and offers no video.
  */
-import type { Controller } from '../../../platform/ui/Controller';
-import { GComponent } from '../../../platform/ui/GComponent';
-import { GLoader } from '../../../platform/ui/GLoader';
-import { GMovieClip } from '../../../platform/ui/GMovieClip';
-import { GTextField } from '../../../platform/ui/GTextField';
+import type { Controller } from '../../../platform/ui';
+import { GComponent } from '../../../platform/ui';
+import { GLoader } from '../../../platform/ui';
+import { GMovieClip } from '../../../platform/ui';
+import { GTextField } from '../../../platform/ui';
 import type { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController, PanelType } from '../../../util/GameController';

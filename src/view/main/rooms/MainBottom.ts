@@ -7,7 +7,7 @@ import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import type { FurnitureItem } from '../../../util/furniture/FurnitureItem';
 import { GameController } from '../../../util/GameController';
-import type { GLoader } from '../../../platform/ui/GLoader';
+import type { GLoader } from '../../../platform/ui';
 import type { StaffVo } from '../../../vo/StaffVo';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { LockRoomView } from './LockRoomView';

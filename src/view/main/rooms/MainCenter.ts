@@ -4,12 +4,12 @@
  * door. Its furniture tables count obstacle tiles from 1. It plays the TV
  * customer wave's effects.
  */
-import type { EventContext } from '../../../platform/ui/Events';
-import { GButton } from '../../../platform/ui/GButton';
-import { GLoader } from '../../../platform/ui/GLoader';
-import { GMovieClip } from '../../../platform/ui/GMovieClip';
-import { UIPackage } from '../../../platform/ui/UIPackage';
-import { sys } from '../../../platform/engine/sys';
+import type { EventContext } from '../../../platform/ui';
+import { GButton } from '../../../platform/ui';
+import { GLoader } from '../../../platform/ui';
+import { GMovieClip } from '../../../platform/ui';
+import { UIPackage } from '../../../platform/ui';
+import { sys } from '../../../platform/engine';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/GameController';

@@ -3,8 +3,8 @@
  * during the tutorial advances it. Its back arrow ignores a second tap within
  * 200 ms while the tutorial runs.
  */
-import { sys } from '../../../platform/engine/sys';
-import { GButton } from '../../../platform/ui/GButton';
+import { sys } from '../../../platform/engine';
+import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/GameController';

@@ -3,7 +3,7 @@
  * which fostering starts and the main screen's foster button shows. Its
  * obstacle tiles (counted from 0) are also kept from the foster cats.
  */
-import { GButton } from '../../../platform/ui/GButton';
+import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/GameController';

@@ -3,7 +3,7 @@
  * alone (no condition test, no video). Its back arrow works while locked.
  * Its obstacle tiles (counted from 0) are also kept from the stray cats.
  */
-import { GButton } from '../../../platform/ui/GButton';
+import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { MoveDirection, viewOperation } from '../MainOperation';

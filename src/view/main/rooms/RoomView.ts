@@ -17,11 +17,11 @@
  * layer (`sort` 0, keyed by its y) or into the floor layer at its place in
  * ascending `sort` order (equal values: earlier first).
  */
-import type { GComponent } from '../../../platform/ui/GComponent';
-import { GComponent as GComponentClass } from '../../../platform/ui/GComponent';
-import type { Controller } from '../../../platform/ui/Controller';
-import { GLoader } from '../../../platform/ui/GLoader';
-import { UIPackage } from '../../../platform/ui/UIPackage';
+import type { GComponent } from '../../../platform/ui';
+import { GComponent as GComponentClass } from '../../../platform/ui';
+import type { Controller } from '../../../platform/ui';
+import { GLoader } from '../../../platform/ui';
+import { UIPackage } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { FurnitureItem, type FurnitureView } from '../../../util/furniture/FurnitureItem';
