@@ -10,6 +10,11 @@ export class BulletChat {
     notBuilt('BulletChat.onTimer');
   }
 
+  /** The new-furniture comment run: row 25 now and twice more, five ticks apart. */
+  addFurnitureBC(): void {
+    notBuilt('BulletChat.addFurnitureBC');
+  }
+
   /** Sends one comment line of comment kind `type`. */
   send(type: number): void {
     void type;

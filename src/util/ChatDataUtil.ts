@@ -6,4 +6,9 @@ export class ChatDataUtil {
   initStatic(): void {
     notBuilt('ChatDataUtil.initStatic');
   }
+
+  /** Unlocks the chats whose conditions the player state now meets. */
+  updateUnlockInfo(): void {
+    notBuilt('ChatDataUtil.updateUnlockInfo');
+  }
 }

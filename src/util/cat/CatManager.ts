@@ -21,6 +21,12 @@ export class CatManager {
     return false;
   }
 
+  /** A furniture piece of `type` was bought: the cat-area types raise the cat capacities. */
+  updateCount(type: number): void {
+    void type;
+    notBuilt('CatManager.updateCount');
+  }
+
   /** Takes every breeding cat off the floor (the play-time stop). */
   removeAll(): void {
     notBuilt('CatManager.removeAll');

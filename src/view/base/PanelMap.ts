@@ -11,6 +11,7 @@
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
+import { Furniture } from '../furniture/Furniture';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -104,6 +105,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 
 /** The built panel classes by panel type. */
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
+  [1, () => new Furniture()],
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
 ]);
