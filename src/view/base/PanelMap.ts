@@ -12,6 +12,7 @@ import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
 import { PopTip } from './PopTip';
 import { Furniture } from '../furniture/Furniture';
+import { Goods } from '../goods/Goods';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -108,6 +109,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [1, () => new Furniture()],
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
+  [6, () => new Goods()],
 ]);
 
 /** The row of each panel type, by its value. */
