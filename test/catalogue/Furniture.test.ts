@@ -6,7 +6,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { GComponent, GTextField } from '../../src/platform/ui/index';
+import { GComponent, GRichTextField, GTextField } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
@@ -239,6 +239,8 @@ describe('buying', () => {
     const tips = vi.spyOn(I.panelUtil, 'showTips');
     await buy(panel, SHELF_1);
     expect(tips.mock.calls.map((c) => c[0])).toContain(PLACE_FAILED_POP);
+    const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
+    expect([confirm.isOpned, confirm.view.getChild('txt_tips', GRichTextField).text]).toEqual([true, I.configUtil.getPopVo(PLACE_FAILED_POP)!.des]);
     expect(floor).not.toHaveBeenCalled();
     expect(I.gameData.sceneFurnitureType).not.toContain(1);
     expect([stateOf(panel, SHELF_1), detailState(panel), panel.isBusy]).toEqual([0, 2, false]);
