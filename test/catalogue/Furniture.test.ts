@@ -91,7 +91,8 @@ describe('the catalogue', () => {
     tap(pieceRow(panel, id));
     expect(panel.selectedId).toBe(id);
     expect(detailState(panel)).toBe(detail);
-    if (detail === 1) expect(panel.buyButton.title).toBe(String(GameController.I.configUtil.getFurnitureVo(id)!.unlockcost?.[0]?.count ?? 0));
+    const price = GameController.I.configUtil.getFurnitureVo(id)!.unlockcost?.[0]?.count;
+    if (detail === 1) expect(panel.buyButton.title).toBe(price ? String(price) : '免费');
   });
 
   it('adds a type to the floor types only for a placed piece, not for one in store', async () => {

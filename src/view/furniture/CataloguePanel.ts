@@ -40,6 +40,27 @@ export function amounts(list: readonly TableAmount[] | null | undefined): readon
   return (list ?? undefined) as readonly ItemAmount[] | undefined;
 }
 
+/**
+ * `text` broken into lines of at most `perLine` characters (the UI's text
+ * fields do not wrap); existing line breaks are kept.
+ */
+export function wrapText(text: string, perLine: number): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      const chars = [...line];
+      const out: string[] = [];
+      for (let i = 0; i < chars.length; i += perLine) out.push(chars.slice(i, i + perLine).join(''));
+      return out.join('\n');
+    })
+    .join('\n');
+}
+
+/** How a price shows: its count, or "免费" for none. */
+export function priceText(count: number | undefined): string {
+  return count ? String(count) : '免费';
+}
+
 /** The app edition's `platform`. */
 const APP_PLATFORM = 2;
 /** The coupon prompt's answers. */

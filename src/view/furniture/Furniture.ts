@@ -23,7 +23,7 @@ import { ServerMethod } from '../../util/other/ServerMethod';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import { registry } from '../base/PanelState';
 import { PanelType } from '../base/PanelType';
-import { amounts, CataloguePanel, TopUpPop } from './CataloguePanel';
+import { amounts, CataloguePanel, priceText, TopUpPop, wrapText } from './CataloguePanel';
 
 /** The room ids of the tabs, in tab order: hall, cats' room, foster room, street, bottom room. */
 export const FURNITURE_TABS: readonly number[] = [1, 4, 5, 2, 3];
@@ -51,6 +51,8 @@ const ACHIEVE_FURNITURE = 2;
 const ACHIEVE_FURNITURE_LEVEL = 25;
 /** The tutorial step above which a guided tab tap advances it (rooms 1 and 4). */
 const GUIDE_TAB_STEP = 9;
+/** Characters per line of the detail's description. */
+const DESCRIPTION_LINE = 16;
 /** Pop-up of a purchase whose piece could not be placed: it stays owned and placeable. */
 export const PLACE_FAILED_POP = 60;
 
@@ -371,7 +373,7 @@ export class Furniture extends CataloguePanel {
     // Only a piece standing on the floor puts its type there; an owned piece in store does not.
     if (state === ItemState.placed && !data.sceneFurnitureType.includes(Number(vo.type))) data.sceneFurnitureType.push(Number(vo.type));
     row.getController('c1').selectedIndex = state;
-    if (state === ItemState.buyable || state === ItemState.locked) row.getChild('txt_cost', GTextField).text = String(vo.unlockcost?.[0]?.count ?? 0);
+    if (state === ItemState.buyable || state === ItemState.locked) row.getChild('txt_cost', GTextField).text = priceText(vo.unlockcost?.[0]?.count);
     if (!this.boundItems.has(row)) {
       this.boundItems.add(row);
       row.onClick(this.onItem4Click, this);
@@ -413,11 +415,11 @@ export class Furniture extends CataloguePanel {
     this.selectedType = Number(vo.type);
     this.setLoaderUrl('img_load', `img/icon/furniture/${vo.pic}`);
     this.setTextField('txt_title', vo.name ?? '');
-    this.setTextField('txt_dsc', vo.des ?? '');
+    this.setTextField('txt_dsc', wrapText(vo.des ?? '', DESCRIPTION_LINE));
     this.setTextField('txt_unlock', vo.unlocktip ?? '');
     this.effectLines = (vo.rewarddes ?? '').split('\n').filter((line) => line !== '');
     this.list2.numItems = this.effectLines.length;
-    this.getButton('btn_buy').title = String(vo.unlockcost?.[0]?.count ?? 0);
+    this.getButton('btn_buy').title = priceText(vo.unlockcost?.[0]?.count);
     this.ctrDetail.selectedIndex = DETAIL_OF_ITEM[row.getController('c1').selectedIndex];
     if (advanceGuide && I.gudieUtil.isGuiding) I.gudieUtil.doNext();
   }

@@ -18,7 +18,7 @@ import { ServerMethod } from '../../util/other/ServerMethod';
 import type { GoodsVo } from '../../vo/GoodsVo';
 import { registry } from '../base/PanelState';
 import { PanelType } from '../base/PanelType';
-import { amounts, CataloguePanel, TopUpPop } from '../furniture/CataloguePanel';
+import { amounts, CataloguePanel, priceText, TopUpPop, wrapText } from '../furniture/CataloguePanel';
 
 /** Detail states ("showDetail"). */
 export const GoodsDetail = { hidden: 0, canUnlock: 1, unlocked: 2, locked: 3 } as const;
@@ -32,6 +32,8 @@ const RED_CATALOGUE = 1;
 const ACHIEVE_GOODS = 1;
 const ACHIEVE_GOODS_COUNT = 27;
 const PENGZI = 'img/bg/Img_pengzi';
+/** Characters per line of the detail's description. */
+const DESCRIPTION_LINE = 20;
 
 export class Goods extends CataloguePanel {
   protected readonly adType = AD_TYPE;
@@ -106,7 +108,7 @@ export class Goods extends CataloguePanel {
     row.getController('ctr_show').selectedIndex = unlocked ? 1 : 0;
     row.getController('goodsIsLock').selectedIndex = unlocked || this.isOpenForUnlock(vo) ? 0 : 1;
     row.getChild('list_name', GTextField).text = vo.name ?? '';
-    row.getChild('list_cost', GTextField).text = String(vo.unlockcost?.[0]?.count ?? 0);
+    row.getChild('list_cost', GTextField).text = priceText(vo.unlockcost?.[0]?.count);
     row.getChild('img_load', GLoader).url = `img/icon/goods/${vo.icon}`;
     if (!this.boundRows.has(row)) {
       this.boundRows.add(row);
@@ -165,12 +167,12 @@ export class Goods extends CataloguePanel {
     const reward = vo.reward?.[0];
     const cost = vo.unlockcost?.[0];
     this.getRichTextField('txt_name').text = vo.name ?? '';
-    this.getRichTextField('txt_des').text = vo.des ?? '';
+    this.getRichTextField('txt_des').text = wrapText(vo.des ?? '', DESCRIPTION_LINE);
     this.setVars('txt_reward', { itemId: reward?.itemId ?? '', cost: reward?.count ?? 0 });
     this.setVars('txt_cd', { cd: vo.cd ?? 0 });
     this.setVars('txt_condition', { popular: vo.unlockcondition?.[0]?.count ?? 0 });
     this.setVars('txt_cost', { itemId: cost?.itemId ?? '', cost: cost?.itemId ? (cost.count ?? 0) : 0 });
-    this.getButton('btn_sale').title = String(cost?.count ?? 0);
+    this.getButton('btn_sale').title = priceText(cost?.count);
     this.getButton('btn_go').visible = Boolean(vo.autobuy);
     this.setLoaderUrl('icon_name', `img/icon/goods/${vo.icon}`);
     I.wxUtil.showBanner();
