@@ -317,6 +317,13 @@ describe('guided tab taps', () => {
     await game!.advance(0.3);
     expect(next).toHaveBeenCalledTimes(1);
     expect(tab(1).enabled).toBe(true);
+    // A close before the re-enabling is due enables the tab at once, and the tutorial does not advance afterwards.
+    panel.onTabClick(0, true);
+    expect(tab(0).enabled).toBe(false);
+    panel.close();
+    expect(tab(0).enabled).toBe(true);
+    await game!.advance(0.3);
+    expect(next).toHaveBeenCalledTimes(1);
     I.gudieUtil.guideId = 0;
   });
 });

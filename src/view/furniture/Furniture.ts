@@ -490,8 +490,11 @@ export class Furniture extends CataloguePanel {
 
   override onClose(): void {
     super.onClose();
-    // A tutorial step still due belongs to this opening only.
+    // Delayed tutorial steps belong to this opening only; a tab disabled by a guided tap is enabled now.
     this.unschedule(this.guideOnOpened);
+    this.unschedule(this.guideAfterTab);
+    this.unschedule(this.enableTabs);
+    this.enableTabs();
   }
 
   // ---- buying and placing -------------------------------------------------------------------

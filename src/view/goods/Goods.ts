@@ -12,7 +12,7 @@
  *
  * Opening arguments: none, or one goods id whose detail opens.
  */
-import { GButton, GComponent, GList, GLoader, GRichTextField, GTextField, type Controller, type EventContext } from '../../platform/ui/index';
+import { GButton, GComponent, GList, GLoader, GRichTextField, GRoot, GTextField, type Controller, type EventContext } from '../../platform/ui/index';
 import type { GObject } from '../../platform/ui/GObject';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { GoodsVo } from '../../vo/GoodsVo';
@@ -271,12 +271,24 @@ export class Goods extends CataloguePanel {
 
   override onOpened(): void {
     super.onOpened();
+    this.coverScreen();
     const arg = this.openArgs?.[0];
     if (arg === undefined || arg === null) return;
     const index = this.goods.findIndex((g) => g.id === Number(arg));
     if (index < 0) return;
     this.goodsList.scrollToView(index);
     if (this.rowOf(index)) this.selectItem(index);
+  }
+
+  /** The detail's closing area and shade cover the whole UI root, whatever its height. */
+  private coverScreen(): void {
+    const root = GRoot.inst;
+    const origin = this.view.globalToLocal(0, 0);
+    for (const name of ['detail_close', 'detail_dim']) {
+      const o = this.view.getChild(name);
+      o.setXY(origin.x, origin.y);
+      o.setSize(root.width / this.view.scaleX, root.height / this.view.scaleY);
+    }
   }
 
   /** The sale button (tests reach it by name). */
