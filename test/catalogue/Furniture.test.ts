@@ -125,6 +125,39 @@ async function buy(panel: Furniture, id: number): Promise<void> {
   await game!.advance(0.2);
 }
 
+describe('rooms not owned', () => {
+  it('opening on a piece of a room not owned shows pop-up 2 and leaves the panel as it was; the unlock opens the tab', async () => {
+    const panel = await open('roomless', {});
+    const I = GameController.I;
+    panel.close();
+    await game!.advance(0.5);
+    const tips = vi.spyOn(I.panelUtil, 'showTips');
+    I.panelUtil.openPanel(PanelType.furniture, 31041301);
+    await game!.advance(0.5);
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([2]);
+    expect([panel.currRoomId, panel.selectedId]).toEqual([1, SHELF_1]);
+    I.messageUtil.emit(MessageType.ROOM_UNLOCK, 4);
+    expect((panel.list1.getChildAt(1) as GComponent).getController('ctr_lock').selectedIndex).toBe(0);
+  });
+
+  it('a tab of a room not owned lists its furniture with pop-up 2, and buying there shows pop-up 2 without a call', async () => {
+    const panel = await open('roomTab', {});
+    const I = GameController.I;
+    const tips = vi.spyOn(I.panelUtil, 'showTips');
+    const api = vi.spyOn(I.apiUtil, 'apiInvoler');
+    tap(panel.list1.getChildAt(3));
+    await game!.advance(0.5);
+    expect(panel.currRoomId).toBe(2);
+    expect(panel.list3.numChildren).toBe(panel.roomTypes.get(2)!.length);
+    // The message closes by itself before the piece can be tapped.
+    await game!.advance(2.5);
+    tap(panel.list4.getChildAt(0));
+    panel.buyItem();
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([2, 2]);
+    expect(api).not.toHaveBeenCalled();
+  });
+});
+
 describe('buying', () => {
   it('applies the purchase in its order: counts, list, closing, plot, price, reward, shelf level, buff, swap check, placing, cats, red dots, hooks', async () => {
     const panel = await open('order', { [LOVE]: 800, [COIN]: 600 });
