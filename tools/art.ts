@@ -28,6 +28,7 @@ import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { plotPicture } from './art/plots';
 import { roomBackground, unlockBox } from './art/scenes';
+import { awning } from './art/catalogue';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
@@ -58,6 +59,7 @@ export function catalogue(root: string): Map<string, Picture> {
     put(`img/bg/${String(r.pic)}`, need(roomBackground(r.pic as number), `room background ${String(r.pic)}`));
   }
   put('img/bg/unlock_box', unlockBox());
+  put('img/bg/Img_pengzi', awning());
   put('img/icon/furniture/door', doorPicture(true));
   put('img/icon/furniture/door1', doorPicture(false));
   for (const r of readTable(root, 'Cat_furnitureConfig')) {

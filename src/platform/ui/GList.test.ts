@@ -133,3 +133,15 @@ describe('ordinary lists', () => {
     expect(list.height).toBe(205);
   });
 });
+
+describe('flow lists built empty', () => {
+  it('take a line gap before any item or column gap, then lay their items out', () => {
+    const list = new GList('flowH');
+    list.lineGap = 12;
+    list.columnCount = 2;
+    list.setSize(200, 300);
+    list.defaultItem = 'ui://sample/Row';
+    list.numItems = 3;
+    expect(list.getChildAt(2).y).toBe(list.getChildAt(0).height + 12);
+  });
+});

@@ -281,6 +281,8 @@ export class GList extends GComponent {
     const vertical = isVerticalLayout(this._layout);
     const room = vertical ? this.width : this.height;
     const gap = vertical ? this._columnGap : this._lineGap;
+    // An empty list has no item size yet: 0 / 0 would make the line count NaN.
+    if (itemCross + gap <= 0) return 1;
     return Math.max(1, Math.floor((room + gap) / (itemCross + gap)));
   }
 

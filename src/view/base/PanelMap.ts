@@ -26,6 +26,8 @@ import { SidelineNew } from '../sideline/SidelineNew';
 import { GuideTask } from '../guide/GuideTask';
 import { OfflineRevenueView } from '../offlineRevenue/OfflineRevenueView';
 import { AdvertisementView } from '../advertisement/AdvertisementView';
+import { Furniture } from '../furniture/Furniture';
+import { Goods } from '../goods/Goods';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -119,6 +121,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
 
 /** The built panel classes by panel type. */
 const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseView>([
+  [1, () => new Furniture()],
   [2, () => new PopTip()],
   [3, () => new PopConfirm()],
   [54, () => new ADCouponsView()],
@@ -136,6 +139,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [31, () => new GuideTask()],
   [48, () => new OfflineRevenueView()],
   [52, () => new AdvertisementView()],
+  [6, () => new Goods()],
 ]);
 
 /** The row of each panel type, by its value. */

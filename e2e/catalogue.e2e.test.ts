@@ -1,0 +1,90 @@
+/**
+ * The catalogue in the browser: the built game in Chromium against the
+ * stand-in server. A player past the tutorial buys a snack shelf in the
+ * furniture panel, which closes and stands the shelf in the hall; then
+ * unlocks a goods item for sale in the goods panel. Screenshots of each step
+ * are kept as artefacts.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GatewayClient } from '../server/GatewayClient';
+import type { CafeStatus } from '../src/browser';
+import type { CataloguePage } from './pages/catalogue';
+import { Chromium } from './support/Chromium';
+import { GameServer } from './support/GameServer';
+
+declare global {
+  interface Window {
+    cataloguePage: CataloguePage;
+    cafeStatus: CafeStatus;
+  }
+}
+
+const UID = 'e2e-catalogue';
+const SHELF_1 = 31010101;
+const MILK = 33000002;
+const COIN = 10000001;
+const LOVE = 10000000;
+
+let server: GameServer;
+let browser: Chromium;
+let page: Page;
+
+beforeAll(async () => {
+  server = await GameServer.start(inject('webDir'));
+  const client = new GatewayClient(server.url.replace(/\/$/, ''));
+  GatewayClient.result(await client.loginApp(UID));
+  GatewayClient.result(await client.call('game.guide', [0]));
+  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 20, [COIN]: 400 } })]));
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  page = await browser.page();
+  await page.goto(`${server.url}catalogue.html?uid=${UID}`);
+  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const state = () => page.evaluate(() => window.cataloguePage.state());
+
+describe('the catalogue in the browser', () => {
+  it('buys a snack shelf in the furniture panel and sees it placed in the hall', async () => {
+    await page.evaluate(() => window.cataloguePage.open('furniture'));
+    await page.waitForTimeout(800);
+    await Chromium.screenshot(page, 'catalogue-furniture');
+    const piece = await page.evaluate((id) => window.cataloguePage.pieceCentre(id), SHELF_1);
+    await page.mouse.click(piece.x, piece.y);
+    const buy = await page.evaluate(() => window.cataloguePage.centre('furniture', 'btn_buy'));
+    await page.mouse.click(buy.x, buy.y);
+    await page.waitForFunction((id) => window.cataloguePage.state().furniture[id] === 1, String(SHELF_1), { timeout: 10_000 });
+    await page.waitForFunction(() => !window.cataloguePage.isOpen('furniture'));
+    await page.waitForTimeout(600);
+    const s = await state();
+    expect(s.furniture).toEqual({ [SHELF_1]: 1 });
+    expect(s.sceneTypes).toContain(1);
+    expect(s.roomOnScreen).toBe(1);
+    await Chromium.screenshot(page, 'catalogue-shelf-in-hall');
+    expect(browser.errors).toEqual([]);
+  });
+
+  it('unlocks milk for sale in the goods panel', async () => {
+    await page.evaluate(() => window.cataloguePage.open('goods'));
+    await page.waitForTimeout(800);
+    const row = await page.evaluate((id) => window.cataloguePage.goodsCentre(id), MILK);
+    await page.mouse.click(row.x, row.y);
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'catalogue-goods-detail');
+    const sale = await page.evaluate(() => window.cataloguePage.centre('goods', 'btn_sale'));
+    await page.mouse.click(sale.x, sale.y);
+    await page.waitForFunction((id) => window.cataloguePage.state().goods.includes(id), String(MILK), { timeout: 10_000 });
+    await page.waitForTimeout(400);
+    const s = await state();
+    expect(s.sellable).toContain(MILK);
+    expect(s.coin).toBe(100);
+    await Chromium.screenshot(page, 'catalogue-goods-unlocked');
+    expect(browser.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+/**
+ * A page of the browser tests: the whole game, started as the real page
+ * starts it, with a test-only hook that opens the furniture and goods panels,
+ * finds the page point of their children and pieces, and reads what the
+ * player state and the floor show.
+ */
+import type { CafeStatus } from '../../src/browser';
+import '../../src/browser';
+import type { GObject } from '../../src/platform/ui/GObject';
+import { GameController, PanelType } from '../../src/util/GameController';
+import type { Furniture } from '../../src/view/furniture/Furniture';
+import type { Goods } from '../../src/view/goods/Goods';
+
+export interface CataloguePage {
+  open(type: 'furniture' | 'goods', arg?: number): void;
+  isOpen(type: 'furniture' | 'goods'): boolean;
+  /** The page point of a child (dotted path) of the open panel. */
+  centre(type: 'furniture' | 'goods', path: string): { x: number; y: number };
+  /** The page point of the furniture panel's row of piece `id`. */
+  pieceCentre(id: number): { x: number; y: number };
+  /** The page point of the goods panel's row of goods `id`. */
+  goodsCentre(id: number): { x: number; y: number };
+  state(): {
+    furniture: Record<string, number>;
+    goods: string[];
+    sceneTypes: number[];
+    sellable: number[];
+    coin: number;
+    roomOnScreen: number | null;
+    busy: boolean;
+  };
+}
+
+const TYPES = { furniture: PanelType.furniture, goods: PanelType.goods } as const;
+
+function panel<T>(type: 'furniture' | 'goods'): T {
+  const p = GameController.I.panelUtil.viewMap.get(TYPES[type]);
+  if (!p) throw new Error(`the ${type} panel has not been opened`);
+  return p as T;
+}
+
+function toPage(o: GObject): { x: number; y: number } {
+  const p = o.localToGlobal(o.width / 2, o.height / 2);
+  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+}
+
+const api: CataloguePage = {
+  open(type, arg) {
+    if (arg === undefined) GameController.I.panelUtil.openPanel(TYPES[type]);
+    else GameController.I.panelUtil.openPanel(TYPES[type], arg);
+  },
+  isOpen(type) {
+    return GameController.I.panelUtil.checkPanenIsOpen(TYPES[type]);
+  },
+  centre(type, path) {
+    return toPage(panel<Furniture | Goods>(type).view.getChildByPath(path));
+  },
+  pieceCentre(id) {
+    const row = panel<Furniture>('furniture').findTarget(id);
+    if (!row) throw new Error(`piece ${id} is not listed`);
+    return toPage(row);
+  },
+  goodsCentre(id) {
+    const g = panel<Goods>('goods');
+    const index = g.goods.findIndex((v) => v.id === id);
+    g.goodsList.scrollToView(index);
+    const row = g.goodsList.getChildAt(g.goodsList.itemIndexToChildIndex(index));
+    return toPage(row);
+  },
+  state() {
+    const I = GameController.I;
+    const data = I.gameData;
+    const furniture = Object.fromEntries(Object.entries(data.furnitureList ?? {}).map(([id, r]) => [id, Number(r.status)]));
+    const f = I.panelUtil.viewMap.get(PanelType.furniture) as Furniture | undefined;
+    const g = I.panelUtil.viewMap.get(PanelType.goods) as Goods | undefined;
+    return {
+      furniture,
+      goods: Object.keys(data.goodsList ?? {}),
+      sceneTypes: [...data.sceneFurnitureType],
+      sellable: [...I.customerManager.unlockGoods],
+      coin: data.coin,
+      roomOnScreen: I.viewOperation ? I.viewOperation.currPos : null,
+      busy: Boolean(f?.isBusy || g?.isBusy),
+    };
+  },
+};
+
+(window as unknown as { cataloguePage: CataloguePage }).cataloguePage = api;

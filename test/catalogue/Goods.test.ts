@@ -1,0 +1,215 @@
+/**
+ * The goods panel in a headless client against the stand-in server on
+ * loopback: the lock marks of the rows and the detail under one rule, the
+ * unlock with its order, the video top-up, the go-to-furniture button and
+ * the refresh of a later opening.
+ */
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HeadlessClient } from '../../src/headless';
+import { GComponent } from '../../src/platform/ui/index';
+import { GameController } from '../../src/util/GameController';
+import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
+import { PanelType } from '../../src/view/base/PanelType';
+import type { PopConfirm } from '../../src/view/base/PopConfirm';
+import { Furniture } from '../../src/view/furniture/Furniture';
+import { Goods } from '../../src/view/goods/Goods';
+import { endRun, startStandIn, type StandInServer } from '../harness/index';
+import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
+
+const SHELF_1 = 31010101; // the first snack shelf: free, reward 10 love
+const COOKIES = 33000001; // needs a snack shelf; no condition, free
+const MILK = 33000002; // needs a snack shelf; 30 love held; 300 coins
+const GRASS = 33000004; // needs shelf level 2 or 3; 500 love; autobuy 31010102
+const BELL = 10000002;
+
+let server: StandInServer;
+let game: HeadlessClient | undefined;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setVideoPlayer(null);
+  endRun(game);
+  game = undefined;
+});
+
+const BUY_SHELF: [string, unknown[]] = ['furniture.unlock', [1, SHELF_1]];
+
+async function open(uid: string, items: Record<number, number>, calls: [string, unknown[]][] = [], args: unknown[] = []): Promise<Goods> {
+  game = await playWith(server, uid, items, calls);
+  const I = GameController.I;
+  I.panelUtil.openPanel(PanelType.goods, ...args);
+  await game.advance(0.5);
+  const panel = I.panelUtil.viewMap.get(PanelType.goods);
+  expect(panel).toBeInstanceOf(Goods);
+  return panel as Goods;
+}
+
+function row(panel: Goods, id: number): GComponent {
+  const index = panel.goods.findIndex((g) => g.id === id);
+  panel.goodsList.scrollToView(index);
+  const ci = panel.goodsList.itemIndexToChildIndex(index);
+  const r = panel.goodsList.getChildAt(ci) as GComponent;
+  expect(Number(r.data)).toBe(index);
+  return r;
+}
+
+const marks = (r: GComponent) => [r.getController('goodsIsLock').selectedIndex, r.getController('ctr_show').selectedIndex];
+const detail = (panel: Goods) => [panel.view.getController('showDetail').selectedIndex, panel.view.getController('ctr_condition').selectedIndex];
+
+describe('lock marks', () => {
+  it.each([
+    ['no shelf for cookies: locked by the furniture', {}, [], COOKIES, [1, 0], [3, 1]],
+    ['a shelf and 30 love for milk: open', { [LOVE]: 20 }, [BUY_SHELF], MILK, [0, 0], [1, 0]],
+    ['a shelf and 29 love for milk: locked by the condition', { [LOVE]: 19 }, [BUY_SHELF], MILK, [1, 0], [3, 0]],
+    ['love held but no shelf: locked by the furniture', { [LOVE]: 5000 }, [], MILK, [1, 0], [3, 1]],
+    ['cookies on sale: unlocked', {}, [BUY_SHELF, ['goods.unlock', [COOKIES]]], COOKIES, [0, 1], [2, 0]],
+    ['milk on sale: unlocked', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF, ['goods.unlock', [MILK]]], MILK, [0, 1], [2, 0]],
+  ] as const)('%s', async (_name, items, calls, id, rowMarks, detailMarks) => {
+    const panel = await open(`marks${id}${JSON.stringify(items)}${calls.length}`, items, calls as unknown as [string, unknown[]][]);
+    const r = row(panel, id);
+    expect(marks(r)).toEqual(rowMarks);
+    tap(r);
+    expect(detail(panel)).toEqual(detailMarks);
+    const vo = panel.goods.find((g) => g.id === id)!;
+    expect(r.getChild('list_cost').internalVisible).toBe(rowMarks[1] === 0);
+    expect(panel.view.getChild('txt_condition1').internalVisible).toBe(detailMarks[0] === 3 && detailMarks[1] === 1);
+    if (detailMarks[1] === 1) expect((panel.view.getChild('txt_condition1') as unknown as { text: string }).text).toBe(vo.unlock2des);
+    expect(panel.saleButton.internalVisible).toBe(detailMarks[0] === 1);
+  });
+
+  it('tests every entry of the condition for the row, the detail and the sale alike', async () => {
+    const panel = await open('twoEntries', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF]);
+    const I = GameController.I;
+    const index = panel.goods.findIndex((g) => g.id === MILK);
+    // The panel's own copy gains a second entry that the player does not hold.
+    panel.goods[index].unlockcondition = [...(panel.goods[index].unlockcondition ?? []), { itemId: BELL, count: 5 }];
+    expect(I.configUtil.getGoodsVo(MILK)!.unlockcondition).toHaveLength(1);
+    panel.goodsList.refreshVirtualList();
+    const r = row(panel, MILK);
+    expect(marks(r)).toEqual([1, 0]);
+    tap(r);
+    expect(detail(panel)).toEqual([3, 0]);
+    const tips = vi.spyOn(I.panelUtil, 'showTips');
+    panel.onSale();
+    expect(tips.mock.calls.map((c) => c[0])).toEqual([3]);
+  });
+});
+
+describe('unlocking', () => {
+  it('unlocks for the price in its order and the customers can sell it at once; stored on the server', async () => {
+    const panel = await open('unlock', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF]);
+    const I = GameController.I;
+    const data = I.gameData;
+    const log: string[] = [];
+    vi.spyOn(I.plotUtil, 'showAutoPlot').mockImplementation((code, arg) => void log.push(`plot ${code} ${JSON.stringify(arg)} on sale ${String(MILK) in (data.goodsList ?? {})}`));
+    const realPay = data.excuteCostOrReward.bind(data);
+    vi.spyOn(data, 'excuteCostOrReward').mockImplementation((list, add) => {
+      log.push(`pay ${JSON.stringify(list)} ${String(add)} busy ${panel.isBusy}`);
+      realPay(list, add);
+    });
+    vi.spyOn(I.redpointUtil, 'updateRedPoint').mockImplementation((id) => void log.push(`red ${id} busy ${panel.isBusy} sellable ${I.customerManager.unlockGoods.includes(MILK)}`));
+    vi.spyOn(I.archievementUtil, 'updateArchieveRedPoint').mockImplementation((kind) => void log.push(`achieve ${kind}`));
+    vi.spyOn(data, 'CheckIsUnlockNewCommentData').mockImplementation(() => void log.push('reviews'));
+    vi.spyOn(I.chatData, 'updateUnlockInfo').mockImplementation(() => void log.push('chats'));
+    const banner = vi.spyOn(I.wxUtil, 'hideBanner');
+    const r = row(panel, MILK);
+    tap(r);
+    tap(panel.saleButton);
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect(log).toEqual([
+      `plot 1 {"id":${MILK}} on sale true`,
+      `pay [{"count":300,"itemId":${COIN}}] false busy true`,
+      'red 1 busy false sellable true',
+      'achieve 1',
+      'achieve 27',
+      'reviews',
+      'chats',
+    ]);
+    expect(marks(r)).toEqual([0, 1]);
+    expect(detail(panel)[0]).toBe(0);
+    expect(banner).toHaveBeenCalled();
+    expect([data.coin, storedItem(server, COIN)]).toEqual([0, 0]);
+    expect(Object.keys(storedValue(server, 'goodsList') as object)).toEqual([String(MILK)]);
+  });
+
+  it('a refused unlock clears the busy flag, hides the banner and leaves the item locked', async () => {
+    const panel = await open('goodsRefused', { [LOVE]: 20 }, [BUY_SHELF]);
+    const I = GameController.I;
+    I.gameData.excuteCostOrReward([{ itemId: COIN, count: 300 }], true);
+    const banner = vi.spyOn(I.wxUtil, 'hideBanner');
+    const r = row(panel, MILK);
+    tap(r);
+    tap(panel.saleButton);
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect([panel.isBusy, marks(r), I.customerManager.unlockGoods.includes(MILK)]).toEqual([false, [0, 0], false]);
+    expect(banner).toHaveBeenCalled();
+    expect(storedValue(server, 'goodsList')).toEqual({});
+  });
+
+  it('covers a coin shortfall with a video, then pays the price after the video\'s coins came in', async () => {
+    const panel = await open('goodsVideo', { [LOVE]: 20, [COIN]: 250 }, [BUY_SHELF]);
+    const I = GameController.I;
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
+    tap(row(panel, MILK));
+    tap(panel.saleButton);
+    const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
+    expect(confirm.isOpned).toBe(true);
+    tap(confirm.view.getChild('btn_pop_r'));
+    await game!.runUntil(() => I.customerManager.unlockGoods.includes(MILK), 5);
+    expect(settle.mock.calls[0][0]).toBe(7);
+    // 250 + one video's 100 (love band 1) - 300.
+    expect([I.gameData.coin, storedItem(server, COIN)]).toEqual([50, 50]);
+    expect(marks(row(panel, MILK))).toEqual([0, 1]);
+  });
+});
+
+describe('opening and the go-to-furniture button', () => {
+  it('opens on a goods id with its detail, and the go button opens the furniture panel on its piece', async () => {
+    const panel = await open('goto', { [LOVE]: 600 }, [], [GRASS]);
+    const I = GameController.I;
+    expect(panel.selectedVo?.id).toBe(GRASS);
+    expect(detail(panel)).toEqual([3, 1]);
+    tap(panel.view.getChild('btn_go'));
+    await game!.advance(0.5);
+    expect(I.panelUtil.checkPanenIsOpen(PanelType.goods)).toBe(false);
+    const furniture = I.panelUtil.viewMap.get(PanelType.furniture) as Furniture;
+    expect(furniture.isOpned).toBe(true);
+    expect(furniture.selectedId).toBe(31010102);
+  });
+
+  it('does nothing on the go button for an item without autobuy', async () => {
+    const panel = await open('noAuto', {});
+    panel.goods[0].autobuy = 0;
+    tap(row(panel, COOKIES));
+    panel.gotoFurniture();
+    expect(GameController.I.panelUtil.checkPanenIsOpen(PanelType.goods)).toBe(true);
+  });
+
+  it('clears a lock mark at the next opening once the shelf is bought, and keeps the detail state across openings', async () => {
+    const panel = await open('refresh', {});
+    const I = GameController.I;
+    const r = row(panel, COOKIES);
+    expect(marks(r)).toEqual([1, 0]);
+    tap(r);
+    panel.close();
+    await game!.advance(0.5);
+    I.panelUtil.openPanel(PanelType.furniture);
+    await game!.advance(0.5);
+    const furniture = I.panelUtil.viewMap.get(PanelType.furniture) as Furniture;
+    tap(furniture.findTarget(SHELF_1)!);
+    tap(furniture.buyButton);
+    await game!.runUntil(() => !furniture.isBusy && String(SHELF_1) in (I.gameData.furnitureList ?? {}), 5);
+    await game!.advance(0.5);
+    I.panelUtil.openPanel(PanelType.goods);
+    await game!.advance(0.5);
+    expect(marks(row(panel, COOKIES))).toEqual([0, 0]);
+    expect(detail(panel)).toEqual([3, 1]);
+  });
+});
+

@@ -1,0 +1,55 @@
+/**
+ * Shared helpers of the catalogue tests: a player past the tutorial with a
+ * given bag, the shop started in a headless client against the stand-in
+ * server, real taps on the UI root, and the server's record of the player.
+ */
+import { expect } from 'vitest';
+import type { HeadlessClient } from '../../src/headless';
+import { GObject, GRoot } from '../../src/platform/ui/index';
+import { Config } from '../../src/util/other/Config';
+import { GatewayClient } from '../../server/GatewayClient';
+import { bootClient, type StandInServer } from '../harness/index';
+
+export const LOVE = 10000000;
+export const COIN = 10000001;
+export const AD_COUPON = 10000008;
+
+/** Logs `uid` in on the server past the tutorial, gives it `items` (item id → amount) and `rooms`, and starts the shop headless. */
+export async function playWith(
+  server: StandInServer,
+  uid: string,
+  items: Record<number, number>,
+  calls: [string, unknown[]][] = [],
+): Promise<HeadlessClient> {
+  const c = server.client();
+  GatewayClient.result(await c.loginApp(uid));
+  GatewayClient.result(await c.call('game.guide', [0]));
+  if (Object.keys(items).length > 0) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
+  for (const [name, args] of calls) GatewayClient.result(await c.call(name, args));
+  const game = bootClient({ server, uid });
+  expect(await game.runUntil(() => game.started, 10)).toBe(true);
+  return game;
+}
+
+/** A tap at the centre of `obj`, as a finger on the screen; fails when something else is on top there. */
+export function tap(obj: GObject): void {
+  const p = obj.localToGlobal(obj.width / 2, obj.height / 2);
+  const root = GRoot.inst;
+  const hit = root.hitTestStage(p.x, p.y);
+  let o: GObject | null = hit;
+  while (o && o !== obj) o = o.parent;
+  expect(o, `a tap on "${obj.name}" reaches "${hit.name}" instead`).toBe(obj);
+  root.touchBegin(p.x, p.y);
+  root.touchEnd(p.x, p.y);
+}
+
+/** The server's stored value of `key` for the playing user. */
+export function storedValue(server: StandInServer, key: string): unknown {
+  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, key) as { value: string } | undefined;
+  return row ? JSON.parse(row.value) : undefined;
+}
+
+export function storedItem(server: StandInServer, itemId: number): number {
+  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
+  return (row?.tenths ?? 0) / 10;
+}
