@@ -22,39 +22,18 @@ import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
-import { amounts, CataloguePanel, priceText, TopUpPop, wrapText } from './CataloguePanel';
+import { CataloguePanel, amounts, priceText, TopUpPop, wrapText } from './CataloguePanel';
+import { DETAIL_OF_ITEM, FURNITURE_TABS, ItemState, fillFurnitureIndex, pieceLocked, pieceState, piecesOf, roomOwned } from './FurnitureCatalogue';
+import { placementFailed, settlePlacement, settlePurchase, type FurnitureResult } from './FurniturePurchase';
+import { ROW_CLOSED_HEIGHT, putPieceList, rowData, takePieceList, type TypeRowData } from './FurnitureRows';
 
-/** The room ids of the tabs, in tab order: hall, cats' room, foster room, street, bottom room. */
-export const FURNITURE_TABS: readonly number[] = [1, 4, 5, 2, 3];
+export { DETAIL_OF_ITEM, FURNITURE_TABS, ItemState, PLACE_FAILED_POP } from './FurnitureCatalogue';
 
-/** Piece states ("c1" of a "list4" row). */
-export const ItemState = { owned: 0, placed: 1, buyable: 2, locked: 3 } as const;
-/** Detail states ("c1" of the panel), by piece state. */
-export const DETAIL_OF_ITEM: Readonly<Record<number, number>> = { 3: 0, 2: 1, 0: 2, 1: 3 };
-
-/** The lock type that tests `unlockcondition_1`. */
-const LOCK_BY_CONDITION = 1;
-/** The furniture buff key offset: a piece's key is its type + this. */
-const FURNITURE_BUFF = 7000;
 const AD_TYPE = 2;
-/** Plot condition of a bought piece. */
-const PLOT_FURNITURE = 2;
-/** Sound of a placed piece. */
-const PLACE_SOUND = 3;
-/** Red dots: the catalogue, the collection plan, placing. */
-const RED_CATALOGUE = 1;
-const RED_PLAN = 7;
-const RED_PLACE = 9;
-/** Achievement kinds of a purchase. */
-const ACHIEVE_FURNITURE = 2;
-const ACHIEVE_FURNITURE_LEVEL = 25;
 /** The tutorial step above which a guided tab tap advances it (rooms 1 and 4). */
 const GUIDE_TAB_STEP = 9;
 /** Characters per line of the detail's description. */
 const DESCRIPTION_LINE = 16;
-/** Pop-up of a purchase whose piece could not be placed: it stays owned and placeable. */
-export const PLACE_FAILED_POP = 60;
 
 const TAB_GUARD_SECONDS = 0.07;
 const ROW_GUARD_SECONDS = 0.3;
@@ -62,19 +41,6 @@ const TAB_GUIDE_DELAY = 0.15;
 const ROW_SWITCH_DELAY = 0.18;
 const FIRST_ROW_DELAY = 0.2;
 const OPENED_GUIDE_DELAY = 0.05;
-/** The piece list's height inside an open type row, and its place there. */
-const LIST4_HEIGHT = 424;
-const LIST4_X = 15;
-const LIST4_Y = 50;
-/** A type row's height closed, and the room below the piece list when open. */
-const ROW_CLOSED_HEIGHT = 60;
-const ROW_OPEN_EXTRA = 16;
-
-/** What a type row carries. */
-interface TypeRowData {
-  type: number;
-  isOpen: boolean;
-}
 
 export class Furniture extends CataloguePanel {
   protected readonly adType = AD_TYPE;
@@ -124,7 +90,7 @@ export class Furniture extends CataloguePanel {
   override onInit(): void {
     super.onInit();
     const I = registry();
-    this.buildIndex();
+    fillFurnitureIndex(this);
     this.list1 = this.getList('list1');
     this.list2 = this.getList('list2');
     this.list3 = this.getList('list3');
@@ -148,39 +114,13 @@ export class Furniture extends CataloguePanel {
     I.messageUtil.on(MessageType.ROOM_UNLOCK, this.onRoomUnlock, this);
   }
 
-  /** The catalogue index: rooms to types, room and type to records, type names. */
-  private buildIndex(): void {
-    const table = registry().configUtil.getParsedConfig('Cat_furnitureConfig');
-    for (const vo of table?.values() ?? []) {
-      const room = Number(vo.roomid);
-      const type = Number(vo.type);
-      let types = this.roomTypes.get(room);
-      if (!types) this.roomTypes.set(room, (types = []));
-      if (!types.includes(type)) types.push(type);
-      const key = `${room}-${type}`;
-      let list = this.typePieces.get(key);
-      if (!list) this.typePieces.set(key, (list = []));
-      list.push(vo);
-      if (!this.typeNames.has(type)) this.typeNames.set(type, vo.typename ?? '');
-    }
-  }
-
-  private piecesOf(room: number, type: number): FurnitureVo[] {
-    return this.typePieces.get(`${room}-${type}`) ?? [];
-  }
-
-  private roomOwned(roomId: number): boolean {
-    const rooms = registry().gameData.roomList;
-    return rooms !== undefined && rooms !== null && Object.prototype.hasOwnProperty.call(rooms, String(roomId));
-  }
-
   // ---- tabs ---------------------------------------------------------------------------------
 
   private readonly renderTab = (index: number, item: GObject): void => {
     const tab = item as GComponent;
     const roomId = FURNITURE_TABS[index];
     tab.getChild('title', GTextField).text = registry().configUtil.getRoomVo(roomId)?.name ?? '';
-    tab.getController('ctr_lock').selectedIndex = this.roomOwned(roomId) ? 0 : 1;
+    tab.getController('ctr_lock').selectedIndex = roomOwned(roomId) ? 0 : 1;
   };
 
   private onTabTap(evt: EventContext): void {
@@ -207,7 +147,7 @@ export class Furniture extends CataloguePanel {
     this.closeOpenRowQuick();
     this.currRoomId = roomId;
     this.currTab = index;
-    if (!this.roomOwned(roomId)) I.panelUtil.showTips(TopUpPop.notNow);
+    if (!roomOwned(roomId)) I.panelUtil.showTips(TopUpPop.notNow);
     const types = this.roomTypes.get(roomId) ?? [];
     this.selectedRow = null;
     this.list3.numItems = types.length;
@@ -252,45 +192,27 @@ export class Furniture extends CataloguePanel {
     }
   };
 
-  private rowData(row: GComponent): TypeRowData {
-    return row.data as TypeRowData;
-  }
-
   /** The type row of `type` in the current room, or -1. */
   findList3(type: number): number {
     return (this.roomTypes.get(this.currRoomId) ?? []).indexOf(type);
   }
 
-  /** The list keeps no watch on its rows' heights: lay it out again after a row grew or shrank. */
-  private relayoutRows(): void {
-    const gap = this.list3.lineGap;
-    this.list3.lineGap = gap;
-  }
-
   /** Puts "list4" into `row` with the pieces of its type. */
   private putList4(row: GComponent): void {
-    const data = this.rowData(row);
+    const data = rowData(row);
     data.isOpen = true;
-    this.pieces = this.piecesOf(this.currRoomId, data.type);
-    this.list4.height = LIST4_HEIGHT;
-    if (this.list4.parent !== row) row.addChild(this.list4);
-    this.list4.setXY(LIST4_X, LIST4_Y);
-    this.list4.numItems = this.pieces.length;
-    row.height = LIST4_Y + LIST4_HEIGHT + ROW_OPEN_EXTRA;
-    this.relayoutRows();
+    this.pieces = piecesOf(this, this.currRoomId, data.type);
+    putPieceList(this.list3, this.list4, row, this.pieces.length);
   }
 
   private takeList4(row: GComponent | null): void {
-    this.list4.height = 0;
-    this.list4.removeFromParent();
-    if (row) row.height = ROW_CLOSED_HEIGHT;
-    this.relayoutRows();
+    takePieceList(this.list3, this.list4, row);
   }
 
   private closeOpenRowQuick(): void {
     const row = this.openRow;
     if (!row) return;
-    this.rowData(row).isOpen = false;
+    rowData(row).isOpen = false;
     this.takeList4(row);
     row.getTransition('close_quick').play();
     this.openRow = null;
@@ -308,7 +230,7 @@ export class Furniture extends CataloguePanel {
       this.closeOpenRowQuick();
       wait = ROW_SWITCH_DELAY;
     }
-    const data = this.rowData(row);
+    const data = rowData(row);
     if (data.isOpen) {
       data.isOpen = false;
       this.openRow = null;
@@ -353,15 +275,12 @@ export class Furniture extends CataloguePanel {
 
   /** True while the piece is locked: its lock types list 1 and the player lacks `unlockcondition_1`. */
   excuteUnlockCondition(vo: FurnitureVo): boolean {
-    const types = vo.unlocktype ?? [];
-    return types.includes(LOCK_BY_CONDITION) && !registry().gameData.checkCondition(amounts(vo.unlockcondition_1));
+    return pieceLocked(vo);
   }
 
   /** The state of a piece for the player: owned, placed, buyable or locked. */
   itemState(vo: FurnitureVo): number {
-    const owned = registry().gameData.furnitureList?.[String(vo.id)];
-    if (owned) return Number(owned.status) === 1 ? ItemState.placed : ItemState.owned;
-    return this.excuteUnlockCondition(vo) ? ItemState.locked : ItemState.buyable;
+    return pieceState(vo);
   }
 
   private readonly renderPiece = (index: number, item: GObject): void => {
@@ -455,7 +374,7 @@ export class Furniture extends CataloguePanel {
       return;
     }
     const roomId = Number(vo.roomid);
-    if (!this.roomOwned(roomId)) {
+    if (!roomOwned(roomId)) {
       I.panelUtil.showTips(TopUpPop.notNow);
       return;
     }
@@ -514,7 +433,7 @@ export class Furniture extends CataloguePanel {
     const I = registry();
     const vo = this.selectedVo;
     if (!vo) return;
-    if (!this.roomOwned(this.currRoomId)) {
+    if (!roomOwned(this.currRoomId)) {
       I.panelUtil.showTips(TopUpPop.notNow);
       return;
     }
@@ -529,58 +448,12 @@ export class Furniture extends CataloguePanel {
     I.apiUtil.apiInvoler(
       ServerMethod.FURNITURE_UNLOCK,
       [this.currRoomId, Number(vo.id)],
-      (result: { furnitureList?: Record<string, unknown> }) => this.onBought(vo, result, start),
+      (result: FurnitureResult) => settlePurchase(this, this.ctrDetail, vo, result, start),
       this,
       () => {
         this.isBusy = false;
       },
     );
-  }
-
-  private onBought(vo: FurnitureVo, result: { furnitureList?: Record<string, unknown> }, start: { x: number; y: number }): void {
-    const I = registry();
-    const data = I.gameData;
-    const level = Number(vo.furniturelevel);
-    if (!data.planHasCount) data.initHasPlanCount();
-    const counts = data.planHasCount as Map<number, number>;
-    counts.set(level, (counts.get(level) ?? 0) + 1);
-    data.furnitureList = (result.furnitureList ?? {}) as typeof data.furnitureList;
-    I.panelUtil.closeSingle(PanelType.furniture);
-    I.panelUtil.closeSingle(PanelType.handbook);
-    I.plotUtil.showAutoPlot(PLOT_FURNITURE, { id: vo.id });
-    this.isBusy = false;
-    data.excuteCostOrReward(amounts(vo.unlockcost), false);
-    this.flyReward(vo.reward ?? [], start);
-    if (Number(vo.consume) === 1 && !data.furnitrueSupplementLevels.includes(level)) {
-      data.furnitrueSupplementLevels.push(level);
-      if (!I.gudieUtil.isGuiding) I.bulletChat.addFurnitureBC();
-    }
-    if (Number(vo.effect) !== 0) I.helpUtil.addBuff(Number(vo.effect), true, Number(vo.type) + FURNITURE_BUFF);
-    if (data.sceneFurnitureType.includes(Number(vo.type))) {
-      this.ctrDetail.selectedIndex = DETAIL_OF_ITEM[ItemState.owned];
-      const row = this.findTarget(Number(vo.id));
-      if (row) row.getController('c1').selectedIndex = ItemState.owned;
-    }
-    this.dropItem(true);
-    I.catManager.updateCount(Number(vo.type));
-    I.redpointUtil.updateRedPoint(RED_CATALOGUE);
-    I.archievementUtil.updateArchieveRedPoint(ACHIEVE_FURNITURE);
-    I.archievementUtil.updateArchieveRedPoint(ACHIEVE_FURNITURE_LEVEL);
-    I.redpointUtil.updateRedPoint(RED_PLAN);
-    data.CheckIsUnlockNewCommentData();
-    I.chatData.updateUnlockInfo();
-  }
-
-  /**
-   * The reward of a bought piece, already credited by the server, flies to
-   * its counters. Until the fly-in exists the amounts are added to the bag
-   * directly, so the bag agrees with the server's record all the same.
-   */
-  private flyReward(reward: NonNullable<FurnitureVo['reward']>, start: { x: number; y: number }): void {
-    const I = registry();
-    const hub = I.gameUtil as unknown as { flyReward?: (rewards: typeof reward, start: { x: number; y: number }) => void };
-    if (typeof hub.flyReward === 'function') hub.flyReward(reward, start);
-    else I.gameData.excuteCostOrReward(amounts(reward), true);
   }
 
   private onPlaceTap(): void {
@@ -592,7 +465,7 @@ export class Furniture extends CataloguePanel {
     const I = registry();
     const vo = this.selectedVo;
     if (!vo) return;
-    if (!this.roomOwned(this.currRoomId)) {
+    if (!roomOwned(this.currRoomId)) {
       I.panelUtil.showTips(TopUpPop.notNow);
       return;
     }
@@ -601,36 +474,10 @@ export class Furniture extends CataloguePanel {
     I.apiUtil.apiInvoler(
       ServerMethod.FURNITURE_REPLACE,
       [this.currRoomId, Number(vo.id)],
-      (result: { furnitureList?: Record<string, unknown> }) => this.onPlaced(vo, result),
+      (result: FurnitureResult) => settlePlacement(this, this.ctrDetail, vo, result),
       this,
-      () => {
-        this.isBusy = false;
-        // The piece stays owned and not placed: say so, and offer the place button again.
-        if (afterPurchase) I.panelUtil.showTips(PLACE_FAILED_POP);
-        if (this.selectedId === vo.id) this.ctrDetail.selectedIndex = DETAIL_OF_ITEM[ItemState.owned];
-        const row = this.findTarget(Number(vo.id));
-        if (row) row.getController('c1').selectedIndex = ItemState.owned;
-      },
+      () => placementFailed(this, this.ctrDetail, vo, afterPurchase),
     );
-  }
-
-  private onPlaced(vo: FurnitureVo, result: { furnitureList?: Record<string, unknown> }): void {
-    const I = registry();
-    const data = I.gameData;
-    data.furnitureList = (result.furnitureList ?? {}) as typeof data.furnitureList;
-    this.isBusy = false;
-    if (this.selectedId === vo.id) this.ctrDetail.selectedIndex = DETAIL_OF_ITEM[ItemState.placed];
-    I.soundUtil.playEffect(PLACE_SOUND);
-    I.messageUtil.emit(MessageType.GAME_ADD_FURNITURE, vo, false);
-    if (!data.sceneFurnitureType.includes(Number(vo.type))) data.sceneFurnitureType.push(Number(vo.type));
-    for (let i = 0; i < this.list4.numChildren; i++) {
-      const row = this.list4.getChildAt(i) as GComponent;
-      const c1 = row.getController('c1');
-      if ((row.data as FurnitureVo | undefined)?.id === vo.id) c1.selectedIndex = ItemState.placed;
-      else if (c1.selectedIndex === ItemState.placed) c1.selectedIndex = ItemState.owned;
-    }
-    I.redpointUtil.updateRedPoint(RED_PLACE);
-    if (I.gudieUtil.isGuiding) I.gudieUtil.doNext();
   }
 
   /** The buy button (tests and the tutorial reach it by name). */
