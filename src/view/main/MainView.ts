@@ -15,108 +15,38 @@ import { Component } from '../../platform/engine';
 import { tween } from '../../platform/engine';
 import type { Controller } from '../../platform/ui';
 import type { EventContext } from '../../platform/ui';
-import { GButton } from '../../platform/ui';
+import type { GButton } from '../../platform/ui';
 import { GComponent } from '../../platform/ui';
 import type { GObject } from '../../platform/ui';
 import { GRoot } from '../../platform/ui';
 import { GTextField } from '../../platform/ui';
 import type { Transition } from '../../platform/ui';
 import { UIPackage } from '../../platform/ui';
-import { RoomId } from '../../util/floor/RoomId';
 import { GameController, PanelType } from '../../util/GameController';
 import { GameData } from '../../util/GameData';
 import type { ItemAmount } from '../../util/gamedata/BagSlice';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
-import { ScheduleUtil } from '../../util/ScheduleUtil';
 import { SoundId } from '../../util/SoundUtil';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { StaffVo } from '../../vo/StaffVo';
 import { RankPanelView } from '../friendRank/RankPanelView';
 import { initFosterCat } from './FosterOrders';
+import { type CounterParts, countUp, floatAddLabel } from './HudCounters';
+import { BUTTON_PANELS, bindRedDots, initFields } from './HudFields';
 import { buildFloor, type MainOperation } from './MainOperation';
+import { FIRST_GUIDE_STEP, enterGuide, firstRedDots, startServices } from './MainStartup';
 import { makeRoomView } from './rooms/makeRoomView';
-import { hasOfflineIncome } from '../offlineRevenue/OfflineRevenueView';
 import type { RoomView } from './rooms/RoomView';
 
-/** The tutorial step of a player who begins the tutorial. */
-const FIRST_GUIDE_STEP = 1;
-/** Seconds after the services start when the red dots are first evaluated. */
-const DELAY_EXCUTE_SECONDS = 2;
-/** Seconds of a counter's count-up. */
-export const COUNT_UP_SECONDS = 0.25;
-/** Seconds of a "+N" label's rise. */
-export const ADD_LABEL_SECONDS = 0.5;
+export { ADD_LABEL_SECONDS, COUNT_UP_SECONDS, addLabelText } from './HudCounters';
+export { BUTTON_PANELS, DATA_BUTTONS } from './HudFields';
+
 /** The love from which on the daily-task button shows. */
 export const UNLOCK_TASK_LOVE = 50;
 /** Tile whose centre is passed to the customer manager with new furniture (not used by it). */
 const LOBBY_TILE = 464;
-
-/** The HUD's data buttons: child name → the data value that picks the screen. */
-export const DATA_BUTTONS: Readonly<Record<string, number>> = {
-  btn_handbook: 1,
-  btn_file: 2,
-  btn_setting: 3,
-  btn_events: 4,
-  btn_garden: 5,
-  btn_photo: 6,
-  btn_foster: 7,
-  btn_sideline: 8,
-  btn_task: 9,
-  btn_guideTask: 10,
-  btn_help: 11,
-  btn_code: 12,
-  btn_notice: 13,
-  btn_plan: 14,
-  btn_shop: 15,
-  btn_supplement: 16,
-  btn_catNote: 17,
-  btn_revisit: 18,
-};
-
-/** The screen each data value opens (6 hides the HUD first). */
-export const BUTTON_PANELS: Readonly<Record<number, PanelType>> = {
-  1: PanelType.handbook,
-  2: PanelType.file,
-  3: PanelType.setting,
-  4: PanelType.storeevents,
-  5: PanelType.garden,
-  6: PanelType.photoShot,
-  7: PanelType.foster,
-  8: PanelType.sidelineNew,
-  9: PanelType.task,
-  10: PanelType.guideTask,
-  11: PanelType.help,
-  12: PanelType.codeView,
-  13: PanelType.mobile,
-  14: PanelType.plan,
-  15: PanelType.shop,
-  16: PanelType.supplement,
-  17: PanelType.catNote,
-  18: PanelType.returnVisit,
-};
-
-/** Red dot → the button whose "ctr_red" shows it. */
-const RED_DOT_BUTTONS: readonly [number, string][] = [
-  [1, 'btn_guideTask'],
-  [2, 'btn_sideline'],
-  [3, 'btn_task'],
-  [4, 'btn_handbook'],
-  [7, 'btn_plan'],
-  [9, 'btn_garden'],
-  [10, 'btn_supplement'],
-];
-
-/** "+N": a whole number as it is, else with one decimal. */
-export function addLabelText(amount: number): string {
-  return '+' + (Number.isInteger(amount) ? String(amount) : amount.toFixed(1));
-}
-
-interface CounterParts {
-  text: GTextField;
-  pulse: Transition;
-}
 
 export class MainView extends Component {
   /** The five room views in room id order, the navigator's list; empty until built. */
@@ -214,14 +144,10 @@ export class MainView extends Component {
     operation.ctrNote = view.getController('ctrNote');
     operation.updateIconVisible();
     // 4. Fields, buttons and the counters' values.
-    this.initFields(view);
+    initFields(this, view, this.counters);
     this.updateCost();
     // 5. Red dots.
-    const dots = I.redpointUtil;
-    dots.taskBtnCtr = this._btnGuideTask!.getController('ctr_state');
-    dots.taskBtnGuideCtr = this._btnGuideTask!.getController('ctr_light');
-    dots.planBtnCtr = view.getChild('btn_plan', GButton).getController('ctr_state');
-    for (const [dot, name] of RED_DOT_BUTTONS) dots.bindRedPoint(dot, view.getChild(name, GButton).getController('ctr_red'), false);
+    bindRedDots(view, this._btnGuideTask!);
     // 6. What the tutorial's focus keys name.
     const guideMap = I.panelUtil.guideMap;
     guideMap.set('MainView', view);
@@ -243,53 +169,6 @@ export class MainView extends Component {
       I.wxUtil.onInitCloud();
       I.wxUtil.createAuthorizeBtn();
     }
-  }
-
-  private initFields(view: GComponent): void {
-    const counter = (item: number, group: string, add: boolean): GTextField => {
-      const comp = view.getChild(group, GComponent);
-      const text = comp.getChild('txt_count', GTextField);
-      this.counters.set(item, { text, pulse: comp.getTransition('t0') });
-      const label = comp.getChild('txt_add', GTextField);
-      if (add) label.alpha = 0;
-      return text;
-    };
-    this._txtLove = counter(GameData.LOVE_ID, 'loveGroup', true);
-    this._txtCoin = counter(GameData.COIN_ID, 'coinGroup', true);
-    this._txtBell = counter(GameData.BELL_ID, 'bellGroup', true);
-    this._txtSnacks = counter(GameData.SNACKS_ID, 'snacksGroup', false);
-    this._txtLoveAdd = view.getChild('loveGroup', GComponent).getChild('txt_add', GTextField);
-    this._txtCoinAdd = view.getChild('coinGroup', GComponent).getChild('txt_add', GTextField);
-    this._txtBellAdd = view.getChild('bellGroup', GComponent).getChild('txt_add', GTextField);
-    this._t8 = view.getTransition('t8');
-    for (const [name, data] of Object.entries(DATA_BUTTONS)) {
-      const button = view.getChild(name, GButton);
-      button.data = data;
-      const glyph = button.findChild('glyph');
-      if (glyph instanceof GTextField && !glyph.text) glyph.text = button.title.slice(0, 1);
-      button.onClick(this.onBtnClick, this);
-    }
-    view.getChild('snacksGroup', GComponent).getChild('btn_snacks', GButton).onClick(this.openSnacks, this);
-    const rank = view.getChild('btn_rank', GButton);
-    const rankGlyph = rank.findChild('glyph');
-    if (rankGlyph instanceof GTextField) rankGlyph.text = rank.title.slice(0, 1);
-    rank.onClick(this.onClickRank, this);
-    this._btnFoster = view.getChild('btn_foster', GButton);
-    const fosterOpen = this.roomOpen(RoomId.Right);
-    this._btnFoster.visible = fosterOpen;
-    this._btnFoster.touchable = fosterOpen;
-    this._btnTask = view.getChild('btn_task', GButton);
-    this._btnTask.visible = false;
-    this._btnTask.touchable = false;
-    this._btnGuideTask = view.getChild('btn_guideTask', GButton);
-    this._narmalPos = { x: this._btnGuideTask.x, y: this._btnGuideTask.y };
-    this._eventCtr = view.getChild('btn_events', GButton).getController('ctr_light');
-    this._ctrlRevisit = view.getChild('btn_revisit', GButton).getController('ctr_light');
-  }
-
-  private roomOpen(roomId: RoomId): boolean {
-    const list = GameController.I.gameData.roomList;
-    return !!list && Object.prototype.hasOwnProperty.call(list, String(roomId));
   }
 
   /** A data button: opens its screen; 6 first hides the HUD and the rooms' controls (photo mode). */
@@ -390,57 +269,15 @@ export class MainView extends Component {
   initAllServer(): void {
     if (this.servicesStarted) return;
     this.servicesStarted = true;
-    const I = GameController.I;
-    I.helpUtil.init();
-    I.furnitureManager.init();
-    I.adCdUtil.init();
-    I.staffManager.startWork();
-    new ScheduleUtil().init();
-    I.helpCat.init();
-    I.rubbishUtil.addRubbish(1);
-    I.gameData.initCatTypeList();
-    I.gameData.initPlots();
-    // Owned furniture per level must be counted once after the login, before any screen reads it.
-    I.gameData.initHasPlanCount();
-    I.customerManager.initConsumeRandom(true);
-    I.chatData.initStatic();
-    this.scheduleOnce(this.delayExcute, DELAY_EXCUTE_SECONDS);
-    if (I.gameData.lastLoginTime === 1) I.panelUtil.openPanel(PanelType.welcome);
-    I.giftBoxUtil.createNoGetRevisitGift();
-    // The earnings of the time away, once per run, when the login reply holds coins or bells.
-    if (hasOfflineIncome(I.gameData.offlineIncome)) I.panelUtil.openPanel(PanelType.offlineRevenue);
+    startServices(this, this.delayExcute);
   }
 
   /** Two seconds after the services start: the first evaluation of the red dots and the phone notices. */
-  private readonly delayExcute = (): void => {
-    const I = GameController.I;
-    for (const dot of [1, 2, 3, 4, 10]) I.redpointUtil.updateRedPoint(dot);
-    I.phoneNotice.showNoticePop();
-    this.updateReddot();
-    if (I.plotUtil.showHandPlot().length && this._eventCtr) this._eventCtr.selectedIndex = 1;
-  };
+  private readonly delayExcute = (): void => firstRedDots(this);
 
   /** The tutorial's entry: the first step hides the HUD and starts the opening plot, later steps open the overlay. */
   initGuideUI(): void {
-    const I = GameController.I;
-    const step = I.gudieUtil.guideId;
-    if (step === FIRST_GUIDE_STEP) {
-      this.showOrHideUI(false);
-      I.staffManager.changeStaffPos(21100001, 483);
-      I.staffManager.changeStaffPos(21100002, 493);
-      I.gameData.initPlots();
-      I.plotUtil.showNewUserPlot();
-      return;
-    }
-    I.panelUtil.openPanel(PanelType.guide);
-    if (step >= 24 && step <= 35) this._operation?.showView(RoomId.Left - 1);
-    const garden = step === 30 ? 2 : step === 33 || step === 35 ? 0 : undefined;
-    if (garden !== undefined) {
-      I.panelUtil.openPanel(PanelType.garden, garden);
-      this.scheduleOnce(() => I.gudieUtil.doAction(), 0.5);
-    } else {
-      I.gudieUtil.doAction();
-    }
+    enterGuide(this);
   }
 
   /** Collected drops: each amount counts up on its counter for 0.25 s and is credited at the end. */
@@ -450,24 +287,7 @@ export class MainView extends Component {
       const amount = Number(entry?.count);
       const parts = this.counters.get(itemId);
       if (!parts || !Number.isFinite(amount)) continue;
-      parts.pulse.play();
-      const base = Number(parts.text.text) || 0;
-      const state = { progress: 0 };
-      tween(state)
-        .to(COUNT_UP_SECONDS, { progress: 1 }, {
-          onUpdate: () => {
-            parts.text.text = String(base + Math.floor(amount * state.progress));
-            parts.text.alpha = state.progress;
-          },
-        })
-        .call(() => {
-          const I = GameController.I;
-          parts.text.alpha = 1;
-          I.soundUtil.playEffect(SoundId.countUp);
-          I.gameData.updateItems(itemId, amount, false);
-          this.updateCost();
-        })
-        .start();
+      countUp(parts, itemId, amount, () => this.updateCost());
     }
   }
 
@@ -482,16 +302,7 @@ export class MainView extends Component {
       const spec = labels[Number(entry?.itemId)];
       if (!spec || !spec[0]) continue;
       const [label, from, to] = spec;
-      label.text = addLabelText(Number(entry.count));
-      label.alpha = 1;
-      label.y = from;
-      tween<{ y: number }>(label)
-        .to(ADD_LABEL_SECONDS, { y: to })
-        .call(() => {
-          label.alpha = 0;
-          label.y = from;
-        })
-        .start();
+      floatAddLabel(label, Number(entry.count), from, to);
     }
   }
 
