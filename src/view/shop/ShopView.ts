@@ -15,21 +15,16 @@
  * taps send one request: a first exchange never credits its bonus twice.
  */
 import type { Point } from '../../platform/engine';
-import { tween } from '../../platform/engine';
 import { sys, Platform } from '../../platform/engine';
-import { GButton, GComponent, GList, GRichTextField, GRoot, GTextField, type EventContext, type GObject } from '../../platform/ui/index';
+import { GButton, GComponent, GList, GRoot, type EventContext, type GObject } from '../../platform/ui/index';
 import { GameController } from '../../util/GameController';
 import { GameData, type ItemAmount } from '../../util/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import {
-  BELL_ITEM,
   CATNIP_ITEM,
   CHARM_ITEM,
-  COIN_ITEM,
-  JEWEL_ITEM_ID,
-  SNACKS_ITEM,
   couponPrice,
   exchangeBand,
   exchangeGains,
@@ -38,97 +33,28 @@ import {
   positiveWhole,
   ShopRowType,
   type ExchangeBandLike,
-  type ShopRowLike,
 } from '../../util/rules/ShopRules';
 import type { ShopGiftVo } from '../../vo/ShopGiftVo';
 import type { ShopItemVo } from '../../vo/ShopItemVo';
 import { BaseView } from '../base/BaseView';
 import { PopId } from '../base/PopArgs';
 import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from './OwnVideo';
+import { ShopCounters } from './ShopCounters';
+import { AdRow, renderAdRow, renderGift, renderShopRow, ShopText, toRow, type ShopRow } from './ShopRows';
 
-/** The shop's texts. */
-export const ShopText = Object.freeze({
-  claimed: '领取成功！',
-  videoClaimed: '领取成功',
-  bought: '购买成功！',
-  exchanged: '兑换成功！',
-  notOnSale: '敬请期待!',
-  noStones: '猫眼石不够，请获取足够猫眼石',
-  free: '免费领取',
-  freeDone: '本日已领取',
-  video: '看广告获取',
-  videoCooling: '广告加载中',
-  videoUsedUp: '今日广告已看完',
-});
+export { AdRow, ShopText, type ShopRow } from './ShopRows';
 
-/** The stone picture of the rich texts. */
-const STONE_IMG = '[img]ui://mainUI/{itemId=10000007}[/img]';
-/** Section headers of the shop rows, by list index. */
-const HEADERS: ReadonlyMap<number, string> = new Map([
-  [1, '猫眼石'],
-  [7, '猫饼'],
-  [10, '猫薄荷'],
-  [13, '猫铃铛'],
-  [16, '御守'],
-  [19, '猫食'],
-]);
-/** The stone and coupon rows. */
-export const AdRow = Object.freeze({ FREE: 0, VIDEO: 1, COUPONS: 2 } as const);
 /** A gain's direct drop: the UI root, the shop's pile id, paid by the server already. */
 const DROP_ROOM = -1;
 const DROP_PILE = 5000;
 const SOURCE_PAID_BY_SERVER = 11;
-/** Counter count-up and floater times, and the count-up's sound. */
-const COUNT_UP_SECONDS = 0.25;
-const FLOAT_SECONDS = 0.5;
-const COUNT_UP_SOUND = 8;
 /** Gap between the lines of shop rows. */
 const SHOP_LINE_GAP = 15;
 /** Achievement kind of a settled own video. */
 const ACHIEVEMENT_VIDEO = 13;
 
-/** A counter of the top bar with its gain floater. */
-interface Counter {
-  itemId: number;
-  text: GTextField;
-  floater: GTextField;
-  /** The floater's rest and end heights. */
-  restY: number;
-  toY: number;
-  /** The number shown. */
-  shown: number;
-}
-
-// Item ids come from the shared rules, not from the player state: this module loads while the registry does.
-const COUNTERS: readonly (readonly [number, string, string, number, number])[] = [
-  [COIN_ITEM, 'txt_coin', 'add_coin', 20, -30],
-  [BELL_ITEM, 'txt_bell', 'add_bell', 20, -30],
-  [JEWEL_ITEM_ID, 'txt_jewel', 'add_jewel', 80, 28],
-  [SNACKS_ITEM, 'txt_snake', 'add_snake', 80, -30],
-];
-
 /** Items credited on the reply: they have no counter here, so they do not fly. */
 const NO_COUNTER: ReadonlySet<number> = new Set([CATNIP_ITEM, CHARM_ITEM]);
-
-/** A shop row as the shop uses it. */
-export interface ShopRow extends ShopRowLike {
-  icon: string;
-}
-
-function toRow(vo: ShopItemVo): ShopRow {
-  return {
-    id: Number(vo.id),
-    type: Number(vo.type),
-    price: Number(vo.price),
-    icon: String(vo.icon ?? ''),
-    reward: (vo.reward ?? []).map((r) => ({ itemId: Number(r.itemId), count: Number(r.count) })),
-    firstfree: vo.firstfree ?? 0,
-  };
-}
-
-function amountText(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(1);
-}
 
 export class ShopView extends BaseView {
   /** Shop item ids already exchanged once. */
@@ -143,7 +69,7 @@ export class ShopView extends BaseView {
   private listGift!: GList;
   private listAd!: GList;
   private listShop!: GList;
-  private readonly counters = new Map<number, Counter>();
+  private readonly counters = new ShopCounters();
   /** List items whose buttons are hooked, so a re-render never adds a second handler. */
   private readonly hooked = new WeakSet<GObject>();
   private freeAmount = 0;
@@ -170,12 +96,7 @@ export class ShopView extends BaseView {
     this.videoAmount = positiveWhole(config.getGolbalValue('adcateye')) ?? 0;
     this.coupon = couponPrice(config.getGolbalValue('avoidad'));
 
-    for (const [itemId, txt, add, restY, toY] of COUNTERS) {
-      const floater = this.getTextField(add);
-      floater.visible = false;
-      floater.y = restY;
-      this.counters.set(itemId, { itemId, text: this.getTextField(txt), floater, restY, toY, shown: 0 });
-    }
+    this.counters.attach((name) => this.getTextField(name));
     this.moveTopBelowSafeArea();
 
     const pageList = this.getList('list_page');
@@ -222,61 +143,24 @@ export class ShopView extends BaseView {
     const top = wx.getSystemInfoSync?.()?.safeArea?.top ?? 0;
     const dy = (top * GRoot.inst.height) / 1334 + 5;
     for (const child of this.view.children) if (child.group?.name === 'group_top1') child.y += dy;
-    for (const c of this.counters.values()) {
-      c.restY += dy;
-      c.toY += dy;
-      c.floater.y = c.restY;
-    }
+    this.counters.shiftDown(dy);
   }
 
   // ---- counters ----------------------------------------------------------------------------
 
   /** Each counter shows the bag count rounded down. */
   resetCounters(): void {
-    const data = GameController.I.gameData;
-    for (const c of this.counters.values()) {
-      c.shown = Math.floor(data.getItemNum(c.itemId));
-      c.text.text = String(c.shown);
-    }
+    this.counters.reset();
   }
 
   /** "game_update_shop_cost": counts each counter up by its gain; then credits the stones and shows the bag. */
   onShopCost(list: readonly ItemAmount[] | undefined): void {
-    for (const gain of list ?? []) {
-      const counter = this.counters.get(Number(gain.itemId));
-      if (!counter || !(gain.count > 0)) continue;
-      const from = counter.shown;
-      const m = { v: from };
-      tween(m)
-        .to(COUNT_UP_SECONDS, { v: from + gain.count }, { onUpdate: () => (counter.text.text = String(Math.floor(m.v))) })
-        .call(() => {
-          const I = GameController.I;
-          I.soundUtil.playEffect(COUNT_UP_SOUND);
-          if (counter.itemId === GameData.JEWEL_ID) I.gameData.updateItems(GameData.JEWEL_ID, gain.count, false);
-          this.resetCounters();
-        })
-        .start();
-    }
+    this.counters.countUp(list);
   }
 
   /** "game_update_add_cost": floats "+amount" above the counter of each gain. */
   onAddCost(list: readonly ItemAmount[] | undefined): void {
-    for (const gain of list ?? []) {
-      const c = this.counters.get(Number(gain.itemId));
-      if (!c) continue;
-      const f = c.floater;
-      f.text = `+${amountText(gain.count)}`;
-      f.y = c.restY;
-      f.visible = true;
-      const m = { y: c.restY };
-      tween(m)
-        .to(FLOAT_SECONDS, { y: c.toY }, { onUpdate: () => (f.y = m.y) })
-        .call(() => {
-          f.visible = false;
-          f.y = c.restY;
-        })
-        .start();
-    }
+    this.counters.float(list);
   }
 
   // ---- rows --------------------------------------------------------------------------------
@@ -292,14 +176,12 @@ export class ShopView extends BaseView {
     return btn;
   }
 
+  /** `hook`, bound for the row renderers. */
+  private readonly hookButton = (item: GComponent, btnName: string, index: number, handler: (index: number, evt: EventContext) => void): GButton =>
+    this.hook(item, btnName, index, handler);
+
   private renderGift(i: number, item: GComponent): void {
-    const gift = this.gifts[i];
-    item.getChild('txt_title', GTextField).text = gift.title ?? '';
-    item.getChild('txt_subtitle', GTextField).text = gift.subtitle ?? '';
-    item.getChild('txt_des', GTextField).text = gift.des ?? '';
-    item.getChild('txt_price', GTextField).text = `￥${gift.price}购买`;
-    GameController.I.gameUtil.setImageLoaderUrl(item, 'img_icon', `img/shop/gift/icon_goods_${i}`);
-    this.hook(item, 'btn_buy', i, () => this.say(ShopText.notOnSale));
+    renderGift(this.gifts[i], i, item, this.hookButton, () => this.say(ShopText.notOnSale));
   }
 
   /** Re-renders the free claim, video and coupon rows. */
@@ -308,50 +190,13 @@ export class ShopView extends BaseView {
   }
 
   private renderAdRow(i: number, item: GComponent): void {
-    const data = GameController.I.gameData;
-    const btn = this.hook(item, 'btn_ok', i, (row, evt) => this.onAdRow(row, evt));
-    const title = btn.getChild('title', GRichTextField);
-    const count = item.getChild('txt_count', GTextField);
-    const util = GameController.I.gameUtil;
-    title.setVars({});
-    btn.enabled = true;
-    if (i === AdRow.FREE) {
-      count.text = `X${this.freeAmount}`;
-      const claimed = data.freecateye > 0;
-      title.text = claimed ? ShopText.freeDone : ShopText.free;
-      btn.enabled = !claimed;
-      util.setImageLoaderUrl(item, 'img_icon', 'img/shop/ad/img_jewel');
-    } else if (i === AdRow.VIDEO) {
-      count.text = `X${this.videoAmount}`;
-      title.text = ShopText.video;
-      util.setImageLoaderUrl(item, 'img_icon', 'img/shop/ad/img_jewel');
-    } else {
-      count.text = `X${this.coupon?.coupons ?? 0}`;
-      title.text = `广告跳过劵${STONE_IMG}{count=${this.coupon?.stones ?? 0}}`;
-      util.setImageLoaderUrl(item, 'img_icon', 'img/shop/ad/img_ad');
-    }
+    const amounts = { free: this.freeAmount, video: this.videoAmount, coupon: this.coupon };
+    renderAdRow(i, item, amounts, this.hookButton, (row, evt) => this.onAdRow(row, evt));
   }
 
   private renderShopRow(i: number, item: GComponent): void {
     const row = this.rows[i];
-    const header = HEADERS.get(i);
-    item.getChild('img_title').visible = header !== undefined;
-    const title = item.getChild('txt_title', GTextField);
-    title.visible = header !== undefined;
-    title.text = header ?? '';
-    GameController.I.gameUtil.setImageLoaderUrl(item, 'img_icon', `img/shop/icon/${row.icon}`);
-    item.getChild('txt_reward', GTextField).text = `X${row.reward?.[0]?.count ?? 0}`;
-    const price = item.getChild('rich_title', GRichTextField);
-    price.setVars({});
-    price.text = row.type === ShopRowType.MONEY ? `￥${row.price}` : `${STONE_IMG}{count=${row.price}}兑换`;
-    const first = item.getChild('txt_firstfree', GTextField);
-    if (row.firstfree) {
-      first.text = row.type === ShopRowType.MONEY ? `首充送${row.firstfree}` : `首次兑换送${row.firstfree}`;
-      first.visible = !this.exchanged.has(row.id);
-    } else {
-      first.visible = false;
-    }
-    this.hook(item, 'btn_pay', i, (index, evt) => this.exchange(this.rows[index], this.tapPoint(evt)));
+    renderShopRow(row, i, item, this.exchanged.has(row.id), this.hookButton, (index, evt) => this.exchange(this.rows[index], this.tapPoint(evt)));
   }
 
   private say(text: string): void {
