@@ -1,7 +1,8 @@
 /**
  * The catalogue in the browser: the built game in Chromium against the
- * stand-in server. A player past the tutorial buys a snack shelf in the
- * furniture panel, which closes and stands the shelf in the hall; then
+ * stand-in server. A player past the tutorial buys a second-level snack
+ * shelf in the furniture panel, which closes and stands it in the hall in
+ * place of the starting shelf; then
  * unlocks a goods item for sale in the goods panel. Screenshots of each step
  * are kept as artefacts.
  */
@@ -21,7 +22,9 @@ declare global {
 }
 
 const UID = 'e2e-catalogue';
-const SHELF_1 = 31010101;
+const SHELF_1 = 31010101; // placed from the start
+const SHELF_2 = 31010102; // 800 love held, 600 coins
+const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
 const MILK = 33000002;
 const COIN = 10000001;
 const LOVE = 10000000;
@@ -35,12 +38,13 @@ beforeAll(async () => {
   const client = new GatewayClient(server.url.replace(/\/$/, ''));
   GatewayClient.result(await client.loginApp(UID));
   GatewayClient.result(await client.call('game.guide', [0]));
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 20, [COIN]: 400 } })]));
+  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 800, [COIN]: 1000 } })]));
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   page = await browser.page();
   await page.goto(`${server.url}catalogue.html?uid=${UID}`);
   await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
   expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  await page.evaluate(() => window.cataloguePage.holdFloor());
 });
 
 afterAll(async () => {
@@ -51,19 +55,19 @@ afterAll(async () => {
 const state = () => page.evaluate(() => window.cataloguePage.state());
 
 describe('the catalogue in the browser', () => {
-  it('buys a snack shelf in the furniture panel and sees it placed in the hall', async () => {
+  it('buys a second snack shelf in the furniture panel and sees it placed in the hall instead of the first', async () => {
     await page.evaluate(() => window.cataloguePage.open('furniture'));
     await page.waitForTimeout(800);
     await Chromium.screenshot(page, 'catalogue-furniture');
-    const piece = await page.evaluate((id) => window.cataloguePage.pieceCentre(id), SHELF_1);
+    const piece = await page.evaluate((id) => window.cataloguePage.pieceCentre(id), SHELF_2);
     await page.mouse.click(piece.x, piece.y);
     const buy = await page.evaluate(() => window.cataloguePage.centre('furniture', 'btn_buy'));
     await page.mouse.click(buy.x, buy.y);
-    await page.waitForFunction((id) => window.cataloguePage.state().furniture[id] === 1, String(SHELF_1), { timeout: 10_000 });
+    await page.waitForFunction((id) => window.cataloguePage.state().furniture[id] === 1, String(SHELF_2), { timeout: 10_000 });
     await page.waitForFunction(() => !window.cataloguePage.isOpen('furniture'));
     await page.waitForTimeout(600);
     const s = await state();
-    expect(s.furniture).toEqual({ [SHELF_1]: 1 });
+    expect(s.furniture).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
     expect(s.sceneTypes).toContain(1);
     expect(s.roomOnScreen).toBe(1);
     await Chromium.screenshot(page, 'catalogue-shelf-in-hall');

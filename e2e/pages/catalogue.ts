@@ -12,6 +12,8 @@ import type { Furniture } from '../../src/view/furniture/Furniture';
 import type { Goods } from '../../src/view/goods/Goods';
 
 export interface CataloguePage {
+  /** Closes every panel (the day's welcome card too) and stops customer arrivals and the staff's timer. */
+  holdFloor(): void;
   open(type: 'furniture' | 'goods', arg?: number): void;
   isOpen(type: 'furniture' | 'goods'): boolean;
   /** The page point of a child (dotted path) of the open panel. */
@@ -45,6 +47,12 @@ function toPage(o: GObject): { x: number; y: number } {
 }
 
 const api: CataloguePage = {
+  holdFloor() {
+    const I = GameController.I;
+    I.panelUtil.closeAll();
+    I.customerManager.unscheduleAllCallbacks();
+    I.staffManager.unschedule(I.staffManager.onSchedule);
+  },
   open(type, arg) {
     if (arg === undefined) GameController.I.panelUtil.openPanel(TYPES[type]);
     else GameController.I.panelUtil.openPanel(TYPES[type], arg);

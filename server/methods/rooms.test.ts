@@ -95,30 +95,33 @@ describe('other.cleanUpRubbish', () => {
   });
 });
 
-// Furniture and goods of the data set.
-const SHELF_1 = 31010101; // hall, type 1, free, lock type 2 (never tested), reward 10 love
-const SHELF_2 = 31010102; // hall, type 1, lock 1: 800 love held; 600 coins; reward 25 love
+// Furniture and goods of the data set. A new café owns the snack shelf, tip jar and cash desk
+// (placed) and sells cookies, so these cases buy along the merch shelf line instead.
+const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+const SHELF_1 = 31010401; // hall, type 4, lock type 2 (never tested), 500 coins, reward 10 love
+const SHELF_2 = 31010402; // hall, type 4, lock 1: 800 love held; 1500 coins; reward 25 love
 const CLIMBER_1 = 31010301; // hall, type 3, 400 coins
-const COOKIES = 33000001; // needs a shelf, free
-const MILK = 33000002; // needs a shelf, 30 love held, 300 coins
+const COOKIES = 33000001; // on sale from the start
+const KEYCHAIN = 33000007; // needs a merch shelf, 100 love held, 150 coins
+const POSTCARD = 33000008; // needs a merch shelf, 300 love held, 400 coins
 const placedOf = (list: Record<string, { status: number }>) =>
   Object.fromEntries(Object.entries(list).map(([id, r]) => [id, r.status]));
 
 describe('furniture.unlock and furniture.place', () => {
   it('buys a piece owned and not placed, charges the price, credits the reward, and keeps it across a restart', async () => {
-    const c = await holding('buyer', 800, 1000);
+    const c = await holding('buyer', 800, 2000);
     const r = ok(await c.call('furniture.unlock', [1, SHELF_2]));
     expect(r.furnitureList[SHELF_2]).toMatchObject({ furnitureId: SHELF_2, status: 0 });
     await h.server.close();
     await h.start(config);
     const after = await init(await h.player('buyer'));
-    expect(placedOf(after.furnitureList)).toEqual({ [SHELF_2]: 0 });
-    expect([bagOf(after).get(COIN), bagOf(after).get(LOVE)]).toEqual([400, 825]);
+    expect(placedOf(after.furnitureList)).toEqual({ ...STARTING, [SHELF_2]: 0 });
+    expect([bagOf(after).get(COIN), bagOf(after).get(LOVE)]).toEqual([500, 825]);
   });
 
   it.each([
-    ['love below the lock condition', 799, 600, [1, SHELF_2], ErrorCode.RULE_REFUSED],
-    ['coins a tenth short of the price', 800, 599.9, [1, SHELF_2], ErrorCode.RULE_REFUSED],
+    ['love below the lock condition', 799, 1500, [1, SHELF_2], ErrorCode.RULE_REFUSED],
+    ['coins a tenth short of the price', 800, 1499.9, [1, SHELF_2], ErrorCode.RULE_REFUSED],
     ['a room not open', 5000, 5000, [4, 31041301], ErrorCode.RULE_REFUSED],
     ['a piece of another room than named', 5000, 5000, [4, SHELF_1], ErrorCode.BAD_ARGUMENTS],
     ['a piece the table lacks', 5000, 5000, [1, 31019999], ErrorCode.BAD_ARGUMENTS],
@@ -134,42 +137,44 @@ describe('furniture.unlock and furniture.place', () => {
   });
 
   it('never tests a lock type other than 1, and refuses a second purchase of a piece', async () => {
-    const c = await holding('free', 0, 0);
+    const c = await holding('free', 0, 1000);
     ok(await c.call('furniture.unlock', [1, SHELF_1]));
     expect((await c.call('furniture.unlock', [1, SHELF_1])).code).toBe(ErrorCode.RULE_REFUSED);
-    expect(bagOf(await init(c)).get(LOVE)).toBe(10);
+    const bag = bagOf(await init(c));
+    expect([bag.get(LOVE), bag.get(COIN)]).toEqual([10, 500]);
   });
 
   it('places one piece per type: the new one stands, the old one goes back to owned; other types stay', async () => {
-    const c = await holding('placer', 800, 1000);
+    const c = await holding('placer', 800, 2400);
     ok(await c.call('furniture.unlock', [1, SHELF_1]));
     ok(await c.call('furniture.unlock', [1, CLIMBER_1]));
     ok(await c.call('furniture.place', [1, SHELF_1]));
     ok(await c.call('furniture.place', [1, CLIMBER_1]));
     ok(await c.call('furniture.unlock', [1, SHELF_2]));
     const r = ok(await c.call('furniture.place', [1, SHELF_2]));
-    expect(placedOf(r.furnitureList)).toEqual({ [SHELF_1]: 0, [SHELF_2]: 1, [CLIMBER_1]: 1 });
+    expect(placedOf(r.furnitureList)).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1, [CLIMBER_1]: 1 });
     expect(placedOf((await init(c)).furnitureList)).toEqual(placedOf(r.furnitureList));
     // Placing the old one again swaps back.
-    expect(placedOf(ok(await c.call('furniture.place', [1, SHELF_1])).furnitureList)).toEqual({ [SHELF_1]: 1, [SHELF_2]: 0, [CLIMBER_1]: 1 });
+    expect(placedOf(ok(await c.call('furniture.place', [1, SHELF_1])).furnitureList))
+      .toEqual({ ...STARTING, [SHELF_1]: 1, [SHELF_2]: 0, [CLIMBER_1]: 1 });
   });
 
   it('refuses to place a piece not owned, or named with another room', async () => {
-    const c = await holding('noplace', 0, 0);
+    const c = await holding('noplace', 0, 500);
     expect((await c.call('furniture.place', [1, SHELF_1])).code).toBe(ErrorCode.RULE_REFUSED);
     ok(await c.call('furniture.unlock', [1, SHELF_1]));
     expect((await c.call('furniture.place', [3, SHELF_1])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-    expect(placedOf((await init(c)).furnitureList)).toEqual({ [SHELF_1]: 0 });
+    expect(placedOf((await init(c)).furnitureList)).toEqual({ ...STARTING, [SHELF_1]: 0 });
   });
 });
 
 describe('goods.unlock', () => {
   it('puts goods on sale for the shelf, condition and price, and keeps them across a restart', async () => {
-    const c = await holding('seller', 30, 300);
+    const c = await holding('seller', 290, 500 + 150 + 400);
     ok(await c.call('furniture.unlock', [1, SHELF_1]));
-    ok(await c.call('goods.unlock', [COOKIES]));
-    const r = ok(await c.call('goods.unlock', [MILK]));
-    expect(Object.keys(r.goodsList).sort()).toEqual([String(COOKIES), String(MILK)]);
+    ok(await c.call('goods.unlock', [KEYCHAIN]));
+    const r = ok(await c.call('goods.unlock', [POSTCARD]));
+    expect(Object.keys(r.goodsList).sort()).toEqual([String(COOKIES), String(KEYCHAIN), String(POSTCARD)]);
     await h.server.close();
     await h.start(config);
     const after = await init(await h.player('seller'));
@@ -178,9 +183,9 @@ describe('goods.unlock', () => {
   });
 
   it.each([
-    ['without any listed shelf owned', false, 5000, 5000, MILK],
-    ['love below the condition (the shelf\'s reward counted)', true, 19, 300, MILK],
-    ['coins short of the price', true, 30, 299, MILK],
+    ['without any listed shelf owned', false, 5000, 5000, POSTCARD],
+    ['love below the condition (the shelf\'s reward counted)', true, 289, 900, POSTCARD],
+    ['coins short of the price', true, 290, 899, POSTCARD],
   ] as const)('refuses %s and changes nothing', async (_name, shelf, love, coin, goodsId) => {
     const c = await holding('goodsShort', love, coin);
     if (shelf) ok(await c.call('furniture.unlock', [1, SHELF_1]));
@@ -191,10 +196,11 @@ describe('goods.unlock', () => {
   });
 
   it('refuses unknown goods and a second unlock', async () => {
-    const c = await holding('goodsTwice', 0, 0);
+    const c = await holding('goodsTwice', 90, 500 + 150);
     ok(await c.call('furniture.unlock', [1, SHELF_1]));
     expect((await c.call('goods.unlock', [33999999])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-    ok(await c.call('goods.unlock', [COOKIES]));
+    ok(await c.call('goods.unlock', [KEYCHAIN]));
+    expect((await c.call('goods.unlock', [KEYCHAIN])).code).toBe(ErrorCode.RULE_REFUSED);
     expect((await c.call('goods.unlock', [COOKIES])).code).toBe(ErrorCode.RULE_REFUSED);
   });
 });

@@ -17,10 +17,14 @@ import { Furniture, FURNITURE_TABS, PLACE_FAILED_POP } from '../../src/view/furn
 import { endRun, startStandIn, type StandInServer } from '../harness/index';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
 
-// Hall furniture of the data set.
+// Hall furniture of the data set. A new café owns the snack shelf, tip jar and cash desk, placed.
 const SHELF_1 = 31010101; // type 1, level 1, shelf, lock type 2, free, reward 10 love, no buff
 const SHELF_2 = 31010102; // type 1, level 2, shelf, lock 1 (800 love), 600 coins, reward 25 love, buff 32000001
 const SHELF_3 = 31010103; // type 1, level 3, lock 1 (2400 love), 1800 coins
+const MERCH_1 = 31010401; // type 4, level 1, shelf, lock type 2, 500 coins, reward 10 love, buff 32000003
+const MERCH_2 = 31010402; // type 4, level 2, shelf, lock 1 (800 love), 1500 coins, reward 25 love, buff 32000004
+const SHRINE_1 = 31015701; // type 57, not a shelf, lock type 2, 1200 coins, no buff
+const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
 
 let server: StandInServer;
 let game: HeadlessClient | undefined;
@@ -79,14 +83,15 @@ describe('the catalogue', () => {
   });
 
   it.each([
-    ['owned and placed', { love: 0 }, [['furniture.unlock', [1, SHELF_1]], ['furniture.place', [1, SHELF_1]]], SHELF_1, 1, 3],
-    ['owned, not placed', { love: 0 }, [['furniture.unlock', [1, SHELF_1]]], SHELF_1, 0, 2],
-    ['buyable: lock type 2 is never tested', { love: 0 }, [], SHELF_1, 2, 1],
-    ['buyable: lock 1 held', { love: 800 }, [], SHELF_2, 2, 1],
-    ['locked: lock 1 one love short', { love: 799 }, [], SHELF_2, 3, 0],
-    ['locked: far from lock 1', { love: 800 }, [], SHELF_3, 3, 0],
-  ] as const)('shows a piece %s, and its detail to match', async (_name, bag, calls, id, item, detail) => {
-    const panel = await open(`state${id}${item}${bag.love}`, bag.love ? { [LOVE]: bag.love } : {}, calls as unknown as [string, unknown[]][]);
+    ['owned and placed', { [COIN]: 500 }, [['furniture.unlock', [1, MERCH_1]], ['furniture.place', [1, MERCH_1]]], MERCH_1, 1, 3],
+    ['owned and placed from the start', {}, [], SHELF_1, 1, 3],
+    ['owned, not placed', { [COIN]: 500 }, [['furniture.unlock', [1, MERCH_1]]], MERCH_1, 0, 2],
+    ['buyable: lock type 2 is never tested', {}, [], MERCH_1, 2, 1],
+    ['buyable: lock 1 held', { [LOVE]: 800 }, [], SHELF_2, 2, 1],
+    ['locked: lock 1 one love short', { [LOVE]: 799 }, [], SHELF_2, 3, 0],
+    ['locked: far from lock 1', { [LOVE]: 800 }, [], SHELF_3, 3, 0],
+  ] as const)('shows a piece %s, and its detail to match', async (_name, items, calls, id, item, detail) => {
+    const panel = await open(`state${id}${item}${JSON.stringify(items)}`, items, calls as unknown as [string, unknown[]][], [id]);
     expect(stateOf(panel, id)).toBe(item);
     tap(pieceRow(panel, id));
     expect(panel.selectedId).toBe(id);
@@ -96,9 +101,11 @@ describe('the catalogue', () => {
   });
 
   it('adds a type to the floor types only for a placed piece, not for one in store', async () => {
-    const panel = await open('types', {}, [['furniture.unlock', [1, SHELF_1]]]);
-    expect(stateOf(panel, SHELF_1)).toBe(0);
-    expect(GameController.I.gameData.sceneFurnitureType).not.toContain(1);
+    const panel = await open('types', { [COIN]: 500 }, [['furniture.unlock', [1, MERCH_1]]], [MERCH_1]);
+    expect(stateOf(panel, MERCH_1)).toBe(0);
+    expect(GameController.I.gameData.sceneFurnitureType).not.toContain(4);
+    // The starting shelf stands on the floor.
+    expect(GameController.I.gameData.sceneFurnitureType).toContain(1);
   });
 
   it('keeps the room, open row and selection across a close and a reopening', async () => {
@@ -160,7 +167,7 @@ describe('rooms not owned', () => {
 
 describe('buying', () => {
   it('applies the purchase in its order: counts, list, closing, plot, price, reward, shelf level, buff, swap check, placing, cats, red dots, hooks', async () => {
-    const panel = await open('order', { [LOVE]: 800, [COIN]: 600 });
+    const panel = await open('order', { [LOVE]: 800, [COIN]: 1500 }, [], [MERCH_2]);
     const I = GameController.I;
     const data = I.gameData;
     const log: string[] = [];
@@ -171,7 +178,7 @@ describe('buying', () => {
       realApi(name, ...rest);
     });
     vi.spyOn(I.panelUtil, 'closeSingle').mockImplementation((type) => {
-      log.push(`close ${type} (count ${data.planHasCount?.get(2)}, owned ${String(SHELF_2) in (data.furnitureList ?? {})})`);
+      log.push(`close ${type} (count ${data.planHasCount?.get(2)}, owned ${String(MERCH_2) in (data.furnitureList ?? {})})`);
     });
     vi.spyOn(I.plotUtil, 'showAutoPlot').mockImplementation((code, arg) => {
       // Love credited by the reward unlocks its own plots (code 12).
@@ -183,7 +190,13 @@ describe('buying', () => {
       realPay(list, add);
     });
     const hub = I.gameUtil as unknown as { flyReward?: (r: unknown) => void };
-    if (typeof hub.flyReward === 'function') vi.spyOn(hub as { flyReward: (r: unknown) => void }, 'flyReward').mockImplementation((r) => void log.push(`credit ${JSON.stringify(r)} busy false`));
+    // The reward's flight credits the bag on landing; here it lands at once, as the drop's own credit.
+    if (typeof hub.flyReward === 'function') {
+      vi.spyOn(hub as { flyReward: (r: unknown) => void }, 'flyReward').mockImplementation((r) => {
+        log.push(`credit ${JSON.stringify(r)} busy false`);
+        realPay(r as Parameters<typeof realPay>[0], true);
+      });
+    }
     vi.spyOn(I.bulletChat, 'addFurnitureBC').mockImplementation(note('comments'));
     vi.spyOn(I.helpUtil, 'addBuff').mockImplementation((id, isNew, key) => void log.push(`buff ${id} ${isNew} ${key}`));
     vi.spyOn(I.catManager, 'updateCount').mockImplementation((type) => void log.push(`cats ${type}`));
@@ -194,21 +207,22 @@ describe('buying', () => {
     vi.spyOn(I.soundUtil, 'playEffect').mockImplementation((id) => void log.push(`sound ${id}`));
     const realEmit = I.messageUtil.emit.bind(I.messageUtil);
     vi.spyOn(I.messageUtil, 'emit').mockImplementation((type, ...args) => {
-      if (type === MessageType.GAME_ADD_FURNITURE) log.push(`floor ${(args[0] as { id: number }).id} ${String(args[1])} types ${data.sceneFurnitureType.includes(1)}`);
+      if (type === MessageType.GAME_ADD_FURNITURE) log.push(`floor ${(args[0] as { id: number }).id} ${String(args[1])} types ${data.sceneFurnitureType.includes(4)}`);
       realEmit(type, ...args);
     });
-    await buy(panel, SHELF_2);
+    expect(data.furnitrueSupplementLevels).toEqual([1]);
+    await buy(panel, MERCH_2);
     expect(log).toEqual([
       `call ${ServerMethod.FURNITURE_UNLOCK}`,
       `close ${PanelType.furniture} (count 1, owned true)`,
       `close ${PanelType.handbook} (count 1, owned true)`,
-      `plot 2 {"id":${SHELF_2}}`,
-      `pay [{"count":600,"itemId":${COIN}}] busy false`,
+      `plot 2 {"id":${MERCH_2}}`,
+      `pay [{"count":1500,"itemId":${COIN}}] busy false`,
       `credit [{"count":25,"itemId":${LOVE}}] busy false`,
       'comments',
-      `buff 32000001 true 7001`,
+      `buff 32000004 true 7004`,
       `call ${ServerMethod.FURNITURE_REPLACE}`,
-      'cats 1',
+      'cats 4',
       'red 1',
       'achieve 2',
       'achieve 25',
@@ -216,31 +230,43 @@ describe('buying', () => {
       'reviews',
       'chats',
       'sound 3',
-      `floor ${SHELF_2} false types false`,
+      `floor ${MERCH_2} false types false`,
       'red 9',
     ]);
-    expect(data.sceneFurnitureType).toContain(1);
-    expect(data.furnitrueSupplementLevels).toEqual([2]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_2]: 1 });
+    expect(data.sceneFurnitureType).toContain(4);
+    expect(data.furnitrueSupplementLevels).toEqual([1, 2]);
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_2]: 1 });
     expect([data.coin, storedItem(server, COIN), data.love, storedItem(server, LOVE)]).toEqual([0, 0, 825, 825]);
     expect(detailState(panel)).toBe(3);
   });
 
   it('a second shelf of the same level adds no level and runs no comments; a piece without a buff adds none', async () => {
-    const panel = await open('second', {});
+    const panel = await open('second', { [COIN]: 500 + 1200 }, [], [MERCH_1]);
     const I = GameController.I;
-    I.gameData.furnitrueSupplementLevels.push(1);
+    // The starting snack shelf holds level 1.
+    expect(I.gameData.furnitrueSupplementLevels).toEqual([1]);
     const comments = vi.spyOn(I.bulletChat, 'addFurnitureBC');
     const buff = vi.spyOn(I.helpUtil, 'addBuff');
-    await buy(panel, SHELF_1);
+    await buy(panel, MERCH_1);
     expect(I.gameData.furnitrueSupplementLevels).toEqual([1]);
     expect(comments).not.toHaveBeenCalled();
+    expect(buff.mock.calls.map((c) => c[0])).toEqual([32000003]);
+    buff.mockClear();
+    // The purchase's plot is closed before the second purchase.
+    I.panelUtil.closeAll();
+    await game!.advance(0.5);
+    I.panelUtil.openPanel(PanelType.furniture, SHRINE_1);
+    // The shrine's row is the hall's last: the list scrolls it into view after the row's opening.
+    await game!.advance(2);
+    await buy(panel, SHRINE_1);
+    expect(comments).not.toHaveBeenCalled();
     expect(buff).not.toHaveBeenCalled();
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_1]: 1 });
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 1, [SHRINE_1]: 1 });
   });
 
   it('swaps the piece of the same type on the floor: the new one placed, the old one back to owned', async () => {
-    const panel = await open('swap', { [LOVE]: 800, [COIN]: 600 }, [['furniture.unlock', [1, SHELF_1]], ['furniture.place', [1, SHELF_1]]]);
+    // The starting snack shelf stands on the floor.
+    const panel = await open('swap', { [LOVE]: 800, [COIN]: 600 });
     const I = GameController.I;
     expect(stateOf(panel, SHELF_1)).toBe(1);
     const floor = vi.fn();
@@ -248,7 +274,7 @@ describe('buying', () => {
     await buy(panel, SHELF_2);
     expect(floor.mock.calls.map((c) => [(c[0] as { id: number }).id, c[1]])).toEqual([[SHELF_2, false]]);
     expect([stateOf(panel, SHELF_1), stateOf(panel, SHELF_2)]).toEqual([0, 1]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_1]: 0, [SHELF_2]: 1 });
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
     // Standing the old one again from the place button swaps back.
     I.panelUtil.openPanel(PanelType.furniture);
     await game!.advance(0.5);
@@ -257,11 +283,11 @@ describe('buying', () => {
     tap(panel.view.getChild('n33'));
     await game!.runUntil(() => !panel.isBusy, 5);
     expect([stateOf(panel, SHELF_1), stateOf(panel, SHELF_2), detailState(panel)]).toEqual([1, 0, 3]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_1]: 1, [SHELF_2]: 0 });
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 1, [SHELF_2]: 0 });
   });
 
   it('a placing that fails after a purchase says so and leaves the piece owned, not placed, and placeable', async () => {
-    const panel = await open('placefail', {});
+    const panel = await open('placefail', { [COIN]: 500 }, [], [MERCH_1]);
     const I = GameController.I;
     const realApi = I.apiUtil.apiInvoler.bind(I.apiUtil);
     vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((name, args, ok, target, fail, ...rest) => {
@@ -271,14 +297,14 @@ describe('buying', () => {
     const floor = vi.fn();
     I.messageUtil.on(MessageType.GAME_ADD_FURNITURE, floor);
     const tips = vi.spyOn(I.panelUtil, 'showTips');
-    await buy(panel, SHELF_1);
+    await buy(panel, MERCH_1);
     expect(tips.mock.calls.map((c) => c[0])).toContain(PLACE_FAILED_POP);
     const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
     expect([confirm.isOpned, confirm.view.getChild('txt_tips', GRichTextField).text]).toEqual([true, I.configUtil.getPopVo(PLACE_FAILED_POP)!.des]);
     expect(floor).not.toHaveBeenCalled();
-    expect(I.gameData.sceneFurnitureType).not.toContain(1);
-    expect([stateOf(panel, SHELF_1), detailState(panel), panel.isBusy]).toEqual([0, 2, false]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_1]: 0 });
+    expect(I.gameData.sceneFurnitureType).not.toContain(4);
+    expect([stateOf(panel, MERCH_1), detailState(panel), panel.isBusy]).toEqual([0, 2, false]);
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 0 });
   });
 
   it('a refused purchase clears the busy flag and changes nothing', async () => {
@@ -309,7 +335,7 @@ describe('the video top-up of a coin shortfall', () => {
     tap(confirm.view.getChild('btn_pop_r'));
     await game!.runUntil(() => String(SHELF_2) in (I.gameData.furnitureList ?? {}), 5);
     await game!.runUntil(() => !panel.isBusy, 5);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ [SHELF_2]: 1 });
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
     // 450 + one video's 200 - 600.
     expect([I.gameData.coin, storedItem(server, COIN)]).toEqual([50, 50]);
   });
@@ -325,7 +351,7 @@ describe('the video top-up of a coin shortfall', () => {
     tap(pieceRow(panel, SHELF_2));
     tap(panel.buyButton);
     expect(tips.mock.calls.map((c) => c[0])).toEqual([pop]);
-    expect(storedValue(server, 'furnitureList')).toEqual({});
+    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual(STARTING);
   });
 });
 

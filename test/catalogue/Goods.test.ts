@@ -16,9 +16,11 @@ import { Goods } from '../../src/view/goods/Goods';
 import { endRun, startStandIn, type StandInServer } from '../harness/index';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
 
-const SHELF_1 = 31010101; // the first snack shelf: free, reward 10 love
+// A new café owns the first snack shelf and sells cookies from the start.
 const COOKIES = 33000001; // needs a snack shelf; no condition, free
 const MILK = 33000002; // needs a snack shelf; 30 love held; 300 coins
+const MERCH_1 = 31010401; // the first merch shelf: 500 coins, reward 10 love
+const KEYCHAIN = 33000007; // needs a merch shelf; 100 love held; 150 coins
 const GRASS = 33000004; // needs shelf level 2 or 3; 500 love; autobuy 31010102
 const BELL = 10000002;
 
@@ -37,7 +39,6 @@ afterEach(() => {
   game = undefined;
 });
 
-const BUY_SHELF: [string, unknown[]] = ['furniture.unlock', [1, SHELF_1]];
 
 async function open(uid: string, items: Record<number, number>, calls: [string, unknown[]][] = [], args: unknown[] = []): Promise<Goods> {
   game = await playWith(server, uid, items, calls);
@@ -63,12 +64,13 @@ const detail = (panel: Goods) => [panel.view.getController('showDetail').selecte
 
 describe('lock marks', () => {
   it.each([
-    ['no shelf for cookies: locked by the furniture', {}, [], COOKIES, [1, 0], [3, 1]],
-    ['a shelf and 30 love for milk: open', { [LOVE]: 20 }, [BUY_SHELF], MILK, [0, 0], [1, 0]],
-    ['a shelf and 29 love for milk: locked by the condition', { [LOVE]: 19 }, [BUY_SHELF], MILK, [1, 0], [3, 0]],
-    ['love held but no shelf: locked by the furniture', { [LOVE]: 5000 }, [], MILK, [1, 0], [3, 1]],
-    ['cookies on sale: unlocked', {}, [BUY_SHELF, ['goods.unlock', [COOKIES]]], COOKIES, [0, 1], [2, 0]],
-    ['milk on sale: unlocked', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF, ['goods.unlock', [MILK]]], MILK, [0, 1], [2, 0]],
+    ['neither shelf nor love for the keychain: locked by the furniture first', {}, [], KEYCHAIN, [1, 0], [3, 1]],
+    ['a shelf and 30 love for milk: open', { [LOVE]: 30 }, [], MILK, [0, 0], [1, 0]],
+    ['a shelf and 29 love for milk: locked by the condition', { [LOVE]: 29 }, [], MILK, [1, 0], [3, 0]],
+    ['love held but no shelf: locked by the furniture', { [LOVE]: 5000 }, [], KEYCHAIN, [1, 0], [3, 1]],
+    ['cookies on sale from the start: unlocked', {}, [], COOKIES, [0, 1], [2, 0]],
+    ['milk on sale: unlocked', { [LOVE]: 30, [COIN]: 300 }, [['goods.unlock', [MILK]]], MILK, [0, 1], [2, 0]],
+    ['a merch shelf bought and 100 love for the keychain: open', { [LOVE]: 90, [COIN]: 500 }, [['furniture.unlock', [1, MERCH_1]]], KEYCHAIN, [0, 0], [1, 0]],
   ] as const)('%s', async (_name, items, calls, id, rowMarks, detailMarks) => {
     const panel = await open(`marks${id}${JSON.stringify(items)}${calls.length}`, items, calls as unknown as [string, unknown[]][]);
     const r = row(panel, id);
@@ -83,7 +85,7 @@ describe('lock marks', () => {
   });
 
   it('tests every entry of the condition for the row, the detail and the sale alike', async () => {
-    const panel = await open('twoEntries', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF]);
+    const panel = await open('twoEntries', { [LOVE]: 30, [COIN]: 300 });
     const I = GameController.I;
     const index = panel.goods.findIndex((g) => g.id === MILK);
     // The panel's own copy gains a second entry that the player does not hold.
@@ -102,7 +104,7 @@ describe('lock marks', () => {
 
 describe('unlocking', () => {
   it('unlocks for the price in its order and the customers can sell it at once; stored on the server', async () => {
-    const panel = await open('unlock', { [LOVE]: 20, [COIN]: 300 }, [BUY_SHELF]);
+    const panel = await open('unlock', { [LOVE]: 30, [COIN]: 300 });
     const I = GameController.I;
     const data = I.gameData;
     const log: string[] = [];
@@ -134,11 +136,11 @@ describe('unlocking', () => {
     expect(detail(panel)[0]).toBe(0);
     expect(banner).toHaveBeenCalled();
     expect([data.coin, storedItem(server, COIN)]).toEqual([0, 0]);
-    expect(Object.keys(storedValue(server, 'goodsList') as object)).toEqual([String(MILK)]);
+    expect(Object.keys(storedValue(server, 'goodsList') as object).sort()).toEqual([String(COOKIES), String(MILK)]);
   });
 
   it('a refused unlock clears the busy flag, hides the banner and leaves the item locked', async () => {
-    const panel = await open('goodsRefused', { [LOVE]: 20 }, [BUY_SHELF]);
+    const panel = await open('goodsRefused', { [LOVE]: 30 });
     const I = GameController.I;
     I.gameData.excuteCostOrReward([{ itemId: COIN, count: 300 }], true);
     const banner = vi.spyOn(I.wxUtil, 'hideBanner');
@@ -148,11 +150,11 @@ describe('unlocking', () => {
     await game!.runUntil(() => !panel.isBusy, 5);
     expect([panel.isBusy, marks(r), I.customerManager.unlockGoods.includes(MILK)]).toEqual([false, [0, 0], false]);
     expect(banner).toHaveBeenCalled();
-    expect(storedValue(server, 'goodsList')).toEqual({});
+    expect(Object.keys(storedValue(server, 'goodsList') as object)).toEqual([String(COOKIES)]);
   });
 
   it('covers a coin shortfall with a video, then pays the price after the video\'s coins came in', async () => {
-    const panel = await open('goodsVideo', { [LOVE]: 20, [COIN]: 250 }, [BUY_SHELF]);
+    const panel = await open('goodsVideo', { [LOVE]: 30, [COIN]: 250 });
     const I = GameController.I;
     vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
     const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
@@ -192,23 +194,24 @@ describe('opening and the go-to-furniture button', () => {
   });
 
   it('clears a lock mark at the next opening once the shelf is bought, and keeps the detail state across openings', async () => {
-    const panel = await open('refresh', {});
+    // The keychain's love is held, so only the merch shelf locks it.
+    const panel = await open('refresh', { [LOVE]: 100, [COIN]: 500 });
     const I = GameController.I;
-    const r = row(panel, COOKIES);
+    const r = row(panel, KEYCHAIN);
     expect(marks(r)).toEqual([1, 0]);
     tap(r);
     panel.close();
     await game!.advance(0.5);
-    I.panelUtil.openPanel(PanelType.furniture);
+    I.panelUtil.openPanel(PanelType.furniture, MERCH_1);
     await game!.advance(0.5);
     const furniture = I.panelUtil.viewMap.get(PanelType.furniture) as Furniture;
-    tap(furniture.findTarget(SHELF_1)!);
+    tap(furniture.findTarget(MERCH_1)!);
     tap(furniture.buyButton);
-    await game!.runUntil(() => !furniture.isBusy && String(SHELF_1) in (I.gameData.furnitureList ?? {}), 5);
+    await game!.runUntil(() => !furniture.isBusy && String(MERCH_1) in (I.gameData.furnitureList ?? {}), 5);
     await game!.advance(0.5);
     I.panelUtil.openPanel(PanelType.goods);
     await game!.advance(0.5);
-    expect(marks(row(panel, COOKIES))).toEqual([0, 0]);
+    expect(marks(row(panel, KEYCHAIN))).toEqual([0, 0]);
     expect(detail(panel)).toEqual([3, 1]);
   });
 });

@@ -6,6 +6,7 @@
 import { expect } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GObject, GRoot } from '../../src/platform/ui/index';
+import { GameController } from '../../src/util/GameController';
 import { Config } from '../../src/util/other/Config';
 import { GatewayClient } from '../../server/GatewayClient';
 import { bootClient, type StandInServer } from '../harness/index';
@@ -14,7 +15,7 @@ export const LOVE = 10000000;
 export const COIN = 10000001;
 export const AD_COUPON = 10000008;
 
-/** Logs `uid` in on the server past the tutorial, gives it `items` (item id → amount) and `rooms`, and starts the shop headless. */
+/** Logs `uid` in on the server past the tutorial, gives it `items` (item id → amount), makes `calls`, and starts the shop headless with the floor still. */
 export async function playWith(
   server: StandInServer,
   uid: string,
@@ -28,6 +29,12 @@ export async function playWith(
   for (const [name, args] of calls) GatewayClient.result(await c.call(name, args));
   const game = bootClient({ server, uid });
   expect(await game.runUntil(() => game.started, 10)).toBe(true);
+  // These tests watch the panels alone: the day's welcome card is closed, and
+  // no customer arrives and no staff member works while they run.
+  const I = GameController.I;
+  I.panelUtil.closeAll();
+  I.customerManager.unscheduleAllCallbacks();
+  I.staffManager.unschedule(I.staffManager.onSchedule);
   return game;
 }
 
