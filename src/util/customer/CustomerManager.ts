@@ -9,12 +9,14 @@
  * The floor's ledger: every payment a customer drops is counted here by
  * source type and item, so a run can compare what the floor paid out with
  * what the server credited.
+ *
+ * Who comes and first meetings live in `CustomerArrivals`, the walking of
+ * the queues in `CustomerLines`.
  */
 import { Component } from '../../platform/engine';
 import { sys } from '../../platform/engine';
 import type { Point } from '../floor/TileGrid';
 import { Customer } from '../../view/main/actors/Customer';
-import { PanelType } from '../../view/base/PanelType';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import type { GoodsVo } from '../../vo/GoodsVo';
 import type { SweetVo } from '../../vo/SweetVo';
@@ -23,8 +25,9 @@ import type { ItemAmount } from '../gamedata/BagSlice';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { notBuilt } from '../other/NotBuilt';
-import { ServerMethod } from '../other/ServerMethod';
-import { pickIndex, pickWeighted, type FurnitureQueueNo } from './CustomerRules';
+import { SPECIAL_TYPE, checkCustomerUnlock, chooseCustomer, meetCustomer } from './CustomerArrivals';
+import { advanceFurnitureQueue, moveLineUp } from './CustomerLines';
+import { pickIndex, type FurnitureQueueNo } from './CustomerRules';
 import { customerStaff } from './FloorPieces';
 
 /** Who brought a customer; it only chooses the source icon. */
@@ -34,10 +37,6 @@ export enum CustomerSource {
   tvWave = 5,
   musician = 6,
 }
-
-/** Customer types of the customer table that arrive on the floor. */
-const SPECIAL_TYPE = 1;
-const REGULAR_TYPE = 2;
 
 /** A function character on the floor, as the plot player hands off to it. */
 export interface FuncCharacter {
@@ -278,38 +277,12 @@ export class CustomerManager extends Component {
 
   /** The type choice: eligible rows of types 1 and 2 drawn by weight. */
   excuteCustomer(): CustomerVo | undefined {
-    const eligible = this.buildTable().filter((vo) => {
-      const type = Number(vo.type);
-      if (type !== SPECIAL_TYPE && type !== REGULAR_TYPE) return false;
-      if (type === SPECIAL_TYPE && this.isSpecialIn) return false;
-      return this.checkUnlock(vo);
-    });
-    return pickWeighted(eligible, (vo) => Number(vo.weight), sys.random());
+    return chooseCustomer(this.buildTable(), this.isSpecialIn, (vo) => this.checkUnlock(vo));
   }
 
   /** Whether every unlock kind of the record holds. */
   checkUnlock(vo: CustomerVo): boolean {
-    const data = GameController.I.gameData;
-    const has = (map: object | undefined, id: unknown) => !!map && Object.prototype.hasOwnProperty.call(map, String(id));
-    for (const kind of (vo.unlockcustomertype as number[] | undefined) ?? []) {
-      switch (Number(kind)) {
-        case 1:
-          if (data.love < Number(vo.unlockcustomerpara_1 ?? 0)) return false;
-          break;
-        case 2:
-          if (!has(data.goodsList, vo.unlockcustomerpara_2)) return false;
-          break;
-        case 3:
-          if (!has(data.sweetsList, vo.unlockcustomerpara_3)) return false;
-          break;
-        case 5:
-          if (!has(data.furnitureList, vo.unlockcustomerpara_5)) return false;
-          break;
-        default:
-          break;
-      }
-    }
-    return true;
+    return checkCustomerUnlock(vo);
   }
 
   /** Takes an actor, loads it, counts it, and registers a first meeting. */
@@ -326,27 +299,7 @@ export class CustomerManager extends Component {
 
   /** A first meeting; false when the tutorial keeps it from being recorded (and the source icon unset). */
   private meet(vo: CustomerVo): boolean {
-    const I = GameController.I;
-    const data = I.gameData;
-    const id = Number(vo.id);
-    const met = data.customerList;
-    if (met && Object.prototype.hasOwnProperty.call(met, String(id))) return true;
-    if (this.guiding) return false;
-    if (!data.customerList) data.customerList = {};
-    (data.customerList as Record<string, unknown>)[String(id)] = { customerId: id };
-    if (Number(vo.pop) === 1) {
-      if (I.panelUtil.checkPanenIsOpen(PanelType.customerInfo)) I.messageUtil.emit(MessageType.GAME_UPDATE_CUSTOMER_INFO, vo, 1);
-      else I.panelUtil.openPanel(PanelType.customerInfo, vo, 1);
-    } else {
-      I.apiUtil.apiInvoler(ServerMethod.CUSTOMER_UNLOCK, [id], () => {}, this, () => {});
-    }
-    I.plotUtil.showAutoPlot(5, id);
-    data.newCustomer.push(id);
-    const counts = data.unlockCustomerCount;
-    if (Number(vo.type) === SPECIAL_TYPE) counts[0] += 1;
-    else counts[1] += 1;
-    I.archievementUtil.updateArchieveRedPoint(30);
-    return true;
+    return meetCustomer(vo, this.guiding, this);
   }
 
   /** A special walker: crosses the street only; never waits for or holds the one load. */
@@ -456,21 +409,7 @@ export class CustomerManager extends Component {
    * lobby head gets a new chance. The point is not used.
    */
   next(kind: number, _point: Point | null, roomId = 0, furnitureType = 0, leaving?: Customer): void {
-    if (kind === 3 || kind === 5) {
-      let queue: Customer[] | undefined;
-      if (roomId === 1) queue = this.waitForSelf1;
-      else if (roomId === 3) queue = this.waitForSelf2;
-      else if (roomId === 2) queue = furnitureType === 58 ? this.waitForSelf3 : furnitureType === 59 ? this.waitForSelf4 : undefined;
-      if (queue) {
-        const at = leaving ? queue.indexOf(leaving) : 0;
-        if (at >= 0 && queue.length) queue.splice(at, 1);
-        const head = queue[0];
-        if (head) {
-          const no = (queue === this.waitForSelf1 ? 1 : queue === this.waitForSelf2 ? 2 : queue === this.waitForSelf3 ? 3 : 4) as FurnitureQueueNo;
-          head.excuteLineNew(no);
-        }
-      }
-    }
+    if (kind === 3 || kind === 5) advanceFurnitureQueue([this.waitForSelf1, this.waitForSelf2, this.waitForSelf3, this.waitForSelf4], roomId, furnitureType, leaving);
     this.waitFor[0]?.excuteWaitFirst();
   }
 
@@ -479,28 +418,9 @@ export class CustomerManager extends Component {
     this.updateLineUp(this.waitFor, point, placeOf);
   }
 
-  /**
-   * Moves a queue up towards a point: from the head, each ready, standing
-   * customer moves to the current point and hands its former place on to the
-   * next; the first that is not ready or still walking is told the point as
-   * its `waitPos`, and the moving stops there. A customer that already stood
-   * on the point hands on the next queue place (`placeOf`), so two customers
-   * are never sent to one place.
-   */
+  /** Moves a queue up towards a point (see `moveLineUp`). */
   updateLineUp(queue: readonly Customer[], point: Point, placeOf?: (k: number) => Point): void {
-    let current = { x: point.x, y: point.y };
-    for (let i = 0; i < queue.length; i++) {
-      const c = queue[i];
-      if (!c.isReady || c.walking) {
-        c.waitPos = current;
-        return;
-      }
-      const former = { x: c.view.x, y: c.view.y };
-      const stayed = Math.abs(former.x - current.x) < 0.5 && Math.abs(former.y - current.y) < 0.5;
-      if (!stayed) c.moveTo(current);
-      c.waitPos = null;
-      current = stayed && placeOf ? placeOf(i + 1) : former;
-    }
+    moveLineUp(queue, point, placeOf);
   }
 
   // ---- the ledger ----
