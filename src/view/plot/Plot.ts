@@ -12,124 +12,33 @@
  * opening during the tutorial) plays its own plots: its hand-offs belong to
  * them.
  *
- * Timing rule of the videos: frames advance on the panel's own engine timers;
- * a loop ends on the first tick whose elapsed time exceeds its total, so its
- * last frame stays one interval past the total.
+ * This module runs the queue, the rows and the ending; the text rows live in
+ * PlotTextRow, the videos in PlotVideo, the rewarded-video choice in
+ * PlotAdVideo, the close's hand-offs in PlotHandOff and the table readings in
+ * PlotData.
  */
-import { resources } from '../../platform/engine';
-import { GButton, GGraph, GLoader, GRichTextField, GRoot, GTextField, type Controller } from '../../platform/ui/index';
-import { AppUtil } from '../../util/AppUtil';
+import { GGraph, GRoot, type Controller, type GButton, type GLoader } from '../../platform/ui/index';
 import { GameController } from '../../util/GameController';
 import { PanelType } from '../base/PanelType';
-import { GameData } from '../../util/GameData';
 import { hasKey } from '../../util/gamedata/tables';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
-import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
-import { RateLimitId } from '../../util/rules/AdRules';
-import { AdResult } from '../../util/TirvelUtil';
+import { ServerMethod } from '../../util/other/ServerMethod';
 import type { DialogVo } from '../../vo/DialogVo';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { VideoVo } from '../../vo/VideoVo';
-import type { ItemAmount } from '../../vo_c/FieldKind';
 import { BaseView } from '../base/BaseView';
+import { PlotAdVideo } from './PlotAdVideo';
+import { MAIN_THEME, PlotCloseType, ROW_PICTURE, ROW_VIDEO, loadPictures, nonEmpty, screenCentre, typeIndex, videoPath, type RunningVideo } from './PlotData';
+import { flyReward, guideOnClose, handOff } from './PlotHandOff';
+import { PlotTextRow } from './PlotTextRow';
+import { PlotVideo } from './PlotVideo';
 
-/** `PlotCloseType`: the kind of the last choice taken. */
-export enum PlotCloseType {
-  GoOn = 0,
-  Branch = 1,
-  Video = 2,
-  MysteryShop = 3,
-  Skill = 4,
-  FingerGuessing = 5,
-  CatQuestion = 6,
-  Gobang = 7,
-  LuckyTable = 8,
-  TakeOut = 9,
-}
+export { MODE_CHARACTER, MODE_INTRO, PlotCloseType, parseChoice, parseSequence, videoPath, videoSeconds } from './PlotData';
+export { PLOT_AD_TYPE } from './PlotAdVideo';
 
-/** The mini-game opened on close by each close kind. */
-const GAME_PANELS: ReadonlyMap<number, PanelType> = new Map([
-  [PlotCloseType.FingerGuessing, PanelType.fingerGuessing],
-  [PlotCloseType.CatQuestion, PanelType.catQuestion],
-  [PlotCloseType.Gobang, PanelType.gobang],
-  [PlotCloseType.LuckyTable, PanelType.luckyTable],
-  [PlotCloseType.TakeOut, PanelType.takeOut],
-]);
-
-/** Opening modes. */
-export const MODE_INTRO = 0;
-export const MODE_CHARACTER = 1;
-
-/** The ad type of the plot's rewarded video; its reward is twice one video's amount. */
-export const PLOT_AD_TYPE = 16;
-const PLOT_AD_MULTIPLIER = 2;
-/** Function characters whose choice rows show a reward: twice the band's coins, or its game reward. */
-const COIN_CHARACTER = 23000002;
-const GAME_CHARACTERS = new Set([23000009, 23000010]);
-/** Achievement kinds raised here: a plot seen, a video watched. */
+/** Achievement kind raised here: a plot seen. */
 const ACHIEVE_PLOT = 4;
-const ACHIEVE_VIDEO = 13;
-/** Pop-ups: no video can be loaded; the video was not watched to the end. */
-const POP_NO_VIDEO = 48;
-const POP_VIDEO_UNFINISHED = 7;
-/** Music: the main theme. */
-const MAIN_THEME = 1;
-/** Drops: the UI root, a direct drop's pile key, already paid by the server. */
-const UI_ROOT_ROOM = -1;
-const DIRECT_PILE = 0;
-const SOURCE_PAID_BY_SERVER = 11;
-/** Tutorial steps whose plot's close does more. */
-const GUIDE_STEP_OPEN_OVERLAY = 1;
-const GUIDE_STEP_SHOW_FLOOR = 6;
-/** Where the advance button stands when a portrait takes the other side. */
-const NEXT_X_RIGHT = 589;
-const NEXT_X_LEFT = 20;
-const CHOICE_HEIGHT = 55;
-
-/** Row types. */
-const ROW_TEXT = 1;
-const ROW_PICTURE = 2;
-const ROW_VIDEO = 3;
-/** Video types. */
-const VIDEO_LOOP = 1;
-const VIDEO_SEQUENCE = 2;
-
-/** The picture path of a portrait, picture or frame name. */
-export function videoPath(name: string): string {
-  return `img/video/${name}`;
-}
-
-/** The choice data of `bottom1`/`bottom2`: [close kind, plot number]. */
-export function parseChoice(text: unknown): [number, number] {
-  const [kind, plot] = String(text ?? '').split(',');
-  const k = Number(kind);
-  const p = Number(plot);
-  return [Number.isFinite(k) ? k : 0, Number.isFinite(p) ? p : 0];
-}
-
-/** Frames of a sequence: "name:seconds" → [name, seconds]. */
-export function parseSequence(entries: readonly string[] | undefined): [string, number][] {
-  return (entries ?? []).map((entry) => {
-    const at = entry.lastIndexOf(':');
-    const name = at >= 0 ? entry.slice(0, at) : entry;
-    const seconds = at >= 0 ? Number(entry.slice(at + 1)) : 0;
-    return [name, Number.isFinite(seconds) && seconds > 0 ? seconds : 0];
-  });
-}
-
-/** A running video. */
-interface RunningVideo {
-  frames: string[];
-  /** Loop: [interval]; sequence: each frame's seconds. */
-  times: number[];
-  loop: boolean;
-  total: number;
-  elapsed: number;
-  index: number;
-}
-
-const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== '';
 
 export class Plot extends BaseView {
   /** The plots still to play, the current one at the head; kept across openings. */
@@ -161,23 +70,15 @@ export class Plot extends BaseView {
   /** Open the plot panel again once this close has finished (the next queued plot). */
   private reopenWhenClosed = false;
 
-  private ctrRole!: Controller;
-  private ctrName!: Controller;
   private ctrType!: Controller;
   private ctrNext!: Controller;
   private ctrLoading!: Controller;
   private ctrJump!: Controller;
   private imgLoad!: GLoader;
-  private roleLeft!: GLoader;
-  private roleRight!: GLoader;
-  private des!: GTextField;
-  private nameL!: GTextField;
-  private nameR!: GTextField;
   private bg!: GGraph;
-  private btnNext!: GButton;
-  private btn1!: GButton;
-  private btn2!: GButton;
-  private txtReward!: GRichTextField;
+  private textRow!: PlotTextRow;
+  private player!: PlotVideo;
+  private adVideo!: PlotAdVideo;
 
   constructor() {
     super('Plot');
@@ -193,29 +94,22 @@ export class Plot extends BaseView {
       if (list) list.push(row);
       else this.rowsByPlot.set(Number(row.plotid), [row]);
     }
-    this.ctrRole = this.getControl('role_show');
-    this.ctrName = this.getControl('name_show');
     this.ctrType = this.getControl('type');
     this.ctrNext = this.getControl('next');
     this.ctrLoading = this.getControl('loading');
     this.ctrJump = this.getControl('jump');
     this.imgLoad = this.getImgLoader('img_load');
-    this.roleLeft = this.getImgLoader('role_left');
-    this.roleRight = this.getImgLoader('role_right');
-    this.des = this.getTextField('des');
-    this.nameL = this.getTextField('name_l');
-    this.nameR = this.getTextField('name_r');
     this.bg = this.view.getChild('img_bg', GGraph);
-    this.btnNext = this.getButton('btn_next');
-    this.btn1 = this.getButton('btn_1');
-    this.btn2 = this.getButton('btn_2');
-    this.txtReward = this.getRichTextField('txt_reward');
+    this.textRow = new PlotTextRow(this);
+    this.player = new PlotVideo(this, this.imgLoad, this.ctrLoading, () => this.serial);
+    this.adVideo = new PlotAdVideo(this, () => this.serial, (plotId) => this.branch(plotId));
+    const { btn1, btn2 } = this.textRow;
     this.addClick('btn_next', this.plotNext, this);
     this.addClick('btn_next1', this.plotNext, this);
     this.imgLoad.onClick(this.plotNext, this);
     this.addClick('btn_jump', this.jump, this);
-    this.btn1.onClick(() => this.onBtnClick(this.btn1), this);
-    this.btn2.onClick(() => this.onBtnClick(this.btn2), this);
+    btn1.onClick(() => this.onBtnClick(btn1), this);
+    btn2.onClick(() => this.onBtnClick(btn2), this);
     I.messageUtil.on(MessageType.VIDEO_PLAYED_NEXT, this.onVideoPlayedNext, this);
   }
 
@@ -308,11 +202,7 @@ export class Plot extends BaseView {
       this.bg.touchable = false;
       this.bg.color = `#${String(row.basepic).replace(/^#/, '')}`;
     }
-    this.txtReward.visible = false;
-    for (const btn of [this.btn1, this.btn2]) {
-      btn.height = 0;
-      btn.visible = false;
-    }
+    this.textRow.clearChoices();
     const last = i >= this.rows.length - 1;
     if (row.type === ROW_PICTURE) {
       this.ctrNext.selectedIndex = 0;
@@ -322,69 +212,12 @@ export class Plot extends BaseView {
       this.imgLoad.url = '';
       this.ctrType.selectedIndex = 2;
       this.ctrNext.selectedIndex = 0;
-      this.startVideoRow(row);
+      this.player.startRow(row);
     } else {
-      this.renderText(row);
+      this.ctrType.selectedIndex = 0;
+      this.textRow.render(row);
       if (last) this.ctrNext.selectedIndex = 0;
     }
-  }
-
-  private renderText(row: DialogVo): void {
-    this.ctrType.selectedIndex = 0;
-    this.des.text = row.des ?? '';
-    const [name, side] = row.npcname ?? [];
-    if (!row.npcname || row.npcname.length === 0) {
-      this.ctrName.selectedIndex = 0;
-    } else if (side === '1') {
-      this.nameR.text = name ?? '';
-      this.ctrName.selectedIndex = 2;
-    } else if (side === '2') {
-      this.nameL.text = name ?? '';
-      this.ctrName.selectedIndex = 1;
-    }
-    const left = nonEmpty(row.role_left);
-    const right = nonEmpty(row.role_right);
-    const res = row.resource ?? [];
-    if (left && right) {
-      this.ctrRole.selectedIndex = 3;
-      this.roleLeft.url = res[1] ? videoPath(res[1]) : '';
-      this.roleRight.url = res[0] ? videoPath(res[0]) : '';
-    } else if (left) {
-      this.ctrRole.selectedIndex = 1;
-      this.btnNext.x = NEXT_X_RIGHT;
-      this.roleLeft.url = res[0] ? videoPath(res[0]) : '';
-    } else if (right) {
-      this.ctrRole.selectedIndex = 2;
-      this.btnNext.x = NEXT_X_LEFT;
-      this.roleRight.url = res[0] ? videoPath(res[0]) : '';
-    } else {
-      this.ctrRole.selectedIndex = 0;
-      this.btnNext.x = NEXT_X_RIGHT;
-    }
-    if (nonEmpty(row.bottom1) && nonEmpty(row.bottom2)) {
-      this.btn1.data = parseChoice(row.bottom1);
-      this.btn2.data = parseChoice(row.bottom2);
-      for (const btn of [this.btn1, this.btn2]) {
-        btn.height = CHOICE_HEIGHT;
-        btn.visible = true;
-      }
-      this.choiceHold = true;
-      const count = this.choiceReward();
-      if (count !== undefined) {
-        this.txtReward.setVar('count', String(count)).flushVars();
-        this.txtReward.visible = true;
-      }
-    }
-  }
-
-  /** The reward a function character's choice row shows, when it shows one. */
-  private choiceReward(): number | undefined {
-    if (this.args[1] !== MODE_CHARACTER) return undefined;
-    const who = Number(this.args[2]);
-    const band = GameController.I.wxUtil.findVideoVo();
-    if (who === COIN_CHARACTER) return 2 * Number(band?.coin ?? 0);
-    if (GAME_CHARACTERS.has(who)) return Number(band?.gamereward ?? 0);
-    return undefined;
   }
 
   /** A picture row: shown at once when the plot's pictures are loaded, else after loading them all. */
@@ -408,108 +241,14 @@ export class Plot extends BaseView {
 
   // ---- videos ---------------------------------------------------------------------------
 
-  private startVideoRow(row: DialogVo): void {
-    const I = GameController.I;
-    const video = I.configUtil.getVideoVo(Number(row.video));
-    if (!video) {
-      console.warn(`[Plot] video ${row.video} of row ${row.id} is not in the video table`);
-      return;
-    }
-    const serial = this.serial;
-    const rowIndex = this.index;
-    const go = () => {
-      if (serial !== this.serial || this.index !== rowIndex) return;
-      this.ctrLoading.selectedIndex = 0;
-      this.playVideo(video);
-      if (Config.isWeChat) {
-        I.wxUtil.startRecoder(videoSeconds(video));
-        this.recording = true;
-      }
-    };
-    if (video.music) {
-      this.ctrLoading.selectedIndex = 1;
-      void I.soundUtil.playMusic(video.music).then(go);
-    } else {
-      go();
-    }
-  }
-
   playVideo(video: VideoVo): void {
-    if ((this.current?.sharereward?.length ?? 0) > 0) this.sharePrompt = true;
-    this.videoName = video.name ?? '';
-    const loop = video.type !== VIDEO_SEQUENCE;
-    let running: RunningVideo;
-    if (loop) {
-      const [interval, total] = video.cycletime ?? [];
-      running = { frames: [...(video.animate ?? [])], times: [Number(interval)], loop, total: Number(total), elapsed: 0, index: 0 };
-    } else {
-      const seq = parseSequence(video.picture);
-      running = { frames: seq.map(([n]) => n), times: seq.map(([, s]) => s), loop, total: 0, elapsed: 0, index: 0 };
-    }
-    this.video = running;
-    const playable = running.frames.length > 0 && (!loop || (running.times[0] > 0 && running.total >= 0));
-    if (!playable) {
-      // A loop without its timing pair, or a video without frames, ends at once.
-      console.warn(`[Plot] video ${video.id} has no frames or no timing; it ends at once`);
-      this.scheduleOnce(this.videoEnded, 0);
-      return;
-    }
-    const serial = this.serial;
-    this.ctrLoading.selectedIndex = 1;
-    loadPictures(running.frames.map(videoPath), () => {
-      if (serial !== this.serial || this.video !== running) return;
-      this.ctrLoading.selectedIndex = 0;
-      this.imgLoad.url = videoPath(running.frames[0]);
-      if (running.loop) this.schedule(this.loopTick, running.times[0]);
-      else this.scheduleOnce(this.sequenceTick, running.times[0]);
-    });
-    void VIDEO_LOOP;
+    this.player.play(video);
   }
-
-  private readonly loopTick = (): void => {
-    const v = this.video;
-    if (!v) return;
-    v.index += 1;
-    v.elapsed += v.times[0];
-    if (v.elapsed > v.total + 1e-9) {
-      this.videoEnded();
-      return;
-    }
-    if (v.index >= v.frames.length) v.index = 0;
-    this.imgLoad.url = videoPath(v.frames[v.index]);
-  };
-
-  private readonly sequenceTick = (): void => {
-    const v = this.video;
-    if (!v) return;
-    v.index += 1;
-    if (v.index >= v.frames.length) {
-      this.videoEnded();
-      return;
-    }
-    this.imgLoad.url = videoPath(v.frames[v.index]);
-    this.scheduleOnce(this.sequenceTick, v.times[v.index]);
-  };
 
   /** Stops the running video's timers. */
   private stopVideo(): void {
-    this.unschedule(this.loopTick);
-    this.unschedule(this.sequenceTick);
-    this.unschedule(this.videoEnded);
-    this.video = null;
+    this.player.stop();
   }
-
-  /** Music back to the plot's own, or the main theme. */
-  private musicBack(): void {
-    void GameController.I.soundUtil.playMusic(this.current?.bgm || MAIN_THEME);
-  }
-
-  private readonly videoEnded = (): void => {
-    this.stopVideo();
-    this.musicBack();
-    GameController.I.messageUtil.emit(MessageType.VIDEO_PLAYED_NEXT);
-    if (Config.isWeChat) GameController.I.wxUtil.stopRecoder();
-  };
 
   private onVideoPlayedNext(): void {
     if (this.isOpned) this.plotNext();
@@ -523,7 +262,7 @@ export class Plot extends BaseView {
     if (this.video) {
       // Leaving a video row early: its timers must not advance another row later.
       this.stopVideo();
-      this.musicBack();
+      this.player.musicBack();
       if (Config.isWeChat) GameController.I.wxUtil.stopRecoder();
     }
     const next = this.index + 1;
@@ -552,7 +291,7 @@ export class Plot extends BaseView {
       return;
     }
     if (kind === PlotCloseType.Video) {
-      this.seeVideo();
+      this.adVideo.see();
       return;
     }
     // The other kinds do not branch: the plot goes on and may end past its last row.
@@ -572,72 +311,6 @@ export class Plot extends BaseView {
     if (this.plotQueue.length > 0) this.plotQueue[0] = vo;
     else this.plotQueue.push(vo);
     this.startPlot();
-  }
-
-  // ---- the rewarded-video branch -----------------------------------------------------------
-
-  private seeVideo(): void {
-    const I = GameController.I;
-    const serial = this.serial;
-    void I.wxUtil.checkCanLoadAd().then((can) => {
-      if (serial !== this.serial || !this.isOpned) return;
-      if (!can) {
-        I.panelUtil.showTips(POP_NO_VIDEO);
-        return;
-      }
-      if (I.gameData.adcou > 0) {
-        I.panelUtil.openPanel([PanelType.adCoupons, (use: number) => (use === 1 ? this.sendReward(ServerMethod.SHOP_USECOUPON) : this.realSeeVideo()), this]);
-      } else {
-        this.realSeeVideo();
-      }
-    });
-  }
-
-  private realSeeVideo(): void {
-    const I = GameController.I;
-    if (!Config.isWeChat) {
-      AppUtil.getInatance().showAdReward((result: number) => {
-        if (result === AdResult.Verify) this.sendReward(ServerMethod.AD_REWARD);
-        else I.panelUtil.showTips(POP_VIDEO_UNFINISHED);
-      }, this);
-      return;
-    }
-    void I.wxUtil.createRewardedVideoAd().then((result) => {
-      if (result.over) this.sendReward(ServerMethod.AD_REWARD);
-    });
-  }
-
-  /** Settles the video and, without waiting for the reply, branches into the choice's plot. */
-  private sendReward(method: ServerMethodText): void {
-    const I = GameController.I;
-    const target = this.closePlot;
-    I.apiUtil.apiInvoler(
-      method,
-      [PLOT_AD_TYPE, {}, 0],
-      (result: unknown) => this.onVideoSettled(method, result),
-      this,
-      (code: number, message?: string) => console.warn(`[Plot] the plot video was not settled (${code} ${message ?? ''})`),
-    );
-    if (this.isOpned) this.branch(target);
-  }
-
-  private onVideoSettled(method: ServerMethodText, result: unknown): void {
-    const I = GameController.I;
-    const data = I.gameData;
-    const itemId = Number(I.configUtil.getAdTypeVo(PLOT_AD_TYPE)?.value);
-    const one = I.wxUtil.getAdRewardCount(I.wxUtil.findVideoVo(), itemId);
-    if (one !== undefined) {
-      I.gameUtil.playDrop(screenCentre(), [{ itemId, count: PLOT_AD_MULTIPLIER * one }], UI_ROOT_ROOM, DIRECT_PILE, true, undefined, undefined, true, SOURCE_PAID_BY_SERVER);
-    }
-    // The server counted a common video: the local copy follows.
-    data.adCommonCount += 1;
-    if (method === ServerMethod.AD_REWARD) {
-      const cd = (result as { cd?: unknown } | null)?.cd;
-      if (typeof cd === 'number' && Number.isFinite(cd)) I.adCdUtil.setAdCd(RateLimitId.COMMON_AD, cd);
-      I.archievementUtil.updateArchieveRedPoint(ACHIEVE_VIDEO);
-    } else {
-      data.excuteCostOrReward([{ itemId: GameData.ADCOU_ID, count: 1 }], false);
-    }
   }
 
   // ---- ending ----------------------------------------------------------------------------
@@ -707,15 +380,7 @@ export class Plot extends BaseView {
     this.unschedule(this.endEmpty);
     if (this.recording) I.wxUtil.hideShareBtn();
     this.handOff();
-    if (I.gudieUtil.isGuiding) {
-      const step = I.gudieUtil.guideId;
-      if (step === GUIDE_STEP_OPEN_OVERLAY) I.panelUtil.openPanel(PanelType.guide);
-      if (step === GUIDE_STEP_SHOW_FLOOR) {
-        if (I.mainView) I.mainView.visible = true;
-        I.viewOperation?.showOrHide(true);
-      }
-      I.gudieUtil.doNext();
-    }
+    guideOnClose();
   }
 
   override onClosed(): void {
@@ -729,79 +394,6 @@ export class Plot extends BaseView {
   /** What the close hands on to, by the opening's mode and the last choice. */
   private handOff(): void {
     if (!this.hasMode) return;
-    const I = GameController.I;
-    const args = this.args;
-    if (args[1] === MODE_INTRO) {
-      if (!I.panelUtil.checkPanenIsOpen(PanelType.newEffect)) I.panelUtil.openPanel([PanelType.newEffect, args[2] ?? 0]);
-      return;
-    }
-    const who = I.customerManager.customerFuncIn.get(Number(args[2]));
-    const kind = this.closeType;
-    if (kind === PlotCloseType.GoOn) {
-      if (!who) return;
-      who.leave();
-      const reward = args[3];
-      if (Array.isArray(reward) && isItemAmount(reward[0])) flyReward(reward as ItemAmount[], screenCentre());
-    } else if (kind === PlotCloseType.Branch) {
-      who?.leave();
-    } else if (kind === PlotCloseType.MysteryShop) {
-      I.panelUtil.openPanel([PanelType.catRare, this.closePlot]);
-    } else if (kind === PlotCloseType.Skill) {
-      who?.skillStart();
-    } else {
-      const game = GAME_PANELS.get(kind);
-      if (game !== undefined) I.panelUtil.openPanel([game, args[2], args[3], args[4]]);
-    }
-  }
-}
-
-/** The "type" controller's page of a row type. */
-function typeIndex(type: unknown): number {
-  if (type === ROW_PICTURE) return 1;
-  if (type === ROW_VIDEO) return 2;
-  void ROW_TEXT;
-  return 0;
-}
-
-/** The play time of a video: a loop's total, or the sum of a sequence's seconds. */
-export function videoSeconds(video: VideoVo): number {
-  if (video.type === VIDEO_SEQUENCE) return parseSequence(video.picture).reduce((sum, [, s]) => sum + s, 0);
-  return Number(video.cycletime?.[1] ?? 0);
-}
-
-function isItemAmount(v: unknown): v is ItemAmount {
-  return typeof v === 'object' && v !== null && Number.isFinite(Number((v as ItemAmount).itemId)) && (v as ItemAmount).itemId !== undefined;
-}
-
-function screenCentre(): { x: number; y: number } {
-  return { x: Config.viewCenterX, y: Config.viewCenterY };
-}
-
-/** Flies a reward to the counters, through the helper hub once it offers the flight. */
-function flyReward(rewards: readonly ItemAmount[], start: { x: number; y: number }): void {
-  const hub = GameController.I.gameUtil as { flyReward?: (r: readonly ItemAmount[], p: { x: number; y: number }) => void };
-  if (typeof hub.flyReward === 'function') hub.flyReward(rewards, start);
-  else notBuiltFly();
-}
-
-let flyLogged = false;
-function notBuiltFly(): void {
-  if (flyLogged) return;
-  flyLogged = true;
-  console.warn('[Plot] GameUtil.flyReward is not built yet: the reward is credited by the server but not flown');
-}
-
-/** Loads every picture of `paths`; `done` runs once all have answered (a failed one is logged by the loader that shows it). */
-function loadPictures(paths: readonly string[], done: () => void): void {
-  let left = paths.length;
-  if (left === 0) {
-    done();
-    return;
-  }
-  for (const path of paths) {
-    resources.load(path, 'picture', () => {
-      left -= 1;
-      if (left === 0) done();
-    });
+    handOff(this.args, this.closeType, this.closePlot);
   }
 }
