@@ -51,14 +51,14 @@ export function parsePrefab(doc: unknown): EmitterSpec[] {
 /** Sprays dots from its node while the node is active in the scene. */
 class Emitter extends Component {
   private due = 0;
-  constructor(private readonly spec: EmitterSpec) {
+  constructor(private readonly emitter: EmitterSpec) {
     super();
   }
 
   override update(dt: number): void {
     const node = this.node;
     if (!node) return;
-    this.due += dt * this.spec.rate;
+    this.due += dt * this.emitter.rate;
     while (this.due >= 1) {
       this.due -= 1;
       this.spray(node);
@@ -66,7 +66,7 @@ class Emitter extends Component {
   }
 
   private spray(node: SceneNode): void {
-    const s = this.spec;
+    const s = this.emitter;
     const dot = new SceneNode('dot');
     const colour = s.colors[Math.floor(sys.random() * s.colors.length)] ?? s.colors[0];
     dot.draw = { kind: 'graph', width: s.size, height: s.size, grayed: false, shape: 'ellipse', fillColor: colour, lineColor: colour, lineSize: 0, radius: 0 };
@@ -97,23 +97,23 @@ export function showParticle(target: SceneNode, point: Point, seconds: number, c
       return;
     }
     if (target.destroyed) return;
-    let specs: EmitterSpec[];
+    let emitters: EmitterSpec[];
     try {
-      specs = parsePrefab(asset.data);
+      emitters = parsePrefab(asset.data);
     } catch (e) {
       console.error(e, ' prefab load error!!!');
       return;
     }
     asset.addRef();
     const burst = new SceneNode(PARTICLE_NODE);
-    specs.forEach((spec, i) => {
-      const child = new SceneNode(spec.name);
+    emitters.forEach((emitter, i) => {
+      const child = new SceneNode(emitter.name);
       child.active = i === childIndex;
       if (i === childIndex) {
         child.x = point.x;
         child.y = point.y;
       }
-      child.addComponent(new Emitter(spec));
+      child.addComponent(new Emitter(emitter));
       burst.addChild(child);
     });
     target.addChild(burst);

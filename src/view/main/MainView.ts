@@ -299,9 +299,9 @@ export class MainView extends Component {
       [GameData.BELL_ID]: [this._txtBellAdd, 30, 50],
     };
     for (const entry of Array.isArray(list) ? (list as ItemAmount[]) : []) {
-      const spec = labels[Number(entry?.itemId)];
-      if (!spec || !spec[0]) continue;
-      const [label, from, to] = spec;
+      const row = labels[Number(entry?.itemId)];
+      if (!row || !row[0]) continue;
+      const [label, from, to] = row;
       floatAddLabel(label, Number(entry.count), from, to);
     }
   }
