@@ -33,7 +33,7 @@ import { ScheduleUtil } from '../../src/util/ScheduleUtil';
 import { TirvelUtil } from '../../src/util/TirvelUtil';
 import { LOGIN_PICTURE_NAME } from '../../src/view/appTips/AppTips';
 import { editionLogins } from '../../src/view/loading/Loading';
-import { bootClient, contentArchive, endRun, gameClock, type StandInServer } from '../harness/index';
+import { bootClient, contentArchive, endRun, gameClock, seedPlayerState, storedItemIn, type StandInServer } from '../harness/index';
 
 const ACCESS = 'a7f19b64e80c5';
 const UID = 'minor_player_1';
@@ -56,6 +56,8 @@ async function startShiftedStandIn(): Promise<typeof server> {
     dataDir,
     db: () => new Database(path.join(dataDir, 'cafe.sqlite')),
     client: () => new GatewayClient(origin),
+    seedState: (userId, values) => seedPlayerState(dataDir, userId, values),
+    storedItem: (userId, itemId) => storedItemIn(dataDir, userId, itemId),
     later: (ms) => void (shift += ms),
     async close() {
       await running.close();

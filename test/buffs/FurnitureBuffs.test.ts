@@ -5,8 +5,6 @@
  * online cash reaching the server through the income report, and the foster
  * happiness push with its stored effect.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
@@ -48,25 +46,14 @@ afterEach(() => {
 });
 
 /** Writes what the furniture purchase and the foster orders, not built yet, would have stored for the player. */
-function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-}
+const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
 
 function storedValue(key: string): unknown {
   const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, key) as { value: string } | undefined;
   return row ? JSON.parse(row.value) : undefined;
 }
 
-function storedItem(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
-}
+const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
 
 /** A player past the tutorial owning `furniture` (id → status), with the shop started in a headless client. */
 async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}): Promise<HeadlessClient> {

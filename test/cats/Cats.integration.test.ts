@@ -5,8 +5,6 @@
  * are sold; the busy flag, the capacity and refusal gates, and two sales
  * ending in the same second.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { CatState, NO_ROOM_TEXT } from '../../src/util/cat/CatTypes';
@@ -44,25 +42,14 @@ afterEach(() => {
   game = undefined;
 });
 
-function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-}
+const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
 
 function storedCats(): Record<string, CatRecord> {
   const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, CAT_LIST_KEY) as { value: string } | undefined;
   return row ? JSON.parse(row.value) : {};
 }
 
-function storedItem(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
-}
+const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
 
 const cat = (indexId: number, catId: number, extra: Partial<CatRecord> = {}): CatRecord => ({
   indexId, catId, age: 3, sex: catId === ADULT_F ? 2 : 1, position: 2, positionScene: 13, catState: 0, breedTimes: 2,

@@ -48,10 +48,7 @@ function storedValue(userId: number, key: string): any {
   return row ? JSON.parse(row.value) : undefined;
 }
 
-function storedItem(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
-}
+const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
 
 /** A café past the tutorial, with `state` stored before the client starts. */
 async function play(uid: string, state: (userId: number) => Record<string, unknown> = () => ({})): Promise<HeadlessClient> {

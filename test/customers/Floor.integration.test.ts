@@ -7,8 +7,6 @@
  * report and the end-of-run flush. Their consumption reports are stored and
  * read back as the achievement counters of a later login.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GameController } from '../../src/util/GameController';
@@ -33,20 +31,9 @@ afterEach(() => {
   game = undefined;
 });
 
-function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-}
+const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
 
-function storedItem(userId: number, itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
-}
+const storedItem = (userId: number, itemId: number): number => server.storedItem(userId, itemId);
 
 describe('customers of a started shop', () => {
   it('serve for ten minutes: the server is credited what the floor recorded and keeps the reports', async () => {

@@ -27,7 +27,33 @@ export interface StandInServer {
   db(): Database.Database;
   /** A gateway client of the server's tests (for preparing a player). */
   client(): GatewayClient;
+  /** Writes members of a player's stored state directly (a café prepared for a test). */
+  seedState(userId: number, values: Record<string, unknown>): void;
+  /** The amount of an item the server has stored for a player (0 when none). */
+  storedItem(userId: number, itemId: number): number;
   close(): Promise<void>;
+}
+
+/** Writes members of a player's stored state straight into the database of `dataDir`. */
+export function seedPlayerState(dataDir: string, userId: number, values: Record<string, unknown>): void {
+  const writer = new Database(path.join(dataDir, 'cafe.sqlite'));
+  try {
+    const put = writer.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
+    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
+  } finally {
+    writer.close();
+  }
+}
+
+/** The amount of an item stored for a player in the database of `dataDir` (0 when none). */
+export function storedItemIn(dataDir: string, userId: number, itemId: number): number {
+  const reader = new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = reader.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { tenths: number } | undefined;
+    return (row?.tenths ?? 0) / 10;
+  } finally {
+    reader.close();
+  }
 }
 
 export async function startStandIn(): Promise<StandInServer> {
@@ -49,6 +75,8 @@ export async function startStandIn(): Promise<StandInServer> {
       return (db ??= new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true }));
     },
     client: () => new GatewayClient(origin),
+    seedState: (userId, values) => seedPlayerState(dataDir, userId, values),
+    storedItem: (userId, itemId) => storedItemIn(dataDir, userId, itemId),
     async close() {
       db?.close();
       await running.close();
