@@ -36,6 +36,7 @@ import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
 import './art/cats';
 import { restockPictures } from './art/restock';
+import { handbookPictures } from './art/handbook';
 
 type Row = Record<string, unknown>;
 
@@ -114,6 +115,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of cardPictures()) put(res, p);
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
+  for (const [res, p] of handbookPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
