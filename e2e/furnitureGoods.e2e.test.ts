@@ -1,0 +1,223 @@
+/**
+ * The management road in the browser, as a player walks it: the built game
+ * in Chromium against the stand-in server. From the main screen's handbook
+ * button to the handbook, to the furniture panel, where a merchandise shelf
+ * is bought for the hall; it stands on the hall's floor at once, the server
+ * stores it, and customers come to buy at it. Then through the handbook to
+ * the goods panel, where the paw keychain (sold only beside that shelf) is
+ * unlocked; a customer buys one and the sale is reported and stored.
+ * Screenshots of each step are kept as artefacts.
+ */
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GatewayClient } from '../server/GatewayClient';
+import type { CafeStatus } from '../src/browser';
+import type { FurnitureGoodsPage } from './pages/furnitureGoods';
+import { Chromium } from './support/Chromium';
+import { GameServer } from './support/GameServer';
+
+declare global {
+  interface Window {
+    furnitureGoodsPage: FurnitureGoodsPage;
+    cafeStatus: CafeStatus;
+  }
+}
+
+const UID = 'e2e-furniture-goods';
+const LOVE = 10000000;
+const COIN = 10000001;
+const MERCH_SHELF = 31010401; // hall, type 4, a goods shelf, 500 coins
+const MERCH_TYPE = 4;
+const KEYCHAIN = 33000007; // needs 100 love and a merchandise shelf, 150 coins
+const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+const COINS = 1000;
+/** Handbook rows. */
+const ROW_FURNITURE = 0;
+const ROW_GOODS = 2;
+
+interface Report {
+  kind: number;
+  customer: number;
+  item: number;
+  consume: number;
+  type: number;
+}
+
+let server: GameServer;
+let browser: Chromium;
+let page: Page;
+let userId = 0;
+/** Every answered "npcCustomer.consume" the page made, with its arguments. */
+const reports: Report[] = [];
+
+beforeAll(async () => {
+  server = await GameServer.start(inject('webDir'));
+  const client = new GatewayClient(server.url.replace(/\/$/, ''));
+  GatewayClient.result(await client.loginApp(UID));
+  userId = Number(client.userId);
+  GatewayClient.result(await client.call('game.guide', [0]));
+  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 200, [COIN]: COINS } })]));
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  page = await browser.page();
+  // The reports the page sends, as the server accepted them: [user id, kind, customer, item, consume, type, time].
+  page.on('response', (r) => {
+    const m = /\*=([^&]*)/.exec(r.url());
+    if (!m) return;
+    const [[method, args]] = JSON.parse(decodeURIComponent(m[1])) as [[string, number[]]];
+    if (method !== 'npcCustomer.consume') return;
+    const [kind, customer, item, consume, type] = args.slice(1, 6);
+    void r.json().then((env: { code: number }) => {
+      if (env.code === 0) reports.push({ kind, customer, item, consume, type });
+    });
+  });
+  await page.goto(`${server.url}furnitureGoods.html?uid=${UID}`);
+  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  // The day's welcome card is put away; the floor keeps running.
+  await page.evaluate(() => window.furnitureGoodsPage.closeAll());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const fg = () => page.evaluate(() => window.furnitureGoodsPage.state());
+
+/** The server's stored value of `key` for the player. */
+function stored(key: string): unknown {
+  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
+    return row ? JSON.parse(row.value) : undefined;
+  } finally {
+    db.close();
+  }
+}
+
+async function click(p: { x: number; y: number }): Promise<void> {
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Runs game time fast, half a second at once with short real pauses so pictures can arrive, until `done` or `seconds` run out. */
+async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): Promise<boolean> {
+  for (let t = 0; t < seconds; t += 0.5) {
+    if (await done()) return true;
+    await page.evaluate(() => window.furnitureGoodsPage.fastForward(0.5));
+    await page.waitForTimeout(20);
+  }
+  return done();
+}
+
+/** Taps the main screen's handbook button and waits for the rows to slide in. */
+async function openHandbook(): Promise<void> {
+  await click(await page.evaluate(() => window.furnitureGoodsPage.mainCentre('btn_handbook')));
+  await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('handbook'));
+  await page.waitForFunction(() => [0, 1, 2, 3, 4].every((i) => window.furnitureGoodsPage.handbookRow(i).settled), undefined, { timeout: 5_000 });
+}
+
+describe('furniture and goods through the handbook in the browser', () => {
+  it('buys a merchandise shelf through the handbook: it stands in the hall at once, is stored, and customers buy at it', async () => {
+    await page.waitForTimeout(500);
+    await Chromium.screenshot(page, 'furnitureGoods-main');
+    await openHandbook();
+    await Chromium.screenshot(page, 'furnitureGoods-handbook');
+
+    await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_FURNITURE));
+    await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('furniture'));
+    await page.waitForTimeout(700);
+    await click(await page.evaluate((t) => window.furnitureGoodsPage.typeHeader(t), MERCH_TYPE));
+    await page.waitForTimeout(700);
+    await click(await page.evaluate((id) => window.furnitureGoodsPage.pieceCentre(id), MERCH_SHELF));
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'furnitureGoods-furniture');
+    await click(await page.evaluate(() => window.furnitureGoodsPage.centre('furniture', 'btn_buy')));
+
+    // Bought and placed: both panels close, and the shelf stands on the hall's floor.
+    await page.waitForFunction((id) => window.furnitureGoodsPage.state().furniture[id] === 1, String(MERCH_SHELF), { timeout: 10_000 });
+    await page.waitForFunction(() => !window.furnitureGoodsPage.isOpen('furniture') && !window.furnitureGoodsPage.isOpen('handbook'));
+    let s = await fg();
+    expect(s.furniture).toEqual({ ...STARTING, [MERCH_SHELF]: 1 });
+    expect(s.hallPieces).toContain(MERCH_SHELF);
+    expect(s.roomOnScreen).toBe(1);
+    expect(s.coin).toBe(COINS - 500);
+    expect(stored('furnitureList')).toMatchObject({ [MERCH_SHELF]: { status: 1 } });
+    await page.waitForTimeout(600);
+    await Chromium.screenshot(page, 'furnitureGoods-shelf-in-hall');
+
+    // Customers come; one of them heads for the new shelf and buys there (a sale reported from type 4).
+    const usedAt = () => reports.some((r) => r.kind === 3 && r.type === MERCH_TYPE);
+    let shot = false;
+    expect(
+      await fastForwardUntil(240, async () => {
+        if (!shot && (await fg()).buying.some(([piece]) => piece === MERCH_SHELF)) {
+          shot = true;
+          await page.waitForTimeout(300);
+          await Chromium.screenshot(page, 'furnitureGoods-customer-at-shelf');
+        }
+        return usedAt();
+      }),
+    ).toBe(true);
+    s = await fg();
+    expect(s.targeted).toContain(MERCH_SHELF);
+    const counters = stored('achievementList') as Record<string, { num: number }>;
+    expect(counters[`29-${MERCH_TYPE}`]?.num).toBeGreaterThan(0);
+    expect(browser.errors).toEqual([]);
+  }, 180_000);
+
+  it('unlocks the paw keychain through the handbook, and a customer buys it', async () => {
+    await openHandbook();
+    await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_GOODS));
+    await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('goods'));
+    await page.waitForTimeout(700);
+    await click(await page.evaluate((id) => window.furnitureGoodsPage.goodsCentre(id), KEYCHAIN));
+    await page.waitForTimeout(400);
+    await Chromium.screenshot(page, 'furnitureGoods-goods-detail');
+    const coinsBefore = (await fg()).coin;
+    await click(await page.evaluate(() => window.furnitureGoodsPage.centre('goods', 'btn_sale')));
+    await page.waitForFunction((id) => window.furnitureGoodsPage.state().goods.includes(id), String(KEYCHAIN), { timeout: 10_000 });
+    await page.waitForTimeout(400);
+    let s = await fg();
+    expect(s.sellable).toContain(KEYCHAIN);
+    expect(s.coin).toBe(coinsBefore - 150);
+    expect(stored('goodsList')).toHaveProperty(String(KEYCHAIN));
+    await Chromium.screenshot(page, 'furnitureGoods-goods-unlocked');
+
+    // Back to the floor: the goods panel and the handbook are closed with their close buttons.
+    await click(await page.evaluate(() => window.furnitureGoodsPage.centre('goods', 'btn_close')));
+    await page.waitForFunction(() => !window.furnitureGoodsPage.isOpen('goods'));
+    await page.waitForTimeout(300);
+    await click(await page.evaluate(() => window.furnitureGoodsPage.centre('handbook', 'btn_close')));
+    await page.waitForFunction(() => !window.furnitureGoodsPage.isOpen('handbook'));
+
+    const salesBefore = Number((stored('achievementList') as Record<string, { num: number }>)['19']?.num ?? 0);
+    const sold = () => reports.filter((r) => r.kind === 3 && r.item === KEYCHAIN);
+    let shot = false;
+    expect(
+      await fastForwardUntil(300, async () => {
+        if (!shot && (await fg()).buying.some(([, goods]) => goods === KEYCHAIN)) {
+          shot = true;
+          await page.waitForTimeout(300);
+          await Chromium.screenshot(page, 'furnitureGoods-customer-buys-keychain');
+        }
+        return sold().length > 0;
+      }),
+    ).toBe(true);
+    const sale = sold()[0];
+    // The keychain sells at a goods shelf (consume value 1) of the hall.
+    expect(sale.consume).toBe(1);
+    expect([1, MERCH_TYPE]).toContain(sale.type);
+    // The server stored the sale under the customer and raised the sales count.
+    const consumed = stored('npcCustomerConsume') as Record<string, Record<string, number>>;
+    expect(consumed[String(sale.customer)]?.['3']).toBeGreaterThan(0);
+    const salesAfter = Number((stored('achievementList') as Record<string, { num: number }>)['19']?.num ?? 0);
+    expect(salesAfter).toBeGreaterThan(salesBefore);
+    s = await fg();
+    expect(s.goods).toContain(String(KEYCHAIN));
+    await page.waitForTimeout(300);
+    await Chromium.screenshot(page, 'furnitureGoods-after-sale');
+    expect(browser.errors).toEqual([]);
+  }, 240_000);
+});

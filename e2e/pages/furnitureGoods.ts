@@ -1,0 +1,128 @@
+/**
+ * A page of the browser tests: the whole game, started as the real page
+ * starts it, with a test-only hook that finds the page point of the main
+ * screen's buttons and of the handbook's, furniture panel's and goods
+ * panel's rows and buttons, runs the game clock fast, and reads what the
+ * player state, the hall's pieces and the customers show.
+ */
+import type { CafeStatus } from '../../src/browser';
+import '../../src/browser';
+import { director } from '../../src/platform/engine/Director';
+import { GComponent, type GObject } from '../../src/platform/ui/index';
+import { GameController, PanelType } from '../../src/util/GameController';
+import type { Furniture } from '../../src/view/furniture/Furniture';
+import type { Goods } from '../../src/view/goods/Goods';
+import type { Handbook } from '../../src/view/handbook/Handbook';
+import type { RoomView } from '../../src/view/main/rooms/RoomView';
+
+export type PanelName = 'handbook' | 'furniture' | 'goods';
+
+export interface FurnitureGoodsPage {
+  /** Closes every panel (the day's welcome card too). */
+  closeAll(): void;
+  /** Runs `seconds` of game time at once, frame by frame, noting the pieces customers head for. */
+  fastForward(seconds: number): void;
+  isOpen(panel: PanelName): boolean;
+  /** The page point of a child of the main screen. */
+  mainCentre(name: string): { x: number; y: number };
+  /** The page point of a child (dotted path) of an open panel. */
+  centre(panel: PanelName, path: string): { x: number; y: number };
+  /** The page point of the handbook's row `index`, and whether its card has slid in. */
+  handbookRow(index: number): { x: number; y: number; settled: boolean };
+  /** The page point of the header of the furniture panel's type row of `type`. */
+  typeHeader(type: number): { x: number; y: number };
+  /** The page point of the furniture panel's row of piece `id`. */
+  pieceCentre(id: number): { x: number; y: number };
+  /** The page point of the goods panel's row of goods `id`. */
+  goodsCentre(id: number): { x: number; y: number };
+  state(): {
+    furniture: Record<string, number>;
+    goods: string[];
+    sellable: number[];
+    coin: number;
+    roomOnScreen: number | null;
+    /** Ids of the hall's pieces that stand on its floor. */
+    hallPieces: number[];
+    /** Piece ids that a customer has headed for since the page started (noted while fast-forwarding). */
+    targeted: number[];
+    /** Goods each customer now at a piece wants, by piece id. */
+    buying: [number, number][];
+  };
+}
+
+const I = () => GameController.I;
+const TYPES: Record<PanelName, PanelType> = { handbook: PanelType.handbook, furniture: PanelType.furniture, goods: PanelType.goods };
+const targeted = new Set<number>();
+
+function panel<T>(name: PanelName): T {
+  const p = I().panelUtil.viewMap.get(TYPES[name]);
+  if (!p) throw new Error(`the ${name} panel has not been opened`);
+  return p as T;
+}
+
+function toPage(o: GObject): { x: number; y: number } {
+  const p = o.localToGlobal(o.width / 2, o.height / 2);
+  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+}
+
+function noteTargets(): void {
+  for (const c of I().customerManager.allCustomers) {
+    const id = c.targetFurniture?.data.id;
+    if (id !== undefined) targeted.add(Number(id));
+  }
+}
+
+const api: FurnitureGoodsPage = {
+  closeAll: () => I().panelUtil.closeAll(),
+  fastForward(seconds) {
+    const frames = Math.round(seconds * director.frameRate);
+    for (let i = 0; i < frames; i++) {
+      director.tick(director.frameStep);
+      noteTargets();
+    }
+  },
+  isOpen: (name) => I().panelUtil.checkPanenIsOpen(TYPES[name]),
+  mainCentre: (name) => toPage((I().mainView as GComponent).getChild(name)),
+  centre: (name, path) => toPage(panel<{ view: GComponent }>(name).view.getChildByPath(path)),
+  handbookRow(index) {
+    const row = panel<Handbook>('handbook').list.getChildAt(index) as GComponent;
+    return { ...toPage(row), settled: row.getChild('n16').x === 0 };
+  },
+  typeHeader(type) {
+    const f = panel<Furniture>('furniture');
+    const i = f.findList3(type);
+    if (i < 0) throw new Error(`type ${type} has no row in the room shown`);
+    f.list3.scrollToView(i);
+    return toPage((f.list3.getChildAt(i) as GComponent).getChild('n3'));
+  },
+  pieceCentre(id) {
+    const row = panel<Furniture>('furniture').findTarget(id);
+    if (!row) throw new Error(`piece ${id} is not listed`);
+    return toPage(row);
+  },
+  goodsCentre(id) {
+    const g = panel<Goods>('goods');
+    const index = g.goods.findIndex((v) => v.id === id);
+    g.goodsList.scrollToView(index);
+    return toPage(g.goodsList.getChildAt(g.goodsList.itemIndexToChildIndex(index)));
+  },
+  state() {
+    const data = I().gameData;
+    const hall = I().viewOperation?.viewList[0] as RoomView | undefined;
+    noteTargets();
+    return {
+      furniture: Object.fromEntries(Object.entries(data.furnitureList ?? {}).map(([id, r]) => [id, Number(r.status)])),
+      goods: Object.keys(data.goodsList ?? {}),
+      sellable: [...I().customerManager.unlockGoods],
+      coin: data.coin,
+      roomOnScreen: I().viewOperation ? I().viewOperation!.currPos : null,
+      hallPieces: (hall?._furnitures ?? []).filter((f) => f.view.parent !== null).map((f) => Number(f.data.id)),
+      targeted: [...targeted],
+      buying: I().customerManager.allCustomers
+        .filter((c) => c.goods && c.targetFurniture)
+        .map((c) => [Number(c.targetFurniture!.data.id), Number(c.goods!.id)] as [number, number]),
+    };
+  },
+};
+
+(window as unknown as { furnitureGoodsPage: FurnitureGoodsPage }).furnitureGoodsPage = api;
