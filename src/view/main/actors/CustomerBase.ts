@@ -124,6 +124,12 @@ export class CustomerBase extends Component {
   private readonly tweens = new Set<Tween<object>>();
   private bubblePlaced = false;
   private loadToken = 0;
+  /**
+   * The folder's assets whose pictures the actor shows, each holding one
+   * reference of the actor: the release pass after the last panel closes
+   * frees only what nobody holds, and a customer on the floor still shows them.
+   */
+  private heldFrames: Asset[] = [];
 
   constructor() {
     super();
@@ -255,6 +261,7 @@ export class CustomerBase extends Component {
     this.currentList = (this.actionVo?.walk as string[] | undefined) ?? [];
     this.frameIndex = 0;
     this.frames = new Map();
+    this.letGoFrames();
     const token = ++this.loadToken;
     const use = this.use;
     const finish = (assets: readonly Asset[]) => {
@@ -262,7 +269,8 @@ export class CustomerBase extends Component {
       this.loadToken++;
       const resource = String(this.actionVo?.resource ?? '');
       for (const asset of assets) {
-        if (asset.kind !== 'picture') continue;
+        if (asset.kind !== 'picture' || asset.released) continue;
+        this.heldFrames.push(asset.addRef());
         const name = asset.name;
         const key = name.startsWith(resource + '_') ? name.slice(resource.length + 1) : name;
         this.frames.set(key, asset.data as Picture);
@@ -276,6 +284,12 @@ export class CustomerBase extends Component {
       return;
     }
     ResourcesUtil.loadDir('img/avatar/' + String(this.actionVo.resource), 'picture', (_error, assets) => finish(assets as Asset[]));
+  }
+
+  /** Gives back the actor's references to its frames; the next release pass may free them. */
+  private letGoFrames(): void {
+    for (const asset of this.heldFrames) if (asset.refCount > 0) asset.decRef(false);
+    this.heldFrames = [];
   }
 
   /** Marks the actor as a special walker of the street. */
@@ -472,6 +486,7 @@ export class CustomerBase extends Component {
     GameController.I.avatarTimerUtil.removeCustomer(this);
     this.avatar.texture = null;
     this.frames = new Map();
+    this.letGoFrames();
     this.currentList = [];
     this.specialWalk = null;
     this.isReady = false;
