@@ -35,6 +35,7 @@ const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
 const COINS = 1000;
 /** Handbook rows. */
 const ROW_FURNITURE = 0;
+const ROW_STAFF = 1;
 const ROW_GOODS = 2;
 
 interface Report {
@@ -152,8 +153,11 @@ describe('furniture and goods through the handbook in the browser', () => {
     let shot = false;
     expect(
       await fastForwardUntil(240, async () => {
-        if (!shot && (await fg()).buying.some(([piece]) => piece === MERCH_SHELF)) {
+        const at = (await fg()).buying.find(([piece]) => piece === MERCH_SHELF);
+        if (!shot && at) {
           shot = true;
+          // Its pictures are still held after the panels closed, so it is drawn.
+          expect(at[2]).toBe(true);
           await page.waitForTimeout(300);
           await Chromium.screenshot(page, 'furnitureGoods-customer-at-shelf');
         }
@@ -169,6 +173,10 @@ describe('furniture and goods through the handbook in the browser', () => {
 
   it('unlocks the paw keychain through the handbook, and a customer buys it', async () => {
     await openHandbook();
+    // The staff panel is not built yet: its row opens nothing, and the handbook stays.
+    await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_STAFF));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => [window.furnitureGoodsPage.isOpen('staff'), window.furnitureGoodsPage.isOpen('handbook')])).toEqual([false, true]);
     await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_GOODS));
     await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('goods'));
     await page.waitForTimeout(700);
@@ -197,8 +205,10 @@ describe('furniture and goods through the handbook in the browser', () => {
     let shot = false;
     expect(
       await fastForwardUntil(300, async () => {
-        if (!shot && (await fg()).buying.some(([, goods]) => goods === KEYCHAIN)) {
+        const at = (await fg()).buying.find(([, goods]) => goods === KEYCHAIN);
+        if (!shot && at) {
           shot = true;
+          expect(at[2]).toBe(true);
           await page.waitForTimeout(300);
           await Chromium.screenshot(page, 'furnitureGoods-customer-buys-keychain');
         }

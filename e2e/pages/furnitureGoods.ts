@@ -10,12 +10,13 @@ import '../../src/browser';
 import { director } from '../../src/platform/engine/Director';
 import { GComponent, type GObject } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
+import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import type { Furniture } from '../../src/view/furniture/Furniture';
 import type { Goods } from '../../src/view/goods/Goods';
 import type { Handbook } from '../../src/view/handbook/Handbook';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 
-export type PanelName = 'handbook' | 'furniture' | 'goods';
+export type PanelName = 'handbook' | 'furniture' | 'goods' | 'staff';
 
 export interface FurnitureGoodsPage {
   /** Closes every panel (the day's welcome card too). */
@@ -45,13 +46,13 @@ export interface FurnitureGoodsPage {
     hallPieces: number[];
     /** Piece ids that a customer has headed for since the page started (noted while fast-forwarding). */
     targeted: number[];
-    /** Goods each customer now at a piece wants, by piece id. */
-    buying: [number, number][];
+    /** Each customer now buying at a piece: the piece id, the goods id, and whether its frames are still held (drawn). */
+    buying: [number, number, boolean][];
   };
 }
 
 const I = () => GameController.I;
-const TYPES: Record<PanelName, PanelType> = { handbook: PanelType.handbook, furniture: PanelType.furniture, goods: PanelType.goods };
+const TYPES: Record<PanelName, PanelType> = { handbook: PanelType.handbook, furniture: PanelType.furniture, goods: PanelType.goods, staff: PanelType.staff };
 const targeted = new Set<number>();
 
 function panel<T>(name: PanelName): T {
@@ -63,6 +64,11 @@ function panel<T>(name: PanelName): T {
 function toPage(o: GObject): { x: number; y: number } {
   const p = o.localToGlobal(o.width / 2, o.height / 2);
   return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+}
+
+/** True while the frame folder of avatar `resource` is cached, its pictures not freed. */
+function framesHeld(resource: string | undefined): boolean {
+  return resource !== undefined && ResourcesUtil.map.has(`img/avatar/${resource}`);
 }
 
 function noteTargets(): void {
@@ -120,7 +126,7 @@ const api: FurnitureGoodsPage = {
       targeted: [...targeted],
       buying: I().customerManager.allCustomers
         .filter((c) => c.goods && c.targetFurniture)
-        .map((c) => [Number(c.targetFurniture!.data.id), Number(c.goods!.id)] as [number, number]),
+        .map((c) => [Number(c.targetFurniture!.data.id), Number(c.goods!.id), framesHeld(c.actionVo?.resource)] as [number, number, boolean]),
     };
   },
 };
