@@ -71,6 +71,16 @@ describe('counters the server raises as the events pass through its methods', ()
     expect([list['21']?.num, list['24']?.num, list['25']?.num]).toEqual([2, 1, 1]);
   });
 
+  it('counts a request sent again with the same request id once', async () => {
+    const c = await player('again', { [COIN]: 1000 });
+    ok(await h.call(c, 'gift.gain', [5, 1], 'r-1'));
+    ok(await h.call(c, 'gift.gain', [5, 1], 'r-1'));
+    ok(await h.call(c, 'furniture.unlock', [1, 31010401], 'r-2'));
+    ok(await h.call(c, 'furniture.unlock', [1, 31010401], 'r-2'));
+    const list = await counters(c);
+    expect([list['21']?.num, list['25']?.num]).toEqual([1, 1]);
+  });
+
   it('counts kittens fed (20), kittens grown (22) and cats sold (23)', async () => {
     const c = await player('cats');
     const base = { age: 1, sex: 1, position: 2, positionScene: 0, breedTimes: 0, loveTime: 0, pregnantTime: 0, restTime: 0, growTime2: 0, feedTimes: 0, isSell: 0, sellTime: 0 };
