@@ -42,6 +42,7 @@ import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, t
 import { SHARE_METHODS } from './shares';
 import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { raiseAchievements } from './achievementCounters';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -72,6 +73,25 @@ function incomeArg(v: unknown, config: GameConfig): Map<number, number> {
 /** The love band records of the ad table, in table order. */
 function adBands(config: GameConfig): (LoveBounded & { coin?: number })[] {
   return [...(config.table('Cat_adConfig')?.values() ?? [])] as (LoveBounded & { coin?: number })[];
+}
+
+/**
+ * Ad types whose video, settled with "ad.reward", counts one rewarded video
+ * watched (achievement counter 13): the plot video (16), the TV wave (17,
+ * and 18 by share), the foster toy box (19, 20 by share), the snack video
+ * (21), the cash tips (22, 23), the staff cool-down (25), the foster
+ * offer's refresh (27) and the shop's stones (28). The catalogue top-ups,
+ * the foster doubling (26), the mini-game replay (29) and the offline
+ * doubling (30) count none, nor does a spent coupon or the tutorial's free
+ * TV wave.
+ */
+export const VIDEO_COUNTED_AD_TYPES: ReadonlySet<number> = new Set([16, 17, 18, 19, 20, 21, 22, 23, 25, 27, 28]);
+
+/** Raises counter 13 for a video of `adType` settled with "ad.reward". */
+function countVideo(ctx: CallContext, userId: number, adType: number): void {
+  if (!VIDEO_COUNTED_AD_TYPES.has(adType)) return;
+  if ((adType === OwnAdType.TV_VIDEO || adType === OwnAdType.TV_SHARE) && inTutorial(ctx, userId)) return;
+  raiseAchievements(ctx, userId, '13');
 }
 
 /** Ad types settled here with a multiple of one video's reward: the plot video (16) pays twice. */
@@ -118,6 +138,7 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   ctx.store.setItemTenths(uid, changes);
   ctx.store.setDaily(uid, rateKey(slot), ctx.day, watched + 1);
   if (coupon) return {};
+  countVideo(ctx, uid, adType);
   const cd = ctx.now + COMMON_AD_COOLDOWN_SECONDS;
   ctx.store.setStateValue(uid, 'adCDList', { ...cds, [String(slot)]: cd });
   return { cd };
@@ -245,6 +266,7 @@ function settleOwn(ctx: CallContext, adType: number, rule: OwnSettlement, income
   ctx.store.setItemTenths(uid, changes);
   ctx.store.setDaily(uid, rateKey(rule.countSlot), ctx.day, count + 1);
   if (coupon) return {};
+  countVideo(ctx, uid, adType);
   if (rule.countsCommon) ctx.store.setDaily(uid, rateKey(RateLimitId.COMMON_AD), ctx.day, todayCount(ctx, uid, RateLimitId.COMMON_AD) + 1);
   const seconds = rule.cdSeconds(ctx);
   if (seconds <= 0 || (rule.noCooldownInTutorial && inTutorial(ctx, uid))) return {};

@@ -28,6 +28,7 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths, MAX_TENTHS } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode, type ErrorCodeValue } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
+import { raiseAchievements } from './achievementCounters';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 
 /** The player-state key of the owned cats. */
@@ -46,6 +47,10 @@ export const CatRefusal = Object.freeze({
  * breedings to stand there (a cat without any stands only in a timed state).
  */
 export const KITTEN_BREEDINGS = 3;
+/** Achievement counters of the cats' events: kittens fed, kittens grown to young cats, cats sold. */
+const KITTENS_FED = '20';
+const KITTENS_HARVESTED = '22';
+const CATS_SOLD = '23';
 
 /** Seconds of the client's clock that may run ahead of the server's on a timed step. */
 export const CLOCK_SLACK = 2;
@@ -325,6 +330,7 @@ const grow1 = method(ServerMethod.CAT_GROW1, {
     const entry = types[String(record.catId)];
     types[String(record.catId)] = { catId: record.catId, num: (entry?.num ?? 0) + 1 };
     ctx.store.setStateValue(uid, CAT_TYPE_LIST_KEY, types);
+    raiseAchievements(ctx, uid, KITTENS_HARVESTED);
     return record;
   },
 });
@@ -356,6 +362,7 @@ const sell = method(ServerMethod.CAT_SELL, {
     delete list[String(id)];
     save(ctx, uid, list);
     grant(ctx, uid, kind?.sellprice);
+    raiseAchievements(ctx, uid, CATS_SOLD);
     return {};
   },
 });
@@ -367,6 +374,7 @@ const feedKitty = method(ServerMethod.BABY_CAT_FEED, {
     const uid = needSession(ctx).userId;
     const cat = owned(readCats(ctx, uid), id);
     if (cat.age !== 1 || cat.catState !== S.Growing) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not a growing kitten');
+    raiseAchievements(ctx, uid, KITTENS_FED);
     return {};
   },
 });

@@ -3,6 +3,7 @@
  * declared by exactly one area; those an area has not built answer
  * "not available".
  */
+import { withAchievementCounts } from './achievements';
 import { ADS_AREA } from './ads';
 import { CATS_AREA } from './cats';
 import { CUSTOMERS_AREA } from './customers';
@@ -18,7 +19,7 @@ import { STAFF_AREA } from './staff';
 import { STORY_AREA } from './story';
 import { TASKS_AREA } from './tasks';
 
-export const METHOD_AREAS: readonly MethodArea[] = Object.freeze([
+export const METHOD_AREAS: readonly MethodArea[] = Object.freeze(withAchievementCounts([
   LOGIN_AREA,
   ITEMS_AREA,
   ADS_AREA,
@@ -32,7 +33,7 @@ export const METHOD_AREAS: readonly MethodArea[] = Object.freeze([
   TASKS_AREA,
   SHOP_AREA,
   MINI_GAMES_AREA,
-]);
+]));
 
 /** The registry of every built method. */
 export const METHODS = new MethodRegistry(METHOD_AREAS);

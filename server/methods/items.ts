@@ -10,6 +10,7 @@ import { dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
+import { raiseAchievements } from './achievementCounters';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 
 /** Longest income text accepted by "item.gainsMoney". */
@@ -90,6 +91,8 @@ export interface GiftEntry {
   isExchange: number;
 }
 
+/** Achievement counter of gifts picked up. */
+const GIFTS_PICKED = '21';
 /** Most gifts of one kind kept. */
 const GIFT_NUM_MAX = 1_000_000;
 
@@ -111,6 +114,7 @@ const giftGain = method(ServerMethod.GIFT_GAIN, {
     if (entry.num >= GIFT_NUM_MAX) throw new ApiError(ErrorCode.RULE_REFUSED, `no more copies of gift ${giftId} are kept`);
     list[String(giftId)] = { ...entry, num: entry.num + 1 };
     ctx.store.setStateValue(acc.userId, 'giftList', list);
+    raiseAchievements(ctx, acc.userId, GIFTS_PICKED);
     return list;
   },
 });

@@ -21,6 +21,7 @@ import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { ConfigRecord, GameConfig } from '../GameConfig';
+import { raiseAchievements } from './achievementCounters';
 import { creditedTenths } from './items';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodDef } from './registry';
 
@@ -75,7 +76,12 @@ export function pay(ctx: CallContext, userId: number, rewards: readonly Reward[]
   ctx.store.setItemTenths(userId, creditedTenths(ctx.store.bagTenths(userId), income));
 }
 
+/** Achievement counter of shares rewarded. */
+const SHARES_MADE = '24';
+
+/** Counts a share in today's shares and in the shares-made achievement. */
 function countShare(ctx: CallContext, userId: number): void {
+  raiseAchievements(ctx, userId, SHARES_MADE);
   const before = ctx.store.daily(userId, SHARES_TODAY, ctx.day);
   ctx.store.setDaily(userId, SHARES_TODAY, ctx.day, (typeof before === 'number' ? before : 0) + 1);
 }

@@ -65,7 +65,7 @@ describe('game.guideTask', () => {
   });
 
   it.each([
-    ['no counter stored: taken on the client\'s word', undefined, true],
+    ['no counter stored: refused', undefined, false],
     ['the stored counter at 0: refused', { '13': { num: 0 } }, false],
     ['the stored counter at 1: paid', { '13': { num: 1 } }, true],
   ])('a video task with %s', async (_name, counters, paid) => {

@@ -4,6 +4,7 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { currentGuideTask, guideTaskMet } from '../../src/util/rules/GuideTaskRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { intArg, isPlainObject, method, needSession, type MethodArea } from './registry';
+import { ACHIEVEMENT_METHODS } from './achievements';
 import { pay, record, rewardsOf } from './shares';
 
 /** The day's tasks: made from the task table at the first call after the daily reset, the same ones all day. */
@@ -21,27 +22,14 @@ const daily = method(ServerMethod.TASK_DAILY, {
   },
 });
 
-/** The achievement counter an end condition reads: 9 foster orders taken, 10 rewarded videos watched. */
-const COUNTER_OF_CONDITION: Readonly<Record<number, string>> = { 9: '31', 10: '13' };
-
-/**
- * True when the task's condition reads an achievement counter that this
- * server has no record of. The stand-in does not raise those counters yet
- * (the foster orders and videos it settles do not count them), so such a
- * condition is taken on the client's word rather than refused for ever;
- * once a counter is stored it is checked like any other condition.
- */
-function counterNotKept(task: Record<string, unknown>, achievements: unknown): boolean {
-  const key = COUNTER_OF_CONDITION[Number(task.endcondition)];
-  return key !== undefined && !(isPlainObject(achievements) && isPlainObject(achievements[key]));
-}
-
 /**
  * "game.guideTask": claims the current shop-keeper task. The task must be
  * the one after the last claimed task (the first of the chain when none was
  * claimed) and its end condition must hold in the stored state; then its
  * reward is paid and it is stored as the last claimed task, so the next
- * "game.init" starts on its `nextid`.
+ * "game.init" starts on its `nextid`. The conditions on foster orders taken
+ * (counter 31) and videos watched (counter 13) read the counters this
+ * server raises itself.
  */
 const guideTask = method(ServerMethod.GUIDE_TASK_SAVE, {
   session: 'required',
@@ -67,7 +55,7 @@ const guideTask = method(ServerMethod.GUIDE_TASK_SAVE, {
       roomList: ctx.store.stateValue(uid, 'roomList'),
       achievementList: ctx.store.stateValue(uid, 'achievementList'),
     };
-    if (!guideTaskMet(task, state) && !counterNotKept(task, state.achievementList)) {
+    if (!guideTaskMet(task, state)) {
       throw new ApiError(ErrorCode.RULE_REFUSED, `task ${taskId} is not done yet`);
     }
     pay(ctx, uid, rewardsOf(task, 'reward', `shop-keeper task ${taskId}`));
@@ -86,5 +74,5 @@ export const TASKS_AREA: MethodArea = {
     ServerMethod.TASK_ARCHIEVEMENTREWARD,
     ServerMethod.GUIDE_TASK_SAVE,
   ],
-  methods: [daily, guideTask],
+  methods: [daily, guideTask, ...ACHIEVEMENT_METHODS],
 };

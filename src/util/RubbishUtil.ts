@@ -255,12 +255,7 @@ function amounts(list: unknown): ItemAmount[] {
   return (list as ItemAmount[]).filter((r) => r && Number.isInteger(Number(r.itemId)) && Number(r.count) > 0);
 }
 
-/**
- * Tells the staff manager that a piece was put down, so the cleaner sets out
- * when it is cleaning. The staff manager's `pickRubbish` comes with the staff;
- * until it exists there is nobody to tell.
- */
+/** Tells the staff manager that a piece was put down, so the cleaner sets out when it is cleaning. */
 function notifyCleaner(): void {
-  const staff = GameController.I.staffManager as unknown as { pickRubbish?: () => void };
-  if (typeof staff.pickRubbish === 'function') staff.pickRubbish();
+  GameController.I.staffManager.pickRubbish();
 }

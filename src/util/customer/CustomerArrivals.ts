@@ -75,7 +75,7 @@ export function meetCustomer(vo: CustomerVo, guiding: boolean, owner: unknown): 
   } else {
     I.apiUtil.apiInvoler(ServerMethod.CUSTOMER_UNLOCK, [id], () => {}, owner, () => {});
   }
-  I.plotUtil.showAutoPlot(5, id);
+  I.plotUtil.showAutoPlot(5, { id });
   data.newCustomer.push(id);
   const counts = data.unlockCustomerCount;
   if (Number(vo.type) === SPECIAL_TYPE) counts[0] += 1;

@@ -1,17 +1,16 @@
 /**
  * What customers need of the floor around them: the placed furniture pieces
  * they use and the services that answer for staff skills, rubbish, bullet
- * comments and the tutorial. Each reaches its service through the registry;
- * an operation the service does not offer (yet) reads as "nothing there"
- * (no piece, skill off, no rubbish overflow) and is logged once, so the
- * customers keep running whatever part of the floor is built.
+ * comments and the tutorial. Each reaches its service through the registry
+ * with a typed call; tests and fixtures can stand in for the furniture and
+ * the staff (`setPieceDraws`, `setCustomerStaff`).
  */
 import type { GComponent } from '../../platform/ui';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { SweetVo } from '../../vo/SweetVo';
 import { GameController } from '../GameController';
 import type { ItemAmount } from '../gamedata/BagSlice';
-import { notBuilt } from '../other/NotBuilt';
+import type { SweetCustomer } from '../staff/StaffRules';
 
 /** A placed furniture piece as a customer uses it. */
 export interface CustomerPiece {
@@ -65,16 +64,6 @@ export interface CustomerStaff {
 
 type Loose = Record<string, unknown>;
 
-/** Calls `name` on `service` when it offers it; otherwise logs once and gives `fallback`. */
-function offer<T>(service: unknown, owner: string, name: string, args: unknown[], fallback: T): T {
-  const fn = (service as Loose | null)?.[name];
-  if (typeof fn !== 'function') {
-    notBuilt(`${owner}.${name}`);
-    return fallback;
-  }
-  return (fn as (...a: unknown[]) => T).apply(service, args);
-}
-
 /** Set by tests and fixtures to stand in for the placed furniture; null reads the registry's furniture manager. */
 let drawsOverride: PieceDraws | null = null;
 let staffOverride: CustomerStaff | null = null;
@@ -90,40 +79,33 @@ export function setCustomerStaff(staff: CustomerStaff | null): void {
 /** The furniture draws of the floor. */
 export function pieceDraws(): PieceDraws {
   if (drawsOverride) return drawsOverride;
-  const fm = GameController.I.furnitureManager as unknown;
+  const fm = GameController.I.furnitureManager;
   return {
-    getRandomConsumme: () => offer<CustomerPiece | undefined>(fm, 'FurnitureManager', 'getRandomConsumme', [], undefined),
-    getOutRandomConsume: () => offer<CustomerPiece | undefined>(fm, 'FurnitureManager', 'getOutRandomConsume', [], undefined),
+    getRandomConsumme: () => fm.getRandomConsumme(),
+    getOutRandomConsume: () => fm.getOutRandomConsume(),
   };
 }
 
 /** The staff skills of the floor. */
 export function customerStaff(): CustomerStaff {
   if (staffOverride) return staffOverride;
-  const sm = GameController.I.staffManager as unknown;
-  const o = <T>(name: string, args: unknown[], fallback: T): T => offer(sm, 'StaffManager', name, args, fallback);
+  const sm = GameController.I.staffManager;
   return {
     // Shop-wide values of the skill engine: fields, read as they stand.
-    isGoodSpeed: () => Number(GameController.I.staffManager.isGoodSpeed) || 0,
-    isGoodsSaleDouble: () => GameController.I.staffManager.isGoodsSaleDouble === true,
-    makeSweet: (sweet, customer) => o<void>('makeSweet', [sweet, customer], undefined),
-    getStaff: (id) => o<{ isPlaying?: boolean } | undefined>('getStaff', [id], undefined),
-    getPlayFurnitureStatus: (id) => o<boolean>('getPlayFurnitureStatus', [id], true) === true,
-    setPlayFurnitureStatus: (id, busy) => o<void>('setPlayFurnitureStatus', [id, busy], undefined),
-    getPlayFurniturePos: (id) => Number(o<number>('getPlayFurniturePos', [id], 0)) || 0,
-    getPlayFurnitureDrop: (id) => Number(o<number>('getPlayFurnitureDrop', [id], 0)) || 0,
+    isGoodSpeed: () => Number(sm.isGoodSpeed) || 0,
+    isGoodsSaleDouble: () => sm.isGoodsSaleDouble === true,
+    makeSweet: (sweet, customer) => sm.makeSweet(sweet, customer as SweetCustomer),
+    getStaff: (id) => sm.getStaff(id),
+    getPlayFurnitureStatus: (id) => sm.getPlayFurnitureStatus(id) === true,
+    setPlayFurnitureStatus: (id, busy) => sm.setPlayFurnitureStatus(id, busy),
+    getPlayFurniturePos: (id) => Number(sm.getPlayFurniturePos(id)) || 0,
+    getPlayFurnitureDrop: (id) => Number(sm.getPlayFurnitureDrop(id)) || 0,
   };
 }
 
 /** The rubbish is at its maximum (`isMax` of the rubbish service); false while the service does not say. */
 export function rubbishIsMax(): boolean {
-  const ru = GameController.I.rubbishUtil as unknown;
-  const v = (ru as Loose | null)?.isMax;
-  if (v === undefined) {
-    notBuilt('RubbishUtil.isMax');
-    return false;
-  }
-  return typeof v === 'function' ? (v as () => unknown).call(ru) === true : v === true;
+  return GameController.I.rubbishUtil.isMax === true;
 }
 
 /** Sends a bullet comment line through the bullet comment service. */
@@ -133,9 +115,9 @@ export function sendBulletChat(line: number): void {
 
 /** The chat contacts' progress after a consumption report. */
 export function updateChatsAfterConsume(customerId: number): void {
-  const chat = GameController.I.chatData as unknown;
-  offer<void>(chat, 'ChatDataUtil', 'updateUnlockInfo', [], undefined);
-  offer<void>(chat, 'ChatDataUtil', 'updateTeamInfo', [customerId], undefined);
+  const chat = GameController.I.chatData;
+  chat.updateUnlockInfo();
+  chat.updateTeamInfo(customerId);
 }
 
 /** The tutorial's hooks after a sale during the tutorial. */

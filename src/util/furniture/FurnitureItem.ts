@@ -25,6 +25,7 @@ import type { ItemAmount as BagAmount } from '../GameData';
 import type { DepthFields } from '../floor/DepthOrder';
 import type { Point } from '../floor/TileGrid';
 import { GameController, PanelType } from '../GameController';
+import { RoomId } from '../floor/RoomId';
 import { Config } from '../other/Config';
 import type { ServerMethodText } from '../other/ServerMethod';
 import { CashTipBadge } from './CashTipBadge';
@@ -39,6 +40,12 @@ const SHELF_KIND = 1;
 
 /** Play type of each foster toy type. */
 const FOSTER_TOY_PLAY: Readonly<Record<number, number>> = { 36: 1, 33: 2, 34: 3, 35: 4 };
+/** Furniture types of the foster beds. */
+const FOSTER_BED_FIRST = 26;
+const FOSTER_BED_LAST = 29;
+/** Furniture types of the street's two food bowls. */
+const STREET_BOWL_1 = 53;
+const STREET_BOWL_2 = 54;
 
 /** The picture path of a record: "_empty" for a shelf while the restock time is used up. */
 export function furniturePicPath(vo: FurnitureVo): string {
@@ -144,22 +151,33 @@ export class FurnitureItem {
         break;
     }
 
-    const foster = I.fosterManager;
     const type = Number(vo.type);
-    const stand = Number(vo.standby) - 1;
+    if (Number(vo.roomid) === RoomId.Right) this.addFosterFacts(type, Number(vo.standby) - 1);
+    // The street's food bowls are where stray cats eat.
+    if (type === STREET_BOWL_1) I.helpCat.playTarget_1 = this;
+    else if (type === STREET_BOWL_2) I.helpCat.playTarget_2 = this;
+    if (type >= 38 && type <= 43) this.addSweetImage(type <= 39 ? { x: 40, y: 3 } : { x: 26, y: 24 });
+    if (type >= 46 && type <= 48) I.staffManager.playFurniture.set(type, this);
+
+    this.loadFurniturePic(vo, true);
+  }
+
+  /**
+   * What the foster cats need of a piece in the foster room: a toy's play
+   * type and standby tile, a bed's type, sleeping tile and one more hotel
+   * place (`stand` counted from 0).
+   */
+  private addFosterFacts(type: number, stand: number): void {
+    const foster = GameController.I.fosterManager;
     if (type in FOSTER_TOY_PLAY) {
       foster.playMap.set(FOSTER_TOY_PLAY[type], this);
       foster.stopPos.push(stand);
-    } else if (type >= 26 && type <= 29) {
+    } else if (type >= FOSTER_BED_FIRST && type <= FOSTER_BED_LAST) {
       foster.sleepPos.set(type, stand);
       foster.stopPos.push(stand);
       foster.furnitureNum += 1;
       foster.isLockPostion.push(type);
     }
-    if (type >= 38 && type <= 43) this.addSweetImage(type <= 39 ? { x: 40, y: 3 } : { x: 26, y: 24 });
-    if (type >= 46 && type <= 48) I.staffManager.playFurniture.set(type, this);
-
-    this.loadFurniturePic(vo, true);
   }
 
   /** Another piece of the same type takes this one's place: new record, buff record and picture; everything else stays. */

@@ -6,10 +6,13 @@ import { richWorld } from '../../../test/fixtures/state/worlds';
 
 describe('initData fills the cats and stray cats', () => {
   it.each<[string, (r: any) => void, (w: World) => void]>([
-    ['no stray cats: empty lists and no revisits', (r) => { delete r.strayCatCatchList; delete r.strayCatRevisitList; }, (w) => {
+    ['no stray cats: empty lists and no revisits; the first revisit made is still kept', (r) => { delete r.strayCatCatchList; delete r.strayCatRevisitList; }, (w) => {
       expect([w.data.helpCatchList, w.data.helpHistoryList, w.data.helpCatIds]).toEqual([[], [], []]);
-      w.data.setResivitNoteData(22400002, 3);
       expect(w.data.getResivitNoteData(22400002).size).toBe(0);
+      w.data.setResivitNoteData(22400002, 3);
+      const kept = w.data.getResivitNoteData(22400002);
+      expect([...kept.keys()]).toEqual([3]);
+      expect(kept.get(3)).toMatchObject({ catId: 22400002, day: { '0': 3 } });
     }],
   ])('%s', (_name, edit, check) => {
     check(richWorld(edit));

@@ -134,8 +134,8 @@ export class CatsSlice {
   /** Adds a revisit day to the cat's diary record, creating the record. */
   setResivitNoteData(catId: number | null | undefined, day: number | null | undefined): void {
     if (catId === undefined || catId === null || day === undefined || day === null) return;
-    const records = this._strayCatRevisitList;
-    if (!records) return;
+    // A login reply without revisits still keeps the first one made.
+    const records = (this._strayCatRevisitList ??= {});
     const record = records[String(catId)];
     if (isMapLike(record) && isMapLike(record.day)) {
       record.day[String(Object.keys(record.day).length)] = day;

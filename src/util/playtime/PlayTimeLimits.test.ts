@@ -129,7 +129,7 @@ describe('the play-time limits during play', () => {
     expect(limits()._firstLogin).toBe(false);
   });
 
-  it('stops the game: tick off, isAppLimit, customers and cats removed, staff kept, notice after 0.3 s', () => {
+  it('stops the game: tick off, isAppLimit, customers, stray, foster and breeding cats removed in that order, staff kept, notice after 0.3 s', () => {
     const I = GameController.I;
     const tick = new ScheduleUtil();
     I.configUtil.getGolbalValue = (() => '3') as typeof I.configUtil.getGolbalValue;
@@ -137,11 +137,13 @@ describe('the play-time limits during play', () => {
     const removed: string[] = [];
     I.customerManager.removeAll = () => void removed.push('customers');
     I.catManager.removeAll = () => void removed.push('cats');
+    I.helpCat.removeAll = () => void removed.push('stray cats');
+    I.fosterManager.removeAll = () => void removed.push('foster cats');
     limits()._firstLogin = false;
     limits().onHeartBeatReply({ onlineSecond: 5400 });
     expect(ScheduleUtil.running).toBeNull();
     expect(Config.isAppLimit).toBe(true);
-    expect(removed).toEqual(['customers', 'cats']);
+    expect(removed).toEqual(['customers', 'stray cats', 'foster cats', 'cats']);
     const clock = Config.currTime;
     driver.advance(0.3);
     expect(opened).toEqual([[PanelType.appTips, PlayTimeText.workdayUsed({ year: 2025, month: 3, day: 11 }), true]]);

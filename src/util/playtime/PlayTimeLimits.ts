@@ -104,9 +104,9 @@ export class PlayTimeLimits {
       ScheduleUtil.running?.stop();
       Config.isAppLimit = true;
       I.customerManager.removeAll();
-      I.catManager.removeAll();
       I.helpCat.removeAll();
       I.fosterManager.removeAll();
+      I.catManager.removeAll();
     }
     this.clock.scheduleOnce(() => GameController.I.panelUtil.openPanel(PanelType.appTips, text, ends), NOTICE_DELAY);
   }

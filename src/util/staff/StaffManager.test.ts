@@ -322,6 +322,24 @@ describe('the sweets line', () => {
     expect(eaten).toEqual(['b', 'a']);
   });
 
+  it('clearing the orders empties the line and the counter, so a tap serves nobody and a finished sweet goes nowhere', () => {
+    hire(COOK);
+    const desk = counter();
+    const eaten: string[] = [];
+    manager.makeSweet(sweet(34000001), customer(38, eaten, 'a'));
+    manager.makeSweet(sweet(34000002), customer(39, eaten, 'b'));
+    manager.makeSweet(sweet(34000003), customer(40, eaten, 'c'));
+    manager.makeComplete(); // a on the counter, b on the fire, c waiting
+    expect(desk.sweetLoads[0].url).not.toBe('');
+    manager.clearSweetOrders();
+    expect([manager._makeTableNumber.length, manager._waitFor.length, manager._readyTable.length]).toEqual([0, 0, 0]);
+    expect(desk.sweetLoads.map((l) => l.url).filter(Boolean)).toEqual([]);
+    manager.sendNow();
+    manager.makeComplete(); // b's fire ends into the empty line
+    expect(eaten).toEqual([]);
+    expect(manager._readyTable).toEqual([]);
+  });
+
   it('two ready orders of one seat type keep a slot each, so serving one leaves the other\'s picture', () => {
     hire(COOK);
     const desk = counter();

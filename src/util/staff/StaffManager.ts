@@ -413,6 +413,20 @@ export class StaffManager extends Component {
     else this._isSend = false;
   }
 
+  /**
+   * Drops every sweet order (the customers have left the floor at a
+   * play-time stop): nothing waits for the cook, nothing stands on the
+   * counter, and a later tap on the counter serves nobody. A sweet on the
+   * cook's fire finishes into an empty line.
+   */
+  clearSweetOrders(): void {
+    for (const order of [...this._readyTable]) this.clearFromCounter(order);
+    this._makeTableNumber.length = 0;
+    this._waitFor.length = 0;
+    this._readyTable.length = 0;
+    this.updateCounterNumber();
+  }
+
   /** A tap on the sweets counter: the oldest ready order is served at once, without the server. */
   sendNow(): void {
     const order = this._readyTable.shift();

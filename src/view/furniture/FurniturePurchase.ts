@@ -75,16 +75,9 @@ export function settlePurchase(panel: FurnitureSeller, detail: Controller, vo: F
   I.chatData.updateUnlockInfo();
 }
 
-/**
- * The reward of a bought piece, already credited by the server, flies to
- * its counters. Until the fly-in exists the amounts are added to the bag
- * directly, so the bag agrees with the server's record all the same.
- */
+/** The reward of a bought piece, already credited by the server, flies to its counters. */
 function flyReward(reward: NonNullable<FurnitureVo['reward']>, start: { x: number; y: number }): void {
-  const I = registry();
-  const hub = I.gameUtil as unknown as { flyReward?: (rewards: typeof reward, start: { x: number; y: number }) => void };
-  if (typeof hub.flyReward === 'function') hub.flyReward(reward, start);
-  else I.gameData.excuteCostOrReward(amounts(reward), true);
+  registry().gameUtil.flyReward(amounts(reward), start);
 }
 
 /** Settles an accepted placing of `vo`: it shows placed, the piece placed before it in the list shows owned. */

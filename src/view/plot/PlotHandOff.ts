@@ -6,6 +6,7 @@
  */
 import { GameController } from '../../util/GameController';
 import type { ItemAmount } from '../../vo_c/FieldKind';
+import type { ItemAmount as BagAmount } from '../../util/gamedata/BagSlice';
 import { PanelType } from '../base/PanelType';
 import { MODE_INTRO, PlotCloseType, screenCentre } from './PlotData';
 
@@ -65,16 +66,12 @@ function isItemAmount(v: unknown): v is ItemAmount {
   return typeof v === 'object' && v !== null && Number.isFinite(Number((v as ItemAmount).itemId)) && (v as ItemAmount).itemId !== undefined;
 }
 
-/** Flies a reward to the counters, through the helper hub once it offers the flight. */
+/** Flies a reward to the counters through the helper hub. */
 export function flyReward(rewards: readonly ItemAmount[], start: { x: number; y: number }): void {
-  const hub = GameController.I.gameUtil as { flyReward?: (r: readonly ItemAmount[], p: { x: number; y: number }) => void };
-  if (typeof hub.flyReward === 'function') hub.flyReward(rewards, start);
-  else notBuiltFly();
+  GameController.I.gameUtil.flyReward(rewards.filter(isBagAmount), start);
 }
 
-let flyLogged = false;
-function notBuiltFly(): void {
-  if (flyLogged) return;
-  flyLogged = true;
-  console.warn('[Plot] GameUtil.flyReward is not built yet: the reward is credited by the server but not flown');
+/** A table amount that names its item. */
+function isBagAmount(r: ItemAmount): r is BagAmount {
+  return Number.isInteger(r.itemId) && Number.isFinite(Number(r.count));
 }

@@ -9,6 +9,7 @@ import { Config } from '../../../../util/other/Config';
 import { RoomId } from '../../../../util/floor/RoomId';
 import type { Point } from '../../../../util/floor/TileGrid';
 import type { ItemAmount } from '../../../../util/gamedata/BagSlice';
+import type { GiftDropRecord } from '../../../../util/drops/DropIcon';
 import { pickWeighted } from '../../../../util/customer/CustomerRules';
 import { customerStaff, type CustomerPiece } from '../../../../util/customer/FloorPieces';
 import type { Customer } from '../Customer';
@@ -64,12 +65,7 @@ export class CustomerPayment {
     if (100 * sys.random() > manager().giftRandom) return;
     const gift = pickWeighted(candidates, (g) => Number(g.weight), sys.random());
     if (!gift) return;
-    const util = I.gameUtil as unknown as { giftDrop?: (start: Point, gift: unknown, room: number, land: Point) => void };
-    if (typeof util.giftDrop !== 'function') {
-      manager().giftsNotShown += 1;
-      return;
-    }
-    util.giftDrop(this.dropStart(), gift, roomId, tilePoint(roomOf(roomId), dropTileOf(this.c.targetFurniture)));
+    I.gameUtil.giftDrop(this.dropStart(), gift as unknown as GiftDropRecord, roomId, tilePoint(roomOf(roomId), dropTileOf(this.c.targetFurniture)));
     I.gameData.roomGiftTotal.set(roomId, (I.gameData.roomGiftTotal.get(roomId) ?? 0) + 1);
   }
 

@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameController } from '../GameController';
+import { customerStaff, pieceDraws, rubbishIsMax, updateChatsAfterConsume } from './FloorPieces';
+
+beforeEach(() => GameController.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  GameController.reset();
+});
+
+describe('the floor services a customer calls', () => {
+  it('after a consumption report the chat data re-tests its unlocks, then the customer\'s contact', () => {
+    const chat = GameController.I.chatData;
+    const order: unknown[][] = [];
+    vi.spyOn(chat, 'updateUnlockInfo').mockImplementation((...a) => void order.push(['unlock', ...a]));
+    vi.spyOn(chat, 'updateTeamInfo').mockImplementation((...a) => void order.push(['team', ...a]));
+    updateChatsAfterConsume(22200001);
+    expect(order).toEqual([['unlock'], ['team', 22200001]]);
+  });
+
+  it('reads the placed furniture, the staff and the rubbish from their services', () => {
+    const I = GameController.I;
+    const piece = { data: { type: 4 } } as never;
+    vi.spyOn(I.furnitureManager, 'getRandomConsumme').mockReturnValue(piece);
+    vi.spyOn(I.furnitureManager, 'getOutRandomConsume').mockReturnValue(null);
+    vi.spyOn(I.staffManager, 'getPlayFurniturePos').mockReturnValue(481);
+    vi.spyOn(I.rubbishUtil, 'isMax', 'get').mockReturnValue(true);
+    expect(pieceDraws().getRandomConsumme()).toBe(piece);
+    expect(pieceDraws().getOutRandomConsume()).toBeNull();
+    expect(customerStaff().getPlayFurniturePos(21200001)).toBe(481);
+    expect(rubbishIsMax()).toBe(true);
+  });
+});
