@@ -92,9 +92,10 @@ const roomOnScreen = () => page.evaluate(() => window.cafeStatus.room());
 const state = () => page.evaluate(() => window.cataloguePage.state());
 
 /** Buys furniture `id` in the furniture panel opened on it; the panel closes and the piece stands in its room. */
-async function buy(id: number): Promise<void> {
+async function buy(id: number, shot?: string): Promise<void> {
   await page.evaluate((pieceId) => window.cataloguePage.open('furniture', pieceId), id);
   await page.waitForTimeout(900);
+  if (shot) await Chromium.screenshot(page, shot);
   const piece = await page.evaluate((pieceId) => window.cataloguePage.pieceCentre(pieceId), id);
   await page.mouse.click(piece.x, piece.y);
   await page.waitForTimeout(200);
@@ -166,8 +167,8 @@ describe('opening the rooms one by one', () => {
     await Chromium.screenshot(page, `rooms-unlock-${name}-open`);
     const bare = [];
     for (const p of pieces) bare.push(await column(p.at[0], p.at[1]));
-    for (const p of pieces) {
-      await buy(p.id);
+    for (const [i, p] of pieces.entries()) {
+      await buy(p.id, i === 0 ? `rooms-unlock-${name}-catalogue` : undefined);
       expect(await roomOnScreen()).toBe(name);
     }
     await page.evaluate(() => window.cataloguePage.holdFloor());
