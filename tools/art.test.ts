@@ -142,7 +142,7 @@ describe('the pipeline', () => {
   it.each([
     ['a furniture pic outside the naming rule', { Cat_furnitureConfig: [{ id: 7, pic: 'sofa' }] }, /furniture 7 picture "sofa"/],
     ['a furniture type without a template', { Cat_furnitureConfig: [{ id: 8, pic: 'f99_1' }] }, /furniture 8 picture "f99_1"/],
-    ['a level above 3', { Cat_furnitureConfig: [{ id: 9, pic: 'f1_4' }] }, /furniture 9/],
+    ['a level above 4', { Cat_furnitureConfig: [{ id: 9, pic: 'f1_5' }] }, /furniture 9 picture "f1_5"/],
     ['a room picture without a drawing', { Cat_roomConfig: [{ id: 6, pic: 6 }] }, /room background 6/],
     ['a goods icon without a drawing', { Cat_goodsConfig: [{ id: 5, icon: 'nothing' }] }, /goods 5 icon "nothing"/],
     ['an action folder without a look', { Cat_actionConfig: [{ id: 9, resource: 'nobody', walk: ['walk_01'] }] }, /action 9 resource "nobody"/],

@@ -37,6 +37,7 @@ import { rubbishPictures } from './art/rubbish';
 import './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
+import { topLevelPicture } from './art/roomLevels';
 
 type Row = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ export function catalogue(root: string): Map<string, Picture> {
   put('img/icon/furniture/door1', doorPicture(false));
   for (const r of readTable(root, 'Cat_furnitureConfig')) {
     const pic = String(r.pic);
-    put(`img/icon/furniture/${pic}`, need(furniturePicture(pic), `furniture ${String(r.id)} picture "${pic}"`));
+    put(`img/icon/furniture/${pic}`, need(furniturePicture(pic) ?? topLevelPicture(pic), `furniture ${String(r.id)} picture "${pic}"`));
     if (r.consume === 1) put(`img/icon/furniture/${pic}_empty`, need(furniturePicture(`${pic}_empty`), `furniture ${String(r.id)} picture "${pic}_empty"`));
   }
   for (const id of ITEM_ICON_IDS) put(`img/icon/item/${id}`, itemIcon(id)!);

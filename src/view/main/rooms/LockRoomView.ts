@@ -12,6 +12,12 @@
  * records is refused and logged: the rooms stay as they were), the price is
  * paid once, pop-up 6 shows and "room_unlock" is emitted. The street tests
  * only its price and offers no video.
+ *
+ * The video cover (ad type 1): with coupons held and ads allowed today the
+ * coupon prompt asks first: watch, or spend a coupon; a prompt closed
+ * without a choice watches nothing and spends nothing. The app edition
+ * plays the host's ad, the other editions the game's video; a watched one is
+ * settled and the unlock is tried again 0.3 s later.
  */
 import type { Controller } from '../../../platform/ui';
 import { GComponent } from '../../../platform/ui';
@@ -25,6 +31,9 @@ import { Config } from '../../../util/other/Config';
 import { MessageType } from '../../../util/other/MessageType';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import { SoundId } from '../../../util/SoundUtil';
+import { AppUtil } from '../../../util/AppUtil';
+import { AdResult } from '../../../util/TirvelUtil';
+import { CouponAnswer } from '../../advertisement/ADCouponsView';
 import type { ItemAmount } from '../../../util/gamedata/BagSlice';
 import { RoomView } from './RoomView';
 
@@ -163,27 +172,32 @@ export class LockRoomView extends RoomView {
     const I = GameController.I;
     if (I.gameData.adcou > 0 && I.gameData.checkAdCan()) {
       I.panelUtil.openPanel(PanelType.adCoupons, (choice: unknown) => {
-        if (choice === 0) this.realSeeVideo();
-        else I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this, ServerMethod.SHOP_USECOUPON);
+        if (choice === CouponAnswer.watch) this.realSeeVideo();
+        else if (choice === CouponAnswer.coupon) I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this, ServerMethod.SHOP_USECOUPON);
+        // Closed without a choice: nothing is watched and no coupon is spent.
       }, this);
       return;
     }
     this.realSeeVideo();
   }
 
-  /** Plays the rewarded video; a watched one is settled and the unlock is tried again. */
+  /** Plays the rewarded video (the host's ad in the app edition); a watched one is settled and the unlock is tried again. */
   realSeeVideo(): void {
+    if (Config.platform === APP_EDITION) {
+      AppUtil.getInatance().showAdReward((result: AdResult) => this.onAdRewardResult(result), this);
+      return;
+    }
     const I = GameController.I;
     void I.wxUtil.createRewardedVideoAd().then((outcome) => {
-      if (Config.platform === APP_EDITION) this.onAdRewardResult(outcome.over ? 1 : 0);
-      else if (outcome.over) I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this);
+      // A video not watched to the end ends the offer; the video service has said why.
+      if (outcome.over) I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this);
     });
   }
 
-  /** The app edition's ad result: 1 watched to the end. */
+  /** The app edition's ad result: only a verified ad is settled; any other shows pop-up 7. */
   onAdRewardResult(result: number): void {
     console.log('ad status', result);
-    if (result === 1) GameController.I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this);
+    if (result === AdResult.Verify) GameController.I.wxUtil.sendVideoReward(AD_TYPE_ROOM_UNLOCK, this.onlockRoom, this);
     else GameController.I.panelUtil.showTips(UnlockPop.videoNotOver);
   }
 }

@@ -1,18 +1,18 @@
 /**
  * The street (room 2), above the hall: locked until bought with its price
  * alone (no condition test, no video). Its back arrow works while locked.
- * Its obstacle tiles (counted from 0) are also kept from the stray cats.
+ * Its obstacle tiles (counted from 0) are also handed, each once, to the
+ * stray cats' manager, so that no stray cat picks one as a place to walk to.
  */
 import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
+import { GameController } from '../../../util/GameController';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { LockRoomView } from './LockRoomView';
 
 export class MainTop extends LockRoomView {
   protected override readonly priceOnly = true;
-  /** Obstacle tiles of the street's furniture, each once, for the stray cats. */
-  readonly strayObstacles: number[] = [];
 
   constructor(width: number, height: number, log?: GridLog) {
     super(RoomId.Top, width, height, log);
@@ -25,7 +25,7 @@ export class MainTop extends LockRoomView {
   }
 
   protected override onObstacleTile(tile: number): void {
-    // The stray cats' list lives with the stray cats, which come later; the tiles wait here.
-    if (!this.strayObstacles.includes(tile)) this.strayObstacles.push(tile);
+    const list = GameController.I.helpCat.obstacleNumbers;
+    if (!list.includes(tile)) list.push(tile);
   }
 }

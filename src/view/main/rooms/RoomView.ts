@@ -198,15 +198,22 @@ export class RoomView extends MainViewBase {
     void item;
   }
 
-  /** Places a staff record in this room; its actor joins the actor layer once its pictures are loaded. */
-  addStaff(vo: StaffVo, initial = false): void {
-    this.onStaffPlaced(vo);
-    new Staff(vo).loadAssets((staff) => this._box.addChild(staff.view), initial);
+  /**
+   * Places a staff record in this room: its actor is made, the room's hook
+   * hears of it before the pictures load, and the actor joins the actor
+   * layer once they are loaded.
+   */
+  addStaff(vo: StaffVo, initial = false): Staff {
+    const actor = new Staff(vo);
+    this.onStaffPlaced(vo, actor);
+    actor.loadAssets((staff) => this._box.addChild(staff.view), initial);
+    return actor;
   }
 
-  /** Room hook: a staff record is placed (the bottom room's cook and server, the foster room's toy box). */
-  protected onStaffPlaced(vo: StaffVo): void {
+  /** Room hook: a staff record is placed, its actor not yet loaded (the bottom room's cook and server, the foster room's toy box). */
+  protected onStaffPlaced(vo: StaffVo, actor: Staff): void {
     void vo;
+    void actor;
   }
 
   override onDestroy(): void {
