@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../../platform/engine';
+import { director, encodePng, resources } from '../../../platform/engine';
+import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { setUpFuncCafe, type FuncCafe } from '../../../../test/customers/funcCafe';
 import { tearDownCafe } from '../../../../test/customers/cafe';
 import { PanelType } from '../../base/PanelType';
+import { Plot } from '../../plot/Plot';
 import type { CustomerFunc } from './CustomerFunc';
 import { TipsBye, TipsHint, TipsPage } from './CustomerFuncTips';
 
@@ -261,5 +263,77 @@ describe('pooling', () => {
     cafe.advance(60);
     expect(drives).not.toHaveBeenCalled();
     expect([again.tapReward, again.tips.hint, again.isClickOut, m.funcs.mapTimer.has(again)]).toEqual([[], TipsHint.none, false, false]);
+  });
+});
+
+describe('through the plot panel', () => {
+  /** The plot panel made by the panel manager, with the rows advanced to the last one. */
+  function playToLastRow(cafe: FuncCafe): Plot {
+    const plot = cafe.I.panelUtil.getView(PanelType.plot, () => new Plot());
+    expect(plot.isOpned).toBe(true);
+    for (let i = 0; i < 10 && plot.getControl('next').selectedIndex === 1; i++) {
+      plot.plotNext();
+      cafe.advance(0.1);
+    }
+    return plot;
+  }
+
+  it('the granny\'s plot played to its end: the panel closes and she walks out', () => {
+    const cafe = setUpFuncCafe({ love: 2000 });
+    vi.spyOn(cafe.I.soundUtil, 'playMusic').mockResolvedValue(undefined);
+    cafe.I.gameData.plotList = {};
+    const c = arrive(cafe, GRANNY);
+    c.onClick();
+    cafe.advance(0.5);
+    const plot = playToLastRow(cafe);
+    expect(plot.getTextField('des').text).toContain('祝你生意兴隆');
+    plot.plotNext();
+    cafe.advance(0.5);
+    expect(plot.isOpned).toBe(false);
+    expect(c._status).toBe(3);
+    expect(cafe.calls.filter((x) => x.method === 'plot.reward').map((x) => x.args)).toEqual([[52]]);
+    cafe.runUntil(() => !cafe.func(GRANNY), 60);
+    expect(cafe.func(GRANNY)).toBeUndefined();
+  });
+
+  it.each<[string, 'btn_1' | 'btn_2', number]>([
+    ['the musician\'s plot closed by the show\'s choice starts its show', 'btn_1', 5],
+    ['the musician\'s plot closed by the other choice sends it away', 'btn_2', 3],
+  ])('%s', (_name, button, status) => {
+    const cafe = setUpFuncCafe({ love: 2000 });
+    const music = vi.spyOn(cafe.I.soundUtil, 'playMusic').mockResolvedValue(undefined);
+    cafe.I.gameData.plotList = {};
+    const c = arrive(cafe, MUSICIAN);
+    c.onClick();
+    cafe.advance(0.5);
+    const plot = playToLastRow(cafe);
+    plot.onBtnClick(plot.getButton(button));
+    cafe.advance(0.5);
+    expect(plot.isOpned).toBe(false);
+    expect(c._status).toBe(status);
+    expect(music.mock.calls.some(([id]) => id === 23)).toBe(status === 5);
+  });
+});
+
+describe('its frames', () => {
+  it('are held while it is on the floor, so the release pass after a panel closes keeps them; once it is pooled they can go', () => {
+    const cafe = setUpFuncCafe({ love: 2000 });
+    const png = encodePng(2, 2, new Uint8Array(16).fill(200));
+    const action = cafe.I.configUtil.getAction(2002)!;
+    for (const list of [action.walk, action.standby, action.work] as string[][]) for (const key of list) cafe.backend.put(`img/avatar/fn02/fn02_${key}.png`, png);
+    const c = arrive(cafe, GRANNY);
+    const frame = c.frames.get('standby_01')!;
+    expect(frame).toBeDefined();
+    ResourcesUtil.releaseUnusedAssets();
+    const held = [...c.frames.values()];
+    expect(held.length).toBeGreaterThan(0);
+    const assets = () => resources.cached().filter((a) => a.path.startsWith('img/avatar/fn02/'));
+    expect(assets().length).toBe(held.length);
+    expect(assets().every((a) => !a.released)).toBe(true);
+    c.leave();
+    cafe.runUntil(() => !cafe.func(GRANNY), 60);
+    const before = assets();
+    ResourcesUtil.releaseUnusedAssets();
+    expect(before.every((a) => a.released)).toBe(true);
   });
 });

@@ -82,6 +82,8 @@ export class CustomerFunc extends Component {
 
   private use = 0;
   private loadToken = 0;
+  /** The frame pictures of the present use, each holding one reference of this character. */
+  private held: Asset[] = [];
   private readonly tweens = new Set<Tween<object>>();
   private readonly walker = new CustomerFuncWalk(this);
   private readonly taps = new CustomerFuncTaps(this);
@@ -172,6 +174,25 @@ export class CustomerFunc extends Component {
     this.tweens.clear();
     this.walker.stop();
     this.tips.reset();
+    this.letGoFrames();
+  }
+
+  /**
+   * Holds the frames while the character shows them: the release pass that
+   * follows the last panel's close frees only folders nobody holds, so the
+   * avatar does not go blank on the floor when, say, its plot panel closes.
+   */
+  private holdFrames(assets: readonly Asset[]): void {
+    for (const asset of assets) {
+      if (asset.released) continue;
+      asset.addRef();
+      this.held.push(asset);
+    }
+  }
+
+  private letGoFrames(): void {
+    for (const asset of this.held) if (asset.refCount > 0) asset.decRef(false);
+    this.held = [];
   }
 
   // ---- loading ----
@@ -200,6 +221,7 @@ export class CustomerFunc extends Component {
       if (token !== this.loadToken) return;
       this.loadToken += 1;
       const resource = String(this.actionVo?.resource ?? '');
+      this.holdFrames(assets.filter((a) => a.kind === 'picture'));
       for (const asset of assets) {
         if (asset.kind !== 'picture') continue;
         const key = asset.name.startsWith(resource + '_') ? asset.name.slice(resource.length + 1) : asset.name;
