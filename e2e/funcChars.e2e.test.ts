@@ -24,6 +24,7 @@ declare global {
 const UID = 'e2e-funcchars';
 const COIN_CHARACTER = 23000004;
 const GRANNY = 23000002;
+const TROUBLE = 23000003;
 
 let server: GameServer;
 let browser: Chromium;
@@ -139,6 +140,21 @@ describe('function characters in the browser', () => {
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'funcchars-plot-leaving');
     await until(GRANNY, (s) => s === null, 90);
+    expect(browser.errors).toEqual([]);
+  }, 180_000);
+
+  it('the trouble-maker tapped until it is chased away: its hint, then its report', async () => {
+    await page.evaluate(() => window.funcCharsPage.show(0));
+    await page.evaluate((id) => window.funcCharsPage.bring(id), TROUBLE);
+    await until(TROUBLE, (s) => s !== null && s.clip === 1 && s.tappable);
+    await page.waitForTimeout(400);
+    await Chromium.screenshot(page, 'funcchars-trouble-maker');
+    expect((await page.evaluate((id) => window.funcCharsPage.state(id), TROUBLE))?.hint).toBe(2);
+    await tapCharacter(TROUBLE);
+    const total = (await page.evaluate((id) => window.funcCharsPage.state(id), TROUBLE))!.total;
+    for (let n = 0; n <= total; n++) await tapCharacter(TROUBLE);
+    expect(await page.evaluate((id) => window.funcCharsPage.state(id), TROUBLE)).toMatchObject({ c1: 3, tappable: false });
+    await until(TROUBLE, (s) => s === null, 90);
     expect(browser.errors).toEqual([]);
   }, 180_000);
 });

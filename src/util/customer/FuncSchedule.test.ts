@@ -110,7 +110,9 @@ describe('who may come', () => {
   it('a new day: the counts of the day before are dropped at the reset hour, so the characters come again', () => {
     const cafe = setUpFuncCafe({ love: 2000 });
     const f = cafe.I.customerManager.funcs;
+    // The floor starts (and the login's counts arrive) on this day.
     Config.currTime = 1_800_000_000;
+    f.initFuncCustomer();
     cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2 };
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 600;

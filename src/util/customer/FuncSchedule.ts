@@ -51,6 +51,8 @@ export class FuncSchedule {
     this.funcCd = cfg.getGlobalNumber('customer_func_cd');
     this.funcMax = cfg.getGlobalNumber('customer_func_max');
     this.tickCount = 0;
+    // The counts the login brought are those of the day the floor starts on.
+    this.countsDay = this.today();
   }
 
   /** The function-character table, read once. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, encodePng, resources } from '../../../platform/engine';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { setUpFuncCafe, type FuncCafe } from '../../../../test/customers/funcCafe';
-import { tearDownCafe } from '../../../../test/customers/cafe';
+import { SHELF, tearDownCafe } from '../../../../test/customers/cafe';
 import { PanelType } from '../../base/PanelType';
 import { Plot } from '../../plot/Plot';
 import type { CustomerFunc } from './CustomerFunc';
@@ -201,6 +201,20 @@ describe('the trouble-maker', () => {
     expect([c.tips.c1, c.tips.bye]).toEqual([TipsPage.done, TipsBye.none]);
     cafe.advance(45);
     expect(drives.length).toBe(4);
+  });
+  it('drives a real customer out of its sale at the hall shelf', () => {
+    const cafe = setUpFuncCafe({ love: 1000, globals: { drive_customer_cd: '5' } });
+    const m = cafe.I.customerManager;
+    m.unlockGoods = [33000001];
+    cafe.place(SHELF);
+    cafe.row(TROUBLE, { parameter1: 0 });
+    arrive(cafe, TROUBLE);
+    m.doExcuteCustomer(22200001);
+    const guest = m.allCustomers[0];
+    cafe.runUntil(() => m.centerRoomCustomer.includes(guest), 120);
+    expect(m.centerRoomCustomer).toEqual([guest]);
+    cafe.runUntil(() => guest.isBreak || !m.allCustomers.includes(guest), 20);
+    expect([guest.isBreak, guest._status, m.centerRoomCustomer]).toEqual([true, 9, []]);
   });
 });
 
