@@ -150,6 +150,22 @@ describe('a tap character', () => {
     expect(c.tapReward).toEqual(reward);
   });
 
+  it('tapped on its way from the door to its first wander tile: the tapping goes on at its place instead of starting over', () => {
+    const cafe = setUpFuncCafe({ love: 100 });
+    cafe.row(COIN, { parameter2: 5, parameter1: 0 });
+    cafe.I.customerManager.addGmFuncCustomer(COIN);
+    const c = cafe.func(COIN)!;
+    cafe.runUntil(() => c._status === 2 && c.walking, 60);
+    expect(c.tappable).toBe(true);
+    tap(cafe, c, 3);
+    expect([c.tips.c1, c.tapCount]).toEqual([TipsPage.tapping, 2]);
+    cafe.runUntil(() => c._status === 5, 60);
+    expect([c.tips.c1, c.tapCount, c.tips.progressShown, c.tips.isBouncing]).toEqual([TipsPage.tapping, 2, true, false]);
+    tap(cafe, c);
+    expect(c.tapCount).toBe(3);
+    expect(cafe.drops.length).toBe(3);
+  });
+
   it('whose stay ends before its taps are used up leaves at its next stop; taps still count while it walks there', () => {
     const cafe = setUpFuncCafe({ love: 100 });
     cafe.row(COIN, { parameter2: 8, parameter1: 20 });

@@ -332,12 +332,21 @@ export class CustomerFunc extends Component {
     });
   }
 
-  /** The end of step 2: the offer, the bounce, taps; a tap character wanders, a plot character stands. */
+  /**
+   * The end of step 2: the offer, the bounce, taps; a tap character wanders,
+   * a plot character stands. A tap character is tappable from the door on:
+   * when the player has already started tapping it (or tapped it through)
+   * on its way, its tapping goes on as it was instead of starting over.
+   */
   private takePlace(): void {
-    this.tips.c1 = this.type === FuncType.plot ? TipsPage.plot : TipsPage.tap;
-    this.tips.bounce(true);
-    this.tips.clip = 1;
-    this.setTappable(true);
+    const page = this.tips.c1;
+    const started = this.type === FuncType.tap && (page === TipsPage.tapping || page === TipsPage.done);
+    if (!started) {
+      this.tips.c1 = this.type === FuncType.plot ? TipsPage.plot : TipsPage.tap;
+      this.tips.bounce(true);
+      this.tips.clip = 1;
+      this.setTappable(true);
+    }
     if (this.type === FuncType.tap) this.wander();
     else this.playAction(ActionCode.standby);
   }
