@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, encodePng, resources } from '../../../platform/engine';
+import { director, encodePng, resources, SceneNode } from '../../../platform/engine';
+import { PARTICLE_NODE } from '../../../util/drops/Particles';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { setUpFuncCafe, type FuncCafe } from '../../../../test/customers/funcCafe';
 import { SHELF, tearDownCafe } from '../../../../test/customers/cafe';
@@ -287,8 +288,11 @@ describe('pooling', () => {
     seconds(cafe, 6);
     cafe.runUntil(() => !cafe.func(TROUBLE), 120);
     expect(m.funcs.pool).toEqual([c]);
+    // A mischief cloud whose prefab arrived after the clear.
+    c.view.node.addChild(new SceneNode(PARTICLE_NODE));
     drives.mockClear();
     const again = arrive(cafe, GRANNY);
+    expect(again.view.node.getChildByName(PARTICLE_NODE)).toBeNull();
     expect(again).toBe(c);
     cafe.advance(60);
     expect(drives).not.toHaveBeenCalled();

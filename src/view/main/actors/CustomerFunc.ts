@@ -24,6 +24,7 @@ import { sys } from '../../../platform/engine';
 import { GComponent, GLoader } from '../../../platform/ui';
 import { GameController } from '../../../util/GameController';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { PARTICLE_NODE } from '../../../util/drops/Particles';
 import { Tiles } from '../../../util/customer/CustomerRules';
 import type { FuncSchedule } from '../../../util/customer/FuncSchedule';
 import type { DepthFields } from '../../../util/floor/DepthOrder';
@@ -256,6 +257,8 @@ export class CustomerFunc extends Component {
     this.avatar.setPivot(0.5, 0.5);
     this.tips.view.setXY((w - this.tips.view.width) / 2, -(this.tips.view.height - 20));
     this.faceAvatar(1);
+    // A cloud of an earlier visit that arrived after its clear goes; only the trouble-maker has one.
+    this.removeCloud();
     if (this.isTroubleMaker) {
       // A lasting cloud of mischief about the trouble-maker's middle.
       GameController.I.gameUtil.showParticle(this.view, { x: w / 2, y: h / 2 }, 0, 0, false);
@@ -430,12 +433,15 @@ export class CustomerFunc extends Component {
     });
   }
 
+  private removeCloud(): void {
+    for (let cloud = this.view.node.getChildByName(PARTICLE_NODE); cloud; cloud = this.view.node.getChildByName(PARTICLE_NODE)) cloud.destroy();
+  }
+
   /** Clears the actor for the pool: off its layer, no picture, no frames, every timer and tween stopped. */
   clear(): void {
     this.endUse();
     this.view.removeFromParent();
-    const cloud = this.view.node.getChildByName('CartParticle');
-    if (cloud) cloud.destroy();
+    this.removeCloud();
     this.avatar.texture = null;
     this.frames = new Map();
     this.currentList = [];
