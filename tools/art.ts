@@ -27,6 +27,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { plotPicture } from './art/plots';
+import { funcCharPortrait } from './art/funcChars';
 import { roomBackground, unlockBox } from './art/scenes';
 import { awning } from './art/catalogue';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
@@ -103,7 +104,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, draw] of Object.entries(ACTOR_UI)) put(res, draw());
   for (const [res, pic] of effectPictures()) put(res, pic);
   // The plot player's portraits, full pictures and video frames, under "img/video/".
-  const video = (name: string, what: string): void => put(`img/video/${name}`, need(plotPicture(name), what));
+  const video = (name: string, what: string): void => put(`img/video/${name}`, need(plotPicture(name) ?? funcCharPortrait(name), what));
   for (const r of readTable(root, 'Cat_dialogConfig')) {
     for (const res of (r.resource as string[] | undefined) ?? []) video(res, `dialogue row ${String(r.id)} portrait "${res}"`);
     if (r.type === 2 && r.pic) video(String(r.pic), `dialogue row ${String(r.id)} picture "${String(r.pic)}"`);

@@ -1,6 +1,6 @@
 /**
- * Customers: their visits and purchases, first meetings, function
- * characters (the canvasser's waves are counted by the staff area).
+ * Customers: their visits and purchases, first meetings (the canvasser's
+ * waves are counted by the staff area, function characters by their own).
  *
  * "npcCustomer.consume" [report kind, customer id, item id, consume value,
  * furniture type] records one visit (kind 2 with item 0), timed play (kind 2),
@@ -99,7 +99,6 @@ export const CUSTOMERS_AREA: MethodArea = {
   texts: [
     ServerMethod.NPC_CUSTOMER_CONSUME,
     ServerMethod.CUSTOMER_UNLOCK,
-    ServerMethod.CUSTOMER_FUNC,
   ],
   methods: [consume, unlock],
 };

@@ -8,6 +8,7 @@ import { ADS_AREA } from './ads';
 import { CATS_AREA } from './cats';
 import { CUSTOMERS_AREA } from './customers';
 import { FOSTER_AREA } from './foster';
+import { FUNC_CHARS_AREA } from './funcChars';
 import { ITEMS_AREA } from './items';
 import { LOGIN_AREA } from './login';
 import { MINI_GAMES_AREA } from './miniGames';
@@ -25,6 +26,7 @@ export const METHOD_AREAS: readonly MethodArea[] = Object.freeze(withAchievement
   ADS_AREA,
   ROOMS_AREA,
   CUSTOMERS_AREA,
+  FUNC_CHARS_AREA,
   STAFF_AREA,
   CATS_AREA,
   FOSTER_AREA,

@@ -10,6 +10,7 @@ import { bagToItemList, FURNITURE_PLACED, ItemId, PROFILE_GUIDE_STEP, TUTORIAL_D
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
+import { withTodayFuncVisits } from './funcChars';
 
 /** The two editions' login forms, by their second argument. */
 export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
@@ -182,6 +183,7 @@ const init = method(ServerMethod.GAME_INIT, {
       dailyFirstLogin: acc.dailyFirstLogin,
       heartBeat: { time: acc.prevHeartbeat },
       userRateLimit: limits,
+      profileInfoList: withTodayFuncVisits(ctx, uid, state.profileInfoList),
       // The amulets dropped today, counted by "amulet.gainsReward".
       amuletNum: limits['201'] ?? 0,
     };

@@ -25,6 +25,7 @@ import type { ItemAmount } from '../gamedata/BagSlice';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { notBuilt } from '../other/NotBuilt';
+import { FuncSchedule } from './FuncSchedule';
 import { SPECIAL_TYPE, checkCustomerUnlock, chooseCustomer, meetCustomer } from './CustomerArrivals';
 import { advanceFurnitureQueue, moveLineUp } from './CustomerLines';
 import { pickIndex, type FurnitureQueueNo } from './CustomerRules';
@@ -100,20 +101,20 @@ export class CustomerManager extends Component {
   /** Gifts drawn while the gift drop is not there to show them. */
   giftsNotShown = 0;
 
-  // ---- the function characters (their feature is built elsewhere) ----
+  // ---- the function characters (their schedule is `FuncSchedule`) ----
 
   /** Function-character id → the character on the floor. */
   readonly customerFuncIn = new Map<number, FuncCharacter>();
+  readonly funcs = new FuncSchedule(this.customerFuncIn);
 
   /** The master tick's second: the function characters' schedule. */
   funcTimer(): void {
-    notBuilt('CustomerManager.funcTimer');
+    this.funcs.funcTimer();
   }
 
   /** The debug panel: the function character `id` walks in now. */
   addGmFuncCustomer(id: number): void {
-    void id;
-    notBuilt('CustomerManager.addGmFuncCustomer');
+    this.funcs.addGmFuncCustomer(id);
   }
 
   // ---- start ----
@@ -129,6 +130,7 @@ export class CustomerManager extends Component {
     this.lineMax = cfg.getGlobalNumber('teamlength_num');
     this.driveCd = cfg.getGlobalNumber('drive_customer_cd');
     this.tvWaveSize = cfg.getGlobalNumber('allguestnum');
+    this.funcs.initFuncCustomer();
     this.startWork();
     if (init) {
       this.startBurstCount = 0;

@@ -1,0 +1,83 @@
+/**
+ * Portraits of the function characters for their plots, under "img/video/":
+ * half figures at the plot player's portrait size, in the colours of their
+ * floor avatars (fn01 the guitar-playing musician in teal with a beret, fn02
+ * the fortune-telling granny in lilac with round glasses and a crystal ball).
+ */
+import type { Picture } from './furniture';
+import { C, circle, ellipse, line, poly, rect, star, svg } from './svg';
+
+const W = 330;
+const H = 460;
+
+interface Look {
+  skin: string;
+  hair: string;
+  coat: string;
+  trim: string;
+  /** Drawn behind the head (long hair, a bun). */
+  back: (cx: number) => string;
+  /** Drawn over the figure (hats, glasses, props). */
+  front: (cx: number) => string;
+}
+
+function halfFigure(l: Look): string {
+  const cx = W / 2;
+  return (
+    l.back(cx) +
+    ellipse(cx, 470, 150, 150, l.coat) +
+    rect(cx - 40, 250, 80, 70, l.skin, 30) +
+    poly([[cx - 60, 330], [cx, 400], [cx + 60, 330]], l.trim) +
+    ellipse(cx, 190, 100, 112, l.skin) +
+    ellipse(cx, 118, 108, 64, l.hair) +
+    ellipse(cx - 36, 200, 9, 13, C.brown) +
+    ellipse(cx + 36, 200, 9, 13, C.brown) +
+    ellipse(cx - 60, 236, 18, 10, C.rose, { opacity: 0.7 }) +
+    ellipse(cx + 60, 236, 18, 10, C.rose, { opacity: 0.7 }) +
+    line(cx - 16, 248, cx + 16, 248, C.peachDark, 5, { 'stroke-linecap': 'round' }) +
+    l.front(cx)
+  );
+}
+
+const PORTRAITS: Record<string, () => string> = {
+  // The street musician: long chestnut hair, a teal jacket, a beret and a guitar with notes.
+  func_musician: () =>
+    halfFigure({
+      skin: C.peachLight,
+      hair: '#8a5a3c',
+      coat: C.tealDark,
+      trim: C.cream,
+      back: (cx) => rect(cx - 112, 120, 224, 190, '#8a5a3c', 60),
+      front: (cx) =>
+        ellipse(cx - 10, 78, 104, 34, C.pink) +
+        circle(cx - 10, 46, 12, C.pink) +
+        ellipse(cx + 70, 410, 62, 48, C.wood) +
+        circle(cx + 70, 410, 16, C.woodDark) +
+        rect(cx - 60, 392, 130, 16, C.woodDark, 6) +
+        star(cx + 130, 300, 18, C.gold) +
+        star(cx - 130, 330, 14, C.gold),
+    }),
+  // The fortune-telling granny: a grey bun, round glasses, a lilac shawl and a crystal ball.
+  func_fortune: () =>
+    halfFigure({
+      skin: C.peachLight,
+      hair: C.greyLight,
+      coat: '#9b86c9',
+      trim: C.cream3,
+      back: (cx) => circle(cx, 58, 42, C.greyLight),
+      front: (cx) =>
+        circle(cx - 36, 200, 24, 'none', { stroke: C.woodDark, 'stroke-width': 5 }) +
+        circle(cx + 36, 200, 24, 'none', { stroke: C.woodDark, 'stroke-width': 5 }) +
+        line(cx - 12, 200, cx + 12, 200, C.woodDark, 4) +
+        ellipse(cx, 440, 70, 18, C.woodDark) +
+        circle(cx, 392, 52, C.sky, { opacity: 0.9 }) +
+        circle(cx - 16, 376, 12, C.white, { opacity: 0.8 }) +
+        star(cx + 20, 400, 10, C.gold),
+    }),
+};
+
+/** The portrait of a function character's plot by its picture name, or null when it is none of theirs. */
+export function funcCharPortrait(name: string): Picture | null {
+  const draw = PORTRAITS[name];
+  return draw ? { width: W, height: H, svg: svg(W, H, draw()) } : null;
+}
