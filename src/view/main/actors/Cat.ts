@@ -6,6 +6,7 @@
  * the brain's look and the actor the manager pools.
  */
 import type { Picture } from '../../../platform/engine';
+import { FrameHold } from './FrameHold';
 import { Tween, tween } from '../../../platform/engine';
 import { GComponent } from '../../../platform/ui';
 import { GImage } from '../../../platform/ui';
@@ -67,6 +68,8 @@ export class Cat implements CatLook {
   sellTime = 0;
   /** Frame name (after "<resource>_") → picture. */
   private frames = new Map<string, Picture>();
+  /** The frame folder's assets, held while the cat shows them. */
+  private readonly held = new FrameHold();
   private frameList: readonly string[] = [];
   private frameIndex = 0;
   private ticks = 0;
@@ -167,6 +170,8 @@ export class Cat implements CatLook {
       }
       const prefix = this.resource + '_';
       this.frames = new Map();
+      this.held.letGo();
+      this.held.hold(assets);
       for (const a of assets) this.frames.set(a.name.startsWith(prefix) ? a.name.slice(prefix.length) : a.name, a.data);
       this.onLoaded(animate);
     });
@@ -333,6 +338,8 @@ export class Cat implements CatLook {
     this.stopClip();
     this.view.removeFromParent();
     this.sprite.texture = null;
+    this.frames = new Map();
+    this.held.letGo();
     GameController.I.avatarTimerUtil.removeCustomer(this.ticked);
   }
 }

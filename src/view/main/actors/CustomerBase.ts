@@ -29,6 +29,7 @@ import { lineSeconds, pickLine } from '../../../util/customer/CustomerRules';
 import type { DepthFields } from '../../../util/floor/DepthOrder';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { ActionVo } from '../../../vo/ActionVo';
+import { FrameHold } from './FrameHold';
 
 /** The frame lists by action. */
 export enum ActionCode {
@@ -129,7 +130,7 @@ export class CustomerBase extends Component {
    * reference of the actor: the release pass after the last panel closes
    * frees only what nobody holds, and a customer on the floor still shows them.
    */
-  private heldFrames: Asset[] = [];
+  private readonly heldFrames = new FrameHold();
 
   constructor() {
     super();
@@ -261,7 +262,7 @@ export class CustomerBase extends Component {
     this.currentList = (this.actionVo?.walk as string[] | undefined) ?? [];
     this.frameIndex = 0;
     this.frames = new Map();
-    this.letGoFrames();
+    this.heldFrames.letGo();
     const token = ++this.loadToken;
     const use = this.use;
     const finish = (assets: readonly Asset[]) => {
@@ -270,7 +271,7 @@ export class CustomerBase extends Component {
       const resource = String(this.actionVo?.resource ?? '');
       for (const asset of assets) {
         if (asset.kind !== 'picture' || asset.released) continue;
-        this.heldFrames.push(asset.addRef());
+        this.heldFrames.hold([asset]);
         const name = asset.name;
         const key = name.startsWith(resource + '_') ? name.slice(resource.length + 1) : name;
         this.frames.set(key, asset.data as Picture);
@@ -284,12 +285,6 @@ export class CustomerBase extends Component {
       return;
     }
     ResourcesUtil.loadDir('img/avatar/' + String(this.actionVo.resource), 'picture', (_error, assets) => finish(assets as Asset[]));
-  }
-
-  /** Gives back the actor's references to its frames; the next release pass may free them. */
-  private letGoFrames(): void {
-    for (const asset of this.heldFrames) if (asset.refCount > 0) asset.decRef(false);
-    this.heldFrames = [];
   }
 
   /** Marks the actor as a special walker of the street. */
@@ -486,7 +481,7 @@ export class CustomerBase extends Component {
     GameController.I.avatarTimerUtil.removeCustomer(this);
     this.avatar.texture = null;
     this.frames = new Map();
-    this.letGoFrames();
+    this.heldFrames.letGo();
     this.currentList = [];
     this.specialWalk = null;
     this.isReady = false;

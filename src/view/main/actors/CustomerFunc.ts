@@ -33,6 +33,7 @@ import type { ItemAmount } from '../../../util/gamedata/BagSlice';
 import type { ActionVo } from '../../../vo/ActionVo';
 import type { CustomerFuncVo } from '../../../vo/CustomerFuncVo';
 import { ActionCode, LOAD_TIMEOUT } from './CustomerBase';
+import { FrameHold } from './FrameHold';
 import { CustomerFuncTaps, EntertainValue, FuncId } from './CustomerFuncTaps';
 import { CustomerFuncTips, TipsHint, TipsPage } from './CustomerFuncTips';
 import { CustomerFuncWalk, type FuncWalkRecord } from './CustomerFuncWalk';
@@ -84,7 +85,7 @@ export class CustomerFunc extends Component {
   private use = 0;
   private loadToken = 0;
   /** The frame pictures of the present use, each holding one reference of this character. */
-  private held: Asset[] = [];
+  private readonly held = new FrameHold();
   private readonly tweens = new Set<Tween<object>>();
   private readonly walker = new CustomerFuncWalk(this);
   private readonly taps = new CustomerFuncTaps(this);
@@ -184,16 +185,11 @@ export class CustomerFunc extends Component {
    * avatar does not go blank on the floor when, say, its plot panel closes.
    */
   private holdFrames(assets: readonly Asset[]): void {
-    for (const asset of assets) {
-      if (asset.released) continue;
-      asset.addRef();
-      this.held.push(asset);
-    }
+    this.held.hold(assets);
   }
 
   private letGoFrames(): void {
-    for (const asset of this.held) if (asset.refCount > 0) asset.decRef(false);
-    this.held = [];
+    this.held.letGo();
   }
 
   // ---- loading ----

@@ -27,6 +27,7 @@ import type { ActionVo } from '../../../vo/ActionVo';
 import type { StaffVo } from '../../../vo/StaffVo';
 import type { SweetVo } from '../../../vo/SweetVo';
 import type { MainViewBase } from '../MainViewBase';
+import { FrameHold } from './FrameHold';
 import { StaffCanvasser } from './StaffCanvasser';
 import { StaffFreeSnacks } from './StaffFreeSnacks';
 import { StaffWorkCat } from './StaffWorkCat';
@@ -41,6 +42,8 @@ export class Staff extends Component implements StaffActor {
   readonly _skillId: number;
   _actionVo: ActionVo | undefined;
   private frames = new Map<string, Picture>();
+  /** The frame set's assets, held while the actor shows them. */
+  private readonly held = new FrameHold();
   private action: ActionName = 'standby';
   private frameIndex = 0;
   _walkSpeed = STEP_SECONDS;
@@ -131,9 +134,12 @@ export class Staff extends Component implements StaffActor {
   }
 
   private loadFrames(actionId: number, done: () => void): void {
-    loadFrameSet(this.id, actionId, (vo, frames) => {
+    loadFrameSet(this.id, actionId, (vo, frames, assets) => {
       this._actionVo = vo;
       this.frames = frames;
+      // the set shown now is held; the one it replaces may be freed
+      this.held.letGo();
+      this.held.hold(assets);
       done();
     });
   }
