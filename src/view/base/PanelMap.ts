@@ -28,6 +28,7 @@ import { OfflineRevenueView } from '../offlineRevenue/OfflineRevenueView';
 import { AdvertisementView } from '../advertisement/AdvertisementView';
 import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
+import { Foster } from '../foster/Foster';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -140,6 +141,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [48, () => new OfflineRevenueView()],
   [52, () => new AdvertisementView()],
   [6, () => new Goods()],
+  [20, () => new Foster()],
 ]);
 
 /** The row of each panel type, by its value. */
