@@ -180,6 +180,11 @@ export class Foster extends BaseView implements FosterDealsHost {
     this.getButton('btn_right').visible = count > 1 && this.pageIndex < count - 1;
   }
 
+  /** The tab button of a tab index. */
+  tabButton(tab: number): GButton {
+    return this.tabs.getChildAt(tab) as GButton;
+  }
+
   /** The third tab's red mark: 1 while finished orders exist. */
   updateRed(): void {
     const third = this.tabs.getChildAt(FINISHED_TAB);
