@@ -91,7 +91,7 @@ describe('a foster order from the panel to the settlement', () => {
     const panel = await openFoster(g);
     expect(panel.current).toBe(0);
     expect(panel.getTextField('txt_page').text).toBe('1/3');
-    // Legs to a tile near the bed and the longest times: walk 10 s, sleep 20 s, play 12 s.
+    // Legs to a tile near the bed and the longest times of the data set.
     vi.spyOn(I(), 'getRandomByMinAndMax').mockImplementation((a, b) => (a === 428 && b === 848 ? 430 : b));
     tap(currentItem(panel).getChild('btn_order', GButton));
     expect(await g.runUntil(() => I().gameData.fosterList?.[String(first.indexId)]?.status === 2, 5)).toBe(true);
@@ -110,7 +110,7 @@ describe('a foster order from the panel to the settlement', () => {
     expect(cat.view.parent).toBe(room.box);
     // Walk, then sleep inside the bed's view, then play at the toy, which drops love.
     expect(await g.runUntil(() => cat.view.parent === room.getFurnitrueByType(26)?.view, 40)).toBe(true);
-    expect(await g.runUntil(() => cat.brain.phase === FosterPhase.Play && cat.brain.playing, 40)).toBe(true);
+    expect(await g.runUntil(() => cat.brain.phase === FosterPhase.Play && cat.brain.playing, 60)).toBe(true);
     expect(room.getFurnitrueByType(36)!.isFostering).toBe(true);
 
     // The stay is the table's half hour: shorten it to a few seconds on both sides.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import type { Point } from '../floor/TileGrid';
 import type { FosterOrder } from '../gamedata/records';
@@ -65,6 +65,16 @@ describe('the stays of the foster cats', () => {
     m.addFosterCat(taken(3, 5));
     expect(made.length).toBe(2);
     expect(made[0].data?.indexId).toBe(3);
+  });
+
+  it('adds the stay\'s happiness parts into the final pleasure at its end, as the server does', () => {
+    const m = bed.I.fosterManager;
+    vi.spyOn(bed.I.staffManager, 'getStaffBuffValueBySkillId').mockReturnValue([2, 120]);
+    m.start();
+    m.addFosterCat({ ...taken(1, 1), pleasure: 10, furnitureBuffPleasure: 5, staffSkillTimes: 3 });
+    bed.I.gameData.fosterList!['1'] = { ...bed.I.gameData.fosterList!['1'], pleasure: 10, furnitureBuffPleasure: 5, staffSkillTimes: 3 };
+    bed.advance(1.05);
+    expect(bed.I.gameData.fosterList?.['1']).toMatchObject({ status: 3, pleasure: 27 });
   });
 
   it('an order whose end is already past ends at the next tick', () => {

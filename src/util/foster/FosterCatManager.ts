@@ -22,8 +22,11 @@ import { GameController } from '../GameController';
 import type { FosterOrder, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
-import { FosterOrderStatus } from './FosterRules';
+import { FosterOrderStatus, orderHappiness } from './FosterRules';
 import type { FosterPiece } from './FosterCatBrain';
+
+/** The staff skill that raises foster happiness. */
+const FOSTER_HAPPY_SKILL = 9;
 
 /** One foster cat on the floor, as the manager keeps it. */
 export interface FosterActor {
@@ -126,7 +129,11 @@ export class FosterCatManager extends Component {
     this.secondsLeft.delete(indexId);
     const I = GameController.I;
     const order = I.gameData.fosterList?.[String(indexId)];
-    if (order) order.status = FosterOrderStatus.Finished;
+    if (order && order.status === FosterOrderStatus.Taken) {
+      // The stay's happiness parts become its final happiness, as the server adds them up at the stay's end.
+      order.pleasure = orderHappiness(order, I.staffManager.getStaffBuffValueBySkillId(FOSTER_HAPPY_SKILL));
+      order.status = FosterOrderStatus.Finished;
+    }
     this.finished.add(indexId);
     I.messageUtil.emit(MessageType.UPDATE_FOSTER_LIST);
   }

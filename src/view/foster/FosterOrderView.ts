@@ -115,7 +115,7 @@ export function drawOrder(item: GComponent, order: FosterOrder, bands: readonly 
     time.text = I.changeSecondToString(secondsLeft(order), false);
   } else {
     baochou.text = '最终报酬：';
-    item.getChild('txt_happy', GTextField).text = '亲密度+' + String(Number(vo?.friend) || 0);
+    item.getChild('txt_happy', GTextField).text = '+' + String(Number(vo?.friend) || 0);
     time.text = I.changeSecondToString(0, false);
   }
   reward.text = tenthsText(drawn.rewardTenths);
