@@ -230,8 +230,12 @@ describe('foster orders over loopback', () => {
     h.clock += 9 * 3600 * 1000;
     const base = (o: any) => (config.table('Cat_fosterConfig')!.get(String(o.fosterId)) as any).reward[0].count;
     const coins = storedItem(c.userId, COIN_ID);
-    expect(ok(await c.call('ad.reward', [26, {}, a.indexId])).count).toBe(base(a) * 2);
+    // A request sent twice with its id is answered twice the same and pays once.
+    const first = await h.call(c, 'ad.reward', [26, {}, a.indexId], 'double-1');
+    expect(await h.call(c, 'ad.reward', [26, {}, a.indexId], 'double-1')).toEqual(first);
+    expect(ok(first).count).toBe(base(a) * 2);
     expect(storedItem(c.userId, COIN_ID) - coins).toBe(base(a) * 20);
+    expect((await c.call('ad.reward', [26, {}, a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
     expect((await c.call('ad.useCouponGetReward', [26, {}, b.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
     bagItem(c.userId, COUPON_ID, 20);
     ok(await c.call('ad.useCouponGetReward', [26, {}, b.indexId]));
