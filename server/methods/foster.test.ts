@@ -72,13 +72,13 @@ describe('foster.increaseOrderHappy from the furniture buffs', () => {
     const c = await h.player('fosterer');
     seed(c.userId, {
       furnitureList: { [TOY_33_A]: { status: 1 }, [TOY_33_B]: { status: 0 } },
-      [FOSTER_ORDERS_KEY]: { 12: order(12, 2), 15: order(15, 2, { furnitureBuffPleasure: 1 }), 18: order(18, 3) },
+      [FOSTER_ORDERS_KEY]: { 12: order(12, 2), 15: order(15, 2, { furnitureBuffPleasure: 1 }), 18: order(18, 1) },
     });
     const first = ok(await c.call(PUSH, ['12,15,18', 2, 0]));
     expect(first['12']).toMatchObject({ ...order(12, 2), furnitureBuffPleasure: 6 });
     expect(first['15'].furnitureBuffPleasure).toBe(7);
-    // A finished order gains nothing but is answered as it stands.
-    expect(first['18']).toEqual(order(18, 3));
+    // A new order gains nothing but is answered as it stands.
+    expect(first['18']).toEqual(order(18, 1));
     expect(stored(c.userId)['12'].furnitureBuffPleasure).toBe(6);
 
     // Too soon after the last counted push: nothing more.

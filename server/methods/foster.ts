@@ -149,7 +149,7 @@ const increaseOrderHappy = method(ServerMethod.FOSTER_ADD_HAPPY, {
     if (source !== SOURCE_TOY && toyId !== 0) throw badArgs('only a toy given by hand names a toy');
     const ids = orderIds(idsText);
     if (source === SOURCE_TOY && ids.length !== 1) throw badArgs('a toy is given to one order');
-    const { orders } = currentOrders(ctx, uid);
+    const { orders } = currentOrders(ctx, uid, false);
     for (const id of ids) needOrder(orders, Number(id));
     const answer: Record<string, StoredOrder> = {};
     let changed = false;

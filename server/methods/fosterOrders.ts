@@ -132,14 +132,18 @@ export interface FosterDaily {
   refresh: number;
 }
 
-/** The stored orders brought up to date: stays over are finished, and a new day brings a new offer. */
-export function currentOrders(ctx: CallContext, uid: number): { orders: OrderMap; daily: FosterDaily } {
+/**
+ * The stored orders brought up to date: stays over are finished, and (with
+ * `roll`, for the list, a take and a refresh) a new day brings a new offer.
+ * The happiness pushes do not roll the offer.
+ */
+export function currentOrders(ctx: CallContext, uid: number, roll = true): { orders: OrderMap; daily: FosterDaily } {
   const orders = loadOrders(ctx, uid);
   let changed = false;
   for (const o of Object.values(orders)) changed = finishIfOver(o, ctx.now) || changed;
   const stored = ctx.store.stateValue(uid, FOSTER_DAILY_KEY);
   let daily = (isPlainObject(stored) ? stored : { day: '', refresh: 0 }) as unknown as FosterDaily;
-  if (daily.day !== ctx.day) {
+  if (roll && daily.day !== ctx.day) {
     drawOffers(ctx, uid, orders, 0);
     daily = { day: ctx.day, refresh: 0 };
     ctx.store.setStateValue(uid, FOSTER_DAILY_KEY, daily);
