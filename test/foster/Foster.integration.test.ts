@@ -121,6 +121,9 @@ describe('a foster order from the panel to the settlement', () => {
     expect(await g.runUntil(() => I().gameData.fosterList?.[String(id)]?.status === 3, 5)).toBe(true);
     expect(actorOf(id)).toBeUndefined();
     expect(cat.view.parent).toBeNull();
+    // Red dot 8 on the foster button lights while the order waits to be settled.
+    const fosterButton = I().mainView!.findChild('btn_foster') as GComponent;
+    expect(fosterButton.getController('ctr_red').selectedIndex).toBe(1);
     // The toy of a cat whose stay ended mid-play is free again.
     expect(room.getFurnitrueByType(36)!.isFostering).toBe(false);
 
@@ -137,6 +140,7 @@ describe('a foster order from the panel to the settlement', () => {
     expect(I().gameData.fosterDoubleCount).toBe(1);
     expect(again.getTextField('txt_noStr').text).toBe('没有已经完成的寄养单哦');
     expect(storedOrders()[String(id)]).toBeUndefined();
+    expect(fosterButton.getController('ctr_red').selectedIndex).toBe(0);
   });
 
   it('refuses a take with no free bed (pop-up 11) and sends nothing; a cat met again gains intimacy (pop-up 12)', async () => {

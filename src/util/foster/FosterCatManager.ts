@@ -25,6 +25,8 @@ import { MessageType } from '../other/MessageType';
 import { FosterOrderStatus, orderHappiness } from './FosterRules';
 import type { FosterPiece } from './FosterCatBrain';
 
+/** Red dot of the foster orders. */
+const RED_DOT_FOSTER = 8;
 /** The staff skill that raises foster happiness. */
 const FOSTER_HAPPY_SKILL = 9;
 
@@ -136,6 +138,8 @@ export class FosterCatManager extends Component {
     }
     this.finished.add(indexId);
     I.messageUtil.emit(MessageType.UPDATE_FOSTER_LIST);
+    // The foster button's red dot lights while an order waits to be settled.
+    I.redpointUtil.updateRedPoint(RED_DOT_FOSTER);
   }
 
   /** The play-time stop: every foster cat leaves the floor and nothing starts again. */
