@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { GComponent, GRichTextField, GTextField } from '../../platform/ui';
+import { EventContext, GComponent, GRichTextField, GTextField } from '../../platform/ui';
 import type { FosterOrder } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
@@ -43,6 +43,11 @@ describe('the orders panel', () => {
     expect(panel.getButton('btn_left').visible).toBe(false);
     expect(panel.getButton('btn_right').visible).toBe(true);
     expect(text(item(panel), 'txt_baochou')).toBe('基础报酬：');
+    panel.getButton('btn_right').emit(new EventContext('click'));
+    expect(panel.pageIndex).toBe(1);
+    expect(panel.getTextField('txt_page').text).toBe('2/2');
+    expect(panel.getButton('btn_left').visible).toBe(true);
+    expect(panel.getButton('btn_right').visible).toBe(false);
     panel.updateInfo(1);
     expect(panel.getTextField('txt_noStr').text).toBe('猫旅馆空空如也');
     expect(panel.view.getController('ctr_show').selectedIndex).toBe(1);
