@@ -5,6 +5,8 @@
  * and the finished order is settled doubled, once; the bed rule, a known
  * cat met again, and toys dragged onto a cat (hit, miss, refused gift).
  */
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, GComponent, GRoot, GTextField } from '../../src/platform/ui';
@@ -12,6 +14,7 @@ import { FosterPhase } from '../../src/util/foster/FosterCatBrain';
 import { GameController } from '../../src/util/GameController';
 import type { FosterOrder } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
+import { MessageType } from '../../src/util/other/MessageType';
 import { GatewayClient } from '../../server/GatewayClient';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
 import { Foster } from '../../src/view/foster/Foster';
@@ -228,5 +231,41 @@ describe('toys dragged onto a foster cat', () => {
     await g.advance(0.2);
     expect(I().viewOperation!._currPos).toBe(4);
     expect(I().viewOperation!.isFosterMove).toBe(false);
+  });
+});
+
+describe('unlocking the foster room', () => {
+  it('loads the orders, shows the foster button and binds its red dot', async () => {
+    const c = server.client();
+    GatewayClient.result(await c.loginApp('unlocker'));
+    GatewayClient.result(await c.call('game.guide', [0]));
+    const d = new Database(path.join(server.dataDir, 'cafe.sqlite'));
+    try {
+      const put = d.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)');
+      put.run(c.userId, 10000000, 5000 * 10);
+      put.run(c.userId, COIN, 20000 * 10);
+    } finally {
+      d.close();
+    }
+    const g = (game = bootClient({ server, uid: 'unlocker' }));
+    expect(await g.runUntil(() => g.started, 10)).toBe(true);
+    await g.advance(0.5);
+    const button = I().mainView!.findChild('btn_foster') as GComponent;
+    expect(button.visible).toBe(false);
+    expect(I().gameData.fosterList).toBeUndefined();
+    const listed = vi.fn();
+    I().messageUtil.on(MessageType.UPDATE_FOSTER_LIST, listed, null);
+    (I().viewOperation!.viewRight as MainRight).onlockRoom();
+    expect(await g.runUntil(() => I().gameData.fosterList !== undefined, 5)).toBe(true);
+    expect(Object.values(I().gameData.fosterList!).filter((o) => o.status === 1)).toHaveLength(3);
+    expect(button.visible).toBe(true);
+    expect(listed).toHaveBeenCalled();
+    // The red dot is bound: a finished order lights it, settling clears it.
+    I().gameData.fosterList!['1'] = { indexId: 1, fosterId: 1, status: 3 };
+    I().redpointUtil.updateRedPoint(8);
+    expect(button.getController('ctr_red').selectedIndex).toBe(1);
+    delete I().gameData.fosterList!['1'];
+    I().redpointUtil.updateRedPoint(8);
+    expect(button.getController('ctr_red').selectedIndex).toBe(0);
   });
 });
