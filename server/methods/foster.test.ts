@@ -95,7 +95,10 @@ describe('foster.increaseOrderHappy from the furniture buffs', () => {
       furnitureList: { [TOY_34]: { status: 1 } },
       [FOSTER_ORDERS_KEY]: { 3: order(3, 2, { fosterTime: nowSeconds() }) },
     });
-    expect(ok(await c.call(PUSH, ['3', 2, 0]))['3'].furnitureBuffPleasure).toBeUndefined();
+    const got = ok(await c.call(PUSH, ['3', 2, 0]))['3'];
+    // Finished at its end: nothing more counts, and the final happiness is its pleasure.
+    expect(got).toMatchObject({ status: 3, pleasure: 5 });
+    expect(got.furnitureBuffPleasure).toBeUndefined();
   });
 
   it.each([
@@ -104,14 +107,159 @@ describe('foster.increaseOrderHappy from the furniture buffs', () => {
     ['ids that are not numbers', '12,abc', 2, 0, ErrorCode.BAD_ARGUMENTS],
     ['an empty id list', '', 2, 0, ErrorCode.BAD_ARGUMENTS],
     ['a toy with the furniture push', '12', 2, 5, ErrorCode.BAD_ARGUMENTS],
-    ['the staff skill source, not built yet', '12', 1, 0, ErrorCode.NOT_AVAILABLE],
-    ['a toy given by hand, not built yet', '12', 3, 10000009, ErrorCode.NOT_AVAILABLE],
+    ['an unknown source', '12', 4, 0, ErrorCode.BAD_ARGUMENTS],
+    ['a toy with the staff push', '12', 1, 10200001, ErrorCode.BAD_ARGUMENTS],
+    ['a toy given to two orders', '12,13', 3, 10200001, ErrorCode.BAD_ARGUMENTS],
+    ['a toy that is no toy', '12', 3, 10000001, ErrorCode.BAD_ARGUMENTS],
+    ['a toy not held and none on the floor', '12', 3, 10200001, ErrorCode.RULE_REFUSED],
   ] as const)('refuses %s and changes nothing', async (_name, ids, source, toy, code) => {
     const c = await h.player('refused');
-    const orders = { 12: order(12, 2) };
+    const orders = { 12: order(12, 2), 13: order(13, 2) };
     seed(c.userId, { furnitureList: { [TOY_33_A]: { status: 1 } }, [FOSTER_ORDERS_KEY]: orders });
     const r = await c.call(PUSH, [ids, source, toy]);
     expect(r.code).toBe(code);
     expect(stored(c.userId)).toEqual(orders);
+  });
+});
+
+// ---- the orders' life over loopback -------------------------------------------------------
+
+const COIN_ID = 10000001;
+const COUPON_ID = 10000008;
+const TOY_BALL = 10200001; // pleasure 5
+const BED_26 = 31052601;
+const BED_27 = 31052701;
+const FOSTER_STAFF = 21100005; // skill 9, level 1: 2 a minute for 60 s
+
+function bagItem(userId: number, itemId: number, tenths: number): void {
+  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'));
+  try {
+    db.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)').run(userId, itemId, tenths);
+  } finally {
+    db.close();
+  }
+}
+
+function storedItem(userId: number, itemId: number): number {
+  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { tenths: number } | undefined;
+    return row?.tenths ?? 0;
+  } finally {
+    db.close();
+  }
+}
+
+function storedValue(userId: number, key: string): any {
+  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
+    return row ? JSON.parse(row.value) : undefined;
+  } finally {
+    db.close();
+  }
+}
+
+const offered = (list: Record<string, any>) => Object.values(list).filter((o) => o.status === 1);
+
+describe('foster orders over loopback', () => {
+  it('offers three orders a day, the same all day, and a new offer the next day', async () => {
+    const c = await h.player('offers');
+    const first = ok(await c.call('foster.orderList', []));
+    expect(offered(first.foster_order)).toHaveLength(3);
+    expect(first.foster_daily.refresh).toBe(0);
+    const again = ok(await c.call('foster.orderList', []));
+    expect(again.foster_order).toEqual(first.foster_order);
+    h.clock += 24 * 3600 * 1000;
+    const next = ok(await c.call('foster.orderList', []));
+    expect(offered(next.foster_order)).toHaveLength(3);
+    expect(Object.keys(next.foster_order)).not.toEqual(Object.keys(first.foster_order));
+  });
+
+  it('takes an order only onto a free placed bed, once per request id, and raises the cat\'s intimacy once', async () => {
+    const c = await h.player('taker');
+    const [a, b] = offered(ok(await c.call('foster.orderList', [])).foster_order);
+    expect((await c.call('foster.takeOrder', [a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    seed(c.userId, { furnitureList: { [BED_27]: { status: 1 }, [BED_26]: { status: 0 } } });
+    const r1 = await h.call(c, 'foster.takeOrder', [a.indexId], 'take-1');
+    const r2 = await h.call(c, 'foster.takeOrder', [a.indexId], 'take-1');
+    expect(r2).toEqual(r1);
+    const taken = ok(r1)[String(a.indexId)];
+    expect(taken).toMatchObject({ status: 2, position: 27, fosterInitTime: nowSeconds() });
+    const vo = config.table('Cat_fosterConfig')!.get(String(a.fosterId))!;
+    expect(taken.fosterTime).toBe(nowSeconds() + Number(vo.time));
+    expect(storedValue(c.userId, 'fosterCat')[String(vo.cat)]).toEqual({ catId: vo.cat, friend: vo.friend, pleasure: 0 });
+    // One bed, one running stay: the next take is refused and changes nothing.
+    const before = stored(c.userId);
+    expect((await c.call('foster.takeOrder', [b.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(stored(c.userId)).toEqual(before);
+    expect((await c.call('foster.takeOrder', [a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+  });
+
+  it('settles a finished stay with the parts of its happiness, pays as shown, and only once', async () => {
+    const c = await h.player('settler');
+    seed(c.userId, {
+      furnitureList: { [BED_26]: { status: 1 }, [TOY_33_A]: { status: 1 } },
+      staffList: { [FOSTER_STAFF]: { skillLevel: 1 } },
+    });
+    const [a] = offered(ok(await c.call('foster.orderList', [])).foster_order);
+    ok(await c.call('foster.takeOrder', [a.indexId]));
+    bagItem(c.userId, TOY_BALL, 10);
+    const id = String(a.indexId);
+    expect(ok(await c.call(PUSH, [id, 3, TOY_BALL]))[id].pleasure).toBe(5);
+    expect(storedItem(c.userId, TOY_BALL)).toBe(0);
+    expect(ok(await c.call(PUSH, [id, 1, 0]))[id]).toMatchObject({ staffSkillTimes: 1, staffSkillPleasure: 2 });
+    expect(ok(await c.call(PUSH, [id, 2, 0]))[id].furnitureBuffPleasure).toBe(2);
+    expect((await c.call('foster.settleOrder', [a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    h.clock += 9 * 3600 * 1000;
+    const coins = storedItem(c.userId, COIN_ID);
+    const vo = config.table('Cat_fosterConfig')!.get(String(a.fosterId))! as any;
+    // Final happiness 5 + 2 + 2 = 9: the first band, ×1.
+    expect(ok(await c.call('foster.settleOrder', [a.indexId]))).toEqual({ itemId: COIN_ID, count: vo.reward[0].count });
+    expect(storedItem(c.userId, COIN_ID) - coins).toBe(vo.reward[0].count * 10);
+    expect((await c.call('foster.settleOrder', [a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect((await c.call('ad.reward', [26, {}, a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+  });
+
+  it('doubles a settlement by video once, and with a coupon spends one coupon', async () => {
+    const c = await h.player('doubler');
+    seed(c.userId, { furnitureList: { [BED_26]: { status: 1 }, [BED_27]: { status: 1 } } });
+    const [a, b] = offered(ok(await c.call('foster.orderList', [])).foster_order);
+    ok(await c.call('foster.takeOrder', [a.indexId]));
+    ok(await c.call('foster.takeOrder', [b.indexId]));
+    h.clock += 9 * 3600 * 1000;
+    const base = (o: any) => (config.table('Cat_fosterConfig')!.get(String(o.fosterId)) as any).reward[0].count;
+    const coins = storedItem(c.userId, COIN_ID);
+    // A request sent twice with its id is answered twice the same and pays once.
+    const first = await h.call(c, 'ad.reward', [26, {}, a.indexId], 'double-1');
+    expect(await h.call(c, 'ad.reward', [26, {}, a.indexId], 'double-1')).toEqual(first);
+    expect(ok(first).count).toBe(base(a) * 2);
+    expect(storedItem(c.userId, COIN_ID) - coins).toBe(base(a) * 20);
+    expect((await c.call('ad.reward', [26, {}, a.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect((await c.call('ad.useCouponGetReward', [26, {}, b.indexId])).code).toBe(ErrorCode.RULE_REFUSED);
+    bagItem(c.userId, COUPON_ID, 20);
+    ok(await c.call('ad.useCouponGetReward', [26, {}, b.indexId]));
+    expect(storedItem(c.userId, COUPON_ID)).toBe(10);
+    expect(ok(await c.call('foster.orderList', [])).foster_order[String(b.indexId)]).toBeUndefined();
+  });
+
+  it('refreshes the offer by video, keeps taken orders, starts the cool-down and stops at the day\'s cap', async () => {
+    const c = await h.player('refresher');
+    seed(c.userId, { furnitureList: { [BED_26]: { status: 1 } } });
+    const [a] = offered(ok(await c.call('foster.orderList', [])).foster_order);
+    ok(await c.call('foster.takeOrder', [a.indexId]));
+    const r = ok(await c.call('ad.reward', [27, {}, 0]));
+    expect(r.cd).toBe(nowSeconds() + 60);
+    expect(r.foster_order[String(a.indexId)].status).toBe(2);
+    expect(offered(r.foster_order)).toHaveLength(3);
+    expect(r.foster_daily.refresh).toBe(1);
+    expect((await c.call('ad.reward', [27, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
+    const cap = Number(config.global('adoptionadnum'));
+    for (let i = 1; i < cap; i++) {
+      h.clock += 61_000;
+      ok(await c.call('ad.reward', [27, {}, 0]));
+    }
+    h.clock += 61_000;
+    expect((await c.call('ad.reward', [27, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
   });
 });

@@ -1,32 +1,66 @@
 /**
  * Foster and stray cats: foster orders, the toy box, stray cats caught, fed and adopted, revisits.
  *
- * "foster.increaseOrderHappy" [order ids joined by ",", source, toy] is built
- * for source 2, the minute push of the furniture buffs: each named order that
- * is taken and whose stay has not ended gains the foster-toy buffs of the
- * player's furniture as happiness (`furnitureBuffPleasure`), once a minute at
- * most, and the answer maps each named order's id to its whole record. The
- * other sources (staff skill, a toy given by hand) and the other methods of
- * the area but the free snacks are not built yet and answer "not available".
- *
- * The orders are kept in the player's state under FOSTER_ORDERS_KEY, a map
- * from the order's index id to its record, as "foster.orderList" lists them.
+ * Foster orders (kept under FOSTER_ORDERS_KEY, a map from the order's index
+ * id to its record; see fosterOrders.ts for the store, the day's offer and
+ * the reward):
+ * - "foster.orderList" []: the orders brought up to date (stays over are
+ *   finished, a new day brings a new offer) as `foster_order`, and the day's
+ *   data as `foster_daily`.
+ * - "foster.takeOrder" [index id]: an offered order is taken when a placed
+ *   foster bed is free; the stay starts now and lasts the foster row's
+ *   `time`; the cat's intimacy grows by the order's `friend`. Answers
+ *   {index id: order}.
+ * - "foster.settleOrder" [index id]: a finished order pays base × the band's
+ *   multiplier (in tenths, as the client shows it) and leaves the list.
+ *   Answers {itemId, count}.
+ * - "foster.increaseOrderHappy" [order ids joined by ",", source, toy]:
+ *   source 1, a run of the staff happiness skill, counts one run on each
+ *   running order (`staffSkillTimes`, at most one run per 50 s); source 2,
+ *   the furniture buffs' minute push, adds a minute of the foster-toy buffs
+ *   (`furnitureBuffPleasure`, at most once per 50 s); source 3, a toy given
+ *   by hand to one running order, spends that toy (held in the bag, or one
+ *   of the toys the toy box has thrown, FOSTER_TOYS_KEY) and adds its
+ *   `pleasure`. Each answers every named order's whole record.
+ * - "ad.reward" / "ad.useCouponGetReward" with ad type 26 [26, {}, index id]
+ *   settle a finished order doubled (daily slot 212, "adoptiondoublenum"),
+ *   once: the order is gone afterwards; with ad type 27 [27, {}, 0] they
+ *   replace the day's offer (slot 210, "adoptionadnum"; a video starts
+ *   cool-down 210 of FOSTER_REFRESH_CD_SECONDS, answered as `cd`).
+ * A refused call changes nothing. Requests carrying a request id are
+ * answered once, as every call (the gateway keeps the answer).
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
-import { dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
+import { AD_COUPON_ITEM_ID, dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
 import { MAX_TENTHS } from '../../src/util/rules/GameRules';
+import { FosterOrderStatus } from '../../src/util/foster/FosterRules';
 import { rateKey, todayCount } from './ads';
-import { intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
+import {
+  currentOrders,
+  drawOffers,
+  FOSTER_CATS_KEY,
+  FOSTER_DAILY_KEY,
+  isRunning,
+  needOrder,
+  placedBeds,
+  saveOrders,
+  settleOrder,
+  staffRunHappiness,
+  type FosterDaily,
+  type StoredOrder,
+} from './fosterOrders';
+import { intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 
-/** The player-state key of the foster orders. */
-export const FOSTER_ORDERS_KEY = 'fosterOrders';
+export { FOSTER_ORDERS_KEY } from './fosterOrders';
 /** Status of an order whose cat is in the hotel. */
-export const FOSTER_TAKEN = 2;
-/** Source of the furniture buffs' minute push. */
+export const FOSTER_TAKEN = FosterOrderStatus.Taken;
+/** Sources of a happiness push: the staff skill, the furniture buffs, a toy given by hand. */
+export const SOURCE_STAFF = 1;
 export const SOURCE_FURNITURE = 2;
+export const SOURCE_TOY = 3;
 /** Most orders one push may name. */
 export const PUSH_ORDERS_MAX = 32;
 /**
@@ -36,21 +70,18 @@ export const PUSH_ORDERS_MAX = 32;
  * that pushes faster still gains at most one minute's happiness per 50 s.
  */
 export const PUSH_MIN_GAP_SECONDS = 50;
+/** The player-state key of the toys the toy box has thrown and that are not given yet. */
+export const FOSTER_TOYS_KEY = 'fosterToysThrown';
+/** Ad types of the foster panel: the doubled settlement and the refreshed offer. */
+export const FosterAdType = Object.freeze({ DOUBLE: 26, REFRESH: 27 } as const);
+/** Seconds of the refresh cool-down (slot 210); the tables hold no length for it. */
+export const FOSTER_REFRESH_CD_SECONDS = 60;
+/** Item type of the foster toys. */
+const TOY_ITEM_TYPE = 3;
 /** Furniture types of the foster toys. */
 const FOSTER_TOY_TYPES: ReadonlySet<number> = new Set([33, 34, 35, 36]);
 /** Buff types of the love values summed per furniture key that a foster toy carries. */
 const TOY_BUFF_TYPES: ReadonlySet<number> = new Set([20, 21, 24]);
-
-/** One stored foster order, as far as the push reads it; other fields are kept as they are. */
-interface StoredOrder {
-  indexId?: number;
-  status?: number;
-  fosterTime?: number;
-  furnitureBuffPleasure?: number;
-  /** Server seconds of the last push that counted for this order. */
-  furnitureBuffTime?: number;
-  [field: string]: unknown;
-}
 
 /**
  * Happiness a minute of the foster-toy buffs: for every toy type with a piece
@@ -92,39 +123,162 @@ function orderIds(text: string): string[] {
   return parts;
 }
 
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Spends one toy of item `toyId`: from the bag when held, else one the toy box has thrown. */
+function spendToy(ctx: CallContext, uid: number, toyId: number): number {
+  const item = ctx.config.table('Cat_itemConfig')?.get(String(toyId));
+  if (!item || Number(item.type) !== TOY_ITEM_TYPE) throw badArgs(`item ${toyId} is no foster toy`);
+  const held = ctx.store.bagTenths(uid).get(toyId) ?? 0;
+  if (held >= 10) {
+    ctx.store.setItemTenths(uid, new Map([[toyId, held - 10]]));
+  } else {
+    const thrown = num(ctx.store.stateValue(uid, FOSTER_TOYS_KEY));
+    if (thrown < 1) throw new ApiError(ErrorCode.RULE_REFUSED, `no toy ${toyId} is held and no toy lies on the floor`);
+    ctx.store.setStateValue(uid, FOSTER_TOYS_KEY, thrown - 1);
+  }
+  return num(item.pleasure);
+}
+
 const increaseOrderHappy = method(ServerMethod.FOSTER_ADD_HAPPY, {
   session: 'required',
   args: [textArg('the order ids', 400), intArg('the source', 1), intArg('the toy id', 0)],
   handle(ctx, [idsText, source, toyId]) {
-    const acc = needSession(ctx);
-    if (source !== SOURCE_FURNITURE) {
-      throw new ApiError(ErrorCode.NOT_AVAILABLE, `happiness source ${source} is not available yet`);
-    }
-    if (toyId !== 0) throw badArgs('the furniture push gives no toy');
+    const uid = needSession(ctx).userId;
+    if (source !== SOURCE_STAFF && source !== SOURCE_FURNITURE && source !== SOURCE_TOY) throw badArgs(`unknown happiness source ${source}`);
+    if (source !== SOURCE_TOY && toyId !== 0) throw badArgs('only a toy given by hand names a toy');
     const ids = orderIds(idsText);
-    const stored = ctx.store.stateValue(acc.userId, FOSTER_ORDERS_KEY);
-    const orders = (isPlainObject(stored) ? stored : {}) as Record<string, StoredOrder>;
-    for (const id of ids) {
-      if (!isPlainObject(orders[id])) throw new ApiError(ErrorCode.RULE_REFUSED, `there is no foster order ${id}`);
-    }
-    const rate = toyHappinessPerMinute(ctx.store.stateValue(acc.userId, 'furnitureList'), ctx.config);
+    if (source === SOURCE_TOY && ids.length !== 1) throw badArgs('a toy is given to one order');
+    const { orders } = currentOrders(ctx, uid, false);
+    for (const id of ids) needOrder(orders, Number(id));
     const answer: Record<string, StoredOrder> = {};
     let changed = false;
-    for (const id of ids) {
-      const order = orders[id];
-      const running = order.status === FOSTER_TAKEN && !(typeof order.fosterTime === 'number' && ctx.now >= order.fosterTime);
-      const last = typeof order.furnitureBuffTime === 'number' ? order.furnitureBuffTime : undefined;
-      if (running && (last === undefined || ctx.now - last >= PUSH_MIN_GAP_SECONDS)) {
-        const before = typeof order.furnitureBuffPleasure === 'number' ? order.furnitureBuffPleasure : 0;
-        orders[id] = { ...order, furnitureBuffPleasure: before + rate, furnitureBuffTime: ctx.now };
+    if (source === SOURCE_TOY) {
+      const order = orders[ids[0]];
+      if (!isRunning(order, ctx.now)) throw new ApiError(ErrorCode.RULE_REFUSED, `foster order ${ids[0]} has no cat in the hotel`);
+      const gain = spendToy(ctx, uid, toyId);
+      orders[ids[0]] = { ...order, pleasure: num(order.pleasure) + gain };
+      changed = true;
+    } else {
+      const perRun = source === SOURCE_STAFF ? staffRunHappiness(ctx, uid) : toyHappinessPerMinute(ctx.store.stateValue(uid, 'furnitureList'), ctx.config);
+      const stamp = source === SOURCE_STAFF ? 'staffSkillTime' : 'furnitureBuffTime';
+      for (const id of ids) {
+        const order = orders[id];
+        const last = typeof order[stamp] === 'number' ? (order[stamp] as number) : undefined;
+        if (!isRunning(order, ctx.now) || (last !== undefined && ctx.now - last < PUSH_MIN_GAP_SECONDS)) continue;
+        orders[id] =
+          source === SOURCE_STAFF
+            ? { ...order, staffSkillTimes: num(order.staffSkillTimes) + 1, staffSkillPleasure: num(order.staffSkillPleasure) + perRun, [stamp]: ctx.now }
+            : { ...order, furnitureBuffPleasure: num(order.furnitureBuffPleasure) + perRun, [stamp]: ctx.now };
         changed = true;
       }
-      answer[id] = orders[id];
     }
-    if (changed) ctx.store.setStateValue(acc.userId, FOSTER_ORDERS_KEY, orders);
+    for (const id of ids) answer[id] = orders[id];
+    if (changed) saveOrders(ctx, uid, orders);
     return answer;
   },
 });
+
+const orderList = method(ServerMethod.FOSTER_LIST, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const { orders, daily } = currentOrders(ctx, needSession(ctx).userId);
+    return { foster_order: orders, foster_daily: daily };
+  },
+});
+
+const takeOrder = method(ServerMethod.FOSTER_ORDER, {
+  session: 'required',
+  args: [intArg('the order id', 1)],
+  handle(ctx, [indexId]) {
+    const uid = needSession(ctx).userId;
+    const { orders } = currentOrders(ctx, uid);
+    const order = needOrder(orders, indexId);
+    if (order.status !== FosterOrderStatus.New) throw new ApiError(ErrorCode.RULE_REFUSED, `foster order ${indexId} is not offered`);
+    const used = new Set(Object.values(orders).filter((o) => isRunning(o, ctx.now)).map((o) => Number(o.position)));
+    const bed = placedBeds(ctx, uid).find((b) => !used.has(b));
+    if (bed === undefined) throw new ApiError(ErrorCode.RULE_REFUSED, 'no foster bed is free');
+    const vo = ctx.config.table('Cat_fosterConfig')?.get(String(order.fosterId));
+    const stay = Number(vo?.time);
+    if (!vo || !Number.isInteger(stay) || stay <= 0) throw new ApiError(ErrorCode.INTERNAL, `foster kind ${order.fosterId} has no stay length`);
+    const taken: StoredOrder = {
+      ...order,
+      status: FosterOrderStatus.Taken,
+      friend: num(vo.friend),
+      position: bed,
+      fosterInitTime: ctx.now,
+      fosterTime: ctx.now + stay,
+    };
+    orders[String(indexId)] = taken;
+    saveOrders(ctx, uid, orders);
+    const catId = Number(vo.cat);
+    const cats = ctx.store.stateValue(uid, FOSTER_CATS_KEY);
+    const met = (isPlainObject(cats) ? cats : {}) as Record<string, { catId: number; friend: number; pleasure: number }>;
+    const had = met[String(catId)];
+    met[String(catId)] = { catId, friend: num(had?.friend) + taken.friend, pleasure: num(had?.pleasure) };
+    ctx.store.setStateValue(uid, FOSTER_CATS_KEY, met);
+    return { [String(indexId)]: taken };
+  },
+});
+
+const settle = method(ServerMethod.FOSTER_FINISH, {
+  session: 'required',
+  args: [intArg('the order id', 1)],
+  handle(ctx, [indexId]) {
+    const uid = needSession(ctx).userId;
+    const { orders } = currentOrders(ctx, uid);
+    return settleOrder(ctx, uid, orders, indexId, false);
+  },
+});
+
+/**
+ * The foster panel's settlements of "ad.reward" (`coupon` false) and
+ * "ad.useCouponGetReward" (true): undefined for another ad type, which the
+ * ads area settles itself.
+ */
+export function settleFosterAd(ctx: CallContext, adType: number, income: unknown, extra: number, coupon: boolean): unknown {
+  if (adType !== FosterAdType.DOUBLE && adType !== FosterAdType.REFRESH) return undefined;
+  const uid = needSession(ctx).userId;
+  if (!(isPlainObject(income) && Object.keys(income).length === 0) && income !== '{}' && income !== '') {
+    throw badArgs('the foster videos carry no income');
+  }
+  const double = adType === FosterAdType.DOUBLE;
+  const slot = double ? RateLimitId.FOSTER_DOUBLE : RateLimitId.FOSTER_REFRESH;
+  const count = todayCount(ctx, uid, slot);
+  const limit = dailyLimitOf(ctx.config.global(double ? 'adoptiondoublenum' : 'adoptionadnum'));
+  if (count >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `nothing left today: ${count} of ${limit}`);
+  const cdsValue = ctx.store.stateValue(uid, 'adCDList');
+  const cds = (isPlainObject(cdsValue) ? cdsValue : {}) as Record<string, number>;
+  if (!double && Number(cds[String(slot)] ?? 0) > ctx.now) throw new ApiError(ErrorCode.RULE_REFUSED, 'the refresh is cooling down');
+  if (coupon) {
+    const coupons = ctx.store.bagTenths(uid).get(AD_COUPON_ITEM_ID) ?? 0;
+    if (coupons < 10) throw new ApiError(ErrorCode.RULE_REFUSED, 'no ad-skip coupon held');
+  }
+  const { orders, daily } = currentOrders(ctx, uid);
+  let answer: Record<string, unknown>;
+  if (double) {
+    if (extra <= 0) throw badArgs('the doubling names its order');
+    answer = settleOrder(ctx, uid, orders, extra, true);
+  } else {
+    const refreshed: FosterDaily = { day: ctx.day, refresh: (daily.day === ctx.day ? num(daily.refresh) : 0) + 1 };
+    drawOffers(ctx, uid, orders, refreshed.refresh);
+    saveOrders(ctx, uid, orders);
+    ctx.store.setStateValue(uid, FOSTER_DAILY_KEY, refreshed);
+    answer = { foster_order: orders, foster_daily: refreshed };
+  }
+  if (coupon) {
+    const coupons = ctx.store.bagTenths(uid).get(AD_COUPON_ITEM_ID) ?? 0;
+    ctx.store.setItemTenths(uid, new Map([[AD_COUPON_ITEM_ID, coupons - 10]]));
+  }
+  ctx.store.setDaily(uid, rateKey(slot), ctx.day, count + 1);
+  if (!double && !coupon) {
+    const cd = ctx.now + FOSTER_REFRESH_CD_SECONDS;
+    ctx.store.setStateValue(uid, 'adCDList', { ...cds, [String(slot)]: cd });
+    answer = { ...answer, cd };
+  }
+  return answer;
+}
 
 /**
  * "strayCat.freeSnack" (no arguments): the day's free snacks of the
@@ -169,5 +323,5 @@ export const FOSTER_AREA: MethodArea = {
     ServerMethod.STRAY_CAT_REVISIT,
     ServerMethod.STRAY_CAT_ADOPT_GET_GIFT,
   ],
-  methods: [increaseOrderHappy, freeSnack],
+  methods: [orderList, takeOrder, settle, increaseOrderHappy, freeSnack],
 };

@@ -29,6 +29,7 @@ import { AdvertisementView } from '../advertisement/AdvertisementView';
 import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
+import { Foster } from '../foster/Foster';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -142,6 +143,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [52, () => new AdvertisementView()],
   [6, () => new Goods()],
   [0, () => new Handbook()],
+  [20, () => new Foster()],
 ]);
 
 /** The row of each panel type, by its value. */
