@@ -30,13 +30,12 @@ export const CLAIMED_ACHIEVEMENTS_KEY = 'taskAchievementList';
 
 /**
  * Methods whose success is one event of a plain counter, raised here: a
- * foster order taken (31), a foster order settled (18), furniture bought
+ * foster order taken (31), furniture bought
  * (25), goods unlocked (27), sweets studied (28). A method that is not
  * built yet never succeeds, so its counter stays as it is.
  */
 export const COUNTED_ON_SUCCESS: ReadonlyMap<ServerMethodText, readonly string[]> = new Map<ServerMethodText, readonly string[]>([
   [ServerMethod.FOSTER_ORDER, ['31']],
-  [ServerMethod.FOSTER_FINISH, ['18']],
   [ServerMethod.FURNITURE_UNLOCK, ['25']],
   [ServerMethod.GOODS_UNLOCK, ['27']],
   [ServerMethod.SWEETS_UNLOCK, ['28']],

@@ -241,6 +241,12 @@ describe('foster orders over loopback', () => {
     ok(await c.call('ad.useCouponGetReward', [26, {}, b.indexId]));
     expect(storedItem(c.userId, COUPON_ID)).toBe(10);
     expect(ok(await c.call('foster.orderList', [])).foster_order[String(b.indexId)]).toBeUndefined();
+    // Both settlements by video count as settled orders (18) and as their foster kinds (6-<id>), once each.
+    const counters = storedValue(c.userId, 'achievementList');
+    expect(counters['18']).toEqual({ num: 2 });
+    const kinds = new Map<string, number>();
+    for (const o of [a, b]) kinds.set(`6-${o.fosterId}`, (kinds.get(`6-${o.fosterId}`) ?? 0) + 1);
+    for (const [key, n] of kinds) expect(counters[key]).toEqual({ num: n });
   });
 
   it('refreshes the offer by video, keeps taken orders, starts the cool-down and stops at the day\'s cap', async () => {

@@ -15,6 +15,7 @@ import { MAX_AMOUNT, MAX_TENTHS } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { isPlainObject, type CallContext } from './registry';
+import { fosterSettledKey, raiseAchievements } from './achievementCounters';
 
 /** The player-state key of the foster orders. */
 export const FOSTER_ORDERS_KEY = 'fosterOrders';
@@ -195,6 +196,9 @@ export function settleOrder(ctx: CallContext, uid: number, orders: OrderMap, ind
   ctx.store.setItemTenths(uid, new Map([[itemId, next]]));
   delete orders[String(indexId)];
   saveOrders(ctx, uid, orders);
+  // Both roads of a settlement (plain, or doubled by the video) count one
+  // settled order (18) and one of its foster kind (6).
+  raiseAchievements(ctx, uid, '18', fosterSettledKey(order.fosterId));
   return { itemId, count: tenths / 10 };
 }
 

@@ -36,10 +36,10 @@ const FIXED_ITEMS = [10000000, 10000001, 10000002, 10000003, 10000004, 10000005,
  * 4 short of currency, 5/10/19 video offers, 6 room unlocked, 7 video not
  * finished, 8 no video left today, 9/18 catnip or bells short, 24 kittens
  * born, 36 share done, 47 no recorder, 48 video failed to load, 50 failure
- * text, 52 free snacks, 58 no canvassing left today, 60 a bought piece not placed;
- * fostering: 11 no free bed, 12 a cat met again, 13 refreshes used up, 14 refresh by video, 59 refresh cooling down.
+ * text, 52 free snacks, 58 no canvassing left today, 72 a bought piece not placed;
+ * fostering: 11 no free bed, 12 a cat met again, 60 doublings or toy-box openings used up today, 13 refreshes used up, 14 refresh by video, 59 refresh cooling down.
  */
-const FIXED_POPS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 24, 36, 47, 48, 50, 52, 58, 60, 11, 12, 13, 14, 59];
+const FIXED_POPS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 24, 36, 47, 48, 50, 52, 58, 72, 60, 11, 12, 13, 14, 59];
 /** Pop-ups whose confirming button is the video button (action code 2). */
 const VIDEO_OFFER_POPS = [5, 10, 19];
 

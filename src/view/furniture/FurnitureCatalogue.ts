@@ -16,7 +16,7 @@ export const ItemState = { owned: 0, placed: 1, buyable: 2, locked: 3 } as const
 export const DETAIL_OF_ITEM: Readonly<Record<number, number>> = { 3: 0, 2: 1, 0: 2, 1: 3 };
 
 /** Pop-up of a purchase whose piece could not be placed: it stays owned and placeable. */
-export const PLACE_FAILED_POP = 60;
+export const PLACE_FAILED_POP = 72;
 
 /** The lock type that tests `unlockcondition_1`. */
 const LOCK_BY_CONDITION = 1;
