@@ -5,7 +5,7 @@
  * the taps. What the cat does each second is its `CatBrain`; this class is
  * the brain's look and the actor the manager pools.
  */
-import type { Picture } from '../../../platform/engine';
+import type { Asset, Picture } from '../../../platform/engine';
 import { Tween, tween } from '../../../platform/engine';
 import { GComponent } from '../../../platform/ui';
 import { GImage } from '../../../platform/ui';
@@ -67,6 +67,8 @@ export class Cat implements CatLook {
   sellTime = 0;
   /** Frame name (after "<resource>_") → picture. */
   private frames = new Map<string, Picture>();
+  /** The frame assets shown, referenced while the cat is on the floor (the release pass keeps them). */
+  private held: Asset[] = [];
   private frameList: readonly string[] = [];
   private frameIndex = 0;
   private ticks = 0;
@@ -165,6 +167,8 @@ export class Cat implements CatLook {
         console.warn(`cat frames of ${folder} not loaded: ${error.message}`);
         return;
       }
+      ResourcesUtil.letGo(this.held);
+      this.held = ResourcesUtil.hold(assets);
       const prefix = this.resource + '_';
       this.frames = new Map();
       for (const a of assets) this.frames.set(a.name.startsWith(prefix) ? a.name.slice(prefix.length) : a.name, a.data);
@@ -333,6 +337,8 @@ export class Cat implements CatLook {
     this.stopClip();
     this.view.removeFromParent();
     this.sprite.texture = null;
+    ResourcesUtil.letGo(this.held);
+    this.held = [];
     GameController.I.avatarTimerUtil.removeCustomer(this.ticked);
   }
 }
