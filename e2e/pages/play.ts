@@ -52,7 +52,13 @@ export interface CatState {
   status: number;
   inScene: boolean;
   positionScene: number;
-  onStage: boolean;
+  placed: boolean;
+  /** The cat's picture has a frame to show and is shown on the floor. */
+  pictured: boolean;
+  /** Seconds left of the timed state (courting, pregnancy, rest, growth), as the cat counts them. */
+  left: number;
+  /** The centre of the cat's picture on the stage. */
+  stage: { x: number; y: number };
 }
 
 export interface WaveState {
@@ -98,6 +104,8 @@ export interface PlayPage {
   cats(): CatState[];
   /** The page point at which a tap reaches a cat's picture, or null. */
   catPoint(indexId: number): PagePoint | null;
+  /** Game seconds run so far. */
+  gameTime(): number;
   /** Starts counting the TV wave's path: its effect, the manager's wave entry and its arrivals. */
   watchWave(): void;
   wave(): WaveState;
@@ -202,12 +210,18 @@ const api: PlayPage = {
   cats() {
     return GameController.I.catManager.catList.map((c) => ({
       indexId: Number(c.data.indexId), catId: Number(c.data.catId), age: Number(c.data.age), status: c.status, inScene: c.isInScene,
-      positionScene: Number(c.data.positionScene), onStage: c.view.parent !== null,
+      positionScene: Number(c.data.positionScene), placed: c.view.parent !== null,
+      pictured: c.isInScene && c.view.parent !== null && c.sprite.visible && c.sprite.texture !== null,
+      left: [0, c.loveTime, c.pregnantTime, 0, c.restTime, c.grewTime][c.status] ?? 0,
+      stage: c.sprite.localToGlobal(c.sprite.width / 2, c.sprite.height / 2),
     }));
   },
   catPoint(indexId) {
     const cat = GameController.I.catManager.catList.find((c) => c.data.indexId === indexId);
     return cat && cat.isInScene ? tapPoint(cat.sprite) : null;
+  },
+  gameTime() {
+    return director.totalTime;
   },
   watchWave() {
     if (watching) return;

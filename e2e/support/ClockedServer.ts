@@ -1,10 +1,12 @@
 /**
  * The stand-in server for browser tests that run the game clock fast: the
  * same server as `npm run server`, started in the test's own process on a
- * free port with a fresh temporary data folder, whose clock is the wall
- * clock plus what the test has fast-forwarded. A test that runs a minute of
- * game time in the page moves this clock by the same minute, so the server
- * sees a courtship or a growth end when the client does.
+ * free port with a fresh temporary data folder, whose clock can be made to
+ * follow the game clock of a page: from the first `follow` on, it stands at
+ * the wall time of that moment plus the game time the page has run since, so
+ * a test that runs a minute of game time in a second moves the server's
+ * clock by that minute, and the server sees a courtship or a growth end
+ * when the client does. Before that it is the wall clock.
  */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -14,7 +16,10 @@ import { GatewayClient } from '../../server/GatewayClient';
 import { startServer, type RunningServer } from '../../server/server';
 
 export class ClockedServer {
-  private ahead = 0;
+  /** Wall time (ms) and page game time (s) at the first `follow`; null before. */
+  private anchor: { ms: number; game: number } | null = null;
+  /** The page's game time last told. */
+  private game = 0;
 
   private constructor(
     readonly url: string,
@@ -35,7 +40,7 @@ export class ClockedServer {
         dataDir,
         webDir,
         newPlayerGuide: 0,
-        now: () => Date.now() + (holder.server?.ahead ?? 0) * 1000,
+        now: () => holder.server?.nowMs() ?? Date.now(),
         log: (line) => lines.push(line),
       });
       holder.server = new ClockedServer(`http://127.0.0.1:${running.port}/`, dataDir, running, lines);
@@ -51,20 +56,21 @@ export class ClockedServer {
     return this.lines.join('\n');
   }
 
-  /** Seconds the server's clock runs ahead of the wall clock. */
-  get secondsAhead(): number {
-    return this.ahead;
+  /** From now on the server's clock follows the page's game clock, which reads `gameSeconds` now. */
+  follow(gameSeconds: number): void {
+    if (!Number.isFinite(gameSeconds)) throw new RangeError(`follow: bad game time ${gameSeconds}`);
+    this.anchor ??= { ms: Date.now(), game: gameSeconds };
+    this.game = Math.max(this.game, gameSeconds);
   }
 
-  /** Moves the server's clock on by `seconds` (the game time the test is about to run). */
-  advance(seconds: number): void {
-    if (!(seconds >= 0)) throw new RangeError(`advance: bad time ${seconds}`);
-    this.ahead += seconds;
+  /** The server's time now, in milliseconds. */
+  nowMs(): number {
+    return this.anchor ? this.anchor.ms + (this.game - this.anchor.game) * 1000 : Date.now();
   }
 
   /** The server's time now, in whole seconds. */
   nowSeconds(): number {
-    return Math.floor((Date.now() + this.ahead * 1000) / 1000);
+    return Math.floor(this.nowMs() / 1000);
   }
 
   /** A gateway client of this server (to prepare a player as another device would). */

@@ -1,7 +1,8 @@
 /**
  * Drives the play page (e2e/pages/play.ts) from a browser test: opens it for
- * a player against a clocked stand-in server, runs game time fast on both
- * sides in small steps (the server's clock first, then the page's frames),
+ * a player against a clocked stand-in server whose clock then follows the
+ * page's game clock, runs game time fast in small steps (the server's clock
+ * is moved to the step's end first, then the page runs the step's frames),
  * waits for the page to be idle (nothing loading, no server call pending)
  * after each step, and keeps screenshots of a settled, drawn canvas. No wall
  * clock waits: every wait polls the page's state.
@@ -40,16 +41,22 @@ export class Play {
     return play;
   }
 
-  /** Waits until nothing is loading and no server call is pending. */
+  /** The page's game time now, in seconds. */
+  gameTime(): Promise<number> {
+    return this.page.evaluate(() => window.playPage.gameTime());
+  }
+
+  /** Waits until nothing is loading and no server call is pending; the server's clock catches up with the page's. */
   async settle(): Promise<void> {
     await this.page.waitForFunction(() => window.playPage.idle(), undefined, { timeout: 20_000, polling: 20 });
+    this.server.follow(await this.gameTime());
   }
 
   /** Runs `seconds` of game time on the server and in the page, in small steps, settling after each. */
   async run(seconds: number): Promise<void> {
     for (let t = 0; t < seconds - 1e-9; t += STEP) {
       const step = Math.min(STEP, seconds - t);
-      this.server.advance(step);
+      this.server.follow((await this.gameTime()) + step);
       await this.page.evaluate((s) => window.playPage.fastForward(s), step);
       await this.settle();
     }
