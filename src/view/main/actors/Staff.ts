@@ -16,7 +16,8 @@
  * put down again elsewhere is not the target any more and is not touched.
  */
 import { Component } from '../../../platform/engine';
-import type { Picture } from '../../../platform/engine';
+import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import type { Asset, Picture } from '../../../platform/engine';
 import type { Controller, GComponent } from '../../../platform/ui/index';
 import { GameController } from '../../../util/GameController';
 import { GameData } from '../../../util/GameData';
@@ -41,6 +42,8 @@ export class Staff extends Component implements StaffActor {
   readonly _skillId: number;
   _actionVo: ActionVo | undefined;
   private frames = new Map<string, Picture>();
+  /** The frame assets shown, referenced by the actor (the release pass keeps them). */
+  private heldFrames: Asset[] = [];
   private action: ActionName = 'standby';
   private frameIndex = 0;
   _walkSpeed = STEP_SECONDS;
@@ -131,7 +134,9 @@ export class Staff extends Component implements StaffActor {
   }
 
   private loadFrames(actionId: number, done: () => void): void {
-    loadFrameSet(this.id, actionId, (vo, frames) => {
+    loadFrameSet(this.id, actionId, (vo, frames, held) => {
+      ResourcesUtil.letGo(this.heldFrames);
+      this.heldFrames = held;
       this._actionVo = vo;
       this.frames = frames;
       done();

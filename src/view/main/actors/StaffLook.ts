@@ -4,7 +4,7 @@
  * question mark, carried sweet), the loading of its frame sets and the
  * tile-by-tile walk tween. `Staff` owns one `StaffLook` and drives it.
  */
-import type { Picture } from '../../../platform/engine';
+import type { Asset, Picture } from '../../../platform/engine';
 import { tween, type Tween } from '../../../platform/engine';
 import { GComponent, GImage, GLoader, UIPackage, type GObject } from '../../../platform/ui/index';
 import type { Point } from '../../../util/floor/TileGrid';
@@ -57,8 +57,13 @@ export function component(name: string): GComponent {
   return obj;
 }
 
-/** Loads a frame set's pictures by frame name (the resource prefix taken off); a missing set is logged and not shown. */
-export function loadFrameSet(staffId: number, actionId: number, done: (vo: ActionVo, frames: Map<string, Picture>) => void): void {
+/**
+ * Loads a frame set's pictures by frame name (the resource prefix taken off);
+ * a missing set is logged and not shown. `held` are the set's assets with a
+ * reference taken for the actor, so the release pass keeps them while it
+ * shows them; the actor gives them back when it changes sets.
+ */
+export function loadFrameSet(staffId: number, actionId: number, done: (vo: ActionVo, frames: Map<string, Picture>, held: Asset[]) => void): void {
   const vo = GameController.I.configUtil.getAction(actionId);
   if (!vo) {
     console.warn(`staff ${staffId}: no frame set ${actionId}; not shown`);
@@ -73,7 +78,7 @@ export function loadFrameSet(staffId: number, actionId: number, done: (vo: Actio
       const name = asset.name.startsWith(prefix) ? asset.name.slice(prefix.length) : asset.name;
       frames.set(name, asset.data as Picture);
     }
-    done(vo, frames);
+    done(vo, frames, ResourcesUtil.hold(assets));
   });
 }
 
