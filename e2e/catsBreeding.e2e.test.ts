@@ -131,6 +131,6 @@ describe('breeding cats in the browser', () => {
     expect(onFloor.map((c) => c.indexId).sort()).toEqual([MALE, FEMALE, ...kittens.slice(1).map((k) => k.indexId)].sort());
     for (const c of onFloor) expect(c.pictured, `cat ${c.indexId}`).toBe(true);
     await play.shot('catsBreeding-harvest');
-    expect(browser.errors).toEqual([]);
+    expect(browser.errors.join('\n')).toBe('');
   }, 240_000);
 });

@@ -67,6 +67,7 @@ describe('the hall\'s collector in the browser', () => {
       const s = await play.ask((p, staffId) => p.staff(staffId), Number(id));
       expect(s, `staff ${id}`).not.toBeNull();
       expect(s!.onFloor).toBe(true);
+      expect(s!.pictured).toBe(true);
       expect(s!.tile).toBe(tile);
       expect(s!.walking).toBe(false);
     }
@@ -108,6 +109,6 @@ describe('the hall\'s collector in the browser', () => {
     // The collected coins are reported to the server and stored.
     const storedBefore = before.bag;
     expect(await play.runUntil(() => server.storedItem(userId, COIN) === storedBefore + PILE_COINS, 30)).not.toBeNull();
-    expect(browser.errors).toEqual([]);
+    expect(browser.errors.join('\n')).toBe('');
   }, 180_000);
 });

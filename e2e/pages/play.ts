@@ -10,9 +10,10 @@
 import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
 import { director } from '../../src/platform/engine/Director';
-import { resources } from '../../src/platform/engine/Resources';
+import { resources, type Picture } from '../../src/platform/engine/Resources';
 import { GComponent } from '../../src/platform/ui/GComponent';
 import type { GObject } from '../../src/platform/ui/GObject';
+import type { GLoader } from '../../src/platform/ui/GLoader';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import { GTextField } from '../../src/platform/ui/GTextField';
 import { GameController } from '../../src/util/GameController';
@@ -35,6 +36,8 @@ export interface StaffState {
   working: boolean;
   action: string;
   onFloor: boolean;
+  /** The actor's picture has a frame to show and is shown. */
+  pictured: boolean;
 }
 
 export interface PileState {
@@ -61,10 +64,20 @@ export interface CatState {
   stage: { x: number; y: number };
 }
 
+export interface WaveAttempt {
+  /** Game time of the attempt. */
+  at: number;
+  /** The lobby queue was full, so no customer could come. */
+  lineFull: boolean;
+  /** The count of customers on the floor (or loading) rose by one. */
+  rose: boolean;
+}
+
 export interface WaveState {
   effects: number;
   waveCalls: number;
-  tvArrivals: number;
+  /** Every arrival attempt of source 5 (a TV wave's customer), in order. */
+  attempts: WaveAttempt[];
   over: number;
   onFloor: number;
 }
@@ -92,6 +105,8 @@ export interface PlayPage {
   panelPage(type: number, controller: string): number;
   /** The coins in the bag and the HUD coin counter's text. */
   coins(): { bag: number; hud: string };
+  /** The ad-skip coupons in the bag. */
+  coupons(): number;
   /** A staff member's actor, or null when it is not on the floor. */
   staff(id: number): StaffState | null;
   /** The centre of a tile of the floor, in room coordinates. */
@@ -111,10 +126,18 @@ export interface PlayPage {
   wave(): WaveState;
 }
 
+/** The source of a TV wave's customer. */
+const TV_WAVE_SOURCE = 5;
 /** The source type of a customer's payment for goods. */
 const GOODS_SOURCE = 3;
 
 const status = (): CafeStatus => (window as unknown as { cafeStatus: CafeStatus }).cafeStatus;
+
+/** A picture whose bitmap the engine has freed (a closed bitmap reads 0 × 0): drawn as nothing. */
+function isFreed(picture: Picture): boolean {
+  const source = picture.source as { width?: unknown } | null;
+  return !!source && source.width === 0;
+}
 
 /** A page point of `v` that a tap reaches (something else may cover part of it), or null. */
 function tapPoint(v: GObject): PagePoint | null {
@@ -133,7 +156,7 @@ function panelView(type: number): GComponent {
   return panel.view;
 }
 
-const wave: WaveState = { effects: 0, waveCalls: 0, tvArrivals: 0, over: 0, onFloor: 0 };
+const wave: WaveState = { effects: 0, waveCalls: 0, attempts: [], over: 0, onFloor: 0 };
 let watching = false;
 
 const api: PlayPage = {
@@ -179,6 +202,9 @@ const api: PlayPage = {
     const hud = main?.getChild('coinGroup', GComponent).getChild('txt_count', GTextField).text ?? '';
     return { bag: GameController.I.gameData.getItemNum(GameData.COIN_ID), hud };
   },
+  coupons() {
+    return GameController.I.gameData.adcou;
+  },
   staff(id) {
     const s = GameController.I.staffManager.getStaff(id) as
       | (ReturnType<typeof GameController.I.staffManager.getStaff> & {
@@ -186,8 +212,10 @@ const api: PlayPage = {
         })
       | undefined;
     if (!s) return null;
+    const picture = (s as unknown as { look: { picture: GLoader } }).look.picture;
     return {
       x: s.view.x, y: s.view.y, tile: s.tileUnder(), walking: s.walking, collecting: s.isCollect, working: s.isWorking, action: s.currentAction, onFloor: s.onFloor,
+      pictured: s.view.parent !== null && picture.visible && picture.texture !== null && !isFreed(picture.texture),
     };
   },
   tileCentre(tile) {
@@ -211,7 +239,7 @@ const api: PlayPage = {
     return GameController.I.catManager.catList.map((c) => ({
       indexId: Number(c.data.indexId), catId: Number(c.data.catId), age: Number(c.data.age), status: c.status, inScene: c.isInScene,
       positionScene: Number(c.data.positionScene), placed: c.view.parent !== null,
-      pictured: c.isInScene && c.view.parent !== null && c.sprite.visible && c.sprite.texture !== null,
+      pictured: c.isInScene && c.view.parent !== null && c.sprite.visible && c.sprite.texture !== null && !isFreed(c.sprite.texture),
       left: [0, c.loveTime, c.pregnantTime, 0, c.restTime, c.grewTime][c.status] ?? 0,
       stage: c.sprite.localToGlobal(c.sprite.width / 2, c.sprite.height / 2),
     }));
@@ -238,12 +266,14 @@ const api: PlayPage = {
     const arrive = m.doExcuteCustomer.bind(m);
     m.doExcuteCustomer = (customerId, intoHall, source) => {
       const before = m.inRoomCount + m.waitingLoads.length;
+      const lineFull = m.isLineMax;
       arrive(customerId, intoHall, source);
-      if (source === 5 && m.inRoomCount + m.waitingLoads.length > before) wave.tvArrivals += 1;
+      const rose = m.inRoomCount + m.waitingLoads.length === before + 1;
+      if (source === TV_WAVE_SOURCE) wave.attempts.push({ at: director.totalTime, lineFull, rose });
     };
   },
   wave() {
-    return { ...wave, onFloor: GameController.I.customerManager.inRoomCount };
+    return { ...wave, attempts: [...wave.attempts], onFloor: GameController.I.customerManager.inRoomCount };
   },
 };
 
