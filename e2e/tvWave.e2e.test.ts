@@ -62,11 +62,22 @@ describe('a TV wave in the browser', () => {
     expect(await play.ask((p, t) => p.panelPage(t, 'c1'), TV_PANEL)).toBe(0);
     await play.shot('tvWave-panel');
 
-    // A wave by video: the player holds a coupon, so the prompt asks first; the coupon is spent.
-    await play.tap(await play.ask((p, t) => p.panelPoint(t, 'btn_see'), TV_PANEL), 'the video button');
-    expect(await play.runUntil(async () => (await openPanels()).includes(COUPON_PROMPT), 3)).not.toBeNull();
-    await play.run(1);
+    // A wave by video: the player holds a coupon, so the prompt asks first.
+    const askForWave = async () => {
+      await play.tap(await play.ask((p, t) => p.panelPoint(t, 'btn_see'), TV_PANEL), 'the video button');
+      expect(await play.runUntil(async () => (await openPanels()).includes(COUPON_PROMPT), 3)).not.toBeNull();
+      await play.run(1);
+    };
+    await askForWave();
     await play.shot('tvWave-coupon-prompt');
+    // A tap beside the prompt's card closes it without a choice: no video, nothing settled, the TV panel stays.
+    await play.tap(await play.ask((p, t) => p.panelPoint(t, 'btn_close'), COUPON_PROMPT), 'beside the prompt');
+    await play.run(2);
+    expect(await openPanels()).toEqual([TV_PANEL]);
+    expect((await wave()).effects).toBe(0);
+    expect(server.storedItem(userId, COUPON)).toBe(1);
+    // Asked again, the coupon is spent.
+    await askForWave();
     const before = await wave();
     expect(before).toMatchObject({ effects: 0, waveCalls: 0, attempts: [] });
     await play.tap(await play.ask((p, t) => p.panelPoint(t, 'btn_use'), COUPON_PROMPT), 'the coupon button');

@@ -142,7 +142,7 @@ function isFreed(picture: Picture): boolean {
 /** A page point of `v` that a tap reaches (something else may cover part of it), or null. */
 function tapPoint(v: GObject): PagePoint | null {
   if (!v.parent || !v.visible) return null;
-  for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.7], [0.5, 0.3], [0.3, 0.5], [0.7, 0.5], [0.3, 0.8], [0.7, 0.8]]) {
+  for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.7], [0.5, 0.3], [0.3, 0.5], [0.7, 0.5], [0.3, 0.8], [0.7, 0.8], [0.03, 0.03], [0.97, 0.97]]) {
     const p = v.localToGlobal(v.width * fx, v.height * fy);
     const hit = GRoot.inst.hitTestStage(p.x, p.y);
     if (hit && hit.isSelfOrAncestor(v)) return status().stageToPage(p.x, p.y);
