@@ -27,6 +27,9 @@ const KITTENS = [21000005, 21000006];
 /** Breeding area one and a kitten-area piece. */
 const FURNITURE = [31041301, 31041501];
 const BREEDING_AREA = 13;
+/** Panels of a harvest: the young cat's card and the new-arrival flash. */
+const CAT_CARD = 15;
+const NEW_ARRIVAL = 39;
 const MALE = 1;
 const FEMALE = 2;
 
@@ -117,6 +120,7 @@ describe('breeding cats in the browser', () => {
     expect(Math.abs(server.nowSeconds() + kitten.left - stored()[kitten.indexId].growTime1)).toBeLessThanOrEqual(2);
     expect(await play.runUntil(async () => (await statusOf(kitten.indexId)) === CatState.Grown, 130)).not.toBeNull();
     await play.run(0.5);
+    await play.ask((p) => p.watchPanels());
     await play.tap(await play.ask((p, id) => p.catPoint(id), kitten.indexId), 'the grown kitten');
     expect(await play.runUntil(async () => (await catOnFloor(kitten.indexId)) === undefined, 5)).not.toBeNull();
     await play.run(0.5);
@@ -126,6 +130,8 @@ describe('breeding cats in the browser', () => {
     expect(young[0].inScene).toBe(false);
     expect(stored()[kitten.indexId]).toBeUndefined();
     expect(stored()[young[0].indexId]).toMatchObject({ age: 2, catId: young[0].catId, isSell: 1 });
+    // The harvest asks for the young cat's card and the new-arrival flash.
+    expect(await play.ask((p) => p.panelRequests())).toEqual(expect.arrayContaining([CAT_CARD, NEW_ARRIVAL]));
     // The cats left on the floor still show their pictures (the pop-ups closed meanwhile freed no frames they show).
     const onFloor = (await cats()).filter((c) => c.inScene);
     expect(onFloor.map((c) => c.indexId).sort()).toEqual([MALE, FEMALE, ...kittens.slice(1).map((k) => k.indexId)].sort());

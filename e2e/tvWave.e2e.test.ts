@@ -1,11 +1,13 @@
 /**
  * A TV customer wave in Chromium: a player past the tutorial with one ad-skip
- * coupon opens the TV panel from the HUD, asks for a wave and spends the
- * coupon in the coupon prompt. The settlement's wave event reaches the
- * customer manager's wave entry once, and the wave's customers come into the
- * hall one every 3 game seconds, each raising the count of customers on the
- * floor; the server has spent the coupon and counted the wave. Screenshots
- * of the panel, the prompt and the hall filling are kept in e2e/artifacts/.
+ * coupon opens the TV panel from the HUD and asks for a wave; a tap beside
+ * the coupon prompt's card dismisses it without effect; asked again, the
+ * player spends the coupon. The settlement's wave event reaches the customer
+ * manager's wave entry once, and the wave's customers come into the hall one
+ * every 3 game seconds, each raising the count of customers on the floor
+ * unless the lobby queue is full; the server has spent the coupon and counted
+ * the wave. Screenshots of the panel, the prompt and the hall filling are
+ * kept in e2e/artifacts/.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
@@ -89,7 +91,7 @@ describe('a TV wave in the browser', () => {
     expect((await wave()).waveCalls).toBe(1);
     // The coupon is spent on the server and in the bag.
     expect(server.storedItem(userId, COUPON)).toBe(0);
-    expect(await play.ask((p) => p.coupons())).toBe(0);
+    expect(await play.ask((p) => p.tv())).toEqual({ coupons: 0, wavesToday: 1 });
     // The panels closed; the staff on the floor still show their pictures.
     for (const id of STAFF) expect((await play.ask((p, staffId) => p.staff(staffId), id))?.pictured, `staff ${id}`).toBe(true);
 
@@ -116,5 +118,10 @@ describe('a TV wave in the browser', () => {
     expect(Math.max(...floor)).toBeGreaterThan(floor[0]);
     await play.shot('tvWave-hall-after');
     expect(browser.errors.join('\n')).toBe('');
+    // The server counted today's wave: the next login reads it back.
+    const again = server.client();
+    GatewayClient.result(await again.loginApp(UID));
+    const init = GatewayClient.result(await again.call('game.init', [])) as { userRateLimit?: Record<string, number> };
+    expect(init.userRateLimit?.['203']).toBe(1);
   }, 180_000);
 });

@@ -103,10 +103,14 @@ export interface PlayPage {
   panelText(type: number, path: string): string;
   /** The selected page of a controller of an open panel. */
   panelPage(type: number, controller: string): number;
+  /** Starts recording the panel types the game asks to open (the calls pass through unchanged). */
+  watchPanels(): void;
+  /** The panel types asked for since `watchPanels`, in order. */
+  panelRequests(): number[];
   /** The coins in the bag and the HUD coin counter's text. */
   coins(): { bag: number; hud: string };
-  /** The ad-skip coupons in the bag. */
-  coupons(): number;
+  /** The ad-skip coupons in the bag and the TV waves of today. */
+  tv(): { coupons: number; wavesToday: number };
   /** A staff member's actor, or null when it is not on the floor. */
   staff(id: number): StaffState | null;
   /** The centre of a tile of the floor, in room coordinates. */
@@ -156,6 +160,9 @@ function panelView(type: number): GComponent {
   return panel.view;
 }
 
+const requests: number[] = [];
+let watchingPanels = false;
+
 const wave: WaveState = { effects: 0, waveCalls: 0, attempts: [], over: 0, onFloor: 0 };
 let watching = false;
 
@@ -197,13 +204,27 @@ const api: PlayPage = {
   panelPage(type, controller) {
     return panelView(type).getController(controller).selectedIndex;
   },
+  watchPanels() {
+    if (watchingPanels) return;
+    watchingPanels = true;
+    const panels = GameController.I.panelUtil;
+    const open = panels.openPanel.bind(panels);
+    panels.openPanel = (request, ...args) => {
+      requests.push(Number(Array.isArray(request) ? request[0] : request));
+      open(request, ...args);
+    };
+  },
+  panelRequests() {
+    return [...requests];
+  },
   coins() {
     const main = GameController.I.mainView;
     const hud = main?.getChild('coinGroup', GComponent).getChild('txt_count', GTextField).text ?? '';
     return { bag: GameController.I.gameData.getItemNum(GameData.COIN_ID), hud };
   },
-  coupons() {
-    return GameController.I.gameData.adcou;
+  tv() {
+    const data = GameController.I.gameData;
+    return { coupons: data.adcou, wavesToday: data.sidelineCount };
   },
   staff(id) {
     const s = GameController.I.staffManager.getStaff(id) as
