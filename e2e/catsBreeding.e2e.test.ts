@@ -8,7 +8,7 @@
  * screenshots are kept in e2e/artifacts/.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { CatState as CatOnFloor } from './pages/play';
+import type { CatOnFloor } from './pages/play';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';

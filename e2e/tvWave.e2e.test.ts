@@ -62,6 +62,7 @@ describe('a TV wave in the browser', () => {
     expect(await play.runUntil(async () => (await openPanels()).includes(TV_PANEL), 3)).not.toBeNull();
     await play.run(1);
     expect(await play.ask((p, t) => p.panelPage(t, 'c1'), TV_PANEL)).toBe(0);
+    expect(await play.ask((p, t) => p.panelText(t, 'txt_str'), TV_PANEL)).toBe('愿意观看一段广告\n帮助vu招揽一大波客人吗？');
     await play.shot('tvWave-panel');
 
     // A wave by video: the player holds a coupon, so the prompt asks first.

@@ -48,7 +48,7 @@ export interface PileState {
   count: number;
 }
 
-export interface CatState {
+export interface CatOnFloor {
   indexId: number;
   catId: number;
   age: number;
@@ -120,13 +120,14 @@ export interface PlayPage {
   /** The first icon of every pile lying on the floor. */
   piles(): PileState[];
   /** Every cat the cat manager holds. */
-  cats(): CatState[];
+  cats(): CatOnFloor[];
   /** The page point at which a tap reaches a cat's picture, or null. */
   catPoint(indexId: number): PagePoint | null;
   /** Game seconds run so far. */
   gameTime(): number;
   /** Starts counting the TV wave's path: its effect, the manager's wave entry and its arrivals. */
   watchWave(): void;
+  /** What the watch has counted, and the customers on the floor now. */
   wave(): WaveState;
 }
 
