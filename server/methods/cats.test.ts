@@ -122,6 +122,24 @@ describe('a litter from pairing to sale', () => {
     expect((await c.call('cat.blindDate', [1, 2])).code).toBe(ErrorCode.RULE_REFUSED);
   });
 
+  it('a rest with breedings left ends idle, so the pair courts again', async () => {
+    const c = await h.player('again');
+    seed(c.userId, {
+      [CAT_LIST_KEY]: {
+        1: cat(1, ADULT_M, { catState: 4, breedTimes: 1, restTime: now() + REST }),
+        2: cat(2, ADULT_F, { catState: 4, breedTimes: 1, restTime: now() + 5 }),
+      },
+    });
+    // Still resting: no courting, and game.init says so.
+    expect((await c.call('cat.blindDate', [1, 2])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(ok(await c.call('game.init', [])).catList['2']).toMatchObject({ catState: 4 });
+    pass(REST);
+    expect(ok(await c.call('game.init', [])).catList['1']).toMatchObject({ catState: 0, position: 2, positionScene: 13, breedTimes: 1 });
+    const dated = ok(await c.call('cat.blindDate', [1, 2]));
+    expect(dated['1']).toMatchObject({ catState: 1, loveTime: now() + LOVE });
+    expect(dated['2']).toMatchObject({ catState: 1, loveTime: now() + LOVE });
+  });
+
   it('a mother with no breedings left retires at her delivery', async () => {
     const c = await h.player('last');
     seed(c.userId, {

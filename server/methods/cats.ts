@@ -93,16 +93,23 @@ function kindOf(config: GameConfig, catId: number): Kind | undefined {
 
 const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** Settles what time alone decides: a cat whose last rest is over is retired, off the floor. */
+/**
+ * Settles what time alone decides: a cat whose rest is over is idle again
+ * (the client sets that state itself, without a call), or, when it was its
+ * last rest, retired, off the floor.
+ */
 export function settleCats(list: Record<string, StoredCat>, now: number): boolean {
   let changed = false;
   for (const cat of Object.values(list)) {
-    if (cat.catState === S.Resting && cat.breedTimes <= 0 && cat.restTime <= now) {
+    if (cat.catState !== S.Resting || cat.restTime > now) continue;
+    if (cat.breedTimes <= 0) {
       cat.catState = S.Retired;
       cat.position = 1;
       cat.positionScene = 0;
-      changed = true;
+    } else {
+      cat.catState = S.Idle;
     }
+    changed = true;
   }
   return changed;
 }

@@ -98,3 +98,22 @@ describe('the release pass', () => {
     }
   });
 });
+
+describe('an actor holding the frames it shows', () => {
+  it('keeps its folder through the release pass until it lets go; a freed asset is not held', () => {
+    const shown = load('a');
+    const held = ResourcesUtil.hold(shown);
+    expect(held).toEqual(shown);
+    ResourcesUtil.releaseUnusedAssets();
+    expect(shown.every((a) => !a.released && a.refCount === 2)).toBe(true);
+    expect(ResourcesUtil.map.has('img/effect/a')).toBe(true);
+    ResourcesUtil.letGo(held);
+    ResourcesUtil.releaseUnusedAssets();
+    expect(shown.every((a) => a.released)).toBe(true);
+    expect(ResourcesUtil.map.has('img/effect/a')).toBe(false);
+    // Letting go twice, or holding what was freed, changes nothing.
+    ResourcesUtil.letGo(held);
+    expect(ResourcesUtil.hold(shown)).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

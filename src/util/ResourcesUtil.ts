@@ -74,6 +74,27 @@ export class ResourcesUtil {
     }
   }
 
+  /**
+   * Takes one reference on each asset of a folder an actor shows, so that the
+   * release pass keeps the folder while the actor is on screen; the actor
+   * gives them back with `letGo` when it stops showing them. Assets already
+   * freed are skipped. Returns the assets now held.
+   */
+  static hold(assets: readonly Asset[]): Asset[] {
+    const held: Asset[] = [];
+    for (const asset of assets) {
+      if (asset.released) continue;
+      asset.addRef();
+      held.push(asset);
+    }
+    return held;
+  }
+
+  /** Gives back the references taken by `hold`; the next release pass may free what is left unused. */
+  static letGo(assets: readonly Asset[]): void {
+    for (const asset of assets) if (!asset.released && asset.refCount > 0) asset.decRef(false);
+  }
+
   /** Forgets the cache without touching references (a new run). */
   static reset(): void {
     ResourcesUtil.map.clear();

@@ -12,6 +12,7 @@ import { GameController } from '../../src/util/GameController';
 import type { CatRecord } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import { GatewayClient } from '../../server/GatewayClient';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
@@ -273,6 +274,22 @@ describe('the floor\'s bookkeeping', () => {
     manager().removeAll();
     expect(manager().catList.every((c) => !c.isInScene && c.view.parent === null)).toBe(true);
     expect(manager().getSceneCats(13)).toHaveLength(2);
+  });
+
+  it('the release pass after a panel closes keeps the frames of the cats on the floor, and frees them once they are off', async () => {
+    await play('frames', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F) });
+    const a = actor(1)!;
+    const picture = a.sprite.texture;
+    expect(picture).not.toBeNull();
+    const folders = () => [...ResourcesUtil.map.entries()].filter(([, assets]) => assets.some((x) => x.data === picture));
+    expect(folders()).toHaveLength(1);
+    const [, assets] = folders()[0];
+    ResourcesUtil.releaseUnusedAssets();
+    expect(assets.every((x) => !x.released)).toBe(true);
+    expect(folders()).toHaveLength(1);
+    manager().removeAll();
+    ResourcesUtil.releaseUnusedAssets();
+    expect(assets.every((x) => x.released)).toBe(true);
   });
 
   it('a cat taken from the pool starts fresh, its idle wait too', async () => {

@@ -15,6 +15,7 @@ import { GameController } from '../../src/util/GameController';
 import type { FosterOrder } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
+import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import { GatewayClient } from '../../server/GatewayClient';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
 import { Foster } from '../../src/view/foster/Foster';
@@ -144,6 +145,26 @@ describe('a foster order from the panel to the settlement', () => {
     expect(again.getTextField('txt_noStr').text).toBe('没有已经完成的寄养单哦');
     expect(storedOrders()[String(id)]).toBeUndefined();
     expect(fosterButton.getController('ctr_red').selectedIndex).toBe(0);
+  });
+
+  it('the release pass after a panel closes keeps the frames of a foster cat on the floor; off the floor it gives its references back', async () => {
+    const { g, first } = await play('frames');
+    const panel = await openFoster(g);
+    tap(currentItem(panel).getChild('btn_order', GButton));
+    const id = Number(first.indexId);
+    expect(await g.runUntil(() => actorOf(id)?.brain.running === true, 5)).toBe(true);
+    const cat = actorOf(id)!;
+    const picture = cat.sprite.texture;
+    expect(picture).not.toBeNull();
+    const [assets] = [...ResourcesUtil.map.values()].filter((list) => list.some((x) => x.data === picture));
+    expect(assets).toBeDefined();
+    I().panelUtil.closeAll();
+    ResourcesUtil.releaseUnusedAssets();
+    expect(assets.every((x) => !x.released)).toBe(true);
+    // Customers may show the same folder, so only the cat's own references are checked.
+    const before = assets.map((x) => x.refCount);
+    cat.clear();
+    expect(assets.map((x) => x.refCount)).toEqual(before.map((n) => n - 1));
   });
 
   it('refuses a take with no free bed (pop-up 11) and sends nothing; a cat met again gains intimacy (pop-up 12)', async () => {

@@ -11,6 +11,7 @@ import { GameController } from '../../src/util/GameController';
 import { GameData } from '../../src/util/GameData';
 import { tileCentre } from '../../src/util/help/TimedDrop';
 import { MessageType } from '../../src/util/other/MessageType';
+import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import type { Staff } from '../../src/view/main/actors/Staff';
 import { answerWith, ok, refusal } from '../harness/gateway';
 import { endRun } from '../harness/index';
@@ -126,6 +127,25 @@ describe('idling and outfits', () => {
     s.changeAvatar(0, false);
     await bed.game.advance(0.5);
     expect(String(s._actionVo?.resource)).toBe('st01');
+  });
+});
+
+describe('frames through the release pass', () => {
+  it('a member on the floor keeps the frames it shows; after an outfit change only the old set can be freed', async () => {
+    bed = await bootFloor();
+    const s = staff(21100001);
+    const folder = (resource: string) => ResourcesUtil.map.get('img/avatar/' + resource) ?? [];
+    const own = folder('st01');
+    expect(own.length).toBeGreaterThan(0);
+    ResourcesUtil.releaseUnusedAssets();
+    expect(own.every((a) => !a.released)).toBe(true);
+    s.changeAvatar(3002, false);
+    await bed.game.advance(0.5);
+    const worn = folder('st02');
+    ResourcesUtil.releaseUnusedAssets();
+    // The cleaner still wears st02 as well; the canvasser now shows it, and st01 is nobody's.
+    expect(worn.every((a) => !a.released)).toBe(true);
+    expect(own.every((a) => a.released)).toBe(true);
   });
 });
 

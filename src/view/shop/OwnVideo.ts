@@ -15,12 +15,16 @@ export const COUPON_SPEND = 1;
 
 /**
  * Offers the coupon prompt; `answer` later gets 0 (watch) or 1 (spend a
- * coupon). Returns false when the prompt could not be shown (its panel is
- * not available), so the caller goes on to the video.
+ * coupon). A prompt closed without a choice (its answer -1) calls nothing:
+ * no video and no coupon. Returns false when the prompt could not be shown
+ * (its panel is not available), so the caller goes on to the video.
  */
 export function offerCoupon(answer: (choice: number) => void): boolean {
   const panels = GameController.I.panelUtil;
-  panels.openPanel([PanelType.adCoupons, (choice: unknown) => answer(Number(choice)), null]);
+  panels.openPanel([PanelType.adCoupons, (choice: unknown) => {
+    const c = Number(choice);
+    if (c === COUPON_WATCH || c === COUPON_SPEND) answer(c);
+  }, null]);
   return panels.checkPanenIsOpen(PanelType.adCoupons);
 }
 

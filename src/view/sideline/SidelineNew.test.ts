@@ -134,6 +134,29 @@ describe('a TV wave', () => {
     expect(waves).toBe(1);
   });
 
+  it('a coupon prompt closed without a choice neither plays a video nor settles, and the button works again', async () => {
+    const I = bed.I;
+    I.gameData.updateItems(GameData.ADCOU_ID, 2, false);
+    const video = new ScriptedVideo();
+    setVideoPlayer(video);
+    const panel = await open();
+    tapSee(panel);
+    bed.advance(0.5);
+    expect(I.panelUtil.checkPanenIsOpen(PanelType.adCoupons)).toBe(true);
+    // The background beside the prompt's card.
+    bed.root.tapAt(20, 20);
+    bed.advance(0.5);
+    await flush();
+    expect(I.panelUtil.checkPanenIsOpen(PanelType.adCoupons)).toBe(false);
+    expect(video.played).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(panel.busy).toBe(false);
+    expect(panel.isOpned).toBe(true);
+    tapSee(panel);
+    bed.advance(0.5);
+    expect(I.panelUtil.checkPanenIsOpen(PanelType.adCoupons)).toBe(true);
+  });
+
   it('in the tutorial: costs nothing, starts the services, closes and advances the tutorial; no cool-down', async () => {
     const I = bed.I;
     I.gudieUtil.guideId = 1;

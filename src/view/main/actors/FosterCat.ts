@@ -18,6 +18,7 @@ import { GameController } from '../../../util/GameController';
 import type { FosterOrder } from '../../../util/gamedata/records';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { viewOperation } from '../MainOperation';
+import { FrameHold } from './FrameHold';
 import type { MainViewBase } from '../MainViewBase';
 
 /** Seconds a frame shows. */
@@ -61,6 +62,8 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
   readonly brain: FosterCatBrain;
   data: FosterOrder | undefined = undefined;
   private frames = new Map<string, Picture>();
+  /** The frame folder's assets, held while the cat shows them (the release pass keeps them). */
+  private readonly held = new FrameHold();
   private frameList: string[] = [];
   private frameIndex = 0;
   private action: Record<string, unknown> | undefined;
@@ -137,6 +140,7 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
         }
         const prefix = resource + '_';
         this.frames = new Map();
+        this.held.hold(assets);
         for (const a of assets) this.frames.set(a.name.startsWith(prefix) ? a.name.slice(prefix.length) : a.name, a.data);
         this.onLoaded(Number(order.position), Number(cat.playtype));
       });
@@ -261,6 +265,8 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
     this.view.removeFromParent();
     this.sprite.texture = null;
     this.frameList = [];
+    this.frames = new Map();
+    this.held.letGo();
   }
 }
 

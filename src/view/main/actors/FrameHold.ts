@@ -1,4 +1,5 @@
 import type { Asset } from '../../../platform/engine';
+import { ResourcesUtil } from '../../../util/ResourcesUtil';
 
 /**
  * The frame folders an actor on the floor is showing, each asset holding one
@@ -11,15 +12,12 @@ export class FrameHold {
 
   /** Takes one reference on each live asset of a folder just loaded. */
   hold(assets: readonly Asset[]): void {
-    for (const asset of assets) {
-      if (asset.released) continue;
-      this.held.push(asset.addRef());
-    }
+    this.held.push(...ResourcesUtil.hold(assets));
   }
 
   /** Gives the references back; the next release pass may free the folder. */
   letGo(): void {
-    for (const asset of this.held) if (asset.refCount > 0) asset.decRef(false);
+    ResourcesUtil.letGo(this.held);
     this.held = [];
   }
 
