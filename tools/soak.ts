@@ -16,6 +16,7 @@
  * and the checks run (see `SoakCheck`); the exit code is 1 when one fails.
  * Run with `--expose-gc` (the npm script does) for the memory check.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { folderAssets, type HeadlessClient } from '../src/headless';
@@ -34,6 +35,8 @@ import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
 import { buildCafe, type BuiltCafe } from './soakCafe';
 import { differences, IncomeLedger, type Amounts } from './soakLedger';
 
+/** Memory-backed storage of Linux, for the soak's database. */
+const SHARED_MEMORY = '/dev/shm';
 const CONTENT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'content');
 
 export interface SoakOptions {
@@ -149,8 +152,8 @@ interface Watched {
 }
 
 /** The client's gateway time-out under faults, and how long the proxy holds a timed-out request, milliseconds. */
-const TIMEOUT_MS = 150;
-const HOLD_MS = 250;
+const TIMEOUT_MS = 80;
+const HOLD_MS = 120;
 
 /** Customers whose state has not changed for this long are stuck. */
 const STUCK_SECONDS = 900;
@@ -172,7 +175,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
   let game: HeadlessClient | undefined;
   let ledger = new IncomeLedger(3);
   try {
-    server = await startStandIn({ log: (line) => serverLog.push(line) });
+    // The database in memory-backed storage where there is some: every call is a committed transaction.
+    const dataRoot = fs.existsSync(SHARED_MEMORY) ? SHARED_MEMORY : undefined;
+    server = await startStandIn({ log: (line) => serverLog.push(line), dataRoot });
     const login = `soak-${options.seed}`;
     const cafe = await buildCafe(server, options.edition, login);
     if (options.faults > 0) {

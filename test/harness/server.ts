@@ -70,10 +70,12 @@ export function storedItemIn(dataDir: string, userId: number, itemId: number): n
 export interface StandInOptions {
   /** Receives every line the server logs (failed calls among them); by default they are dropped. */
   log?: (line: string) => void;
+  /** The folder to make the data folder in; the system's temporary folder by default. */
+  dataRoot?: string;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandInServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-harness-'));
+  const dataDir = fs.mkdtempSync(path.join(options.dataRoot ?? os.tmpdir(), 'cafe-harness-'));
   const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
   let running: RunningServer;
   try {
