@@ -54,7 +54,7 @@ export function bootClient(options: BootOptions = {}): HeadlessClient {
     gateway: options.gateway ?? options.server?.origin ?? NOWHERE,
     uid: options.uid,
     pageQuery: options.pageQuery,
-    assets: options.moreAssets ? new BackendChain([gameAssets(options), options.moreAssets]) : gameAssets(options),
+    assets: options.moreAssets ? withMore(gameAssets(options), options.moreAssets) : gameAssets(options),
     storage: options.storage ?? new MemoryStore(),
     clock: gameClock,
     random: options.random,
@@ -64,6 +64,13 @@ export function bootClient(options: BootOptions = {}): HeadlessClient {
   };
   if (options.pageQuery === undefined) delete boot.pageQuery;
   return HeadlessClient.boot(boot);
+}
+
+/** The game assets, then `more` for what they lack; clips are decoded by `more` when it can. */
+function withMore(game: ResourceBackend, more: ResourceBackend): ResourceBackend {
+  const chain: ResourceBackend = new BackendChain([game, more]);
+  if (more.decodeAudio) chain.decodeAudio = more.decodeAudio.bind(more);
+  return chain;
 }
 
 /** Ends a run booted with `bootClient`. */
