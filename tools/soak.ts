@@ -263,13 +263,15 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     }
 
     let requests = 0;
+    // The failed calls: how many, and the first few (a faulty network fails thousands in a day).
     const failed: string[] = [];
+    let failedCount = 0;
     const notOffered = new Set<string>();
     const takeCalls = (): void => {
       requests += ledger.takeClientCalls(g.calls, (c) => {
         // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
         if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
-        else failed.push(`${c.method}: ${c.outcome} ${String(c.code)}`);
+        else if (++failedCount <= 10) failed.push(`${c.method}: ${c.outcome} ${String(c.code)}`);
       });
     };
 
@@ -356,8 +358,8 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     // ---- the checks ----
     const summary = g.summary();
     const serverErrors = serverLog.filter((l) => !l.startsWith('no web folder'));
-    const failedCalls = failed.length;
-    if (!proxy) for (const c of failed.slice(0, 10)) errors.push(`call failed: ${c}`);
+    const failedCalls = failedCount;
+    if (!proxy) for (const c of failed) errors.push(`call failed: ${c}`);
     checks.push({
       name: 'no error logged',
       ok: errors.length === 0 && g.frameErrors.length === 0 && serverErrors.length === 0 && (proxy !== undefined || failedCalls === 0),
