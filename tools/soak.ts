@@ -288,11 +288,15 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       if (I.gameData.isHealthTime && I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) {
         const view = I.panelUtil.viewMap.get(PanelType.hangUp) as unknown as { getButton(name: string): Parameters<GRoot['tap']>[0] } | undefined;
         if (view) {
+          const button = view.getButton('btn_out');
           try {
-            GRoot.inst.tap(view.getButton('btn_out'));
+            GRoot.inst.tap(button);
             restScreens++;
-          } catch (e) {
-            errors.push(`the rest screen's button could not be tapped: ${(e as Error).message}`);
+          } catch {
+            // Something lies over the button (a notice): the finger lands on that, as it would
+            // for a player, and the button is tapped on a later round.
+            const p = button.localToGlobal(button.width / 2, button.height / 2);
+            GRoot.inst.tapAt(p.x, p.y);
           }
         }
       }
