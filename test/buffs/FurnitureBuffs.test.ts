@@ -85,7 +85,8 @@ describe('the buff registry of a started shop', () => {
     const I = GameController.I;
     const times: number[] = [];
     const drop = vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(() => void times.push(director.totalTime));
-    I.helpUtil.bindFurniture(9, placedPiece(COIN_DROP_2));
+    // The placed piece is bound to the productions as the room view builds it.
+    expect(I.helpUtil.buffTime.get(9)?.map((p) => (p.data as { id?: number }).id)).toEqual([COIN_DROP_2]);
     await g.advance(95);
     const t0 = g.gameStartAt!;
     expect(times.map((t) => Math.round(t - t0))).toEqual([30, 60, 90]);

@@ -11,7 +11,8 @@
  *   ...
  *   game.dispose(); await server.close();
  */
-import { HeadlessClient, type HeadlessOptions } from '../../src/headless';
+import { BackendChain, HeadlessClient, type HeadlessOptions } from '../../src/headless';
+import type { ResourceBackend } from '../../src/platform/engine/Resources';
 import { MemoryStore, type KeyValueStore } from '../../src/platform/engine/storage';
 import { sys, type Platform } from '../../src/platform/engine/sys';
 import { GComponent, GImage, GRoot, GTextField } from '../../src/platform/ui/index';
@@ -36,6 +37,12 @@ export interface BootOptions extends AssetOptions {
   random?: () => number;
   /** The host kind; a browser by default. */
   platform?: Platform;
+  /** The gateway's origin instead of the server's (a proxy in front of it). */
+  gateway?: string;
+  /** The client's gateway time-out, milliseconds. */
+  gatewayTimeoutMs?: number;
+  /** Read after the game assets for what they lack (the sounds of a folder, say). */
+  moreAssets?: ResourceBackend;
 }
 
 /** An origin where nothing listens: requests of a run without a server must be answered by the test. */
@@ -44,18 +51,26 @@ const NOWHERE = 'http://127.0.0.1:9';
 export function bootClient(options: BootOptions = {}): HeadlessClient {
   sys.setTimezoneOffset(TEST_TIMEZONE_MINUTES);
   const boot: HeadlessOptions = {
-    gateway: options.server?.origin ?? NOWHERE,
+    gateway: options.gateway ?? options.server?.origin ?? NOWHERE,
     uid: options.uid,
     pageQuery: options.pageQuery,
-    assets: gameAssets(options),
+    assets: options.moreAssets ? withMore(gameAssets(options), options.moreAssets) : gameAssets(options),
     storage: options.storage ?? new MemoryStore(),
     clock: gameClock,
     random: options.random,
     seed: options.seed ?? 1,
     platform: options.platform,
+    gatewayTimeoutMs: options.gatewayTimeoutMs,
   };
   if (options.pageQuery === undefined) delete boot.pageQuery;
   return HeadlessClient.boot(boot);
+}
+
+/** The game assets, then `more` for what they lack; clips are decoded by `more` when it can. */
+function withMore(game: ResourceBackend, more: ResourceBackend): ResourceBackend {
+  const chain: ResourceBackend = new BackendChain([game, more]);
+  if (more.decodeAudio) chain.decodeAudio = more.decodeAudio.bind(more);
+  return chain;
 }
 
 /** Ends a run booted with `bootClient`. */

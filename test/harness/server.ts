@@ -45,6 +45,17 @@ export function seedPlayerState(dataDir: string, userId: number, values: Record<
   }
 }
 
+/** Writes amounts of a player's bag (item id → amount) straight into the database of `dataDir`. */
+export function seedItemsIn(dataDir: string, userId: number, amounts: Record<number, number>): void {
+  const writer = new Database(path.join(dataDir, 'cafe.sqlite'));
+  try {
+    const put = writer.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)');
+    for (const [itemId, amount] of Object.entries(amounts)) put.run(userId, Number(itemId), Math.round(amount * 10));
+  } finally {
+    writer.close();
+  }
+}
+
 /** The amount of an item stored for a player in the database of `dataDir` (0 when none). */
 export function storedItemIn(dataDir: string, userId: number, itemId: number): number {
   const reader = new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true });
@@ -56,12 +67,19 @@ export function storedItemIn(dataDir: string, userId: number, itemId: number): n
   }
 }
 
-export async function startStandIn(): Promise<StandInServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-harness-'));
+export interface StandInOptions {
+  /** Receives every line the server logs (failed calls among them); by default they are dropped. */
+  log?: (line: string) => void;
+  /** The folder to make the data folder in; the system's temporary folder by default. */
+  dataRoot?: string;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandInServer> {
+  const dataDir = fs.mkdtempSync(path.join(options.dataRoot ?? os.tmpdir(), 'cafe-harness-'));
   const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
   let running: RunningServer;
   try {
-    running = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: dataDir, now: gameClock }, { config });
+    running = await startServer({ port: 0, host: '127.0.0.1', dataDir, webDir: dataDir, now: gameClock, ...(options.log ? { log: options.log } : {}) }, { config });
   } catch (e) {
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw e;

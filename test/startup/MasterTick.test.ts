@@ -105,6 +105,8 @@ describe('the master tick', () => {
   it('advances the server clock, sends a heartbeat every 30 s and flushes income every 2 s over five minutes', async () => {
     const { g, t0 } = await started();
     const data = GameController.I.gameData;
+    // The coin tip's online cash would enter income of its own each minute (tested with the buffs).
+    GameController.I.helpUtil.buffTime.clear();
     const clockAtStart = Config.currTime;
     data.updateAutoData(3, COIN, 1);
     await g.advance(9.5);

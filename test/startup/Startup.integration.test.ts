@@ -55,7 +55,8 @@ describe('the headless client against the stand-in server', () => {
     expect(game.callsOf('task.daily').map((c) => c.outcome)).toEqual(['ok']);
     const coinsBefore = I.gameData.coin;
 
-    // The floor that earns income comes later; the test earns it by hand.
+    // The test earns the income by hand; the coin tip's online cash (tested with the buffs) stays out.
+    I.helpUtil.buffTime.clear();
     I.gameData.updateAutoData(3, GameData.COIN_ID, 10.25);
     I.gameData.updateAutoData(10, GameData.COIN_ID, 2);
     const startedAt = game.gameStartAt!;

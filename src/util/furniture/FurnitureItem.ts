@@ -117,6 +117,8 @@ export class FurnitureItem {
     const I = GameController.I;
     this.data = vo;
     this.buffVo = vo.effect ? I.configUtil.getFurnitureBuffVo(vo.effect) : undefined;
+    // A piece of a timed buff (6-8 online cash, 9-11 drops) takes part in the buff registry's productions.
+    if (Number(this.buffVo?.type) >= 6 && Number(this.buffVo?.type) <= 11) I.helpUtil.bindFurniture(Number(this.buffVo?.type), this);
     const view = this._view;
     view.touchable = false;
     this._loader.autoSize = true;

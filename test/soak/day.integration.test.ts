@@ -1,0 +1,43 @@
+/**
+ * The soak at CI size: a café with every room, piece, goods item, sweet and
+ * member of staff, played headless for two game hours against the stand-in
+ * server on a sound network (dayFaults.integration.test.ts plays it behind
+ * the fault-injecting proxy, in a file of its own so that the two run side by
+ * side). The same checks as the long soak
+ * must hold: nothing logged as an error, no customer stuck, the pieces' and
+ * the shop's counts balanced, the grids' obstacles those of the placed
+ * furniture, and the server credited exactly what the floor recorded, once.
+ */
+import { describe, expect, it } from 'vitest';
+import { runSoak, type SoakReport } from '../../tools/soak';
+
+const HOURS = 2;
+
+/** The failed checks, named with their details, so a failure says what went wrong. */
+const failures = (r: SoakReport): string[] => r.checks.filter((c) => !c.ok).map((c) => `${c.name}: ${c.detail}`);
+
+describe('a café played for two game hours', () => {
+  it('passes every check with a sound network', async () => {
+    const r = await runSoak({ seconds: HOURS * 3600 });
+    expect(failures(r)).toEqual([]);
+    expect(r.checks.map((c) => c.name)).toEqual([
+      'no error logged',
+      'no customer stuck',
+      'useing and inRoomCount balanced',
+      'grid obstacles match the placed furniture',
+      'income recorded by the floor equals income reported, by source',
+      'the server credited exactly what it applied, once',
+      'memory after the run within bound of the first hour',
+    ]);
+    // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
+    expect(r.cafe.rooms).toEqual([1, 2, 3, 4, 5]);
+    expect(r.served).toBeGreaterThan(500);
+    expect(r.pilesTapped).toBeGreaterThan(500);
+    expect(r.rubbishTapped).toBeGreaterThan(0);
+    expect(r.restScreens).toBeGreaterThan(0);
+    expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
+    expect(r.refusedBySource).toEqual({});
+    expect(r.creditedBySource).toEqual(r.recordedBySource);
+  }, 240_000);
+
+});

@@ -1,0 +1,576 @@
+/**
+ * The soak: a whole café played headless against the stand-in server for a
+ * long stretch of game time, then checked.
+ *
+ *   npm run soak -- [--seconds N] [--faults RATE] [--seed N] [--edition wechat|app]
+ *
+ * The stand-in server starts on a temporary data folder; a café is built on
+ * it past the tutorial with every room open, all furniture bought and the
+ * best of each type placed, every goods item, sweet and member of staff (see
+ * soakCafe.ts); the headless client then plays N game seconds (a day by
+ * default) while a player taps every pile of drops and every piece of
+ * rubbish every few seconds and dismisses the rest screen. With `--faults` a
+ * fault-injecting proxy (faultProxy.ts) stands between client and server.
+ *
+ * At the end arrivals stop, the floor empties, the last income is reported,
+ * and the checks run (see `SoakCheck`); the exit code is 1 when one fails.
+ * Run with `--expose-gc` (the npm script does) for the memory check.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { folderAssets, type HeadlessClient } from '../src/headless';
+import { audio } from '../src/platform/engine/Audio';
+import { director } from '../src/platform/engine/Director';
+import type { AudioClip, ResourceBackend } from '../src/platform/engine/Resources';
+import { Platform } from '../src/platform/engine/sys';
+import { GRoot } from '../src/platform/ui/index';
+import { setWx } from '../src/platform/wechat/wx';
+import { WxStandIn } from '../src/platform/wechat/WxStandIn';
+import { GameController } from '../src/util/GameController';
+import { PanelType } from '../src/view/base/PanelType';
+import { viewOperation } from '../src/view/main/MainOperation';
+import type { MainViewBase } from '../src/view/main/MainViewBase';
+import type { RoomView } from '../src/view/main/rooms/RoomView';
+import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
+import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
+import { buildCafe, type BuiltCafe } from './soakCafe';
+import { differences, IncomeLedger, type Amounts } from './soakLedger';
+
+/** Memory-backed storage of Linux, for the soak's database. */
+const SHARED_MEMORY = '/dev/shm';
+const CONTENT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'content');
+
+export interface SoakOptions {
+  /** Game seconds to play. */
+  seconds: number;
+  /** Share of calls that end in a fault, 0 (no proxy) to 1. */
+  faults: number;
+  seed: number;
+  /**
+   * The edition played. The app edition stops play at night (22:00 to 08:00
+   * device time) for every account, so a run of a whole day plays the
+   * WeChat edition, on the WeChat stand-in.
+   */
+  edition: 'wechat' | 'app';
+  /** Game seconds between two rounds of the player's taps. */
+  tapEvery: number;
+  /** Largest growth of the heap after the first game hour, bytes. */
+  heapBound: number;
+  /** Prints progress every game hour. */
+  progress?: (line: string) => void;
+}
+
+export const DEFAULT_SOAK: SoakOptions = {
+  seconds: 86_400,
+  faults: 0,
+  seed: 1,
+  edition: 'wechat',
+  tapEvery: 5,
+  heapBound: 8 * 1024 * 1024,
+};
+
+export interface SoakCheck {
+  name: string;
+  ok: boolean;
+  detail: string;
+}
+
+export interface SoakReport {
+  options: SoakOptions;
+  cafe: Omit<BuiltCafe, 'bagAfter'>;
+  wallSeconds: number;
+  gameSeconds: number;
+  arrivals: number;
+  served: number;
+  pilesTapped: number;
+  rubbishTapped: number;
+  rubbishCovered: number;
+  restScreens: number;
+  requests: number;
+  faults: Record<FaultKind, number> | null;
+  /** Source type → amount (all items) the floor recorded, and what the server took. */
+  recordedBySource: Record<string, number>;
+  creditedBySource: Record<string, number>;
+  refusedBySource: Record<string, number>;
+  /** Item id → amount the server's bag grew by, and what the accepted reports carried. */
+  serverDelta: Record<string, number>;
+  /** Income reports whose request reached the server more than once (later ones answered from the stored answer). */
+  reportsReachedTwice: number;
+  /** Income reports credited twice on the server. */
+  creditedTwice: number;
+  /** Income reports that timed out (or were reset) after the server had applied them. */
+  appliedButLost: number;
+  heapAfterHourMiB: number | null;
+  heapAtEndMiB: number | null;
+  notBuilt: string[];
+  checks: SoakCheck[];
+  errors: string[];
+}
+
+const tenths = (n: number): number => Math.round(n * 10);
+
+/**
+ * The length in seconds of a PCM WAV file, from its header and the size of
+ * its "data" chunk; 0 when the bytes are no such file.
+ */
+export function wavSeconds(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return 0;
+  let byteRate = 0;
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const size = view.getUint32(at + 4, true);
+    if (tag(at) === 'fmt ' && at + 16 <= bytes.length) byteRate = view.getUint32(at + 16, true);
+    if (tag(at) === 'data') return byteRate > 0 ? Math.min(size, bytes.length - at - 8) / byteRate : 0;
+    at += 8 + size + (size % 2);
+  }
+  return 0;
+}
+
+/** `backend` with its WAV clips decoded to their real lengths (headless clips have none, so their effects would never end). */
+function withWavLengths(backend: ResourceBackend): ResourceBackend {
+  return Object.assign(backend, {
+    decodeAudio(bytes: Uint8Array, p: string, done: (error: Error | null, clip?: AudioClip) => void): void {
+      done(null, { path: p, duration: wavSeconds(bytes), source: bytes });
+    },
+  });
+}
+
+/** The five room views of the floor, when it is built. */
+function roomViews(): RoomView[] {
+  const op = viewOperation();
+  if (!op) return [];
+  return [op.viewCenter, op.viewTop, op.viewBottom, op.viewLeft, op.viewRight].filter(Boolean) as MainViewBase[] as RoomView[];
+}
+
+/** Grid cells blocked in a room versus those its placed furniture blocks: the cells that differ. */
+export function obstacleMismatch(view: RoomView): { extra: number[]; missing: number[] } {
+  const expected = new Set<number>();
+  const toTile = (view as unknown as { obstacleTile(t: number): number }).obstacleTile.bind(view);
+  for (const piece of view._furnitures) {
+    for (const t of Array.isArray(piece.data.obstacle) ? (piece.data.obstacle as number[]) : []) expected.add(toTile(t));
+  }
+  const extra: number[] = [];
+  const missing: number[] = [];
+  const g = view.grid;
+  for (let y = 0; y < g.rows; y++) {
+    for (let x = 0; x < g.columns; x++) {
+      const tile = x + g.columns * y;
+      const blocked = g.isObstacle(x, y);
+      if (blocked && !expected.has(tile)) extra.push(tile);
+      if (!blocked && expected.has(tile)) missing.push(tile);
+    }
+  }
+  return { extra, missing };
+}
+
+/** The heap in use after a full collection, bytes, or null without --expose-gc. */
+function heapAfterGc(): number | null {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (typeof gc !== 'function') return null;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+interface Watched {
+  signature: string;
+  since: number;
+  flagged: boolean;
+}
+
+/** The client's gateway time-out under faults, and how long the proxy holds a timed-out request, milliseconds. */
+const TIMEOUT_MS = 80;
+const HOLD_MS = 120;
+
+/** Customers whose state has not changed for this long are stuck. */
+const STUCK_SECONDS = 900;
+/** Longest wait for the floor to empty once arrivals stop. */
+const DRAIN_SECONDS = 1200;
+
+export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakReport> {
+  const options: SoakOptions = { ...DEFAULT_SOAK, ...partial };
+  const started = Date.now();
+  const errors: string[] = [];
+  const serverLog: string[] = [];
+  const originalError = console.error;
+  console.error = (...args: unknown[]) => {
+    errors.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
+    originalError(...args);
+  };
+  let server: StandInServer | undefined;
+  let proxy: FaultProxy | undefined;
+  let game: HeadlessClient | undefined;
+  let ledger = new IncomeLedger(3);
+  try {
+    // The database in memory-backed storage where there is some: every call is a committed transaction.
+    const dataRoot = fs.existsSync(SHARED_MEMORY) ? SHARED_MEMORY : undefined;
+    server = await startStandIn({ log: (line) => serverLog.push(line), dataRoot });
+    const login = `soak-${options.seed}`;
+    const cafe = await buildCafe(server, options.edition, login);
+    if (options.faults > 0) {
+      proxy = await startFaultProxy({
+        target: server.origin,
+        rate: options.faults,
+        seed: options.seed,
+        holdMs: HOLD_MS,
+        keepCalls: false,
+        onCall: (c) => ledger.proxyCall(c),
+      });
+    }
+    if (options.edition === 'wechat') {
+      const wx = new WxStandIn();
+      wx.loginScript = { code: login };
+      setWx(wx);
+    }
+    game = bootClient({
+      server,
+      gateway: proxy?.origin,
+      uid: options.edition === 'app' ? login : undefined,
+      seed: options.seed,
+      platform: options.edition === 'wechat' ? Platform.WECHAT_GAME : Platform.BROWSER,
+      // A short time-out under faults, so a held request costs little wall time.
+      gatewayTimeoutMs: proxy ? TIMEOUT_MS : undefined,
+      // The sounds, which the harness's assets leave out, with their lengths, so effects end as they would.
+      moreAssets: withWavLengths(folderAssets([CONTENT])),
+    });
+    const g = game;
+    ledger = new IncomeLedger(GameController.I.apiUtil._reConnectMax);
+    if (!(await g.runUntil(() => g.started || g.startupStopped !== null, 120)) || !g.started) {
+      throw new Error(`start-up did not finish: ${g.startupStopped ?? 'no GAME_START'}`);
+    }
+    if (proxy) proxy.enabled = true;
+    const I = GameController.I;
+    const m = I.customerManager;
+    const checks: SoakCheck[] = [];
+    const watched = new Map<object, Watched>();
+    const stuck: string[] = [];
+    const unbalanced: string[] = [];
+    let pilesTapped = 0;
+    let rubbishTapped = 0;
+    let rubbishCovered = 0;
+    let restScreens = 0;
+    // Every arrival, as the manager puts a customer on the floor (regular ones and special walkers).
+    let arrivals = 0;
+    const counted = m as unknown as Record<'addCustomer' | 'addSpCustomer', (...args: unknown[]) => void>;
+    for (const name of ['addCustomer', 'addSpCustomer'] as const) {
+      const original = counted[name].bind(m);
+      counted[name] = (...args: unknown[]) => {
+        arrivals++;
+        original(...args);
+      };
+    }
+
+    let requests = 0;
+    // The failed calls: how many, and the first few (a faulty network fails thousands in a day).
+    const failed: string[] = [];
+    let failedCount = 0;
+    const notOffered = new Set<string>();
+    const takeCalls = (): void => {
+      requests += ledger.takeClientCalls(g.calls, (c) => {
+        // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
+        if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
+        else if (++failedCount <= 10) failed.push(`${c.method}: ${c.outcome} ${String(c.code)}`);
+      });
+    };
+
+    const playerTaps = (): void => {
+      pilesTapped += collectAllPiles(g);
+      for (const piece of [...I.rubbishUtil.allRubbish]) {
+        try {
+          GRoot.inst.tap(piece);
+          rubbishTapped++;
+        } catch {
+          rubbishCovered++;
+        }
+      }
+      if (I.gameData.isHealthTime && I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) {
+        const view = I.panelUtil.viewMap.get(PanelType.hangUp) as unknown as { getButton(name: string): Parameters<GRoot['tap']>[0] } | undefined;
+        if (view) {
+          const button = view.getButton('btn_out');
+          try {
+            GRoot.inst.tap(button);
+            restScreens++;
+          } catch {
+            // Something lies over the button (a notice): the finger lands on that, as it would
+            // for a player, and the button is tapped on a later round.
+            const p = button.localToGlobal(button.width / 2, button.height / 2);
+            GRoot.inst.tapAt(p.x, p.y);
+          }
+        }
+      }
+    };
+
+    const sample = (): void => {
+      const now = director.totalTime;
+      if (m.inRoomCount !== m.allCustomers.length && unbalanced.length < 20) {
+        unbalanced.push(`at ${now.toFixed(0)} s inRoomCount ${m.inRoomCount} with ${m.allCustomers.length} customers`);
+      }
+      for (const pieces of I.furnitureManager.funcFurniture.values()) {
+        for (const p of pieces) {
+          if ((p.useing < 0 || p.useing > p.useMax) && unbalanced.length < 20) {
+            unbalanced.push(`at ${now.toFixed(0)} s piece ${p.data.id} useing ${p.useing} of ${p.useMax}`);
+          }
+        }
+      }
+      const present = new Set<object>();
+      for (const c of m.allCustomers) {
+        present.add(c);
+        const use = (c as unknown as { use: number }).use;
+        const v = c.view;
+        const signature = `${use}|${c._status}|${c.roomId}|${Math.round(v.x)},${Math.round(v.y)}|${c.walkLog.length}|${c.walking}`;
+        const w = watched.get(c);
+        if (!w || w.signature !== signature) {
+          watched.set(c, { signature, since: now, flagged: false });
+        } else if (!w.flagged && now - w.since >= STUCK_SECONDS) {
+          w.flagged = true;
+          stuck.push(`customer ${String(c.vo?.id)} (step ${c._status}, room ${c.roomId}) unchanged since ${w.since.toFixed(0)} s`);
+        }
+      }
+      for (const k of [...watched.keys()]) if (!present.has(k)) watched.delete(k);
+    };
+
+    let heapAfterHour: number | null = null;
+    const hour = 3600;
+    for (let t = 0; t < options.seconds; ) {
+      const step = Math.min(options.tapEvery, options.seconds - t);
+      await g.advance(step);
+      t += step;
+      playerTaps();
+      sample();
+      takeCalls();
+      if (t % hour < options.tapEvery || t === options.seconds) {
+        if (heapAfterHour === null && t >= hour) heapAfterHour = heapAfterGc();
+        options.progress?.(
+          `${(t / 3600).toFixed(1)} h played in ${((Date.now() - started) / 1000).toFixed(0)} s: ${arrivals} arrivals, ${m.served} served, ${m.allCustomers.length} on the floor`,
+        );
+      }
+    }
+
+    // Closing time: no more arrivals (the regular schedule and the staff's extra waves), the floor empties.
+    m.unscheduleAllCallbacks();
+    I.staffManager.unscheduleAllCallbacks();
+    const drained = await g.runUntil(() => m.allCustomers.length === 0, DRAIN_SECONDS);
+    playerTaps();
+    const left = m.allCustomers.map((c) => `customer ${String(c.vo?.id)} (step ${c._status}, room ${c.roomId}, ${c.walking ? 'walking' : 'standing'})`);
+    await g.advance(3);
+    const flushed = await g.finish(60);
+    takeCalls();
+    const heapAtEnd = heapAfterGc();
+
+    // ---- the checks ----
+    const summary = g.summary();
+    const serverErrors = serverLog.filter((l) => !l.startsWith('no web folder'));
+    const failedCalls = failedCount;
+    if (!proxy) for (const c of failed) errors.push(`call failed: ${c}`);
+    checks.push({
+      name: 'no error logged',
+      ok: errors.length === 0 && g.frameErrors.length === 0 && serverErrors.length === 0 && (proxy !== undefined || failedCalls === 0),
+      detail: `${errors.length} client errors, ${g.frameErrors.length} frame errors, ${serverErrors.length} server errors, ${failedCalls} failed calls${proxy ? ' (faults injected)' : ''}${notOffered.size ? `; not offered by the server yet: ${[...notOffered].join(', ')}` : ''}`,
+    });
+    checks.push({
+      name: 'no customer stuck',
+      ok: stuck.length === 0 && drained,
+      detail: drained
+        ? `${arrivals} arrivals, every one left; ${stuck.length} stuck${stuck.length ? ': ' + stuck.slice(0, 5).join('; ') : ''}`
+        : `${left.length} still on the floor ${DRAIN_SECONDS} s after closing: ${left.slice(0, 5).join('; ')}`,
+    });
+    const pieces = [...I.furnitureManager.funcFurniture.values()].flat();
+    const busy = pieces.filter((p) => p.useing !== 0).map((p) => `${p.data.id}: ${p.useing}`);
+    checks.push({
+      name: 'useing and inRoomCount balanced',
+      ok: unbalanced.length === 0 && busy.length === 0 && m.inRoomCount === 0,
+      detail: `${pieces.length} pieces; during the run ${unbalanced.length ? unbalanced.slice(0, 5).join('; ') : 'always within bounds'}; after closing inRoomCount ${m.inRoomCount}, pieces in use ${busy.join(', ') || 'none'}`,
+    });
+    const grids = roomViews().map((v) => ({ room: v.roomId, ...obstacleMismatch(v) }));
+    const badGrids = grids.filter((r) => r.extra.length || r.missing.length);
+    checks.push({
+      name: 'grid obstacles match the placed furniture',
+      ok: grids.length === 5 && badGrids.length === 0,
+      detail: badGrids.length
+        ? badGrids.map((r) => `room ${r.room}: blocked without a piece ${r.extra.join(',') || '-'}; a piece's tile free ${r.missing.join(',') || '-'}`).join('; ')
+        : `${grids.length} rooms checked`,
+    });
+
+    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe);
+    checks.push(...income.checks);
+    const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
+    checks.push({
+      name: 'memory after the run within bound of the first hour',
+      ok: heapOk,
+      detail:
+        heapAfterHour === null || heapAtEnd === null
+          ? 'not measured (needs --expose-gc and a run of at least an hour)'
+          : `${mib(heapAfterHour)} MiB after the first hour, ${mib(heapAtEnd)} MiB at the end (bound +${mib(options.heapBound)} MiB); ${audio.liveEffects.length} sound effects still playing`,
+    });
+    if (!flushed) checks.push({ name: 'last income report answered', ok: false, detail: 'an income report had no answer 60 s after the end' });
+
+    const { bagAfter: _bag, ...cafeInfo } = cafe;
+    return {
+      options,
+      cafe: cafeInfo,
+      wallSeconds: (Date.now() - started) / 1000,
+      gameSeconds: director.totalTime,
+      arrivals,
+      served: m.served,
+      pilesTapped,
+      rubbishTapped,
+      rubbishCovered,
+      restScreens,
+      requests,
+      faults: proxy ? proxy.counts() : null,
+      recordedBySource: summary.incomeBySource,
+      creditedBySource: ledger.credited,
+      refusedBySource: ledger.refused,
+      serverDelta: income.delta,
+      reportsReachedTwice: ledger.reachedTwice,
+      creditedTwice: income.creditedTwice,
+      appliedButLost: ledger.appliedButLost,
+      heapAfterHourMiB: heapAfterHour === null ? null : mib(heapAfterHour),
+      heapAtEndMiB: heapAtEnd === null ? null : mib(heapAtEnd),
+      notBuilt: summary.notBuilt,
+      checks,
+      errors: [...errors, ...serverErrors].slice(0, 20),
+    };
+  } finally {
+    console.error = originalError;
+    endRun(game);
+    if (options.edition === 'wechat') setWx(null);
+    await proxy?.close();
+    await server?.close();
+  }
+}
+
+const mib = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 10) / 10;
+
+/**
+ * The income checks: the floor's record against the reports (by source),
+ * the server's bag against what it applied (by item, exactly), and behind a
+ * proxy that a report lost in transport was sent again and none that the
+ * client was told was refused had been applied.
+ */
+function incomeChecks(ledger: IncomeLedger, recorded: Amounts, faults: boolean, server: StandInServer, cafe: BuiltCafe): { delta: Amounts; creditedTwice: number; checks: SoakCheck[] } {
+  const expected = faults ? ledger.applied : ledger.creditedByItem;
+  const delta: Amounts = {};
+  for (const item of new Set([...Object.keys(expected), ...Object.keys(cafe.bagAfter)])) {
+    const d = (tenths(server.storedItem(cafe.userId, Number(item))) - tenths(cafe.bagAfter[Number(item)] ?? 0)) / 10;
+    if (d !== 0 || expected[item] !== undefined) delta[item] = d;
+  }
+  const itemDiff = differences(delta, expected);
+  const creditedTwice = itemDiff.filter((item) => tenths(delta[item] ?? 0) > tenths(expected[item] ?? 0)).length;
+  const reported = ledger.reportedBySource;
+  const sourceDiff = differences(recorded, reported);
+  const refusedTotal = Object.values(ledger.refused).reduce((a, b) => a + b, 0);
+  const checks: SoakCheck[] = [
+    {
+      name: 'income recorded by the floor equals income reported, by source',
+      ok: sourceDiff.length === 0 && (faults || refusedTotal === 0),
+      detail: sourceDiff.length
+        ? sourceDiff.map((s) => `source ${s}: recorded ${recorded[s] ?? 0}, reported ${reported[s] ?? 0}`).join('; ')
+        : `${ledger.reports} reports; credited ${fmt(ledger.credited)}${refusedTotal ? `; refused ${fmt(ledger.refused)}` : ''}`,
+    },
+    {
+      name: 'the server credited exactly what it applied, once',
+      ok: itemDiff.length === 0,
+      detail: itemDiff.length
+        ? itemDiff.map((i) => `item ${i}: bag grew ${delta[i] ?? 0}, reports applied ${expected[i] ?? 0}`).join('; ')
+        : `bag grew ${fmt(delta)}`,
+    },
+  ];
+  if (faults) {
+    checks.push({
+      name: 'what was lost in transport was sent again',
+      ok: ledger.leftLost === 0,
+      detail: `${ledger.lostInTransport} reports lost in transport, ${ledger.leftLost} never sent again`,
+    });
+    checks.push({
+      name: 'what the server refused is not credited',
+      ok: ledger.refusedButApplied === 0 && tenths(refusedTotal) >= 0,
+      detail: `${fmt(ledger.refused)} refused and not in the bag; ${ledger.refusedButApplied} reports told refused had been applied`,
+    });
+  }
+  return { delta, creditedTwice, checks };
+}
+
+const fmt = (r: Record<string, number>): string => Object.entries(r).map(([k, v]) => `${k}: ${v}`).join(', ') || 'nothing';
+
+function parseArgs(argv: string[]): Partial<SoakOptions> {
+  const out: Partial<SoakOptions> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const eq = a.indexOf('=');
+    const [key, value] = eq > 0 ? [a.slice(2, eq), a.slice(eq + 1)] : [a.slice(2), argv[++i]];
+    if (!a.startsWith('--') || value === undefined) throw new Error(`bad argument "${a}"`);
+    const n = Number(value);
+    switch (key) {
+      case 'seconds':
+        if (!(n > 0)) throw new Error(`--seconds "${value}" is not a number of seconds`);
+        out.seconds = n;
+        break;
+      case 'faults':
+        if (!(n >= 0 && n <= 1)) throw new Error(`--faults "${value}" is not a share between 0 and 1`);
+        out.faults = n;
+        break;
+      case 'seed':
+        if (!Number.isInteger(n)) throw new Error(`--seed "${value}" is not a whole number`);
+        out.seed = n;
+        break;
+      case 'edition':
+        if (value !== 'wechat' && value !== 'app') throw new Error(`--edition "${value}" is neither wechat nor app`);
+        out.edition = value;
+        break;
+      default:
+        throw new Error(`unknown flag --${key}`);
+    }
+  }
+  return out;
+}
+
+export function printReport(r: SoakReport, print: (line: string) => void = console.log): void {
+  print(`soak: ${r.gameSeconds.toFixed(0)} game s (${(r.gameSeconds / 3600).toFixed(1)} h) in ${r.wallSeconds.toFixed(0)} s wall time (${(r.gameSeconds / r.wallSeconds).toFixed(0)}x), ${r.options.edition} edition, faults ${r.options.faults}`);
+  print(`café: rooms ${r.cafe.rooms.join(', ')}; ${Object.values(r.cafe.placed).flat().length} pieces placed; ${r.cafe.goods.length} goods, ${r.cafe.sweets.length} sweets, ${r.cafe.staff.length} staff`);
+  print(`built through the server: ${fmt(r.cafe.calls)}`);
+  for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
+  print(`played: ${r.arrivals} arrivals, ${r.served} served, ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.requests} requests`);
+  if (r.faults) print(`faults injected: ${fmt(r.faults)}`);
+  print(`income recorded by source: ${fmt(r.recordedBySource)}`);
+  print(`credited by source: ${fmt(r.creditedBySource)}; refused: ${fmt(r.refusedBySource)}`);
+  print(`server bag grew: ${fmt(r.serverDelta)}`);
+  if (r.faults) {
+    print(
+      `income reports that reached the server more than once: ${r.reportsReachedTwice}; applied by the server but lost on the way back: ${r.appliedButLost}; credited twice: ${r.creditedTwice === 0 ? 0 : 'yes'} ` +
+        '(a resend carries the same requestId, and the server answers a repeat from its stored answer without applying it again)',
+    );
+  }
+  print(`heap after GC: ${r.heapAfterHourMiB ?? '-'} MiB after the first hour, ${r.heapAtEndMiB ?? '-'} MiB at the end`);
+  if (r.notBuilt.length) print(`not built yet: ${r.notBuilt.join(', ')}`);
+  for (const e of r.errors) print(`error: ${e.split('\n')[0]}`);
+  for (const c of r.checks) print(`${c.ok ? 'PASS' : 'FAIL'} ${c.name}: ${c.detail}`);
+  const failed = r.checks.filter((c) => !c.ok).length;
+  print(`${r.checks.length - failed} passed, ${failed} failed`);
+}
+
+async function main(): Promise<number> {
+  let options: Partial<SoakOptions>;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`soak: ${(e as Error).message}`);
+    console.error('usage: npm run soak -- [--seconds N] [--faults RATE] [--seed N] [--edition wechat|app]');
+    return 2;
+  }
+  const report = await runSoak({ ...options, progress: (line) => console.log(line) });
+  printReport(report);
+  return report.checks.every((c) => c.ok) ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error('soak: the run failed', e);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,113 @@
+/**
+ * The café of a soak run, built on the stand-in server before the client
+ * boots: past the tutorial, every room open, every piece of furniture bought
+ * and the best of each type placed, every goods item on sale, every sweet on
+ * the menu and every member of staff hired.
+ *
+ * Rooms, furniture and goods go through the server's own methods ("room.unlock",
+ * "furniture.unlock", "furniture.place", "goods.unlock"), as a player's
+ * purchases would. What the server cannot do yet is written into the player's
+ * record directly, and `seeded` says what and why.
+ */
+import { GatewayClient } from '../server/GatewayClient';
+import { ItemId } from '../server/newPlayer';
+import { seedItemsIn, type StandInServer } from '../test/harness/server';
+import fs from 'node:fs';
+import path from 'node:path';
+import { CONTENT_TABLES } from '../test/harness/assets';
+
+/** What the café was given directly, and why. */
+export interface SeededPart {
+  what: string;
+  why: string;
+}
+
+export interface BuiltCafe {
+  userId: number;
+  /** The client's login: the page's uid (app edition) or the WeChat login code. */
+  login: string;
+  rooms: number[];
+  /** Furniture placed, by room. */
+  placed: Record<number, number[]>;
+  goods: number[];
+  sweets: number[];
+  staff: number[];
+  seeded: SeededPart[];
+  /** Server calls made while building, by method. */
+  calls: Record<string, number>;
+  /** The bag right after building, item id → amount (what the run's income is counted from). */
+  bagAfter: Record<number, number>;
+}
+
+type Row = Record<string, unknown>;
+
+/** The rows of a content table, by id. */
+function table(name: string): Row[] {
+  const rows = JSON.parse(fs.readFileSync(path.join(CONTENT_TABLES, `${name}.json`), 'utf8')) as Row[] | undefined;
+  if (!Array.isArray(rows)) throw new Error(`no content table ${name}`);
+  return rows;
+}
+
+/** Enough of every currency for every purchase of the tables, many times over. */
+const BANKROLL: Record<number, number> = {
+  [ItemId.LOVE]: 100_000,
+  [ItemId.COIN]: 10_000_000,
+  [ItemId.BELL]: 1_000_000,
+};
+
+export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app', login: string): Promise<BuiltCafe> {
+  const c = server.client();
+  const calls: Record<string, number> = {};
+  const call = async (method: string, args: unknown[] = []): Promise<any> => {
+    calls[method] = (calls[method] ?? 0) + 1;
+    return GatewayClient.result(await c.call(method, args));
+  };
+  GatewayClient.result(edition === 'wechat' ? await c.loginWeChat(login) : await c.loginApp(login));
+  calls['game.login'] = 1;
+  await call('game.guide', [0]);
+  const seeded: SeededPart[] = [];
+
+  seedItemsIn(server.dataDir, c.userId, BANKROLL);
+  seeded.push({ what: 'the bag: love, coins and bells to pay for every purchase', why: 'the server has no way to grant currency but the floor\'s own income' });
+
+  const rooms = table('Cat_roomConfig').map((r) => Number(r.id));
+  for (const id of rooms) if (id !== 1) await call('room.unlock', [id]);
+
+  // Every piece bought; of each type in each room the last row (the best tier) placed.
+  const furniture = table('Cat_furnitureConfig');
+  const owned = new Set(Object.keys((await call('game.init')).furnitureList ?? {}).map(Number));
+  const best = new Map<string, Row>();
+  for (const f of furniture) {
+    const id = Number(f.id);
+    if (!owned.has(id)) await call('furniture.unlock', [Number(f.roomid), id]);
+    best.set(`${String(f.roomid)}:${String(f.type)}`, f);
+  }
+  const placed: Record<number, number[]> = {};
+  for (const f of best.values()) {
+    await call('furniture.place', [Number(f.roomid), Number(f.id)]);
+    (placed[Number(f.roomid)] ??= []).push(Number(f.id));
+  }
+
+  const goods = table('Cat_goodsConfig').map((g) => Number(g.id));
+  const onSale = new Set(Object.keys((await call('game.init')).goodsList ?? {}).map(Number));
+  for (const id of goods) if (!onSale.has(id)) await call('goods.unlock', [id]);
+
+  const now = Math.floor(c.currTime);
+  const sweets = table('Cat_sweetsConfig').map((s) => Number(s.id));
+  server.seedState(c.userId, { sweetsList: Object.fromEntries(sweets.map((id) => [String(id), { id, sweetsId: id, unlockTime: now }])) });
+  seeded.push({ what: 'sweetsList: every sweet', why: '"sweets.unlock" is not built on the server yet' });
+
+  const staffRows = table('Cat_staffConfig');
+  const staffList = Object.fromEntries(
+    staffRows.map((s) => [String(s.id), { staffId: Number(s.id), roomId: Number(s.roomid), skillLevel: 1, skillUpgradeTime: 0, staffSkillTimes: 0 }]),
+  );
+  server.seedState(c.userId, { npcStaffList: staffList });
+  seeded.push({ what: 'npcStaffList: every member of staff and work cat at skill level 1', why: '"staff.unlock" is not built on the server yet' });
+
+  const init = await call('game.init');
+  const bagAfter: Record<number, number> = {};
+  for (const e of (init.itemList?.['1'] ?? []) as { itemDefId: number; count: number }[]) bagAfter[e.itemDefId] = e.count;
+  const missing = rooms.filter((r) => !(String(r) in (init.roomList ?? {})));
+  if (missing.length) throw new Error(`rooms ${missing.join(', ')} did not open`);
+  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter };
+}
