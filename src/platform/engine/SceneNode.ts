@@ -42,6 +42,12 @@ export class SceneNode {
   private _opacity = 255;
   private _active = true;
   private _destroyed = false;
+  /**
+   * Components of this subtree (this node's own included) that have an
+   * `update` or a `start`: the frame's collection skips subtrees without
+   * any, so a large tree of plain UI nodes costs nothing per frame.
+   */
+  private _updaters = 0;
   /** Set on the director's scene root only. */
   private readonly _isRoot: boolean;
 
@@ -135,6 +141,7 @@ export class SceneNode {
     const at = index === undefined ? this._children.length : clampIndex(index, this._children.length);
     this._children.splice(at, 0, child);
     child._parent = this;
+    if (child._updaters > 0) this.countUpdaters(child._updaters);
     if (child.activeInHierarchy) child.loadTree();
   }
 
@@ -201,6 +208,7 @@ export class SceneNode {
     if (comp.node === this) return comp;
     comp.node = this;
     this._components.push(comp);
+    if (wantsFrames(comp)) this.countUpdaters(1);
     if (this.activeInHierarchy) loadComponent(comp);
     return comp;
   }
@@ -219,6 +227,7 @@ export class SceneNode {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
+    if (wantsFrames(c)) this.countUpdaters(-1);
     c._finish();
     c.node = null;
   }
@@ -271,7 +280,7 @@ export class SceneNode {
 
   /** @internal collects the components of the active subtree that want `update`, in tree order. */
   collectUpdates(out: Component[]): void {
-    if (!this._active) return;
+    if (!this._active || this._updaters === 0) return;
     for (const c of this._components) if (c.enabled && (c.update || (c.start && !c._started))) out.push(c);
     for (const ch of this._children) ch.collectUpdates(out);
   }
@@ -280,6 +289,12 @@ export class SceneNode {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
+    if (child._updaters > 0) this.countUpdaters(-child._updaters);
+  }
+
+  /** Adds `n` to the updater count of this node and of every ancestor. */
+  private countUpdaters(n: number): void {
+    for (let p: SceneNode | null = this; p; p = p._parent) p._updaters += n;
   }
 
   private destroyTree(): void {
@@ -294,12 +309,18 @@ export class SceneNode {
       c.node = null;
     }
     this._components = [];
+    this._updaters = 0;
     Tween.stopAllByTarget(this);
   }
 
   private checkAlive(op: string): void {
     if (this._destroyed) throw new Error(`${op}: node "${this.name}" is destroyed`);
   }
+}
+
+/** Does the component take part in the frame's start and update pass? */
+function wantsFrames(c: Component): boolean {
+  return typeof c.update === 'function' || typeof c.start === 'function';
 }
 
 function loadComponent(c: Component): void {
