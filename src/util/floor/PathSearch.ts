@@ -40,6 +40,10 @@
  * with a border of blocked cells (so no bounds checks are needed). A tag per
  * cell, changed at every search, tells open and closed cells of the current
  * search apart from everything else, so nothing is cleared between searches.
+ *
+ * A caller that remembers the ways it found (the tile grid does) can `recall`
+ * a search instead of running it: the state read through the getters is then
+ * that search's, computed only if somebody asks for it.
  */
 
 /** Cost of a straight step. */
@@ -88,8 +92,10 @@ export class PathSearch {
   private readonly changedNewF = new Float64Array(8);
   private readonly appended = new Int32Array(8);
   private readonly offsets = new Int32Array(8);
-  /** Expansions of the last search (for benchmarks and tests). */
-  expansions = 0;
+  private _expansions = 0;
+  /** A recalled search not run yet: its start and end, -1 for none. */
+  private pendingStart = -1;
+  private pendingEnd = -1;
 
   constructor(
     readonly width: number,
@@ -141,7 +147,31 @@ export class PathSearch {
 
   /** Makes the cell (by tile number) blocked for every later search. */
   block(i: number): void {
+    // A recalled search shows the grid as it was when it was asked for.
+    this.settle();
     this.blk[this.pad(i)] = 1;
+  }
+
+  /** Expansions of the last search (for benchmarks and tests). */
+  get expansions(): number {
+    this.settle();
+    return this._expansions;
+  }
+
+  /**
+   * The last search is, from now on, the one from `start` to `end`, whose
+   * result the caller already knows: it is run only when its state is read
+   * (`touched`, `fAt`, `gAt`, `hAt`, `parentAt`, `forget`, `expansions`) or
+   * before the grid changes.
+   */
+  recall(start: number, end: number): void {
+    this.pendingStart = start;
+    this.pendingEnd = end;
+  }
+
+  private settle(): void {
+    if (this.pendingStart < 0) return;
+    this.find(this.pendingStart, this.pendingEnd);
   }
 
   isBlocked(i: number): boolean {
@@ -150,6 +180,7 @@ export class PathSearch {
 
   /** Was the cell reached by the last search? */
   touched(i: number): boolean {
+    this.settle();
     const t = this.tag[this.pad(i)];
     return this.openTag !== 0 && (t === this.openTag || t === this.openTag + 1);
   }
@@ -184,6 +215,8 @@ export class PathSearch {
    * false at once.
    */
   find(start: number, end: number, onFail?: () => void): boolean {
+    this.pendingStart = -1;
+    this.pendingEnd = -1;
     const s = this.pad(start);
     const e = this.pad(end);
     const blk = this.blk;
@@ -379,7 +412,7 @@ export class PathSearch {
         }
       }
     }
-    this.expansions = expansions;
+    this._expansions = expansions;
     this.bucket = bucket;
     this.topBucket = top;
     return found;
