@@ -21,6 +21,7 @@ import type { RoomView } from '../src/view/main/rooms/RoomView';
 import type { StaffVo } from '../src/vo/StaffVo';
 import { setUpPanels } from '../test/fixtures/panels/panelBed';
 import { FixturePiece } from '../test/customers/pieces';
+import { contentPictures } from '../test/harness/assets';
 import { seededRandom, sys } from '../src/platform/engine/sys';
 
 const WARM_UP_SECONDS = 120;
@@ -30,12 +31,14 @@ const ON_FLOOR = 60;
 const STAFF = [21100001, 21100002, 21100003, 21100004, 21100006, 21100007, 21100009, 21100010, 21100011, 21100012];
 const SWEET_COUNTER_TYPE = 44;
 
-// The bench has no pictures: the loaders' and the skipped services' warnings are counted, not printed.
+// The skipped services' warnings are counted, not printed.
 let warnings = 0;
 console.warn = (...a: unknown[]) => { warnings++; if (process.env.BENCH_WARN) console.error(...a); };
 
 const bed = setUpPanels();
 const I = bed.I;
+// The game's pictures, as the client has them: the actors' frames, the icons of piles, goods and sweets.
+for (const [where, bytes] of contentPictures()) bed.backend.put(where, bytes);
 sys.setRandom(seededRandom(42));
 const globals = I.configUtil.getParsedConfig('Cat_globalConfig') as Map<string, { value: string }>;
 const set = (key: string, value: string) => {
@@ -105,15 +108,19 @@ const onFloor = STAFF.filter((id) => I.staffManager.getStaff(id));
 if (onFloor.length !== STAFF.length) throw new Error(`bench floor: only ${onFloor.length} of ${STAFF.length} staff members stand on the floor`);
 let most = 0;
 const t0 = performance.now();
+const cpu0 = process.cpuUsage();
 const sim0 = director.totalTime;
 for (let s = 0; s < SIMULATED_SECONDS; s += 10) {
   step(10);
   most = Math.max(most, m.inRoomCount);
 }
 const wall = (performance.now() - t0) / 1000;
+const cpu = process.cpuUsage(cpu0);
 const simulated = director.totalTime - sim0;
 console.log(`warnings left unprinted: ${warnings}`);
 console.log(`customers on the floor: at most ${most} (target ${ON_FLOOR}); served ${m.served}`);
 console.log(`staff on the floor: ${onFloor.length}; sweets served ${sweets}, piles collected ${piles}, rubbish cleaned ${cleaned}`);
 console.log(`simulated ${simulated.toFixed(0)} s in ${wall.toFixed(3)} s of wall time: ${(simulated / wall).toFixed(0)} simulated seconds per wall second`);
+// For information on a busy machine: the process's own processor time (garbage collection threads included).
+console.log(`processor time of the run: ${((cpu.user + cpu.system) / 1e6).toFixed(3)} s`);
 console.log(`floor: ratio ${(wall / simulated).toFixed(5)} vs real time`);

@@ -612,7 +612,12 @@ export class TweenManager {
         stopped++;
       }
     }
-    if (stopped > 0) this.running = this.running.filter((r) => !r.stopped);
+    if (stopped > 0) {
+      // In place: the list keeps its order, and the tweens started during the pass (after n) stay.
+      let k = 0;
+      for (let i = 0; i < list.length; i++) if (!list[i].stopped) list[k++] = list[i];
+      list.length = k;
+    }
   }
 
   stopByTarget(target: object): void {
