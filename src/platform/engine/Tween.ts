@@ -98,16 +98,19 @@ function setterOf(target: object, key: string): Setter | null {
 }
 
 class PropsAct implements Act {
-  private keys: string[] = [];
+  /** The step's property names, in the order given (its props never change). */
+  private readonly keys: string[];
   /** Per key, the setter to call, or null for a plain store. */
   private setters: (Setter | null)[] = [];
-  private from: number[] = [];
-  private to: number[] = [];
+  private readonly from: number[];
+  private readonly to: number[];
   private elapsed = 0;
   private target: any;
   private readonly ease: EasingFn;
   private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
-  /** The step moves exactly x and y (a walk, a flight): set by name, the common case. */
+  /** The step moves exactly x and y. */
+  private readonly xyKeys: boolean;
+  /** ...and on a target where both are plain fields (a walk's point, a flight): set by name, the common case. */
   private xy = false;
   constructor(
     private readonly relative: boolean,
@@ -117,15 +120,16 @@ class PropsAct implements Act {
   ) {
     this.ease = resolveEasing(opts?.easing);
     this.onUpdate = opts?.onUpdate;
+    this.keys = Object.keys(props);
+    this.from = new Array<number>(this.keys.length).fill(0);
+    this.to = new Array<number>(this.keys.length).fill(0);
+    this.xyKeys = this.keys.length === 2 && this.keys[0] === 'x' && this.keys[1] === 'y';
   }
   begin(run: Run): void {
     const t = run.target;
     this.target = t;
     this.elapsed = 0;
-    const keys = Object.keys(this.props);
-    this.keys = keys;
-    this.from = new Array(keys.length);
-    this.to = new Array(keys.length);
+    const keys = this.keys;
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i];
       const v = t[k];
@@ -135,7 +139,7 @@ class PropsAct implements Act {
       this.from[i] = v;
       this.to[i] = this.relative ? v + this.props[k] : this.props[k];
     }
-    this.xy = keys.length === 2 && keys[0] === 'x' && keys[1] === 'y' && setterOf(t, 'x') === null && setterOf(t, 'y') === null;
+    this.xy = this.xyKeys && setterOf(t, 'x') === null && setterOf(t, 'y') === null;
     if (!this.xy) this.setters = keys.map((k) => setterOf(t, k));
   }
 
@@ -552,7 +556,11 @@ export class Tween<T extends object = any> {
 
 function checkProps(props: Record<string, unknown>, op: string): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const [k, v] of Object.entries(props ?? {})) {
+  if (!props) return out;
+  // Own enumerable string keys in order, as Object.entries gives them, without its list of pairs.
+  for (const k in props) {
+    if (!Object.prototype.hasOwnProperty.call(props, k)) continue;
+    const v = props[k];
     if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`tween.${op}: value of "${k}" is not a finite number`);
     out[k] = v;
   }
