@@ -1,6 +1,7 @@
 /**
- * The café floor at its busiest, headless: the hall and the bottom room full
- * (60 customers on the floor), every kind of piece placed with room for
+ * The café floor at its busiest, headless, with the game's pictures: the
+ * hall and the bottom room full (60 customers on the floor and more, with
+ * the canvasser's extra arrivals), every kind of piece placed with room for
  * them (sweet seats and the sweets counter included), arrivals every second,
  * the exit rule sending a share on to the street, and ten staff members at
  * work: the canvasser, the cleaner, the cashier, the stocker, the cook and
@@ -11,7 +12,8 @@
  * and rubbish for the cleaner. It runs simulated time on the engine's clock
  * frame by frame (30 frames a second) and compares the wall time with the
  * simulated time; the peer is real time itself, so the ratio is wall seconds
- * per simulated second (the goal is 0.001 or less).
+ * per simulated second (the goal is 0.001 or less). The process's processor
+ * time is printed too, for a machine that is busy with other work.
  */
 import { performance } from 'node:perf_hooks';
 import { director } from '../src/platform/engine/Director';
