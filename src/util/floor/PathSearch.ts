@@ -93,6 +93,7 @@ export class PathSearch {
   private readonly appended = new Int32Array(8);
   private readonly offsets = new Int32Array(8);
   private _expansions = 0;
+  private _version = 0;
   /** A recalled search not run yet: its start and end, -1 for none. */
   private pendingStart = -1;
   private pendingEnd = -1;
@@ -145,11 +146,19 @@ export class PathSearch {
     return y * this.width + (p % this.stride) - 1;
   }
 
+  /** Counts the changes of the blocked cells: a remembered way is good while it stays the same. */
+  get version(): number {
+    return this._version;
+  }
+
   /** Makes the cell (by tile number) blocked for every later search. */
   block(i: number): void {
+    const p = this.pad(i);
+    if (this.blk[p] === 1) return;
     // A recalled search shows the grid as it was when it was asked for.
     this.settle();
-    this.blk[this.pad(i)] = 1;
+    this.blk[p] = 1;
+    this._version++;
   }
 
   /** Expansions of the last search (for benchmarks and tests). */

@@ -238,6 +238,9 @@ describe('remembered ways', () => {
     const again = walk(g, [5, 5], [5, 8]);
     expect(again).not.toContainEqual([5, 6]);
     expect(again).toEqual(walk(grid([[5, 6]]).g, [5, 5], [5, 8]));
+    // A cell blocked through the search itself ends them as well.
+    g.search.block(5 + 25 * 7);
+    expect(walk(g, [5, 5], [5, 8])).toEqual(walk(grid([[5, 6], [5, 7]]).g, [5, 5], [5, 8]));
   });
 
   it('a remembered failure is logged again at every search', () => {

@@ -120,6 +120,8 @@ export class TileGrid {
   private readonly onFail = (): void => this.log('find path failed.');
   /** Ways found on the current obstacles: start × cells + end → the tiles from the end back to the start; null: none. */
   private readonly ways = new Map<number, Int32Array | null>();
+  /** The search's obstacle version the remembered ways were found on. */
+  private waysVersion = 0;
 
   constructor(
     /** Vertical scale of the room on the actual screen. */
@@ -170,7 +172,6 @@ export class TileGrid {
       this.log('map path error');
       return false;
     }
-    if (!this.search.isBlocked(i)) this.forgetWays();
     this.search.block(i);
     return true;
   }
@@ -224,6 +225,10 @@ export class TileGrid {
     if (s === e) {
       this.search.find(s, e, this.onFail);
       return [];
+    }
+    if (this.waysVersion !== this.search.version) {
+      this.ways.clear();
+      this.waysVersion = this.search.version;
     }
     const key = s * this.cells.length + e;
     let way = this.ways.get(key);
