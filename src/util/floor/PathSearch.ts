@@ -211,6 +211,22 @@ export class PathSearch {
     return p < 0 ? -1 : this.unpad(p);
   }
 
+  /**
+   * The way the last search found to `end` (tile number): the tiles from the
+   * end back along the parents to the start. Right after `find` returned true.
+   */
+  wayBack(end: number): Int32Array {
+    this.settle();
+    const parent = this.parent;
+    const e = this.pad(end);
+    let n = 0;
+    for (let p = e; p >= 0; p = parent[p]) n++;
+    const way = new Int32Array(n);
+    n = 0;
+    for (let p = e; p >= 0; p = parent[p]) way[n++] = this.unpad(p);
+    return way;
+  }
+
   /** Forgets what the last search knew of one cell. */
   forget(i: number): void {
     if (this.touched(i)) this.tag[this.pad(i)] = 0;

@@ -234,7 +234,7 @@ export class TileGrid {
     let way = this.ways.get(key);
     if (way === undefined) {
       // During the search its start and end are free, whatever lies there.
-      way = this.search.find(s, e, this.onFail) ? this.wayBack(e) : null;
+      way = this.search.find(s, e, this.onFail) ? this.search.wayBack(e) : null;
       if (this.ways.size >= MAX_WAYS) this.ways.clear();
       this.ways.set(key, way);
     } else {
@@ -249,15 +249,5 @@ export class TileGrid {
   /** Forgets the remembered ways: the next searches run afresh. */
   forgetWays(): void {
     this.ways.clear();
-  }
-
-  /** The tiles of the last search's way, from `end` back along the parents to the start. */
-  private wayBack(end: number): Int32Array {
-    let n = 0;
-    for (let i = end; i >= 0; i = this.search.parentAt(i)) n++;
-    const way = new Int32Array(n);
-    n = 0;
-    for (let i = end; i >= 0; i = this.search.parentAt(i)) way[n++] = i;
-    return way;
   }
 }
