@@ -11,7 +11,9 @@
  *
  * pathfinding's grid keeps search state on its nodes, so each of its
  * searches needs a fresh `grid.clone()`, as its documentation asks; that copy
- * is counted as its cost. Ours reuses its grid. Both are warmed up, their
+ * is counted as its cost. Ours reuses its grid; the grid remembers the ways
+ * it found, so it is told to forget them before each search, and every
+ * search measured is a real one. Both are warmed up, their
  * results are consumed, and the rounds alternate between the two; the
  * medians are compared. The last line gives the worst of the three ratios.
  */
@@ -104,7 +106,10 @@ for (const c of CASES) {
 
   const runOurs = (): number => {
     const t0 = performance.now();
-    for (let i = 0; i < SEARCHES; i++) sink += ours.findPath(start, end).length;
+    for (let i = 0; i < SEARCHES; i++) {
+      ours.forgetWays();
+      sink += ours.findPath(start, end).length;
+    }
     return (performance.now() - t0) / SEARCHES;
   };
   const runTheirs = (): number => {

@@ -198,4 +198,50 @@ describe('component lifecycle', () => {
     expect(b.destroyed).toBe(true);
     expect(director.scene.childrenCount).toBe(0);
   });
+  it('a component deep in a subtree keeps its updates through moves, detaches, removals and re-adds, in tree order', () => {
+    // Trees of plain nodes are skipped by the frame's collection: the counts behind that must follow every change.
+    class Named extends Component {
+      constructor(readonly tag: string, readonly log: string[]) {
+        super();
+      }
+      override update(): void {
+        this.log.push(this.tag);
+      }
+    }
+    const log: string[] = [];
+    const frame = (): string[] => {
+      log.length = 0;
+      drive.step();
+      return [...log];
+    };
+    const left = new SceneNode('left');
+    const right = new SceneNode('right');
+    const deep = new SceneNode('deep');
+    const plain = new SceneNode('plain');
+    director.scene.addChild(left);
+    director.scene.addChild(right);
+    left.addChild(plain);
+    plain.addChild(deep);
+    const a = deep.addComponent(new Named('a', log));
+    right.addComponent(new Named('b', log));
+    expect(frame()).toEqual(['a', 'b']);
+    // The subtree moves under the later sibling: its component now comes after b.
+    right.addChild(plain);
+    expect(frame()).toEqual(['b', 'a']);
+    plain.removeFromParent();
+    expect(frame()).toEqual(['b']);
+    left.addChild(plain);
+    expect(frame()).toEqual(['a', 'b']);
+    deep.removeComponent(a);
+    expect(frame()).toEqual(['b']);
+    const c = deep.addComponent(new Named('c', log));
+    expect(frame()).toEqual(['c', 'b']);
+    right.removeAllChildren();
+    right.destroy();
+    expect(frame()).toEqual(['c']);
+    c.destroy();
+    expect(frame()).toEqual([]);
+    deep.addComponent(new Named('d', log));
+    expect(frame()).toEqual(['d']);
+  });
 });

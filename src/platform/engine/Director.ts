@@ -49,6 +49,8 @@ export class Director {
   private errorListeners: ErrorListener[] = [];
   private frameErrors: unknown[] = [];
   private resetHooks: (() => void)[] = [];
+  /** The frame's components to update, kept between frames so that a frame allocates nothing. */
+  private readonly updating: Component[] = [];
 
   constructor() {
     const sink = (e: unknown) => this.reportError(e);
@@ -107,7 +109,7 @@ export class Director {
     if (!Number.isFinite(dt) || dt < 0) throw new RangeError(`tick: bad frame time ${dt}`);
     if (this._inFrame) throw new Error('tick: a frame is already running');
     this._inFrame = true;
-    this.frameErrors = [];
+    if (this.frameErrors.length > 0) this.frameErrors = [];
     try {
       if (!this._paused) {
         this._totalTime += dt;
@@ -117,19 +119,23 @@ export class Director {
         this.scheduler.advanceTo(this._totalTime);
         this.updateComponents(dt);
       }
-      for (const f of [...this.frameListeners]) {
-        try {
-          f(this._paused ? 0 : dt);
-        } catch (e) {
-          this.reportError(e);
+      if (this.frameListeners.length > 0) {
+        for (const f of [...this.frameListeners]) {
+          try {
+            f(this._paused ? 0 : dt);
+          } catch (e) {
+            this.reportError(e);
+          }
         }
       }
     } finally {
       this._inFrame = false;
     }
     const errors = this.frameErrors;
-    this.frameErrors = [];
-    if (errors.length > 0) throw errors[0];
+    if (errors.length > 0) {
+      this.frameErrors = [];
+      throw errors[0];
+    }
   }
 
   /** Runs `fn` at the start of the next frame (step 2). */
@@ -206,9 +212,12 @@ export class Director {
   }
 
   private updateComponents(dt: number): void {
-    const list: Component[] = [];
+    const list = this.updating;
+    list.length = 0;
     this._scene.collectUpdates(list);
-    for (const c of list) {
+    // Frames never nest, so the list is not collected again while it is gone through.
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
       if (!c.enabled || c.destroyed || !c.node || !c.node.activeInHierarchy) continue;
       try {
         if (!c._started) {
@@ -220,6 +229,7 @@ export class Director {
         this.reportError(e);
       }
     }
+    list.length = 0;
   }
 }
 

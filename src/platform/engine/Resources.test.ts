@@ -237,6 +237,19 @@ describe('loadDir', () => {
     else expect(got.error).toBeNull();
   });
 
+  it('the memory back end lists a folder as it is now: files put or removed and folders added after a listing count', () => {
+    const listed: Array<string[] | string> = [];
+    const list = (dir: string) => mem.list(dir, (error, paths) => listed.push(error ? error.message : [...(paths ?? [])]));
+    list('img/avatar/cat2');
+    list('img/effect/new');
+    drive.step();
+    mem.put('img/avatar/cat2/cat2_idle_0.png', encodePng(2, 2)).remove('img/avatar/cat2/cat2_walk_0').addFolder('img/effect/new');
+    list('img/avatar/cat2');
+    list('img/effect/new');
+    drive.step();
+    expect(listed).toEqual([['img/avatar/cat2/cat2_walk_0'], 'no such folder', ['img/avatar/cat2/cat2_idle_0'], []]);
+  });
+
   it('a folder that arrives after its requester was cleared is freed by the next release', () => {
     mem.rule('img/avatar/cat1/cat1_walk_1', { latency: 2 });
     const got = askDir('img/avatar/cat1');

@@ -612,6 +612,8 @@ export interface LoadRule {
 export class MemoryBackend implements ResourceBackend {
   private files = new Map<string, Uint8Array>();
   private folders = new Set<string>();
+  /** Folder listings already made, until the next change of the files or folders. */
+  private listings = new Map<string, string[] | null>();
   private rules = new Map<string, LoadRule>();
   private remote = new Map<string, Uint8Array>();
   private remoteRules = new Map<string, LoadRule>();
@@ -677,17 +679,20 @@ export class MemoryBackend implements ResourceBackend {
       bytes = new TextEncoder().encode(json);
     }
     this.files.set(p, bytes);
+    this.listings.clear();
     return this;
   }
 
   remove(path: string): this {
     this.files.delete(stripExtension(checkResourcePath(path)));
+    this.listings.clear();
     return this;
   }
 
   /** Declares a folder that exists even when empty. */
   addFolder(dir: string): this {
     this.folders.add(checkResourcePath(dir));
+    this.listings.clear();
     return this;
   }
 
@@ -722,12 +727,23 @@ export class MemoryBackend implements ResourceBackend {
         done(new Error(rule.fail));
         return;
       }
-      const prefix = dir + '/';
-      const paths = [...this.files.keys()].filter((k) => k.startsWith(prefix)).sort();
-      const exists = paths.length > 0 || [...this.folders].some((f) => f === dir || f.startsWith(prefix));
-      if (exists) done(null, paths);
+      const paths = this.listing(dir);
+      if (paths) done(null, [...paths]);
       else done(new Error('no such folder'));
     });
+  }
+
+  /** The files under a folder, sorted; null when there is no such folder. */
+  private listing(dir: string): string[] | null {
+    let paths = this.listings.get(dir);
+    if (paths === undefined) {
+      const prefix = dir + '/';
+      const found = [...this.files.keys()].filter((k) => k.startsWith(prefix)).sort();
+      const exists = found.length > 0 || [...this.folders].some((f) => f === dir || f.startsWith(prefix));
+      paths = exists ? found : null;
+      this.listings.set(dir, paths);
+    }
+    return paths;
   }
 
   private later(seconds: number, fn: () => void): void {

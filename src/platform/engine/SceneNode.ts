@@ -42,6 +42,14 @@ export class SceneNode {
   private _opacity = 255;
   private _active = true;
   private _destroyed = false;
+  /**
+   * Components of this subtree (this node's own included) that have an
+   * `update` or a `start`: the frame's collection skips subtrees without
+   * any, so a large tree of plain UI nodes costs nothing per frame.
+   */
+  private _updaters = 0;
+  /** Components of this subtree, this node's own included: a subtree without any has nothing to load. */
+  private _attached = 0;
   /** Set on the director's scene root only. */
   private readonly _isRoot: boolean;
 
@@ -92,7 +100,7 @@ export class SceneNode {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
-    if (v && this.activeInHierarchy) this.loadTree();
+    if (v && this._attached > 0 && this.activeInHierarchy) this.loadTree();
   }
 
   /** True when this node and all its ancestors are active and it hangs under the scene root. */
@@ -135,7 +143,8 @@ export class SceneNode {
     const at = index === undefined ? this._children.length : clampIndex(index, this._children.length);
     this._children.splice(at, 0, child);
     child._parent = this;
-    if (child.activeInHierarchy) child.loadTree();
+    if (child._attached > 0) this.count(child._attached, child._updaters);
+    if (child._attached > 0 && child.activeInHierarchy) child.loadTree();
   }
 
   removeChild(child: SceneNode): void {
@@ -201,6 +210,7 @@ export class SceneNode {
     if (comp.node === this) return comp;
     comp.node = this;
     this._components.push(comp);
+    this.count(1, wantsFrames(comp) ? 1 : 0);
     if (this.activeInHierarchy) loadComponent(comp);
     return comp;
   }
@@ -219,6 +229,7 @@ export class SceneNode {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
+    this.count(-1, wantsFrames(c) ? -1 : 0);
     c._finish();
     c.node = null;
   }
@@ -264,14 +275,14 @@ export class SceneNode {
 
   /** @internal runs `onLoad` of every not yet loaded component of the active subtree. */
   loadTree(): void {
-    if (!this._active) return;
+    if (!this._active || this._attached === 0) return;
     for (const c of [...this._components]) if (c.node === this) loadComponent(c);
     for (const ch of [...this._children]) if (ch._parent === this) ch.loadTree();
   }
 
   /** @internal collects the components of the active subtree that want `update`, in tree order. */
   collectUpdates(out: Component[]): void {
-    if (!this._active) return;
+    if (!this._active || this._updaters === 0) return;
     for (const c of this._components) if (c.enabled && (c.update || (c.start && !c._started))) out.push(c);
     for (const ch of this._children) ch.collectUpdates(out);
   }
@@ -280,6 +291,15 @@ export class SceneNode {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
+    if (child._attached > 0) this.count(-child._attached, -child._updaters);
+  }
+
+  /** Adds to the component and updater counts of this node and of every ancestor. */
+  private count(attached: number, updaters: number): void {
+    for (let p: SceneNode | null = this; p; p = p._parent) {
+      p._attached += attached;
+      p._updaters += updaters;
+    }
   }
 
   private destroyTree(): void {
@@ -294,12 +314,19 @@ export class SceneNode {
       c.node = null;
     }
     this._components = [];
+    this._updaters = 0;
+    this._attached = 0;
     Tween.stopAllByTarget(this);
   }
 
   private checkAlive(op: string): void {
     if (this._destroyed) throw new Error(`${op}: node "${this.name}" is destroyed`);
   }
+}
+
+/** Does the component take part in the frame's start and update pass? */
+function wantsFrames(c: Component): boolean {
+  return typeof c.update === 'function' || typeof c.start === 'function';
 }
 
 function loadComponent(c: Component): void {

@@ -120,6 +120,81 @@ describe('tween steps', () => {
   });
 });
 
+describe('what a step writes to', () => {
+  // The steps call a property's setter themselves instead of assigning by name: every kind of property must still behave as an assignment.
+  class Base {
+    log: string[] = [];
+    _v = 0;
+    plain = 0;
+    get v(): number {
+      return this._v;
+    }
+    set v(n: number) {
+      this.log.push(`v=${n}`);
+      this._v = n;
+    }
+  }
+  class Derived extends Base {}
+  class Shadowed extends Base {
+    override get v(): number {
+      return this._v;
+    }
+    override set v(n: number) {
+      this.log.push(`shadowed=${n}`);
+      this._v = n * 10;
+    }
+  }
+  class ReadOnly {
+    get v(): number {
+      return 1;
+    }
+  }
+
+  it.each<[string, () => Base]>([
+    ['a setter of the class', () => new Base()],
+    ['a setter inherited from a base class', () => new Derived()],
+  ])('%s runs at the start, at every frame and last with the end value', (_what, make) => {
+    const o = make();
+    tween(o).to(0.1, { v: 3 }).start();
+    drive.advance(0.1);
+    expect(o.log).toEqual(['v=0', 'v=1', 'v=2', 'v=3']);
+    expect(o.v).toBe(3);
+  });
+
+  it('a subclass that overrides the setter gets its own, and the base class keeps its', () => {
+    const a = new Shadowed();
+    const b = new Base();
+    tween(a).to(0.1, { v: 3 }).start();
+    tween(b).to(0.1, { v: 3 }).start();
+    drive.advance(0.1);
+    expect(a.log.at(-1)).toBe('shadowed=3');
+    expect(a.v).toBe(30);
+    expect(b.log.at(-1)).toBe('v=3');
+  });
+
+  it('an own accessor of one object, and plain fields of classes and of plain objects', () => {
+    const own = { _n: 0, seen: [] as number[] };
+    Object.defineProperty(own, 'n', { get: () => own._n, set: (x: number) => { own.seen.push(x); own._n = x; }, enumerable: true });
+    const c = new Base();
+    const point = { x: 0, y: 0 };
+    tween(own as unknown as { n: number }).to(0.1, { n: 6 }).start();
+    tween(c).to(0.1, { plain: 6 }).start();
+    tween(point).to(0.1, { x: 3, y: 6 }).start();
+    drive.advance(0.1);
+    expect(own.seen).toEqual([0, 2, 4, 6]);
+    expect(c.plain).toBe(6);
+    expect(point).toEqual({ x: 3, y: 6 });
+    expect(c.log).toEqual([]);
+  });
+
+  it('a property with a getter only fails as an assignment does, at the start', () => {
+    const o = new ReadOnly() as unknown as { v: number };
+    expect(() => tween(o).to(0.1, { v: 3 }).start()).toThrow(TypeError);
+    drive.advance(0.2);
+    expect(o.v).toBe(1);
+  });
+});
+
 describe('bezierTo', () => {
   it('starts where the target is and ends on the end point, bending toward the controls', () => {
     const n = new SceneNode();

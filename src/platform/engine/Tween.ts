@@ -60,29 +60,76 @@ interface Act {
   advance(dt: number): number;
 }
 
+type Setter = (this: unknown, value: number) => void;
+
+/** Per prototype: property name → the setter it inherits, or null for a plain data property. */
+const inheritedSetters = new WeakMap<object, Map<string, Setter | null>>();
+
+/**
+ * The setter that `target[key] = v` would run, or null when the assignment
+ * is a plain store. Calling a found setter directly does what the assignment
+ * does, without the generic keyed store that a property name in a variable
+ * costs on every frame (tweened accessors such as a bar's value or a
+ * picture's fill run once a frame for as long as the tween lasts).
+ */
+function setterOf(target: object, key: string): Setter | null {
+  const own = Object.getOwnPropertyDescriptor(target, key);
+  if (own) return own.set ?? null;
+  const proto = Object.getPrototypeOf(target) as object | null;
+  if (!proto) return null;
+  let byKey = inheritedSetters.get(proto);
+  if (!byKey) {
+    byKey = new Map();
+    inheritedSetters.set(proto, byKey);
+  }
+  let found = byKey.get(key);
+  if (found === undefined) {
+    found = null;
+    for (let p: object | null = proto; p; p = Object.getPrototypeOf(p) as object | null) {
+      const d = Object.getOwnPropertyDescriptor(p, key);
+      if (d) {
+        found = d.set ?? null;
+        break;
+      }
+    }
+    byKey.set(key, found);
+  }
+  return found;
+}
+
 class PropsAct implements Act {
-  private keys: string[] = [];
-  private from: number[] = [];
-  private to: number[] = [];
+  /** The step's property names, in the order given (its props never change). */
+  private readonly keys: string[];
+  /** Per key, the setter to call, or null for a plain store. */
+  private setters: (Setter | null)[] = [];
+  private readonly from: number[];
+  private readonly to: number[];
   private elapsed = 0;
   private target: any;
-  private ease: EasingFn;
+  private readonly ease: EasingFn;
+  private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
+  /** The step moves exactly x and y. */
+  private readonly xyKeys: boolean;
+  /** ...and on a target where both are plain fields (a walk's point, a flight): set by name, the common case. */
+  private xy = false;
   constructor(
     private readonly relative: boolean,
     private readonly duration: number,
     private readonly props: Record<string, number>,
-    private readonly opts: TweenOptions<any> | undefined,
+    opts: TweenOptions<any> | undefined,
   ) {
     this.ease = resolveEasing(opts?.easing);
+    this.onUpdate = opts?.onUpdate;
+    this.keys = Object.keys(props);
+    this.from = new Array<number>(this.keys.length).fill(0);
+    this.to = new Array<number>(this.keys.length).fill(0);
+    this.xyKeys = this.keys.length === 2 && this.keys[0] === 'x' && this.keys[1] === 'y';
   }
   begin(run: Run): void {
     const t = run.target;
     this.target = t;
     this.elapsed = 0;
-    const keys = Object.keys(this.props);
-    this.keys = keys;
-    this.from = new Array(keys.length);
-    this.to = new Array(keys.length);
+    const keys = this.keys;
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i];
       const v = t[k];
@@ -92,23 +139,39 @@ class PropsAct implements Act {
       this.from[i] = v;
       this.to[i] = this.relative ? v + this.props[k] : this.props[k];
     }
+    this.xy = this.xyKeys && setterOf(t, 'x') === null && setterOf(t, 'y') === null;
+    if (!this.xy) this.setters = keys.map((k) => setterOf(t, k));
+  }
+
+  private put(t: any, i: number, v: number): void {
+    const set = this.setters[i];
+    if (set) set.call(t, v);
+    else t[this.keys[i]] = v;
   }
   advance(dt: number): number {
     this.elapsed += dt;
     const d = this.duration;
     const t = this.target;
-    const keys = this.keys;
-    if (this.elapsed >= d - EPS) {
-      for (let i = 0; i < keys.length; i++) t[keys[i]] = this.to[i];
-      this.opts?.onUpdate?.(t, 1);
-      return this.elapsed > d ? this.elapsed - d : 0;
-    }
-    const r = this.ease(this.elapsed / d);
     const from = this.from;
     const to = this.to;
-    for (let i = 0; i < keys.length; i++) t[keys[i]] = from[i] + (to[i] - from[i]) * r;
-    this.opts?.onUpdate?.(t, r);
-    return -1;
+    const done = this.elapsed >= d - EPS;
+    const r = done ? 1 : this.ease(this.elapsed / d);
+    if (this.xy) {
+      if (done) {
+        t.x = to[0];
+        t.y = to[1];
+      } else {
+        t.x = from[0] + (to[0] - from[0]) * r;
+        t.y = from[1] + (to[1] - from[1]) * r;
+      }
+    } else {
+      const n = this.keys.length;
+      if (done) for (let i = 0; i < n; i++) this.put(t, i, to[i]);
+      else for (let i = 0; i < n; i++) this.put(t, i, from[i] + (to[i] - from[i]) * r);
+    }
+    if (this.onUpdate) this.onUpdate(t, r);
+    if (!done) return -1;
+    return this.elapsed > d ? this.elapsed - d : 0;
   }
 }
 
@@ -493,7 +556,11 @@ export class Tween<T extends object = any> {
 
 function checkProps(props: Record<string, unknown>, op: string): Record<string, number> {
   const out: Record<string, number> = {};
-  for (const [k, v] of Object.entries(props ?? {})) {
+  if (!props) return out;
+  // Own enumerable string keys in order, as Object.entries gives them, without its list of pairs.
+  for (const k in props) {
+    if (!Object.prototype.hasOwnProperty.call(props, k)) continue;
+    const v = props[k];
     if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`tween.${op}: value of "${k}" is not a finite number`);
     out[k] = v;
   }
@@ -553,7 +620,12 @@ export class TweenManager {
         stopped++;
       }
     }
-    if (stopped > 0) this.running = this.running.filter((r) => !r.stopped);
+    if (stopped > 0) {
+      // In place: the list keeps its order, and the tweens started during the pass (after n) stay.
+      let k = 0;
+      for (let i = 0; i < list.length; i++) if (!list[i].stopped) list[k++] = list[i];
+      list.length = k;
+    }
   }
 
   stopByTarget(target: object): void {

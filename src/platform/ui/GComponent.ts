@@ -166,7 +166,10 @@ export class GComponent extends GObject {
 
   /** The child of that name, or null. */
   findChild(name: string): GObject | null {
-    return this._children.find((c) => c.name === name) ?? null;
+    // A plain loop: looked up every frame by bars and labels, so no callback is made per call.
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) if (list[i].name === name) return list[i];
+    return null;
   }
 
   /**
@@ -220,7 +223,9 @@ export class GComponent extends GObject {
   }
 
   findController(name: string): Controller | null {
-    return this._controllers.find((c) => c.name === name) ?? null;
+    const list = this._controllers;
+    for (let i = 0; i < list.length; i++) if (list[i].name === name) return list[i];
+    return null;
   }
 
   getController(name: string): Controller {

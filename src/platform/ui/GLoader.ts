@@ -140,7 +140,10 @@ export class GLoader extends GObject {
       } finally {
         this.sizing = false;
       }
-      Object.assign(c, { x: 0, y: 0, width: sw, height: sh });
+      c.x = 0;
+      c.y = 0;
+      c.width = sw;
+      c.height = sh;
       return;
     }
     let cw = sw;

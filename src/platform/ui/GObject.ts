@@ -155,7 +155,17 @@ export class GObject extends EventDispatcher {
     const ph = this._pivotY * this._height;
     const ax = this._pivotAsAnchor ? this._x : this._x + pw;
     const ay = this._pivotAsAnchor ? this._y : this._y + ph;
-    const [rx, ry] = rotateScale(pw, ph, this._scaleX, this._scaleY, this._rotation);
+    // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
+    let rx = pw * this._scaleX;
+    let ry = ph * this._scaleY;
+    if (this._rotation !== 0) {
+      const r = (this._rotation * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const tx = rx * c - ry * s;
+      ry = rx * s + ry * c;
+      rx = tx;
+    }
     this.node.x = ax - rx;
     this.node.y = ay - ry;
     this.node.scaleX = this._scaleX;

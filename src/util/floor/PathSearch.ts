@@ -40,6 +40,10 @@
  * with a border of blocked cells (so no bounds checks are needed). A tag per
  * cell, changed at every search, tells open and closed cells of the current
  * search apart from everything else, so nothing is cleared between searches.
+ *
+ * A caller that remembers the ways it found (the tile grid does) can `recall`
+ * a search instead of running it: the state read through the getters is then
+ * that search's, computed only if somebody asks for it.
  */
 
 /** Cost of a straight step. */
@@ -88,8 +92,11 @@ export class PathSearch {
   private readonly changedNewF = new Float64Array(8);
   private readonly appended = new Int32Array(8);
   private readonly offsets = new Int32Array(8);
-  /** Expansions of the last search (for benchmarks and tests). */
-  expansions = 0;
+  private _expansions = 0;
+  private _version = 0;
+  /** A recalled search not run yet: its start and end, -1 for none. */
+  private pendingStart = -1;
+  private pendingEnd = -1;
 
   constructor(
     readonly width: number,
@@ -139,9 +146,41 @@ export class PathSearch {
     return y * this.width + (p % this.stride) - 1;
   }
 
+  /** Counts the changes of the blocked cells: a remembered way is good while it stays the same. */
+  get version(): number {
+    return this._version;
+  }
+
   /** Makes the cell (by tile number) blocked for every later search. */
   block(i: number): void {
-    this.blk[this.pad(i)] = 1;
+    const p = this.pad(i);
+    if (this.blk[p] === 1) return;
+    // A recalled search shows the grid as it was when it was asked for.
+    this.settle();
+    this.blk[p] = 1;
+    this._version++;
+  }
+
+  /** Expansions of the last search (for benchmarks and tests). */
+  get expansions(): number {
+    this.settle();
+    return this._expansions;
+  }
+
+  /**
+   * The last search is, from now on, the one from `start` to `end`, whose
+   * result the caller already knows: it is run only when its state is read
+   * (`touched`, `fAt`, `gAt`, `hAt`, `parentAt`, `forget`, `expansions`) or
+   * before the grid changes.
+   */
+  recall(start: number, end: number): void {
+    this.pendingStart = start;
+    this.pendingEnd = end;
+  }
+
+  private settle(): void {
+    if (this.pendingStart < 0) return;
+    this.find(this.pendingStart, this.pendingEnd);
   }
 
   isBlocked(i: number): boolean {
@@ -150,6 +189,7 @@ export class PathSearch {
 
   /** Was the cell reached by the last search? */
   touched(i: number): boolean {
+    this.settle();
     const t = this.tag[this.pad(i)];
     return this.openTag !== 0 && (t === this.openTag || t === this.openTag + 1);
   }
@@ -171,6 +211,22 @@ export class PathSearch {
     return p < 0 ? -1 : this.unpad(p);
   }
 
+  /**
+   * The way the last search found to `end` (tile number): the tiles from the
+   * end back along the parents to the start. Right after `find` returned true.
+   */
+  wayBack(end: number): Int32Array {
+    this.settle();
+    const parent = this.parent;
+    const e = this.pad(end);
+    let n = 0;
+    for (let p = e; p >= 0; p = parent[p]) n++;
+    const way = new Int32Array(n);
+    n = 0;
+    for (let p = e; p >= 0; p = parent[p]) way[n++] = this.unpad(p);
+    return way;
+  }
+
   /** Forgets what the last search knew of one cell. */
   forget(i: number): void {
     if (this.touched(i)) this.tag[this.pad(i)] = 0;
@@ -184,6 +240,8 @@ export class PathSearch {
    * false at once.
    */
   find(start: number, end: number, onFail?: () => void): boolean {
+    this.pendingStart = -1;
+    this.pendingEnd = -1;
     const s = this.pad(start);
     const e = this.pad(end);
     const blk = this.blk;
@@ -379,7 +437,7 @@ export class PathSearch {
         }
       }
     }
-    this.expansions = expansions;
+    this._expansions = expansions;
     this.bucket = bucket;
     this.topBucket = top;
     return found;

@@ -216,6 +216,50 @@ describe('a search that starts or ends on an obstacle, or off the grid', () => {
   });
 });
 
+describe('remembered ways', () => {
+  it('a way asked for again is the same way, and the cells show that search, even after other searches', () => {
+    const { g, log } = grid([[11, 17], [12, 17], [13, 17]]);
+    const first = walk(g, [12, 20], [12, 14]);
+    const fresh = grid([[11, 17], [12, 17], [13, 17]]).g;
+    walk(g, [0, 0], [24, 44]);
+    expect(walk(g, [12, 20], [12, 14])).toEqual(first);
+    // What the cells say is what a grid that never searched before says after this one search.
+    fresh.findPath({ x: 12, y: 20 }, { x: 12, y: 14 });
+    const state = (t: TileGrid) => t.cells.map((c) => [c.g, c.h, c.f, c.parent?.index ?? -1, c.type]);
+    expect(state(g)).toEqual(state(fresh));
+    expect(g.search.expansions).toBe(fresh.search.expansions);
+    expect(log).toEqual([]);
+  });
+
+  it('an added obstacle ends the remembered ways: the next way goes round it', () => {
+    const { g } = grid();
+    expect(walk(g, [5, 5], [5, 8])).toEqual([[5, 6], [5, 7], [5, 8]]);
+    g.addObstacle({ x: 5, y: 6 });
+    const again = walk(g, [5, 5], [5, 8]);
+    expect(again).not.toContainEqual([5, 6]);
+    expect(again).toEqual(walk(grid([[5, 6]]).g, [5, 5], [5, 8]));
+    // A cell blocked through the search itself ends them as well.
+    g.search.block(5 + 25 * 7);
+    expect(walk(g, [5, 5], [5, 8])).toEqual(walk(grid([[5, 6], [5, 7]]).g, [5, 5], [5, 8]));
+  });
+
+  it('a remembered failure is logged again at every search', () => {
+    const walled: XY[] = [[4, 4], [5, 4], [6, 4], [4, 5], [6, 5], [4, 6], [5, 6], [6, 6]];
+    const { g, log } = grid(walled);
+    for (let i = 0; i < 3; i++) expect(g.findPath({ x: 0, y: 0 }, { x: 5, y: 5 })).toEqual([]);
+    expect(log).toEqual(['find path failed.', 'find path failed.', 'find path failed.']);
+  });
+
+  it('the lists handed out are new each time', () => {
+    const { g } = grid();
+    const a = g.findPath({ x: 0, y: 0 }, { x: 3, y: 1 });
+    a.reverse();
+    const b = g.findPath({ x: 0, y: 0 }, { x: 3, y: 1 });
+    expect(b).not.toBe(a);
+    expect(b.map((c) => [c.x, c.y])).toEqual([[3, 1], [2, 0], [1, 0], [0, 0]]);
+  });
+});
+
 describe('the fast search against the described list search', () => {
   /** Obstacle layouts: scattered tiles, or furniture blocks of 1 to 4 × 1 to 3 tiles. */
   function layout(rnd: () => number, kind: number): Set<number> {

@@ -12,6 +12,13 @@
  * are kept apart from the marks: a search may start or end on an obstacle
  * (the cell is that search's start or end, free for it), and the cell is an
  * obstacle again once its mark is taken off. Nothing removes an obstacle.
+ *
+ * Walkers ask for the same few ways over and over (door to lobby, lobby to a
+ * piece, a piece to the door), so the grid remembers every way it found, and
+ * every failure, until an obstacle is added. A search depends only on the
+ * obstacles and its two ends, so a remembered way is the way a new search
+ * would find; the search's state behind the cells (f, g, h, parent) is
+ * recomputed only if it is read.
  */
 import { Config } from '../other/Config';
 import { PathSearch } from './PathSearch';
@@ -41,6 +48,9 @@ export const CELL_SIZE = Config.MAP_ITEM_W;
 export const GRID_COLUMNS = Math.floor(Config.GAME_DESIGN_WIDTH / Config.MAP_ITEM_W);
 /** Rows: ceil(1334 / 30) = 45. */
 export const GRID_ROWS = Math.ceil(Config.GAME_DESIGN_HEIGHT / Config.MAP_ITEM_H);
+
+/** Most ways a grid remembers; past that it starts over. */
+const MAX_WAYS = 4096;
 
 /** Where the grid writes its reports of bad cells and failed searches. */
 export type GridLog = (message: string) => void;
@@ -108,6 +118,10 @@ export class TileGrid {
   private lastStart: CellRef | null = null;
   private lastEnd: CellRef | null = null;
   private readonly onFail = (): void => this.log('find path failed.');
+  /** Ways found on the current obstacles: start × cells + end → the tiles from the end back to the start; null: none. */
+  private readonly ways = new Map<number, Int32Array | null>();
+  /** The search's obstacle version the remembered ways were found on. */
+  private waysVersion = 0;
 
   constructor(
     /** Vertical scale of the room on the actual screen. */
@@ -207,11 +221,33 @@ export class TileGrid {
     else this.endMark = e;
     if (s < 0 || e < 0) return [];
 
-    // During the search its start and end are free, whatever lies there.
-    const found = this.search.find(s, e, this.onFail);
-    if (!found) return [];
+    // Start equal to end is no way, and nothing is logged.
+    if (s === e) {
+      this.search.find(s, e, this.onFail);
+      return [];
+    }
+    if (this.waysVersion !== this.search.version) {
+      this.ways.clear();
+      this.waysVersion = this.search.version;
+    }
+    const key = s * this.cells.length + e;
+    let way = this.ways.get(key);
+    if (way === undefined) {
+      // During the search its start and end are free, whatever lies there.
+      way = this.search.find(s, e, this.onFail) ? this.search.wayBack(e) : null;
+      if (this.ways.size >= MAX_WAYS) this.ways.clear();
+      this.ways.set(key, way);
+    } else {
+      this.search.recall(s, e);
+      if (way === null) this.onFail();
+    }
     const path: GridCell[] = [];
-    for (let i = e; i >= 0; i = this.search.parentAt(i)) path.push(this.cells[i]);
+    if (way) for (let k = 0; k < way.length; k++) path.push(this.cells[way[k]]);
     return path;
+  }
+
+  /** Forgets the remembered ways: the next searches run afresh. */
+  forgetWays(): void {
+    this.ways.clear();
   }
 }

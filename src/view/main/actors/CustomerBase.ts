@@ -124,6 +124,8 @@ export class CustomerBase extends Component {
   private use = 0;
   private readonly tweens = new Set<Tween<object>>();
   private bubblePlaced = false;
+  /** The facing last applied to the line and the source icons (NaN: none yet). */
+  private facing = Number.NaN;
   private loadToken = 0;
   /**
    * The folder's assets whose pictures the actor shows, each holding one
@@ -411,6 +413,10 @@ export class CustomerBase extends Component {
   }
 
   protected setFacing(sx: number): void {
+    // Nothing else turns the line or the icons, and the line is placed again whenever its text changes:
+    // facing the way already applied changes nothing.
+    if (sx === this.facing && this._view.scaleX === sx) return;
+    this.facing = sx;
     this._view.setScale(sx, this._view.scaleY);
     const mirrored = sx < 0;
     // Turned about its own middle, the line reads the right way and stays on its bubble.

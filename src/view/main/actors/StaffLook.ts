@@ -185,7 +185,7 @@ export class StaffLook {
 
 /** A walk along tile centres, one tween per step. */
 export class StaffWalk {
-  private tween: Tween<Placed> | null = null;
+  private tween: Tween<Point> | null = null;
   private path: Point[] = [];
 
   constructor(private readonly view: GComponent) {}
@@ -208,8 +208,11 @@ export class StaffWalk {
       onEnd();
       return;
     }
-    this.tween = tween<Placed>(this.view)
-      .to(stepSeconds(), { x: p.x, y: p.y })
+    // The step moves a point of its own and places the view once a frame, x and y together.
+    const view = this.view;
+    const at: Point = { x: view.x, y: view.y };
+    this.tween = tween(at)
+      .to(stepSeconds(), { x: p.x, y: p.y }, { onUpdate: () => view.setXY(at.x, at.y) })
       .call(() => this.nextStep(stepSeconds, onEnd))
       .start();
   }

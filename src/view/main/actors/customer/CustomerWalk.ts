@@ -61,9 +61,9 @@ export class CustomerWalk {
       c.walking = true;
       // The walk moves a point of its own and places the view once a frame, x and y together.
       const at = { x: c.view.x, y: c.view.y };
-      const place = () => c.view.setXY(at.x, at.y);
+      const steps = { onUpdate: () => c.view.setXY(at.x, at.y) };
       const t = tw(at);
-      for (const p of points) t.to(STEP_SECONDS, { x: p.x, y: p.y }, { onUpdate: place });
+      for (const p of points) t.to(STEP_SECONDS, { x: p.x, y: p.y }, steps);
       t.call(hands.guard(() => {
         this.walkTween = null;
         arrive();
