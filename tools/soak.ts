@@ -22,7 +22,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { folderAssets, type HeadlessClient } from '../src/headless';
 import { audio } from '../src/platform/engine/Audio';
 import { director } from '../src/platform/engine/Director';
-import type { AudioClip, ResourceBackend } from '../src/platform/engine/Resources';
 import { Platform } from '../src/platform/engine/sys';
 import { GRoot } from '../src/platform/ui/index';
 import { setWx } from '../src/platform/wechat/wx';
@@ -109,33 +108,6 @@ export interface SoakReport {
 }
 
 const tenths = (n: number): number => Math.round(n * 10);
-
-/**
- * The length in seconds of a PCM WAV file, from its header and the size of
- * its "data" chunk; 0 when the bytes are no such file.
- */
-export function wavSeconds(bytes: Uint8Array): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return 0;
-  let byteRate = 0;
-  for (let at = 12; at + 8 <= bytes.length; ) {
-    const size = view.getUint32(at + 4, true);
-    if (tag(at) === 'fmt ' && at + 16 <= bytes.length) byteRate = view.getUint32(at + 16, true);
-    if (tag(at) === 'data') return byteRate > 0 ? Math.min(size, bytes.length - at - 8) / byteRate : 0;
-    at += 8 + size + (size % 2);
-  }
-  return 0;
-}
-
-/** `backend` with its WAV clips decoded to their real lengths (headless clips have none, so their effects would never end). */
-function withWavLengths(backend: ResourceBackend): ResourceBackend {
-  return Object.assign(backend, {
-    decodeAudio(bytes: Uint8Array, p: string, done: (error: Error | null, clip?: AudioClip) => void): void {
-      done(null, { path: p, duration: wavSeconds(bytes), source: bytes });
-    },
-  });
-}
 
 /** The five room views of the floor, when it is built. */
 function roomViews(): RoomView[] {
@@ -233,7 +205,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       // A short time-out under faults, so a held request costs little wall time.
       gatewayTimeoutMs: proxy ? TIMEOUT_MS : undefined,
       // The sounds, which the harness's assets leave out, with their lengths, so effects end as they would.
-      moreAssets: withWavLengths(folderAssets([CONTENT])),
+      moreAssets: folderAssets([CONTENT]),
     });
     const g = game;
     ledger = new IncomeLedger(GameController.I.apiUtil._reConnectMax);

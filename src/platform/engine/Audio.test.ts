@@ -71,6 +71,35 @@ describe('effects', () => {
     expect(endedAt).toBeCloseTo(0.5, 6);
   });
 
+  it('a WAV clip loaded without a decoder knows its length, so its effect ends by itself and leaves no live effect behind', async () => {
+    const { MemoryBackend, resources } = await import('./index');
+    const bytes = new Uint8Array(44 + 4000);
+    const view = new DataView(bytes.buffer);
+    bytes.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+    bytes.set([...'WAVEfmt '].map((c) => c.charCodeAt(0)), 8);
+    view.setUint32(16, 16, true);
+    view.setUint32(28, 8000, true); // bytes a second
+    bytes.set([...'data'].map((c) => c.charCodeAt(0)), 36);
+    view.setUint32(40, 4000, true);
+    resources.reset();
+    resources.setBackend(new MemoryBackend().put('sound/s.wav', bytes));
+    let loaded: AudioClip | null = null;
+    resources.load('sound/s.wav', 'audio', (_e, asset) => (loaded = asset?.data ?? null));
+    drive.frames(2);
+    expect(loaded!.duration).toBeCloseTo(0.5, 6);
+    for (let i = 0; i < 3; i++) audio.playEffect(loaded!);
+    drive.advance(1);
+    expect(audio.liveEffects).toEqual([]);
+    resources.reset();
+  });
+
+  it('a long run keeps only the latest calls', () => {
+    for (let i = 0; i < HeadlessAudio.MAX_CALLS + 10; i++) rec.stopMusic();
+    expect(rec.calls.at(-1)).toEqual({ op: 'stopMusic' });
+    expect(rec.calls.length).toBeLessThanOrEqual(HeadlessAudio.MAX_CALLS);
+    expect(rec.calls.length).toBeGreaterThanOrEqual(HeadlessAudio.MAX_CALLS / 2);
+  });
+
   it('pauses and resumes every effect still playing', () => {
     const a = audio.playEffect(clip('a'));
     const b = audio.playEffect(clip('b'));

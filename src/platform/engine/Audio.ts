@@ -216,44 +216,57 @@ export interface AudioCall {
  * clock when the clip has one (looping effects never end by themselves).
  */
 export class HeadlessAudio implements AudioBackend {
+  /** The calls in order; a long headless run keeps only the latest ones (see `record`). */
   readonly calls: AudioCall[] = [];
   private ends = new Map<number, () => void>();
   private timers = new Map<number, () => void>();
   private readonly owner = {};
 
   playMusic(clip: AudioClip, loop: boolean, volume: number): void {
-    this.calls.push({ op: 'playMusic', path: clip.path, loop, volume });
+    this.record({ op: 'playMusic', path: clip.path, loop, volume });
   }
   stopMusic(): void {
-    this.calls.push({ op: 'stopMusic' });
+    this.record({ op: 'stopMusic' });
   }
   pauseMusic(): void {
-    this.calls.push({ op: 'pauseMusic' });
+    this.record({ op: 'pauseMusic' });
   }
   resumeMusic(): void {
-    this.calls.push({ op: 'resumeMusic' });
+    this.record({ op: 'resumeMusic' });
   }
   setMusicVolume(volume: number): void {
-    this.calls.push({ op: 'setMusicVolume', volume });
+    this.record({ op: 'setMusicVolume', volume });
   }
   playEffect(id: number, clip: AudioClip, loop: boolean, volume: number, ended: () => void): void {
-    this.calls.push({ op: 'playEffect', id, path: clip.path, loop, volume });
+    this.record({ op: 'playEffect', id, path: clip.path, loop, volume });
     this.ends.set(id, ended);
     if (!loop && clip.duration > 0) this.arm(id, clip.duration);
   }
   stopEffect(id: number): void {
-    this.calls.push({ op: 'stopEffect', id });
+    this.record({ op: 'stopEffect', id });
     this.drop(id);
   }
   pauseEffect(id: number): void {
-    this.calls.push({ op: 'pauseEffect', id });
+    this.record({ op: 'pauseEffect', id });
   }
   resumeEffect(id: number): void {
-    this.calls.push({ op: 'resumeEffect', id });
+    this.record({ op: 'resumeEffect', id });
   }
   setEffectVolume(id: number, volume: number): void {
-    this.calls.push({ op: 'setEffectVolume', id, volume });
+    this.record({ op: 'setEffectVolume', id, volume });
   }
+
+  /**
+   * Keeps a call. The log is for tests, which look at a few hundred calls; a
+   * day's headless run makes hundreds of thousands, so past MAX_CALLS the
+   * older half is dropped.
+   */
+  private record(call: AudioCall): void {
+    if (this.calls.length >= HeadlessAudio.MAX_CALLS) this.calls.splice(0, HeadlessAudio.MAX_CALLS / 2);
+    this.calls.push(call);
+  }
+
+  static readonly MAX_CALLS = 10_000;
 
   /** Ends effect `id` as if it had played to its end. */
   finish(id: number): void {

@@ -27,6 +27,7 @@
  */
 import { director } from './Director';
 import { pngSize } from './Png';
+import { wavSeconds } from './Wav';
 import { HttpPictureSource, checkRemoteURL, pictureFromBytes, type PictureDone, type RemotePictureSource } from './RemotePicture';
 
 export {
@@ -540,7 +541,7 @@ export class Resources {
               (err, clip) => done(err ?? (clip ? null : new Error('no clip')), clip ? new Asset(p, 'audio', clip) : null),
             );
           } else {
-            done(null, new Asset(p, 'audio', { path: p, duration: 0, source: bytes }));
+            done(null, new Asset(p, 'audio', { path: p, duration: wavSeconds(bytes), source: bytes }));
           }
           return;
       }
@@ -811,7 +812,7 @@ export class FetchBackend implements ResourceBackend {
   }
 
   decodeAudio(bytes: Uint8Array, path: string, done: (error: Error | null, clip?: AudioClip) => void): void {
-    done(null, { path, duration: 0, source: URL.createObjectURL(new Blob([bytes as BlobPart])) });
+    done(null, { path, duration: wavSeconds(bytes), source: URL.createObjectURL(new Blob([bytes as BlobPart])) });
   }
 
   free(asset: Asset): void {
