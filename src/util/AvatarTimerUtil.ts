@@ -17,33 +17,31 @@ export class AvatarTimerUtil extends Component {
   /** The period in seconds. */
   readonly _customerAvatarGap = 0.4;
   /** Bound customer avatars, each at most once, in order of binding. */
-  _customerAvatar: TickedAvatar[] = [];
+  _customerAvatar = new Set<TickedAvatar>();
   /** Bound staff avatars, each at most once, in order of binding. */
-  _staffAvatar: TickedAvatar[] = [];
+  _staffAvatar = new Set<TickedAvatar>();
 
   /** Empties both lists and starts the tick. Called once, before the first avatar is bound. */
   init(): void {
-    this._customerAvatar = [];
-    this._staffAvatar = [];
+    this._customerAvatar = new Set();
+    this._staffAvatar = new Set();
     this.schedule(this.onTick, this._customerAvatarGap);
   }
 
   bindCustomer(avatar: TickedAvatar): void {
-    if (!this._customerAvatar.includes(avatar)) this._customerAvatar.push(avatar);
+    this._customerAvatar.add(avatar);
   }
 
   removeCustomer(avatar: TickedAvatar): void {
-    const i = this._customerAvatar.indexOf(avatar);
-    if (i >= 0) this._customerAvatar.splice(i, 1);
+    this._customerAvatar.delete(avatar);
   }
 
   bindStaff(avatar: TickedAvatar): void {
-    if (!this._staffAvatar.includes(avatar)) this._staffAvatar.push(avatar);
+    this._staffAvatar.add(avatar);
   }
 
   removeStaff(avatar: TickedAvatar): void {
-    const i = this._staffAvatar.indexOf(avatar);
-    if (i >= 0) this._staffAvatar.splice(i, 1);
+    this._staffAvatar.delete(avatar);
   }
 
   /**
@@ -54,7 +52,7 @@ export class AvatarTimerUtil extends Component {
   private readonly onTick = (): void => {
     for (const list of [this._customerAvatar, this._staffAvatar]) {
       for (const avatar of [...list]) {
-        if (!list.includes(avatar)) continue;
+        if (!list.has(avatar)) continue;
         try {
           avatar.scheduleHandle();
         } catch (error) {
