@@ -2,10 +2,11 @@
  * The browser shell on a test page: taps on the canvas reach the UI object
  * under the pointer, and the canvas shows what the scene holds.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame } from './support/gamePage';
 import { pngSize } from '../src/platform/engine/Png';
 import type { TapPage } from './pages/tap';
 
@@ -20,9 +21,7 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
+  ({ server, browser, page } = await launchGame());
   await page.goto(`${server.url}tap.html`);
   await page.waitForFunction(() => window.tapPage !== undefined);
   // The bar's picture has arrived once its filled half shows red.
@@ -30,10 +29,7 @@ beforeAll(async () => {
   await Chromium.screenshot(page, 'canvas-test-page');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 async function tap(path: string): Promise<void> {
   const p = await page.evaluate((n) => window.tapPage.centre(n), path);

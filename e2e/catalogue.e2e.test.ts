@@ -6,18 +6,16 @@
  * unlocks a goods item for sale in the goods panel. Screenshots of each step
  * are kept as artefacts.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
 import type { CataloguePage } from './pages/catalogue';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 
 declare global {
   interface Window {
     cataloguePage: CataloguePage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -34,23 +32,13 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 800, [COIN]: 1000 } })]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}catalogue.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID, { [LOVE]: 800, [COIN]: 1000 });
+  await openGame(page, server, `catalogue.html?uid=${UID}`);
   await page.evaluate(() => window.cataloguePage.holdFloor());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 const state = () => page.evaluate(() => window.cataloguePage.state());
 

@@ -4,20 +4,11 @@
  * with their bubbles; a tap on the kitten harvests it. Screenshots are kept
  * in e2e/artifacts/.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
+import { launchGame, closeGame, seedPlayer, openGame, dragStage, putStoredState } from './support/gamePage';
 
 const UID = 'e2e-cats';
 const CATS_ROOM = 4;
@@ -32,48 +23,27 @@ const cat = (indexId: number, catId: number, extra: Record<string, unknown>) => 
 });
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
+  ({ server, browser, page } = await launchGame());
+  const client = await seedPlayer(server, UID);
   const now = Math.floor(Date.now() / 1000);
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    const state: Record<string, unknown> = {
-      roomList: { 1: { roomId: 1, unlockTime: now }, [CATS_ROOM]: { roomId: CATS_ROOM, unlockTime: now } },
-      furnitureList: { 31041301: { furnitureId: 31041301, status: 1 }, 31041501: { furnitureId: 31041501, status: 1 } },
-      catList: {
-        1: cat(1, 21000001, { catState: 1, loveTime: now + 600 }),
-        2: cat(2, 21000002, { sex: 2, catState: 1, loveTime: now + 600 }),
-        3: cat(3, 21000008, { sex: 2, positionScene: 14, catState: 3 }),
-        4: cat(4, 21000005, { age: 1, positionScene: 0, catState: 5, breedTimes: 3, growTime1: now - 1 }),
-      },
-    };
-    for (const [key, value] of Object.entries(state)) put.run(client.userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  putStoredState(server, client.userId, {
+    roomList: { 1: { roomId: 1, unlockTime: now }, [CATS_ROOM]: { roomId: CATS_ROOM, unlockTime: now } },
+    furnitureList: { 31041301: { furnitureId: 31041301, status: 1 }, 31041501: { furnitureId: 31041501, status: 1 } },
+    catList: {
+      1: cat(1, 21000001, { catState: 1, loveTime: now + 600 }),
+      2: cat(2, 21000002, { sex: 2, catState: 1, loveTime: now + 600 }),
+      3: cat(3, 21000008, { sex: 2, positionScene: 14, catState: 3 }),
+      4: cat(4, 21000005, { age: 1, positionScene: 0, catState: 5, breedTimes: 3, growTime1: now - 1 }),
+    },
+  });
+  await openGame(page, server, `?uid=${UID}`);
   await page.waitForTimeout(800);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 async function drag(dx: number, dy: number, from = { x: 375, y: 700 }): Promise<void> {
-  const a = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x, from.y]);
-  const b = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x + dx, from.y + dy]);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
+  await dragStage(page, dx, dy, from);
   await page.waitForTimeout(700);
 }
 

@@ -5,17 +5,15 @@
  * bubbles and pay with a pile of coins, which a tap on the canvas collects
  * into the HUD's coin counter. Screenshots are kept as artefacts.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { CustomersPage } from './pages/customers';
 
 declare global {
   interface Window {
-    cafeStatus: CafeStatus;
     customersPage: CustomersPage;
   }
 }
@@ -27,21 +25,12 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}customers.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID);
+  await openGame(page, server, `customers.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /**
  * Runs the game clock fast: half a second of game time at once, then a short

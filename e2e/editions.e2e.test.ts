@@ -4,10 +4,11 @@
  * "game.init", the main screen; then a share through our share sheet,
  * which hides the game while it shows and settles when it closes.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, gatewayCallOf } from './support/gamePage';
 import type { WeChatPage } from './pages/wechat';
 
 declare global {
@@ -21,24 +22,19 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
+  ({ server, browser, page } = await launchGame());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('the WeChat edition in the browser', () => {
   it('logs in with the WeChat code, starts the main screen and shares through the share sheet', async () => {
     const requests: string[] = [];
     const loginIds: Promise<unknown>[] = [];
     page.on('response', (r) => {
-      const m = /\*=([^&]*)/.exec(r.url());
-      if (!m) return;
-      const [[method, args]] = JSON.parse(decodeURIComponent(m[1])) as [[string, unknown[]]];
+      const call = gatewayCallOf(r.url());
+      if (!call) return;
+      const { method, args } = call;
       requests.push(method);
       if (method === 'game.login') {
         expect(args.slice(0, 3)).toEqual(['e2e-wechat-code', 'H5WeChat', null]);

@@ -4,18 +4,11 @@
  * the rooms slide in: the navigator reports the room it shows, and the
  * canvas shows another picture than the hall's at a probe point.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
+import { launchGame, closeGame, seedPlayer, openGame, dragStage } from './support/gamePage';
 
 const UID = 'e2e-floor';
 
@@ -29,23 +22,13 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
+  ({ server, browser, page } = await launchGame());
   // A player whose tutorial is over: swipes are off while it runs.
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  const state = await page.evaluate(() => window.cafeStatus.state);
-  if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+  await seedPlayer(server, UID);
+  await openGame(page, server, `?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 async function probePixel(): Promise<number[]> {
   return page.evaluate(([x, y]) => {
@@ -79,14 +62,7 @@ async function waitForRoom(name: string): Promise<void> {
 }
 
 /** A pointer drag on the canvas from one stage point by (dx, dy) stage points. */
-async function drag(dx: number, dy: number, from = { x: 375, y: 667 }): Promise<void> {
-  const a = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x, from.y]);
-  const b = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x + dx, from.y + dy]);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
-}
+const drag = (dx: number, dy: number, from = { x: 375, y: 667 }) => dragStage(page, dx, dy, from);
 
 describe('swiping between the rooms', () => {
   it('starts in the hall', async () => {

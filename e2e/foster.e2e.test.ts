@@ -6,20 +6,12 @@
  * plays until the stay ends, and the finished order is settled from the
  * panel. Screenshots are kept in e2e/artifacts/.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame, tapStage, dragStage, withDatabase, storedState, putStoredState } from './support/gamePage';
 import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
 
 const UID = 'e2e-foster';
 const FOSTER_ROOM = 5;
@@ -32,59 +24,28 @@ let browser: Chromium;
 let page: Page;
 let userId = 0;
 
-function db(readonly = false): Database.Database {
-  return new Database(path.join(server.dataDir, 'cafe.sqlite'), { readonly });
-}
-
-function stateValue(key: string): any {
-  const d = db(true);
-  try {
-    const row = d.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
-    return row ? JSON.parse(row.value) : undefined;
-  } finally {
-    d.close();
-  }
-}
-
-function putState(key: string, value: unknown): void {
-  const d = db();
-  try {
-    d.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)').run(userId, key, JSON.stringify(value));
-  } finally {
-    d.close();
-  }
-}
+const stateValue = (key: string) => storedState(server, userId, key);
+const putState = (key: string, value: unknown) => putStoredState(server, userId, { [key]: value });
 
 function coins(): number {
-  const d = db(true);
-  try {
+  return withDatabase(server, (d) => {
     const row = d.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, COIN) as { tenths: number } | undefined;
     return (row?.tenths ?? 0) / 10;
-  } finally {
-    d.close();
-  }
+  }, true);
 }
 
 async function start(): Promise<void> {
-  await page.goto(`${server.url}?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  await openGame(page, server, `?uid=${UID}`);
   await page.waitForTimeout(1000);
 }
 
-async function tapStage(x: number, y: number): Promise<void> {
-  const p = await page.evaluate(([sx, sy]) => window.cafeStatus.stageToPage(sx, sy), [x, y]);
-  await page.mouse.click(p.x, p.y);
+async function tap(x: number, y: number): Promise<void> {
+  await tapStage(page, x, y);
   await page.waitForTimeout(600);
 }
 
 async function drag(dx: number, dy: number, from = { x: 375, y: 700 }): Promise<void> {
-  const a = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x, from.y]);
-  const b = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x + dx, from.y + dy]);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
+  await dragStage(page, dx, dy, from);
   await page.waitForTimeout(700);
 }
 
@@ -95,31 +56,24 @@ const SETTLE = { x: 245, y: 1065 };
 const FINISHED_TAB = { x: 595, y: 224 };
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
+  ({ server, browser, page } = await launchGame());
+  const client = await seedPlayer(server, UID);
   userId = client.userId;
   const now = Math.floor(Date.now() / 1000);
   putState('roomList', { 1: { roomId: 1, unlockTime: now }, [FOSTER_ROOM]: { roomId: FOSTER_ROOM, unlockTime: now } });
   putState('furnitureList', Object.fromEntries([31052601, 31052701, 31053601, 31053301].map((id) => [id, { furnitureId: id, status: 1 }])));
   GatewayClient.result(await client.call('foster.orderList', []));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
   await start();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('fostering in the browser', () => {
   it('takes an order from the panel; its cat appears in the foster room', async () => {
-    await tapStage(FOSTER_BUTTON.x, FOSTER_BUTTON.y);
+    await tap(FOSTER_BUTTON.x, FOSTER_BUTTON.y);
     await page.waitForTimeout(500);
     await Chromium.screenshot(page, 'foster-panel-offers');
-    await tapStage(TAKE.x, TAKE.y);
+    await tap(TAKE.x, TAKE.y);
     await page.waitForTimeout(1500);
     const orders = stateValue('fosterOrders') as Record<string, { status: number }>;
     expect(Object.values(orders).filter((o) => o.status === 2)).toHaveLength(1);
@@ -149,10 +103,10 @@ describe('fostering in the browser', () => {
     // The stay ends on the client's countdown; settle it from the finished tab.
     await page.waitForTimeout((STAY - waited + 2) * 1000);
     await drag(300, 0);
-    await tapStage(FOSTER_BUTTON.x, FOSTER_BUTTON.y);
-    await tapStage(FINISHED_TAB.x, FINISHED_TAB.y);
+    await tap(FOSTER_BUTTON.x, FOSTER_BUTTON.y);
+    await tap(FINISHED_TAB.x, FINISHED_TAB.y);
     await Chromium.screenshot(page, 'foster-panel-finished');
-    await tapStage(SETTLE.x, SETTLE.y);
+    await tap(SETTLE.x, SETTLE.y);
     await page.waitForTimeout(1500);
     await Chromium.screenshot(page, 'foster-panel-settled');
     expect((stateValue('fosterOrders') as Record<string, unknown>)[id]).toBeUndefined();

@@ -6,17 +6,15 @@
  * advance button, after which she leaves. Screenshots are kept as
  * artefacts; the page logs no error.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { FuncCharsPage } from './pages/funcChars';
 
 declare global {
   interface Window {
-    cafeStatus: CafeStatus;
     funcCharsPage: FuncCharsPage;
   }
 }
@@ -31,21 +29,12 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}funcChars.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID);
+  await openGame(page, server, `funcChars.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /** Runs the game clock fast in half-second steps, with short real pauses so that pictures can arrive. */
 async function fastForward(seconds: number): Promise<void> {

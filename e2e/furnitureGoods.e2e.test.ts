@@ -8,20 +8,16 @@
  * unlocked; a customer buys one and the sale is reported and stored.
  * Screenshots of each step are kept as artefacts.
  */
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
 import type { FurnitureGoodsPage } from './pages/furnitureGoods';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame, storedState, gatewayCallOf } from './support/gamePage';
 
 declare global {
   interface Window {
     furnitureGoodsPage: FurnitureGoodsPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -54,49 +50,29 @@ let userId = 0;
 const reports: Report[] = [];
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
+  ({ server, browser, page } = await launchGame());
+  const client = await seedPlayer(server, UID, { [LOVE]: 200, [COIN]: COINS });
   userId = Number(client.userId);
-  GatewayClient.result(await client.call('game.guide', [0]));
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: 200, [COIN]: COINS } })]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
   // The reports the page sends, as the server accepted them: [user id, kind, customer, item, consume, type, time].
   page.on('response', (r) => {
-    const m = /\*=([^&]*)/.exec(r.url());
-    if (!m) return;
-    const [[method, args]] = JSON.parse(decodeURIComponent(m[1])) as [[string, number[]]];
-    if (method !== 'npcCustomer.consume') return;
-    const [kind, customer, item, consume, type] = args.slice(1, 6);
+    const call = gatewayCallOf(r.url());
+    if (call?.method !== 'npcCustomer.consume') return;
+    const [kind, customer, item, consume, type] = call.args.slice(1, 6) as number[];
     void r.json().then((env: { code: number }) => {
       if (env.code === 0) reports.push({ kind, customer, item, consume, type });
     });
   });
-  await page.goto(`${server.url}furnitureGoods.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  await openGame(page, server, `furnitureGoods.html?uid=${UID}`);
   // The day's welcome card is put away; the floor keeps running.
   await page.evaluate(() => window.furnitureGoodsPage.closeAll());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 const fg = () => page.evaluate(() => window.furnitureGoodsPage.state());
 
 /** The server's stored value of `key` for the player. */
-function stored(key: string): unknown {
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
-    return row ? JSON.parse(row.value) : undefined;
-  } finally {
-    db.close();
-  }
-}
+const stored = (key: string): unknown => storedState(server, userId, key);
 
 async function click(p: { x: number; y: number }): Promise<void> {
   await page.mouse.click(p.x, p.y);

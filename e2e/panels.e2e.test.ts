@@ -5,17 +5,16 @@
  * runs the callback. The page reaches the panel manager through the
  * test-only hook of e2e/pages/panels.ts.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, openGame } from './support/gamePage';
 import type { PanelsPage } from './pages/panels';
-import type { CafeStatus } from '../src/browser';
 
 declare global {
   interface Window {
     panelsPage: PanelsPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -24,18 +23,11 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}panels.html?uid=e2e-panels`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await openGame(page, server, `panels.html?uid=e2e-panels`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /** The shade's pixel at a stage point far from the card (the canvas is 750 device pixels wide). */
 function pixelAt(x: number, y: number): Promise<number[]> {

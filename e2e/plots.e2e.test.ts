@@ -4,17 +4,16 @@
  * to its end, is reported as seen, and the panel closes; screenshots of a
  * text row and a picture row are kept.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, openGame } from './support/gamePage';
 import type { PlotsPage } from './pages/plots';
-import type { CafeStatus } from '../src/browser';
 
 declare global {
   interface Window {
     plotsPage: PlotsPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -23,18 +22,11 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}plots.html?uid=e2e-plots`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await openGame(page, server, `plots.html?uid=e2e-plots`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('a plot in the browser', () => {
   it('plays the opening plot to its end: pictures and text rows, then the report and the close', async () => {

@@ -4,18 +4,16 @@
  * restock tip, the coin tip shows its badge, and the offline earnings and
  * the tip prompt open over the floor; screenshots are kept.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GatewayClient } from '../server/GatewayClient';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { RestockPage } from './pages/restock';
-import type { CafeStatus } from '../src/browser';
 
 declare global {
   interface Window {
     restockPage: RestockPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -25,21 +23,12 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const c = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await c.loginApp(UID));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}restock.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID);
+  await openGame(page, server, `restock.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('restock and cash tips in the browser', () => {
   it('shows the low shelves and the coin tip, then the offline earnings and the tip prompt', async () => {

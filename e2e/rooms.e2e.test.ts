@@ -5,18 +5,12 @@
  * and it stays open after a reload. Screenshots of each room are kept in
  * e2e/artifacts/.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage } from './support/gamePage';
 import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
 
 const UID = 'e2e-rooms';
 
@@ -25,41 +19,22 @@ let browser: Chromium;
 let page: Page;
 
 async function open(): Promise<void> {
-  await page.goto(`${server.url}?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  const state = await page.evaluate(() => window.cafeStatus.state);
-  if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+  await openGame(page, server, `?uid=${UID}`);
   await page.waitForTimeout(800);
 }
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
+  ({ server, browser, page } = await launchGame());
+  const client = await seedPlayer(server, UID);
   // Coins for the street (800) from floor income, as the shop would earn them.
   GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { 10000001: 1000 } })]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
   await open();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /** The colour at a stage point. */
-async function pixel(x: number, y: number): Promise<[number, number, number]> {
-  const p = await page.evaluate(([sx, sy]) => window.cafeStatus.stageToPage(sx, sy), [x, y]);
-  return page.evaluate(([px, py]) => {
-    const c = document.getElementById('game') as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    const k = c.width / r.width;
-    const d = c.getContext('2d')!.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [p.x, p.y]);
-}
+const pixel = (x: number, y: number) => stagePixel(page, x, y);
 
 /** The lock panel's cream card shows at this point while a room is locked. */
 const LOCK_PROBE = { x: 220, y: 640 };
@@ -69,19 +44,11 @@ async function lockShown(): Promise<boolean> {
 }
 
 async function drag(dx: number, dy: number, from = { x: 375, y: 700 }): Promise<void> {
-  const a = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x, from.y]);
-  const b = await page.evaluate(([x, y]) => window.cafeStatus.stageToPage(x, y), [from.x + dx, from.y + dy]);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
+  await dragStage(page, dx, dy, from);
   await page.waitForTimeout(700);
 }
 
-async function tap(x: number, y: number): Promise<void> {
-  const p = await page.evaluate(([sx, sy]) => window.cafeStatus.stageToPage(sx, sy), [x, y]);
-  await page.mouse.click(p.x, p.y);
-}
+const tap = (x: number, y: number) => tapStage(page, x, y);
 
 /** A floor point of each room away from furniture and the HUD. */
 const FLOOR_PROBE = { x: 300, y: 1000 };

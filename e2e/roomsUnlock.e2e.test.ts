@@ -6,18 +6,16 @@
  * drawn in the room. Screenshots of each room, locked and furnished, are
  * kept in e2e/artifacts/. No console error along the way.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
 import type { CataloguePage } from './pages/catalogue';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage } from './support/gamePage';
 
 declare global {
   interface Window {
     cataloguePage: CataloguePage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -33,38 +31,17 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: START_LOVE, [COIN]: START_COINS } })]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}catalogue.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID, { [LOVE]: START_LOVE, [COIN]: START_COINS });
+  await openGame(page, server, `catalogue.html?uid=${UID}`);
   await page.waitForTimeout(800);
   await page.evaluate(() => window.cataloguePage.holdFloor());
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const toPage = (x: number, y: number) => page.evaluate(([sx, sy]) => window.cafeStatus.stageToPage(sx, sy), [x, y]);
+afterAll(() => closeGame({ server, browser }));
 
 /** The colour at a stage point. */
-async function pixel(x: number, y: number): Promise<[number, number, number]> {
-  const p = await toPage(x, y);
-  return page.evaluate(([px, py]) => {
-    const c = document.getElementById('game') as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    const k = c.width / r.width;
-    const d = c.getContext('2d')!.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [p.x, p.y]);
-}
+const pixel = (x: number, y: number) => stagePixel(page, x, y);
 
 /** The lock panel shows while a room is locked: its cream card, and its gold padlock above the card's centre. */
 async function lockShown(): Promise<boolean> {
@@ -74,19 +51,11 @@ async function lockShown(): Promise<boolean> {
 }
 
 async function drag(dx: number, dy: number): Promise<void> {
-  const a = await toPage(375, 700);
-  const b = await toPage(375 + dx, 700 + dy);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await page.mouse.up();
+  await dragStage(page, dx, dy);
   await page.waitForTimeout(700);
 }
 
-async function tap(x: number, y: number): Promise<void> {
-  const p = await toPage(x, y);
-  await page.mouse.click(p.x, p.y);
-}
+const tap = (x: number, y: number) => tapStage(page, x, y);
 
 const roomOnScreen = () => page.evaluate(() => window.cafeStatus.room());
 const state = () => page.evaluate(() => window.cataloguePage.state());

@@ -4,19 +4,18 @@
  * puff; the server counts the clean-up and credits the reward once the
  * floor income is reported. A comment line scrolls over the floor meanwhile.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import { GatewayClient } from '../server/GatewayClient';
 import { bagOf } from '../server/methods/loopback';
-import type { CafeStatus } from '../src/browser';
 import type { RubbishPage } from './pages/rubbish';
 
 declare global {
   interface Window {
     rubbishPage: RubbishPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -30,22 +29,13 @@ let client: GatewayClient;
 let coinsAtStart = 0;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
+  ({ server, browser, page } = await launchGame());
+  client = await seedPlayer(server, UID);
   coinsAtStart = await coins();
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}rubbish.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  await openGame(page, server, `rubbish.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /** The coins the server holds (logging in again ends the page's session: only before the page starts and at the end). */
 async function coins(): Promise<number> {

@@ -6,18 +6,16 @@
  * opens on its video offer. The page reaches the panels through the
  * test-only hook of e2e/pages/shop.ts.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GatewayClient } from '../server/GatewayClient';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { ShopPage } from './pages/shop';
-import type { CafeStatus } from '../src/browser';
 
 declare global {
   interface Window {
     shopPage: ShopPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -27,23 +25,13 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
+  ({ server, browser, page } = await launchGame());
   // The player: past the tutorial, holding 30 stones.
-  const c = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await c.loginApp(UID));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: { 10000007: 30 } })]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}shop.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  await seedPlayer(server, UID, { 10000007: 30 });
+  await openGame(page, server, `shop.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('the shop in the browser', () => {
   it('exchanges 10 stones for coins with a tap on the row', async () => {

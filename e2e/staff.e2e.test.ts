@@ -3,18 +3,11 @@
  * cleaner standing on their birth tiles in the hall. The screenshot is kept
  * in e2e/artifacts/.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { GatewayClient } from '../server/GatewayClient';
-import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
+import { launchGame, closeGame, seedPlayer, openGame, stagePixel } from './support/gamePage';
 
 const UID = 'e2e-staff';
 
@@ -23,34 +16,15 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
-  const client = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await client.loginApp(UID));
-  GatewayClient.result(await client.call('game.guide', [0]));
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  const state = await page.evaluate(() => window.cafeStatus.state);
-  if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+  ({ server, browser, page } = await launchGame());
+  await seedPlayer(server, UID);
+  await openGame(page, server, `?uid=${UID}`);
   await page.waitForTimeout(1500);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
-async function pixel(x: number, y: number): Promise<[number, number, number]> {
-  const p = await page.evaluate(([sx, sy]) => window.cafeStatus.stageToPage(sx, sy), [x, y]);
-  return page.evaluate(([px, py]) => {
-    const c = document.getElementById('game') as HTMLCanvasElement;
-    const r = c.getBoundingClientRect();
-    const k = c.width / r.width;
-    const d = c.getContext('2d')!.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [p.x, p.y]);
-}
+const pixel = (x: number, y: number) => stagePixel(page, x, y);
 
 describe('staff in the browser', () => {
   it('shows the canvasser and the cleaner on their birth tiles in the hall', async () => {

@@ -3,30 +3,22 @@
  * the loading screen's bar rises to 100%, start-up hands over with
  * GAME_START, and nothing is logged as an error.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame } from './support/gamePage';
 import type { CafeStatus } from '../src/browser';
-
-declare global {
-  interface Window {
-    cafeStatus: CafeStatus;
-  }
-}
 
 let server: GameServer;
 let browser: Chromium;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
+  ({ server, browser } = await launchGame({ page: false }));
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 /** The server method and arguments of a gateway request. */
 function callOf(url: string): { method: string; args: unknown[] } | null {

@@ -6,20 +6,17 @@
  * counter. The page reads the task button and panel through the test-only
  * hook of e2e/pages/tasks.ts.
  */
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GatewayClient } from '../server/GatewayClient';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { launchGame, closeGame, seedPlayer, openGame, storedState, putStoredState } from './support/gamePage';
 import type { TasksPage } from './pages/tasks';
-import type { CafeStatus } from '../src/browser';
 
 declare global {
   interface Window {
     tasksPage: TasksPage;
-    cafeStatus: CafeStatus;
   }
 }
 
@@ -33,32 +30,16 @@ let browser: Chromium;
 let page: Page;
 
 beforeAll(async () => {
-  server = await GameServer.start(inject('webDir'));
+  ({ server, browser, page } = await launchGame());
   // The player: past the tutorial, the chain at "open the street", and the street opened.
-  const c = new GatewayClient(server.url.replace(/\/$/, ''));
-  GatewayClient.result(await c.loginApp(UID));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: { 10000000: 100, 10000001: 800 } })]));
+  const c = await seedPlayer(server, UID, { 10000000: 100, 10000001: 800 });
   GatewayClient.result(await c.call('room.unlock', [2]));
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const row = db.prepare("SELECT value FROM player_state WHERE user_id = ? AND key = 'profileInfoList'").get(c.userId) as { value: string };
-    const profile = { ...JSON.parse(row.value), '77': { info: CLAIMED } };
-    db.prepare("UPDATE player_state SET value = ? WHERE user_id = ? AND key = 'profileInfoList'").run(JSON.stringify(profile), c.userId);
-  } finally {
-    db.close();
-  }
-  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
-  page = await browser.page();
-  await page.goto(`${server.url}tasks.html?uid=${UID}`);
-  await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-  expect(await page.evaluate(() => window.cafeStatus.state)).toBe('started');
+  const profile = { ...storedState(server, c.userId, 'profileInfoList'), '77': { info: CLAIMED } };
+  putStoredState(server, c.userId, { profileInfoList: profile });
+  await openGame(page, server, `tasks.html?uid=${UID}`);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+afterAll(() => closeGame({ server, browser }));
 
 describe('the shop-keeper task in the browser', () => {
   it('lights the task button when the task is met, and a claim flies its reward into the coin counter', async () => {

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { ErrorCode } from './ErrorCode';
 import { GatewayClient } from './GatewayClient';
-import { bagOf, COIN, Loopback } from './methods/loopback';
+import { bagOf, COIN, loopbackEach } from './methods/loopback';
 import { ANSWERS_KEPT } from './Store';
 
 const ok = GatewayClient.result;
 const income = (n: number) => [JSON.stringify({ 3: { [COIN]: n } })];
 
 describe('requests answered once, over loopback', () => {
-  let h: Loopback;
-  beforeEach(async () => {
-    h = await new Loopback().start();
-  });
-  afterEach(async () => {
-    await h.stop();
-  });
+  const h = loopbackEach();
   const coins = async (c: GatewayClient) => bagOf(ok(await c.call('game.init'))).get(COIN) ?? 0;
 
   it('credits a report resent with the same request id once, and answers the resend as the first send', async () => {
@@ -84,7 +78,7 @@ describe('requests answered once, over loopback', () => {
   it(`keeps the last ${ANSWERS_KEPT} answers of each user`, async () => {
     const c = await h.player('many');
     for (let i = 0; i < ANSWERS_KEPT + 10; i++) expect((await h.call(c, 'item.gainsMoney', income(1), `n${i}`)).code).toBe(0);
-    const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+    const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
     const rows = db.prepare('SELECT request_id FROM answers WHERE user_id = ? ORDER BY id').all(c.userId) as { request_id: string }[];
     db.close();
     expect(rows.length).toBe(ANSWERS_KEPT);

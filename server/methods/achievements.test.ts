@@ -1,18 +1,14 @@
-import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
-import { seedPlayerState } from '../../test/harness/server';
+import { describe, expect, it } from 'vitest';
 import { ApiError, ErrorCode } from '../ErrorCode';
-import { GameConfig, type ConfigRecord } from '../GameConfig';
+import type { ConfigRecord } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
 import { achievementMet, countingOnSuccess, withAchievementCounts } from './achievements';
-import { bagOf, COIN, LOVE, Loopback } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 import { method, type CallContext, type MethodArea } from './registry';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 
 const ok = GatewayClient.result;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 const R = ErrorCode.RULE_REFUSED;
 const COUPON = 10000008;
 const KITTEN_AREA = 31041501;
@@ -20,27 +16,15 @@ const KITTEN_M = 21000005;
 const YOUNG_M = 21000003;
 const ADULT_M = 21000001;
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 const counters = async (c: GatewayClient) => (await init(c)).achievementList as Record<string, { num: number }>;
-const seed = (c: GatewayClient, values: Record<string, unknown>) => seedPlayerState(path.join(h.dir, 'data'), Number(c.userId), values);
-const grant = async (c: GatewayClient, items: Record<number, number>) => ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
+const seed = (c: GatewayClient, values: Record<string, unknown>) => h.seed(c, values);
 
 /** A player past the tutorial. */
-async function player(uid: string, items: Record<number, number> = {}): Promise<GatewayClient> {
-  const c = await h.player(uid);
-  ok(await c.call('game.guide', [0]));
-  if (Object.keys(items).length) await grant(c, items);
-  return c;
-}
+const player = (uid: string, items: Record<number, number> = {}): Promise<GatewayClient> => h.pastTutorial(uid, items);
 
 describe('counters the server raises as the events pass through its methods', () => {
   it.each([

@@ -1,27 +1,18 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
+import { describe, expect, it } from 'vitest';
 import { COMMON_AD_COOLDOWN_SECONDS } from '../../src/util/rules/AdRules';
-import { contentArchive } from '../../test/harness/assets';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, LOVE, Loopback } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
 const COUPON = 10000008;
 const AMULET = 10000005;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 const income = (items: Record<number, number>) => JSON.stringify({ 3: items });
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
@@ -98,7 +89,7 @@ describe('ad.reward and ad.useCouponGetReward', () => {
     const c = await h.player('failing');
     expect(ok(await c.call('other.adWatchError', [1, 1004]))).toEqual({});
     expect((await c.call('other.adWatchError', [2, 1004])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-    const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+    const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
     try {
       const rows = db.prepare('SELECT user_id, name, data FROM events').all();
       expect(rows).toEqual([{ user_id: c.userId, name: 'other.adWatchError', data: '{"kind":1,"code":1004}' }]);

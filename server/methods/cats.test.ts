@@ -1,16 +1,13 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
 import { CAT_LIST_KEY, CatRefusal } from './cats';
-import { Loopback } from './loopback';
+import { loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 
 // Kinds of the data set, breed 1: adult male and female, young male, kitten male and female.
 const ADULT_M = 21000001;
@@ -27,13 +24,7 @@ const SELL = 30;
 const SELL_PRICE = 150;
 const COIN = 10000001;
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const pass = (seconds: number) => {
@@ -41,7 +32,7 @@ const pass = (seconds: number) => {
 };
 
 function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'));
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
   try {
     const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
     for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
@@ -51,7 +42,7 @@ function seed(userId: number, values: Record<string, unknown>): void {
 }
 
 function storedCats(userId: number): Record<string, Record<string, number>> {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
   try {
     const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, CAT_LIST_KEY) as { value: string } | undefined;
     return row ? JSON.parse(row.value) : {};

@@ -1,16 +1,13 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
 import { FOSTER_ORDERS_KEY, PUSH_MIN_GAP_SECONDS, toyHappinessPerMinute } from './foster';
-import { Loopback } from './loopback';
+import { loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 const PUSH = 'foster.increaseOrderHappy';
 
 // Foster toys of the data set: 31053301 (type 33, love +2), 31053302 (type 33, +4), 31053401 (type 34, +2).
@@ -19,19 +16,13 @@ const TOY_33_B = 31053302;
 const TOY_34 = 31053401;
 const BED = 31052601;
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const nowSeconds = () => Math.floor(h.clock / 1000);
 
 /** Writes player-state values that the methods not built yet (furniture purchase, taking orders) would make. */
 function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'));
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
   try {
     const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
     for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
@@ -41,7 +32,7 @@ function seed(userId: number, values: Record<string, unknown>): void {
 }
 
 function stored(userId: number): Record<string, Record<string, unknown>> {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
   try {
     const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, FOSTER_ORDERS_KEY) as { value: string } | undefined;
     return row ? JSON.parse(row.value) : {};
@@ -132,7 +123,7 @@ const BED_27 = 31052701;
 const FOSTER_STAFF = 21100005; // skill 9, level 1: 2 a minute for 60 s
 
 function bagItem(userId: number, itemId: number, tenths: number): void {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'));
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
   try {
     db.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)').run(userId, itemId, tenths);
   } finally {
@@ -141,7 +132,7 @@ function bagItem(userId: number, itemId: number, tenths: number): void {
 }
 
 function storedItem(userId: number, itemId: number): number {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
   try {
     const row = db.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { tenths: number } | undefined;
     return row?.tenths ?? 0;
@@ -151,7 +142,7 @@ function storedItem(userId: number, itemId: number): number {
 }
 
 function storedValue(userId: number, key: string): any {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'), { readonly: true });
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
   try {
     const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
     return row ? JSON.parse(row.value) : undefined;

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { Loopback } from './loopback';
+import { loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 const DAY = 24 * 3600 * 1000;
 const ENTERTAIN = 'npcCustomerFunc.entertain';
 const COIN_CHARACTER = 23000004;
@@ -15,13 +12,7 @@ const TROUBLE = 23000003;
 const GRANNY = 23000002;
 const limitOf = (id: number) => Number(config.table('Cat_customer_funcConfig')?.get(String(id))?.limit);
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 /** Today's counts as "game.init" lists them (profile entry 80, absent without a visit today). */
 async function initCounts(c: GatewayClient): Promise<unknown> {

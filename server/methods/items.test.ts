@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../../src/util/rules/GameRules';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, LOVE, Loopback } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach } from './loopback';
 
 const ok = GatewayClient.result;
 
 describe('item.gainsMoney over loopback', () => {
-  let h: Loopback;
-  beforeEach(async () => {
-    h = await new Loopback().start();
-  });
-  afterEach(async () => {
-    await h.stop();
-  });
+  const h = loopbackEach();
 
   const coins = async (c: GatewayClient) => bagOf(ok(await c.call('game.init'))).get(COIN) ?? 0;
 

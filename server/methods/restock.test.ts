@@ -5,33 +5,24 @@
  */
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, Loopback } from './loopback';
+import { bagOf, COIN, loopbackEach, contentConfig } from './loopback';
 import { OFFLINE_SECONDS_MAX, offlineEarnings } from './login';
 
 const ok = GatewayClient.result;
 const BELL = 10000002;
 const COUPON = 10000008;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 
 function setState(userId: number, key: string, value: unknown): void {
-  const db = new Database(path.join(h.dir, 'data', 'cafe.sqlite'));
+  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
   db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)').run(userId, key, JSON.stringify(value));
   db.close();
 }

@@ -1,43 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
+import { describe, expect, it } from 'vitest';
 import { STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
-import { contentArchive } from '../../test/harness/assets';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, LOVE, Loopback } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
 const JEWEL = 10000007;
 const COUPON = 10000008;
 const CATNIP = 10000003;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
-const income = (items: Record<number, number>) => JSON.stringify({ 3: items });
+const config = contentConfig();
 const R = ErrorCode.RULE_REFUSED;
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
-const grant = async (c: GatewayClient, items: Record<number, number>) => ok(await c.call('item.gainsMoney', [income(items)]));
 async function restart(uid: string): Promise<GatewayClient> {
   await h.server.close();
   await h.start(config);
   return h.player(uid);
 }
 /** A player past the tutorial. */
-async function player(uid: string, items: Record<number, number> = {}): Promise<GatewayClient> {
-  const c = await h.player(uid);
-  ok(await c.call('game.guide', [0]));
-  if (Object.keys(items).length) await grant(c, items);
-  return c;
-}
+const player = (uid: string, items: Record<number, number> = {}): Promise<GatewayClient> => h.pastTutorial(uid, items);
 
 describe('shop.exchange', () => {
   it('charges the price, pays price × the band rate plus the first-exchange bonus once, and remembers the row across a restart', async () => {

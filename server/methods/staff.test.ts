@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, Loopback } from './loopback';
+import { bagOf, loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 const CANVASS_WAVES = Number(config.global('canvassnum'));
 const FREE_SNACKS = Number(config.global('freesnake'));
 const SNACKS = 10000006;
 const DAY = 24 * 3600 * 1000;
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 describe('canvas.add', () => {
   it('counts the day\'s waves, refuses past "canvassnum" and counts again the next day', async () => {

@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseConfigArchive } from '../../src/util/other/StaticData';
-import { contentArchive } from '../../test/harness/assets';
+import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
-import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, LOVE, Loopback } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
 const BELL = 10000002;
-const config = GameConfig.fromTables(parseConfigArchive(contentArchive()));
+const config = contentConfig();
 
-let h: Loopback;
-beforeEach(async () => {
-  h = await new Loopback().start(config);
-});
-afterEach(async () => {
-  await h.stop();
-});
+const h = loopbackEach(config);
 
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 async function restart(uid: string): Promise<GatewayClient> {

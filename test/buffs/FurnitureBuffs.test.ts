@@ -5,7 +5,7 @@
  * online cash reaching the server through the income report, and the foster
  * happiness push with its stored effect.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
 import { GameController } from '../../src/util/GameController';
@@ -15,9 +15,9 @@ import type { BuffPiece } from '../../src/util/HelpUtil';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
-import { GatewayClient } from '../../server/GatewayClient';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
-import { bootClient, endRun, serverSeconds, startStandIn, type StandInServer } from '../harness/index';
+import { serverSeconds } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 import { StaffManager } from '../../src/util/staff/StaffManager';
 
 const { COIN_ID: COIN } = GameData;
@@ -31,41 +31,26 @@ const SHELF_FAST = 31010103; // type 1, buff 2: goods speed 0.2
 const TOY_4 = 31053302; // type 33, buff 20: love 4 at key 7033
 const TOY_6 = 31053303; // type 33, buff 20: love 6
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
 /** Writes what the furniture purchase and the foster orders, not built yet, would have stored for the player. */
-const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
+const seed = (userId: number, values: Record<string, unknown>): void => bed.server.seedState(userId, values);
 
 function storedValue(key: string): unknown {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, key) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : undefined;
+  return bed.storedState(Config.userId, key);
 }
 
-const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
+const storedItem = (itemId: number): number => bed.server.storedItem(Config.userId, itemId);
 
 /** A player past the tutorial owning `furniture` (id → status), with the shop started in a headless client. */
 async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
+  const c = await bed.player(uid);
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
   seed(c.userId, { furnitureList, ...extra });
   // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
   vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  game = await bed.start(uid);
   return game;
 }
 

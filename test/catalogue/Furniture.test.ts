@@ -4,7 +4,7 @@
  * whole success order, the video top-up of a coin shortfall, placing and
  * swapping, a failed placing, and the guided tab taps.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent, GRichTextField, GTextField } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
@@ -14,7 +14,7 @@ import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
 import { PanelType } from '../../src/view/base/PanelType';
 import { PopConfirm } from '../../src/view/base/PopConfirm';
 import { Furniture, FURNITURE_TABS, PLACE_FAILED_POP } from '../../src/view/furniture/Furniture';
-import { endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
 
 // Hall furniture of the data set. A new café owns the snack shelf, tip jar and cash desk, placed.
@@ -26,23 +26,16 @@ const MERCH_2 = 31010402; // type 4, level 2, shelf, lock 1 (800 love), 1500 coi
 const SHRINE_1 = 31015701; // type 57, not a shelf, lock type 2, 1200 coins, no buff
 const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setVideoPlayer(null);
-  endRun(game);
-  game = undefined;
+const bed = cafeBed({
+  cleanUp: () => {
+    vi.restoreAllMocks();
+    setVideoPlayer(null);
+  },
 });
 
 async function open(uid: string, items: Record<number, number>, calls: [string, unknown[]][] = [], args: unknown[] = []): Promise<Furniture> {
-  game = await playWith(server, uid, items, calls);
+  game = await playWith(bed, uid, items, calls);
   const I = GameController.I;
   I.panelUtil.openPanel(PanelType.furniture, ...args);
   await game.advance(0.5);
@@ -235,8 +228,8 @@ describe('buying', () => {
     ]);
     expect(data.sceneFurnitureType).toContain(4);
     expect(data.furnitrueSupplementLevels).toEqual([1, 2]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_2]: 1 });
-    expect([data.coin, storedItem(server, COIN), data.love, storedItem(server, LOVE)]).toEqual([0, 0, 825, 825]);
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_2]: 1 });
+    expect([data.coin, storedItem(bed.server, COIN), data.love, storedItem(bed.server, LOVE)]).toEqual([0, 0, 825, 825]);
     expect(detailState(panel)).toBe(3);
   });
 
@@ -261,7 +254,7 @@ describe('buying', () => {
     await buy(panel, SHRINE_1);
     expect(comments).not.toHaveBeenCalled();
     expect(buff).not.toHaveBeenCalled();
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 1, [SHRINE_1]: 1 });
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 1, [SHRINE_1]: 1 });
   });
 
   it('swaps the piece of the same type on the floor: the new one placed, the old one back to owned', async () => {
@@ -274,7 +267,7 @@ describe('buying', () => {
     await buy(panel, SHELF_2);
     expect(floor.mock.calls.map((c) => [(c[0] as { id: number }).id, c[1]])).toEqual([[SHELF_2, false]]);
     expect([stateOf(panel, SHELF_1), stateOf(panel, SHELF_2)]).toEqual([0, 1]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
     // Standing the old one again from the place button swaps back.
     I.panelUtil.openPanel(PanelType.furniture);
     await game!.advance(0.5);
@@ -283,7 +276,7 @@ describe('buying', () => {
     tap(panel.view.getChild('n33'));
     await game!.runUntil(() => !panel.isBusy, 5);
     expect([stateOf(panel, SHELF_1), stateOf(panel, SHELF_2), detailState(panel)]).toEqual([1, 0, 3]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 1, [SHELF_2]: 0 });
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 1, [SHELF_2]: 0 });
   });
 
   it('a placing that fails after a purchase says so and leaves the piece owned, not placed, and placeable', async () => {
@@ -304,7 +297,7 @@ describe('buying', () => {
     expect(floor).not.toHaveBeenCalled();
     expect(I.gameData.sceneFurnitureType).not.toContain(4);
     expect([stateOf(panel, MERCH_1), detailState(panel), panel.isBusy]).toEqual([0, 2, false]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 0 });
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [MERCH_1]: 0 });
   });
 
   it('a refused purchase clears the busy flag and changes nothing', async () => {
@@ -335,9 +328,9 @@ describe('the video top-up of a coin shortfall', () => {
     tap(confirm.view.getChild('btn_pop_r'));
     await game!.runUntil(() => String(SHELF_2) in (I.gameData.furnitureList ?? {}), 5);
     await game!.runUntil(() => !panel.isBusy, 5);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual({ ...STARTING, [SHELF_1]: 0, [SHELF_2]: 1 });
     // 450 + one video's 200 - 600.
-    expect([I.gameData.coin, storedItem(server, COIN)]).toEqual([50, 50]);
+    expect([I.gameData.coin, storedItem(bed.server, COIN)]).toEqual([50, 50]);
   });
 
   it.each([
@@ -351,7 +344,7 @@ describe('the video top-up of a coin shortfall', () => {
     tap(pieceRow(panel, SHELF_2));
     tap(panel.buyButton);
     expect(tips.mock.calls.map((c) => c[0])).toEqual([pop]);
-    expect(placedOf(storedValue(server, 'furnitureList'))).toEqual(STARTING);
+    expect(placedOf(storedValue(bed, 'furnitureList'))).toEqual(STARTING);
   });
 });
 

@@ -4,7 +4,7 @@
  * unlock with its order, the video top-up, the go-to-furniture button and
  * the refresh of a later opening.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
@@ -13,7 +13,7 @@ import { PanelType } from '../../src/view/base/PanelType';
 import type { PopConfirm } from '../../src/view/base/PopConfirm';
 import { Furniture } from '../../src/view/furniture/Furniture';
 import { Goods } from '../../src/view/goods/Goods';
-import { endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
 
 // A new café owns the first snack shelf and sells cookies from the start.
@@ -24,24 +24,17 @@ const KEYCHAIN = 33000007; // needs a merch shelf; 100 love held; 150 coins
 const GRASS = 33000004; // needs shelf level 2 or 3; 500 love; autobuy 31010102
 const BELL = 10000002;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  setVideoPlayer(null);
-  endRun(game);
-  game = undefined;
+const bed = cafeBed({
+  cleanUp: () => {
+    vi.restoreAllMocks();
+    setVideoPlayer(null);
+  },
 });
 
 
 async function open(uid: string, items: Record<number, number>, calls: [string, unknown[]][] = [], args: unknown[] = []): Promise<Goods> {
-  game = await playWith(server, uid, items, calls);
+  game = await playWith(bed, uid, items, calls);
   const I = GameController.I;
   I.panelUtil.openPanel(PanelType.goods, ...args);
   await game.advance(0.5);
@@ -135,8 +128,8 @@ describe('unlocking', () => {
     expect(marks(r)).toEqual([0, 1]);
     expect(detail(panel)[0]).toBe(0);
     expect(banner).toHaveBeenCalled();
-    expect([data.coin, storedItem(server, COIN)]).toEqual([0, 0]);
-    expect(Object.keys(storedValue(server, 'goodsList') as object).sort()).toEqual([String(COOKIES), String(MILK)]);
+    expect([data.coin, storedItem(bed.server, COIN)]).toEqual([0, 0]);
+    expect(Object.keys(storedValue(bed, 'goodsList') as object).sort()).toEqual([String(COOKIES), String(MILK)]);
   });
 
   it('a refused unlock clears the busy flag, hides the banner and leaves the item locked', async () => {
@@ -150,7 +143,7 @@ describe('unlocking', () => {
     await game!.runUntil(() => !panel.isBusy, 5);
     expect([panel.isBusy, marks(r), I.customerManager.unlockGoods.includes(MILK)]).toEqual([false, [0, 0], false]);
     expect(banner).toHaveBeenCalled();
-    expect(Object.keys(storedValue(server, 'goodsList') as object)).toEqual([String(COOKIES)]);
+    expect(Object.keys(storedValue(bed, 'goodsList') as object)).toEqual([String(COOKIES)]);
   });
 
   it('covers a coin shortfall with a video, then pays the price after the video\'s coins came in', async () => {
@@ -166,7 +159,7 @@ describe('unlocking', () => {
     await game!.runUntil(() => I.customerManager.unlockGoods.includes(MILK), 5);
     expect(settle.mock.calls[0][0]).toBe(7);
     // 250 + one video's 100 (love band 1) - 300.
-    expect([I.gameData.coin, storedItem(server, COIN)]).toEqual([50, 50]);
+    expect([I.gameData.coin, storedItem(bed.server, COIN)]).toEqual([50, 50]);
     expect(marks(row(panel, MILK))).toEqual([0, 1]);
   });
 });

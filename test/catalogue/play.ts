@@ -8,27 +8,22 @@ import type { HeadlessClient } from '../../src/headless';
 import { GObject, GRoot } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
 import { Config } from '../../src/util/other/Config';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, type StandInServer } from '../harness/index';
+import type { StandInServer } from '../harness/index';
+import type { CafeBed } from '../harness/cafeBed';
 
 export const LOVE = 10000000;
 export const COIN = 10000001;
 export const AD_COUPON = 10000008;
 
-/** Logs `uid` in on the server past the tutorial, gives it `items` (item id → amount), makes `calls`, and starts the shop headless with the floor still. */
+/** Logs `uid` in on the bed's server past the tutorial, gives it `items` (item id → amount), makes `calls`, and starts the shop headless with the floor still. */
 export async function playWith(
-  server: StandInServer,
+  bed: CafeBed,
   uid: string,
   items: Record<number, number>,
   calls: [string, unknown[]][] = [],
 ): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  if (Object.keys(items).length > 0) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
-  for (const [name, args] of calls) GatewayClient.result(await c.call(name, args));
-  const game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game.started, 10)).toBe(true);
+  await bed.player(uid, { money: items, calls });
+  const game = await bed.start(uid);
   // These tests watch the panels alone: the day's welcome card is closed, and
   // no customer arrives and no staff member works while they run.
   const I = GameController.I;
@@ -51,12 +46,10 @@ export function tap(obj: GObject): void {
 }
 
 /** The server's stored value of `key` for the playing user. */
-export function storedValue(server: StandInServer, key: string): unknown {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, key) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : undefined;
+export function storedValue(bed: CafeBed, key: string): unknown {
+  return bed.storedState(Config.userId, key);
 }
 
 export function storedItem(server: StandInServer, itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return server.storedItem(Config.userId, itemId);
 }

@@ -5,7 +5,7 @@
  * are sold; the busy flag, the capacity and refusal gates, and two sales
  * ending in the same second.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { CatState, NO_ROOM_TEXT } from '../../src/util/cat/CatTypes';
 import { GameController } from '../../src/util/GameController';
@@ -13,10 +13,10 @@ import type { CatRecord } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ResourcesUtil } from '../../src/util/ResourcesUtil';
-import { GatewayClient } from '../../server/GatewayClient';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
-import { bootClient, endRun, serverSeconds, startStandIn, type StandInServer } from '../harness/index';
+import { serverSeconds } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 // Kinds of the data set, breed 1.
 const ADULT_M = 21000001;
@@ -29,28 +29,15 @@ const KITTEN_AREA = 31041501;
 const COIN = 10000001;
 const SELL_PRICE = 150;
 
-let server: StandInServer;
-let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
-const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
+const seed = (userId: number, values: Record<string, unknown>): void => bed.server.seedState(userId, values);
 
 function storedCats(): Record<string, CatRecord> {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, CAT_LIST_KEY) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : {};
+  return bed.storedState(Config.userId, CAT_LIST_KEY, {});
 }
 
-const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
+const storedItem = (itemId: number): number => bed.server.storedItem(Config.userId, itemId);
 
 const cat = (indexId: number, catId: number, extra: Partial<CatRecord> = {}): CatRecord => ({
   indexId, catId, age: 3, sex: catId === ADULT_F ? 2 : 1, position: 2, positionScene: 13, catState: 0, breedTimes: 2,
@@ -59,13 +46,10 @@ const cat = (indexId: number, catId: number, extra: Partial<CatRecord> = {}): Ca
 
 /** A player past the tutorial with `cats` and `furniture` (ids placed), the shop started. */
 async function play(uid: string, cats: Record<number, CatRecord>, furniture: number[] = [AREA_ONE, KITTEN_AREA]): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
+  const c = await bed.player(uid);
   const furnitureList = Object.fromEntries(furniture.map((id) => [id, { furnitureId: id, status: 1 }]));
   seed(c.userId, { furnitureList, [CAT_LIST_KEY]: cats });
-  const g = (game = bootClient({ server, uid }));
-  expect(await g.runUntil(() => g.started, 10)).toBe(true);
+  const g = await bed.start(uid);
   await g.advance(0.5);
   return g;
 }

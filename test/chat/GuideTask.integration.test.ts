@@ -5,59 +5,34 @@
  * opens the follow-up plot after the panel closed and moves the chain on; a
  * refused claim keeps the task; a finished chain stays finished.
  */
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, UIEvent } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { TaskPage, type GuideTask } from '../../src/view/guide/GuideTask';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const FIRST = 93080001;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed();
 
 /** Writes stored members of `userId`'s café, as other features' calls would have. */
-function store(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(server.dataDir, 'cafe.sqlite'));
-  try {
-    const set = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) set.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-}
+const store = (userId: number, values: Record<string, unknown>): void => bed.server.seedState(userId, values);
 
 function storedValue(userId: number, key: string): any {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : undefined;
+  return bed.storedState(userId, key);
 }
 
-const storedItem = (itemId: number): number => server.storedItem(Config.userId, itemId);
+const storedItem = (itemId: number): number => bed.server.storedItem(Config.userId, itemId);
 
 /** A café past the tutorial, with `state` stored before the client starts. */
 async function play(uid: string, state: (userId: number) => Record<string, unknown> = () => ({})): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
+  const c = await bed.player(uid);
   store(c.userId, state(c.userId));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  game = await bed.start(uid);
   // the red dots are evaluated two seconds after the floor's services start
   await game.advance(3);
   return game;

@@ -7,43 +7,31 @@
  * report and the end-of-run flush. Their consumption reports are stored and
  * read back as the achievement counters of a later login.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GameController } from '../../src/util/GameController';
 import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { collectAllPiles } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const SHELF = 31010101;
 const HALL_PLAY = 31010301;
 const BISCUIT = 33000001;
 const COIN = 10000001;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed();
 
-const seed = (userId: number, values: Record<string, unknown>): void => server.seedState(userId, values);
+const seed = (userId: number, values: Record<string, unknown>): void => bed.server.seedState(userId, values);
 
-const storedItem = (userId: number, itemId: number): number => server.storedItem(userId, itemId);
+const storedItem = (userId: number, itemId: number): number => bed.server.storedItem(userId, itemId);
 
 describe('customers of a started shop', () => {
   it('serve for ten minutes: the server is credited what the floor recorded and keeps the reports', async () => {
-    const c = server.client();
-    GatewayClient.result(await c.loginApp('floor'));
-    GatewayClient.result(await c.call('game.guide', [0]));
+    const c = await bed.player('floor');
     seed(c.userId, { goodsList: { [BISCUIT]: { goodsId: BISCUIT } }, furnitureList: { [SHELF]: { furnitureId: SHELF, status: 1 }, [HALL_PLAY]: { furnitureId: HALL_PLAY, status: 1 } } });
     const coinsBefore = storedItem(c.userId, COIN);
-    game = bootClient({ server, uid: 'floor' });
-    expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+    game = await bed.start('floor');
     const I = GameController.I;
     const pieces = [...I.furnitureManager.funcFurniture.values()].flat();
     expect(pieces.map((p) => p.data.id).sort()).toEqual([SHELF, HALL_PLAY]);

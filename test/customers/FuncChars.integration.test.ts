@@ -8,30 +8,21 @@
  * client's, a later "game.init" lists it, and the coins the coin character
  * dropped reach the server as floor income of source 31.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GameController, PanelType } from '../../src/util/GameController';
 import type { CustomerFunc } from '../../src/view/main/actors/CustomerFunc';
 import type { Plot } from '../../src/view/plot/Plot';
 import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { collectAllPiles } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const LOVE = 10000000;
 const COIN = 10000001;
 const COIN_CHARACTER = 23000004;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed();
 
 /** One player's move on the function characters: a tap on each tappable character, and the plot panel read on. */
 function play(): void {
@@ -48,14 +39,11 @@ function play(): void {
 
 describe('function characters of a started shop', () => {
   it('come, are played with and leave for half an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
-    const c = server.client();
-    GatewayClient.result(await c.loginApp('funcs'));
-    GatewayClient.result(await c.call('game.guide', [0]));
+    const c = await bed.player('funcs');
     // Love enough for every character, earned as floor income (love from plays with a work cat).
     GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 9: { [LOVE]: 2000 } })]));
-    expect(server.storedItem(c.userId, LOVE)).toBeGreaterThanOrEqual(2000);
-    game = bootClient({ server, uid: 'funcs' });
-    expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+    expect(bed.server.storedItem(c.userId, LOVE)).toBeGreaterThanOrEqual(2000);
+    game = await bed.start('funcs');
     const I = GameController.I;
     const seen = new Set<number>();
     for (let t = 0; t < 1800; t += 1) {

@@ -4,7 +4,7 @@
  * spent coupon settles once on the server, and a background close answers
  * with no result.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GRichTextField, GRoot, type GComponent } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
@@ -12,38 +12,22 @@ import { GameData } from '../../src/util/GameData';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { CouponAnswer, type CouponAnswerValue } from '../../src/view/advertisement/ADCouponsView';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const COUPON = GameData.ADCOU_ID;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed();
 
 async function play(uid: string, coupons: number): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COUPON]: coupons } })]));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  await bed.player(uid, { money: { [COUPON]: coupons } });
+  game = await bed.start(uid);
   GameController.I.adCdUtil.init();
   return game;
 }
 
 function stored(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return bed.server.storedItem(Config.userId, itemId);
 }
 
 /** Opens the prompt for a caller that keeps every answer, called on `target`. */

@@ -4,7 +4,7 @@
  * pile icon (its sound and the tutorial's step), and the hall's
  * frame-sequence effects (the TV wave, the ribbons, the furniture sparkle).
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import type { LoadRule } from '../../src/platform/engine/Resources';
 import { GComponent, GLoader, GRoot, GTextField, type GObject } from '../../src/platform/ui/index';
@@ -12,33 +12,23 @@ import { GameController } from '../../src/util/GameController';
 import { GameData } from '../../src/util/GameData';
 import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import { DropSource } from '../../src/util/drops/DropRules';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const HALL = 1;
 const { COIN_ID: COIN } = GameData;
 const SHELF_PILE = 2000 + 2;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  if (GameController.I?.gudieUtil) GameController.I.gudieUtil.guideId = 0;
-  endRun(game);
-  game = undefined;
+const bed = cafeBed({
+  cleanUp: () => {
+    vi.restoreAllMocks();
+    if (GameController.I?.gudieUtil) GameController.I.gudieUtil.guideId = 0;
+  },
 });
 
 async function play(uid: string, rules?: Record<string, LoadRule>): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  game = bootClient({ server, uid, rules });
+  await bed.player(uid);
+  game = bed.boot({ uid, rules });
   expect(await game.runUntil(() => game!.started, 10)).toBe(true);
   return game;
 }

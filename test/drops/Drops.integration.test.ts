@@ -3,7 +3,7 @@
  * on the engine's clock: piles with their limits, landing and collection,
  * direct drops and their events, fly-ins, and the income they record.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { resources, type MemoryBackend } from '../../src/platform/engine/Resources';
 import { GRoot } from '../../src/platform/ui/index';
@@ -13,38 +13,23 @@ import { DropSource } from '../../src/util/drops/DropRules';
 import type { DropIcon } from '../../src/util/drops/DropEffects';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const { COIN_ID: COIN, BELL_ID: BELL, LOVE_ID: LOVE, CATNOP_ID: CATNIP } = GameData;
 const HALL = 1;
 const SHELF_PILE = 2000 + 2;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed();
 
 async function play(uid: string): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  await bed.player(uid);
+  game = await bed.start(uid);
   return game;
 }
 
 function stored(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return bed.server.storedItem(Config.userId, itemId);
 }
 
 /** Every emission of the three currency events, with the game time it happened at. */

@@ -4,7 +4,7 @@
  * claim with "gift.gain" and what a reply does to the player's state; the
  * claim of the stray cats' amulets with "amulet.gainsReward".
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { resources, type MemoryBackend } from '../../src/platform/engine/Resources';
 import { GRoot, type GComponent } from '../../src/platform/ui/index';
@@ -12,8 +12,8 @@ import { GameController } from '../../src/util/GameController';
 import { GameData } from '../../src/util/GameData';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, hold, startStandIn, type StandInServer } from '../harness/index';
+import { hold } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const HALL = 1;
 const AMULET = GameData.YUSHOU_ID;
@@ -21,26 +21,12 @@ const AMULET = GameData.YUSHOU_ID;
 const STRAY_A = 22400001;
 const STRAY_B = 22400002;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
 async function play(uid: string): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  await bed.player(uid);
+  game = await bed.start(uid);
   // These tests watch the drops alone: no customers arrive to open their cards, and the day's welcome card is closed.
   GameController.I.customerManager.unscheduleAllCallbacks();
   GameController.I.panelUtil.closeAll();
@@ -52,13 +38,11 @@ async function play(uid: string): Promise<HeadlessClient> {
 }
 
 function storedState(key: string): unknown {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, key) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : undefined;
+  return bed.storedState(Config.userId, key);
 }
 
 function storedItem(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return bed.server.storedItem(Config.userId, itemId);
 }
 
 const hallDrops = (): GComponent => GameController.I.viewOperation!.getDropByRoomId(HALL)!;

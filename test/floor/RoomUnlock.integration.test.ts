@@ -7,7 +7,7 @@
  * video is the host's ad in the app edition (its outcome stands in for the
  * SDK's) and the game's own video in the other editions.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/GameController';
@@ -20,27 +20,20 @@ import type { PopArgs } from '../../src/view/base/PopArgs';
 import type { LockRoomView } from '../../src/view/main/rooms/LockRoomView';
 import { AppUtil, type AdCallback } from '../../src/util/AppUtil';
 import { AdResult } from '../../src/util/TirvelUtil';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { endRun } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const { LOVE_ID: LOVE, COIN_ID: COIN } = GameData;
 /** `platform` of the app edition, which the browser build is; 0 is the WeChat edition. */
 const APP_EDITION = 2;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  setVideoPlayer(null);
-  Config.platform = APP_EDITION;
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
+const bed = cafeBed({
+  cleanUp: () => {
+    setVideoPlayer(null);
+    Config.platform = APP_EDITION;
+    vi.restoreAllMocks();
+  },
 });
 
 let players = 0;
@@ -48,12 +41,8 @@ let players = 0;
 /** A player past the tutorial holding `love` and `coins` on the server, started in a headless client. */
 async function play(love: number, coins: number): Promise<HeadlessClient> {
   const uid = `unlock-${++players}`;
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: love, [COIN]: coins } })]));
-  const g = (game = bootClient({ server, uid }));
-  expect(await g.runUntil(() => g.started, 10)).toBe(true);
+  await bed.player(uid, { money: { [LOVE]: love, [COIN]: coins } });
+  const g = (game = await bed.start(uid));
   GameController.I.adCdUtil.init();
   await g.advance(0.5);
   GameController.I.panelUtil.closeAll();
@@ -64,8 +53,7 @@ const room = (roomId: number) => GameController.I.viewOperation!.viewList[roomId
 
 /** The rooms the server keeps for the client's player. */
 function storedRooms(): string[] {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, 'roomList') as { value: string } | undefined;
-  return Object.keys(row ? JSON.parse(row.value) : {}).sort();
+  return Object.keys(bed.storedState(Config.userId, 'roomList', {})).sort();
 }
 
 /** The video behind pop-up 5: the host's ad of the app edition, or the game's video of the other editions. */
@@ -153,7 +141,7 @@ describe('unlocking a room against the stand-in server', () => {
     const left = coins + videoPay - (unlocked ? price : 0);
     expect(I.gameData.coin).toBe(left);
     await g.advance(3);
-    expect(server.storedItem(Config.userId, COIN)).toBe(left);
+    expect(bed.server.storedItem(Config.userId, COIN)).toBe(left);
     expect(storedRooms()).toEqual(unlocked ? ['1', String(roomId)].sort() : ['1']);
   });
 
@@ -184,8 +172,7 @@ describe('unlocking a room against the stand-in server', () => {
     await game!.advance(3);
     const uid = `unlock-${players}`;
     endRun(game);
-    const g = (game = bootClient({ server, uid }));
-    expect(await g.runUntil(() => g.started, 10)).toBe(true);
+    const g = (game = await bed.start(uid));
     await g.advance(0.5);
     const view = room(3);
     expect(view.isLocked).toBe(false);

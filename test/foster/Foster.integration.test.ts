@@ -7,7 +7,7 @@
  */
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, GComponent, GRoot, GTextField } from '../../src/platform/ui';
 import { FosterPhase } from '../../src/util/foster/FosterCatBrain';
@@ -22,7 +22,8 @@ import { Foster } from '../../src/view/foster/Foster';
 import type { FosterCat } from '../../src/view/main/actors/FosterCat';
 import type { MainRight } from '../../src/view/main/rooms/MainRight';
 import { tap } from '../fixtures/panels/tap';
-import { bootClient, endRun, serverSeconds, startStandIn, type StandInServer } from '../harness/index';
+import { serverSeconds } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const FOSTER_ROOM = 5;
 const BED_26 = 31052601;
@@ -32,24 +33,11 @@ const COIN = 10000001;
 const KIND = 1;
 const STAY_LEFT = 2;
 
-let server: StandInServer;
-let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
 const I = () => GameController.I;
 const storedOrders = (): Record<string, FosterOrder> => {
-  const row = server.db().prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(Config.userId, FOSTER_ORDERS_KEY) as { value: string } | undefined;
-  return row ? JSON.parse(row.value) : {};
+  return bed.storedState(Config.userId, FOSTER_ORDERS_KEY, {});
 };
 
 /**
@@ -58,17 +46,15 @@ const storedOrders = (): Record<string, FosterOrder> => {
  * turned into kind 1 with a short stay.
  */
 async function play(uid: string, beds = [BED_26], extra: Record<string, unknown> = {}): Promise<{ g: HeadlessClient; first: FosterOrder }> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
+  const c = await bed.player(uid);
   const now = Math.floor(Date.now() / 1000);
   const furnitureList = Object.fromEntries([...beds, TOY_36].map((id) => [id, { furnitureId: id, status: 1 }]));
-  server.seedState(c.userId, { furnitureList, roomList: { 1: { roomId: 1, unlockTime: now }, [FOSTER_ROOM]: { roomId: FOSTER_ROOM, unlockTime: now } }, ...extra });
+  bed.server.seedState(c.userId, { furnitureList, roomList: { 1: { roomId: 1, unlockTime: now }, [FOSTER_ROOM]: { roomId: FOSTER_ROOM, unlockTime: now } }, ...extra });
   const offer = GatewayClient.result(await c.call('foster.orderList', [])).foster_order as Record<string, FosterOrder>;
   const first = Object.values(offer).find((o) => o.status === 1)!;
   first.fosterId = KIND;
-  server.seedState(c.userId, { [FOSTER_ORDERS_KEY]: offer });
-  const g = (game = bootClient({ server, uid }));
+  bed.server.seedState(c.userId, { [FOSTER_ORDERS_KEY]: offer });
+  const g = bed.boot({ uid });
   expect(await g.runUntil(() => g.started && I().gameData.fosterList !== undefined, 10)).toBe(true);
   await g.advance(0.5);
   return { g, first };
@@ -120,7 +106,7 @@ describe('a foster order from the panel to the settlement', () => {
     // The stay is the table's half hour: shorten it to a few seconds on both sides.
     const orders = storedOrders();
     orders[String(id)].fosterTime = serverSeconds() + STAY_LEFT;
-    server.seedState(Config.userId, { [FOSTER_ORDERS_KEY]: orders });
+    bed.server.seedState(Config.userId, { [FOSTER_ORDERS_KEY]: orders });
     I().fosterManager.secondsLeft.set(id, STAY_LEFT);
     expect(await g.runUntil(() => I().gameData.fosterList?.[String(id)]?.status === 3, 5)).toBe(true);
     expect(actorOf(id)).toBeUndefined();
@@ -136,11 +122,11 @@ describe('a foster order from the panel to the settlement', () => {
     tap(again.tabButton(2));
     await g.advance(0.2);
     expect(again.current).toBe(2);
-    const coins = server.storedItem(Config.userId, COIN);
+    const coins = bed.server.storedItem(Config.userId, COIN);
     const shown = currentItem(again).getChild('txt_reward', GTextField).text;
     tap(currentItem(again).getChild('btn_double', GButton));
     expect(await g.runUntil(() => I().gameData.fosterList?.[String(id)] === undefined, 5)).toBe(true);
-    expect(server.storedItem(Config.userId, COIN) - coins).toBe(Number(shown) * 2);
+    expect(bed.server.storedItem(Config.userId, COIN) - coins).toBe(Number(shown) * 2);
     expect(I().gameData.fosterDoubleCount).toBe(1);
     expect(again.getTextField('txt_noStr').text).toBe('没有已经完成的寄养单哦');
     expect(storedOrders()[String(id)]).toBeUndefined();
@@ -187,7 +173,7 @@ describe('a foster order from the panel to the settlement', () => {
 describe('toys dragged onto a foster cat', () => {
   /** A running stay of kind 1 on the bed, put on the floor at start. */
   async function withCat(uid: string): Promise<{ g: HeadlessClient; id: number; room: MainRight }> {
-    const c = server.client();
+    const c = bed.server.client();
     GatewayClient.result(await c.loginApp(uid));
     const now = serverSeconds();
     const id = 900;
@@ -241,7 +227,7 @@ describe('toys dragged onto a foster cat', () => {
 
     // A toy the server can spend: a far drag onto the cat is a gift, not a swipe back to the hall.
     I().panelUtil.closeAll();
-    server.seedState(Config.userId, { fosterToysThrown: 1 });
+    bed.server.seedState(Config.userId, { fosterToysThrown: 1 });
     dragTo(miss, catPoint);
     expect(await g.runUntil(() => I().gameData.fosterList?.[String(id)]?.pleasure !== 40, 5)).toBe(true);
     const vo = miss.data as { pleasure: number };
@@ -257,10 +243,8 @@ describe('toys dragged onto a foster cat', () => {
 
 describe('unlocking the foster room', () => {
   it('loads the orders, shows the foster button and binds its red dot', async () => {
-    const c = server.client();
-    GatewayClient.result(await c.loginApp('unlocker'));
-    GatewayClient.result(await c.call('game.guide', [0]));
-    const d = new Database(path.join(server.dataDir, 'cafe.sqlite'));
+    const c = await bed.player('unlocker');
+    const d = new Database(path.join(bed.server.dataDir, 'cafe.sqlite'));
     try {
       const put = d.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)');
       put.run(c.userId, 10000000, 5000 * 10);
@@ -268,8 +252,7 @@ describe('unlocking the foster room', () => {
     } finally {
       d.close();
     }
-    const g = (game = bootClient({ server, uid: 'unlocker' }));
-    expect(await g.runUntil(() => g.started, 10)).toBe(true);
+    const g = await bed.start('unlocker');
     await g.advance(0.5);
     const button = I().mainView!.findChild('btn_foster') as GComponent;
     expect(button.visible).toBe(false);

@@ -3,7 +3,7 @@
  * stand-in server on loopback: quick double taps send one request, and the
  * client's bag, first exchanges and counts agree with the server's record.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, GComponent, GList, UIEvent } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
@@ -14,32 +14,17 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { RateLimitId } from '../../src/util/rules/AdRules';
 import { AdRow, type ShopView } from '../../src/view/shop/ShopView';
 import type { SidelineNew } from '../../src/view/sideline/SidelineNew';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { endRun } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const { COIN_ID: COIN, JEWEL_ID: JEWEL } = GameData;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
 async function play(uid: string, items: Record<number, number>): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  await bed.player(uid, { money: items });
+  game = await bed.start(uid);
   GameController.I.adCdUtil.init();
   // The drop's arrival as the drop effect sends it; the main screen's share (coins) is credited here in its stead.
   const I = GameController.I;
@@ -52,8 +37,7 @@ async function play(uid: string, items: Record<number, number>): Promise<Headles
 }
 
 function stored(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return bed.server.storedItem(Config.userId, itemId);
 }
 
 function shopItem(shop: ShopView, list: string, index: number): GComponent {
@@ -83,7 +67,7 @@ describe('the shop against the stand-in server', () => {
     // A second run reads the first exchange back: the next exchange of the row has no bonus.
     endRun(game);
     game = undefined;
-    const again = bootClient({ server, uid: 'double-tap' });
+    const again = bed.boot({ uid: 'double-tap' });
     game = again;
     expect(await again.runUntil(() => again.started, 10)).toBe(true);
     expect(Object.keys(GameController.I.gameData.shopFirst ?? {})).toEqual(['2001']);

@@ -3,7 +3,7 @@
  * loopback: the offer test and its limits, the shared settlement of a
  * video or a coupon, and the video guard with the music.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
 import { GameController } from '../../src/util/GameController';
@@ -13,42 +13,25 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { COMMON_AD_COOLDOWN_SECONDS, RateLimitId } from '../../src/util/rules/AdRules';
 import { ScriptedVideo, setVideoPlayer } from '../../src/util/video/RewardedVideo';
 import { NO_VIDEO_RESULT } from '../../src/util/WxUtil';
-import { GatewayClient } from '../../server/GatewayClient';
-import { bootClient, endRun, startStandIn, type StandInServer } from '../harness/index';
+import { cafeBed } from '../harness/cafeBed';
 
 const { LOVE_ID: LOVE, COIN_ID: COIN, BELL_ID: BELL, CATNOP_ID: CATNIP, ADCOU_ID: COUPON } = GameData;
 const COMMON = RateLimitId.COMMON_AD;
 
-let server: StandInServer;
 let game: HeadlessClient | undefined;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-afterEach(() => {
-  setVideoPlayer(null);
-  endRun(game);
-  game = undefined;
-});
+const bed = cafeBed({ cleanUp: () => setVideoPlayer(null) });
 
 /** A player past the tutorial holding `items` on the server, started in a headless client with its cool-downs read. */
 async function play(uid: string, items: Record<number, number> = {}): Promise<HeadlessClient> {
-  const c = server.client();
-  GatewayClient.result(await c.loginApp(uid));
-  GatewayClient.result(await c.call('game.guide', [0]));
-  if (Object.keys(items).length) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
-  game = bootClient({ server, uid });
-  expect(await game.runUntil(() => game!.started, 10)).toBe(true);
+  await bed.player(uid, { money: items });
+  game = await bed.start(uid);
   GameController.I.adCdUtil.init();
   return game;
 }
 
 /** The server's stored amount of `itemId` for the client's player. */
 function stored(itemId: number): number {
-  const row = server.db().prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(Config.userId, itemId) as { tenths: number } | undefined;
-  return (row?.tenths ?? 0) / 10;
+  return bed.server.storedItem(Config.userId, itemId);
 }
 
 describe('the video offer (checkCanVideo)', () => {
