@@ -4,9 +4,8 @@
  * finds the page point of their children and pieces, and reads what the
  * player state and the floor show.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import type { GObject } from '../../src/platform/ui/GObject';
+import { centreOnPage, openedPanel, pieceRowCentre, goodsRowCentre } from './shared/pagePoints';
 import { GameController, PanelType } from '../../src/util/GameController';
 import type { Furniture } from '../../src/view/furniture/Furniture';
 import type { Goods } from '../../src/view/goods/Goods';
@@ -35,16 +34,7 @@ export interface CataloguePage {
 
 const TYPES = { furniture: PanelType.furniture, goods: PanelType.goods } as const;
 
-function panel<T>(type: 'furniture' | 'goods'): T {
-  const p = GameController.I.panelUtil.viewMap.get(TYPES[type]);
-  if (!p) throw new Error(`the ${type} panel has not been opened`);
-  return p as T;
-}
-
-function toPage(o: GObject): { x: number; y: number } {
-  const p = o.localToGlobal(o.width / 2, o.height / 2);
-  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-}
+const panel = <T>(type: 'furniture' | 'goods'): T => openedPanel<T>(TYPES[type], type);
 
 const api: CataloguePage = {
   holdFloor() {
@@ -61,20 +51,10 @@ const api: CataloguePage = {
     return GameController.I.panelUtil.checkPanenIsOpen(TYPES[type]);
   },
   centre(type, path) {
-    return toPage(panel<Furniture | Goods>(type).view.getChildByPath(path));
+    return centreOnPage(panel<Furniture | Goods>(type).view.getChildByPath(path));
   },
-  pieceCentre(id) {
-    const row = panel<Furniture>('furniture').findTarget(id);
-    if (!row) throw new Error(`piece ${id} is not listed`);
-    return toPage(row);
-  },
-  goodsCentre(id) {
-    const g = panel<Goods>('goods');
-    const index = g.goods.findIndex((v) => v.id === id);
-    g.goodsList.scrollToView(index);
-    const row = g.goodsList.getChildAt(g.goodsList.itemIndexToChildIndex(index));
-    return toPage(row);
-  },
+  pieceCentre: pieceRowCentre,
+  goodsCentre: goodsRowCentre,
   state() {
     const I = GameController.I;
     const data = I.gameData;

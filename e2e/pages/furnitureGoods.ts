@@ -5,14 +5,13 @@
  * panel's rows and buttons, runs the game clock fast, and reads what the
  * player state, the hall's pieces and the customers show.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
+import { centreOnPage, openedPanel, pieceRowCentre, goodsRowCentre } from './shared/pagePoints';
 import { director } from '../../src/platform/engine/Director';
-import { GComponent, type GObject } from '../../src/platform/ui/index';
+import { GComponent } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
 import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import type { Furniture } from '../../src/view/furniture/Furniture';
-import type { Goods } from '../../src/view/goods/Goods';
 import type { Handbook } from '../../src/view/handbook/Handbook';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 
@@ -55,16 +54,7 @@ const I = () => GameController.I;
 const TYPES: Record<PanelName, PanelType> = { handbook: PanelType.handbook, furniture: PanelType.furniture, goods: PanelType.goods, staff: PanelType.staff };
 const targeted = new Set<number>();
 
-function panel<T>(name: PanelName): T {
-  const p = I().panelUtil.viewMap.get(TYPES[name]);
-  if (!p) throw new Error(`the ${name} panel has not been opened`);
-  return p as T;
-}
-
-function toPage(o: GObject): { x: number; y: number } {
-  const p = o.localToGlobal(o.width / 2, o.height / 2);
-  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-}
+const panel = <T>(name: PanelName): T => openedPanel<T>(TYPES[name], name);
 
 /** True while the frame folder of avatar `resource` is cached, its pictures not freed. */
 function framesHeld(resource: string | undefined): boolean {
@@ -88,30 +78,21 @@ const api: FurnitureGoodsPage = {
     }
   },
   isOpen: (name) => I().panelUtil.checkPanenIsOpen(TYPES[name]),
-  mainCentre: (name) => toPage((I().mainView as GComponent).getChild(name)),
-  centre: (name, path) => toPage(panel<{ view: GComponent }>(name).view.getChildByPath(path)),
+  mainCentre: (name) => centreOnPage((I().mainView as GComponent).getChild(name)),
+  centre: (name, path) => centreOnPage(panel<{ view: GComponent }>(name).view.getChildByPath(path)),
   handbookRow(index) {
     const row = panel<Handbook>('handbook').list.getChildAt(index) as GComponent;
-    return { ...toPage(row), settled: row.getChild('n16').x === 0 };
+    return { ...centreOnPage(row), settled: row.getChild('n16').x === 0 };
   },
   typeHeader(type) {
     const f = panel<Furniture>('furniture');
     const i = f.findList3(type);
     if (i < 0) throw new Error(`type ${type} has no row in the room shown`);
     f.list3.scrollToView(i);
-    return toPage((f.list3.getChildAt(i) as GComponent).getChild('n3'));
+    return centreOnPage((f.list3.getChildAt(i) as GComponent).getChild('n3'));
   },
-  pieceCentre(id) {
-    const row = panel<Furniture>('furniture').findTarget(id);
-    if (!row) throw new Error(`piece ${id} is not listed`);
-    return toPage(row);
-  },
-  goodsCentre(id) {
-    const g = panel<Goods>('goods');
-    const index = g.goods.findIndex((v) => v.id === id);
-    g.goodsList.scrollToView(index);
-    return toPage(g.goodsList.getChildAt(g.goodsList.itemIndexToChildIndex(index)));
-  },
+  pieceCentre: pieceRowCentre,
+  goodsCentre: goodsRowCentre,
   state() {
     const data = I().gameData;
     const hall = I().viewOperation?.viewList[0] as RoomView | undefined;

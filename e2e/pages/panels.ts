@@ -5,8 +5,8 @@
  * is added to the loaded pop-up table by the hook (a test record, not game
  * data).
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
+import { centreOnPage } from './shared/pagePoints';
 import { GRoot, type GComponent } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
 import { PanelUtil } from '../../src/util/PanelUtil';
@@ -60,9 +60,7 @@ const api: PanelsPage = {
     };
   },
   centre(path) {
-    const o = confirmView().getChildByPath(path);
-    const p = o.localToGlobal(o.width / 2, o.height / 2);
-    return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
+    return centreOnPage(confirmView().getChildByPath(path));
   },
 };
 

@@ -3,9 +3,9 @@
  * starts it, with a small test-only hook that opens the shop and the TV
  * panel, scrolls the shop to a row and reads what they show.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { GComponent, GList, type GObject } from '../../src/platform/ui/index';
+import { centreOnPage } from './shared/pagePoints';
+import { GComponent, GList } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
 import type { ShopView } from '../../src/view/shop/ShopView';
 import type { SidelineNew } from '../../src/view/sideline/SidelineNew';
@@ -26,11 +26,6 @@ const I = () => GameController.I;
 const shopView = () => I().panelUtil.viewMap.get(PanelType.shop) as ShopView | undefined;
 const tvView = () => I().panelUtil.viewMap.get(PanelType.sidelineNew) as SidelineNew | undefined;
 
-function toPage(o: GObject): { x: number; y: number } {
-  const p = o.localToGlobal(o.width / 2, o.height / 2);
-  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-}
-
 function shopRow(id: number): GComponent {
   const shop = shopView()!;
   const index = shop.shopRows.findIndex((r) => r.id === id);
@@ -47,7 +42,7 @@ const api: ShopPage = {
     const list = shop.getList('list_page');
     const top = row.localToGlobal(0, 0).y - list.localToGlobal(0, 0).y + list.scrollPane.posY;
     list.scrollPane.posY = Math.max(0, top - 200);
-    return toPage(row.getChild('btn_pay'));
+    return centreOnPage(row.getChild('btn_pay'));
   },
   shop() {
     const shop = shopView();
@@ -64,7 +59,7 @@ const api: ShopPage = {
     const tv = tvView();
     return { open: I().panelUtil.checkPanenIsOpen(PanelType.sidelineNew), page: tv?.page ?? -1, text: tv?.getTextField('txt_str').text ?? '' };
   },
-  tvCentre: (name) => toPage(tvView()!.view.getChild(name)),
+  tvCentre: (name) => centreOnPage(tvView()!.view.getChild(name)),
 };
 
 (window as unknown as { shopPage: ShopPage }).shopPage = api;

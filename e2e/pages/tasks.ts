@@ -3,9 +3,9 @@
  * starts it, with a small test-only hook that reads the shop-keeper task
  * button and panel and finds their buttons on the page.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { GButton, GComponent, GTextField, type GObject } from '../../src/platform/ui/index';
+import { centreOnPage } from './shared/pagePoints';
+import { GButton, GComponent, GTextField } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/GameController';
 import { PanelUtil } from '../../src/util/PanelUtil';
 import type { GuideTask } from '../../src/view/guide/GuideTask';
@@ -32,11 +32,6 @@ const I = () => GameController.I;
 const main = () => I().mainView as GComponent;
 const panel = () => I().panelUtil.viewMap.get(PanelType.guideTask) as GuideTask | undefined;
 
-function toPage(o: GObject): { x: number; y: number } {
-  const p = o.localToGlobal(o.width / 2, o.height / 2);
-  return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-}
-
 const api: TasksPage = {
   closeAll: () => I().panelUtil.closeAll(),
   state() {
@@ -52,8 +47,8 @@ const api: TasksPage = {
       openPanelNum: PanelUtil.openPanelNum,
     };
   },
-  taskButton: () => toPage(main().getChild('btn_guideTask')),
-  panelCentre: (name) => toPage(panel()!.view.getChild(name)),
+  taskButton: () => centreOnPage(main().getChild('btn_guideTask')),
+  panelCentre: (name) => centreOnPage(panel()!.view.getChild(name)),
 };
 
 (window as unknown as { tasksPage: TasksPage }).tasksPage = api;

@@ -112,6 +112,22 @@ export function seeded(seed: number): () => number {
   };
 }
 
+/** The head of a PNG of `w` × `h` pixels (signature and image header): enough for a frame to be sized. */
+export function pngHead(w: number, h: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return b;
+}
+
+/** A café for one customer's frames: the birth rule of one customer a minute, and `frames` of folder "img/avatar/c01" at 90 × 130. */
+export function framesCafe(frames: string[]): Cafe {
+  const cafe = setUpCafe({ globals: { customer_birth: '60:0' } });
+  for (const f of frames) cafe.backend.put(`img/avatar/c01/c01_${f}.png`, pngHead(90, 130));
+  return cafe;
+}
+
 /** Undoes the café's stand-ins. */
 export function tearDownCafe(): void {
   sys.setRandom();

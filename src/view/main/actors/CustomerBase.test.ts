@@ -1,29 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GLoader } from '../../../platform/ui';
-import { setUpCafe, SHELF, tearDownCafe, type Cafe } from '../../../../test/customers/cafe';
+import { SHELF, tearDownCafe, framesCafe } from '../../../../test/customers/cafe';
 import { Customer } from './Customer';
 import { ActionCode, BubbleShow, BubbleStatus } from './CustomerBase';
 
 afterEach(() => tearDownCafe());
 
-/** A pixel PNG for frames of the folder "img/avatar/c01". */
-function png(w: number, h: number): Uint8Array {
-  const b = new Uint8Array(33);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(b.buffer).setUint32(16, w);
-  new DataView(b.buffer).setUint32(20, h);
-  return b;
-}
-
-function actorCafe(): Cafe {
-  const cafe = setUpCafe({ globals: { customer_birth: '60:0' } });
-  for (const f of ['walk_01', 'walk_02', 'walk_03', 'walk_04', 'standby_01', 'standby_02', 'eat_01', 'eat_02']) cafe.backend.put(`img/avatar/c01/c01_${f}.png`, png(90, 130));
-  return cafe;
-}
+/** The frames of every action the actor plays. */
+const FRAMES = ['walk_01', 'walk_02', 'walk_03', 'walk_04', 'standby_01', 'standby_02', 'eat_01', 'eat_02'];
 
 describe('the actor base', () => {
   it('loads the folder by frame key and plays the frame list of each action on the tick', () => {
-    const cafe = actorCafe();
+    const cafe = framesCafe(FRAMES);
     const c = new Customer();
     const complete = vi.spyOn(c, 'onAssetsComplete').mockImplementation(function (this: Customer) {});
     c.loadAssets(1001, false);
@@ -47,7 +35,7 @@ describe('the actor base', () => {
     [3, ['img/icon/source/Img_lk_3_1', 'img/icon/source/Img_lk_3_2']],
     [6, ['img/icon/source/Img_lk_6_1', 'img/icon/source/Img_lk_6_2']],
   ])('source %s shows the icons %j', (source, urls) => {
-    actorCafe();
+    framesCafe(FRAMES);
     const c = new Customer();
     c.setSource(source);
     expect(['img_icon01', 'img_icon02'].map((n) => c.sourceIcon.getChild(n, GLoader).url)).toEqual(urls);
@@ -58,7 +46,7 @@ describe('the actor base', () => {
     ['a walk to the right is mirrored', 5, 10, -1],
     ['a walk straight up or down is mirrored', 7, 7, -1],
   ])('%s', (_name, from, to, sx) => {
-    actorCafe();
+    framesCafe(FRAMES);
     const c = new Customer();
     c.face(from, to);
     expect(c.view.scaleX).toBe(sx);
@@ -66,7 +54,7 @@ describe('the actor base', () => {
   });
 
   it('shows a line of the meeting text for its dialogtime, and leaves a status bubble shown meanwhile alone', () => {
-    const cafe = actorCafe();
+    const cafe = framesCafe(FRAMES);
     const c = new Customer();
     const line = c.sayLine('你好呀$$欢迎光临', 3);
     expect(['你好呀', '欢迎光临']).toContain(line);
@@ -81,7 +69,7 @@ describe('the actor base', () => {
   });
 
   it('resets a reused actor but keeps its bubble placement', () => {
-    const cafe = actorCafe();
+    const cafe = framesCafe(FRAMES);
     cafe.I.customerManager.initConsumeRandom(false);
     cafe.place(SHELF);
     cafe.I.customerManager.doExcuteCustomer(22200001, true);

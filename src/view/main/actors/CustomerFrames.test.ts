@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpCafe, tearDownCafe, type Cafe } from '../../../../test/customers/cafe';
+import { tearDownCafe, framesCafe, type Cafe } from '../../../../test/customers/cafe';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 import { PanelType } from '../../../util/GameController';
 import { Customer } from './Customer';
@@ -8,20 +8,8 @@ afterEach(() => tearDownCafe());
 
 const FOLDER = 'img/avatar/c01';
 
-/** A PNG header of the given size, enough for a frame of the folder. */
-function png(w: number, h: number): Uint8Array {
-  const b = new Uint8Array(33);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(b.buffer).setUint32(16, w);
-  new DataView(b.buffer).setUint32(20, h);
-  return b;
-}
-
-function framesCafe(): Cafe {
-  const cafe = setUpCafe({ globals: { customer_birth: '60:0' } });
-  for (const f of ['walk_01', 'walk_02', 'standby_01']) cafe.backend.put(`${FOLDER}/c01_${f}.png`, png(90, 130));
-  return cafe;
-}
+/** The frames the folder holds. */
+const FRAMES = ['walk_01', 'walk_02', 'standby_01'];
 
 function loaded(cafe: Cafe): Customer {
   const c = new Customer();
@@ -46,7 +34,7 @@ function openAndClosePanel(cafe: Cafe): void {
 
 describe('a customer\'s frames and the release pass', () => {
   it('stay while the customer shows them, though the last panel closes', () => {
-    const cafe = framesCafe();
+    const cafe = framesCafe(FRAMES);
     const c = loaded(cafe);
     const assets = folderAssets();
     expect(assets).toHaveLength(3);
@@ -57,7 +45,7 @@ describe('a customer\'s frames and the release pass', () => {
   });
 
   it('are given back when the last customer showing them is cleared, and freed by the next pass', () => {
-    const cafe = framesCafe();
+    const cafe = framesCafe(FRAMES);
     const a = loaded(cafe);
     const b = loaded(cafe);
     const assets = folderAssets();
@@ -70,7 +58,7 @@ describe('a customer\'s frames and the release pass', () => {
   });
 
   it('of an earlier customer are given back when the actor is loaded again', () => {
-    const cafe = framesCafe();
+    const cafe = framesCafe(FRAMES);
     const c = loaded(cafe);
     const before = folderAssets().map((x) => x.refCount);
     c.loadAssets(1001, false);
