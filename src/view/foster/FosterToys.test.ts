@@ -35,6 +35,28 @@ describe('the toys of the toy box', () => {
     expect(toy.touchable).toBe(true);
   });
 
+  // Draws in call order: the toy from the pool, the side (0 left), the sideways move, the up/down move.
+  it.each([
+    ['left, furthest left and up', [0, 0, -150, -100], { x: 255, y: 815 }],
+    ['left, furthest right and down', [0, 0, 20, 100], { x: 425, y: 1015 }],
+    ['right, furthest left', [0, 1, -20, 0], { x: 595, y: 945 }],
+    ['right, furthest right and up', [0, 1, 50, -100], { x: 665, y: 845 }],
+  ])('a toy thrown %s lands on its point, along the curve from the box', (_name, draws, end) => {
+    let i = 0;
+    vi.spyOn(bed.I, 'getRandomByMinAndMax').mockImplementation(() => draws[i++]);
+    const toy = toys.dropItem()!;
+    const start = { x: 465, y: 975 };
+    expect([toy.x, toy.y]).toEqual([start.x, start.y]);
+    // Half-way along the cubic curve start → (start, start + (5, −220)) → end.
+    bed.advance(0.5);
+    const c2 = { x: start.x + 5, y: start.y - 220 };
+    const at = (a: number, b: number, c: number, d: number) => 0.125 * a + 0.375 * b + 0.375 * c + 0.125 * d;
+    expect(toy.x).toBeCloseTo(at(start.x, start.x, c2.x, end.x), 0);
+    expect(toy.y).toBeCloseTo(at(start.y, start.y, c2.y, end.y), 0);
+    bed.advance(0.6);
+    expect([toy.x, toy.y]).toEqual([end.x, end.y]);
+  });
+
   it('a gift floats the gain only for orders the list holds, and the list is told', () => {
     bed.I.gameData.fosterList = { 7: { indexId: 7, status: 2, pleasure: 40 } };
     const texts = vi.spyOn(bed.I.gameUtil, 'playEffectTxt').mockImplementation(() => {});
