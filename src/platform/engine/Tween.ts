@@ -18,7 +18,7 @@
  * - A callback that throws is reported and the chain goes on; a step that
  *   cannot run (a property that is not a number) stops its tween.
  */
-import { resolveEasing, type EasingFn, type EasingName } from './Easing';
+import { easings, resolveEasing, type EasingFn, type EasingName } from './Easing';
 import type { ErrorSink } from './Scheduler';
 
 /** Time slack when deciding that a step has used up its duration (seconds). */
@@ -194,6 +194,8 @@ class PathAct implements Act {
   private setX: Setter | null = null;
   private setY: Setter | null = null;
   private readonly ease: EasingFn;
+  /** The easing is the linear one: the share done is used as it is, without a call. */
+  private readonly linear: boolean;
   private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
   constructor(
     private readonly duration: number,
@@ -202,6 +204,7 @@ class PathAct implements Act {
     opts: TweenOptions<any> | undefined,
   ) {
     this.ease = resolveEasing(opts?.easing);
+    this.linear = this.ease === easings.linear;
     this.onUpdate = opts?.onUpdate;
   }
   begin(run: Run): void {
@@ -249,7 +252,7 @@ class PathAct implements Act {
         r = 1;
         this.place(tx, ty);
       } else {
-        r = this.ease(this.elapsed / d);
+        r = this.linear ? this.elapsed / d : this.ease(this.elapsed / d);
         this.place(this.fromX + (tx - this.fromX) * r, this.fromY + (ty - this.fromY) * r);
       }
       if (this.onUpdate) this.onUpdate(this.target, r);
