@@ -195,6 +195,72 @@ describe('what a step writes to', () => {
   });
 });
 
+describe('path', () => {
+  type Log = [number, number, number][];
+  /** Runs the same walk once as a path and once as `to` steps, logging what each frame writes and what the callbacks see. */
+  const both = (points: { x: number; y: number }[], seconds: number, frameLength: number, frames: number, opts: { easing?: EasingName } = {}) => {
+    const logs: Log[] = [];
+    for (const asPath of [true, false]) {
+      director.reset();
+      const d = new HeadlessDriver();
+      const at = { x: 3, y: -2 };
+      const log: Log = [];
+      const onUpdate = (t: { x: number; y: number }, r: number) => log.push([t.x, t.y, r]);
+      const t = tween(at);
+      if (asPath) t.path(seconds, points, { ...opts, onUpdate });
+      else for (const p of points) t.to(seconds, { x: p.x, y: p.y }, { ...opts, onUpdate });
+      t.call(() => log.push([Number.NaN, director.frameCount, 0])).start();
+      for (let i = 0; i < frames; i++) d.advance(frameLength);
+      logs.push(log);
+    }
+    return logs;
+  };
+
+  it.each([
+    ['steps longer than a frame', [{ x: 10, y: 0 }, { x: 10, y: 20 }, { x: -5, y: 7.5 }], 0.45, 1 / 30, 50, {}],
+    ['steps shorter than a frame, several ending in one frame', [{ x: 1, y: 1 }, { x: 2, y: 0 }, { x: 3, y: 1 }, { x: 4, y: 0 }], 0.02, 1 / 30, 5, {}],
+    ['steps of no time', [{ x: 1, y: 2 }, { x: 5, y: 6 }], 0, 1 / 30, 2, {}],
+    ['an easing', [{ x: 100, y: 50 }, { x: 0, y: 0 }], 0.3, 1 / 30, 25, { easing: 'sineInOut' as EasingName }],
+  ])('writes, frame by frame, what the same `to` steps write: %s', (_name, points, seconds, frameLength, frames, opts) => {
+    const [path, steps] = both(points, seconds, frameLength, frames, opts);
+    expect(path).toEqual(steps);
+    expect(path.at(-1)?.[0]).toBeNaN();
+  });
+
+  it('no points is a step that ends at once', () => {
+    const at = { x: 1, y: 1 };
+    let done = false;
+    tween(at).path(0.45, []).call(() => (done = true)).start();
+    expect(done).toBe(true);
+    expect(at).toEqual({ x: 1, y: 1 });
+  });
+
+  it('reads each start where the target stands when its point begins, and goes through setters', () => {
+    const n = new SceneNode();
+    tween(n).path(0.1, [{ x: 10, y: 0 }, { x: 10, y: 10 }]).start();
+    drive.frames(3);
+    expect([n.x, n.y]).toEqual([10, 0]);
+    n.x = 0; // moved by someone else between two points
+    drive.frames(3);
+    expect([n.x, n.y]).toEqual([10, 10]);
+  });
+
+  it('a callback that stops the tween ends it between two points', () => {
+    const at = { x: 0, y: 0 };
+    const t = tween(at);
+    t.path(0.1, [{ x: 1, y: 0 }, { x: 2, y: 0 }], { onUpdate: (o) => { if (o.x === 1) t.stop(); } }).start();
+    drive.frames(10);
+    expect(at).toEqual({ x: 1, y: 0 });
+    expect(t.running).toBe(false);
+  });
+
+  it('refuses bad points and a target without numbers', () => {
+    expect(() => tween({ x: 0, y: 0 }).path(0.1, [{ x: 1, y: Number.NaN }])).toThrow(TypeError);
+    expect(() => tween({ x: 0, y: 0 }).path(-1, [{ x: 1, y: 1 }])).toThrow(RangeError);
+    expect(() => tween({ x: 'a', y: 0 } as never).path(0.1, [{ x: 1, y: 1 }]).start()).toThrow(/"x" of the target is not a number/);
+  });
+});
+
 describe('bezierTo', () => {
   it('starts where the target is and ends on the end point, bending toward the controls', () => {
     const n = new SceneNode();

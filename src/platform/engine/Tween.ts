@@ -18,7 +18,7 @@
  * - A callback that throws is reported and the chain goes on; a step that
  *   cannot run (a property that is not a number) stops its tween.
  */
-import { resolveEasing, type EasingFn, type EasingName } from './Easing';
+import { easings, resolveEasing, type EasingFn, type EasingName } from './Easing';
 import type { ErrorSink } from './Scheduler';
 
 /** Time slack when deciding that a step has used up its duration (seconds). */
@@ -43,6 +43,7 @@ type Step =
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: (target: any) => void }
   | { kind: 'bezier'; duration: number; c1: BezierPoint; c2: BezierPoint; end: BezierPoint; opts?: TweenOptions<any> }
+  | { kind: 'path'; duration: number; xs: Float64Array; ys: Float64Array; opts?: TweenOptions<any> }
   | { kind: 'seq' | 'par'; tweens: Tween<any>[] }
   | { kind: 'repeat'; times: number; step: Step };
 
@@ -172,6 +173,97 @@ class PropsAct implements Act {
     if (this.onUpdate) this.onUpdate(t, r);
     if (!done) return -1;
     return this.elapsed > d ? this.elapsed - d : 0;
+  }
+}
+
+/**
+ * A run of `to` steps on x and y, one per point, each of the same length:
+ * the same values, callbacks and carried-over time as that many `to` steps
+ * in a row, kept as one step with its points in two flat lists (a walk of
+ * thirty points is one action instead of thirty, advanced once a frame).
+ */
+class PathAct implements Act {
+  private i = 0;
+  private elapsed = 0;
+  private fromX = 0;
+  private fromY = 0;
+  private target: any;
+  private run!: Run;
+  /** Both x and y are plain fields of the target (a walk's point): set by name. */
+  private xy = false;
+  private setX: Setter | null = null;
+  private setY: Setter | null = null;
+  private readonly ease: EasingFn;
+  /** The easing is the linear one: the share done is used as it is, without a call. */
+  private readonly linear: boolean;
+  private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
+  constructor(
+    private readonly duration: number,
+    private readonly xs: Float64Array,
+    private readonly ys: Float64Array,
+    opts: TweenOptions<any> | undefined,
+  ) {
+    this.ease = resolveEasing(opts?.easing);
+    this.linear = this.ease === easings.linear;
+    this.onUpdate = opts?.onUpdate;
+  }
+  begin(run: Run): void {
+    this.run = run;
+    this.target = run.target;
+    this.i = 0;
+    if (this.xs.length > 0) this.beginPoint();
+  }
+  /** Begins the step to the current point: its start values are read now, as a `to` step reads them. */
+  private beginPoint(): void {
+    const t = this.target;
+    this.elapsed = 0;
+    const x = t.x;
+    if (typeof x !== 'number' || Number.isNaN(x)) throw new TypeError('tween: property "x" of the target is not a number');
+    const y = t.y;
+    if (typeof y !== 'number' || Number.isNaN(y)) throw new TypeError('tween: property "y" of the target is not a number');
+    this.fromX = x;
+    this.fromY = y;
+    this.setX = setterOf(t, 'x');
+    this.setY = setterOf(t, 'y');
+    this.xy = this.setX === null && this.setY === null;
+  }
+  private place(x: number, y: number): void {
+    const t = this.target;
+    if (this.xy) {
+      t.x = x;
+      t.y = y;
+      return;
+    }
+    if (this.setX) this.setX.call(t, x);
+    else t.x = x;
+    if (this.setY) this.setY.call(t, y);
+    else t.y = y;
+  }
+  advance(dt: number): number {
+    const n = this.xs.length;
+    const d = this.duration;
+    while (this.i < n) {
+      this.elapsed += dt;
+      const done = this.elapsed >= d - EPS;
+      const tx = this.xs[this.i];
+      const ty = this.ys[this.i];
+      let r: number;
+      if (done) {
+        r = 1;
+        this.place(tx, ty);
+      } else {
+        r = this.linear ? this.elapsed / d : this.ease(this.elapsed / d);
+        this.place(this.fromX + (tx - this.fromX) * r, this.fromY + (ty - this.fromY) * r);
+      }
+      if (this.onUpdate) this.onUpdate(this.target, r);
+      if (!done) return -1;
+      dt = this.elapsed > d ? this.elapsed - d : 0;
+      // As between two steps of a sequence: a callback that stopped the tween ends it here.
+      if (this.run.stopped) return -1;
+      this.i++;
+      if (this.i < n) this.beginPoint();
+    }
+    return dt;
   }
 }
 
@@ -377,6 +469,8 @@ function build(step: Step, target: object | undefined): Act {
       return new InstantAct(step.fn);
     case 'bezier':
       return new BezierAct(step.duration, step.c1, step.c2, step.end, step.opts);
+    case 'path':
+      return new PathAct(step.duration, step.xs, step.ys, step.opts);
     case 'seq':
     case 'par': {
       const acts = step.tweens.map((t) => new Retarget(t._buildChain(), t._target ?? target));
@@ -450,6 +544,24 @@ export class Tween<T extends object = any> {
     checkPoint(c2, 'bezierTo');
     checkPoint(end, 'bezierTo');
     this.steps.push({ kind: 'bezier', duration, c1: { ...c1 }, c2: { ...c2 }, end: { ...end }, opts: checkOpts(opts) });
+    return this;
+  }
+
+  /**
+   * Goes to each point in turn, `duration` seconds per point: the same as
+   * one `to(duration, { x, y }, opts)` per point, as one step.
+   */
+  path(duration: number, points: readonly BezierPoint[], opts?: TweenOptions<T>): this {
+    checkDuration(duration, 'path');
+    const xs = new Float64Array(points.length);
+    const ys = new Float64Array(points.length);
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      if (!p || !Number.isFinite(p.x) || !Number.isFinite(p.y)) throw new TypeError(`tween.path: point ${i} is not a pair of finite numbers`);
+      xs[i] = p.x;
+      ys[i] = p.y;
+    }
+    this.steps.push({ kind: 'path', duration, xs, ys, opts: checkOpts(opts) });
     return this;
   }
 

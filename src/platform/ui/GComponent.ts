@@ -83,7 +83,8 @@ export class GComponent extends GObject {
     } else if (child.parent) {
       child.parent.removeChild(child);
     }
-    const [lo, hi] = this.band(child.sortingOrder);
+    const lo = this.bandStart(child.sortingOrder);
+    const hi = this.bandEnd(child.sortingOrder, lo);
     const at = Math.max(lo, Math.min(hi, index));
     this._children.splice(at, 0, child);
     child.parent = this;
@@ -92,21 +93,38 @@ export class GComponent extends GObject {
     return child;
   }
 
-  /** [first, end] indexes (end exclusive) where children of `order` may stand. */
-  private band(order: number): [number, number] {
+  /** The first index where a child of `order` may stand. */
+  private bandStart(order: number): number {
+    const list = this._children;
     let lo = 0;
-    while (lo < this._children.length && this._children[lo].sortingOrder < order) lo++;
+    while (lo < list.length && list[lo].sortingOrder < order) lo++;
+    return lo;
+  }
+
+  /** The end (exclusive) of the indexes where children of `order` may stand, from its start `lo`. */
+  private bandEnd(order: number, lo: number): number {
+    const list = this._children;
     let hi = lo;
-    while (hi < this._children.length && this._children[hi].sortingOrder <= order) hi++;
-    return [lo, hi];
+    while (hi < list.length && list[hi].sortingOrder <= order) hi++;
+    return hi;
   }
 
   /** Puts the child's node right before the next child's node (other engine nodes keep their places). */
   private placeNode(child: GObject): void {
     const i = this._children.indexOf(child);
-    if (child.node.parent) child.node.removeFromParent();
     const next = this._children[i + 1];
     const nodes = this.container.children;
+    if (child.node.parent === this.container) {
+      // Already under the container (a new sorting order, a new index): moved among its siblings
+      // in place, as taking it out and adding it back would place it, without leaving the scene
+      // and loading its subtree again.
+      const from = nodes.indexOf(child.node);
+      let at = next ? nodes.indexOf(next.node) : -1;
+      if (at > from) at--;
+      child.node.setSiblingIndex(at);
+      return;
+    }
+    if (child.node.parent) child.node.removeFromParent();
     const at = next ? nodes.indexOf(next.node) : -1;
     if (at >= 0) this.container.addChild(child.node, at);
     else this.container.addChild(child.node);
@@ -117,7 +135,7 @@ export class GComponent extends GObject {
     const i = this._children.indexOf(child);
     if (i < 0) return;
     this._children.splice(i, 1);
-    const [, hi] = this.band(child.sortingOrder);
+    const hi = this.bandEnd(child.sortingOrder, this.bandStart(child.sortingOrder));
     this._children.splice(hi, 0, child);
     this.placeNode(child);
   }

@@ -325,19 +325,16 @@ export class GObject extends EventDispatcher {
 
   /** Sets one property by name (gears); subclasses add their own. */
   setProperty(key: string, value: unknown): void {
-    const num = (): number => {
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${this.name}": ${key} must be a number`);
-      return value;
-    };
+    // Gears set properties on every page change: the number check is a plain function, no closure per call.
     switch (key) {
-      case 'x': this.x = num(); break;
-      case 'y': this.y = num(); break;
-      case 'width': this.width = num(); break;
-      case 'height': this.height = num(); break;
-      case 'alpha': this.alpha = num(); break;
-      case 'rotation': this.rotation = num(); break;
-      case 'scaleX': this.scaleX = num(); break;
-      case 'scaleY': this.scaleY = num(); break;
+      case 'x': this.x = gearNumber(this, key, value); break;
+      case 'y': this.y = gearNumber(this, key, value); break;
+      case 'width': this.width = gearNumber(this, key, value); break;
+      case 'height': this.height = gearNumber(this, key, value); break;
+      case 'alpha': this.alpha = gearNumber(this, key, value); break;
+      case 'rotation': this.rotation = gearNumber(this, key, value); break;
+      case 'scaleX': this.scaleX = gearNumber(this, key, value); break;
+      case 'scaleY': this.scaleY = gearNumber(this, key, value); break;
       case 'visible': this.visible = value === true; break;
       case 'touchable': this.touchable = value === true; break;
       case 'grayed': this.grayed = value === true; break;
@@ -398,6 +395,11 @@ function rotateScale(x: number, y: number, sx: number, sy: number, deg: number):
   const c = Math.cos(r);
   const s = Math.sin(r);
   return [X * c - Y * s, X * s + Y * c];
+}
+
+function gearNumber(o: GObject, key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${o.name}": ${key} must be a number`);
+  return value;
 }
 
 function checkFinite(v: number, what: string, o: GObject): void {

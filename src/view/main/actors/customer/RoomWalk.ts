@@ -106,8 +106,7 @@ export class RoomWalk {
       // The walk moves a point of its own and places the view once a frame, x and y together.
       const at = { x: c.view.x, y: c.view.y };
       const place = () => c.view.setXY(at.x, at.y);
-      const t = tw(at);
-      for (const p of points) t.to(STEP_SECONDS, { x: p.x, y: p.y }, { onUpdate: place });
+      const t = tw(at).path(STEP_SECONDS, points, { onUpdate: place });
       t.call(hands.guard(() => {
         this.walkTween = null;
         if (this.style.clearWalkingOnArrival) c.walking = false;
