@@ -168,11 +168,7 @@ export class Cat implements CatLook {
         console.warn(`cat frames of ${folder} not loaded: ${error.message}`);
         return;
       }
-      const prefix = this.resource + '_';
-      this.frames = new Map();
-      this.held.letGo();
-      this.held.hold(assets);
-      for (const a of assets) this.frames.set(a.name.startsWith(prefix) ? a.name.slice(prefix.length) : a.name, a.data);
+      this.frames = this.held.take(assets, this.resource);
       this.onLoaded(animate);
     });
   }

@@ -270,14 +270,7 @@ export class CustomerBase extends Component {
     const finish = (assets: readonly Asset[]) => {
       if (token !== this.loadToken || use !== this.use) return;
       this.loadToken++;
-      const resource = String(this.actionVo?.resource ?? '');
-      for (const asset of assets) {
-        if (asset.kind !== 'picture' || asset.released) continue;
-        this.heldFrames.hold([asset]);
-        const name = asset.name;
-        const key = name.startsWith(resource + '_') ? name.slice(resource.length + 1) : name;
-        this.frames.set(key, asset.data as Picture);
-      }
+      this.frames = this.heldFrames.take(assets, String(this.actionVo?.resource ?? ''));
       this.onAssetsComplete();
     };
     // A folder that never answers ends as one without frames, so the arrivals go on.

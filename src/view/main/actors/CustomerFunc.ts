@@ -179,15 +179,6 @@ export class CustomerFunc extends Component {
     this.letGoFrames();
   }
 
-  /**
-   * Holds the frames while the character shows them: the release pass that
-   * follows the last panel's close frees only folders nobody holds, so the
-   * avatar does not go blank on the floor when, say, its plot panel closes.
-   */
-  private holdFrames(assets: readonly Asset[]): void {
-    this.held.hold(assets);
-  }
-
   private letGoFrames(): void {
     this.held.letGo();
   }
@@ -217,13 +208,7 @@ export class CustomerFunc extends Component {
     const finish = (assets: readonly Asset[]) => {
       if (token !== this.loadToken) return;
       this.loadToken += 1;
-      const resource = String(this.actionVo?.resource ?? '');
-      this.holdFrames(assets.filter((a) => a.kind === 'picture'));
-      for (const asset of assets) {
-        if (asset.kind !== 'picture') continue;
-        const key = asset.name.startsWith(resource + '_') ? asset.name.slice(resource.length + 1) : asset.name;
-        this.frames.set(key, asset.data as Picture);
-      }
+      this.frames = this.held.take(assets, String(this.actionVo?.resource ?? ''));
       this.onAssetsComplete();
     };
     // A folder that never answers ends as one without frames, so the character still comes and goes.

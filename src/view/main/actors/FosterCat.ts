@@ -138,10 +138,7 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
           else console.warn(`foster cat frames of ${folder} not loaded: ${error.message}`);
           return;
         }
-        const prefix = resource + '_';
-        this.frames = new Map();
-        this.held.hold(assets);
-        for (const a of assets) this.frames.set(a.name.startsWith(prefix) ? a.name.slice(prefix.length) : a.name, a.data);
+        this.frames = this.held.take(assets, resource);
         this.onLoaded(Number(order.position), Number(cat.playtype));
       });
     };

@@ -51,6 +51,18 @@ describe('an actor holding its frames', () => {
     expect(assets.some((x) => x.released)).toBe(false);
   });
 
+  it('take: names the frames without their folder prefix, holds them, and lets the last folder go', () => {
+    const first = folder();
+    const hold = new FrameHold();
+    const frames = hold.take(first, 'a1');
+    expect([...frames.keys()]).toEqual(['walk_0', 'walk_1']);
+    expect(first.map((a) => a.refCount)).toEqual([1, 1]);
+    hold.take(first, 'a1');
+    expect(first.map((a) => a.refCount)).toEqual([1, 1]);
+    hold.take([], 'a1');
+    expect(first.map((a) => a.refCount)).toEqual([0, 0]);
+  });
+
   it('takes no reference on an asset already freed', () => {
     const assets = folder();
     resources.releaseUnused();

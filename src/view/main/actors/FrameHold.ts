@@ -1,4 +1,4 @@
-import type { Asset } from '../../../platform/engine';
+import type { Asset, Picture } from '../../../platform/engine';
 import { ResourcesUtil } from '../../../util/ResourcesUtil';
 
 /**
@@ -21,7 +21,29 @@ export class FrameHold {
     this.held = [];
   }
 
+  /**
+   * Shows a frame folder just loaded in place of the last: the last is let
+   * go, the new one held, and its pictures returned by frame name.
+   */
+  take(assets: readonly Asset[], resource: string): Map<string, Picture> {
+    this.letGo();
+    const pictures = assets.filter((a) => a.kind === 'picture' && !a.released);
+    this.hold(pictures);
+    return framesByName(pictures, resource);
+  }
+
   get count(): number {
     return this.held.length;
   }
+}
+
+/** The pictures of a frame folder by frame name: the file name with "<resource>_" taken off. */
+export function framesByName(assets: readonly Asset[], resource: string): Map<string, Picture> {
+  const prefix = resource + '_';
+  const frames = new Map<string, Picture>();
+  for (const asset of assets) {
+    if (asset.kind !== 'picture') continue;
+    frames.set(asset.name.startsWith(prefix) ? asset.name.slice(prefix.length) : asset.name, asset.data as Picture);
+  }
+  return frames;
 }

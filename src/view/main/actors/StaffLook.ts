@@ -6,6 +6,7 @@
  */
 import type { Asset, Picture } from '../../../platform/engine';
 import { tween, type Tween } from '../../../platform/engine';
+import { framesByName } from './FrameHold';
 import { GComponent, GImage, GLoader, UIPackage, type GObject } from '../../../platform/ui/index';
 import type { Point } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/GameController';
@@ -67,12 +68,7 @@ export function loadFrameSet(staffId: number, actionId: number, done: (vo: Actio
   const resource = String(vo.resource);
   ResourcesUtil.loadDir(AVATAR_DIR + resource, 'picture', (error, assets) => {
     if (error) console.warn(`staff ${staffId}: frames of "${resource}" could not be loaded: ${error.message}`);
-    const frames = new Map<string, Picture>();
-    const prefix = resource + '_';
-    for (const asset of assets) {
-      const name = asset.name.startsWith(prefix) ? asset.name.slice(prefix.length) : asset.name;
-      frames.set(name, asset.data as Picture);
-    }
+    const frames = framesByName(assets as readonly Asset[], resource);
     done(vo, frames, assets as readonly Asset[]);
   });
 }
