@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
+import { seedPlayerState, storedStateIn } from '../../test/harness/server';
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
@@ -31,25 +30,9 @@ const pass = (seconds: number) => {
   h.clock += seconds * 1000;
 };
 
-function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
-}
+const seed = (userId: number, values: Record<string, unknown>): void => seedPlayerState(h.dataDir, userId, values);
 
-function storedCats(userId: number): Record<string, Record<string, number>> {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, CAT_LIST_KEY) as { value: string } | undefined;
-    return row ? JSON.parse(row.value) : {};
-  } finally {
-    db.close();
-  }
-}
+const storedCats = (userId: number) => (storedStateIn(h.dataDir, userId, CAT_LIST_KEY) ?? {}) as Record<string, Record<string, number>>;
 
 const cat = (indexId: number, catId: number, extra: Record<string, unknown> = {}) => ({
   indexId, catId, age: 3, sex: catId === ADULT_F ? 2 : 1, position: 2, positionScene: 13, catState: 0, breedTimes: 2,

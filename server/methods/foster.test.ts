@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
+import { seedItemsIn, seedPlayerState, storedItemIn, storedStateIn } from '../../test/harness/server';
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
@@ -22,24 +21,10 @@ const nowSeconds = () => Math.floor(h.clock / 1000);
 
 /** Writes player-state values that the methods not built yet (furniture purchase, taking orders) would make. */
 function seed(userId: number, values: Record<string, unknown>): void {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
-  try {
-    const put = db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)');
-    for (const [key, value] of Object.entries(values)) put.run(userId, key, JSON.stringify(value));
-  } finally {
-    db.close();
-  }
+  seedPlayerState(h.dataDir, userId, values);
 }
 
-function stored(userId: number): Record<string, Record<string, unknown>> {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, FOSTER_ORDERS_KEY) as { value: string } | undefined;
-    return row ? JSON.parse(row.value) : {};
-  } finally {
-    db.close();
-  }
-}
+const stored = (userId: number) => (storedStateIn(h.dataDir, userId, FOSTER_ORDERS_KEY) ?? {}) as Record<string, Record<string, unknown>>;
 
 const order = (indexId: number, status: number, extra: Record<string, unknown> = {}) => ({
   indexId, fosterId: 1, status, pleasure: 5, friend: 3, staffSkillTimes: 0, fosterTime: nowSeconds() + 3600, ...extra,
@@ -122,34 +107,13 @@ const BED_26 = 31052601;
 const BED_27 = 31052701;
 const FOSTER_STAFF = 21100005; // skill 9, level 1: 2 a minute for 60 s
 
-function bagItem(userId: number, itemId: number, tenths: number): void {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
-  try {
-    db.prepare('INSERT OR REPLACE INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)').run(userId, itemId, tenths);
-  } finally {
-    db.close();
-  }
-}
+/** Sets a stored bag amount, given in tenths. */
+const bagItem = (userId: number, itemId: number, tenths: number): void => seedItemsIn(h.dataDir, userId, { [itemId]: tenths / 10 });
 
-function storedItem(userId: number, itemId: number): number {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { tenths: number } | undefined;
-    return row?.tenths ?? 0;
-  } finally {
-    db.close();
-  }
-}
+/** The stored amount of an item, in tenths. */
+const storedItem = (userId: number, itemId: number): number => Math.round(storedItemIn(h.dataDir, userId, itemId) * 10);
 
-function storedValue(userId: number, key: string): any {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
-  try {
-    const row = db.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
-    return row ? JSON.parse(row.value) : undefined;
-  } finally {
-    db.close();
-  }
-}
+const storedValue = (userId: number, key: string): any => storedStateIn(h.dataDir, userId, key);
 
 const offered = (list: Record<string, any>) => Object.values(list).filter((o) => o.status === 1);
 

@@ -3,12 +3,11 @@
  * collection, the doublings' limits and cool-downs, and the offline income
  * computed at login from the time away.
  */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
 import { bagOf, COIN, loopbackEach, contentConfig } from './loopback';
+import { seedPlayerState } from '../../test/harness/server';
 import { OFFLINE_SECONDS_MAX, offlineEarnings } from './login';
 
 const ok = GatewayClient.result;
@@ -21,11 +20,7 @@ const h = loopbackEach(config);
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 
-function setState(userId: number, key: string, value: unknown): void {
-  const db = new Database(path.join(h.dataDir, 'cafe.sqlite'));
-  db.prepare('INSERT OR REPLACE INTO player_state (user_id, key, value) VALUES (?, ?, ?)').run(userId, key, JSON.stringify(value));
-  db.close();
-}
+const setState = (userId: number, key: string, value: unknown): void => seedPlayerState(h.dataDir, userId, { [key]: value });
 
 describe('item.gainsOfflineTip', () => {
   it('credits the offline part of the tip once and empties it; the other tips stay', async () => {

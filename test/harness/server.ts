@@ -67,6 +67,17 @@ export function storedItemIn(dataDir: string, userId: number, itemId: number): n
   }
 }
 
+/** A member of a player's stored state in the database of `dataDir`, parsed (undefined when none). */
+export function storedStateIn(dataDir: string, userId: number, key: string): unknown {
+  const reader = new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = reader.prepare('SELECT value FROM player_state WHERE user_id = ? AND key = ?').get(userId, key) as { value: string } | undefined;
+    return row ? JSON.parse(row.value) : undefined;
+  } finally {
+    reader.close();
+  }
+}
+
 export interface StandInOptions {
   /** Receives every line the server logs (failed calls among them); by default they are dropped. */
   log?: (line: string) => void;
