@@ -137,9 +137,11 @@ for (const c of CASES) {
 
 /**
  * For scale: a bare breadth-first flood of the open room (eight neighbours, no
- * costs, no queue order) on typed arrays. The specified search expands every
- * cell of an open room, since its h (whole tiles) is weak beside g (tenths),
- * so this is the least such a search can cost on this machine.
+ * costs, no queue order) on typed arrays, its neighbour visits written out
+ * like the search's. The floor's search expands every cell of an open room,
+ * since its h (whole tiles) is weak beside g (tenths), so it does at least
+ * this much; on top it keeps g, f, each cell's parent and the open list's
+ * exact order.
  */
 function floodMicros(): number {
   const S = W + 2;
@@ -149,22 +151,30 @@ function floodMicros(): number {
   for (let y = 0; y < H + 2; y++) blocked[y * S] = blocked[y * S + S - 1] = 1;
   const seen = new Int32Array(n);
   const queue = new Int32Array(n);
-  const off = [-S - 1, -1, S - 1, -S, S, -S + 1, 1, S + 1];
   let stamp = 0;
+  let tail = 0;
+  const reach = (c: number): void => {
+    if (blocked[c] === 0 && seen[c] !== stamp) {
+      seen[c] = stamp;
+      queue[tail++] = c;
+    }
+  };
   const flood = (): number => {
     stamp++;
     let head = 0;
-    let tail = 0;
+    tail = 0;
     queue[tail++] = S + 1;
     seen[S + 1] = stamp;
     while (head < tail) {
       const cur = queue[head++];
-      for (let k = 0; k < 8; k++) {
-        const c = cur + off[k];
-        if (blocked[c] === 1 || seen[c] === stamp) continue;
-        seen[c] = stamp;
-        queue[tail++] = c;
-      }
+      reach(cur - S - 1);
+      reach(cur - 1);
+      reach(cur + S - 1);
+      reach(cur - S);
+      reach(cur + S);
+      reach(cur - S + 1);
+      reach(cur + 1);
+      reach(cur + S + 1);
     }
     return tail;
   };
