@@ -29,6 +29,12 @@ export class GComponent extends GObject {
   readonly followRules = new Map<GObject, FollowRule[]>();
   /** The node holding the child nodes (the component's own node unless it scrolls). */
   readonly container: UINode;
+  /**
+   * @internal Bumped whenever a look-up by name could find another child: a
+   * child added, removed, moved in the order or renamed. Lets a component
+   * keep the children it looks up every frame instead of searching again.
+   */
+  _childrenVersion = 0;
 
   constructor(withContainer = false) {
     super();
@@ -87,6 +93,7 @@ export class GComponent extends GObject {
     const hi = this.bandEnd(child.sortingOrder, lo);
     const at = Math.max(lo, Math.min(hi, index));
     this._children.splice(at, 0, child);
+    this._childrenVersion++;
     child.parent = this;
     this.placeNode(child);
     this.onChildAdded(child);
@@ -137,6 +144,7 @@ export class GComponent extends GObject {
     this._children.splice(i, 1);
     const hi = this.bandEnd(child.sortingOrder, this.bandStart(child.sortingOrder));
     this._children.splice(hi, 0, child);
+    this._childrenVersion++;
     this.placeNode(child);
   }
 
@@ -153,6 +161,7 @@ export class GComponent extends GObject {
     const child = this._children[index];
     if (!child) throw new RangeError(`${this.toString()}: no child at index ${index} (it has ${this._children.length})`);
     this._children.splice(index, 1);
+    this._childrenVersion++;
     child.parent = null;
     if (child.node.parent === this.container) child.node.removeFromParent();
     this.followRules.delete(child);

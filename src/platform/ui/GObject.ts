@@ -63,6 +63,7 @@ export class GObject extends EventDispatcher {
   set name(v: string) {
     this._name = v;
     this.node.name = v;
+    if (this.parent) this.parent._childrenVersion++;
   }
 
   get draw(): UIDraw {
