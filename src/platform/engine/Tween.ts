@@ -209,9 +209,16 @@ class PathAct implements Act {
   }
   begin(run: Run): void {
     this.run = run;
-    this.target = run.target;
+    const t = run.target;
+    this.target = t;
     this.i = 0;
-    if (this.xs.length > 0) this.beginPoint();
+    if (this.xs.length === 0) return;
+    // How x and y are set is the target's make, the same at every point: looked up once per walk (a
+    // look-up of an own property makes a descriptor, which once per point and walker adds up).
+    this.setX = setterOf(t, 'x');
+    this.setY = setterOf(t, 'y');
+    this.xy = this.setX === null && this.setY === null;
+    this.beginPoint();
   }
   /** Begins the step to the current point: its start values are read now, as a `to` step reads them. */
   private beginPoint(): void {
@@ -223,9 +230,6 @@ class PathAct implements Act {
     if (typeof y !== 'number' || Number.isNaN(y)) throw new TypeError('tween: property "y" of the target is not a number');
     this.fromX = x;
     this.fromY = y;
-    this.setX = setterOf(t, 'x');
-    this.setY = setterOf(t, 'y');
-    this.xy = this.setX === null && this.setY === null;
   }
   private place(x: number, y: number): void {
     const t = this.target;

@@ -104,8 +104,9 @@ export class RoomWalk {
       }
       c.walking = true;
       // The walk moves a point of its own and places the view once a frame, x and y together.
-      const at = { x: c.view.x, y: c.view.y };
-      const place = () => c.view.setXY(at.x, at.y);
+      const view = c.view;
+      const at = { x: view.x, y: view.y };
+      const place = () => view.setXY(at.x, at.y);
       const t = tw(at).path(STEP_SECONDS, points, { onUpdate: place });
       t.call(hands.guard(() => {
         this.walkTween = null;
