@@ -18,6 +18,13 @@ import { createNode, type UINode } from './EngineBridge';
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
+/** The children whose order changed in the present `setSortingOrdersInTurn` (empty between calls). */
+const movedScratch = new Set<GObject>();
+
+function byOrderMovedLast(a: GObject, b: GObject): number {
+  return a.sortingOrder - b.sortingOrder || (movedScratch.has(a) ? 1 : 0) - (movedScratch.has(b) ? 1 : 0);
+}
+
 export class GComponent extends GObject {
   protected readonly _children: GObject[] = [];
   protected readonly _controllers: Controller[] = [];
@@ -146,6 +153,42 @@ export class GComponent extends GObject {
     this._children.splice(hi, 0, child);
     this._childrenVersion++;
     this.placeNode(child);
+  }
+
+  /**
+   * Gives `entries[i].child` (each a child of this component, each once) the
+   * sorting order i + 1, with the same outcome as setting them one after the
+   * other: a child whose order changes goes to the top of its new band. Done
+   * in one pass when the container holds only the children's nodes (a depth
+   * sort reorders a whole actor layer twice a second), one child at a time
+   * otherwise.
+   */
+  setSortingOrdersInTurn(entries: readonly { readonly child: GObject }[]): void {
+    const list = this._children;
+    const container = this.container;
+    let plain = container.children.length === list.length;
+    for (let i = 0; plain && i < list.length; i++) if (list[i].node.parent !== container) plain = false;
+    for (let i = 0; plain && i < entries.length; i++) if (entries[i].child.parent !== this) plain = false;
+    if (!plain) {
+      for (let i = 0; i < entries.length; i++) entries[i].child.sortingOrder = i + 1;
+      return;
+    }
+    // One after the other, each changed child would land at the top of its band, after the children that
+    // keep their order there (at most one child gets each order, so it is the only one that moves into it);
+    // the others keep their places relative to each other. A stable sort by (order, moved) gives that.
+    const moved = movedScratch;
+    for (let i = 0; i < entries.length; i++) {
+      const c = entries[i].child;
+      if (c._takeSortingOrder(i + 1)) moved.add(c);
+    }
+    if (moved.size === 0) return;
+    try {
+      list.sort(byOrderMovedLast);
+    } finally {
+      moved.clear();
+    }
+    this._childrenVersion++;
+    container._placeChildren(list);
   }
 
   protected onChildAdded(_child: GObject): void {}

@@ -282,6 +282,14 @@ export class GObject extends EventDispatcher {
     this.parent?.childSortingOrderChanged(this);
   }
 
+  /** @internal sets the order without moving the object among its siblings (the parent does it); true when it changed. */
+  _takeSortingOrder(v: number): boolean {
+    checkFinite(v, 'sortingOrder', this);
+    if (v === this._sortingOrder) return false;
+    this._sortingOrder = v;
+    return true;
+  }
+
   // ---- hierarchy ----
 
   removeFromParent(): void {
