@@ -18,7 +18,10 @@ export class GProgressBar extends GComponent {
   private barFullWidth = -1;
   /** The children "bar" and "title" as last looked up, and the children's version they were found in. */
   private barChild: GObject | null = null;
-  private titleChild: GObject | null = null;
+  /** The bar when it is a picture (it may then show the share by its fill), else null. */
+  private barImage: GImage | null = null;
+  /** The title when it is a text field, else null. */
+  private titleChild: GTextField | null = null;
   private foundIn = -1;
   /** The title last written by `update`, the title field it went to and what it was made from. */
   private shownTitle: string | null = null;
@@ -71,15 +74,20 @@ export class GProgressBar extends GComponent {
   private update(): void {
     const r = this.ratio;
     if (this.foundIn !== this._childrenVersion) {
-      this.barChild = this.findChild('bar');
-      this.titleChild = this.findChild('title');
+      // What kind each child is stays with the child: told once per look-up.
+      const bar = this.findChild('bar');
+      const title = this.findChild('title');
+      this.barChild = bar;
+      this.barImage = bar instanceof GImage ? bar : null;
+      this.titleChild = title instanceof GTextField ? title : null;
       this.foundIn = this._childrenVersion;
     }
     const bar = this.barChild;
-    if (bar instanceof GImage && bar.fillMethod !== 'none') bar.fillAmount = r;
+    const image = this.barImage;
+    if (image && image.fillMethod !== 'none') image.fillAmount = r;
     else if (bar && this.barFullWidth >= 0) bar.width = Math.round(this.barFullWidth * r);
     const title = this.titleChild;
-    if (title instanceof GTextField) {
+    if (title) {
       const type = this.titleType;
       const key = type === 'percent' ? Math.floor(r * 100) : 0;
       // Writing the same text again to a field that does not size itself changes nothing.
