@@ -86,8 +86,13 @@ export class RoomWalk {
     let tiles: number[] = [start];
     if (room && start !== end) {
       room.startFind(room.changePos(start), room.changePos(end));
-      points = [...room.pos].reverse().slice(1);
-      tiles = [...room.path].reverse().map((p) => p.x + 25 * p.y);
+      // The search gives its points end first; the walk goes from the one after its start to its end.
+      const pos = room.pos;
+      points = [];
+      for (let i = pos.length - 2; i >= 0; i--) points.push(pos[i]);
+      const path = room.path;
+      tiles = [];
+      for (let i = path.length - 1; i >= 0; i--) tiles.push(path[i].x + 25 * path[i].y);
     }
     this.style.planned({ status: c._status, roomId, from: start, to: end, points: points.length, at: director.totalTime }, tiles);
     if (fadeIn) {
