@@ -47,3 +47,26 @@ export function framesByName(assets: readonly Asset[], resource: string): Map<st
   }
   return frames;
 }
+
+/**
+ * The pictures of an action's frame names in a frame set, by place: an actor
+ * shows its next frame at every avatar tick, so the frame is found by its
+ * place in the action instead of by its name. Worked out again whenever the
+ * action's list or the frame set is another (both are replaced as a whole,
+ * never changed in place).
+ */
+export class FramesByPlace {
+  private pictures: readonly (Picture | undefined)[] = [];
+  private list: readonly string[] | null = null;
+  private frames: ReadonlyMap<string, Picture> | null = null;
+
+  /** The picture of frame `index` of `list` in `frames`, or undefined when there is none. */
+  at(list: readonly string[], frames: ReadonlyMap<string, Picture>, index: number): Picture | undefined {
+    if (list !== this.list || frames !== this.frames) {
+      this.pictures = list.map((key) => frames.get(key));
+      this.list = list;
+      this.frames = frames;
+    }
+    return this.pictures[index];
+  }
+}
