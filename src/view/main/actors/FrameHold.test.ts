@@ -87,6 +87,8 @@ describe('frames found by their place in an action', () => {
     ['the same action and set', walk, set1, 1, b],
     ['another action', stand, set1, 1, a],
     ['a frame the set does not have', stand, set1, 2, undefined],
+    ['the first action again, in the same set', walk, set1, 0, a],
+    ['the second action again, in the same set', stand, set1, 0, undefined],
     ['another set for the same action', stand, set2, 0, b],
     ['the first action again, in the new set', walk, set2, 0, c],
     ['a place past the end', walk, set2, 2, undefined],
