@@ -18,11 +18,8 @@ import { createNode, type UINode } from './EngineBridge';
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-/** The children whose order changed in the present `setSortingOrdersInTurn` (empty between calls). */
-const movedScratch = new Set<GObject>();
-
 function byOrderMovedLast(a: GObject, b: GObject): number {
-  return a.sortingOrder - b.sortingOrder || (movedScratch.has(a) ? 1 : 0) - (movedScratch.has(b) ? 1 : 0);
+  return a.sortingOrder - b.sortingOrder || a._orderMoved - b._orderMoved;
 }
 
 export class GComponent extends GObject {
@@ -176,16 +173,19 @@ export class GComponent extends GObject {
     // One after the other, each changed child would land at the top of its band, after the children that
     // keep their order there (at most one child gets each order, so it is the only one that moves into it);
     // the others keep their places relative to each other. A stable sort by (order, moved) gives that.
-    const moved = movedScratch;
+    let moved = 0;
     for (let i = 0; i < entries.length; i++) {
       const c = entries[i].child;
-      if (c._takeSortingOrder(i + 1)) moved.add(c);
+      if (c._takeSortingOrder(i + 1)) {
+        c._orderMoved = 1;
+        moved++;
+      }
     }
-    if (moved.size === 0) return;
+    if (moved === 0) return;
     try {
       list.sort(byOrderMovedLast);
     } finally {
-      moved.clear();
+      for (let i = 0; i < entries.length; i++) entries[i].child._orderMoved = 0;
     }
     this._childrenVersion++;
     container._placeChildren(list);

@@ -52,6 +52,8 @@ export class GObject extends EventDispatcher {
   private _touchable = true;
   private _grayed = false;
   private _sortingOrder = 0;
+  /** @internal 1 while a parent's `setSortingOrdersInTurn` moves this object to the top of its band, else 0. */
+  _orderMoved = 0;
   private _group: GGroup | null = null;
   private _disposed = false;
   /** Size the object was built with, for children that follow their parent's size. */
