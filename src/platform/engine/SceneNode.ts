@@ -172,7 +172,6 @@ export class SceneNode {
     return this._parent ? this._parent._children.indexOf(this) : 0;
   }
 
-  /** Moves the node among its siblings; -1 is the last place, other out-of-range indexes clamp to the ends. */
   /**
    * @internal Puts the children in the order of `list`: the same children,
    * each once (the caller has checked it). Nothing else changes.
@@ -182,6 +181,7 @@ export class SceneNode {
     for (let i = 0; i < list.length; i++) own[i] = list[i].node;
   }
 
+  /** Moves the node among its siblings; -1 is the last place, other out-of-range indexes clamp to the ends. */
   setSiblingIndex(index: number): void {
     const p = this._parent;
     if (!p) return;
