@@ -4,6 +4,8 @@
  * names the CJK fonts first: the game's texts are mostly Chinese.
  */
 
+import { UIConfig } from '../ui/UIConfig';
+
 export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 /** The canvas font text for a size in stage points. */
@@ -37,8 +39,9 @@ export class CanvasTextMeasurer {
     return w;
   };
 
-  /** Forgets measured widths (after web fonts finished loading). */
+  /** Forgets measured widths (after web fonts finished loading), here and in the text fields. */
   clear(): void {
     this.cache.clear();
+    UIConfig.textMeasureEpoch++;
   }
 }

@@ -250,6 +250,41 @@ describe('loadDir', () => {
     expect(listed).toEqual([['img/avatar/cat2/cat2_walk_0'], 'no such folder', ['img/avatar/cat2/cat2_idle_0'], []]);
   });
 
+  it.each([
+    { what: 'a file added', change: () => mem.put('img/avatar/cat1/cat1_idle_1.png', encodePng(2, 2)), names: ['cat1_idle_0', 'cat1_idle_1', 'cat1_walk_0', 'cat1_walk_1'] },
+    { what: 'a file removed', change: () => mem.remove('img/avatar/cat1/cat1_walk_0'), names: ['cat1_idle_0', 'cat1_walk_1'] },
+    { what: 'a file swapped for another of the same count', change: () => mem.remove('img/avatar/cat1/cat1_idle_0').put('img/avatar/cat1/cat1_eat_0.png', encodePng(2, 2)), names: ['cat1_eat_0', 'cat1_walk_0', 'cat1_walk_1'] },
+    { what: 'nothing changed', change: () => {}, names: ['cat1_idle_0', 'cat1_walk_0', 'cat1_walk_1'] },
+  ])('a folder loaded again after $what holds what the folder holds now', ({ change, names }) => {
+    const first = askDir('img/avatar/cat1');
+    drive.frames(2);
+    change();
+    const second = askDir('img/avatar/cat1');
+    drive.frames(2);
+    expect(second.error).toBeNull();
+    expect(second.assets!.map((a) => a.name)).toEqual(names);
+    // Members still cached are the same assets; the list waits for none of them twice.
+    for (const a of second.assets!) {
+      const before = first.assets!.find((b) => b.name === a.name);
+      if (before) expect(a).toBe(before);
+      expect(a._pending).toBe(0);
+    }
+  });
+
+  it('members freed between two loads of a folder are read again, those still cached are not', () => {
+    const first = askDir('img/avatar/cat1');
+    drive.frames(2);
+    resources.release(first.assets![1]);
+    const reads = mem.reads.length;
+    const second = askDir('img/avatar/cat1');
+    drive.frames(2);
+    expect(second.assets!.map((a) => a.name)).toEqual(['cat1_idle_0', 'cat1_walk_0', 'cat1_walk_1']);
+    expect(mem.reads.slice(reads)).toEqual(['img/avatar/cat1/cat1_walk_0']);
+    expect(second.assets![0]).toBe(first.assets![0]);
+    expect(second.assets![1]).not.toBe(first.assets![1]);
+    expect(second.assets!.every((a) => !a.released && a._pending === 0)).toBe(true);
+  });
+
   it('a folder that arrives after its requester was cleared is freed by the next release', () => {
     mem.rule('img/avatar/cat1/cat1_walk_1', { latency: 2 });
     const got = askDir('img/avatar/cat1');

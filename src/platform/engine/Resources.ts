@@ -187,6 +187,24 @@ function toError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+/** A folder listing's members (see `folderMembers`). */
+interface FolderMembers {
+  /** The listing they were worked out from. */
+  paths: readonly string[];
+  members: string[];
+  checked: (string | null)[];
+  keys: string[];
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** How many folders' members are kept before the record starts afresh. */
+const FOLDERS_KEPT = 256;
+
 interface Waiter {
   cb: (error: Error | null, asset: Asset | null) => void;
   req: Req;
@@ -208,6 +226,8 @@ export class Resources {
   private remoteOwners = new WeakMap<Asset, RemotePictureSource>();
   private cache = new Map<string, Asset>();
   private loading = new Map<string, Waiter[]>();
+  /** The last members worked out per folder and kind (see `folderMembers`). */
+  private folders = new Map<string, FolderMembers>();
   /** Bumped by setBackend/reset so that late answers of an old back end are ignored. */
   private generation = 0;
 
@@ -356,7 +376,8 @@ export class Resources {
           finish(new Error(`loadDir failed: ${d}: ${error?.message ?? 'no listing'}`), []);
           return;
         }
-        const members = [...new Set(paths.map((x) => stripExtension(x)))].sort();
+        const folder = this.folderMembers(d, paths, kind);
+        const members = folder.members;
         if (members.length === 0) {
           finish(null, []);
           return;
@@ -370,14 +391,24 @@ export class Resources {
           for (const a of got) a._pending--;
           finish(firstError, got);
         };
-        members.forEach((m, i) => {
-          let ok: string;
-          try {
-            ok = checkResourcePath(m);
-          } catch (e) {
-            firstError ??= toError(e);
+        for (let i = 0; i < members.length; i++) {
+          const ok = folder.checked[i];
+          if (ok === null) {
+            try {
+              checkResourcePath(members[i]);
+            } catch (e) {
+              firstError ??= toError(e);
+            }
             if (--left === 0) complete();
-            return;
+            continue;
+          }
+          // A member in the cache is taken as a fetch would hand it over within this call, without making a waiter.
+          const hit = this.cache.get(folder.keys[i]);
+          if (hit) {
+            hit._pending++;
+            results[i] = hit;
+            if (--left === 0) complete();
+            continue;
           }
           // Members are handed over together, in this frame, as one list.
           this.fetch(ok, kind, {
@@ -389,10 +420,39 @@ export class Resources {
               if (--left === 0) complete();
             },
           }, true);
-        });
+        }
       },
     );
     return req;
+  }
+
+  /**
+   * The members of a folder listing: paths without extension, each once, in
+   * order; each member's checked path (null when it is refused) and cache key.
+   * The last answer per folder and kind is kept: a folder listed again with
+   * the same paths (a customer's frames, at every arrival) is not worked out again.
+   */
+  private folderMembers(dir: string, paths: readonly string[], kind: AssetKind): FolderMembers {
+    const k = key(dir, kind);
+    const last = this.folders.get(k);
+    if (last && sameList(last.paths, paths)) return last;
+    const members = [...new Set(paths.map((x) => stripExtension(x)))].sort();
+    const checked: (string | null)[] = [];
+    const keys: string[] = [];
+    for (const m of members) {
+      let ok: string | null = null;
+      try {
+        ok = checkResourcePath(m);
+      } catch {
+        ok = null;
+      }
+      checked.push(ok);
+      keys.push(ok === null ? '' : key(ok, kind));
+    }
+    const made: FolderMembers = { paths: [...paths], members, checked, keys };
+    if (this.folders.size >= FOLDERS_KEPT) this.folders.clear();
+    this.folders.set(k, made);
+    return made;
   }
 
   /** Frees the asset now, whatever its count; later requests load it again. */

@@ -172,6 +172,15 @@ export class SceneNode {
     return this._parent ? this._parent._children.indexOf(this) : 0;
   }
 
+  /**
+   * @internal Puts the children in the order of `list`: the same children,
+   * each once (the caller has checked it). Nothing else changes.
+   */
+  _placeChildren(list: readonly { readonly node: SceneNode }[]): void {
+    const own = this._children;
+    for (let i = 0; i < list.length; i++) own[i] = list[i].node;
+  }
+
   /** Moves the node among its siblings; -1 is the last place, other out-of-range indexes clamp to the ends. */
   setSiblingIndex(index: number): void {
     const p = this._parent;

@@ -159,6 +159,36 @@ describe('callbacks changing timers', () => {
     expect(frames).toEqual([1, 2, 3]);
   });
 
+  it('timers waiting for the next frame keep their frames and order over many frames, cancelled ones never fire', () => {
+    // Every-frame timers and delay-0 re-arms wait for the next pass frame after frame; a timer
+    // cancelled while it waits must not come back in a later frame.
+    const log: string[] = [];
+    const a = new Component();
+    const b = new Component();
+    const each = () => log.push(`each${director.frameCount}`);
+    a.schedule(each, 0);
+    let hops = 0;
+    const hop = () => {
+      log.push(`hop${director.frameCount}`);
+      if (++hops < 4) b.scheduleOnce(hop, 0);
+    };
+    b.scheduleOnce(hop, 0);
+    const stopper = () => {
+      log.push(`stop${director.frameCount}`);
+      if (director.frameCount === 3) a.unschedule(each);
+    };
+    b.schedule(stopper, 0, 4);
+    drive.frames(6);
+    // A re-armed one-call timer is a new timer: from the second frame on it comes after the repeating ones.
+    expect(log).toEqual([
+      'each1', 'hop1', 'stop1',
+      'each2', 'stop2', 'hop2',
+      'each3', 'stop3', 'hop3',
+      'stop4', 'hop4',
+      'stop5',
+    ]);
+  });
+
   it('unscheduleAllCallbacks inside a callback stops the rest of the frame', () => {
     const { log, at } = recorder();
     const c = new Component();

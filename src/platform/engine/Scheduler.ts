@@ -113,6 +113,8 @@ export class Scheduler {
   private inPass = false;
   /** Timers made or re-armed during a pass that are already due: they wait for the next pass. */
   private deferred: Timer[] = [];
+  /** The other list of `deferred`, empty between passes. */
+  private spare: Timer[] = [];
   /** Where a throwing callback is reported; the pass goes on. */
   onError: ErrorSink = (e) => {
     throw e;
@@ -215,9 +217,14 @@ export class Scheduler {
       }
     } finally {
       this.inPass = false;
-      const waiting = this.deferred;
-      this.deferred = [];
-      for (const t of waiting) if (!t.dead) this.heap.push(t);
+      // Two lists take turns (every-frame timers are deferred in every frame): none is made per frame.
+      if (this.deferred.length > 0) {
+        const waiting = this.deferred;
+        this.deferred = this.spare.length === 0 ? this.spare : [];
+        for (const t of waiting) if (!t.dead) this.heap.push(t);
+        waiting.length = 0;
+        this.spare = waiting;
+      }
     }
   }
 

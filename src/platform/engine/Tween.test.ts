@@ -391,3 +391,40 @@ describe('easings', () => {
     expect(easings[name](1)).toBeCloseTo(1, 12);
   });
 });
+
+describe('a chain at the root of its tween runs as the same chain nested one level down', () => {
+  // The manager advances a root sequence's running step itself; embedded in a repeat of one pass, the
+  // same steps run through the general path. Frame by frame, both must write and call the same.
+  type Log = string[];
+  const chains: Array<[string, (t: { x: number; y: number }, log: Log, stop: () => void) => Tween<{ x: number; y: number }>]> = [
+    ['a move then two calls', (t, log) => tween(t).to(0.2, { x: 10 }).call(() => log.push('a')).call(() => log.push('b'))],
+    ['a walk then a call', (t, log) => tween(t).path(0.1, [{ x: 1, y: 2 }, { x: 3, y: 1 }, { x: 5, y: 5 }]).call(() => log.push('end'))],
+    ['steps of no length between moves', (t, log) => tween(t).to(0, { x: 2 }).delay(0).to(0.1, { y: 4 }).call(() => log.push('c')).to(0, { x: 9 })],
+    ['a call that stops the tween before its last move', (t, log, stop) => tween(t).to(0.1, { x: 3 }).call(() => { log.push('stop'); stop(); }).to(0.1, { x: 50 })],
+    ['a sequence inside the sequence', (t, log) => tween(t).to(0.05, { x: 1 }).then(tween().to(0.1, { y: 7 }).call(() => log.push('inner'))).call(() => log.push('outer'))],
+    ['a repeated step inside the sequence', (t, log) => tween(t).by(0.05, { x: 1 }).repeat(3).call(() => log.push('r')).to(0.1, { y: 1 })],
+    ['a call that throws, and the chain goes on', (t, log) => tween(t).to(0.05, { x: 1 }).call(() => { throw new Error('boom'); }).call(() => log.push('after'))],
+  ];
+
+  function play(build: (typeof chains)[number][1], nested: boolean): Log {
+    const t = { x: 0, y: 0 };
+    const log: Log = [];
+    let tw: Tween<{ x: number; y: number }> | null = null;
+    const chain = build(t, log, () => tw?.stop());
+    tw = nested ? tween(t).repeat(1, chain) : chain;
+    const errors: string[] = [];
+    director.on('error', (e) => errors.push(String((e as Error).message)));
+    tw.start();
+    for (let f = 1; f <= 12; f++) {
+      drive.step();
+      log.push(`${f}: ${t.x.toFixed(4)},${t.y.toFixed(4)} ${tw.running ? 'running' : 'done'} ${errors.join('')}`);
+    }
+    return log;
+  }
+
+  it.each(chains)('%s', (_what, build) => {
+    const root = play(build, false);
+    expect(root).toEqual(play(build, true));
+    expect(root.at(-1)).toMatch(/done/);
+  });
+});

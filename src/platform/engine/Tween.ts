@@ -53,6 +53,12 @@ interface Run {
   target: any;
   root: Act;
   stopped: boolean;
+  /**
+   * When the root is a sequence: the step it is running, which the manager
+   * advances itself until it ends (then the sequence goes on from there), so
+   * a frame does not pass through the sequence for every tween. Else null.
+   */
+  head: Act | null;
 }
 
 /** A running step. `advance` returns the unused time once done, or -1 while running. */
@@ -209,9 +215,16 @@ class PathAct implements Act {
   }
   begin(run: Run): void {
     this.run = run;
-    this.target = run.target;
+    const t = run.target;
+    this.target = t;
     this.i = 0;
-    if (this.xs.length > 0) this.beginPoint();
+    if (this.xs.length === 0) return;
+    // How x and y are set is the target's make, the same at every point: looked up once per walk (a
+    // look-up of an own property makes a descriptor, which once per point and walker adds up).
+    this.setX = setterOf(t, 'x');
+    this.setY = setterOf(t, 'y');
+    this.xy = this.setX === null && this.setY === null;
+    this.beginPoint();
   }
   /** Begins the step to the current point: its start values are read now, as a `to` step reads them. */
   private beginPoint(): void {
@@ -223,9 +236,6 @@ class PathAct implements Act {
     if (typeof y !== 'number' || Number.isNaN(y)) throw new TypeError('tween: property "y" of the target is not a number');
     this.fromX = x;
     this.fromY = y;
-    this.setX = setterOf(t, 'x');
-    this.setY = setterOf(t, 'y');
-    this.xy = this.setX === null && this.setY === null;
   }
   private place(x: number, y: number): void {
     const t = this.target;
@@ -368,6 +378,7 @@ class Retarget implements Act {
       tween: run.tween,
       target: this.target ?? run.target,
       root: this.act,
+      head: null,
       get stopped() {
         return outer.stopped;
       },
@@ -390,18 +401,40 @@ class SeqAct implements Act {
     this.run = run;
     this.i = 0;
     if (this.acts.length > 0) this.acts[0].begin(run);
+    this.showHead();
   }
   advance(dt: number): number {
     const acts = this.acts;
     while (this.i < acts.length) {
       const r = acts[this.i].advance(dt);
       if (r < 0) return -1;
-      if (this.run.stopped) return -1;
-      dt = r;
-      this.i++;
-      if (this.i < acts.length) acts[this.i].begin(this.run);
+      const left = this.next(r);
+      if (left < 0) return -1;
+      dt = left;
     }
     return dt;
+  }
+  /**
+   * The running step ended with `r` seconds left over: goes on with the rest
+   * of the sequence, as `advance` would have. For the manager, which advances
+   * a root sequence's running step itself.
+   */
+  resume(r: number): number {
+    const left = this.next(r);
+    return left < 0 ? -1 : this.advance(left);
+  }
+  /** Moves past the step that just ended; -1 when the tween was stopped meanwhile, else the time left. */
+  private next(r: number): number {
+    if (this.run.stopped) return -1;
+    this.i++;
+    if (this.i < this.acts.length) this.acts[this.i].begin(this.run);
+    this.showHead();
+    return r;
+  }
+  /** Tells the run which step a root sequence is running. */
+  private showHead(): void {
+    const run = this.run;
+    if (run.root === this) run.head = this.i < this.acts.length ? this.acts[this.i] : null;
   }
 }
 
@@ -602,7 +635,7 @@ export class Tween<T extends object = any> {
     if (this._target === undefined) throw new Error('tween.start: no target');
     this.stop();
     const root = this._buildChain();
-    const run: Run = { tween: this, target: this._target, root, stopped: false };
+    const run: Run = { tween: this, target: this._target, root, stopped: false, head: null };
     this.run = run;
     // Leading instant steps happen now; a chain of instant steps ends here.
     // Outside a frame, a leading callback that throws stops the tween and the
@@ -720,7 +753,12 @@ export class TweenManager {
       }
       let r: number;
       try {
-        r = run.root.advance(dt);
+        const head = run.head;
+        if (head === null) r = run.root.advance(dt);
+        else {
+          const h = head.advance(dt);
+          r = h < 0 ? -1 : (run.root as SeqAct).resume(h);
+        }
       } catch (e) {
         run.stopped = true;
         stopped++;

@@ -63,3 +63,75 @@ describe('moving a child that is already in the component', () => {
     expect(updates).toBe(2);
   });
 });
+
+describe('giving many children their sorting orders in turn', () => {
+  /** A small deterministic generator, so that every case is the same layer twice. */
+  function rng(seed: number): () => number {
+    let s = seed >>> 0;
+    return () => {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  /**
+   * A layer of `n` children with orders drawn from a few values (so bands hold several children),
+   * some added at drawn indexes, two of them sharing a name; a foreign engine node when asked.
+   * Returns the layer and the children to order, in the order to give them 1, 2, 3...
+   */
+  function scene(seed: number, n: number, take: number, foreign: boolean): { comp: GComponent; order: GObject[] } {
+    const r = rng(seed);
+    const comp = new GComponent();
+    const kids: GObject[] = [];
+    for (let i = 0; i < n; i++) {
+      const g = new GGraph();
+      g.name = i % 5 === 3 ? 'dup' : `c${i}`;
+      g.sortingOrder = [0, 1, 2, 3, 5, 8][Math.floor(r() * 6)];
+      if (r() < 0.3) comp.addChildAt(g, Math.floor(r() * (comp.numChildren + 1)));
+      else comp.addChild(g);
+      kids.push(g);
+    }
+    if (foreign) {
+      const f = new SceneNode();
+      f.name = 'foreign';
+      comp.container.addChild(f, Math.floor(r() * comp.container.childrenCount));
+    }
+    const pool = [...kids];
+    const order: GObject[] = [];
+    for (let i = 0; i < take; i++) order.push(pool.splice(Math.floor(r() * pool.length), 1)[0]);
+    return { comp, order };
+  }
+
+  const seen = (comp: GComponent) => ({
+    children: comp.children.map((c) => `${c.name}:${c.sortingOrder}`),
+    nodes: comp.container.children.map((n) => n.name),
+    firstDup: comp.children.indexOf(comp.findChild('dup')!),
+  });
+
+  it.each([
+    { seed: 1, n: 12, take: 12, foreign: false },
+    { seed: 2, n: 12, take: 7, foreign: false },
+    { seed: 3, n: 30, take: 20, foreign: false },
+    { seed: 4, n: 30, take: 3, foreign: false },
+    { seed: 5, n: 8, take: 8, foreign: true },
+    { seed: 6, n: 20, take: 11, foreign: true },
+    { seed: 7, n: 40, take: 40, foreign: false },
+  ])('ends as setting them one by one does (seed $seed, $take of $n, foreign node: $foreign)', ({ seed, n, take, foreign }) => {
+    const one = scene(seed, n, take, foreign);
+    // The first look-up fills any kept look-up of the layer before the orders change.
+    one.comp.findChild('dup');
+    one.order.forEach((c, i) => { c.sortingOrder = i + 1; });
+    const all = scene(seed, n, take, foreign);
+    all.comp.findChild('dup');
+    all.comp.setSortingOrdersInTurn(all.order.map((child) => ({ child })));
+    expect(seen(all.comp)).toEqual(seen(one.comp));
+  });
+
+  it('with every order unchanged, nothing moves', () => {
+    const { comp, order } = scene(9, 10, 10, false);
+    comp.setSortingOrdersInTurn(order.map((child) => ({ child })));
+    const before = seen(comp);
+    comp.setSortingOrdersInTurn(order.map((child) => ({ child })));
+    expect(seen(comp)).toEqual(before);
+  });
+});

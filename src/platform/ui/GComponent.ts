@@ -18,6 +18,10 @@ import { createNode, type UINode } from './EngineBridge';
 
 type Ctor<T> = abstract new (...args: any[]) => T;
 
+function byOrderMovedLast(a: GObject, b: GObject): number {
+  return a.sortingOrder - b.sortingOrder || a._orderMoved - b._orderMoved;
+}
+
 export class GComponent extends GObject {
   protected readonly _children: GObject[] = [];
   protected readonly _controllers: Controller[] = [];
@@ -29,6 +33,12 @@ export class GComponent extends GObject {
   readonly followRules = new Map<GObject, FollowRule[]>();
   /** The node holding the child nodes (the component's own node unless it scrolls). */
   readonly container: UINode;
+  /**
+   * @internal Bumped whenever a look-up by name could find another child: a
+   * child added, removed, moved in the order or renamed. Lets a component
+   * keep the children it looks up every frame instead of searching again.
+   */
+  _childrenVersion = 0;
 
   constructor(withContainer = false) {
     super();
@@ -87,6 +97,7 @@ export class GComponent extends GObject {
     const hi = this.bandEnd(child.sortingOrder, lo);
     const at = Math.max(lo, Math.min(hi, index));
     this._children.splice(at, 0, child);
+    this._childrenVersion++;
     child.parent = this;
     this.placeNode(child);
     this.onChildAdded(child);
@@ -137,7 +148,47 @@ export class GComponent extends GObject {
     this._children.splice(i, 1);
     const hi = this.bandEnd(child.sortingOrder, this.bandStart(child.sortingOrder));
     this._children.splice(hi, 0, child);
+    this._childrenVersion++;
     this.placeNode(child);
+  }
+
+  /**
+   * Gives `entries[i].child` (each a child of this component, each once) the
+   * sorting order i + 1, with the same outcome as setting them one after the
+   * other: a child whose order changes goes to the top of its new band. Done
+   * in one pass when the container holds only the children's nodes (a depth
+   * sort reorders a whole actor layer twice a second), one child at a time
+   * otherwise.
+   */
+  setSortingOrdersInTurn(entries: readonly { readonly child: GObject }[]): void {
+    const list = this._children;
+    const container = this.container;
+    let plain = container.children.length === list.length;
+    for (let i = 0; plain && i < list.length; i++) if (list[i].node.parent !== container) plain = false;
+    for (let i = 0; plain && i < entries.length; i++) if (entries[i].child.parent !== this) plain = false;
+    if (!plain) {
+      for (let i = 0; i < entries.length; i++) entries[i].child.sortingOrder = i + 1;
+      return;
+    }
+    // One after the other, each changed child would land at the top of its band, after the children that
+    // keep their order there (at most one child gets each order, so it is the only one that moves into it);
+    // the others keep their places relative to each other. A stable sort by (order, moved) gives that.
+    let moved = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const c = entries[i].child;
+      if (c._takeSortingOrder(i + 1)) {
+        c._orderMoved = 1;
+        moved++;
+      }
+    }
+    if (moved === 0) return;
+    try {
+      list.sort(byOrderMovedLast);
+    } finally {
+      for (let i = 0; i < entries.length; i++) entries[i].child._orderMoved = 0;
+    }
+    this._childrenVersion++;
+    container._placeChildren(list);
   }
 
   protected onChildAdded(_child: GObject): void {}
@@ -153,6 +204,7 @@ export class GComponent extends GObject {
     const child = this._children[index];
     if (!child) throw new RangeError(`${this.toString()}: no child at index ${index} (it has ${this._children.length})`);
     this._children.splice(index, 1);
+    this._childrenVersion++;
     child.parent = null;
     if (child.node.parent === this.container) child.node.removeFromParent();
     this.followRules.delete(child);

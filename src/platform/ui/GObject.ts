@@ -15,6 +15,21 @@ import type { UIDraw } from './UIDraw';
 import type { GComponent } from './GComponent';
 import type { GGroup } from './GGroup';
 
+/** The numbers of a UI object's place on the screen (see `GObject.geo`). */
+class Geometry {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  pivotX = 0;
+  pivotY = 0;
+  pivotAsAnchor = false;
+}
+
 export class GObject extends EventDispatcher {
   readonly node: UINode;
   private _name = '';
@@ -25,22 +40,20 @@ export class GObject extends EventDispatcher {
   /** The "ui://pkg/Component" this object was made from, when made from a package. */
   resourceURL = '';
 
-  protected _x = 0;
-  protected _y = 0;
-  protected _width = 0;
-  protected _height = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _rotation = 0;
-  private _alpha = 1;
+  /**
+   * Place, size, scale, turn, opacity and pivot, in an object of one shape
+   * for every kind of UI object: the transform is worked out once a frame for
+   * every walker, and read from one shape its numbers are read and written
+   * in place instead of each as a new boxed number.
+   */
+  private readonly geo = new Geometry();
   private _visible = true;
   private _gearVisible = true;
   private _touchable = true;
   private _grayed = false;
-  private _pivotX = 0;
-  private _pivotY = 0;
-  private _pivotAsAnchor = false;
   private _sortingOrder = 0;
+  /** @internal 1 while a parent's `setSortingOrdersInTurn` moves this object to the top of its band, else 0. */
+  _orderMoved = 0;
   private _group: GGroup | null = null;
   private _disposed = false;
   /** Size the object was built with, for children that follow their parent's size. */
@@ -63,6 +76,7 @@ export class GObject extends EventDispatcher {
   set name(v: string) {
     this._name = v;
     this.node.name = v;
+    if (this.parent) this.parent._childrenVersion++;
   }
 
   get draw(): UIDraw {
@@ -75,34 +89,34 @@ export class GObject extends EventDispatcher {
 
   // ---- geometry ----
 
-  get x(): number { return this._x; }
-  set x(v: number) { this.setXY(v, this._y); }
-  get y(): number { return this._y; }
-  set y(v: number) { this.setXY(this._x, v); }
+  get x(): number { return this.geo.x; }
+  set x(v: number) { this.setXY(v, this.geo.y); }
+  get y(): number { return this.geo.y; }
+  set y(v: number) { this.setXY(this.geo.x, v); }
 
   setXY(x: number, y: number): void {
     checkFinite(x, 'x', this);
     checkFinite(y, 'y', this);
-    this._x = x;
-    this._y = y;
+    this.geo.x = x;
+    this.geo.y = y;
     this.updateTransform();
   }
 
-  get width(): number { return this._width; }
-  set width(v: number) { this.setSize(v, this._height); }
-  get height(): number { return this._height; }
-  set height(v: number) { this.setSize(this._width, v); }
+  get width(): number { return this.geo.width; }
+  set width(v: number) { this.setSize(v, this.geo.height); }
+  get height(): number { return this.geo.height; }
+  set height(v: number) { this.setSize(this.geo.width, v); }
 
   setSize(width: number, height: number): void {
     checkFinite(width, 'width', this);
     checkFinite(height, 'height', this);
     const w = Math.max(0, width);
     const h = Math.max(0, height);
-    if (w === this._width && h === this._height) return;
-    const dw = w - this._width;
-    const dh = h - this._height;
-    this._width = w;
-    this._height = h;
+    if (w === this.geo.width && h === this.geo.height) return;
+    const dw = w - this.geo.width;
+    const dh = h - this.geo.height;
+    this.geo.width = w;
+    this.geo.height = h;
     this.draw.width = w;
     this.draw.height = h;
     this.updateTransform();
@@ -112,29 +126,29 @@ export class GObject extends EventDispatcher {
   /** Called after the size changed; components move the children that follow them. */
   protected handleSizeChanged(_dw: number, _dh: number): void {}
 
-  get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { this.setScale(v, this._scaleY); }
-  get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { this.setScale(this._scaleX, v); }
+  get scaleX(): number { return this.geo.scaleX; }
+  set scaleX(v: number) { this.setScale(v, this.geo.scaleY); }
+  get scaleY(): number { return this.geo.scaleY; }
+  set scaleY(v: number) { this.setScale(this.geo.scaleX, v); }
 
   setScale(sx: number, sy: number): void {
     checkFinite(sx, 'scaleX', this);
     checkFinite(sy, 'scaleY', this);
-    this._scaleX = sx;
-    this._scaleY = sy;
+    this.geo.scaleX = sx;
+    this.geo.scaleY = sy;
     this.updateTransform();
   }
 
-  get rotation(): number { return this._rotation; }
+  get rotation(): number { return this.geo.rotation; }
   set rotation(v: number) {
     checkFinite(v, 'rotation', this);
-    this._rotation = v;
+    this.geo.rotation = v;
     this.updateTransform();
   }
 
-  get pivotX(): number { return this._pivotX; }
-  get pivotY(): number { return this._pivotY; }
-  get pivotAsAnchor(): boolean { return this._pivotAsAnchor; }
+  get pivotX(): number { return this.geo.pivotX; }
+  get pivotY(): number { return this.geo.pivotY; }
+  get pivotAsAnchor(): boolean { return this.geo.pivotAsAnchor; }
 
   /**
    * Sets the pivot as fractions of the size (0.5, 1 is the bottom centre).
@@ -143,23 +157,23 @@ export class GObject extends EventDispatcher {
   setPivot(px: number, py: number, asAnchor = false): void {
     checkFinite(px, 'pivotX', this);
     checkFinite(py, 'pivotY', this);
-    this._pivotX = px;
-    this._pivotY = py;
-    this._pivotAsAnchor = asAnchor;
+    this.geo.pivotX = px;
+    this.geo.pivotY = py;
+    this.geo.pivotAsAnchor = asAnchor;
     this.updateTransform();
   }
 
   /** Writes the node's position so that scale and rotation turn about the pivot. */
   protected updateTransform(): void {
-    const pw = this._pivotX * this._width;
-    const ph = this._pivotY * this._height;
-    const ax = this._pivotAsAnchor ? this._x : this._x + pw;
-    const ay = this._pivotAsAnchor ? this._y : this._y + ph;
+    const pw = this.geo.pivotX * this.geo.width;
+    const ph = this.geo.pivotY * this.geo.height;
+    const ax = this.geo.pivotAsAnchor ? this.geo.x : this.geo.x + pw;
+    const ay = this.geo.pivotAsAnchor ? this.geo.y : this.geo.y + ph;
     // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
-    let rx = pw * this._scaleX;
-    let ry = ph * this._scaleY;
-    if (this._rotation !== 0) {
-      const r = (this._rotation * Math.PI) / 180;
+    let rx = pw * this.geo.scaleX;
+    let ry = ph * this.geo.scaleY;
+    if (this.geo.rotation !== 0) {
+      const r = (this.geo.rotation * Math.PI) / 180;
       const c = Math.cos(r);
       const s = Math.sin(r);
       const tx = rx * c - ry * s;
@@ -168,14 +182,14 @@ export class GObject extends EventDispatcher {
     }
     this.node.x = ax - rx;
     this.node.y = ay - ry;
-    this.node.scaleX = this._scaleX;
-    this.node.scaleY = this._scaleY;
-    this.node.rotation = this._rotation;
+    this.node.scaleX = this.geo.scaleX;
+    this.node.scaleY = this.geo.scaleY;
+    this.node.rotation = this.geo.rotation;
   }
 
   /** A point of this object's space in its parent's space. */
   localToParent(lx: number, ly: number): [number, number] {
-    const [rx, ry] = rotateScale(lx, ly, this._scaleX, this._scaleY, this._rotation);
+    const [rx, ry] = rotateScale(lx, ly, this.geo.scaleX, this.geo.scaleY, this.geo.rotation);
     const off = this.parent ? this.parent.childOffset() : [0, 0];
     return [this.node.x + rx + off[0], this.node.y + ry + off[1]];
   }
@@ -185,11 +199,11 @@ export class GObject extends EventDispatcher {
     const off = this.parent ? this.parent.childOffset() : [0, 0];
     const dx = px - off[0] - this.node.x;
     const dy = py - off[1] - this.node.y;
-    const r = (-this._rotation * Math.PI) / 180;
+    const r = (-this.geo.rotation * Math.PI) / 180;
     const ux = dx * Math.cos(r) - dy * Math.sin(r);
     const uy = dx * Math.sin(r) + dy * Math.cos(r);
-    if (this._scaleX === 0 || this._scaleY === 0) return null;
-    return [ux / this._scaleX, uy / this._scaleY];
+    if (this.geo.scaleX === 0 || this.geo.scaleY === 0) return null;
+    return [ux / this.geo.scaleX, uy / this.geo.scaleY];
   }
 
   /** A point of this object's space on the stage (the root's space). */
@@ -213,11 +227,11 @@ export class GObject extends EventDispatcher {
 
   // ---- look and state ----
 
-  get alpha(): number { return this._alpha; }
+  get alpha(): number { return this.geo.alpha; }
   set alpha(v: number) {
     checkFinite(v, 'alpha', this);
-    this._alpha = Math.max(0, Math.min(1, v));
-    this.node.opacity = Math.round(this._alpha * 255);
+    this.geo.alpha = Math.max(0, Math.min(1, v));
+    this.node.opacity = Math.round(this.geo.alpha * 255);
   }
 
   get visible(): boolean { return this._visible; }
@@ -281,6 +295,14 @@ export class GObject extends EventDispatcher {
     this.parent?.childSortingOrderChanged(this);
   }
 
+  /** @internal sets the order without moving the object among its siblings (the parent does it); true when it changed. */
+  _takeSortingOrder(v: number): boolean {
+    checkFinite(v, 'sortingOrder', this);
+    if (v === this._sortingOrder) return false;
+    this._sortingOrder = v;
+    return true;
+  }
+
   // ---- hierarchy ----
 
   removeFromParent(): void {
@@ -313,7 +335,7 @@ export class GObject extends EventDispatcher {
     if (!this.internalVisible || !this._touchable) return null;
     const p = this.parentToLocal(px, py);
     if (!p) return null;
-    return p[0] >= 0 && p[1] >= 0 && p[0] < this._width && p[1] < this._height ? this : null;
+    return p[0] >= 0 && p[1] >= 0 && p[0] < this.geo.width && p[1] < this.geo.height ? this : null;
   }
 
   // ---- gears ----
@@ -355,14 +377,14 @@ export class GObject extends EventDispatcher {
   /** Reads a property that transitions animate. */
   getTweenValue(key: string): number {
     switch (key) {
-      case 'x': return this._x;
-      case 'y': return this._y;
-      case 'width': return this._width;
-      case 'height': return this._height;
-      case 'alpha': return this._alpha;
-      case 'rotation': return this._rotation;
-      case 'scaleX': return this._scaleX;
-      case 'scaleY': return this._scaleY;
+      case 'x': return this.geo.x;
+      case 'y': return this.geo.y;
+      case 'width': return this.geo.width;
+      case 'height': return this.geo.height;
+      case 'alpha': return this.geo.alpha;
+      case 'rotation': return this.geo.rotation;
+      case 'scaleX': return this.geo.scaleX;
+      case 'scaleY': return this.geo.scaleY;
       default: throw new TypeError(`"${key}" cannot be animated`);
     }
   }

@@ -15,11 +15,24 @@ import { normColor } from './GGraph';
 
 export type AutoSize = 'none' | 'both' | 'height';
 
+interface Measured {
+  text: string;
+  fontSize: number;
+  font: string;
+  bold: boolean;
+  lineSpacing: number;
+  measurer: typeof UIConfig.measureText;
+  epoch: number;
+  size: { width: number; height: number };
+}
+
 export class GTextField extends GObject {
   protected _source = '';
   protected _vars: Vars | null = null;
   private _pending: Vars | null = null;
   private _autoSize: AutoSize = 'both';
+  /** The last measure of the shown text and what it was made from. */
+  private measured: Measured | null = null;
 
   protected override createDraw(): UIDraw {
     return {
@@ -123,12 +136,19 @@ export class GTextField extends GObject {
   }
 
   protected measureLines(): { width: number; height: number } {
-    const lines = this.visibleLines();
     const d = this.t;
+    const m = this.measured;
+    // A line's size is asked for again and again while its text stays (a chat line is placed at every turn of its
+    // speaker): measured again only when something it depends on changed.
+    if (m && m.text === d.text && m.fontSize === d.fontSize && m.font === d.font && m.bold === d.bold
+      && m.lineSpacing === d.lineSpacing && m.measurer === UIConfig.measureText && m.epoch === UIConfig.textMeasureEpoch) return m.size;
+    const lines = this.visibleLines();
     let width = 0;
     for (const l of lines) width = Math.max(width, UIConfig.measureText(l, d.fontSize, d.font, d.bold));
     const height = lines.length * d.fontSize + (lines.length - 1) * d.lineSpacing;
-    return { width: Math.ceil(width), height: Math.ceil(height) };
+    const size = { width: Math.ceil(width), height: Math.ceil(height) };
+    this.measured = { text: d.text, fontSize: d.fontSize, font: d.font, bold: d.bold, lineSpacing: d.lineSpacing, measurer: UIConfig.measureText, epoch: UIConfig.textMeasureEpoch, size };
+    return size;
   }
 
   /** Fills the shown text from the source and variables, then fits the size. */

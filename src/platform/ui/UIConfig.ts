@@ -33,4 +33,10 @@ export const UIConfig = {
   /** How far a finger may move (stage points) before a touch stops being a tap and starts a drag. */
   touchDragSensitivity: 10,
   measureText: approximateMeasure as TextMeasurer,
+  /**
+   * Bumped when the widths `measureText` gives may have changed for the same
+   * text and font (web fonts finished loading): text fields keep the measure
+   * of their text until their text, font or this count changes.
+   */
+  textMeasureEpoch: 0,
 };

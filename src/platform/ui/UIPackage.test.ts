@@ -112,6 +112,19 @@ describe('controllers', () => {
     expect(dot.node.active).toBe(true);
   });
 
+  it('a page shown again gives its values again, whatever was set by hand in between', () => {
+    const p = panel();
+    const c1 = p.getController('c1');
+    const bar = p.getChild('n2', GImage);
+    const alphas: number[] = [];
+    for (const page of [1, 0, 1, 0, 1]) {
+      bar.alpha = 0.2;
+      c1.selectedIndex = page;
+      alphas.push(bar.alpha);
+    }
+    expect(alphas).toEqual([0.5, 1, 0.5, 1, 0.5]);
+  });
+
   it('follows the press on a button with a "button" controller', () => {
     const p = panel();
     bed.root.addChild(p);

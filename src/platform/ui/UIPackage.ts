@@ -212,10 +212,19 @@ function bindGear(owner: GComponent, child: GObject, g: GearDesc): void {
   // Pages without values of their own show the child as the package built it.
   const defaults: Record<string, unknown> = {};
   for (const k of keys) defaults[k] = child.getProperty(k);
+  // The values of a page are the same at every change to it: each page's set is made once, when first shown.
+  const pageValues = new Map<number, Record<string, unknown>>();
   ctrl.addGear({
     apply(index: number) {
       if (visiblePages) child.setGearVisible(visiblePages.includes(index));
-      if (keys.size) child.applyGearValues({ ...defaults, ...(perPage.get(index) ?? {}) });
+      if (keys.size) {
+        let values = pageValues.get(index);
+        if (!values) {
+          values = { ...defaults, ...(perPage.get(index) ?? {}) };
+          pageValues.set(index, values);
+        }
+        child.applyGearValues(values);
+      }
     },
   });
 }

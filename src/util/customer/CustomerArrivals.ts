@@ -16,10 +16,14 @@ import { pickWeighted } from './CustomerRules';
 export const SPECIAL_TYPE = 1;
 export const REGULAR_TYPE = 2;
 
+/** Whether the player's list holds the id. */
+function has(map: object | undefined, id: unknown): boolean {
+  return !!map && Object.prototype.hasOwnProperty.call(map, String(id));
+}
+
 /** Whether every unlock kind of the record holds. */
 export function checkCustomerUnlock(vo: CustomerVo): boolean {
   const data = GameController.I.gameData;
-  const has = (map: object | undefined, id: unknown) => !!map && Object.prototype.hasOwnProperty.call(map, String(id));
   for (const kind of (vo.unlockcustomertype as number[] | undefined) ?? []) {
     switch (Number(kind)) {
       case 1:

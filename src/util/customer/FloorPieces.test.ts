@@ -30,4 +30,14 @@ describe('the floor services a customer calls', () => {
     expect(customerStaff().getPlayFurniturePos(21200001)).toBe(481);
     expect(rubbishIsMax()).toBe(true);
   });
+
+  it('the staff skills follow the staff service of the present run, also after a restart made a new one', () => {
+    vi.spyOn(GameController.I.staffManager, 'getPlayFurniturePos').mockReturnValue(481);
+    const before = customerStaff();
+    expect(customerStaff()).toBe(before);
+    GameController.reset();
+    vi.spyOn(GameController.I.staffManager, 'getPlayFurniturePos').mockReturnValue(512);
+    expect(customerStaff().getPlayFurniturePos(21200001)).toBe(512);
+    expect(before.getPlayFurniturePos(21200001)).toBe(481);
+  });
 });

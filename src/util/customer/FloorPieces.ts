@@ -86,11 +86,15 @@ export function pieceDraws(): PieceDraws {
   };
 }
 
+/** The skills object last made, and the staff service it reads (one per service, not one per customer's step). */
+let staffOf: { sm: object; staff: CustomerStaff } | null = null;
+
 /** The staff skills of the floor. */
 export function customerStaff(): CustomerStaff {
   if (staffOverride) return staffOverride;
   const sm = GameController.I.staffManager;
-  return {
+  if (staffOf?.sm === sm) return staffOf.staff;
+  const staff: CustomerStaff = {
     // Shop-wide values of the skill engine: fields, read as they stand.
     isGoodSpeed: () => Number(sm.isGoodSpeed) || 0,
     isGoodsSaleDouble: () => sm.isGoodsSaleDouble === true,
@@ -101,6 +105,8 @@ export function customerStaff(): CustomerStaff {
     getPlayFurniturePos: (id) => Number(sm.getPlayFurniturePos(id)) || 0,
     getPlayFurnitureDrop: (id) => Number(sm.getPlayFurnitureDrop(id)) || 0,
   };
+  staffOf = { sm, staff };
+  return staff;
 }
 
 /** The rubbish is at its maximum (`isMax` of the rubbish service); false while the service does not say. */

@@ -148,7 +148,7 @@ export class DepthOrder {
       arr.push(entry);
     }
     arr.sort(this.sortOrder);
-    for (let i = 0; i < arr.length; i++) arr[i].child.sortingOrder = i + 1;
+    layer.setSortingOrdersInTurn(arr);
     return arr.length;
   }
 }

@@ -29,7 +29,7 @@ import { lineSeconds, pickLine } from '../../../util/customer/CustomerRules';
 import type { DepthFields } from '../../../util/floor/DepthOrder';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { ActionVo } from '../../../vo/ActionVo';
-import { FrameHold } from './FrameHold';
+import { FrameHold, FramesByPlace } from './FrameHold';
 
 /** The frame lists by action. */
 export enum ActionCode {
@@ -98,8 +98,8 @@ export class CustomerBase extends Component {
 
   /** The frame set of the customer's action id. */
   actionVo: ActionVo | undefined;
-  /** Frame key → picture of the loaded folder. */
-  frames = new Map<string, Picture>();
+  /** Frame key → picture of the loaded folder (replaced as a whole, never changed in place). */
+  frames: ReadonlyMap<string, Picture> = new Map<string, Picture>();
   /** Frame keys of the action shown. */
   currentList: readonly string[] = [];
   frameIndex = 0;
@@ -133,6 +133,7 @@ export class CustomerBase extends Component {
    * frees only what nobody holds, and a customer on the floor still shows them.
    */
   private readonly heldFrames = new FrameHold();
+  private readonly byPlace = new FramesByPlace();
 
   constructor() {
     super();
@@ -312,9 +313,7 @@ export class CustomerBase extends Component {
   }
 
   play(): void {
-    const key = this.currentList[this.frameIndex];
-    if (key === undefined) return;
-    const frame = this.frames.get(key);
+    const frame = this.byPlace.at(this.currentList, this.frames, this.frameIndex);
     if (frame) this.avatar.texture = frame;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, encodePng, HeadlessDriver, MemoryBackend, resources, type Asset } from '../../../platform/engine';
-import { FrameHold } from './FrameHold';
+import { director, encodePng, HeadlessDriver, MemoryBackend, resources, type Asset, type Picture } from '../../../platform/engine';
+import { FrameHold, FramesByPlace } from './FrameHold';
 
 let drive: HeadlessDriver;
 
@@ -69,5 +69,36 @@ describe('an actor holding its frames', () => {
     const hold = new FrameHold();
     hold.hold(assets);
     expect(hold.count).toBe(0);
+  });
+});
+
+describe('frames found by their place in an action', () => {
+  const pic = (n: number): Picture => ({ width: n, height: n, source: null });
+  const a = pic(1);
+  const b = pic(2);
+  const c = pic(3);
+  const set1 = new Map([['walk_01', a], ['walk_02', b]]);
+  const set2 = new Map([['walk_01', c], ['stand_01', b]]);
+  const walk = ['walk_01', 'walk_02'];
+  const stand = ['stand_01', 'walk_01', 'gone_01'];
+
+  // One keeper asked in turn, as the avatar tick asks it: every answer must be the one a look-up by name gives.
+  it.each([
+    ['the same action and set', walk, set1, 1, b],
+    ['another action', stand, set1, 1, a],
+    ['a frame the set does not have', stand, set1, 2, undefined],
+    ['the first action again, in the same set', walk, set1, 0, a],
+    ['the second action again, in the same set', stand, set1, 0, undefined],
+    ['another set for the same action', stand, set2, 0, b],
+    ['the first action again, in the new set', walk, set2, 0, c],
+    ['a place past the end', walk, set2, 2, undefined],
+    ['an empty action', [], set2, 0, undefined],
+  ] as const)('%s', (_what, list, frames, index, shown) => {
+    expect(keeper.at(list, frames, index)).toBe(shown);
+    expect(keeper.at(list, frames, index)).toBe(frames.get(list[index]));
+  });
+  const keeper = new FramesByPlace();
+  it('goes back to an earlier action and set', () => {
+    expect(keeper.at(walk, set1, 0)).toBe(a);
   });
 });

@@ -47,3 +47,52 @@ export function framesByName(assets: readonly Asset[], resource: string): Map<st
   }
   return frames;
 }
+
+/**
+ * The pictures of an action's frame names in a frame set, by place: an actor
+ * shows its next frame at every avatar tick, so the frame is found by its
+ * place in the action instead of by its name. Each action's pictures are
+ * worked out once per frame set (an actor switches between a few actions);
+ * another frame set starts afresh. Action lists and frame sets are replaced
+ * as a whole, never changed in place.
+ */
+export class FramesByPlace {
+  private frames: ReadonlyMap<string, Picture> | null = null;
+  /** The action lists seen with `frames`, and their pictures at the same places. */
+  private lists: (readonly string[])[] = [];
+  private pictures: (readonly (Picture | undefined)[])[] = [];
+  /** The place in `lists` of the action last asked for. */
+  private last = -1;
+
+  /** The picture of frame `index` of `list` in `frames`, or undefined when there is none. */
+  at(list: readonly string[], frames: ReadonlyMap<string, Picture>, index: number): Picture | undefined {
+    if (frames !== this.frames) {
+      this.frames = frames;
+      this.lists = [];
+      this.pictures = [];
+      this.last = -1;
+    }
+    let k = this.last;
+    if (k < 0 || this.lists[k] !== list) {
+      k = this.lists.indexOf(list);
+      if (k < 0) {
+        k = this.lists.length;
+        this.lists.push(list);
+        this.pictures.push(picturesAt(list, frames));
+      }
+      this.last = k;
+    }
+    return this.pictures[k][index];
+  }
+}
+
+/**
+ * The pictures of the names in `frames`, at the same places. Kept apart from
+ * `FramesByPlace.at`: a callback there would make it set up a closure's
+ * context at every call, not only when the pictures are worked out.
+ */
+function picturesAt(list: readonly string[], frames: ReadonlyMap<string, Picture>): (Picture | undefined)[] {
+  const out: (Picture | undefined)[] = [];
+  for (let i = 0; i < list.length; i++) out.push(frames.get(list[i]));
+  return out;
+}

@@ -86,8 +86,13 @@ export class RoomWalk {
     let tiles: number[] = [start];
     if (room && start !== end) {
       room.startFind(room.changePos(start), room.changePos(end));
-      points = [...room.pos].reverse().slice(1);
-      tiles = [...room.path].reverse().map((p) => p.x + 25 * p.y);
+      // The search gives its points end first; the walk goes from the one after its start to its end.
+      const pos = room.pos;
+      points = [];
+      for (let i = pos.length - 2; i >= 0; i--) points.push(pos[i]);
+      const path = room.path;
+      tiles = [];
+      for (let i = path.length - 1; i >= 0; i--) tiles.push(path[i].x + 25 * path[i].y);
     }
     this.style.planned({ status: c._status, roomId, from: start, to: end, points: points.length, at: director.totalTime }, tiles);
     if (fadeIn) {
@@ -104,8 +109,9 @@ export class RoomWalk {
       }
       c.walking = true;
       // The walk moves a point of its own and places the view once a frame, x and y together.
-      const at = { x: c.view.x, y: c.view.y };
-      const place = () => c.view.setXY(at.x, at.y);
+      const view = c.view;
+      const at = { x: view.x, y: view.y };
+      const place = () => view.setXY(at.x, at.y);
       const t = tw(at).path(STEP_SECONDS, points, { onUpdate: place });
       t.call(hands.guard(() => {
         this.walkTween = null;
