@@ -97,8 +97,9 @@ export class GObject extends EventDispatcher {
   setXY(x: number, y: number): void {
     checkFinite(x, 'x', this);
     checkFinite(y, 'y', this);
-    this.geo.x = x;
-    this.geo.y = y;
+    const g = this.geo;
+    g.x = x;
+    g.y = y;
     this.updateTransform();
   }
 
@@ -112,13 +113,15 @@ export class GObject extends EventDispatcher {
     checkFinite(height, 'height', this);
     const w = Math.max(0, width);
     const h = Math.max(0, height);
-    if (w === this.geo.width && h === this.geo.height) return;
-    const dw = w - this.geo.width;
-    const dh = h - this.geo.height;
-    this.geo.width = w;
-    this.geo.height = h;
-    this.draw.width = w;
-    this.draw.height = h;
+    const g = this.geo;
+    if (w === g.width && h === g.height) return;
+    const dw = w - g.width;
+    const dh = h - g.height;
+    g.width = w;
+    g.height = h;
+    const draw = this.draw;
+    draw.width = w;
+    draw.height = h;
     this.updateTransform();
     this.handleSizeChanged(dw, dh);
   }
@@ -134,8 +137,9 @@ export class GObject extends EventDispatcher {
   setScale(sx: number, sy: number): void {
     checkFinite(sx, 'scaleX', this);
     checkFinite(sy, 'scaleY', this);
-    this.geo.scaleX = sx;
-    this.geo.scaleY = sy;
+    const g = this.geo;
+    g.scaleX = sx;
+    g.scaleY = sy;
     this.updateTransform();
   }
 
@@ -165,26 +169,31 @@ export class GObject extends EventDispatcher {
 
   /** Writes the node's position so that scale and rotation turn about the pivot. */
   protected updateTransform(): void {
-    const pw = this.geo.pivotX * this.geo.width;
-    const ph = this.geo.pivotY * this.geo.height;
-    const ax = this.geo.pivotAsAnchor ? this.geo.x : this.geo.x + pw;
-    const ay = this.geo.pivotAsAnchor ? this.geo.y : this.geo.y + ph;
+    // The object is of many kinds, so each read of its fields is a lookup by
+    // kind: its geometry and node are read once, then their fields by one shape.
+    const g = this.geo;
+    const pw = g.pivotX * g.width;
+    const ph = g.pivotY * g.height;
+    const ax = g.pivotAsAnchor ? g.x : g.x + pw;
+    const ay = g.pivotAsAnchor ? g.y : g.y + ph;
     // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
-    let rx = pw * this.geo.scaleX;
-    let ry = ph * this.geo.scaleY;
-    if (this.geo.rotation !== 0) {
-      const r = (this.geo.rotation * Math.PI) / 180;
+    let rx = pw * g.scaleX;
+    let ry = ph * g.scaleY;
+    const rotation = g.rotation;
+    if (rotation !== 0) {
+      const r = (rotation * Math.PI) / 180;
       const c = Math.cos(r);
       const s = Math.sin(r);
       const tx = rx * c - ry * s;
       ry = rx * s + ry * c;
       rx = tx;
     }
-    this.node.x = ax - rx;
-    this.node.y = ay - ry;
-    this.node.scaleX = this.geo.scaleX;
-    this.node.scaleY = this.geo.scaleY;
-    this.node.rotation = this.geo.rotation;
+    const node = this.node;
+    node.x = ax - rx;
+    node.y = ay - ry;
+    node.scaleX = g.scaleX;
+    node.scaleY = g.scaleY;
+    node.rotation = rotation;
   }
 
   /** A point of this object's space in its parent's space. */
