@@ -161,9 +161,10 @@ export class GObject extends EventDispatcher {
   setPivot(px: number, py: number, asAnchor = false): void {
     checkFinite(px, 'pivotX', this);
     checkFinite(py, 'pivotY', this);
-    this.geo.pivotX = px;
-    this.geo.pivotY = py;
-    this.geo.pivotAsAnchor = asAnchor;
+    const g = this.geo;
+    g.pivotX = px;
+    g.pivotY = py;
+    g.pivotAsAnchor = asAnchor;
     this.updateTransform();
   }
 
@@ -239,8 +240,9 @@ export class GObject extends EventDispatcher {
   get alpha(): number { return this.geo.alpha; }
   set alpha(v: number) {
     checkFinite(v, 'alpha', this);
-    this.geo.alpha = Math.max(0, Math.min(1, v));
-    this.node.opacity = Math.round(this.geo.alpha * 255);
+    const a = Math.max(0, Math.min(1, v));
+    this.geo.alpha = a;
+    this.node.opacity = Math.round(a * 255);
   }
 
   get visible(): boolean { return this._visible; }
