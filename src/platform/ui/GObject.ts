@@ -262,8 +262,14 @@ export class GObject extends EventDispatcher {
     return true;
   }
 
-  /** @internal set by a display gear */
+  /**
+   * @internal set by a display gear. Every change of what `internalVisible`
+   * reads goes through `updateActive`, so the node already shows it when the
+   * gear's verdict is the one it gave last (a page change re-applies every
+   * gear of its controller, and most children keep their verdict).
+   */
   setGearVisible(v: boolean): void {
+    if (v === this._gearVisible) return;
     this._gearVisible = v;
     this.updateActive();
   }
