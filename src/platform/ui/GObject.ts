@@ -100,7 +100,7 @@ export class GObject extends EventDispatcher {
     const g = this.geo;
     g.x = x;
     g.y = y;
-    this.updateTransform();
+    writeTransform(g, this.node);
   }
 
   get width(): number { return this.geo.width; }
@@ -122,7 +122,7 @@ export class GObject extends EventDispatcher {
     const draw = this.draw;
     draw.width = w;
     draw.height = h;
-    this.updateTransform();
+    writeTransform(g, this.node);
     this.handleSizeChanged(dw, dh);
   }
 
@@ -140,7 +140,7 @@ export class GObject extends EventDispatcher {
     const g = this.geo;
     g.scaleX = sx;
     g.scaleY = sy;
-    this.updateTransform();
+    writeTransform(g, this.node);
   }
 
   get rotation(): number { return this.geo.rotation; }
@@ -170,31 +170,7 @@ export class GObject extends EventDispatcher {
 
   /** Writes the node's position so that scale and rotation turn about the pivot. */
   protected updateTransform(): void {
-    // The object is of many kinds, so each read of its fields is a lookup by
-    // kind: its geometry and node are read once, then their fields by one shape.
-    const g = this.geo;
-    const pw = g.pivotX * g.width;
-    const ph = g.pivotY * g.height;
-    const ax = g.pivotAsAnchor ? g.x : g.x + pw;
-    const ay = g.pivotAsAnchor ? g.y : g.y + ph;
-    // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
-    let rx = pw * g.scaleX;
-    let ry = ph * g.scaleY;
-    const rotation = g.rotation;
-    if (rotation !== 0) {
-      const r = (rotation * Math.PI) / 180;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      const tx = rx * c - ry * s;
-      ry = rx * s + ry * c;
-      rx = tx;
-    }
-    const node = this.node;
-    node.x = ax - rx;
-    node.y = ay - ry;
-    node.scaleX = g.scaleX;
-    node.scaleY = g.scaleY;
-    node.rotation = rotation;
+    writeTransform(this.geo, this.node);
   }
 
   /** A point of this object's space in its parent's space. */
@@ -424,6 +400,36 @@ export class GObject extends EventDispatcher {
   override toString(): string {
     return `${this.constructor.name} "${this.name}"`;
   }
+}
+
+/**
+ * Writes a node's position so that scale and rotation turn about the pivot.
+ * A module function of the geometry and the node rather than a method: a UI
+ * object is of many kinds, so each read of its own fields and methods is a
+ * lookup by kind, while the geometry and the node have one shape each.
+ */
+function writeTransform(g: Geometry, node: UINode): void {
+  const pw = g.pivotX * g.width;
+  const ph = g.pivotY * g.height;
+  const ax = g.pivotAsAnchor ? g.x : g.x + pw;
+  const ay = g.pivotAsAnchor ? g.y : g.y + ph;
+  // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
+  let rx = pw * g.scaleX;
+  let ry = ph * g.scaleY;
+  const rotation = g.rotation;
+  if (rotation !== 0) {
+    const r = (rotation * Math.PI) / 180;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    const tx = rx * c - ry * s;
+    ry = rx * s + ry * c;
+    rx = tx;
+  }
+  node.x = ax - rx;
+  node.y = ay - ry;
+  node.scaleX = g.scaleX;
+  node.scaleY = g.scaleY;
+  node.rotation = rotation;
 }
 
 function rotateScale(x: number, y: number, sx: number, sy: number, deg: number): [number, number] {
