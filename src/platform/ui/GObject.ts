@@ -165,7 +165,7 @@ export class GObject extends EventDispatcher {
     g.pivotX = px;
     g.pivotY = py;
     g.pivotAsAnchor = asAnchor;
-    this.updateTransform();
+    writeTransform(g, this.node);
   }
 
   /** Writes the node's position so that scale and rotation turn about the pivot. */
