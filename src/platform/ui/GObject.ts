@@ -97,9 +97,10 @@ export class GObject extends EventDispatcher {
   setXY(x: number, y: number): void {
     checkFinite(x, 'x', this);
     checkFinite(y, 'y', this);
-    this.geo.x = x;
-    this.geo.y = y;
-    this.updateTransform();
+    const g = this.geo;
+    g.x = x;
+    g.y = y;
+    writeTransform(g, this.node);
   }
 
   get width(): number { return this.geo.width; }
@@ -112,14 +113,16 @@ export class GObject extends EventDispatcher {
     checkFinite(height, 'height', this);
     const w = Math.max(0, width);
     const h = Math.max(0, height);
-    if (w === this.geo.width && h === this.geo.height) return;
-    const dw = w - this.geo.width;
-    const dh = h - this.geo.height;
-    this.geo.width = w;
-    this.geo.height = h;
-    this.draw.width = w;
-    this.draw.height = h;
-    this.updateTransform();
+    const g = this.geo;
+    if (w === g.width && h === g.height) return;
+    const dw = w - g.width;
+    const dh = h - g.height;
+    g.width = w;
+    g.height = h;
+    const draw = this.draw;
+    draw.width = w;
+    draw.height = h;
+    writeTransform(g, this.node);
     this.handleSizeChanged(dw, dh);
   }
 
@@ -134,9 +137,10 @@ export class GObject extends EventDispatcher {
   setScale(sx: number, sy: number): void {
     checkFinite(sx, 'scaleX', this);
     checkFinite(sy, 'scaleY', this);
-    this.geo.scaleX = sx;
-    this.geo.scaleY = sy;
-    this.updateTransform();
+    const g = this.geo;
+    g.scaleX = sx;
+    g.scaleY = sy;
+    writeTransform(g, this.node);
   }
 
   get rotation(): number { return this.geo.rotation; }
@@ -157,34 +161,16 @@ export class GObject extends EventDispatcher {
   setPivot(px: number, py: number, asAnchor = false): void {
     checkFinite(px, 'pivotX', this);
     checkFinite(py, 'pivotY', this);
-    this.geo.pivotX = px;
-    this.geo.pivotY = py;
-    this.geo.pivotAsAnchor = asAnchor;
-    this.updateTransform();
+    const g = this.geo;
+    g.pivotX = px;
+    g.pivotY = py;
+    g.pivotAsAnchor = asAnchor;
+    writeTransform(g, this.node);
   }
 
   /** Writes the node's position so that scale and rotation turn about the pivot. */
   protected updateTransform(): void {
-    const pw = this.geo.pivotX * this.geo.width;
-    const ph = this.geo.pivotY * this.geo.height;
-    const ax = this.geo.pivotAsAnchor ? this.geo.x : this.geo.x + pw;
-    const ay = this.geo.pivotAsAnchor ? this.geo.y : this.geo.y + ph;
-    // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
-    let rx = pw * this.geo.scaleX;
-    let ry = ph * this.geo.scaleY;
-    if (this.geo.rotation !== 0) {
-      const r = (this.geo.rotation * Math.PI) / 180;
-      const c = Math.cos(r);
-      const s = Math.sin(r);
-      const tx = rx * c - ry * s;
-      ry = rx * s + ry * c;
-      rx = tx;
-    }
-    this.node.x = ax - rx;
-    this.node.y = ay - ry;
-    this.node.scaleX = this.geo.scaleX;
-    this.node.scaleY = this.geo.scaleY;
-    this.node.rotation = this.geo.rotation;
+    writeTransform(this.geo, this.node);
   }
 
   /** A point of this object's space in its parent's space. */
@@ -230,8 +216,9 @@ export class GObject extends EventDispatcher {
   get alpha(): number { return this.geo.alpha; }
   set alpha(v: number) {
     checkFinite(v, 'alpha', this);
-    this.geo.alpha = Math.max(0, Math.min(1, v));
-    this.node.opacity = Math.round(this.geo.alpha * 255);
+    const a = Math.max(0, Math.min(1, v));
+    this.geo.alpha = a;
+    this.node.opacity = Math.round(a * 255);
   }
 
   get visible(): boolean { return this._visible; }
@@ -251,8 +238,14 @@ export class GObject extends EventDispatcher {
     return true;
   }
 
-  /** @internal set by a display gear */
+  /**
+   * @internal set by a display gear. Every change of what `internalVisible`
+   * reads goes through `updateActive`, so the node already shows it when the
+   * gear's verdict is the one it gave last (a page change re-applies every
+   * gear of its controller, and most children keep their verdict).
+   */
   setGearVisible(v: boolean): void {
+    if (v === this._gearVisible) return;
     this._gearVisible = v;
     this.updateActive();
   }
@@ -407,6 +400,36 @@ export class GObject extends EventDispatcher {
   override toString(): string {
     return `${this.constructor.name} "${this.name}"`;
   }
+}
+
+/**
+ * Writes a node's position so that scale and rotation turn about the pivot.
+ * A module function of the geometry and the node rather than a method: a UI
+ * object is of many kinds, so each read of its own fields and methods is a
+ * lookup by kind, while the geometry and the node have one shape each.
+ */
+function writeTransform(g: Geometry, node: UINode): void {
+  const pw = g.pivotX * g.width;
+  const ph = g.pivotY * g.height;
+  const ax = g.pivotAsAnchor ? g.x : g.x + pw;
+  const ay = g.pivotAsAnchor ? g.y : g.y + ph;
+  // The pivot's offset scaled and turned, written out so that a move (once a frame for a walker) allocates nothing.
+  let rx = pw * g.scaleX;
+  let ry = ph * g.scaleY;
+  const rotation = g.rotation;
+  if (rotation !== 0) {
+    const r = (rotation * Math.PI) / 180;
+    const c = Math.cos(r);
+    const s = Math.sin(r);
+    const tx = rx * c - ry * s;
+    ry = rx * s + ry * c;
+    rx = tx;
+  }
+  node.x = ax - rx;
+  node.y = ay - ry;
+  node.scaleX = g.scaleX;
+  node.scaleY = g.scaleY;
+  node.rotation = rotation;
 }
 
 function rotateScale(x: number, y: number, sx: number, sy: number, deg: number): [number, number] {

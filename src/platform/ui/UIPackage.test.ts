@@ -346,4 +346,29 @@ describe('progress bars, groups and resizing', () => {
     v.getController('c1').selectedIndex = 1;
     expect(bar.node.active).toBe(false);
   });
+
+  it('shows a gear-driven child exactly when its own flag, its group and its page all allow it, in any order of changes', () => {
+    // The gear leaves the node alone when its verdict repeats; the node must still follow every other change.
+    type Step = ['own', boolean] | ['group', boolean] | ['page', number];
+    const runs: Step[][] = [
+      [['page', 1], ['own', false], ['page', 0], ['own', true]],
+      [['own', false], ['page', 1], ['page', 0], ['group', false], ['own', true], ['group', true]],
+      [['group', false], ['page', 1], ['group', true], ['page', 0], ['page', 0]],
+      [['page', 1], ['page', 1], ['own', false], ['own', true], ['page', 0]],
+    ];
+    for (const run of runs) {
+      UIPackage.addPackageFromData(doc);
+      const v = UIPackage.createObject('extra', 'Loading') as GComponent;
+      const bar = v.getChild('bar');
+      const c1 = v.getController('c1');
+      let own = true;
+      let group = true;
+      for (const step of run) {
+        if (step[0] === 'own') bar.visible = own = step[1];
+        else if (step[0] === 'group') v.getChild('footer').visible = group = step[1];
+        else c1.selectedIndex = step[1];
+        expect(bar.node.active, JSON.stringify(run)).toBe(own && group && c1.selectedIndex === 0);
+      }
+    }
+  });
 });
