@@ -147,7 +147,7 @@ export class GObject extends EventDispatcher {
   set rotation(v: number) {
     checkFinite(v, 'rotation', this);
     this.geo.rotation = v;
-    this.updateTransform();
+    writeTransform(this.geo, this.node);
   }
 
   get pivotX(): number { return this.geo.pivotX; }
@@ -166,11 +166,6 @@ export class GObject extends EventDispatcher {
     g.pivotY = py;
     g.pivotAsAnchor = asAnchor;
     writeTransform(g, this.node);
-  }
-
-  /** Writes the node's position so that scale and rotation turn about the pivot. */
-  protected updateTransform(): void {
-    writeTransform(this.geo, this.node);
   }
 
   /** A point of this object's space in its parent's space. */
