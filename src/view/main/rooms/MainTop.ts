@@ -10,6 +10,8 @@ import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/GameController';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { LockRoomView } from './LockRoomView';
+// The stray cats' actor registers its maker with the stray-cat service.
+import '../actors/HelpCat';
 
 export class MainTop extends LockRoomView {
   protected override readonly priceOnly = true;
