@@ -29,7 +29,7 @@ import { AvatarTimerUtil } from './AvatarTimerUtil';
 import { AdCdUtil } from './AdCdUtil';
 import { PhoneNotice } from './PhoneNotice';
 import { ChatDataUtil } from './ChatDataUtil';
-import { GiftBoxUtil } from './GiftBoxUtil';
+import { GiftBoxUtil } from './help/GiftBoxUtil';
 
 /** Minutes east of UTC used by the date tests: a zone away from UTC catches UTC-only arithmetic. */
 const ZONE = 8 * 60;

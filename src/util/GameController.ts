@@ -27,7 +27,7 @@ import { FosterCatManager } from './foster/FosterCatManager';
 import { FurnitureManager } from './FurnitureManager';
 import { GameData } from './GameData';
 import { GameUtil } from './GameUtil';
-import { GiftBoxUtil } from './GiftBoxUtil';
+import { GiftBoxUtil } from './help/GiftBoxUtil';
 import { GuideUtil } from './GuideUtil';
 import { HelpCatManager } from './help/HelpCatManager';
 import { HelpUtil } from './HelpUtil';

@@ -30,6 +30,11 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { Adopt } from '../strays/Adopt';
+import { Snacks } from '../strays/Snacks';
+import { ReturnVisit } from '../strays/ReturnVisit';
+import { RevisitNote } from '../strays/RevisitNote';
+import { CatFileInfo } from '../album/CatFileInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -144,6 +149,11 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [6, () => new Goods()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [49, () => new Snacks()],
+  [50, () => new Adopt()],
+  [66, () => new ReturnVisit()],
+  [67, () => new RevisitNote()],
+  [26, () => new CatFileInfo()],
 ]);
 
 /** The row of each panel type, by its value. */

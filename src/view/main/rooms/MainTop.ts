@@ -12,6 +12,8 @@ import { MoveDirection, viewOperation } from '../MainOperation';
 import { LockRoomView } from './LockRoomView';
 // The stray cats' actor registers its maker with the stray-cat service.
 import '../actors/HelpCat';
+// The gift boxes' view registers its maker with the gift-box service.
+import '../drops/GiftBox';
 
 export class MainTop extends LockRoomView {
   protected override readonly priceOnly = true;
