@@ -38,13 +38,15 @@
  *   (`getGiftReward` becomes 1).
  * - "strayCat.revisit" [cat id, day]: on revisit day 1, 2, 3, 7 or 30 of an
  *   adoption whose gift is unclaimed (`getGiftReward` 0, the same rule as the
- *   client's call list), once per day: the day's first reward.
+ *   client's call list), once per day: the day's first reward. The day is
+ *   counted in the device's local time, which the server does not know: a
+ *   day that any time zone reaches now is taken.
  * The snack video (ad type 21) is settled by the ads area (slot 206).
  */
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths, loveBand, MAX_AMOUNT, MAX_TENTHS, type LoveBounded } from '../../src/util/rules/GameRules';
-import { isRevisitDay, revisitDayOf } from '../../src/util/rules/StrayRules';
+import { isRevisitDay, revisitDaysAnyZone } from '../../src/util/rules/StrayRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { ItemId } from '../newPlayer';
 import { FOSTER_CATS_KEY } from './fosterOrders';
@@ -370,8 +372,8 @@ const revisit = method(ServerMethod.STRAY_CAT_REVISIT, {
     const rec = needRecord(strays(ctx, uid), catId);
     if (rec.state !== 2 || rec.getGiftReward !== 0) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} has no revisits`);
     if (!isRevisitDay(day)) throw badArgs(`${day} is no revisit day`);
-    const today = revisitDayOf(rec.time, ctx.now);
-    if (today !== day) throw new ApiError(ErrorCode.RULE_REFUSED, `today is day ${today} of the adoption, not ${day}`);
+    // The device's zone is not known here: any zone's count of the day is taken.
+    if (!revisitDaysAnyZone(rec.time, ctx.now).has(day)) throw new ApiError(ErrorCode.RULE_REFUSED, `today is not day ${day} of the adoption in any time zone`);
     const v = ctx.store.stateValue(uid, REVISITS_KEY);
     const all = (isPlainObject(v) ? v : {}) as Record<string, { catId: number; day: Record<string, number>; userId: number }>;
     const made = all[String(catId)];

@@ -23,11 +23,24 @@ export function revisitDay(time: number, now: number, local: { midnight: number;
   return local.hours < 6 ? day + 1 : day;
 }
 
-/** `revisitDay` in the local time zone of this process (the server's). */
-export function revisitDayOf(time: number, now: number): number {
-  const d = new Date(time * 1000);
-  const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000;
-  return revisitDay(time, now, { midnight, hours: d.getHours() });
+/** `revisitDay` for a device whose local time is `offsetMinutes` ahead of UTC. */
+export function revisitDayInZone(time: number, now: number, offsetMinutes: number): number {
+  const local = time + offsetMinutes * 60;
+  const midnight = Math.floor(local / 86400) * 86400 - offsetMinutes * 60;
+  const hours = Math.floor((((local % 86400) + 86400) % 86400) / 3600);
+  return revisitDay(time, now, { midnight, hours });
+}
+
+/**
+ * The revisit days that a device in any time zone (UTC−12 to UTC+14, in
+ * quarter hours) may count at `now` for an adoption at `time`: the server
+ * does not know the device's zone, so it takes any of these (they differ by
+ * at most one day).
+ */
+export function revisitDaysAnyZone(time: number, now: number): Set<number> {
+  const days = new Set<number>();
+  for (let m = -12 * 60; m <= 14 * 60; m += 15) days.add(revisitDayInZone(time, now, m));
+  return days;
 }
 
 /** The display states of an adoption slot (controller "ctr_status"). */
