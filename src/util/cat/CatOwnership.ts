@@ -8,15 +8,13 @@ import { GameController } from '../GameController';
 import type { CatRecord, ServerMap } from '../gamedata/records';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
-import { PanelType } from '../../view/base/PanelType';
+import { NewArrivalKind, showNewArrival } from '../album/NewArrival';
 import type { CatGardenVo } from '../../vo/CatGardenVo';
 import { grownKind } from './CatCardRules';
 
 /** Achievement kinds: breeds owned, adult kinds owned. */
 const BREEDS_OWNED = 10;
 const ADULT_KINDS_OWNED = 11;
-/** The new-arrival flash's kind for a cat. */
-const FLASH_NEW_CAT = 1;
 
 /**
  * Records a kind as owned after the server's success: the kind list (a new
@@ -34,7 +32,7 @@ export function recordKindOwned(kind: CatGardenVo): void {
     types[String(id)] = { catId: id, num: 1 };
     const counts = data.unlockCatCount;
     if (counts) counts[2] = (counts[2] ?? 0) + 1;
-    if (!I.gudieUtil.isGuiding && !I.panelUtil.checkPanenIsOpen(PanelType.newEffect)) I.panelUtil.openPanel(PanelType.newEffect, FLASH_NEW_CAT);
+    if (!I.gudieUtil.isGuiding) showNewArrival(NewArrivalKind.cat);
   }
   I.archievementUtil.updateArchieveRedPoint(ADULT_KINDS_OWNED, id);
   const breeds = data.catVariety ?? (data.catVariety = []);

@@ -33,6 +33,7 @@ import { Foster } from '../foster/Foster';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
+import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -150,6 +151,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
+  [39, () => new NewEffect()],
 ]);
 
 /** The row of each panel type, by its value. */

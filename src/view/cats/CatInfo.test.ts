@@ -135,7 +135,7 @@ describe('buying', () => {
     expect(bed.I.catManager.catAgeMap.get(3)?.map((c) => c.data.indexId)).toEqual([7]);
     expect(bed.I.gameData.catTypeList[String(ADULT_M)]).toEqual({ catId: ADULT_M, num: 1 });
     expect(counters.mock.calls).toEqual([[11, ADULT_M], [10]]);
-    expect(flash.mock.calls.some((c) => c[0] === 39 && c[1] === 1)).toBe(true);
+    expect(flash.mock.calls.some((c) => JSON.stringify(c[0]) === '[39,1]')).toBe(true);
     expect(bed.I.panelUtil.checkPanenIsOpen(15)).toBe(false);
   });
 
