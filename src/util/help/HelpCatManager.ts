@@ -26,6 +26,7 @@ import { DropSource, Pile } from '../drops/DropRules';
 import { furnitureKey } from './BuffRegistry';
 import { dropsAmulet, snackOutcome, SnackOutcome } from '../rules/StrayRules';
 import type { CustomerVo } from '../../vo/CustomerVo';
+import { NewArrivalKind, showNewArrival } from '../album/NewArrival';
 import { HelpCatBrain, type StrayBowl, type StrayKeeper } from './HelpCatBrain';
 
 /** Room id of the street. */
@@ -39,9 +40,6 @@ const PLOT_STRAY = 7;
 /** Achievement hooks of a first meeting. */
 const ACH_STRAY_MET = 26;
 const ACH_CAT_MET = 5;
-/** Flash kinds: a new cat, a caught stray cat. */
-export const FLASH_NEW_CAT = 1;
-export const FLASH_CAUGHT = 99;
 /** The amulet furniture type. */
 const AMULET_FURNITURE = 57;
 /** User ids at or below this are test accounts (the debug controls' threshold): they see failure details. */
@@ -296,9 +294,7 @@ export class HelpCatManager extends Component implements StrayKeeper {
   remove(brain: HelpCatBrain, caught: boolean): void {
     const actor = this.actorOf(brain);
     if (actor) this.removeCat(actor);
-    if (!caught) return;
-    const panels = GameController.I.panelUtil;
-    if (!panels.checkPanenIsOpen(PanelType.newEffect)) panels.openPanel([PanelType.newEffect, FLASH_CAUGHT]);
+    if (caught) showNewArrival(NewArrivalKind.stray);
   }
 
   private addFriend(catId: number, gain: number): number {

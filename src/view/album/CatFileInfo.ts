@@ -7,6 +7,7 @@
  * has one, else into the new-arrival flash with the cat kind.
  */
 import { GTextField, type GComponent } from '../../platform/ui';
+import { NewArrivalKind, showNewArrival } from '../../util/album/NewArrival';
 import { intimacyFill, numberList } from '../../util/foster/FosterRules';
 import { GameController, PanelType } from '../../util/GameController';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
@@ -17,7 +18,6 @@ import { portraitOf } from '../strays/StrayPictures';
 
 /** Share type of a cat card. */
 const SHARE_CAT = 3;
-const FLASH_NEW_CAT = 1;
 const LOCKED_TEXT = '???';
 /** A picture not met yet: drawn black at half opacity. */
 const UNMET_COLOR = '#000000';
@@ -105,8 +105,8 @@ export class CatFileInfo extends BaseView {
     this.isNew = false;
     const plot = Number(this.vo.newplot);
     const plotVo = plot ? I.configUtil.getPlotVo(plot) : undefined;
-    if (plotVo) I.panelUtil.openPanel([PanelType.plot, [plotVo], 0, FLASH_NEW_CAT]);
-    else if (!I.panelUtil.checkPanenIsOpen(PanelType.newEffect)) I.panelUtil.openPanel([PanelType.newEffect, FLASH_NEW_CAT]);
+    if (plotVo) I.panelUtil.openPanel([PanelType.plot, [plotVo], 0, NewArrivalKind.cat]);
+    else showNewArrival(NewArrivalKind.cat);
   }
 
   private share(): void {

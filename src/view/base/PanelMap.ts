@@ -35,6 +35,10 @@ import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
 import { RevisitNote } from '../strays/RevisitNote';
 import { CatFileInfo } from '../album/CatFileInfo';
+import { CatGarden } from '../cats/CatGarden';
+import { CatInfo } from '../cats/CatInfo';
+import { CatNote } from '../cats/CatNote';
+import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -154,6 +158,10 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [66, () => new ReturnVisit()],
   [67, () => new RevisitNote()],
   [26, () => new CatFileInfo()],
+  [11, () => new CatGarden()],
+  [15, () => new CatInfo()],
+  [64, () => new CatNote()],
+  [39, () => new NewEffect()],
 ]);
 
 /** The row of each panel type, by its value. */
