@@ -183,7 +183,7 @@ export class Gateway {
         const reply = this.envelope(0, [def.run(ctx, own)], now);
         // The reply as it travels: what a repeat is answered with must equal it.
         const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
-        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg);
+        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg, now);
         return this.envelope(reply.code, msg, now);
       });
     } catch (e) {
