@@ -34,6 +34,8 @@ export const ANSWER_KEEP_SECONDS = KEEP_SECONDS;
  */
 export const ANSWERS_KEPT_MAX = 8192;
 const ANSWER_TRIM_EVERY = 64;
+/** Telemetry reports kept, the latest ones (each at most about 2 KB). */
+export const EVENTS_KEPT = 50_000;
 /** The database file in the data folder. */
 export const DATABASE_FILE = 'cafe.sqlite';
 /** The database file and the companions SQLite keeps beside it. */
@@ -264,6 +266,7 @@ export class Store {
       ),
       dailyAll: db.prepare('SELECT key, value FROM daily WHERE user_id = ? AND day = ?'),
       event: db.prepare('INSERT INTO events (time, user_id, claimed_id, name, data, device_time) VALUES (?, ?, ?, ?, ?, ?)'),
+      eventTrim: db.prepare('DELETE FROM events WHERE id <= ?'),
       photo: db.prepare('INSERT INTO photos (user_id, file, time) VALUES (?, ?, ?)'),
     };
   }
@@ -445,8 +448,10 @@ export class Store {
 
   // ----- telemetry and photos -----
 
+  /** Records a telemetry report; the table keeps the latest EVENTS_KEPT, the oldest going as new ones come. */
   recordEvent(now: number, userId: number | null, claimedId: string, name: string, data: string, deviceTime: number): void {
-    this.st.event.run(now, userId, claimedId, name, data, deviceTime);
+    const put = this.st.event.run(now, userId, claimedId, name, data, deviceTime);
+    this.st.eventTrim.run(Number(put.lastInsertRowid) - EVENTS_KEPT);
   }
 
   recordPhoto(userId: number, file: string, now: number): void {

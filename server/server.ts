@@ -214,7 +214,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     const method = req.method ?? 'GET';
 
     if (pathname === GATEWAY_PATH) {
-      if (method === 'GET') return sendJson(res, gateway.handleCall(query));
+      if (method === 'GET') return sendJson(res, gateway.handleCall(query, req.socket.remoteAddress ?? ''));
       if (method === 'POST') return upload(req, res, query);
       return answerAndDrop(req, res, (close) => sendText(res, 405, 'method not allowed', close));
     }
