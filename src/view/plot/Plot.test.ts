@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { MessageType } from '../../util/other/MessageType';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { GButton } from '../../platform/ui/index';
