@@ -12,6 +12,7 @@ import { GameController } from '../../src/util/registry/GameController';
 import type { CatRecord } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { RedPointId } from '../../src/util/ui/RedPointUtil';
 import { ResourcesUtil } from '../../src/util/media/ResourcesUtil';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
@@ -123,6 +124,22 @@ describe('a pair on the floor', () => {
   });
 });
 
+describe('red dot 9 on the breeding cats of the floor', () => {
+  // One breeding area (type 13) holds "catbignum" 2 adult cats.
+  it.each([
+    ['one adult placed: room left, lit', { 1: cat(1, ADULT_M) }, 1],
+    ['two adults placed: the area is full, out', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F) }, 0],
+    ['two adults, one kept in the bag: lit', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F, { position: 1, positionScene: 0 }) }, 1],
+  ])('%s', async (_name, cats, page) => {
+    await play('garden', cats);
+    const I = GameController.I;
+    expect(manager().catAgeMap.get(3)).toHaveLength(Object.keys(cats).length);
+    const garden = { selectedIndex: -1 };
+    I.redpointUtil.bindRedPoint(RedPointId.RedGarden, garden);
+    expect(garden.selectedIndex).toBe(page);
+  });
+});
+
 describe('a last delivery', () => {
   it('takes a mother with no breedings left off the floor at once', async () => {
     const g = await play('lastLitter', { 2: cat(2, ADULT_F, { catState: CatState.AwaitingDelivery, breedTimes: 0 }) });
@@ -178,7 +195,9 @@ describe('the gates of delivery and harvest', () => {
     ['refused with 20081: pop 45', 'deliver', { 2: mother }, undefined, 20081, [45, undefined], true],
     ['refused with 22025: pop 23', 'deliver', { 2: mother }, undefined, 22025, [23, undefined], true],
     ['refused otherwise: no pop', 'deliver', { 2: mother }, undefined, 130, undefined, true],
-    ['young cats at capacity: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21) }, undefined, undefined, [2, NO_ROOM_TEXT], false],
+    // Young places: the global 2 and the kitten-area piece's one.
+    ['young cats at capacity: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21), 22: youngCat(22) }, undefined, undefined, [2, NO_ROOM_TEXT], false],
+    ['one young place left, the kitten-area piece\'s: harvested', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21) }, undefined, undefined, undefined, true],
     ['refused with 22029: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown) }, undefined, 22029, [2, NO_ROOM_TEXT], true],
   ] as const)('%s', async (_name, action, cats, furniture, refusal, pop, sent) => {
     await play('gate', cats as Record<number, CatRecord>, furniture ? [...furniture] : undefined);
