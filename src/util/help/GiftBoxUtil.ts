@@ -21,7 +21,7 @@
  * (the box comes back at the next start, its record still unclaimed), and
  * the boxes of start-up all stand on the same tile.
  */
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { DropSource, ItemIds } from '../drops/DropRules';

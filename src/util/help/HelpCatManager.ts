@@ -17,8 +17,8 @@
  *   reused) changes nothing of it.
  */
 import { Component, type Point } from '../../platform/engine';
-import { GameController, PanelType } from '../GameController';
-import { GameData } from '../GameData';
+import { GameController, PanelType } from '../registry/GameController';
+import { GameData } from '../gamedata/GameData';
 import type { StrayCatRecord, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';

@@ -9,7 +9,7 @@
 import { GTextField, type GComponent } from '../../platform/ui';
 import { NewArrivalKind, showNewArrival } from '../../util/album/NewArrival';
 import { intimacyFill, numberList } from '../../util/foster/FosterRules';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import type { CustomerVo } from '../../vo/CustomerVo';

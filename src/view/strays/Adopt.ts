@@ -13,7 +13,7 @@
  */
 import { sys } from '../../platform/engine';
 import { GButton, GComponent, GImage, GLoader, GRichTextField, GTextField, type GObject } from '../../platform/ui';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import type { StrayCatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';

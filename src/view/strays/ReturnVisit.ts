@@ -12,7 +12,7 @@
  * (a `Called` call stays across openings).
  */
 import { GButton, GComponent, GLoader, GTextField, type GObject } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { RevisitDue } from '../../util/gamedata/CatsSlice';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';

@@ -6,7 +6,7 @@
  * come, or nothing for a day missed.
  */
 import { GComponent, GTextField } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { StrayCatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { REVISIT_DAYS } from '../../util/rules/StrayRules';

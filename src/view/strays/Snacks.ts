@@ -14,14 +14,14 @@
 import { GRichTextField, GRoot, GTextField } from '../../platform/ui';
 import { Config } from '../../util/other/Config';
 import { DropSource, Pile } from '../../util/drops/DropRules';
-import { GameController, PanelType } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { CouponAnswer } from '../advertisement/ADCouponsView';
 import { BaseView } from '../base/BaseView';
-import { watchVideo } from '../shop/OwnVideo';
+import { watchVideo } from '../../util/video/OwnVideo';
 import { giveUpCat, SnacksMode } from './Adopt';
 import { portraitOf } from './StrayPictures';
 

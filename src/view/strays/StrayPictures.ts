@@ -1,5 +1,5 @@
 /** Pictures and texts shared by the stray cats' panels. */
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 
 /** A customer row's portrait: the first walking frame of its action ("img/avatar/<res>/<res>_walk_01"); "" without one. */
 export function portraitOf(customerId: number): string {

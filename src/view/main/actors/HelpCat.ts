@@ -9,10 +9,10 @@
 import { Component, Tween, tween, type Picture, type Point } from '../../../platform/engine';
 import { GComponent, GLoader, UIPackage, type GObject } from '../../../platform/ui';
 import { ActionCode } from '../../../util/cat/CatBrain';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { HelpCatBrain, type StrayBowl, type StrayLook, type StreetEnv } from '../../../util/help/HelpCatBrain';
 import { setStrayActorMaker, type HelpCatManager, type StrayActor } from '../../../util/help/HelpCatManager';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import type { CustomerVo } from '../../../vo/CustomerVo';
 import { viewOperation } from '../MainOperation';
 import type { MainViewBase } from '../MainViewBase';

@@ -9,7 +9,7 @@ import type { Point } from '../../../platform/engine';
 import { GComponent, UIPackage } from '../../../platform/ui';
 import { Pile } from '../../../util/drops/DropRules';
 import { RoomId } from '../../../util/floor/RoomId';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { setGiftBoxMaker, type BoxReward, type GiftBoxLike, type GiftBoxUtil } from '../../../util/help/GiftBoxUtil';
 import { giftTiles } from '../../../util/rules/StrayRules';
 import { viewOperation } from '../MainOperation';
