@@ -16,6 +16,7 @@ import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
+import { PROFILE_GUIDE_STEP } from '../../server/newPlayer';
 import { serverSeconds } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';
 import { StaffManager } from '../../src/util/staff/StaffManager';
@@ -45,9 +46,11 @@ const storedItem = (itemId: number): number => bed.server.storedItem(Config.user
 
 /** A player past the tutorial owning `furniture` (id → status), with the shop started in a headless client. */
 async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}, guideStep = 0): Promise<HeadlessClient> {
-  const c = await bed.player(uid, { calls: guideStep ? [['game.guide', [guideStep]]] : [] });
+  const c = await bed.player(uid);
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
-  seed(c.userId, { furnitureList, ...extra });
+  // A tutorial step the server's tutorial, not built yet, cannot save: written into the stored profile.
+  const profile = guideStep ? { profileInfoList: { ...(bed.storedState(c.userId, 'profileInfoList', {}) as object), [PROFILE_GUIDE_STEP]: { info: guideStep } } } : {};
+  seed(c.userId, { furnitureList, ...profile, ...extra });
   // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
   vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
   game = await bed.start(uid);
