@@ -16,7 +16,6 @@ import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { FOSTER_ORDERS_KEY } from '../../server/methods/foster';
-import { PROFILE_GUIDE_STEP } from '../../server/newPlayer';
 import { serverSeconds } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';
 import { StaffManager } from '../../src/util/staff/StaffManager';
@@ -48,9 +47,9 @@ const storedItem = (itemId: number): number => bed.server.storedItem(Config.user
 async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}, guideStep = 0): Promise<HeadlessClient> {
   const c = await bed.player(uid);
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
-  // A tutorial step the server's tutorial, not built yet, cannot save: written into the stored profile.
-  const profile = guideStep ? { profileInfoList: { ...(bed.storedState(c.userId, 'profileInfoList', {}) as object), [PROFILE_GUIDE_STEP]: { info: guideStep } } } : {};
-  seed(c.userId, { furnitureList, ...profile, ...extra });
+  // A step in the tutorial is written as saved: the server takes only steps its tutorial table has.
+  const guide = guideStep ? { profileInfoList: { '75': { info: guideStep } } } : {};
+  seed(c.userId, { furnitureList, ...guide, ...extra });
   // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
   vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
   game = await bed.start(uid);
