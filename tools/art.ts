@@ -38,6 +38,7 @@ import { rubbishPictures } from './art/rubbish';
 import './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
+import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
 
 type Row = Record<string, unknown>;
@@ -118,6 +119,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of staffPanelPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

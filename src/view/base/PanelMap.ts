@@ -30,6 +30,9 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { StaffView } from '../staff/StaffView';
+import { WorkCatView } from '../staff/WorkCatView';
+import { Sweet } from '../sweet/Sweet';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -144,6 +147,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [6, () => new Goods()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [4, () => new StaffView()],
+  [5, () => new WorkCatView()],
+  [19, () => new Sweet()],
 ]);
 
 /** The row of each panel type, by its value. */
