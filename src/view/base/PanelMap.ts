@@ -33,6 +33,7 @@ import { Foster } from '../foster/Foster';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
+import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -150,6 +151,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [4, () => new StaffView()],
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
+  [39, () => new NewEffect()],
 ]);
 
 /** The row of each panel type, by its value. */
