@@ -33,6 +33,9 @@ import { Foster } from '../foster/Foster';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
+import { CatGarden } from '../cats/CatGarden';
+import { CatInfo } from '../cats/CatInfo';
+import { CatNote } from '../cats/CatNote';
 import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
@@ -151,6 +154,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [4, () => new StaffView()],
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
+  [11, () => new CatGarden()],
+  [15, () => new CatInfo()],
+  [64, () => new CatNote()],
   [39, () => new NewEffect()],
 ]);
 

@@ -68,7 +68,7 @@ function isGuideMasks(v: unknown): v is GuideMasks {
 }
 
 /** The tutorial overlay's masks: the open overlay's when it offers them, else logged once as not built. */
-function guideMasks(): GuideMasks {
+export function guideMasks(): GuideMasks {
   const view = registry().gudieUtil.guidView;
   if (isGuideMasks(view)) return view;
   return {
