@@ -9,7 +9,7 @@ import '../../src/browser';
 import { centreOnPage, openedPanel } from './shared/pagePoints';
 import { director } from '../../src/platform/engine/Director';
 import { GComponent } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { Handbook } from '../../src/view/handbook/Handbook';
 import type { StaffView } from '../../src/view/staff/StaffView';
 import type { Sweet } from '../../src/view/sweet/Sweet';

@@ -8,11 +8,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent, GTextField } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
-import { PanelType } from '../../src/view/base/PanelType';
+import { PanelType } from '../../src/util/panel/PanelType';
 import { StaffView } from '../../src/view/staff/StaffView';
 import { WorkCatView } from '../../src/view/staff/WorkCatView';
 import type { StaffPanelBase } from '../../src/view/staff/StaffPanelBase';

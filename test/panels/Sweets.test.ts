@@ -7,9 +7,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent, GLoader, GTextField } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
-import { PanelType } from '../../src/view/base/PanelType';
+import { PanelType } from '../../src/util/panel/PanelType';
 import { Sweet } from '../../src/view/sweet/Sweet';
 import { cafeBed } from '../harness/cafeBed';
 import { COIN, LOVE, playWith, storedValue, tap } from '../catalogue/play';

@@ -32,8 +32,8 @@ import { cooldownFill, detailStates, rowDot, skillValueText, StaffC1 } from '../
 import type { StaffBuffVo } from '../../vo/StaffBuffVo';
 import type { StaffVo } from '../../vo/StaffVo';
 import type { ItemAmount as TableAmount } from '../../vo_c/FieldKind';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 import { amounts, CataloguePanel, TopUpPop } from '../furniture/CataloguePanel';
 
 /** The last tapped action, which a settled top-up video taps again. */

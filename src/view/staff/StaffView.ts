@@ -13,17 +13,17 @@
  *
  * Opening arguments: none, or one staff id whose row is selected.
  */
-import { SoundId } from '../../util/SoundUtil';
-import { AppUtil } from '../../util/AppUtil';
-import { AdResult } from '../../util/TirvelUtil';
-import { GameData } from '../../util/GameData';
+import { SoundId } from '../../util/media/SoundUtil';
+import { AppUtil } from '../../util/app/AppUtil';
+import { AdResult } from '../../util/app/TirvelUtil';
+import { GameData } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { adButtonShown, cutCooldown, STAFF_AD_TYPE } from '../../util/staff/StaffPanelRules';
 import type { StaffVo } from '../../vo/StaffVo';
 import type { StaffRecord } from '../../util/gamedata/records';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 import { TopUpPop } from '../furniture/CataloguePanel';
 import { StaffPanelBase } from './StaffPanelBase';
 

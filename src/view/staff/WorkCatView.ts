@@ -7,11 +7,11 @@
  *
  * Opening arguments: none, or one work-cat id whose row is selected.
  */
-import { SoundId } from '../../util/SoundUtil';
+import { SoundId } from '../../util/media/SoundUtil';
 import type { StaffRecord } from '../../util/gamedata/records';
 import type { StaffVo } from '../../vo/StaffVo';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 import { StaffPanelBase } from './StaffPanelBase';
 
 /** `RedPointId` RedWorkCat, as a number. */

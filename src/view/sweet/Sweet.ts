@@ -18,7 +18,7 @@ import type { GObject } from '../../platform/ui';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { hasKey } from '../../util/gamedata/tables';
 import type { SweetVo } from '../../vo/SweetVo';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { amounts, CataloguePanel } from '../furniture/CataloguePanel';
 
 /** "study_ctr": can be studied, studied, condition not held. */
