@@ -40,6 +40,7 @@ import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
+import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
@@ -122,6 +123,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
   for (const [res, p] of staffPanelPictures()) put(res, p);
+  for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));

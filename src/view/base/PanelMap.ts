@@ -33,6 +33,11 @@ import { Foster } from '../foster/Foster';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
+import { Adopt } from '../strays/Adopt';
+import { Snacks } from '../strays/Snacks';
+import { ReturnVisit } from '../strays/ReturnVisit';
+import { RevisitNote } from '../strays/RevisitNote';
+import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
@@ -149,11 +154,16 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [48, () => new OfflineRevenueView()],
   [52, () => new AdvertisementView()],
   [6, () => new Goods()],
-  [0, () => new Handbook()],
-  [20, () => new Foster()],
   [4, () => new StaffView()],
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
+  [0, () => new Handbook()],
+  [20, () => new Foster()],
+  [49, () => new Snacks()],
+  [50, () => new Adopt()],
+  [66, () => new ReturnVisit()],
+  [67, () => new RevisitNote()],
+  [26, () => new CatFileInfo()],
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
