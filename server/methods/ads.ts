@@ -45,6 +45,8 @@ import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
+// The staff training cool-down video (25) is settled by the staff area.
+import { settleStaffAd } from './staff';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -306,13 +308,15 @@ const settleArgs = [intArg('the ad type', 1), anyArg, intArg('the extra value', 
 const adReward = method(ServerMethod.AD_REWARD, {
   session: 'required',
   args: [...settleArgs],
-  handle: (ctx, [adType, income, extra]) => settleFosterAd(ctx, adType, income, extra, false) ?? settle(ctx, adType, income, false),
+  handle: (ctx, [adType, income, extra]) =>
+    settleFosterAd(ctx, adType, income, extra, false) ?? settleStaffAd(ctx, adType, income, extra, false) ?? settle(ctx, adType, income, false),
 });
 
 const useCoupon = method(ServerMethod.SHOP_USECOUPON, {
   session: 'required',
   args: [...settleArgs],
-  handle: (ctx, [adType, income, extra]) => settleFosterAd(ctx, adType, income, extra, true) ?? settle(ctx, adType, income, true),
+  handle: (ctx, [adType, income, extra]) =>
+    settleFosterAd(ctx, adType, income, extra, true) ?? settleStaffAd(ctx, adType, income, extra, true) ?? settle(ctx, adType, income, true),
 });
 
 /** Kind of a failed rewarded video in "other.adWatchError". */
