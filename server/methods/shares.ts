@@ -23,6 +23,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { ConfigRecord, GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
 import { creditedTenths } from './items';
+import { countDailyTask } from './dailyTasks';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodDef } from './registry';
 
 /** The server kind of a share that does not reward each subject once. */
@@ -100,6 +101,7 @@ const otherShare = method(ServerMethod.OTHER_SHARE, {
     if (kind !== REPEATABLE_KIND && !ONCE_PER_SUBJECT.includes(kind)) throw badArgs(`unknown share kind ${kind}`);
     if (kind !== REPEATABLE_KIND && id === 0) throw badArgs('a card share names what it shares');
     countShare(ctx, uid);
+    countDailyTask(ctx, uid, 9);
     if (kind === REPEATABLE_KIND && id === 0) return {};
     const rewardKind = kind === REPEATABLE_KIND ? REPEATABLE_REWARD_KIND : kind;
     if (kind !== REPEATABLE_KIND) {

@@ -3,7 +3,7 @@
  * light ("img/effect/Img_light1", 600 × 600), a warm sunburst of soft rays
  * around a glowing centre with a few sparkles.
  */
-import { C, circle, group, poly, star, svg } from './svg';
+import { C, circle, group, poly, rect, star, svg } from './svg';
 import type { Picture } from './furniture';
 
 function light(): Picture {
@@ -32,9 +32,17 @@ function light(): Picture {
   return { width: size, height: size, svg: svg(size, size, s) };
 }
 
+/** The fill of a task row's progress bar (96 × 14), a warm peach band with a light top edge. */
+function taskBar(): Picture {
+  const w = 96;
+  const h = 14;
+  return { width: w, height: h, svg: svg(w, h, rect(0, 0, w, h, C.peach, 7) + rect(3, 2, w - 6, 4, C.peachLight, 2)) };
+}
+
 /** Every album picture by resource path. */
 export function albumPictures(): Map<string, Picture> {
   const out = new Map<string, Picture>();
   out.set('img/effect/Img_light1', light());
+  out.set('img/other/task_bar', taskBar());
   return out;
 }
