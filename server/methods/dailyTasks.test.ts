@@ -63,7 +63,7 @@ describe('the day\'s tasks on the server', () => {
     ['love (kind 4) from the band\'s "lovetask"', 4, LOVE, Number(band.lovetask)],
   ])('pays %s, never nothing', async (_name, kind, itemId, amount) => {
     expect(amount).toBeGreaterThan(0);
-    const row = config.table('Cat_taskConfig')!.get(String(GOODS_TASK))!;
+    const row = config.table('Cat_taskConfig')!.get(String(GOODS_TASK))! as Record<string, unknown>;
     const was = row.rewardtype;
     row.rewardtype = kind;
     try {

@@ -32,6 +32,8 @@ import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
 import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
+import { CustomerView } from '../album/CustomerView';
+import { CustomerInfo } from '../album/CustomerInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -148,6 +150,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [20, () => new Foster()],
   [39, () => new NewEffect()],
   [28, () => new TaskNew()],
+  [8, () => new CustomerView()],
+  [9, () => new CustomerInfo()],
 ]);
 
 /** The row of each panel type, by its value. */
