@@ -79,7 +79,12 @@ export class TaskNew extends BaseView {
     this.tabs.on(UIEvent.ClickItem, this.onTabClick, this);
     this.dailyList = this.getList('list2');
     this.dailyList.numItems = DAILY_ROWS;
-    for (let i = 0; i < this.dailyList.numChildren; i++) this.wireDailyRow(this.dailyList.getChildAt(i) as GComponent);
+    for (let i = 0; i < this.dailyList.numChildren; i++) {
+      const row = this.dailyList.getChildAt(i) as GComponent;
+      // Shown once a task fills it.
+      row.visible = false;
+      this.wireDailyRow(row);
+    }
     if (Config.platform === APP_PLATFORM && this.dailyList.numChildren > APP_REMOVED_ROW) this.dailyList.removeChildToPoolAt(APP_REMOVED_ROW);
     this.achievementList = this.getList('list3');
     this.achievementList.setVirtual();
