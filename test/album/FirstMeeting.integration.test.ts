@@ -20,7 +20,7 @@ const CUSTOMER = 22200002; // an ordinary guest whose first meeting shows its ca
 describe('a first meeting of a customer with a card', () => {
   it('is registered on the server once and not repeated in the next run', async () => {
     const c = await bed.player('first-meeting');
-    let game = await bed.start('first-meeting');
+    let game = await bed.start('first-meeting', { keepNewcomerCards: true });
     const I = () => GameController.I;
     const vo = I().configUtil.getCustomerVo(CUSTOMER)!;
     expect(Number(vo.pop)).toBe(1);
@@ -38,7 +38,7 @@ describe('a first meeting of a customer with a card', () => {
     expect(I().panelUtil.checkPanenIsOpen(PanelType.newEffect)).toBe(false);
 
     endRun(game);
-    game = await bed.start('first-meeting');
+    game = await bed.start('first-meeting', { keepNewcomerCards: true });
     expect(Object.keys(I().gameData.customerList ?? {})).toContain(String(CUSTOMER));
     meetCustomer(I().configUtil.getCustomerVo(CUSTOMER)!, false, null);
     await game.advance(1);

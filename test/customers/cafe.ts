@@ -13,6 +13,7 @@ import { buildFloor, type MainOperation } from '../../src/view/main/MainOperatio
 import type { Customer } from '../../src/view/main/actors/Customer';
 import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
 import { FixturePiece } from './pieces';
+import { ServerMethod } from '../../src/util/other/ServerMethod';
 
 export { FixturePiece } from './pieces';
 
@@ -71,6 +72,8 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
   });
   const calls: Cafe['calls'] = [];
   vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args) => {
+    // A first meeting's card registers the customer on its own (its tests are the card's).
+    if (method === ServerMethod.CUSTOMER_UNLOCK) return;
     calls.push({ method, args: [...args] });
   });
   const drops: unknown[][] = [];
