@@ -35,7 +35,7 @@ import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
-import './art/cats';
+import { gardenPictures } from './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { topLevelPicture } from './art/roomLevels';
@@ -120,6 +120,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }

@@ -7,9 +7,9 @@
 import '../../src/browser';
 import { centreOnPage } from './shared/pagePoints';
 import { GButton, GComponent, GTextField } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { meetCustomer } from '../../src/util/customer/CustomerArrivals';
-import { PanelUtil } from '../../src/util/PanelUtil';
+import { PanelUtil } from '../../src/util/panel/PanelUtil';
 import type { DailyTaskRecord } from '../../src/util/rules/DailyTaskRules';
 import type { TaskNew } from '../../src/view/tasks/TaskNew';
 import type { CustomerInfo } from '../../src/view/album/CustomerInfo';

@@ -9,7 +9,7 @@
 import { describe, expect, it } from 'vitest';
 import { cafeBed } from '../harness/cafeBed';
 import { endRun } from '../harness/index';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { meetCustomer } from '../../src/util/customer/CustomerArrivals';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import type { CustomerInfo } from '../../src/view/album/CustomerInfo';

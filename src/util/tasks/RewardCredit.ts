@@ -5,7 +5,7 @@
  * counter to fly to, so it is credited at once instead of being lost.
  */
 import type { Point } from '../../platform/engine';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { ItemIds } from '../drops/DropRules';
 
 /** Items the fly-in credits on arrival at their counter. */

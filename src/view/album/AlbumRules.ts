@@ -3,7 +3,7 @@
  * portrait, the lines of its unlock conditions, and a tab's collection
  * percentage.
  */
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { hasKey } from '../../util/gamedata/tables';
 import type { CustomerVo } from '../../vo/CustomerVo';
 

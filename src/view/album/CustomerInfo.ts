@@ -12,7 +12,7 @@
  */
 import { GComponent, GLoader, GTextField } from '../../platform/ui';
 import { NewArrivalKind, showNewArrival } from '../../util/album/NewArrival';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';

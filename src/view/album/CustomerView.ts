@@ -6,7 +6,7 @@
  * The album keeps its tab and selection while the program runs.
  */
 import { GButton, GComponent, GList, GLoader, GTextField, UIEvent, type GObject } from '../../platform/ui';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import { BaseView } from '../base/BaseView';
 import { collectedPercent, customerPortrait, hasKey, percentColour, UNLOCK_CODE_EXTRA } from './AlbumRules';

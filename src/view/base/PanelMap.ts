@@ -30,6 +30,9 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { CatGarden } from '../cats/CatGarden';
+import { CatInfo } from '../cats/CatInfo';
+import { CatNote } from '../cats/CatNote';
 import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
@@ -148,6 +151,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [6, () => new Goods()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [11, () => new CatGarden()],
+  [15, () => new CatInfo()],
+  [64, () => new CatNote()],
   [39, () => new NewEffect()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],

@@ -16,8 +16,8 @@ import { MessageType } from '../../util/other/MessageType';
 import { notBuilt } from '../../util/other/NotBuilt';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { BaseView } from '../base/BaseView';
-import { PanelType } from '../base/PanelType';
-import { registry } from '../base/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
+import { registry } from '../../util/panel/PanelState';
 
 /** The confirmation of an account deletion (pop-up table). */
 export const DELETE_CONFIRM_POP = 71;

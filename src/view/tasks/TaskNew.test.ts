@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { GButton, GComponent, GRichTextField, GTextField } from '../../platform/ui';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { Config } from '../../util/other/Config';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { dailyReward, numberText, sortDailyTasks, type DailyTaskRecord } from '../../util/rules/DailyTaskRules';

@@ -10,7 +10,7 @@
  * is credited at once when the item has no counter.
  */
 import { GButton, GComponent, GList, GObject, GRichTextField, GTextField, GGraph, GImage, UIEvent } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { AchievementRecord } from '../../util/gamedata/TasksSlice';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';

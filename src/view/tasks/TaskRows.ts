@@ -3,7 +3,7 @@
  * row and an achievement's row, worked out from the records so the panel
  * only writes them onto the row's children.
  */
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { AchievementRecord } from '../../util/gamedata/TasksSlice';
 import { DailyStatus, numberText, type DailyTaskRecord } from '../../util/rules/DailyTaskRules';
 import type { TaskVo } from '../../vo/TaskVo';
