@@ -14,6 +14,7 @@ import type { Customer } from '../../src/view/main/actors/Customer';
 import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
 import { FixturePiece } from './pieces';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { CustomerInfo } from '../../src/view/album/CustomerInfo';
 
 export { FixturePiece } from './pieces';
 
@@ -71,9 +72,9 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
     ...options.staff,
   });
   const calls: Cafe['calls'] = [];
-  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args) => {
-    // A first meeting's card registers the customer on its own (its tests are the card's).
-    if (method === ServerMethod.CUSTOMER_UNLOCK) return;
+  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, _ok, target) => {
+    // The first-meeting card registers its customer itself; the card's own tests check that call.
+    if (method === ServerMethod.CUSTOMER_UNLOCK && target instanceof CustomerInfo) return;
     calls.push({ method, args: [...args] });
   });
   const drops: unknown[][] = [];
