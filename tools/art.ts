@@ -39,6 +39,7 @@ import { gardenPictures } from './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { topLevelPicture } from './art/roomLevels';
+import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
@@ -120,6 +121,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
