@@ -46,6 +46,8 @@ import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
+// The staff training cool-down video (25) is settled by the staff area.
+import { settleStaffAd } from './staff';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -320,7 +322,7 @@ function countTaskVideo(ctx: CallContext, adType: number, coupon: boolean): void
 }
 
 function settleAny(ctx: CallContext, adType: number, income: unknown, extra: number, coupon: boolean): unknown {
-  const answer = settleFosterAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon);
+  const answer = settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon);
   countTaskVideo(ctx, adType, coupon);
   return answer;
 }

@@ -30,6 +30,9 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { StaffView } from '../staff/StaffView';
+import { WorkCatView } from '../staff/WorkCatView';
+import { Sweet } from '../sweet/Sweet';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -154,6 +157,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [48, () => new OfflineRevenueView()],
   [52, () => new AdvertisementView()],
   [6, () => new Goods()],
+  [4, () => new StaffView()],
+  [5, () => new WorkCatView()],
+  [19, () => new Sweet()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [49, () => new Snacks()],
