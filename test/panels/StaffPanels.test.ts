@@ -232,3 +232,31 @@ describe('row red dots', () => {
     expect(row.getController('ctr_red').selectedIndex).toBe(dot ? 1 : 0);
   });
 });
+
+describe('red dots 4 to 6 around a hire', () => {
+  // [name, items, calls, panel, member, dots 4/5/6 before, after the hire]
+  it.each([
+    ['the cashier affordable: dots 4 and 5, none after she is hired', { [LOVE]: 50, [COIN]: 500 }, [], PanelType.staff, CASHIER, [1, 1, 0], [0, 0, 0]],
+    ['the orange cat affordable in the open bottom room: dots 4 and 6, none after it is placed', { [LOVE]: 700, [COIN]: 3200, [BELL]: 20 }, [['room.unlock', [3]]], PanelType.workcat, ORANGE_CAT, [1, 0, 1], [0, 0, 0]],
+    ['nothing affordable: no dot', { [LOVE]: 49, [COIN]: 500 }, [], PanelType.staff, CASHIER, [0, 0, 0], [0, 0, 0]],
+  ] as const)('%s', async (_name, items, calls, type, id, before, after) => {
+    const panel = await open<StaffPanelBase>(type, `dots${id}${JSON.stringify(items)}`, items, calls as unknown as [string, unknown[]][]);
+    const dots = I_dots();
+    expect(dots.read()).toEqual(before);
+    select(panel, id);
+    panel.onHire();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect(dots.read()).toEqual(after);
+  });
+});
+
+/** Controllers bound to dots 4, 5 and 6, evaluated at once; `read` gives their pages. */
+function I_dots(): { read(): number[] } {
+  const red = GameController.I.redpointUtil;
+  const ctrls = [4, 5, 6].map((id) => {
+    const c = { selectedIndex: -1 };
+    red.bindRedPoint(id, c);
+    return c;
+  });
+  return { read: () => ctrls.map((c) => c.selectedIndex) };
+}
