@@ -12,12 +12,13 @@ import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
+import type { PopConfirm } from '../../src/view/base/PopConfirm';
 import { PanelType } from '../../src/util/panel/PanelType';
 import { StaffView } from '../../src/view/staff/StaffView';
 import { WorkCatView } from '../../src/view/staff/WorkCatView';
 import type { StaffPanelBase } from '../../src/view/staff/StaffPanelBase';
 import { cafeBed } from '../harness/cafeBed';
-import { COIN, LOVE, playWith, storedValue, tap } from '../catalogue/play';
+import { COIN, LOVE, playWith, storedItem, storedValue, tap } from '../catalogue/play';
 
 const CANVASSER = 21100001; // hired from the start; skill 1
 const CASHIER = 21100003; // hall; 50 love held; 500 coins; reward 10 love
@@ -148,6 +149,29 @@ describe('a hire', () => {
     await game!.runUntil(() => !panel.isBusy, 5);
     expect(log).toEqual(['sound 5', 'close 5 level 1', 'close 0 level 1', 'sound 5', 'red 1', 'red 6']);
     expect((storedValue(bed, 'npcStaffList') as Record<string, unknown>)[String(ORANGE_CAT)]).toBeDefined();
+  });
+});
+
+describe('the video top-up', () => {
+  // One video pays 100 coins in the first love band.
+  it.each([
+    ['a hire 50 coins short settles ad type 3 and hires', CASHIER, { [LOVE]: 50, [COIN]: 450 }, 'hire', 3, 50],
+    ['a training 50 coins short settles ad type 4 and trains', CANVASSER, { [LOVE]: 100, [COIN]: 750 }, 'train', 4, 50],
+  ] as const)('%s', async (_name, id, items, action, adType, coinsLeft) => {
+    const panel = await open<StaffView>(PanelType.staff, `topUp${id}`, items);
+    const I = GameController.I;
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
+    select(panel, id);
+    tap(action === 'hire' ? panel.hireButton : panel.trainButton);
+    const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
+    expect(confirm.isOpned).toBe(true);
+    tap(confirm.view.getChild('btn_pop_r'));
+    const level = action === 'hire' ? 1 : 2;
+    await game!.runUntil(() => Number(I.gameData.staffList?.[String(id)]?.skillLevel) === level, 5);
+    expect(settle.mock.calls[0][0]).toBe(adType);
+    expect((storedValue(bed, 'npcStaffList') as Record<string, { skillLevel: number }>)[String(id)].skillLevel).toBe(level);
+    expect([I.gameData.coin, storedItem(bed.server, COIN)]).toEqual([coinsLeft, coinsLeft]);
   });
 });
 
