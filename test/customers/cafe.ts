@@ -73,6 +73,12 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
   vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args) => {
     calls.push({ method, args: [...args] });
   });
+  // Calls sent once by request id (the consumption reports) come wrapped already: recorded with the arguments
+  // as the caller gave them, and refused at once, so the next one goes and no success handler runs.
+  vi.spyOn(I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, args, _ok, _t, fail, wrap) => {
+    calls.push({ method, args: wrap === false ? args.slice(1, -1) : [...args] });
+    fail?.(0, 'recorded by the test', false);
+  });
   const drops: unknown[][] = [];
   vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((...args: unknown[]) => {
     drops.push(args);
