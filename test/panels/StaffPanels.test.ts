@@ -12,12 +12,13 @@ import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
+import type { PopConfirm } from '../../src/view/base/PopConfirm';
 import { PanelType } from '../../src/util/panel/PanelType';
 import { StaffView } from '../../src/view/staff/StaffView';
 import { WorkCatView } from '../../src/view/staff/WorkCatView';
 import type { StaffPanelBase } from '../../src/view/staff/StaffPanelBase';
 import { cafeBed } from '../harness/cafeBed';
-import { COIN, LOVE, playWith, storedValue, tap } from '../catalogue/play';
+import { COIN, LOVE, playWith, storedItem, storedValue, tap } from '../catalogue/play';
 
 const CANVASSER = 21100001; // hired from the start; skill 1
 const CASHIER = 21100003; // hall; 50 love held; 500 coins; reward 10 love
@@ -151,6 +152,29 @@ describe('a hire', () => {
   });
 });
 
+describe('the video top-up', () => {
+  // One video pays 100 coins in the first love band.
+  it.each([
+    ['a hire 50 coins short settles ad type 3 and hires', CASHIER, { [LOVE]: 50, [COIN]: 450 }, 'hire', 3, 50],
+    ['a training 50 coins short settles ad type 4 and trains', CANVASSER, { [LOVE]: 100, [COIN]: 750 }, 'train', 4, 50],
+  ] as const)('%s', async (_name, id, items, action, adType, coinsLeft) => {
+    const panel = await open<StaffView>(PanelType.staff, `topUp${id}`, items);
+    const I = GameController.I;
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
+    select(panel, id);
+    tap(action === 'hire' ? panel.hireButton : panel.trainButton);
+    const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
+    expect(confirm.isOpned).toBe(true);
+    tap(confirm.view.getChild('btn_pop_r'));
+    const level = action === 'hire' ? 1 : 2;
+    await game!.runUntil(() => Number(I.gameData.staffList?.[String(id)]?.skillLevel) === level, 5);
+    expect(settle.mock.calls[0][0]).toBe(adType);
+    expect((storedValue(bed, 'npcStaffList') as Record<string, { skillLevel: number }>)[String(id)].skillLevel).toBe(level);
+    expect([I.gameData.coin, storedItem(bed.server, COIN)]).toEqual([coinsLeft, coinsLeft]);
+  });
+});
+
 describe('training and the cool-down', () => {
   it('trains with plot 9 of the level trained from and the friendship, then counts the cool-down down to the next state', async () => {
     const panel = await open<StaffView>(PanelType.staff, 'trainOrder', { [LOVE]: 500, [COIN]: 4000 });
@@ -232,3 +256,31 @@ describe('row red dots', () => {
     expect(row.getController('ctr_red').selectedIndex).toBe(dot ? 1 : 0);
   });
 });
+
+describe('red dots 4 to 6 around a hire', () => {
+  // [name, items, calls, panel, member, dots 4/5/6 before, after the hire]
+  it.each([
+    ['the cashier affordable: dots 4 and 5, none after she is hired', { [LOVE]: 50, [COIN]: 500 }, [], PanelType.staff, CASHIER, [1, 1, 0], [0, 0, 0]],
+    ['the orange cat affordable in the open bottom room: dots 4 and 6, none after it is placed', { [LOVE]: 700, [COIN]: 3200, [BELL]: 20 }, [['room.unlock', [3]]], PanelType.workcat, ORANGE_CAT, [1, 0, 1], [0, 0, 0]],
+    ['nothing affordable: no dot', { [LOVE]: 49, [COIN]: 500 }, [], PanelType.staff, CASHIER, [0, 0, 0], [0, 0, 0]],
+  ] as const)('%s', async (_name, items, calls, type, id, before, after) => {
+    const panel = await open<StaffPanelBase>(type, `dots${id}${JSON.stringify(items)}`, items, calls as unknown as [string, unknown[]][]);
+    const dots = I_dots();
+    expect(dots.read()).toEqual(before);
+    select(panel, id);
+    panel.onHire();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect(dots.read()).toEqual(after);
+  });
+});
+
+/** Controllers bound to dots 4, 5 and 6, evaluated at once; `read` gives their pages. */
+function I_dots(): { read(): number[] } {
+  const red = GameController.I.redpointUtil;
+  const ctrls = [4, 5, 6].map((id) => {
+    const c = { selectedIndex: -1 };
+    red.bindRedPoint(id, c);
+    return c;
+  });
+  return { read: () => ctrls.map((c) => c.selectedIndex) };
+}

@@ -146,12 +146,10 @@ export abstract class StaffPanelBase extends CataloguePanel {
     const first = this.isFirstOpen;
     this.isFirstOpen = false;
     const arg = this.openArgs?.[0];
-    if (arg !== undefined && arg !== null) {
-      const index = this.records.findIndex((r) => Number(r.id) === Number(arg));
-      if (index >= 0) {
-        this.list.scrollToView(index);
-        this.selectRow(index);
-      }
+    const index = arg === undefined || arg === null ? -1 : this.records.findIndex((r) => Number(r.id) === Number(arg));
+    if (index >= 0) {
+      this.list.scrollToView(index);
+      this.selectRow(index);
     } else if (!first && this.selectedIndex >= 0) {
       this.list.scrollToView(this.selectedIndex);
       this.showDetail();
