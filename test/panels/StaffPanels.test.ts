@@ -79,6 +79,23 @@ describe('hiring and training: a pop-up or the call, and what the server stored'
     expect(I.gameData.staffList?.[String(id)]?.skillLevel ?? 0).toBe(level);
   });
 
+  it('a hire the server refuses only clears the busy flag: nothing paid, nothing hired', async () => {
+    const panel = await open<StaffView>(PanelType.staff, 'refused', { [LOVE]: 50, [COIN]: 100 });
+    const I = GameController.I;
+    const data = I.gameData;
+    // The client believes it holds the price; the server's record says otherwise.
+    data.excuteCostOrReward([{ itemId: COIN, count: 400 }], true);
+    const emit = vi.spyOn(I.messageUtil, 'emit');
+    select(panel, CASHIER);
+    panel.onHire();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect(panel.isBusy).toBe(false);
+    expect(data.getItemNum(COIN)).toBe(500);
+    expect(data.staffList?.[String(CASHIER)]).toBeUndefined();
+    expect(emit.mock.calls.some((c) => c[0] === MessageType.GAME_ADD_STAFF)).toBe(false);
+    expect(states(panel).slice(0, 2)).toEqual([0, 1]);
+  });
+
   it('a member at the highest level shows "c1" 2, offers no training and never has a row dot', async () => {
     const panel = await open<StaffView>(PanelType.staff, 'top', { [LOVE]: 99999, [COIN]: 99999 });
     const data = GameController.I.gameData;
