@@ -169,6 +169,32 @@ describe('a hire', () => {
   });
 });
 
+describe('the plots a hire and a training unlock', () => {
+  it.each([
+    ['hiring a second member of the hall: "新伙伴" (10)', CASHIER, { [LOVE]: 50, [COIN]: 500 }, 'hire', 10],
+    ['training the canvasser to level 2: "小满的进步" (11)', CANVASSER, { [LOVE]: 100, [COIN]: 800 }, 'train', 11],
+  ] as const)('%s', async (_name, id, items, action, plotId) => {
+    const panel = await open<StaffView>(PanelType.staff, `plot${plotId}`, items);
+    const I = GameController.I;
+    const played: number[] = [];
+    const openPanel = I.panelUtil.openPanel.bind(I.panelUtil);
+    vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((...args: unknown[]) => {
+      const req = args[0];
+      if (Array.isArray(req) && req[0] === PanelType.plot) for (const p of req[1] as { id: number }[]) played.push(Number(p.id));
+      (openPanel as (...a: unknown[]) => void)(...args);
+    });
+    select(panel, id);
+    if (action === 'hire') panel.onHire();
+    else panel.onTrain();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    I.panelUtil.closeAll();
+    // The queue of automatic plots plays at the next love gained (a hire's reward is one; a training to level 2 gives none).
+    if (action === 'train') I.gameData.excuteCostOrReward([{ itemId: LOVE, count: 1 }], true);
+    await game!.runUntil(() => played.includes(plotId), 30);
+    expect(played).toContain(plotId);
+  });
+});
+
 describe('the video top-up', () => {
   // One video pays 100 coins in the first love band.
   it.each([
