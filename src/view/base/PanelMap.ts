@@ -42,6 +42,9 @@ import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
 import { NewEffect } from '../album/NewEffect';
+import { TaskNew } from '../tasks/TaskNew';
+import { CustomerView } from '../album/CustomerView';
+import { CustomerInfo } from '../album/CustomerInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -168,6 +171,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
   [39, () => new NewEffect()],
+  [28, () => new TaskNew()],
+  [8, () => new CustomerView()],
+  [9, () => new CustomerInfo()],
 ]);
 
 /** The row of each panel type, by its value. */
