@@ -44,6 +44,10 @@ import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/u
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
+import { settleReplay } from './miniGames';
+
+/** Ad type of the mini-game replay: settled by the mini-games area, no daily limit or cool-down. */
+export const REPLAY_AD_TYPE = 29;
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
 // The staff training cool-down video (25) is settled by the staff area.
@@ -322,7 +326,10 @@ function countTaskVideo(ctx: CallContext, adType: number, coupon: boolean): void
 }
 
 function settleAny(ctx: CallContext, adType: number, income: unknown, extra: number, coupon: boolean): unknown {
-  const answer = settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon);
+  const answer =
+    adType === REPLAY_AD_TYPE
+      ? settleReplay(ctx, coupon)
+      : (settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon));
   countTaskVideo(ctx, adType, coupon);
   return answer;
 }
