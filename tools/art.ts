@@ -42,6 +42,7 @@ import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
+import { miniGamePictures } from './art/miniGames';
 
 type Row = Record<string, unknown>;
 
@@ -126,6 +127,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
+  for (const [res, p] of miniGamePictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

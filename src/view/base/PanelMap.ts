@@ -45,6 +45,8 @@ import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
 import { CustomerInfo } from '../album/CustomerInfo';
+import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
+import { GobangView } from '../minigame/gobang/GobangView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -171,6 +173,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
   [39, () => new NewEffect()],
+  [58, () => new LittleGameSettlementView()],
+  [59, () => new GobangView()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
