@@ -48,8 +48,8 @@ export class LittleGameSettlementView extends BaseView {
   _isApi = false;
   /** Armed at each opening: leaving emits the end once. */
   private leaveArmed = false;
-  private panelState!: Controller;
-  private restartState!: Controller;
+  panelState!: Controller;
+  restartState!: Controller;
 
   constructor() {
     super('LittleGameSettlementView');
