@@ -39,6 +39,7 @@ import './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { topLevelPicture } from './art/roomLevels';
+import { phonePhoto, phonePictures } from './art/phone';
 
 type Row = Record<string, unknown>;
 
@@ -118,6 +119,17 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of phonePictures()) put(res, p);
+  for (const r of readTable(root, 'Cat_chatConfig')) {
+    if (r.type !== 2) continue;
+    const name = String((r.pic as string[] | undefined)?.[0] ?? '');
+    put(`img/chat/${name}`, need(phonePhoto('chat', name), `chat ${String(r.chatid)} picture "${name}"`));
+  }
+  for (const r of readTable(root, 'Cat_commentConfig')) {
+    for (const name of String(r.pic ?? '').split('|').filter(Boolean)) {
+      put(`img/mobilePic/${name}`, need(phonePhoto('mobilePic', name), `review ${String(r.id)} picture "${name}"`));
+    }
+  }
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

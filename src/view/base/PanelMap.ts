@@ -30,6 +30,7 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { MobileView } from '../phone/MobileView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -144,6 +145,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [6, () => new Goods()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [65, () => new MobileView()],
 ]);
 
 /** The row of each panel type, by its value. */
