@@ -29,6 +29,7 @@ import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
 import { ServerMethod } from './util/other/ServerMethod';
+import { PlayTimeLimits } from './util/playtime/PlayTimeLimits';
 import { sendIncomeReport } from './util/IncomeReport';
 import { GameData } from './util/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
@@ -105,12 +106,26 @@ export interface RunSummary {
   startupStopped: string | null;
   /** Operations skipped because their service is not built yet. */
   notBuilt: string[];
-  /** Customers who paid at least once on the floor. */
+  /** Customers who paid at least once on the floor, each visit once. */
   customersServed: number;
+  /** Payments the floor dropped (a customer may pay twice). */
+  payments: number;
+  /** The play-time stop that ended play, when one did. */
+  playStopped: PlayStopSummary | null;
   /** Item id → amount the floor recorded in the income map during the run. */
   incomeRecorded: Record<string, number>;
   /** Drop source type → amount the floor recorded in the income map, all items together. */
   incomeBySource: Record<string, number>;
+}
+
+/** A play-time stop as the summary reports it. */
+export interface PlayStopSummary {
+  /** Game seconds after GAME_START (or after boot when it never came). */
+  afterStart: number;
+  /** The server clock in the device's time zone, "YYYY-MM-DD HH:MM". */
+  deviceTime: string;
+  /** The rule that stopped play. */
+  rule: string;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -373,7 +388,21 @@ export class HeadlessClient {
       errors: failed + this.frameErrors.length + (this.startupStopped ? 1 : 0),
       startupStopped: this.startupStopped,
       notBuilt: unbuiltOperations(),
+      playStopped: this.playStop(),
       ...this.floorIncome(),
+    };
+  }
+
+  /** The app edition's play-time stop of this run, or null. */
+  private playStop(): PlayStopSummary | null {
+    const stop = PlayTimeLimits.instance.stopped;
+    if (!stop) return null;
+    const p = sys.localParts(stop.serverTime * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      afterStart: stop.gameTime - (this.gameStartAt ?? 0),
+      deviceTime: `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hours)}:${two(p.minutes)}`,
+      rule: stop.rule,
     };
   }
 
@@ -394,7 +423,7 @@ export class HeadlessClient {
   }
 
   /** The customers served, and the income the floor recorded, by item and by source. */
-  private floorIncome(): Pick<RunSummary, 'customersServed' | 'incomeRecorded' | 'incomeBySource'> {
+  private floorIncome(): Pick<RunSummary, 'customersServed' | 'payments' | 'incomeRecorded' | 'incomeBySource'> {
     const m = GameController.I.customerManager;
     const byItem: Record<string, number> = {};
     const bySource: Record<string, number> = {};
@@ -405,7 +434,7 @@ export class HeadlessClient {
         bySource[source] = tenth((bySource[source] ?? 0) + amount);
       }
     }
-    return { customersServed: m.served, incomeRecorded: byItem, incomeBySource: bySource };
+    return { customersServed: m.served, payments: m.payments, incomeRecorded: byItem, incomeBySource: bySource };
   }
 
   /**
@@ -481,6 +510,29 @@ const PILE_FLIGHT_SECONDS = 3;
 /** The longest start-up, in game seconds, before a run gives up waiting for GAME_START. */
 const STARTUP_LIMIT_SECONDS = 120;
 
+/** The lines the headless run prints about what it did. */
+export function summaryLines(s: RunSummary): string[] {
+  const lines: string[] = [];
+  const list = (r: Record<string, number>) => Object.entries(r).map(([k, v]) => `${k}: ${v}`).join(', ') || 'none';
+  const income = Object.entries(s.incomeFlushed).map(([item, amount]) => `${item}: ${amount}`).join(', ') || 'none';
+  lines.push(`user id:        ${s.userId}`);
+  lines.push(`game time:      ${s.gameSeconds.toFixed(1)} s (${s.secondsSinceStart === null ? 'no GAME_START' : `${s.secondsSinceStart.toFixed(1)} s after GAME_START`})`);
+  lines.push(`requests sent:  ${s.requests}`);
+  lines.push(`heartbeats:     ${s.heartbeats}`);
+  lines.push(`income flushed: ${income}`);
+  lines.push(`customers served: ${s.customersServed}`);
+  lines.push(`payments:       ${s.payments}`);
+  lines.push(`income recorded: ${list(s.incomeRecorded)}`);
+  lines.push(`income by source: ${list(s.incomeBySource)}`);
+  lines.push(`errors:         ${s.errors}${s.startupStopped ? ` (start-up stopped: ${s.startupStopped})` : ''}`);
+  if (s.playStopped) {
+    const p = s.playStopped;
+    lines.push(`play stopped:   ${p.afterStart.toFixed(1)} s after GAME_START (${p.deviceTime} device time), by the ${p.rule} rule`);
+  }
+  if (s.notBuilt.length) lines.push(`not built yet:  ${s.notBuilt.join(', ')}`);
+  return lines;
+}
+
 async function main(): Promise<number> {
   let args;
   try {
@@ -497,18 +549,7 @@ async function main(): Promise<number> {
     await client.finish();
   }
   const s = client.summary();
-  const list = (r: Record<string, number>) => Object.entries(r).map(([k, v]) => `${k}: ${v}`).join(', ') || 'none';
-  const income = Object.entries(s.incomeFlushed).map(([item, amount]) => `${item}: ${amount}`).join(', ') || 'none';
-  console.log(`user id:        ${s.userId}`);
-  console.log(`game time:      ${s.gameSeconds.toFixed(1)} s (${s.secondsSinceStart === null ? 'no GAME_START' : `${s.secondsSinceStart.toFixed(1)} s after GAME_START`})`);
-  console.log(`requests sent:  ${s.requests}`);
-  console.log(`heartbeats:     ${s.heartbeats}`);
-  console.log(`income flushed: ${income}`);
-  console.log(`customers served: ${s.customersServed}`);
-  console.log(`income recorded: ${list(s.incomeRecorded)}`);
-  console.log(`income by source: ${list(s.incomeBySource)}`);
-  console.log(`errors:         ${s.errors}${s.startupStopped ? ` (start-up stopped: ${s.startupStopped})` : ''}`);
-  if (s.notBuilt.length) console.log(`not built yet:  ${s.notBuilt.join(', ')}`);
+  for (const line of summaryLines(s)) console.log(line);
   client.dispose();
   return client.started ? 0 : 1;
 }

@@ -40,6 +40,7 @@ import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { topLevelPicture } from './art/roomLevels';
 import { phonePhoto, phonePictures } from './art/phone';
+import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
 
@@ -130,6 +131,7 @@ export function catalogue(root: string): Map<string, Picture> {
       put(`img/mobilePic/${name}`, need(phonePhoto('mobilePic', name), `review ${String(r.id)} picture "${name}"`));
     }
   }
+  for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -81,7 +81,10 @@ export interface SoakReport {
   wallSeconds: number;
   gameSeconds: number;
   arrivals: number;
+  /** Customers who paid, each once. */
   served: number;
+  /** Payments dropped (a customer of the bottom room or a street visitor pays twice). */
+  payments: number;
   pilesTapped: number;
   rubbishTapped: number;
   rubbishCovered: number;
@@ -315,7 +318,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       if (t % hour < options.tapEvery || t === options.seconds) {
         if (heapAfterHour === null && t >= hour) heapAfterHour = heapAfterGc();
         options.progress?.(
-          `${(t / 3600).toFixed(1)} h played in ${((Date.now() - started) / 1000).toFixed(0)} s: ${arrivals} arrivals, ${m.served} served, ${m.allCustomers.length} on the floor`,
+          `${(t / 3600).toFixed(1)} h played in ${((Date.now() - started) / 1000).toFixed(0)} s: ${arrivals} arrivals, ${m.served} served (${m.payments} payments), ${m.allCustomers.length} on the floor`,
         );
       }
     }
@@ -386,6 +389,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       gameSeconds: director.totalTime,
       arrivals,
       served: m.served,
+      payments: m.payments,
       pilesTapped,
       rubbishTapped,
       rubbishCovered,
@@ -504,7 +508,7 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`café: rooms ${r.cafe.rooms.join(', ')}; ${Object.values(r.cafe.placed).flat().length} pieces placed; ${r.cafe.goods.length} goods, ${r.cafe.sweets.length} sweets, ${r.cafe.staff.length} staff`);
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
-  print(`played: ${r.arrivals} arrivals, ${r.served} served, ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.requests} requests`);
+  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.requests} requests`);
   if (r.faults) print(`faults injected: ${fmt(r.faults)}`);
   print(`income recorded by source: ${fmt(r.recordedBySource)}`);
   print(`credited by source: ${fmt(r.creditedBySource)}; refused: ${fmt(r.refusedBySource)}`);

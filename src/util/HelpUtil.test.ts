@@ -72,6 +72,15 @@ const piece = (furnitureId: number): BuffPiece => ({
   data: GameController.I.configUtil.getFurnitureVo(furnitureId) as BuffPiece['data'],
 });
 
+/** What the main screen's furniture start does with the buffs: every owned piece with an effect, placed or not. */
+function addOwned(): void {
+  const I = GameController.I;
+  for (const id of Object.keys(I.gameData.furnitureList ?? {})) {
+    const vo = I.configUtil.getFurnitureVo(Number(id));
+    if (vo?.effect) I.helpUtil.addBuff(Number(vo.effect), false, Number(vo.type) + 7000);
+  }
+}
+
 const placed = { status: 1 };
 const stored = { status: 0 };
 
@@ -95,29 +104,36 @@ describe('the buff sums of the owned furniture', () => {
   ])('%s', (_name, owned, sums, speeds) => {
     const I = setUp(owned);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    I.helpUtil.init();
+    addOwned();
     for (const [under, value] of sums) expect([under, I.helpUtil.getBuffVaule(under)]).toEqual([under, value]);
     for (const [key, value] of speeds) expect(I.helpUtil.getGoodsSpeed(key)).toBeCloseTo(value, 10);
   });
 
   it('takes the shop-owner values of the last shop-owner piece', () => {
     const I = setUp({ 501: placed, 502: stored });
-    I.helpUtil.init();
+    addOwned();
     expect([I.helpUtil.shopownerCd, I.helpUtil.shopownerValue, I.helpUtil.customerBaseCount()]).toEqual([90, 3, 5]);
   });
 
-  it('counts each owned piece once however often init runs, and ignores start-up adds after it', () => {
+  it('leaves the sums as they are however often init runs (the shop start, the tutorial end)', () => {
     const I = setUp({ 301: placed, 302: stored });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    addOwned();
     I.helpUtil.init();
     I.helpUtil.init();
-    I.helpUtil.addBuff(5, false, 7007);
     expect(I.helpUtil.getBuffVaule(9)).toBe(8);
+  });
+
+  it('adds start-up pieces without the purchase side effects: the cat manager takes the summed places itself', () => {
+    const I = setUp({ 501: placed, 601: stored, 602: placed });
+    const reschedule = vi.spyOn(I.customerManager, 'reSetSchedule');
+    addOwned();
+    expect([I.catManager.bigCatMax, I.catManager.smallCatMax, I.helpUtil.getOldCatLimit(), I.helpUtil.getBabyCatLimit()]).toEqual([0, 0, 3, 1]);
+    expect(reschedule).not.toHaveBeenCalled();
   });
 
   it('adds a bought piece with its side effects: places for cats whatever the value, the shop owner rescheduled', () => {
     const I = setUp({ 501: placed });
-    I.helpUtil.init();
+    addOwned();
     const reschedule = vi.spyOn(I.customerManager, 'reSetSchedule');
     I.catManager.bigCatMax = 4;
     I.helpUtil.addBuff(11, true, 7013);
@@ -128,15 +144,6 @@ describe('the buff sums of the owned furniture', () => {
     I.helpUtil.addBuff(10, true, 7005);
     expect(reschedule).toHaveBeenCalledTimes(1);
     expect([I.helpUtil.shopownerCd, I.helpUtil.shopownerValue]).toEqual([90, 3]);
-  });
-
-  it('adds a bought furniture id once, and not at all when init counted it', () => {
-    const I = setUp({ 601: placed });
-    I.helpUtil.init();
-    expect(I.helpUtil.addBoughtFurniture(601)).toBe(false);
-    expect(I.helpUtil.addBoughtFurniture(302)).toBe(true);
-    expect(I.helpUtil.addBoughtFurniture(302)).toBe(false);
-    expect([I.helpUtil.getBuffVaule(17), I.helpUtil.getBuffVaule(9), I.catManager.bigCatMax]).toEqual([3, 5, 0]);
   });
 
   it('names the item of a play buff', () => {
@@ -152,7 +159,7 @@ describe('the productions of timeGap', () => {
 
   it('drops every 30 ticks at each bound piece the whole sum of its type, on its tile, and only once per piece', () => {
     const I = setUp({ 301: placed, 302: stored, 902: placed });
-    I.helpUtil.init();
+    addOwned();
     const drop = vi.spyOn(I.gameUtil, 'playDrop');
     const a = piece(301);
     const b = { data: { ...piece(302).data } };
@@ -178,7 +185,7 @@ describe('the productions of timeGap', () => {
 
   it('fills the coin tip every 60 ticks up to its cap, entering only what the tip gained into the income map', () => {
     const I = setUp({ 401: placed, 402: placed });
-    I.helpUtil.init();
+    addOwned();
     const tip = new CashTip(GameData.COIN_ID, 0);
     I.helpUtil.bindFurniture(6, piece(401));
     I.helpUtil.realMap.set(2, tip);
@@ -199,7 +206,7 @@ describe('the productions of timeGap', () => {
 
   it('cuts an offline tip above the cap without a negative income, and gives nothing without a cap or a tip piece', () => {
     const I = setUp({ 401: placed, 402: placed, 901: placed });
-    I.helpUtil.init();
+    addOwned();
     const coins = new CashTip(GameData.COIN_ID, 9);
     const bells = new CashTip(GameData.BELL_ID, 0);
     I.helpUtil.bindFurniture(6, piece(401));
@@ -217,7 +224,7 @@ describe('the productions of timeGap', () => {
 
   it('keeps producing when one piece fails, and never throws into the master tick', () => {
     const I = setUp({ 301: placed });
-    I.helpUtil.init();
+    addOwned();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const drop = vi.spyOn(I.gameUtil, 'playDrop').mockImplementationOnce(() => {
       throw new Error('no room view');

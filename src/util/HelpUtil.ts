@@ -1,7 +1,7 @@
 import { Component } from '../platform/engine';
 import { GameController } from './GameController';
 import type { FosterOrder, ServerMap } from './gamedata/records';
-import { BuffSums, BuffType, furnitureKey } from './help/BuffRegistry';
+import { BuffSums, BuffType } from './help/BuffRegistry';
 import { CASH_TIP_FURNITURE, type CashTipTarget } from './help/CashTip';
 import { dropAtPiece, ItemIds, SOURCE_TIMED_BUFF, type DropPiece } from './help/TimedDrop';
 import { MessageType } from './other/MessageType';
@@ -32,9 +32,9 @@ export type BuffPiece = DropPiece;
  * from the master tick: drops every 30 seconds, online cash and the foster
  * happiness push every 60.
  *
- * The owned furniture is summed by `init`, from the player state, so the
- * sums stay right however often it runs (the shop's start, the tutorial's
- * end); a bought piece is added with `addBuff` and the purchase flag.
+ * Every owned piece is added once with `addBuff` as the main screen places
+ * the owned furniture at start-up, before the cat manager reads its places;
+ * a bought piece is added with `addBuff` and the purchase flag.
  */
 export class HelpUtil extends Component {
   readonly buff_type1 = 1; readonly buff_type2 = 2; readonly buff_type3 = 3; readonly buff_type4 = 4;
@@ -53,12 +53,6 @@ export class HelpUtil extends Component {
   _index = 0;
   /** Productions since the last minute production. */
   _oneMin = 0;
-  /** The owned furniture has been summed this run. */
-  private ownedCounted = false;
-  /** Furniture ids whose buff is in the sums. */
-  private readonly counted = new Set<number>();
-  private warnedStartupAdd = false;
-
   /** The summed value of each buff type, or of each furniture key for the per-key buff types. */
   get buffMap(): ReadonlyMap<number, number> {
     return this.sums.buffMap;
@@ -80,62 +74,22 @@ export class HelpUtil extends Component {
   }
 
   /**
-   * Sums the buffs of every owned piece of furniture, placed or not, from
-   * `furnitureList` of the player state. The sums are made again from the
-   * owned list each time, so a second call (the tutorial's end) counts no
-   * piece twice. The productions' bindings and counters are left as they are.
+   * Does nothing: the sums are made as the pieces are added, the owned ones
+   * by the main screen's furniture start and the bought ones by the
+   * furniture panel. The shop's start and the tutorial's end call it.
    */
-  init(): void {
-    const I = GameController.I;
-    this.sums.clear();
-    this.counted.clear();
-    for (const id of Object.keys(I.gameData.furnitureList ?? {})) {
-      const furnitureId = Number(id);
-      const vo = I.configUtil.getFurnitureVo(furnitureId);
-      if (!vo) {
-        console.warn(`owned furniture ${id} is not in the furniture table; its buff is not counted`);
-        continue;
-      }
-      this.counted.add(furnitureId);
-      if (vo.effect && typeof vo.type === 'number') this.addRow(vo.effect, furnitureKey(vo.type));
-    }
-    this.ownedCounted = true;
-  }
+  init(): void {}
 
   /**
    * Adds the effect row `effectId` for a piece of furniture key `key`. With
    * the purchase flag set (a piece just bought), a shop-owner buff makes the
    * customer manager recompute its schedules and a buff of type 17 or 18
-   * adds one adult or young cat place. Without it (an owned piece at start-
-   * up) the piece is already in the sums once `init` has run, so the call is
-   * ignored then. An effect id that is not in the table adds nothing.
+   * adds one adult or young cat place; at start-up (flag not set) the cat
+   * manager takes the summed places itself. An effect id that is not in the
+   * table adds nothing.
    */
   addBuff(effectId: number, isNew = false, key = 0): void {
-    if (!isNew && this.ownedCounted) {
-      if (!this.warnedStartupAdd) {
-        this.warnedStartupAdd = true;
-        console.warn('the owned furniture is already summed by HelpUtil.init; a start-up addBuff is ignored');
-      }
-      return;
-    }
     this.applyBuff(effectId, isNew, key);
-  }
-
-  /**
-   * Adds the buff of furniture `furnitureId` just bought, once: a second
-   * report of the same piece, or of a piece `init` has already summed,
-   * adds nothing. Answers whether a buff was added.
-   */
-  addBoughtFurniture(furnitureId: number): boolean {
-    if (this.counted.has(furnitureId)) return false;
-    const vo = GameController.I.configUtil.getFurnitureVo(furnitureId);
-    if (!vo) {
-      console.warn(`bought furniture ${furnitureId} is not in the furniture table; its buff is not counted`);
-      return false;
-    }
-    this.counted.add(furnitureId);
-    if (!vo.effect || typeof vo.type !== 'number') return false;
-    return this.applyBuff(vo.effect, true, furnitureKey(vo.type));
   }
 
   /** Adds one effect row and, for a purchase, its side effects; answers whether anything was added. */

@@ -8,6 +8,7 @@ import { sendIncomeReport } from './IncomeReport';
 import { ServerMethod, type ServerMethodText } from './other/ServerMethod';
 import { adRewardCount, commonAdAllowed, RateLimitId, videoCovers } from './rules/AdRules';
 import { videoPlayer } from './video/RewardedVideo';
+import { wxVideoLoads } from './video/WxVideo';
 import { Config } from './other/Config';
 import { WxBanner } from './wechat/WxBanner';
 import { createAuthorizeBtn, onInitCloud } from './wechat/WxCloud';
@@ -37,6 +38,10 @@ const VIDEO_DROP_PILE = 98;
 const SOURCE_PAID_BY_SERVER = 11;
 /** The UI root, for a direct drop. */
 const UI_ROOT_ROOM = -1;
+/** Pop-up of a video closed before its end. */
+const POP_VIDEO_NOT_WATCHED = 7;
+/** Pop-up of a video that failed to load. */
+const POP_VIDEO_FAILED = 48;
 /** "other.adWatchError" kind of a rewarded video. */
 const WATCH_ERROR_KIND = 1;
 
@@ -235,8 +240,12 @@ export class WxUtil extends Component {
           case 'watched':
             return { over: true, normal: 0 };
           case 'error':
+            GameController.I.panelUtil.showTips(POP_VIDEO_FAILED);
             this.sendVideoFail(outcome.code);
             return { over: false, normal: 1 };
+          case 'skipped':
+            GameController.I.panelUtil.showTips(POP_VIDEO_NOT_WATCHED);
+            return { over: false, normal: 0 };
           default:
             return { over: false, normal: 0 };
         }
@@ -249,9 +258,10 @@ export class WxUtil extends Component {
     );
   }
 
-  /** True when a video can be had: outside WeChat always; on WeChat the video seam answers when the video is played. */
+  /** True when a video can be had: on WeChat when a video of the first ad unit loads; outside WeChat always. */
   checkCanLoadAd(): Promise<boolean> {
-    return Promise.resolve(true);
+    const wx = wechat();
+    return wx ? wxVideoLoads(wx) : Promise.resolve(true);
   }
 
   /** Reports a video that failed with WeChat's error `code`. */

@@ -44,8 +44,8 @@ function storedValue(key: string): unknown {
 const storedItem = (itemId: number): number => bed.server.storedItem(Config.userId, itemId);
 
 /** A player past the tutorial owning `furniture` (id → status), with the shop started in a headless client. */
-async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}): Promise<HeadlessClient> {
-  const c = await bed.player(uid);
+async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}, guideStep = 0): Promise<HeadlessClient> {
+  const c = await bed.player(uid, { calls: guideStep ? [['game.guide', [guideStep]]] : [] });
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
   seed(c.userId, { furnitureList, ...extra });
   // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
@@ -63,6 +63,20 @@ describe('the buff registry of a started shop', () => {
     await play('owner', { [COIN_DROP_2]: 1, [COIN_DROP_4]: 0, [SHELF_FAST]: 1, [TIP_JAR_60]: 0 });
     const help = GameController.I.helpUtil;
     expect([help.getBuffVaule(9), help.getBuffVaule(12), help.getGoodsSpeed(7001), help.getGoodsSpeed(7004)]).toEqual([6, 60, 0.2, 0]);
+  });
+
+  it.each([
+    ['past the tutorial', 0],
+    ['at the tutorial\'s first step, whose services start only later', 1],
+  ])('gives the cat manager the places of every owned cat-place piece at start-up: %s', async (_name, guideStep) => {
+    // The 16 cat-place pieces of the data set: types 13, 14 give adult places, 15, 16 young ones, 20 of each in all.
+    const pieces = [13, 14, 15, 16].flatMap((type) => [1, 2, 3, 4].map((n) => 31040000 + type * 100 + n));
+    await play(`catplaces${guideStep}`, Object.fromEntries(pieces.map((id, i) => [id, i % 2])), {}, guideStep);
+    const I = GameController.I;
+    expect(I.gudieUtil.guideId).toBe(guideStep);
+    expect([I.helpUtil.getBuffVaule(17), I.helpUtil.getBuffVaule(18)]).toEqual([20, 20]);
+    // The global 2 places of each age plus the buffs.
+    expect([I.catManager.bigCatMax, I.catManager.smallCatMax]).toEqual([22, 22]);
   });
 
   it('drops at the placed piece every 30 seconds of game time, the sum of both owned pieces each time', async () => {

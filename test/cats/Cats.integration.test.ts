@@ -178,7 +178,9 @@ describe('the gates of delivery and harvest', () => {
     ['refused with 20081: pop 45', 'deliver', { 2: mother }, undefined, 20081, [45, undefined], true],
     ['refused with 22025: pop 23', 'deliver', { 2: mother }, undefined, 22025, [23, undefined], true],
     ['refused otherwise: no pop', 'deliver', { 2: mother }, undefined, 130, undefined, true],
-    ['young cats at capacity: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21) }, undefined, undefined, [2, NO_ROOM_TEXT], false],
+    // Young places: the global 2 and the kitten-area piece's one.
+    ['young cats at capacity: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21), 22: youngCat(22) }, undefined, undefined, [2, NO_ROOM_TEXT], false],
+    ['one young place left, the kitten-area piece\'s: harvested', 'harvest', { 10: kitten(10, CatState.Grown), 20: youngCat(20), 21: youngCat(21) }, undefined, undefined, undefined, true],
     ['refused with 22029: the no-room pop', 'harvest', { 10: kitten(10, CatState.Grown) }, undefined, 22029, [2, NO_ROOM_TEXT], true],
   ] as const)('%s', async (_name, action, cats, furniture, refusal, pop, sent) => {
     await play('gate', cats as Record<number, CatRecord>, furniture ? [...furniture] : undefined);

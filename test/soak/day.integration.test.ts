@@ -32,6 +32,9 @@ describe('a café played for two game hours', () => {
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
     expect(r.cafe.rooms).toEqual([1, 2, 3, 4, 5]);
     expect(r.served).toBeGreaterThan(500);
+    // Each customer counts once however often it pays: never more served than arrived.
+    expect(r.served).toBeLessThanOrEqual(r.arrivals);
+    expect(r.payments).toBeGreaterThan(r.served);
     expect(r.pilesTapped).toBeGreaterThan(500);
     expect(r.rubbishTapped).toBeGreaterThan(0);
     expect(r.restScreens).toBeGreaterThan(0);

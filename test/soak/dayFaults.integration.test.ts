@@ -26,5 +26,8 @@ describe('a café played for two game hours through a faulty network', () => {
     expect(Object.keys(r.refusedBySource).length).toBeGreaterThan(0);
     expect(r.checks.map((c) => c.name)).toEqual(expect.arrayContaining(['what was lost in transport was sent again', 'what the server refused is not credited']));
     expect(r.served).toBeGreaterThan(500);
+    // Each customer counts once however often it pays: never more served than arrived.
+    expect(r.served).toBeLessThanOrEqual(r.arrivals);
+    expect(r.payments).toBeGreaterThan(r.served);
   }, 240_000);
 });

@@ -94,8 +94,10 @@ export class CustomerManager extends Component {
 
   /** The floor's ledger: source type → item id → amount dropped by customers. */
   readonly paid = new Map<number, Map<number, number>>();
-  /** Customers that paid at least once. */
+  /** Customers that paid at least once, each visit counted once. */
   served = 0;
+  /** Payments dropped: a customer may pay twice (a street visit, a play with a work cat). */
+  payments = 0;
   /** Consumption reports sent. */
   reported = 0;
   /** Gifts drawn while the gift drop is not there to show them. */
@@ -427,14 +429,17 @@ export class CustomerManager extends Component {
 
   // ---- the ledger ----
 
-  /** Counts one payment the floor dropped. */
-  recordPayment(stype: number, reward: ItemAmount): void {
+  /** Counts one payment the floor dropped, and its customer among those served at its first payment. */
+  recordPayment(stype: number, reward: ItemAmount, payer: { paidThisVisit: boolean }): void {
     let items = this.paid.get(stype);
     if (!items) {
       items = new Map();
       this.paid.set(stype, items);
     }
     items.set(Number(reward.itemId), (items.get(Number(reward.itemId)) ?? 0) + Number(reward.count));
+    this.payments += 1;
+    if (payer.paidThisVisit) return;
+    payer.paidThisVisit = true;
     this.served += 1;
   }
 }

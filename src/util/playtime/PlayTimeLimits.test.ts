@@ -144,6 +144,7 @@ describe('the play-time limits during play', () => {
     expect(ScheduleUtil.running).toBeNull();
     expect(Config.isAppLimit).toBe(true);
     expect(removed).toEqual(['customers', 'stray cats', 'foster cats', 'cats']);
+    expect(limits().stopped).toEqual({ gameTime: director.totalTime, serverTime: Config.currTime, rule: 'workday allowance', text: PlayTimeText.workdayUsed({ year: 2025, month: 3, day: 11 }) });
     const clock = Config.currTime;
     driver.advance(0.3);
     expect(opened).toEqual([[PanelType.appTips, PlayTimeText.workdayUsed({ year: 2025, month: 3, day: 11 }), true]]);

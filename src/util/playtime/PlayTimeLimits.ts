@@ -5,16 +5,27 @@
  *
  * One instance per run. The master tick hands it every heartbeat reply.
  */
-import { Component } from '../../platform/engine';
+import { Component, director } from '../../platform/engine';
 import { sys } from '../../platform/engine';
 import { GameController, PanelType } from '../GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
 import { onRunReset } from '../other/RunState';
 import { ScheduleUtil } from '../ScheduleUtil';
-import { checkHeartBeat, HOLIDAY_ALLOWANCE, isHoliday, parseHolidays, VISITOR_ALLOWANCE, WORKDAY_ALLOWANCE, type Holidays } from './PlayTimeRules';
+import { checkHeartBeat, HOLIDAY_ALLOWANCE, type PlayStopRule, isHoliday, parseHolidays, VISITOR_ALLOWANCE, WORKDAY_ALLOWANCE, type Holidays } from './PlayTimeRules';
 
 /** Game seconds between a stop and its notice. */
 export const NOTICE_DELAY = 0.3;
+
+/** A play-time stop as the run records it. */
+export interface PlayStop {
+  /** Game seconds since boot. */
+  gameTime: number;
+  /** The server clock, seconds. */
+  serverTime: number;
+  rule: PlayStopRule;
+  /** The notice shown. */
+  text: string;
+}
 
 export class PlayTimeLimits {
   private static current: PlayTimeLimits | null = null;
@@ -44,6 +55,8 @@ export class PlayTimeLimits {
   _allHolidays: Holidays | null = null;
   /** A stop that ends the game has run; later replies are not checked. */
   private ended = false;
+  /** The stop that ended the game: when (game time, and the server clock in seconds) and by which rule. */
+  stopped: PlayStop | null = null;
   /** Owns the notice delay on the game clock. */
   private readonly clock = new Component();
 
@@ -72,6 +85,9 @@ export class PlayTimeLimits {
       guiding: GameController.I.gudieUtil.isGuiding,
     });
     if (verdict.firstNoticeShown) this._firstLogin = false;
+    if (verdict.notice?.ends && verdict.notice.rule) {
+      this.stopped = { gameTime: director.totalTime, serverTime: Config.currTime, rule: verdict.notice.rule, text: verdict.notice.text };
+    }
     if (verdict.notice) this.disposeGame(verdict.notice.text, verdict.notice.ends);
   }
 

@@ -128,9 +128,13 @@ export interface HeartBeatFacts {
   guiding: boolean;
 }
 
+/** The rule that stopped play: the night, a minor's workday or holiday allowance, a visitor's hour. */
+export type PlayStopRule = 'night' | 'workday allowance' | 'holiday allowance' | 'visitor allowance';
+
 /** What a heartbeat reply leads to: nothing, a notice, or a stop (a notice that ends the game). */
 export interface HeartBeatVerdict {
-  notice?: { text: string; ends: boolean };
+  /** `rule` names the rule of a notice that ends the game. */
+  notice?: { text: string; ends: boolean; rule?: PlayStopRule };
   /** The first remaining-time notice of the run was shown. */
   firstNoticeShown?: boolean;
 }
@@ -143,11 +147,11 @@ export interface HeartBeatVerdict {
  */
 export function checkHeartBeat(f: HeartBeatFacts): HeartBeatVerdict {
   const next = nextLoginDate(f.date, f.hour);
-  if (isNightHour(f.hour)) return { notice: { text: PlayTimeText.night(next), ends: true } };
+  if (isNightHour(f.hour)) return { notice: { text: PlayTimeText.night(next), ends: true, rule: 'night' } };
   if (f.visitor) {
     const m = minutesLeft(VISITOR_ALLOWANCE, f.onlineSecond);
     if (m > 1 && f.firstLogin && !f.guiding) return { notice: { text: PlayTimeText.visitorLeft(m), ends: false }, firstNoticeShown: true };
-    if (f.onlineSecond >= VISITOR_ALLOWANCE) return { notice: { text: PlayTimeText.visitorUsed, ends: true } };
+    if (f.onlineSecond >= VISITOR_ALLOWANCE) return { notice: { text: PlayTimeText.visitorUsed, ends: true, rule: 'visitor allowance' } };
     return {};
   }
   if (!f.minor) return {};
@@ -156,7 +160,7 @@ export function checkHeartBeat(f: HeartBeatFacts): HeartBeatVerdict {
   const m = minutesLeft(allowance, f.onlineSecond);
   const left = holiday ? PlayTimeText.holidayLeft(m) : PlayTimeText.workdayLeft(m);
   if (m > 1 && f.firstLogin && !f.guiding) return { notice: { text: left, ends: false }, firstNoticeShown: true };
-  if (f.onlineSecond >= allowance) return { notice: { text: holiday ? PlayTimeText.holidayUsed(next) : PlayTimeText.workdayUsed(next), ends: true } };
+  if (f.onlineSecond >= allowance) return { notice: { text: holiday ? PlayTimeText.holidayUsed(next) : PlayTimeText.workdayUsed(next), ends: true, rule: holiday ? 'holiday allowance' : 'workday allowance' } };
   if (f.onlineSecond > HOUR && f.onlineSecond % HOUR < HOURLY_WINDOW) return { notice: { text: left, ends: false } };
   return {};
 }

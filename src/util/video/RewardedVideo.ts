@@ -1,9 +1,12 @@
 /**
- * The one seam through which a rewarded video is played. The browser build
- * uses `instantVideo` (a video counts as watched at once); the WeChat and
- * SDK video paths plug in here with their own players, and tests and the
- * headless client choose each outcome with `scriptedVideo`.
+ * The one seam through which a rewarded video is played. On WeChat the
+ * player is WeChat's rewarded-video API (`WxVideoPlayer`); elsewhere (the
+ * browser build of the app edition, whose screens use the SDK's ad instead)
+ * a video counts as watched at once (`instantVideo`). Tests and the
+ * headless client choose each outcome with `ScriptedVideo`.
  */
+import { wechat } from '../wechat/wxHost';
+import { WxVideoPlayer } from './WxVideo';
 
 /** How one video ended. */
 export type VideoOutcome =
@@ -26,16 +29,18 @@ export const instantVideo: RewardedVideoPlayer = {
   play: () => Promise.resolve({ kind: 'watched' }),
 };
 
-let current: RewardedVideoPlayer = instantVideo;
+let current: RewardedVideoPlayer | null = null;
 
-/** The player in use. */
+/** The player in use: the one plugged in, else WeChat's on WeChat, else `instantVideo`. */
 export function videoPlayer(): RewardedVideoPlayer {
-  return current;
+  if (current) return current;
+  const wx = wechat();
+  return wx ? new WxVideoPlayer(wx) : instantVideo;
 }
 
-/** Plugs in a player; none puts the browser build's back. */
+/** Plugs in a player; none puts the edition's own back. */
 export function setVideoPlayer(player: RewardedVideoPlayer | null): void {
-  current = player ?? instantVideo;
+  current = player;
 }
 
 /** A player for tests and headless runs: each video settles with the next outcome of the script, or as it is answered by hand. */

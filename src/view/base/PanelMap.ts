@@ -31,6 +31,7 @@ import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
 import { MobileView } from '../phone/MobileView';
+import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -146,6 +147,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
+  [39, () => new NewEffect()],
 ]);
 
 /** The row of each panel type, by its value. */

@@ -248,7 +248,8 @@ export class MainView extends Component {
       const level = Number(vo.furniturelevel);
       if (vo.consume === 1 && !data.furnitrueSupplementLevels.includes(level)) data.furnitrueSupplementLevels.push(level);
       if ((owned as { status?: number } | null)?.status === 1) this.addFurniture(vo, true);
-      // The buffs of owned furniture come with the buff registry (`HelpUtil.addBuff`).
+      // Every owned piece's buff counts, placed or not; the cat manager's places read the sums next.
+      if (vo.effect) I.helpUtil.addBuff(Number(vo.effect), false, Number(vo.type) + Config.FurnitureBuff);
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { PanelType } from '../../util/GameController';
+import { GameData } from '../../util/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { GButton } from '../../platform/ui/index';
@@ -140,6 +141,27 @@ describe('choices', () => {
     calls[0].reply({ cd: 100 });
     expect(drop.mock.calls[0][1]).toEqual([{ itemId: 10000001, count: 200 }]);
     expect(bed.I.gameData.archievementList['13']).toEqual({ num: 1 });
+  });
+
+  it.each([
+    ['declined: the video plays and settles with "ad.reward", and the plot branches', 0, [['ad.reward', [16, {}, 0]]], 9],
+    ['a coupon used: settled with "ad.useCouponGetReward", and the plot branches', 1, [['ad.useCouponGetReward', [16, {}, 0]]], 9],
+    ['closed without a choice: nothing is played or sent, the choice row stays', -1, [], 8],
+  ])('with coupons held, the coupon prompt %s', async (_name, answer, sent, plotId) => {
+    bed.I.gameData.updateItems(GameData.ADCOU_ID, 2, false);
+    open([vo(8)]);
+    plot.plotNext();
+    plot.onBtnClick(plot.getButton('btn_1'));
+    await Promise.resolve();
+    await Promise.resolve();
+    const prompt = opened.find((o) => o[0] === PanelType.adCoupons);
+    expect(prompt).toBeDefined();
+    (prompt![1] as (a: number) => void)(answer);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls.map((c) => [c.method, c.args])).toEqual(sent);
+    expect(plot.current?.id).toBe(plotId);
+    if (answer === -1) expect(plot.index).toBe(1);
   });
 
   it('no video to load: pop-up 48 and the choice row stays', async () => {

@@ -11,6 +11,7 @@ import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { AdResult } from '../../util/TirvelUtil';
+import { CouponAnswer } from '../advertisement/ADCouponsView';
 import { PanelType } from '../base/PanelType';
 import { screenCentre } from './PlotData';
 import type { Plot } from './Plot';
@@ -49,11 +50,17 @@ export class PlotAdVideo {
         return;
       }
       if (I.gameData.adcou > 0) {
-        I.panelUtil.openPanel([PanelType.adCoupons, (use: number) => (use === 1 ? this.sendReward(ServerMethod.SHOP_USECOUPON) : this.realSee()), plot]);
+        I.panelUtil.openPanel([PanelType.adCoupons, (answer: number) => this.onCouponAnswer(answer), plot]);
       } else {
         this.realSee();
       }
     });
+  }
+
+  /** The coupon prompt's answer: a coupon settles at once, declining it plays the video, a close without a choice does nothing. */
+  private onCouponAnswer(answer: number): void {
+    if (answer === CouponAnswer.coupon) this.sendReward(ServerMethod.SHOP_USECOUPON);
+    else if (answer === CouponAnswer.watch) this.realSee();
   }
 
   private realSee(): void {

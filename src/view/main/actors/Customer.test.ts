@@ -138,6 +138,13 @@ describe('a customer\'s route', () => {
     expect(cafe.calls.map((x) => x.args[0])).toEqual([2, 3, 2]);
     expect(cafe.drops.map((d) => [d[3], d[8]])).toEqual([[2001, 3], [2058, 4]]);
     expect([swing.useing, swing.isWorking, m.waitForSelf3.length]).toEqual([0, false, 0]);
+    // Two payments, one customer served; the pooled actor's next visit counts again.
+    expect([m.served, m.payments]).toEqual([1, 2]);
+    m.doExcuteCustomer(GUEST);
+    const next = m.allCustomers[0];
+    expect(next).toBe(c);
+    followOut(cafe, next);
+    expect([m.served, m.payments]).toEqual([2, 4]);
   });
 
 });
@@ -476,5 +483,6 @@ describe('sweets and the work cats', () => {
       [[{ itemId: 10000001, count: 20 }], 2038, 629, 6],
       [[{ itemId: 10000000, count: 2 }], 2038, 862, 9],
     ]);
+    expect([m.served, m.payments]).toEqual([1, 2]);
   });
 });

@@ -66,6 +66,8 @@ export class Customer extends CustomerBase {
   walkLog: { status: number; roomId: number; from: number; to: number; points: number; at: number }[] = [];
   /** Seconds of the last sale started (for tests and the floor bench). */
   saleSeconds = 0;
+  /** This visit has paid at least once (it counts once among the customers served). */
+  paidThisVisit = false;
 
   /** The actor's own base as its helpers use it. */
   private readonly hands: CustomerHands = {
@@ -95,6 +97,7 @@ export class Customer extends CustomerBase {
 
   override loadAssets(actionId: number, isCenter: boolean): void {
     this.walkLog = [];
+    this.paidThisVisit = false;
     super.loadAssets(actionId, isCenter);
   }
 

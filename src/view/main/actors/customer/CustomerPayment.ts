@@ -43,7 +43,7 @@ export class CustomerPayment {
       const dropTile = dropTileOf(piece);
       const land = tilePoint(roomOf(roomId), dropTile);
       GameController.I.gameUtil.playDrop(this.dropStart(), reward, roomId, PIECE_PILE + Number(piece.data.type), false, land, dropTile, false, stype);
-      manager().recordPayment(stype, reward[0]);
+      manager().recordPayment(stype, reward[0], c);
     }
     c.playAction(ActionCode.walk);
     if (roomId === RoomId.Center) c.outLeave();
@@ -95,7 +95,7 @@ export class CustomerPayment {
         const dropTile = staff.getPlayFurnitureDrop(cat) - 1;
         if (reward.length) {
           GameController.I.gameUtil.playDrop(this.dropStart(), reward, RoomId.Bottom, PIECE_PILE + Number(piece.data.type), false, tilePoint(roomOf(RoomId.Bottom), dropTile), dropTile, false, DropSource.catPlay);
-          manager().recordPayment(DropSource.catPlay, reward[0]);
+          manager().recordPayment(DropSource.catPlay, reward[0], c);
         }
         staff.setPlayFurnitureStatus(cat, false);
         c.workCat = 0;
