@@ -7,13 +7,14 @@
  * unread count is the chat data's unread plots.
  */
 import type { EventContext } from '../../platform/ui/index';
-import { GButton, GComponent, GImage, GLoader, GRichTextField, GTextField, type GList, type GObject } from '../../platform/ui/index';
+import { GButton, GComponent, GImage, GLoader, GRichTextField, GTextField, UIConfig, type GList, type GObject } from '../../platform/ui/index';
 import { AppType } from '../../util/ChatDataUtil';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ChatPlayer, ChatType, CLOSING_LINE_ID, CLOSING_LINE_TEXT, isLastMessage, previewText, redPacketOf, sortShowList, type ChatListener } from '../../util/phone/ChatPlayer';
 import { chatBook, componentClock, gatewayChatServer, playerChatRecords } from '../../util/phone/ChatPorts';
 import { contactPortrait, customerPortrait, staffPortrait } from '../../util/phone/Portraits';
+import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
 import { ReddotType } from '../../util/RedPointUtil';
 import type { ChatTeamVo } from '../../vo/ChatTeamVo';
 import type { ChatVo } from '../../vo/ChatVo';
@@ -218,7 +219,7 @@ export class AppChat extends BaseApp implements ChatListener {
     head.url = side === 0 ? contactPortrait(Number(chat.npcid)) : this.playerPic;
     if (kind === ChatType.Text) {
       const text = item.getChild(side === 0 ? 'txt_str1' : 'txt_str2', GTextField);
-      text.text = String(chat.des ?? '');
+      text.text = wrapToWidth(String(chat.des ?? ''), text.width, fieldMeasure(text, UIConfig.measureText));
       const bubble = item.getChild(side === 0 ? 'bubble1' : 'bubble2');
       bubble.height = text.height + 20;
       const last = isLastMessage(chat);

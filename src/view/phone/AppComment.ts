@@ -11,11 +11,12 @@
  * the server time), and reports the shown reviews as read. A failed batch
  * is sent again only when a count next changes.
  */
-import { GComponent, GImage, GLoader, GRichTextField, GTextField, type GObject } from '../../platform/ui/index';
+import { GComponent, GImage, GLoader, GRichTextField, GTextField, UIConfig, type GObject } from '../../platform/ui/index';
 import { AppType } from '../../util/ChatDataUtil';
 import type { CommentRecord, CommentTitleRecord } from '../../util/gamedata/GameDataServices';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { customerPortrait } from '../../util/phone/Portraits';
+import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
 import { ReddotType } from '../../util/RedPointUtil';
 import { registry } from '../base/PanelState';
 import { BaseApp } from './BaseApp';
@@ -118,7 +119,7 @@ export class AppComment extends BaseApp {
     item.getChild('time', GTextField).text = I.dateFormat(I.gameData.GetCommentMsgTime(id), 'yy年MM月dd日');
     item.getController('newStatus').selectedIndex = I.gameData.CheckCommentIsNew(id) ? 0 : 1;
     const des = item.getChild('des', GRichTextField);
-    des.text = String(review.des ?? '');
+    des.text = wrapToWidth(String(review.des ?? ''), des.width, fieldMeasure(des, UIConfig.measureText));
     const pictures = String(review.pic ?? '').split('|').filter(Boolean);
     const top = des.y + des.height + 6;
     for (let i = 0; i < 3; i++) {

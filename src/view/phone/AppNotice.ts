@@ -5,9 +5,10 @@
  * sending it reports its unread notices. It starts in the loading state
  * only on its first opening; a failed fetch leaves the list as it was.
  */
-import { GComponent, GList, GLoader, GRichTextField, GTextField, type GObject } from '../../platform/ui/index';
+import { GComponent, GList, GLoader, GRichTextField, GTextField, UIConfig, type GObject } from '../../platform/ui/index';
 import { AppType } from '../../util/ChatDataUtil';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
 import { ReddotType } from '../../util/RedPointUtil';
 import type { NoticeVo } from '../../vo/NoticeVo';
 import { registry } from '../base/PanelState';
@@ -62,7 +63,8 @@ export class AppNotice extends BaseApp {
     const record = this.notices[index];
     if (!record || !(item instanceof GComponent)) return;
     item.getChild('time', GTextField).text = String(record.time ?? '');
-    item.getChild('des', GRichTextField).text = String(record.des ?? '');
+    const des = item.getChild('des', GRichTextField);
+    des.text = wrapToWidth(String(record.des ?? ''), des.width, fieldMeasure(des, UIConfig.measureText));
     item.getChild('img_load', GLoader).url = record.pic ? NOTICE_PIC_DIR + record.pic : '';
   }
 }
