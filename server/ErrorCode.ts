@@ -38,8 +38,19 @@ export const ErrorCode = Object.freeze({
   PHOTO_TOO_LARGE: 120,
   /** Photo upload refused: the body is not "photo=" and a PNG data URL. */
   PHOTO_BAD_TYPE: 121,
+  /** Photo upload refused: this player already has as many uploads under way as are taken at once. */
+  UPLOAD_BUSY: 122,
   /** The game's rules refuse the call: a condition unmet, too little held, a limit reached, a cool-down running. */
   RULE_REFUSED: 130,
+  /** A credit refused whole: the bag's amount of an item would pass the largest amount kept. */
+  BAG_FULL: 131,
+  /**
+   * A report of the floor refused whole: it claims more than the player's
+   * stored café could have produced in the time since the last accepted one.
+   */
+  BEYOND_FLOOR_BOUND: 132,
+  /** Refused for now: too many calls of this kind in a short time; nothing was stored. */
+  TOO_MANY: 133,
   /** A fault inside the server; nothing of the call was stored, so the client may resend. */
   INTERNAL: 500,
 } as const);

@@ -23,6 +23,13 @@ export interface DailyTaskRecord {
   status: number;
 }
 
+/**
+ * The tutorial steps the client saves while the tutorial table has no rows:
+ * none, since its steps are not built; only the end of the tutorial (0) is
+ * saved.
+ */
+export const BUILT_GUIDE_STEPS: readonly number[] = Object.freeze([]);
+
 export class GameConfig {
   private readonly tables: Map<string, Map<string, ConfigRecord>>;
 
@@ -80,10 +87,21 @@ export class GameConfig {
     return !items || items.size === 0 || items.has(String(itemId));
   }
 
-  /** Whether `stepId` may be saved as a tutorial step: a key of the tutorial table, or any id while it has no rows. */
+  /**
+   * Whether `stepId` is a tutorial step that may be saved: a key of the
+   * tutorial table when it has rows; without rows, only the steps the
+   * client's built tutorial saves (BUILT_GUIDE_STEPS). The end of the
+   * tutorial (0) is no step of the table and is judged by the caller.
+   */
   knowsGuideStep(stepId: number): boolean {
     const steps = this.tables.get('Cat_guideConfig');
-    return !steps || steps.size === 0 || steps.has(String(stepId));
+    if (!steps || steps.size === 0) return BUILT_GUIDE_STEPS.includes(stepId);
+    return steps.has(String(stepId));
+  }
+
+  /** The tutorial table's record of `stepId`, when the table has one. */
+  guideStep(stepId: number): ConfigRecord | undefined {
+    return this.tables.get('Cat_guideConfig')?.get(String(stepId));
   }
 
   /**

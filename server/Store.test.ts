@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { MAX_AMOUNT } from '../src/util/rules/GameRules';
+import { ErrorCode } from './ErrorCode';
 import { DATABASE_FILE, Store } from './Store';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-store-'));
@@ -61,8 +62,13 @@ describe('the store', () => {
   it('refuses a fraction or an amount past the limit in the bag table itself', () => {
     const store = new Store(path.join(dir, 'check'));
     store.db.prepare("INSERT INTO accounts (edition, login_key, register_time, last_login_time, prev_heartbeat, last_heartbeat, online_mark, daily_first_login) VALUES ('KavSdk', 'c', 0, 0, 0, 0, 0, 0)").run();
-    expect(() => store.setItemTenths(1, new Map([[1, 1.5]]))).toThrow(/CHECK/);
-    expect(() => store.setItemTenths(1, new Map([[1, 1e15]]))).toThrow(/CHECK/);
+    const put = store.db.prepare('INSERT INTO items (user_id, item_id, tenths) VALUES (?, ?, ?)');
+    expect(() => put.run(1, 1, 1.5)).toThrow(/CHECK/);
+    expect(() => put.run(1, 1, 1e15)).toThrow(/CHECK/);
+    // The store checks before the table does: past the limit is the game's refusal, a fraction a fault.
+    expect(() => store.setItemTenths(1, new Map([[1, 1.5]]))).toThrow(/not a whole number/);
+    expect(() => store.setItemTenths(1, new Map([[2, 5], [1, 1e15]]))).toThrow(expect.objectContaining({ code: ErrorCode.BAG_FULL }));
+    expect(store.bag(1).get(2)).toBeUndefined();
     store.setItemTenths(1, new Map([[1, 999_999_999_999_999]]));
     expect(store.bag(1).get(1)).toBe(MAX_AMOUNT);
     store.close();

@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { amountToTenths, MAX_TENTHS, tenthsToAmount } from '../src/util/rules/GameRules';
+import { amountToTenths, MAX_AMOUNT, MAX_TENTHS, tenthsToAmount } from '../src/util/rules/GameRules';
+import { ApiError, ErrorCode } from './ErrorCode';
 import { DERIVED_INIT_KEYS, newPlayerState, START_ITEMS } from './newPlayer';
 
 /**
@@ -360,8 +361,19 @@ export class Store {
     return out;
   }
 
-  /** Sets the bag amounts of `tenths` (item id → whole tenths, from 0 to MAX_TENTHS). */
+  /**
+   * Sets the bag amounts of `tenths` (item id → whole tenths). Every amount
+   * is checked before one is written: one above the largest amount kept
+   * refuses the whole change with BAG_FULL (a rule of the game, so the
+   * client does not resend it), and one that is not a whole number from 0
+   * is a fault of the caller. So no credit of any method reaches the
+   * table's own check.
+   */
   setItemTenths(userId: number, tenths: ReadonlyMap<number, number>): void {
+    for (const [itemId, t] of tenths) {
+      if (!Number.isSafeInteger(t) || t < 0) throw new Error(`bag amount of item ${itemId} is not a whole number of tenths from 0: ${t}`);
+      if (t > MAX_TENTHS) throw new ApiError(ErrorCode.BAG_FULL, `the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
+    }
     for (const [itemId, t] of tenths) this.st.itemSet.run(userId, itemId, t);
   }
 

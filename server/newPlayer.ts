@@ -42,6 +42,35 @@ export const START_GOODS_IDS: readonly number[] = Object.freeze([33000001]);
 /** `status` of an owned furniture piece that stands on the floor. */
 export const FURNITURE_PLACED = 1;
 
+/**
+ * An owned piece of furniture as the player state stores it, under its
+ * furniture id: the same shape for the pieces a new café starts with and
+ * for those bought ("furniture.unlock"), so every reader finds the same
+ * members.
+ */
+export interface OwnedFurniture {
+  furnitureId: number;
+  roomId: number;
+  /** FURNITURE_PLACED when it stands on the floor, 0 when only owned. */
+  status: number;
+  unlockTime: number;
+}
+
+/**
+ * The furniture ids of the placed pieces of a stored `furnitureList`. The
+ * map's key is the piece's id (as the client reads it), so a piece stored
+ * in any earlier shape is read the same.
+ */
+export function placedFurnitureIds(stored: unknown): number[] {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return [];
+  const out: number[] = [];
+  for (const [key, entry] of Object.entries(stored as Record<string, unknown>)) {
+    const status = typeof entry === 'object' && entry !== null ? Number((entry as { status?: unknown }).status) : NaN;
+    if (status === FURNITURE_PLACED && /^[1-9]\d{0,9}$/.test(key)) out.push(Number(key));
+  }
+  return out;
+}
+
 /** The bag of a new café: item id → amount. Empty: the tutorial grants the first currencies. */
 export const START_ITEMS: Readonly<Record<number, number>> = Object.freeze({});
 /** The group under which the bag is listed in the reply. */
@@ -64,7 +93,7 @@ export interface StaffRecord {
 export interface GameInitResult {
   itemList: Record<string, BagEntry[]>;
   roomList: Record<string, { roomId: number; unlockTime: number }>;
-  furnitureList: Record<string, { id: number; status: number }>;
+  furnitureList: Record<string, OwnedFurniture>;
   npcStaffList: Record<string, StaffRecord>;
   goodsList: Record<string, { id: number }>;
   sweetsList: Record<string, unknown>;
@@ -123,7 +152,9 @@ export function newPlayerState(userId: number, now: number, guideStep?: number):
   return {
     itemList: bagToItemList(START_ITEMS),
     roomList: { [String(START_ROOM_ID)]: { roomId: START_ROOM_ID, unlockTime: now } },
-    furnitureList: Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), { id, status: FURNITURE_PLACED }])),
+    furnitureList: Object.fromEntries(
+      START_FURNITURE_IDS.map((furnitureId) => [String(furnitureId), { furnitureId, roomId: START_ROOM_ID, status: FURNITURE_PLACED, unlockTime: now }]),
+    ),
     npcStaffList,
     goodsList: Object.fromEntries(START_GOODS_IDS.map((id) => [String(id), { id }])),
     sweetsList: {},

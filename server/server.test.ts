@@ -312,7 +312,7 @@ describe('the stand-in server over loopback', () => {
       await c.loginApp('keeper');
       const uid = c.userId;
       await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 40 } })]);
-      await c.call('game.guide', [7]);
+      await c.call('game.guide', [0]);
       await h.restart();
       // The session outlives the restart.
       c.base = h.base;
@@ -322,7 +322,7 @@ describe('the stand-in server over loopback', () => {
       expect(d.userId).toBe(uid);
       const init = ok(await d.call('game.init'));
       expect(bagOf(init).get(COIN)).toBe(40);
-      expect(init.profileInfoList['75']).toEqual({ info: 7 });
+      expect(init.profileInfoList['75']).toEqual({ info: 0 });
     });
   });
 

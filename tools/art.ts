@@ -25,7 +25,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { doorPicture, furniturePicture, type Picture } from './art/furniture';
-import { HUD, ITEM_ICON_IDS, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
+import { HUD, ITEM_ICON_IDS, giftIcon, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { plotPicture } from './art/plots';
 import { funcCharPortrait } from './art/funcChars';
 import { roomBackground, unlockBox } from './art/scenes';
@@ -83,6 +83,7 @@ export function catalogue(root: string): Map<string, Picture> {
     if (r.type === 3) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `toy ${String(r.id)} icon "${String(r.icon)}"`));
   }
   for (const r of readTable(root, 'Cat_goodsConfig')) put(`img/icon/goods/${String(r.icon)}`, need(goodsIcon(String(r.icon)), `goods ${String(r.id)} icon "${String(r.icon)}"`));
+  for (const r of readTable(root, 'Cat_giftConfig')) put(`img/icon/gift/${String(r.icon)}`, need(giftIcon(String(r.icon)), `gift ${String(r.id)} icon "${String(r.icon)}"`));
   for (const r of readTable(root, 'Cat_sweetsConfig')) put(`img/icon/sweetmeats/${String(r.icon)}`, need(sweetIcon(String(r.icon)), `sweet ${String(r.id)} icon "${String(r.icon)}"`));
   for (const [res, draw] of Object.entries(HUD)) put(res, draw());
   const actions = new Map<number, string>();

@@ -43,9 +43,11 @@ describe('counters the server raises as the events pass through its methods', ()
 
   it('counts gifts picked up (21), shares (24) and furniture bought (25) only on success, and keeps them across a restart', async () => {
     const c = await player('events', { [LOVE]: 800, [COIN]: 2000 });
-    ok(await c.call('gift.gain', [5, 1]));
-    ok(await c.call('gift.gain', [5, 1]));
-    expect((await c.call('gift.gain', [5, 3])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    ok(await c.call('gift.gain', [36000001, 1]));
+    ok(await c.call('gift.gain', [36000001, 1]));
+    expect((await c.call('gift.gain', [36000001, 3])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    // A share that pays counts; one that pays nothing (999 with id 0) does not.
+    ok(await c.call('other.share', [2, 22200001]));
     ok(await c.call('other.share', [999, 0]));
     ok(await c.call('furniture.unlock', [1, 31010401]));
     expect((await c.call('furniture.unlock', [1, 31010401])).code).toBe(R);
@@ -57,8 +59,8 @@ describe('counters the server raises as the events pass through its methods', ()
 
   it('counts a request sent again with the same request id once', async () => {
     const c = await player('again', { [COIN]: 1000 });
-    ok(await h.call(c, 'gift.gain', [5, 1], 'r-1'));
-    ok(await h.call(c, 'gift.gain', [5, 1], 'r-1'));
+    ok(await h.call(c, 'gift.gain', [36000001, 1], 'r-1'));
+    ok(await h.call(c, 'gift.gain', [36000001, 1], 'r-1'));
     ok(await h.call(c, 'furniture.unlock', [1, 31010401], 'r-2'));
     ok(await h.call(c, 'furniture.unlock', [1, 31010401], 'r-2'));
     const list = await counters(c);
@@ -183,11 +185,11 @@ describe('task.achievementReward', () => {
   it('pays a reached achievement once, on the counter the server raised itself', async () => {
     const c = await player('collector');
     const first = 91021011; // three gifts picked up
-    ok(await c.call('gift.gain', [5, 1]));
-    ok(await c.call('gift.gain', [5, 1]));
+    ok(await c.call('gift.gain', [36000001, 1]));
+    ok(await c.call('gift.gain', [36000001, 1]));
     const before = bagOf(await init(c));
     expect((await c.call('task.achievementReward', [first])).code).toBe(R);
-    ok(await c.call('gift.gain', [5, 1]));
+    ok(await c.call('gift.gain', [36000001, 1]));
     ok(await c.call('task.achievementReward', [first]));
     expect((await c.call('task.achievementReward', [first])).code).toBe(R);
     const after = await init(c);

@@ -102,11 +102,25 @@ describe('ad.reward and ad.useCouponGetReward', () => {
 describe('gift.gain and amulet.gainsReward', () => {
   it('counts each gift picked up and answers the whole list, kept across a restart', async () => {
     const c = await h.player('gifts');
-    expect(ok(await c.call('gift.gain', [5, 1]))).toEqual({ 5: { num: 1, isExchange: 0 } });
-    expect(ok(await c.call('gift.gain', [5, 1]))).toEqual({ 5: { num: 2, isExchange: 0 } });
-    expect(ok(await c.call('gift.gain', [8, 1]))).toEqual({ 5: { num: 2, isExchange: 0 }, 8: { num: 1, isExchange: 0 } });
-    expect((await c.call('gift.gain', [8, 3])).code).toBe(ErrorCode.BAD_ARGUMENTS);
-    expect((await init(await restart('gifts'))).giftList).toEqual({ 5: { num: 2, isExchange: 0 }, 8: { num: 1, isExchange: 0 } });
+    const A = 36000001; // drops from love 0
+    const B = 36000003; // drops from love 1000
+    h.seedItems(c, { [LOVE]: 1000 });
+    expect(ok(await c.call('gift.gain', [A, 1]))).toEqual({ [A]: { num: 1, isExchange: 0 } });
+    expect(ok(await c.call('gift.gain', [A, 1]))).toEqual({ [A]: { num: 2, isExchange: 0 } });
+    expect(ok(await c.call('gift.gain', [B, 1]))).toEqual({ [A]: { num: 2, isExchange: 0 }, [B]: { num: 1, isExchange: 0 } });
+    expect((await c.call('gift.gain', [B, 3])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect((await init(await restart('gifts'))).giftList).toEqual({ [A]: { num: 2, isExchange: 0 }, [B]: { num: 1, isExchange: 0 } });
+  });
+
+  it.each([
+    ['a made-up gift id', 5, 1000, ErrorCode.BAD_ARGUMENTS],
+    ['a gift id of another table', 33000001, 1000, ErrorCode.BAD_ARGUMENTS],
+    ['a gift whose love is not reached', 36000003, 999, ErrorCode.RULE_REFUSED],
+  ])('keeps no gift for %s', async (_what, giftId, love, code) => {
+    const c = await h.player('made-up');
+    h.seedItems(c, { [LOVE]: love });
+    expect((await c.call('gift.gain', [giftId, 1])).code).toBe(code);
+    expect((await init(c)).giftList).toEqual({});
   });
 
   it('credits the amulets dropped, counts them for today and refuses a claim past "yushou_max" whole', async () => {

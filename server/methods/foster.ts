@@ -35,7 +35,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { AD_COUPON_ITEM_ID, dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
-import { MAX_TENTHS } from '../../src/util/rules/GameRules';
+import { creditedTenths } from './items';
 import { FosterOrderStatus } from '../../src/util/foster/FosterRules';
 import { rateKey, todayCount } from './ads';
 import {
@@ -294,8 +294,8 @@ const freeSnack = method(ServerMethod.HELP_CAT_FREE, {
     const slot = RateLimitId.SNACKS_FREE;
     if (todayCount(ctx, uid, slot) >= 1) throw new ApiError(ErrorCode.RULE_REFUSED, 'the free snacks were taken today');
     const count = dailyLimitOf(ctx.config.global('freesnake'));
-    const held = ctx.store.bagTenths(uid).get(ItemId.SNACKS) ?? 0;
-    ctx.store.setItemTenths(uid, new Map([[ItemId.SNACKS, Math.min(MAX_TENTHS, held + count * 10)]]));
+    // A bag that cannot take the snacks refuses the claim whole: the day's claim stays.
+    ctx.store.setItemTenths(uid, creditedTenths(ctx.store.bagTenths(uid), new Map([[ItemId.SNACKS, count * 10]])));
     ctx.store.setDaily(uid, rateKey(slot), ctx.day, 1);
     return { count };
   },

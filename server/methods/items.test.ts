@@ -49,14 +49,16 @@ describe('item.gainsMoney over loopback', () => {
 
   // Each row: the bag's coins before, the reports in order, the code of each
   // answer, the coins after. Totals above the largest amount kept exactly
-  // are refused, never credited in part or rounded away.
+  // are refused, never credited in part or rounded away: an amount that
+  // cannot be kept is a bad report, a total past the limit a full bag.
   const R = ErrorCode.BAD_ARGUMENTS;
+  const F = ErrorCode.BAG_FULL;
   const near = MAX_AMOUNT - 0.3; // 99 999 999 999 999.6
   it.each([
     ['0.35 and 0.7 make 1.1 exactly', 0, [0.35, 0.7], [0, 0], 1.1],
     ['an exact half goes upwards at one decimal', 0, [0.05, 0.25, 10.25], [0, 0, 0], 10.7],
     ['three tenths near the limit are kept exactly', near, [0.1, 0.1, 0.1], [0, 0, 0], MAX_AMOUNT],
-    ['a tenth past the limit is refused', MAX_AMOUNT, [0.1, 0.1], [R, R], MAX_AMOUNT],
+    ['a tenth past the limit is refused', MAX_AMOUNT, [0.1, 0.1], [F, F], MAX_AMOUNT],
     ['1e15 is refused, and later small reports still add exactly', 0, [1e15, 0.1, 0.1, 0.1], [R, 0, 0, 0], 0.3],
     ['1e300 is refused', 5, [1e300, 1], [R, 0], 6],
   ] as const)('%s', async (_name, before, reports, codes, after) => {

@@ -68,7 +68,7 @@ export function creditedTenths(bag: ReadonlyMap<number, number>, income: Readonl
   const out = new Map<number, number>();
   for (const [itemId, tenths] of income) {
     const next = (bag.get(itemId) ?? 0) + tenths;
-    if (next > MAX_TENTHS) throw badArgs(`the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
+    if (next > MAX_TENTHS) throw new ApiError(ErrorCode.BAG_FULL, `the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
     out.set(itemId, next);
   }
   return out;
@@ -98,7 +98,9 @@ const GIFT_NUM_MAX = 1_000_000;
 
 /**
  * "gift.gain" [gift id, 1]: one more copy of a gift picked up from the
- * floor. Answers the whole gift list, which replaces the client's.
+ * floor: a gift of the gift table (a table without rows refuses every
+ * gift) whose love is reached, as the floor drops them. Answers the whole
+ * gift list, which replaces the client's.
  */
 const giftGain = method(ServerMethod.GIFT_GAIN, {
   session: 'required',
@@ -107,7 +109,13 @@ const giftGain = method(ServerMethod.GIFT_GAIN, {
     const acc = needSession(ctx);
     if (count !== 1) throw badArgs('a gift is picked up one at a time');
     const gifts = ctx.config.table('Cat_giftConfig');
-    if (gifts && gifts.size > 0 && !gifts.has(String(giftId))) throw badArgs(`unknown gift ${giftId}`);
+    if (!gifts || gifts.size === 0) throw new ApiError(ErrorCode.NOT_AVAILABLE, 'gifts cannot be checked: the gift table has no rows');
+    const gift = gifts.get(String(giftId));
+    if (!gift) throw badArgs(`unknown gift ${giftId}`);
+    // A gift drops only once the café's love reaches the gift's first value.
+    const loveNeeded = Number(Array.isArray(gift.value) ? gift.value[0] : NaN);
+    const love = (ctx.store.bagTenths(acc.userId).get(ItemId.LOVE) ?? 0) / 10;
+    if (!Number.isFinite(loveNeeded) || love < loveNeeded) throw new ApiError(ErrorCode.RULE_REFUSED, `gift ${giftId} cannot drop before love reaches ${String(loveNeeded)}`);
     const stored = ctx.store.stateValue(acc.userId, 'giftList');
     const list = (isPlainObject(stored) ? stored : {}) as Record<string, GiftEntry>;
     const entry = isPlainObject(list[String(giftId)]) ? list[String(giftId)] : { num: 0, isExchange: 0 };

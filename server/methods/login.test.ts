@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import { GameConfig } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
 import { newPlayerState } from '../newPlayer';
-import { Loopback } from './loopback';
+import { ErrorCode } from '../ErrorCode';
+import { bagOf, contentConfig, Loopback } from './loopback';
 
 const ok = GatewayClient.result;
 const guideTable = () => GameConfig.fromTables(new Map([['Cat_guideConfig', new Map([[1, { id: 1 }], [2, { id: 2 }]])]]));
@@ -26,15 +27,66 @@ describe('the tutorial step a new café starts at', () => {
     expect(init.profileInfoList).toEqual(saved);
     expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), step));
     // An existing café keeps its own step when it logs in again.
-    ok(await c.call('game.guide', [1]));
+    const next = step === 0 ? 0 : 1;
+    ok(await c.call('game.guide', [next]));
     await c.loginApp('newcomer');
-    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 1 } });
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: next } });
   });
 
   it('refuses to start with a step the tutorial table lacks', async () => {
     const lb = new Loopback();
     await expect(lb.start(guideTable(), { newPlayerGuide: 9 })).rejects.toThrow(/tutorial step 9/);
     fs.rmSync(lb.dir, { recursive: true, force: true });
+  });
+});
+
+describe('game.guide: the steps a café may save', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+  const LOVE = 10000000;
+  /** Steps 1 to 3, step 2 rewarding 30 love. */
+  const steps = () =>
+    GameConfig.fromTables(new Map([['Cat_guideConfig', new Map([[1, { id: 1 }], [2, { id: 2, reward: [{ itemId: LOVE, count: 30 }] }], [3, { id: 3 }]])]]));
+  const codes = async (c: GatewayClient, list: number[]) => {
+    const out: number[] = [];
+    for (const step of list) out.push((await c.call('game.guide', [step])).code);
+    return out;
+  };
+
+  // Each row: the tutorial table, the steps saved in order, their answers' codes, the step saved at the end.
+  it.each([
+    ['without a tutorial table only its end is saved', GameConfig.empty(), [5, 1, 0], [101, 101, 0], 0],
+    ['steps of the table, a step passed saved again at a resume point', steps(), [1, 2, 3, 2, 3], [0, 0, 0, 0, 0], 3],
+    ['a step the table lacks', steps(), [1, 9], [0, 101], 1],
+    ['nothing once the tutorial is over: a step would lift its cool-downs', steps(), [1, 0, 1, 2], [0, 0, 130, 130], 0],
+  ])('%s', async (_what, config, saved, answers, last) => {
+    h = await new Loopback().start(config);
+    const c = await h.player('learner');
+    expect(await codes(c, saved)).toEqual(answers);
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: last } });
+  });
+
+  it("pays a step's reward the first time the step is saved, never again", async () => {
+    h = await new Loopback().start(steps());
+    const c = await h.player('rewarded');
+    await codes(c, [1, 2, 3, 2, 2]);
+    const init = ok(await c.call('game.init'));
+    expect(bagOf(init).get(LOVE)).toBe(30);
+    // The record of the rewarded steps is the server's own, not a member of the player state.
+    expect(init).not.toHaveProperty('guideRewarded');
+  });
+
+  it('keeps the TV wave cool-down once the tutorial is over', async () => {
+    h = await new Loopback().start(contentConfig());
+    const c = await h.player('viewer');
+    ok(await c.call('game.guide', [0]));
+    ok(await c.call('ad.reward', [17, {}, 0]));
+    // Saving a step does not put the café back in the tutorial, so the wave stays cooling down.
+    expect((await c.call('game.guide', [1])).code).not.toBe(ErrorCode.OK);
+    expect((await c.call('ad.reward', [17, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
   });
 });
 

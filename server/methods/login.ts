@@ -6,11 +6,12 @@
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
-import { bagToItemList, FURNITURE_PLACED, ItemId, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { bagToItemList, ItemId, placedFurnitureIds, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
 import { withTodayFuncVisits } from './funcChars';
+import { pay, rewardsOf } from './shares';
 
 /** The two editions' login forms, by their second argument. */
 export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
@@ -43,14 +44,10 @@ const OFFLINE_FROM_KEY = 'offlineFrom';
 
 /** The placed pieces with a consumption kind of the player's café. */
 function earningPieces(ctx: CallContext, userId: number): number {
-  const stored = ctx.store.stateValue(userId, 'furnitureList');
-  if (!isPlainObject(stored)) return 0;
   const table = ctx.config.table('Cat_furnitureConfig');
   let n = 0;
-  for (const entry of Object.values(stored)) {
-    if (!isPlainObject(entry) || Number(entry.status) !== FURNITURE_PLACED) continue;
-    const record = table?.get(String(entry.id));
-    if (Number(record?.consume) > 0) n += 1;
+  for (const id of placedFurnitureIds(ctx.store.stateValue(userId, 'furnitureList'))) {
+    if (Number(table?.get(String(id))?.consume) > 0) n += 1;
   }
   return n;
 }
@@ -169,8 +166,9 @@ const init = method(ServerMethod.GAME_INIT, {
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
     // The start of the next offline count is the server's own bookkeeping, not a member of the player state.
-    const { [OFFLINE_FROM_KEY]: _from, ...state } = ctx.store.state(uid);
+    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, ...state } = ctx.store.state(uid);
     void _from;
+    void _rewarded;
     // The breeding cats as time has left them (a last rest that has ended is a retirement).
     const cats = isPlainObject(state[CAT_LIST_KEY]) ? (state[CAT_LIST_KEY] as Record<string, StoredCat>) : {};
     settleCats(cats, ctx.now);
@@ -204,17 +202,42 @@ const heartbeat = method(ServerMethod.HEART_BEAT, {
   },
 });
 
+/** Server bookkeeping: the tutorial steps whose reward was paid, step → time. */
+const GUIDE_REWARDED_KEY = 'guideRewarded';
+
+/**
+ * "game.guide" [step]: saves the tutorial step the player has reached. A
+ * step must be one of the tutorial table (see GameConfig.knowsGuideStep);
+ * 0 ends the tutorial, and once it is ended no step is saved again, since a
+ * running tutorial lifts cool-downs (the TV customer wave's). A step already
+ * passed is accepted (the tutorial saves again at its resume points); each
+ * step's table reward is paid the first time it is saved, never again.
+ */
 const guideSave = method(ServerMethod.GUIDE_SAVE, {
   session: 'required',
   args: [intArg('the tutorial step', 0)],
   handle(ctx, [stepId]) {
     const acc = needSession(ctx);
-    // 0 is saved when the tutorial is over; every other step must be one of the table.
+    const uid = acc.userId;
     if (stepId !== TUTORIAL_DONE && !ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
-    const saved = ctx.store.stateValue(acc.userId, 'profileInfoList');
+    const saved = ctx.store.stateValue(uid, 'profileInfoList');
     const profileInfo = isPlainObject(saved) ? saved : {};
+    const entry = profileInfo[PROFILE_GUIDE_STEP];
+    const before = isPlainObject(entry) ? Number(entry.info) : undefined;
+    if (before === TUTORIAL_DONE && stepId !== TUTORIAL_DONE) {
+      throw new ApiError(ErrorCode.RULE_REFUSED, `the tutorial is over; step ${stepId} is not saved again`);
+    }
+    if (stepId !== TUTORIAL_DONE) {
+      const rewarded = ctx.store.stateValue(uid, GUIDE_REWARDED_KEY);
+      const paid = isPlainObject(rewarded) ? rewarded : {};
+      if (!Object.prototype.hasOwnProperty.call(paid, String(stepId))) {
+        const rewards = rewardsOf(ctx.config.guideStep(stepId), 'reward', `tutorial step ${stepId}`);
+        if (rewards.length > 0) pay(ctx, uid, rewards);
+        ctx.store.setStateValue(uid, GUIDE_REWARDED_KEY, { ...paid, [String(stepId)]: ctx.now });
+      }
+    }
     profileInfo[PROFILE_GUIDE_STEP] = { info: stepId };
-    ctx.store.setStateValue(acc.userId, 'profileInfoList', profileInfo);
+    ctx.store.setStateValue(uid, 'profileInfoList', profileInfo);
     return {};
   },
 });

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { parseConfigArchive } from '../../src/util/other/StaticData';
 import { contentArchive } from '../../test/harness/assets';
-import { seedPlayerState } from '../../test/harness/server';
+import { seedItemsIn, seedPlayerState } from '../../test/harness/server';
 import { GameConfig } from '../GameConfig';
 import { callPath, GatewayClient, type Reply } from '../GatewayClient';
 import { startServer, type RunningServer } from '../server';
@@ -81,6 +81,11 @@ export class Loopback {
     GatewayClient.result(await c.call('game.guide', [0]));
     if (Object.keys(items).length) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
     return c;
+  }
+
+  /** Sets amounts of a player's bag (item id → amount) straight in the server's database. */
+  seedItems(c: GatewayClient, amounts: Record<number, number>): void {
+    seedItemsIn(this.dataDir, Number(c.userId), amounts);
   }
 
   /** Writes members of a player's stored state straight into the server's database. */

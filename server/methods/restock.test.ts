@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, loopbackEach, contentConfig } from './loopback';
+import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 import { seedPlayerState } from '../../test/harness/server';
 import { OFFLINE_SECONDS_MAX, offlineEarnings } from './login';
 
@@ -94,5 +94,18 @@ describe('offline earnings at login', () => {
     expect(first.offlineFrom).toBeUndefined();
     h.clock += 60_000;
     expect((await init(await h.player('away'))).offlineIncome).toEqual({});
+  });
+
+  it('counts a bought piece that replaced the start piece, stored in the same shape as the start pieces', async () => {
+    const c = await h.player('upgraded');
+    h.seedItems(c, { [LOVE]: 800, [COIN]: 600 });
+    ok(await c.call('furniture.unlock', [1, 31010102]));
+    ok(await c.call('furniture.place', [1, 31010102]));
+    const list = (await init(c)).furnitureList;
+    expect(Object.keys(list[31010102]).sort()).toEqual(Object.keys(list[31010101]).sort());
+    ok(await c.call('heartBeat.record'));
+    h.clock += 2 * 3600_000;
+    // The bought shelf stands where the start shelf stood: still one earning piece.
+    expect((await init(await h.player('upgraded'))).offlineIncome).toEqual({ '1': { itemId: COIN, count: 20 }, '2': { itemId: BELL, count: 6 } });
   });
 });

@@ -13,15 +13,17 @@ const COIN = 10000001;
 const BELL = 10000002;
 
 /** Share kinds 2 to 6, two customers, one gift and two plots, one without a share reward. */
-const config = GameConfig.fromTables({
+const tables = {
   Cat_itemConfig: { [COIN]: { id: COIN }, [BELL]: { id: BELL } },
   Cat_shareConfig: Object.fromEntries(
     [2, 3, 4, 5, 6].map((type) => [type, { type, sharereward: [{ itemId: COIN, count: 10 * type }] }]),
   ),
-  Cat_customerConfig: { 501: { id: 501, reward: 1 }, 502: { id: 502, reward: 0 } },
+  // Two floor customers (one without a share reward) and a foster cat.
+  Cat_customerConfig: { 501: { id: 501, type: 2, reward: 1 }, 502: { id: 502, type: 1, reward: 0 }, 601: { id: 601, type: 3 } },
   Cat_giftConfig: { 801: { id: 801 } },
   Cat_plotConfig: { 71: { id: 71, sharereward: [{ itemId: BELL, count: 3 }] }, 72: { id: 72, sharereward: [] } },
-});
+};
+const config = GameConfig.fromTables(tables);
 
 /** The registry as the two areas will list the share methods. */
 const registry = new MethodRegistry([
@@ -45,16 +47,16 @@ afterEach(() => {
 });
 
 /** Runs one call as the gateway does: checked arguments, inside one transaction. */
-function call(text: string, args: unknown[]): unknown {
+function call(text: string, args: unknown[], tablesOf = config): unknown {
   const def = registry.get(text)!;
   const account = store.account(uid);
-  const ctx: CallContext = { store, config, settings: { appAccessKey: 'k' }, now: 2000, day: 'd1', account: account! };
+  const ctx: CallContext = { store, config: tablesOf, settings: { appAccessKey: 'k' }, now: 2000, day: 'd1', account: account! };
   return store.transaction(() => def.run(ctx, args));
 }
 
-function refusal(text: string, args: unknown[]): number | undefined {
+function refusal(text: string, args: unknown[], tablesOf = config): number | undefined {
   try {
-    call(text, args);
+    call(text, args, tablesOf);
   } catch (e) {
     if (e instanceof ApiError) return e.code;
     throw e;
@@ -72,36 +74,57 @@ describe('other.share', () => {
     expect(shareKeys()).toEqual(['2-501']);
     expect(refusal('other.share', [2, 501])).toBe(ErrorCode.BAD_ARGUMENTS);
     expect(coins()).toBe(20);
-    // The same id under another kind is another subject.
-    call('other.share', [3, 501]);
+    call('other.share', [3, 601]);
     call('other.share', [4, 801]);
     expect(coins()).toBe(20 + 30 + 40);
-    expect(shareKeys()).toEqual(['2-501', '3-501', '4-801']);
+    expect(shareKeys()).toEqual(['2-501', '3-601', '4-801']);
+    // A customer without a share reward is recorded, as the client records it, and pays nothing.
+    call('other.share', [2, 502]);
+    expect(coins()).toBe(90);
+    expect(shareKeys()).toContain('2-502');
   });
 
-  it.each([
-    ['a daily-task share or a subject shared before', [999, 0], 0, []],
-    ['a plot share of the story book, paid each time', [999, 71], 50, ['5-71']],
-  ])('kind 999: %s', (_what, args, paid, keys) => {
-    call('other.share', args);
-    call('other.share', args);
-    expect(coins()).toBe(paid * 2);
-    expect(shareKeys()).toEqual(keys);
+  it('kind 999 with id 0 (a daily-task share, a subject shared before) pays nothing and is counted each time', () => {
+    call('other.share', [999, 0]);
+    call('other.share', [999, 0]);
+    expect(coins()).toBe(0);
+    expect(shareKeys()).toEqual([]);
     expect(store.daily(uid, SHARES_TODAY, 'd1')).toBe(2);
   });
 
+  it('kind 999 with a plot id pays a seen plot with a share reward once; a repeat answers success and pays nothing', () => {
+    store.setStateValue(uid, 'plotList', { 71: { id: 71, isShare: 1 } });
+    for (let i = 0; i < 5; i++) expect(call('other.share', [999, 71])).toEqual({});
+    expect(coins()).toBe(50);
+    expect(shareKeys()).toEqual(['5-71']);
+    expect(store.daily(uid, SHARES_TODAY, 'd1')).toBe(5);
+  });
+
   it.each([
-    ['an unknown kind', [6, 501]],
-    ['a card share without a subject', [2, 0]],
-    ['a subject the table does not know', [2, 999999]],
-    ['a kind as text', ['2', 501]],
-    ['a negative id', [999, -1]],
-    ['a missing id', [2]],
-  ])('refuses %s and changes nothing', (_what, args) => {
-    expect(refusal('other.share', args)).toBe(ErrorCode.BAD_ARGUMENTS);
+    ['an unknown kind', [6, 501], ErrorCode.BAD_ARGUMENTS],
+    ['a card share without a subject', [2, 0], ErrorCode.BAD_ARGUMENTS],
+    ['a subject the table does not know', [2, 999999], ErrorCode.BAD_ARGUMENTS],
+    ['a gift the gift table does not know', [4, 802], ErrorCode.BAD_ARGUMENTS],
+    ['a foster cat shared as a customer card', [2, 601], ErrorCode.BAD_ARGUMENTS],
+    ['a customer shared as a foster cat card', [3, 501], ErrorCode.BAD_ARGUMENTS],
+    ['kind 999 with a made-up id', [999, 123456], ErrorCode.BAD_ARGUMENTS],
+    ['kind 999 with a plot not seen', [999, 71], ErrorCode.BAD_ARGUMENTS],
+    ['kind 999 with a seen plot without a share reward', [999, 72], ErrorCode.BAD_ARGUMENTS],
+    ['a kind as text', ['2', 501], ErrorCode.BAD_ARGUMENTS],
+    ['a negative id', [999, -1], ErrorCode.BAD_ARGUMENTS],
+    ['a missing id', [2], ErrorCode.BAD_ARGUMENTS],
+  ])('refuses %s and changes nothing', (_what, args, code) => {
+    store.setStateValue(uid, 'plotList', { 72: { id: 72, isShare: 1 } });
+    expect(refusal('other.share', args)).toBe(code);
     expect(coins()).toBe(0);
     expect(shareKeys()).toEqual([]);
     expect(store.daily(uid, SHARES_TODAY, 'd1')).toBeUndefined();
+  });
+
+  it('refuses a gift card while the gift table has no rows, instead of passing its check', () => {
+    const bare = GameConfig.fromTables({ ...tables, Cat_giftConfig: {} });
+    expect(refusal('other.share', [4, 801], bare)).toBe(ErrorCode.NOT_AVAILABLE);
+    expect(coins()).toBe(0);
   });
 });
 

@@ -43,11 +43,50 @@ describe('plot.reward', () => {
 
   it('a plot without a reward is still recorded as seen, and its share reward can then be taken', async () => {
     const c = await h.player('sharer');
+    // Plot 4 is a hand plot that unlocks once the old lady (22100001) is met.
+    ok(await c.call('npcCustomer.unlock', [22100001]));
     ok(await c.call('plot.reward', [4]));
     const bells = bagOf(await init(c)).get(BELL) ?? 0;
     ok(await c.call('plot.share', [4]));
     expect(bagOf(await init(c)).get(BELL)).toBe(bells + 5);
     expect(ok(await c.call('plot.reward', [7]))).toMatchObject({ id: 7 });
+  });
+});
+
+describe('plot.reward of a plot that unlocks by its conditions', () => {
+  // Each row: the plot, what makes its conditions hold on the stored state
+  // (none: they hold for a new café), and what it pays. A plot a feature
+  // opens by id (start way 1) or the new-user plot (5) pays at its first
+  // viewing whatever the state.
+  it.each([
+    ['a plot opened by id (start way 1)', 2, undefined, { [LOVE]: 20 }],
+    ['the new-user plot (start way 5)', 1, undefined, { [COIN]: 200 }],
+    ['a hand plot once its customer is met (code 5)', 4, (c: GatewayClient) => c.call('npcCustomer.unlock', [22100001]), { [BELL]: 10 }],
+    ['an automatic plot once its staff is hired (code 8: the cleaner, hired from the start)', 10, undefined, { [LOVE]: 10 }],
+    ['an automatic plot once its staff reaches its level (code 9)', 11, (c: GatewayClient) => {
+      h.seed(c, { npcStaffList: { 21100001: { staffId: 21100001, roomId: 1, skillLevel: 2, skillUpgradeTime: 0, staffSkillTimes: 0 } } });
+    }, { [BELL]: 5 }],
+  ] as const)('%s', async (_what, plotId, unlock, paid) => {
+    const c = await h.player(`cond-${plotId}`);
+    const before = bagOf(await init(c));
+    if (unlock) {
+      // Before its condition holds the plot pays nothing and is not recorded.
+      const refused = await c.call('plot.reward', [plotId]);
+      expect(refused.code).toBe(ErrorCode.RULE_REFUSED);
+      expect((await init(c)).plotList).toEqual({});
+      await unlock(c);
+    }
+    ok(await c.call('plot.reward', [plotId]));
+    const after = bagOf(await init(c));
+    for (const [item, amount] of Object.entries(paid)) expect((after.get(Number(item)) ?? 0) - (before.get(Number(item)) ?? 0)).toBe(amount);
+  });
+
+  it('pays no plot of the table to a new café beyond those its state unlocks', async () => {
+    const c = await h.player('fresh');
+    const paid: number[] = [];
+    for (const plotId of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 51, 52, 62, 63]) if ((await c.call('plot.reward', [plotId])).code === 0) paid.push(plotId);
+    // Plots 4 and 11 wait for their conditions; every other plot is opened by a feature, or the cleaner is hired.
+    expect(paid).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 51, 52, 62, 63]);
   });
 });
 

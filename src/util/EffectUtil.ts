@@ -7,6 +7,11 @@
  * The wave and the ribbons stand among the hall's actors: they are inserted
  * into the hall's actor layer by depth (see `insertByDepth`).
  *
+ * The wave's and the ribbons' frames stay cached for the run, and the
+ * sparkle's while it plays; like the floor actors' frames, each of them
+ * holds a reference (`ResourcesUtil.hold`), so the release pass that runs
+ * when the last panel closes does not free pictures still in use.
+ *
  * An engine component made on its own, not attached to the scene, so that it
  * owns game-clock timers.
  */
@@ -80,6 +85,7 @@ export class EffectUtil extends Component {
   private ribbonStopping = false;
   /** Set by a play and cleared by a stop: ribbons stopped while their frames load do not start. */
   private ribbonWanted = false;
+  /** The sparkle's frames while it plays, each holding a reference of the sparkle. */
   private sparkleFrames: Asset<'picture'>[] = [];
   private sparkleFrame = 0;
 
@@ -175,8 +181,12 @@ export class EffectUtil extends Component {
     void width;
     void height;
     this.frameGap = SPARKLE_FRAME_GAP;
-    ResourcesUtil.loadDir(EFFECT_FOLDERS.funiture, 'picture', (error, assets) => {
-      if (error || assets.length === 0) return;
+    ResourcesUtil.loadDir(EFFECT_FOLDERS.funiture, 'picture', (error, loaded) => {
+      if (error || loaded.length === 0) return;
+      ResourcesUtil.letGo(this.sparkleFrames);
+      const assets = ResourcesUtil.hold(loaded) as Asset<'picture'>[];
+      this.sparkleFrames = [];
+      if (assets.length === 0) return;
       this.frames.set('funiture', assets);
       let loader = this.sparkleLoader;
       if (!loader) {
@@ -203,6 +213,8 @@ export class EffectUtil extends Component {
         loader.removeFromParent();
         loader.texture = null;
       }
+      ResourcesUtil.letGo(this.sparkleFrames);
+      this.sparkleFrames = [];
       return;
     }
     loader.texture = this.sparkleFrames[this.sparkleFrame].data;
@@ -210,20 +222,32 @@ export class EffectUtil extends Component {
 
   // ---- frames ----------------------------------------------------------------------------
 
-  /** Runs `then` with the frames of `key`, loading its folder the first time. */
+  /**
+   * Runs `then` with the frames of `key`, loading its folder the first time.
+   * The cached frames hold a reference each for as long as they are cached.
+   */
   private withFrames(key: EffectKey, then: (frames: Asset<'picture'>[]) => void): void {
     const cached = this.frames.get(key);
-    if (cached) {
+    if (cached && !cached.some((f) => f.released)) {
       then(cached);
       return;
+    }
+    if (cached) {
+      ResourcesUtil.letGo(cached);
+      this.frames.delete(key);
     }
     ResourcesUtil.loadDir(EFFECT_FOLDERS[key], 'picture', (error, assets) => {
       if (error) {
         console.warn(`effect frames of ${EFFECT_FOLDERS[key]} not loaded: ${error.message}`);
         return;
       }
-      this.frames.set(key, assets);
-      then(assets);
+      // Two plays may have asked while the folder loaded: the frames are cached and held once.
+      let frames = this.frames.get(key);
+      if (!frames) {
+        frames = ResourcesUtil.hold(assets) as Asset<'picture'>[];
+        this.frames.set(key, frames);
+      }
+      then(frames);
     });
   }
 

@@ -120,7 +120,8 @@ describe('red dots', () => {
   ])('rule 9, %s', (_name, types, cats, lit) => {
     const I = setUp({ Cat_globalConfig: [{ key: 'catbignum', value: '4' }] as never });
     I.gameData.sceneFurnitureType = types;
-    Object.assign(I.catManager, { catAgeMap: new Map([[3, cats.map((positionScene) => ({ catData: { positionScene, age: 3 } }))]]) });
+    // Shaped as the breeding-cat actor: its record in \`data\` (test/cats plays the rule on the real actors).
+    Object.assign(I.catManager, { catAgeMap: new Map([[3, cats.map((positionScene) => ({ data: { positionScene, age: 3 } }))]]) });
     const garden = { selectedIndex: lit ? 0 : 1 };
     I.redpointUtil.bindRedPoint(RedPointId.RedGarden, garden);
     expect(garden.selectedIndex).toBe(lit ? 1 : 0);

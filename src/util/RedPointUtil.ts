@@ -53,13 +53,6 @@ const GARDEN_FURNITURE_TYPES = [13, 14];
 /** The age group of adult cats. */
 const ADULT_AGE = 3;
 
-/** What rule 9 reads of a breeding cat on the floor: its record, or the actor holding it. */
-interface GardenCat {
-  positionScene?: number;
-  age?: number;
-  catData?: { positionScene?: number; age?: number };
-}
-
 /** A two-page UI controller: page 1 shows the dot. */
 export interface DotController {
   selectedIndex: number;
@@ -190,11 +183,11 @@ export class RedPointUtil extends Component {
     const types = I.gameData.sceneFurnitureType ?? [];
     const perArea = I.configUtil.getGlobalNumber('catbignum');
     const capacity = GARDEN_FURNITURE_TYPES.filter((type) => types.includes(type)).length * perArea;
-    const ages = (I.catManager as { catAgeMap?: Map<number, readonly GardenCat[]> }).catAgeMap;
     let adults = 0;
-    for (const cat of ages?.get(ADULT_AGE) ?? []) {
-      const record = cat?.catData ?? cat;
-      if (record && Number(record.positionScene ?? 0) !== 0 && record.age === ADULT_AGE) adults += 1;
+    // Each breeding-cat actor keeps its cat's record in `data`.
+    for (const cat of I.catManager.catAgeMap.get(ADULT_AGE) ?? []) {
+      const record = cat.data;
+      if (Number(record.positionScene ?? 0) !== 0 && Number(record.age) === ADULT_AGE) adults += 1;
     }
     return adults < capacity;
   }

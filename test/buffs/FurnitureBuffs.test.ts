@@ -45,9 +45,11 @@ const storedItem = (itemId: number): number => bed.server.storedItem(Config.user
 
 /** A player past the tutorial owning `furniture` (id → status), with the shop started in a headless client. */
 async function play(uid: string, furniture: Record<number, number>, extra: Record<string, unknown> = {}, guideStep = 0): Promise<HeadlessClient> {
-  const c = await bed.player(uid, { calls: guideStep ? [['game.guide', [guideStep]]] : [] });
+  const c = await bed.player(uid);
   const furnitureList = Object.fromEntries(Object.entries(furniture).map(([id, status]) => [id, { furnitureId: Number(id), status }]));
-  seed(c.userId, { furnitureList, ...extra });
+  // A step in the tutorial is written as saved: the server takes only steps its tutorial table has.
+  const guide = guideStep ? { profileInfoList: { '75': { info: guideStep } } } : {};
+  seed(c.userId, { furnitureList, ...guide, ...extra });
   // The staff stay at home: the cleaner's clean-ups would add rubbish rewards to what is measured here.
   vi.spyOn(StaffManager.prototype, 'startWork').mockImplementation(() => {});
   game = await bed.start(uid);

@@ -12,6 +12,7 @@ import { GameController } from '../../src/util/GameController';
 import type { CatRecord } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { RedPointId } from '../../src/util/RedPointUtil';
 import { ResourcesUtil } from '../../src/util/ResourcesUtil';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
@@ -120,6 +121,22 @@ describe('a pair on the floor', () => {
     // A harvested young cat does not start its sale by itself (its card does).
     expect(manager().sellList).toHaveLength(0);
     expect(actor(5)).toBeUndefined();
+  });
+});
+
+describe('red dot 9 on the breeding cats of the floor', () => {
+  // One breeding area (type 13) holds "catbignum" 2 adult cats.
+  it.each([
+    ['one adult placed: room left, lit', { 1: cat(1, ADULT_M) }, 1],
+    ['two adults placed: the area is full, out', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F) }, 0],
+    ['two adults, one kept in the bag: lit', { 1: cat(1, ADULT_M), 2: cat(2, ADULT_F, { position: 1, positionScene: 0 }) }, 1],
+  ])('%s', async (_name, cats, page) => {
+    await play('garden', cats);
+    const I = GameController.I;
+    expect(manager().catAgeMap.get(3)).toHaveLength(Object.keys(cats).length);
+    const garden = { selectedIndex: -1 };
+    I.redpointUtil.bindRedPoint(RedPointId.RedGarden, garden);
+    expect(garden.selectedIndex).toBe(page);
   });
 });
 

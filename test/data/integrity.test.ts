@@ -14,6 +14,7 @@ import path from 'node:path';
 import { GLOBAL_KEYS } from '../../src/util/ConfigUtil';
 import { SHAPES, parseKind, type FieldKind } from '../../src/vo_c/FieldKind';
 import { TABLES } from '../../src/vo_c/VoCreater';
+import { SERVER_CHECKED_TABLES } from '../../server/checkedTables';
 import { TABLES_DIR, byKey, globalValue, rows, sourceKeys, type ItemAmountRow, type Row } from './DataSet';
 
 const INT_MIN = -2147483648;
@@ -365,6 +366,10 @@ describe('fixed ids have their rows', () => {
   ] as const)('%s holds every %s the game uses', (table, field, ids) => {
     const have = byKey(table, field);
     expect(ids.filter((id) => !have.has(id))).toEqual([]);
+  });
+
+  it.each(SERVER_CHECKED_TABLES.map((t) => [t]))('%s has rows for the server\'s checks to read', (table) => {
+    expect(rows(table).length).toBeGreaterThan(0);
   });
 
   it('the global settings hold exactly the keys the game reads', () => {

@@ -226,6 +226,44 @@ describe('hall effects', () => {
     expect(loads.mock.calls.filter((c) => c[0] === 'img/effect/sideline')).toHaveLength(1);
   });
 
+  it.each([
+    ['the TV wave', 'sideline', () => GameController.I.effect.playSidelineEffect(), () => GameController.I.effect.sidelinePlaying],
+    ['the ribbons', 'colouredRibbon', () => GameController.I.effect.playColouredRibbonEffect(), () => GameController.I.effect.ribbonPlaying],
+  ] as const)('%s keeps its cached frames through the release pass that follows the last panel closing', async (_name, key, playIt, playing) => {
+    const g = await play(`held-${key}`);
+    const I = GameController.I;
+    playIt();
+    expect(await g.runUntil(playing, 1)).toBe(true);
+    await g.advance(9);
+    I.effect.stopColouredRibbonEffect();
+    await g.advance(0.5);
+    // The release pass of the panel base, as when the TV panel (the last open) closes before the wave.
+    ResourcesUtil.releaseUnusedAssets();
+    const frames = I.effect.frames.get(key)!;
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((f) => f.released).map((f) => f.name)).toEqual([]);
+    playIt();
+    expect(await g.runUntil(playing, 1)).toBe(true);
+    await g.advance(0.5);
+    const layer = I.viewOperation!.getViewByRoomId(HALL)!;
+    const shown = layer.children.filter((c): c is GLoader => c instanceof GLoader && frames.some((f) => f.data === c.texture));
+    expect(shown).toHaveLength(1);
+    I.effect.stopColouredRibbonEffect();
+  });
+
+  it('the furniture sparkle keeps its frames while it plays, and lets them go when it ends', async () => {
+    const g = await play('held-sparkle');
+    const I = GameController.I;
+    I.effect.loadFunitureEffect(I.viewOperation!.getViewByRoomId(HALL)!, 200, 150, 300, 500);
+    expect(await g.runUntil(() => I.effect.sparklePlaying, 1)).toBe(true);
+    ResourcesUtil.releaseUnusedAssets();
+    const frames = I.effect.frames.get('funiture')!;
+    expect(frames.filter((f) => f.released)).toEqual([]);
+    await g.advance(2);
+    expect(I.effect.sparklePlaying).toBe(false);
+    expect(frames.every((f) => f.refCount === 1)).toBe(true);
+  });
+
   it('the ribbons loop every 0.2 s, ignore taps, and go at the next tick after the stop', async () => {
     const g = await play('ribbons');
     const I = GameController.I;

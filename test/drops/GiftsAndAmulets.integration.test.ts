@@ -20,6 +20,9 @@ const AMULET = GameData.YUSHOU_ID;
 /** Stray cats of the customer table whose drop is the amulet. */
 const STRAY_A = 22400001;
 const STRAY_B = 22400002;
+/** Gifts of the gift table. */
+const GIFT_A = 36000001;
+const GIFT_B = 36000002;
 
 let game: HeadlessClient | undefined;
 const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
@@ -54,11 +57,11 @@ describe('gift drops', () => {
     const g = await play('giftLanding');
     const I = GameController.I;
     const point = { x: 320, y: 800 };
-    I.gameUtil.giftDrop({ x: 300, y: 700 }, { id: 5, icon: 'g5' }, HALL, point);
+    I.gameUtil.giftDrop({ x: 300, y: 700 }, { id: GIFT_A, icon: 'gift_ribbon' }, HALL, point);
     const [icon] = giftIcons();
     expect(icon.touchable).toBe(true);
     expect([icon.scaleX, icon.scaleY, icon.rotation]).toEqual([1.3, 1.3, 10]);
-    expect((icon.getChild('n0') as unknown as { url: string }).url).toBe('img/icon/gift/g5');
+    expect((icon.getChild('n0') as unknown as { url: string }).url).toBe('img/icon/gift/gift_ribbon');
     expect(point).toEqual({ x: 320, y: 800 });
     await g.advance(1.2);
     const dx = icon.x - 320;
@@ -72,14 +75,14 @@ describe('gift drops', () => {
     // A gift tapped in mid-fall stops falling and is claimed.
     GRoot.inst.tap(icon);
     await g.advance(1);
-    I.gameUtil.giftDrop({ x: 300, y: 700 }, { id: 6, icon: 'g6' }, HALL, point);
+    I.gameUtil.giftDrop({ x: 300, y: 700 }, { id: GIFT_B, icon: 'gift_star' }, HALL, point);
     await g.advance(0.5);
     const [falling] = giftIcons();
     const midAir = { x: falling.x, y: falling.y };
     GRoot.inst.tap(falling);
     expect(sent(g, 'gift.gain').map((c) => c.args.slice(1, 3))).toEqual([
-      [5, 1],
-      [6, 1],
+      [GIFT_A, 1],
+      [GIFT_B, 1],
     ]);
     expect(falling.parent).toBe(GRoot.inst);
     const onScreen = GRoot.inst.globalToLocal(...(Object.values(hallDrops().localToGlobal(midAir.x, midAir.y)) as [number, number]));
@@ -95,7 +98,7 @@ describe('gift drops', () => {
     const opened = vi.spyOn(I.panelUtil, 'openPanel');
     const gifts: unknown[] = [];
     I.messageUtil.on(MessageType.GIFT_ADD, (gift: unknown) => gifts.push(gift), gifts);
-    const gift = { id: 5, icon: 'g5' };
+    const gift = { id: GIFT_A, icon: 'gift_ribbon' };
     const cases = [
       // The first copy of a gift opens its card as new; the count falls to 0 and no further.
       { roomTotal: 1, wantNum: 1, card: true, totalAfter: 0 },
@@ -115,12 +118,12 @@ describe('gift drops', () => {
       GRoot.inst.tap(icon);
       // Claimed at the tap, before the flight ends.
       expect(sent(g, 'gift.gain')).toHaveLength(n + 1);
-      expect(sent(g, 'gift.gain')[n].args.slice(1, 3)).toEqual([5, 1]);
+      expect(sent(g, 'gift.gain')[n].args.slice(1, 3)).toEqual([GIFT_A, 1]);
       expect(icon.parent).toBe(GRoot.inst);
       expect(icon.touchable).toBe(false);
       expect(await g.runUntil(() => data.archievementList['21']?.num === achieved + 1, 5)).toBe(true);
       expect(data.giftList).toEqual(storedState('giftList'));
-      expect(data.giftList?.['5']).toEqual({ num: c.wantNum, isExchange: 0 });
+      expect(data.giftList?.[String(GIFT_A)]).toEqual({ num: c.wantNum, isExchange: 0 });
       expect(opened.mock.calls).toEqual(c.card ? [[24, gift, 'new']] : []);
       expect(data.roomGiftTotal.get(HALL)).toBe(c.totalAfter);
       // The flight to the gift counter takes its distance at 1500 points a second.

@@ -76,6 +76,18 @@ export function sweetIcon(name: string): Picture | null {
   return draw ? icon(draw()) : null;
 }
 
+/** Customers' gifts, by icon name: each a wrapped box with a token of its own on the lid. */
+const GIFTS: Record<string, () => string> = {
+  gift_ribbon: () => rect(14, 32, 52, 38, C.pink, 6) + rect(10, 24, 60, 12, C.rose, 4) + rect(36, 24, 8, 46, C.cream) + heart(40, 16, 8, C.rose),
+  gift_star: () => rect(14, 32, 52, 38, C.sky, 6) + rect(10, 24, 60, 12, C.teal, 4) + rect(36, 24, 8, 46, C.gold) + star(40, 14, 10, C.gold),
+  gift_paw: () => rect(14, 32, 52, 38, C.mint, 6) + rect(10, 24, 60, 12, C.mintDark, 4) + rect(36, 24, 8, 46, C.cream) + paw(40, 14, 9, C.woodDark),
+};
+
+export function giftIcon(name: string): Picture | null {
+  const draw = GIFTS[name];
+  return draw ? icon(draw()) : null;
+}
+
 /** Rubbish, by icon name. */
 const RUBBISH: Record<string, () => string> = {
   paper: () => poly([[16, 30], [34, 14], [60, 22], [66, 48], [46, 66], [20, 58]], C.greyLight) + line(26, 30, 52, 50, C.grey, 2) + line(40, 22, 34, 56, C.grey, 2),

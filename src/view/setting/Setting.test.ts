@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sys } from '../../platform/engine';
+import { Platform, sys } from '../../platform/engine';
+import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
 import { MemoryStore } from '../../platform/engine';
 import { GRoot } from '../../platform/ui/index';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
@@ -212,6 +213,32 @@ describe('hidden entry and account line', () => {
     expect(p.view.getChild('bg').height).toBe(height);
     expect(p.view.getChild('n24').height).toBe(height);
     expect(p.view.getChild('group_1').y).toBe(platform === APP_PLATFORM ? 626 : 546);
+  });
+
+  it.each([
+    ['in the host activity they ask the SDK', Platform.NATIVE_APP, ['visitorBindAccount', 'switchAccount']],
+    ['in a browser build they skip the SDK and throw nothing', Platform.BROWSER, []],
+  ] as const)('the account buttons: %s', (_name, host, asked) => {
+    bed = setUpPanels();
+    Config.platform = APP_PLATFORM;
+    sys.platform = host;
+    const bridge = new NativeStandIn({ auto: true });
+    if (host === Platform.NATIVE_APP) setNativeBridge(bridge);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      bed.I.panelUtil.openPanel(PanelType.setting);
+      const p = bed.I.panelUtil.viewMap.get(PanelType.setting) as Setting;
+      bed.advance(1);
+      expect(() => {
+        tap(btn(p, 'btn_bind'));
+        tap(btn(p, 'btn_change'));
+      }).not.toThrow();
+      expect(bridge.methods()).toEqual(asked);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      setNativeBridge(null);
+      sys.platform = Platform.BROWSER;
+    }
   });
 
   it('a nickname change reported by the SDK updates the account line while the panel is closed', () => {

@@ -214,12 +214,14 @@ export class Setting extends BaseView {
     registry().panelUtil.openPanel(PanelType.gm);
   }
 
+  /** Asks the SDK to bind the visitor account; a browser build has no SDK and skips it. */
   private onBind(): void {
-    TirvelUtil.getInatance().visitorBindAccount();
+    if (TirvelUtil.usesSdk()) TirvelUtil.getInatance().visitorBindAccount();
   }
 
+  /** Asks the SDK to switch account; a browser build has no SDK and skips it. */
   private onChange(): void {
-    TirvelUtil.getInatance().switchAccount();
+    if (TirvelUtil.usesSdk()) TirvelUtil.getInatance().switchAccount();
   }
 
   private onUserName(): void {
