@@ -11,7 +11,7 @@
 import { tween } from '../platform/engine';
 import { GComponent, GRoot, GTextField, UIPackage } from '../platform/ui/index';
 import { GameController, PanelType } from './GameController';
-import { ReddotType } from './RedPointUtil';
+import type { ReddotType } from './RedPointUtil';
 
 /** The bubble's component. */
 export const BUBBLE_COMPONENT = 'PhoneNoticeBubble';
@@ -20,15 +20,19 @@ export const BUBBLE_FADE_SECONDS = 3;
 /** The bubble's y on the UI root. */
 export const BUBBLE_Y = 200;
 
-/** The bubble's line by app. */
+/**
+ * The bubble's line by app (1 chat, 2 notices, 3 reviews). Numbers: this
+ * module loads while the registry does, before the red dots' enumeration
+ * may exist.
+ */
 export const BUBBLE_TITLES: Readonly<Record<ReddotType, string>> = Object.freeze({
-  [ReddotType.AppChat]: '猫舍收到新的信息',
-  [ReddotType.AppNotice]: '猫舍收到新的通知',
-  [ReddotType.AppComment]: '猫舍收到新的点评',
+  1: '猫舍收到新的信息',
+  2: '猫舍收到新的通知',
+  3: '猫舍收到新的点评',
 });
 
-/** The order in which `showNoticePop` looks at the apps. */
-const POP_ORDER: readonly ReddotType[] = [ReddotType.AppChat, ReddotType.AppComment, ReddotType.AppNotice];
+/** The order in which `showNoticePop` looks at the apps: chat, reviews, notices. */
+const POP_ORDER: readonly ReddotType[] = [1, 3, 2];
 
 export class PhoneNotice {
   /** Types waiting for their bubble, oldest first. */

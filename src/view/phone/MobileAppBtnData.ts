@@ -13,11 +13,15 @@ import type { BaseApp } from './BaseApp';
 /** Where the icon pictures lie. */
 const ICON_DIR = 'img/icon/app/';
 
-/** The three icons by position (= app type): name, picture, sub-view and app. */
+/**
+ * The three icons by position (= app type: 1 chat, 2 notice, 3 reviews):
+ * name, picture, sub-view and app. Keyed by number: this module loads while
+ * the registry does, before the app types' enumeration exists.
+ */
 export const APP_ICONS: Readonly<Record<AppType, { name: string; icon: string; view: string; make: (view: GComponent) => BaseApp }>> = Object.freeze({
-  [AppType.Chat]: { name: '喵语聊天', icon: 'Img_liaotian', view: 'chat_view', make: (view: GComponent) => new AppChat(view) },
-  [AppType.Notice]: { name: '营业通知', icon: 'Img_yingye', view: 'notice_view', make: (view: GComponent) => new AppNotice(view) },
-  [AppType.Comment]: { name: '猫舍点评', icon: 'Img_dianping', view: 'comment_view', make: (view: GComponent) => new AppComment(view) },
+  1: { name: '喵语聊天', icon: 'Img_liaotian', view: 'chat_view', make: (view: GComponent) => new AppChat(view) },
+  2: { name: '营业通知', icon: 'Img_yingye', view: 'notice_view', make: (view: GComponent) => new AppNotice(view) },
+  3: { name: '猫舍点评', icon: 'Img_dianping', view: 'comment_view', make: (view: GComponent) => new AppComment(view) },
 });
 
 export class MobileAppBtnData {

@@ -7,7 +7,7 @@
  * openings.
  */
 import { GComponent, GList, GLoader, GTextField } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
+import type { AppType } from '../../util/ChatDataUtil';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { BaseView } from '../base/BaseView';
@@ -16,7 +16,8 @@ import { MobileAppBtnData } from './MobileAppBtnData';
 
 export const PHONE_FRAME = 'img/bg/Img_kuang';
 export const PHONE_WALLPAPER = 'img/bg/Img_beijing01';
-const APP_TYPES: readonly AppType[] = [AppType.Chat, AppType.Notice, AppType.Comment];
+/** Chat, notice, reviews; numbers, since this module loads while the registry does. */
+const APP_TYPES: readonly AppType[] = [1, 2, 3];
 
 export class MobileView extends BaseView {
   /** The icons by position (0 chat, 1 notice, 2 reviews), made when the icon list first renders them. */
