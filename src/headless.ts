@@ -23,15 +23,15 @@ import { MemoryStore, setStorageBackend, type KeyValueStore } from './platform/e
 import { Platform, seededRandom, sys } from './platform/engine';
 import { http, type HttpResult } from './platform/http';
 import { Main } from './Main';
-import { GameController } from './util/GameController';
+import { GameController } from './util/registry/GameController';
 import { setPageQuery } from './util/login/PageQuery';
 import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
 import { ServerMethod } from './util/other/ServerMethod';
 import { PlayTimeLimits } from './util/playtime/PlayTimeLimits';
-import { sendIncomeReport } from './util/IncomeReport';
-import { GameData } from './util/GameData';
+import { sendIncomeReport } from './util/gateway/IncomeReport';
+import { GameData } from './util/gamedata/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';

@@ -35,11 +35,12 @@ import { effectPictures } from './art/effects';
 import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
-import './art/cats';
+import { gardenPictures } from './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { topLevelPicture } from './art/roomLevels';
 import { phonePhoto, phonePictures } from './art/phone';
+import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
@@ -132,6 +133,8 @@ export function catalogue(root: string): Map<string, Picture> {
       put(`img/mobilePic/${name}`, need(phonePhoto('mobilePic', name), `review ${String(r.id)} picture "${name}"`));
     }
   }
+  for (const [res, p] of strayPictures()) put(res, p);
+  for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }

@@ -6,9 +6,9 @@
 import '../../src/browser';
 import { centreOnPage, type PagePoint } from './shared/pagePoints';
 import { GComponent, GList, GTextField, type GObject } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { PanelUtil } from '../../src/util/PanelUtil';
-import { ReddotType } from '../../src/util/RedPointUtil';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { PanelUtil } from '../../src/util/panel/PanelUtil';
+import { ReddotType } from '../../src/util/ui/RedPointUtil';
 import type { AppChat } from '../../src/view/phone/AppChat';
 import type { MobileView } from '../../src/view/phone/MobileView';
 

@@ -14,10 +14,11 @@ import { resources, type Picture } from '../../src/platform/engine/Resources';
 import { GComponent } from '../../src/platform/ui/GComponent';
 import type { GObject } from '../../src/platform/ui/GObject';
 import type { GLoader } from '../../src/platform/ui/GLoader';
+import type { GList } from '../../src/platform/ui/GList';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import { GTextField } from '../../src/platform/ui/GTextField';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { MessageType } from '../../src/util/other/MessageType';
 import { tileCentre } from '../../src/util/help/TimedDrop';
 import { viewOperation } from '../../src/view/main/MainOperation';
@@ -101,6 +102,8 @@ export interface PlayPage {
   panelPoint(type: number, path: string): PagePoint | null;
   /** The text of a child (dotted path) of an open panel. */
   panelText(type: number, path: string): string;
+  /** A point that taps row `index` of the list at `path` of panel `type`, or null. */
+  listRowPoint(type: number, path: string, index: number): PagePoint | null;
   /** The selected page of a controller of an open panel. */
   panelPage(type: number, controller: string): number;
   /** Starts recording the panel types the game asks to open (the calls pass through unchanged). */
@@ -197,6 +200,11 @@ const api: PlayPage = {
   },
   panelPoint(type, path) {
     return tapPoint(panelView(type).getChildByPath(path));
+  },
+  listRowPoint(type, path, index) {
+    const list = panelView(type).getChildByPath(path) as GList;
+    const row = list.getChildAt(list.itemIndexToChildIndex(index));
+    return row ? tapPoint(row) : null;
   },
   panelText(type, path) {
     const o = panelView(type).getChildByPath(path) as GObject & { text?: string };

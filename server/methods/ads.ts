@@ -207,7 +207,31 @@ const offlineDoubling: OwnSettlement = {
   noCooldownInTutorial: false,
 };
 
+/** Ad type of the stray cats' snack video. */
+export const SNACK_AD_TYPE = 21;
+
+/**
+ * The snack video of the stray cats: one snack video today (slot 206, daily
+ * limit "snackadnum"), paying "adsnake" snacks; a video starts cool-down 206
+ * of the common length.
+ */
+const snackVideo: OwnSettlement = {
+  countSlot: RateLimitId.SNACKS_AD,
+  limitKey: 'snackadnum',
+  cdSlot: RateLimitId.SNACKS_AD,
+  cdSeconds: () => COMMON_AD_COOLDOWN_SECONDS,
+  reward: (ctx: CallContext) => {
+    const amount = positiveWhole(ctx.config.global('adsnake'));
+    if (amount === undefined) throw new ApiError(ErrorCode.INTERNAL, 'the global setting "adsnake" is not a whole number above 0');
+    return { itemId: ItemId.SNACKS, amount };
+  },
+  coupon: true,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+};
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [SNACK_AD_TYPE, snackVideo],
   [TipAdType.COIN_TIP, tipDoubling],
   [TipAdType.BELL_TIP, tipDoubling],
   [TipAdType.OFFLINE, offlineDoubling],

@@ -19,9 +19,10 @@
  * "cat.feedKitty" [kitten]: a growing kitten is fed; nothing is stored.
  *
  * A cat whose last rest has ended is settled as retired (state 7, off the
- * floor) whenever the list is read. The other cat methods (buying, placing,
- * keeping, feeding a young cat, growing up, retiring) are not built yet and
- * answer "not available".
+ * floor) whenever the list is read. Buying, placing, keeping, feeding a kept
+ * young cat, growing it up, retiring and the second-hand sale are the cat
+ * card's (catCard.ts); the mystery shop's purchase is not built yet and
+ * answers "not available".
  */
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
@@ -30,6 +31,7 @@ import { ApiError, badArgs, ErrorCode, type ErrorCodeValue } from '../ErrorCode'
 import type { GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { catCardMethods } from './catCard';
 
 /** The player-state key of the owned cats. */
 export const CAT_LIST_KEY = 'catList';
@@ -81,17 +83,17 @@ export interface StoredCat {
   [field: string]: unknown;
 }
 
-type Kind = Record<string, unknown>;
+export type Kind = Record<string, unknown>;
 
-function refuse(code: number, message: string): ApiError {
+export function refuse(code: number, message: string): ApiError {
   return new ApiError(code as ErrorCodeValue, message);
 }
 
-function kindOf(config: GameConfig, catId: number): Kind | undefined {
+export function kindOf(config: GameConfig, catId: number): Kind | undefined {
   return config.table('Cat_propagateConfig')?.get(String(catId)) as Kind | undefined;
 }
 
-const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+export const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /**
  * Settles what time alone decides: a cat whose rest is over is idle again
@@ -114,30 +116,30 @@ export function settleCats(list: Record<string, StoredCat>, now: number): boolea
   return changed;
 }
 
-function readCats(ctx: CallContext, uid: number): Record<string, StoredCat> {
+export function readCats(ctx: CallContext, uid: number): Record<string, StoredCat> {
   const saved = ctx.store.stateValue(uid, CAT_LIST_KEY);
   const list = (isPlainObject(saved) ? saved : {}) as Record<string, StoredCat>;
   settleCats(list, ctx.now);
   return list;
 }
 
-function owned(list: Record<string, StoredCat>, indexId: number): StoredCat {
+export function owned(list: Record<string, StoredCat>, indexId: number): StoredCat {
   const cat = list[String(indexId)];
   if (!cat) throw refuse(ErrorCode.RULE_REFUSED, `cat ${indexId} is not the player's`);
   return cat;
 }
 
-function save(ctx: CallContext, uid: number, list: Record<string, StoredCat>): void {
+export function save(ctx: CallContext, uid: number, list: Record<string, StoredCat>): void {
   ctx.store.setStateValue(uid, CAT_LIST_KEY, list);
 }
 
 /** A whole number of the global table, 0 when absent. */
-function global(ctx: CallContext, key: string): number {
+export function global(ctx: CallContext, key: string): number {
   return n(ctx.config.global(key));
 }
 
 /** The furniture types the player has placed. */
-function placedTypes(ctx: CallContext, uid: number): Set<number> {
+export function placedTypes(ctx: CallContext, uid: number): Set<number> {
   const furniture = ctx.store.stateValue(uid, 'furnitureList');
   const table = ctx.config.table('Cat_furnitureConfig');
   const out = new Set<number>();
@@ -152,7 +154,7 @@ function placedTypes(ctx: CallContext, uid: number): Set<number> {
 }
 
 /** The places of a buff type that the player's furniture carries. */
-function buffPlaces(ctx: CallContext, uid: number, buffType: number): number {
+export function buffPlaces(ctx: CallContext, uid: number, buffType: number): number {
   const furniture = ctx.store.stateValue(uid, 'furnitureList');
   const table = ctx.config.table('Cat_furnitureConfig');
   const buffs = ctx.config.table('Cat_furniture_buffConfig');
@@ -172,14 +174,14 @@ function drawBetween(ctx: CallContext, least: number, most: number): number {
   return crypto.randomInt(lo, hi + 1);
 }
 
-function nextIndexId(list: Record<string, StoredCat>): number {
+export function nextIndexId(list: Record<string, StoredCat>): number {
   let max = 0;
   for (const key of Object.keys(list)) max = Math.max(max, Number(key) || 0);
   return max + 1;
 }
 
 /** Adds item amounts to the bag. */
-function grant(ctx: CallContext, uid: number, amounts: unknown): void {
+export function grant(ctx: CallContext, uid: number, amounts: unknown): void {
   if (!Array.isArray(amounts)) return;
   const bag = ctx.store.bagTenths(uid);
   const changes = new Map<number, number>();
@@ -405,5 +407,5 @@ export const CATS_AREA: MethodArea = {
     ServerMethod.CAT_SELL_CAT,
     ServerMethod.BABY_CAT_FEED,
   ],
-  methods: [blindDate, pregnancy, delivery, grow1, preSell, sell, feedKitty],
+  methods: [blindDate, pregnancy, delivery, grow1, preSell, sell, feedKitty, ...catCardMethods()],
 };

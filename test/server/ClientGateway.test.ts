@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ApiHttp } from '../../src/util/ApiHttp';
+import { ApiHttp } from '../../src/util/gateway/ApiHttp';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { startServer, type RunningServer } from '../../server/server';
@@ -58,8 +58,8 @@ describe("the client's gateway against the stand-in server", () => {
     const after = await send(ServerMethod.GAME_INIT, []);
     expect(after.ok && after.result.itemList['1']).toEqual([{ itemDefId: 10000001, count: 2.5 }]);
 
-    const refused = await send(ServerMethod.CAT_BUY, [1]);
-    expect(refused).toEqual({ ok: false, code: 103, message: 'method cat.buy is not available' });
+    const refused = await send(ServerMethod.CAT_RARE_BUY, [1]);
+    expect(refused).toEqual({ ok: false, code: 103, message: 'method cat.mysteryShopBuy is not available' });
 
     // 0xfb bytes make "+" and "/" in the base64 text.
     const png = makePng(2, 2, [chunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(64, 0xfb)]))]);

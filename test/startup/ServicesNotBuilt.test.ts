@@ -5,10 +5,10 @@
  * those features are built, and a misspelt operation fails the type check.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { notBuilt, resetUnbuiltOperations, unbuiltOperations } from '../../src/util/other/NotBuilt';
-import { PanelType } from '../../src/util/GameController';
+import { PanelType } from '../../src/util/registry/GameController';
 
 afterEach(() => {
   GameController.reset();

@@ -3,7 +3,7 @@
  * payment of costs and rewards, the income map, today's daily counters, the
  * common-video allowance, the rest reminder and the daily reset hour.
  */
-import { PanelType } from '../GameController';
+import { PanelType } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import type { BagItem, GameDataServices } from './GameDataServices';
 import { incomeReportText, type IncomeMap } from './IncomeMap';

@@ -4,7 +4,7 @@
  * records and the chat data.
  */
 import type { Component } from '../../platform/engine';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';
 import type { ChatPointRecord, ChatSaveRecord } from '../gamedata/records';

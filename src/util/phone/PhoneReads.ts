@@ -6,10 +6,10 @@
  * acknowledged. The badges refresh ("update_reddot") after the last call,
  * and after a failure that follows accepted calls.
  */
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
-import { ReddotType } from '../RedPointUtil';
+import { ReddotType } from '../ui/RedPointUtil';
 
 export function sendPhoneReads(type: ReddotType): void {
   const I = GameController.I;

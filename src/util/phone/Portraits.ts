@@ -2,8 +2,8 @@
  * The pictures of the phone's contacts: the first walking frame of the
  * action record of a customer or a staff member.
  */
-import { isCustomerSpeaker } from '../ChatDataUtil';
-import { GameController } from '../GameController';
+import { isCustomerSpeaker } from './ChatDataUtil';
+import { GameController } from '../registry/GameController';
 
 function portraitOf(actionId: unknown): string {
   const action = GameController.I.configUtil.getAction(Number(actionId));

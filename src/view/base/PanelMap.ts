@@ -31,6 +31,14 @@ import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
 import { MobileView } from '../phone/MobileView';
+import { Adopt } from '../strays/Adopt';
+import { Snacks } from '../strays/Snacks';
+import { ReturnVisit } from '../strays/ReturnVisit';
+import { RevisitNote } from '../strays/RevisitNote';
+import { CatFileInfo } from '../album/CatFileInfo';
+import { CatGarden } from '../cats/CatGarden';
+import { CatInfo } from '../cats/CatInfo';
+import { CatNote } from '../cats/CatNote';
 import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
@@ -147,6 +155,14 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
+  [49, () => new Snacks()],
+  [50, () => new Adopt()],
+  [66, () => new ReturnVisit()],
+  [67, () => new RevisitNote()],
+  [26, () => new CatFileInfo()],
+  [11, () => new CatGarden()],
+  [15, () => new CatInfo()],
+  [64, () => new CatNote()],
   [39, () => new NewEffect()],
 ]);
 

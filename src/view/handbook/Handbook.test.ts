@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { GComponent, GLoader, GTextField } from '../../platform/ui/index';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { unbuiltOperations } from '../../util/other/NotBuilt';
 import { HANDBOOK_ENTRIES, Handbook, SLIDE_FROM_X, SLIDE_STEP_SECONDS } from './Handbook';
 

@@ -18,8 +18,8 @@ import { GComponent, GLoader, GTextField, UIEvent, type EventContext } from '../
 import type { GList, GObject } from '../../platform/ui';
 import { notBuilt } from '../../util/other/NotBuilt';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 
 /** One entry of the book. */
 export interface HandbookEntry {
@@ -68,7 +68,7 @@ function isGuideMasks(v: unknown): v is GuideMasks {
 }
 
 /** The tutorial overlay's masks: the open overlay's when it offers them, else logged once as not built. */
-function guideMasks(): GuideMasks {
+export function guideMasks(): GuideMasks {
   const view = registry().gudieUtil.guidView;
   if (isGuideMasks(view)) return view;
   return {

@@ -8,17 +8,17 @@
  */
 import type { EventContext } from '../../platform/ui/index';
 import { GButton, GComponent, GImage, GLoader, GRichTextField, GTextField, UIConfig, type GList, type GObject } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
+import { AppType } from '../../util/phone/ChatDataUtil';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ChatPlayer, ChatType, CLOSING_LINE_ID, CLOSING_LINE_TEXT, isLastMessage, previewText, redPacketOf, sortShowList, type ChatListener } from '../../util/phone/ChatPlayer';
 import { chatBook, componentClock, gatewayChatServer, playerChatRecords } from '../../util/phone/ChatPorts';
 import { contactPortrait, customerPortrait, staffPortrait } from '../../util/phone/Portraits';
 import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
-import { ReddotType } from '../../util/RedPointUtil';
+import { ReddotType } from '../../util/ui/RedPointUtil';
 import type { ChatTeamVo } from '../../vo/ChatTeamVo';
 import type { ChatVo } from '../../vo/ChatVo';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { BaseApp } from './BaseApp';
 
 export const CHAT_TITLE = '喵语聊天';

@@ -12,13 +12,13 @@
  * is sent again only when a count next changes.
  */
 import { GComponent, GImage, GLoader, GRichTextField, GTextField, UIConfig, type GObject } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
+import { AppType } from '../../util/phone/ChatDataUtil';
 import type { CommentRecord, CommentTitleRecord } from '../../util/gamedata/GameDataServices';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { customerPortrait } from '../../util/phone/Portraits';
 import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
-import { ReddotType } from '../../util/RedPointUtil';
-import { registry } from '../base/PanelState';
+import { ReddotType } from '../../util/ui/RedPointUtil';
+import { registry } from '../../util/panel/PanelState';
 import { BaseApp } from './BaseApp';
 
 /** The fill of one star. */

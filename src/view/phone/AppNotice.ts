@@ -6,12 +6,12 @@
  * only on its first opening; a failed fetch leaves the list as it was.
  */
 import { GComponent, GList, GLoader, GRichTextField, GTextField, UIConfig, type GObject } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
+import { AppType } from '../../util/phone/ChatDataUtil';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { fieldMeasure, wrapToWidth } from '../../util/phone/TextWrap';
-import { ReddotType } from '../../util/RedPointUtil';
+import { ReddotType } from '../../util/ui/RedPointUtil';
 import type { NoticeVo } from '../../vo/NoticeVo';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { NOTICE_BG, noticeRecords } from '../notice/NoticeBase';
 import { BaseApp } from './BaseApp';
 

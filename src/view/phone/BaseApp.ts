@@ -26,9 +26,9 @@ import {
 } from '../../platform/ui/index';
 import { MessageType } from '../../util/other/MessageType';
 import { sendPhoneReads } from '../../util/phone/PhoneReads';
-import type { ReddotType } from '../../util/RedPointUtil';
-import type { AppType } from '../../util/ChatDataUtil';
-import { registry } from '../base/PanelState';
+import type { ReddotType } from '../../util/ui/RedPointUtil';
+import type { AppType } from '../../util/phone/ChatDataUtil';
+import { registry } from '../../util/panel/PanelState';
 
 /** Seconds of the open and close tweens. */
 export const APP_TWEEN_SECONDS = 0.2;

@@ -3,8 +3,8 @@
  * app object, made on first need over its sub-view of "mobileCom".
  */
 import { GComponent, GLoader, GTextField, type GObject } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
-import { registry } from '../base/PanelState';
+import { AppType } from '../../util/phone/ChatDataUtil';
+import { registry } from '../../util/panel/PanelState';
 import { AppChat } from './AppChat';
 import { AppComment } from './AppComment';
 import { AppNotice } from './AppNotice';

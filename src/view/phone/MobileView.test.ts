@@ -7,12 +7,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap, type CaughtCall } from '../../../test/fixtures/panels/tap';
 import { GTextField } from '../../platform/ui/index';
-import { AppType } from '../../util/ChatDataUtil';
+import { AppType } from '../../util/phone/ChatDataUtil';
 import { MessageType } from '../../util/other/MessageType';
 import { sendPhoneReads } from '../../util/phone/PhoneReads';
-import { BUBBLE_FADE_SECONDS } from '../../util/PhoneNotice';
-import { ReddotType } from '../../util/RedPointUtil';
-import { PanelType } from '../base/PanelType';
+import { BUBBLE_FADE_SECONDS } from '../../util/phone/PhoneNotice';
+import { ReddotType } from '../../util/ui/RedPointUtil';
+import { PanelType } from '../../util/panel/PanelType';
 import type { MobileView } from './MobileView';
 
 let bed: PanelBed;

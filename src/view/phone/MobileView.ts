@@ -7,11 +7,11 @@
  * openings.
  */
 import { GComponent, GList, GLoader, GTextField } from '../../platform/ui/index';
-import type { AppType } from '../../util/ChatDataUtil';
+import type { AppType } from '../../util/phone/ChatDataUtil';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { MobileAppBtnData } from './MobileAppBtnData';
 
 export const PHONE_FRAME = 'img/bg/Img_kuang';

@@ -17,7 +17,7 @@
  * (CustomerConsume), the payment (CustomerPayment) and the ways out
  * (CustomerExit).
  */
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { Config } from '../../../util/other/Config';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import { MessageType } from '../../../util/other/MessageType';
