@@ -38,6 +38,7 @@ import { rubbishPictures } from './art/rubbish';
 import { gardenPictures } from './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
+import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
 import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
@@ -133,6 +134,7 @@ export function catalogue(root: string): Map<string, Picture> {
       put(`img/mobilePic/${name}`, need(phonePhoto('mobilePic', name), `review ${String(r.id)} picture "${name}"`));
     }
   }
+  for (const [res, p] of staffPanelPictures()) put(res, p);
   for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);

@@ -54,6 +54,7 @@ import {
   type StoredOrder,
 } from './fosterOrders';
 import { intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
+import { countDailyTask } from './dailyTasks';
 
 export { FOSTER_ORDERS_KEY } from './fosterOrders';
 /** Status of an order whose cat is in the hotel. */
@@ -219,6 +220,7 @@ const takeOrder = method(ServerMethod.FOSTER_ORDER, {
     const had = met[String(catId)];
     met[String(catId)] = { catId, friend: num(had?.friend) + taken.friend, pleasure: num(had?.pleasure) };
     ctx.store.setStateValue(uid, FOSTER_CATS_KEY, met);
+    countDailyTask(ctx, uid, 6);
     return { [String(indexId)]: taken };
   },
 });
