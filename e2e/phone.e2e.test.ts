@@ -10,11 +10,13 @@
  * items and clear their badges, their read marks stored. The page reads the
  * phone through the test-only hook of e2e/pages/phone.ts.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { closeGame, launchGame, openGame, seedPlayer, storedState } from './support/gamePage';
+import { closeGame, launchGame, openGame, putStoredState, seedPlayer, storedState } from './support/gamePage';
 import type { PhonePage } from './pages/phone';
 
 declare global {
@@ -38,6 +40,10 @@ beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
   const c = await seedPlayer(server, UID);
   userId = Number(c.userId);
+  // Every shop customer met before, so no first-meeting card opens over the phone.
+  const customers = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'content', 'tables', 'Cat_customerConfig.json'), 'utf8')) as { id: number }[];
+  const met = customers.filter((r) => r.id < 22300000);
+  putStoredState(server, userId, { npcCustomerList: Object.fromEntries(met.map((r) => [String(r.id), { customerId: r.id, type: r.id < 22200000 ? 1 : 2 }])) });
   await openGame(page, server, `phone.html?uid=${UID}`);
 });
 

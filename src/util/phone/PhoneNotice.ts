@@ -1,6 +1,7 @@
 /**
  * The phone's notice bubbles ("PhoneNoticeBubble" of "mainUI"): one bubble
- * at a time, centred on the UI root at y 200, fading out over 3 s; the types
+ * at a time, centred on the UI root at y 200, right above the main screen
+ * and under the panels, fading out over 3 s; the types
  * asked for meanwhile wait in a first-in first-out queue that keeps repeated
  * types. A tap on a bubble opens the phone on that app; the bubble fades on
  * its own time.
@@ -63,7 +64,12 @@ export class PhoneNotice {
     bubble.onClick(() => GameController.I.panelUtil.openPanel(PanelType.mobile, type));
     const root = GRoot.inst;
     bubble.setXY((root.width - bubble.width) / 2, BUBBLE_Y);
-    root.addChild(bubble);
+    // Over the main screen but under every panel, so a bubble never takes a
+    // tap meant for a panel's tabs or buttons at its height.
+    const main = GameController.I.mainView;
+    const at = main && main.parent === root ? root.getChildIndex(main) + 1 : -1;
+    if (at > 0) root.addChildAt(bubble, at);
+    else root.addChild(bubble);
     this.bubble = bubble;
     this.isShowing = true;
     tween<{ alpha: number }>(bubble)

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap, type CaughtCall } from '../../../test/fixtures/panels/tap';
-import { GTextField } from '../../platform/ui/index';
+import { GComponent, GTextField } from '../../platform/ui/index';
 import { AppType } from '../../util/phone/ChatDataUtil';
 import { MessageType } from '../../util/other/MessageType';
 import { sendPhoneReads } from '../../util/phone/PhoneReads';
@@ -165,5 +165,18 @@ describe('the notice bubbles', () => {
     expect(open).toHaveBeenCalledWith(PanelType.mobile, ReddotType.AppComment);
     // The tap does not remove the bubble.
     expect(pop.isShowing).toBe(true);
+  });
+
+  it('a bubble sits right above the main screen, under an open panel, so it takes none of the panel\'s taps', () => {
+    boot();
+    notices(1);
+    const main = bed.root.addChild(new GComponent());
+    bed.I.mainView = main;
+    const phone = openPhone();
+    bed.I.phoneNotice.popNotice(ReddotType.AppNotice);
+    const root = bed.root;
+    const at = root.getChildIndex(bed.I.phoneNotice.bubble!);
+    expect(at).toBe(root.getChildIndex(main) + 1);
+    expect(at).toBeLessThan(root.getChildIndex(phone.view));
   });
 });
