@@ -10,8 +10,15 @@
  * by its id. Reports go one at a time, first in first out: a newer report
  * waits until the pending one is answered. A refusal (a code from the
  * server) is final: that report is dropped and the next one goes.
+ *
+ * A report is sent again for at most `Config.incomeResendSeconds` after its
+ * first send, counted on the game clock and on the device clock alike (the
+ * game clock stands still while the game is hidden; the server's own clock
+ * does not). Past that the report is given up and logged as lost: the
+ * server keeps a request's answer only for twice the horizon (see
+ * ResendRules), so a later resend could be credited a second time.
  */
-import { scheduler } from '../../platform/engine';
+import { director, scheduler, sys } from '../../platform/engine';
 import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { onRunReset } from '../other/RunState';
@@ -27,7 +34,13 @@ interface PendingReport {
   requestId: string;
   onSuccess?: (result: unknown) => void;
   onRefused?: (code: number, message?: string) => void;
+  /** When it was first sent: game seconds and device milliseconds; undefined until then. */
+  firstGame?: number;
+  firstDevice?: number;
 }
+
+/** The code a given-up report's refusal handler receives: the gateway's own code of a transport failure. */
+export const GIVEN_UP_CODE = 4;
 
 const KNOWN_METHODS: ReadonlySet<string> = new Set(Object.values(ServerMethod));
 
@@ -79,6 +92,8 @@ function sendHead(): void {
   const report = pending[0];
   if (!report || inGateway) return;
   inGateway = true;
+  report.firstGame ??= director.totalTime;
+  report.firstDevice ??= sys.now();
   GameController.I.apiUtil.apiInvolerWithId(
     report.requestId,
     report.method,
@@ -91,13 +106,29 @@ function sendHead(): void {
       if (pending[0] !== report) return;
       inGateway = false;
       if (transport) {
-        scheduler.scheduleOnce(timerOwner, resendHead, RESEND_DELAY_SECONDS);
+        if (!pastHorizon(report)) {
+          scheduler.scheduleOnce(timerOwner, resendHead, RESEND_DELAY_SECONDS);
+          return;
+        }
+        console.error(
+          `income report "${report.method}" (request ${report.requestId}) given up after ${Config.incomeResendSeconds} s without an answer: ` +
+            `it is lost unless the server took it; sent ${JSON.stringify(report.args).slice(0, 200)}`,
+        );
+        finish(report, () => report.onRefused?.(GIVEN_UP_CODE, 'no answer within the resend horizon'));
         return;
       }
       finish(report, () => report.onRefused?.(code, message));
     },
     false,
   );
+}
+
+/** Whether the report was first sent the resend horizon ago or longer, by either clock. */
+function pastHorizon(report: PendingReport): boolean {
+  const horizon = Config.incomeResendSeconds;
+  const game = director.totalTime - (report.firstGame ?? director.totalTime);
+  const device = (sys.now() - (report.firstDevice ?? sys.now())) / 1000;
+  return game + RESEND_DELAY_SECONDS > horizon || device + RESEND_DELAY_SECONDS > horizon;
 }
 
 /** The report is answered: drop it, tell its caller, and send the next. */
