@@ -79,6 +79,23 @@ describe('hiring and training: a pop-up or the call, and what the server stored'
     expect(I.gameData.staffList?.[String(id)]?.skillLevel ?? 0).toBe(level);
   });
 
+  it('a hire the server refuses only clears the busy flag: nothing paid, nothing hired', async () => {
+    const panel = await open<StaffView>(PanelType.staff, 'refused', { [LOVE]: 50, [COIN]: 100 });
+    const I = GameController.I;
+    const data = I.gameData;
+    // The client believes it holds the price; the server's record says otherwise.
+    data.excuteCostOrReward([{ itemId: COIN, count: 400 }], true);
+    const emit = vi.spyOn(I.messageUtil, 'emit');
+    select(panel, CASHIER);
+    panel.onHire();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    expect(panel.isBusy).toBe(false);
+    expect(data.getItemNum(COIN)).toBe(500);
+    expect(data.staffList?.[String(CASHIER)]).toBeUndefined();
+    expect(emit.mock.calls.some((c) => c[0] === MessageType.GAME_ADD_STAFF)).toBe(false);
+    expect(states(panel).slice(0, 2)).toEqual([0, 1]);
+  });
+
   it('a member at the highest level shows "c1" 2, offers no training and never has a row dot', async () => {
     const panel = await open<StaffView>(PanelType.staff, 'top', { [LOVE]: 99999, [COIN]: 99999 });
     const data = GameController.I.gameData;
@@ -149,6 +166,32 @@ describe('a hire', () => {
     await game!.runUntil(() => !panel.isBusy, 5);
     expect(log).toEqual(['sound 5', 'close 5 level 1', 'close 0 level 1', 'sound 5', 'red 1', 'red 6']);
     expect((storedValue(bed, 'npcStaffList') as Record<string, unknown>)[String(ORANGE_CAT)]).toBeDefined();
+  });
+});
+
+describe('the plots a hire and a training unlock', () => {
+  it.each([
+    ['hiring a second member of the hall: "新伙伴" (10)', CASHIER, { [LOVE]: 50, [COIN]: 500 }, 'hire', 10],
+    ['training the canvasser to level 2: "小满的进步" (11)', CANVASSER, { [LOVE]: 100, [COIN]: 800 }, 'train', 11],
+  ] as const)('%s', async (_name, id, items, action, plotId) => {
+    const panel = await open<StaffView>(PanelType.staff, `plot${plotId}`, items);
+    const I = GameController.I;
+    const played: number[] = [];
+    const openPanel = I.panelUtil.openPanel.bind(I.panelUtil);
+    vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((...args: unknown[]) => {
+      const req = args[0];
+      if (Array.isArray(req) && req[0] === PanelType.plot) for (const p of req[1] as { id: number }[]) played.push(Number(p.id));
+      (openPanel as (...a: unknown[]) => void)(...args);
+    });
+    select(panel, id);
+    if (action === 'hire') panel.onHire();
+    else panel.onTrain();
+    await game!.runUntil(() => !panel.isBusy, 5);
+    I.panelUtil.closeAll();
+    // The queue of automatic plots plays at the next love gained (a hire's reward is one; a training to level 2 gives none).
+    if (action === 'train') I.gameData.excuteCostOrReward([{ itemId: LOVE, count: 1 }], true);
+    await game!.runUntil(() => played.includes(plotId), 30);
+    expect(played).toContain(plotId);
   });
 });
 
