@@ -35,6 +35,7 @@ const SNACKS = 10000006;
 const PANEL_ADOPT = 50;
 const PANEL_SNACKS = 49;
 const GIFT_PILE = 7000;
+const PANEL_DIARY = 67;
 
 let server: ClockedServer;
 let browser: Chromium;
@@ -150,4 +151,21 @@ describe('stray cats in the browser', () => {
     expect(await play.page.evaluate(() => window.strayPage.boxes())).toEqual([]);
     expect(browser.errors).toEqual([]);
   }, 120_000);
+
+  it('the adoption record lists the adopted cat and opens its revisit diary', async () => {
+    await play.ask((p) => p.closeAll());
+    await play.run(1.5);
+    await play.tap(await play.page.evaluate((t) => window.strayPage.furniturePoint(t), ADOPTION_TYPE), 'the adoption board');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_ADOPT), 3)).not.toBeNull();
+    await play.run(0.5);
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'btn_recond'), PANEL_ADOPT), 'the record button');
+    expect(await play.ask((p, type) => p.panelPage(type, 'ctr_recond'), PANEL_ADOPT)).toBe(1);
+    expect(await play.ask((p, type) => p.panelText(type, 'txt_title'), PANEL_ADOPT)).toBe('领养记录');
+    await play.shot('strays-adopt-record');
+    await play.tap(await play.page.evaluate((type) => window.strayPage.rowChildPoint(type, 'list1', 0, 'btn_revisitNote'), PANEL_ADOPT), 'the diary button');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_DIARY), 3)).not.toBeNull();
+    await play.run(0.5);
+    await play.shot('strays-revisit-diary');
+    expect(browser.errors).toEqual([]);
+  });
 });

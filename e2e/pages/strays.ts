@@ -7,6 +7,8 @@
 import './play';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import type { GObject } from '../../src/platform/ui/GObject';
+import type { GComponent } from '../../src/platform/ui/GComponent';
+import type { GList } from '../../src/platform/ui/GList';
 import type { CafeStatus } from '../../src/browser';
 import { GameController } from '../../src/util/registry/GameController';
 import type { HelpCat } from '../../src/view/main/actors/HelpCat';
@@ -39,6 +41,8 @@ export interface StrayPage {
   slots(): { catId: number; state: number; time: number }[];
   history(): { catId: number; state: number; adopterId: number }[];
   friend(catId: number): number;
+  /** Page point of child `child` of row `index` of list `list` of the open panel `type`. */
+  rowChildPoint(type: number, list: string, index: number, child: string): PagePoint | null;
 }
 
 const status = (): CafeStatus => (window as unknown as { cafeStatus: CafeStatus }).cafeStatus;
@@ -79,6 +83,13 @@ const api: StrayPage = {
   },
   history() {
     return GameController.I.gameData.helpHistoryList.map((r) => ({ catId: Number(r.catId), state: Number(r.state), adopterId: Number(r.adopterId) }));
+  },
+  rowChildPoint(type, list, index, child) {
+    const panel = GameController.I.panelUtil.viewMap.get(type);
+    if (!panel?.isOpned) return null;
+    const l = panel.view.getChildByPath(list) as GList;
+    const row = l.getChildAt(l.itemIndexToChildIndex(index)) as GComponent | undefined;
+    return row ? tapPoint(row.getChild(child)) : null;
   },
   friend(catId) {
     return Number(GameController.I.gameData.fosterCat?.[String(catId)]?.friend) || 0;

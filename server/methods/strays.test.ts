@@ -158,6 +158,9 @@ describe('adoption', () => {
     expect(ok(await c.call('strayCat.findAdopterResult', [catId]))).toEqual({ adopterId: 22200005 });
     ok(await c.call('strayCat.acceptAdopt', [catId]));
     expect(code(await c.call('strayCat.quitAdopt', [catId]))).toBe(ErrorCode.RULE_REFUSED);
+    // Back in the street with its adopter: a snack is taken, a catch is not.
+    ok(await c.call('strayCat.feed', [catId, 1]));
+    expect(code(await c.call('strayCat.catchCat', [catId]))).toBe(ErrorCode.RULE_REFUSED);
     const coins = storedItemIn(h.dataDir, c.userId, COIN);
     const amulets = storedItemIn(h.dataDir, c.userId, AMULET);
     ok(await c.call('strayCat.adoptGetGift', [catId]));

@@ -31,7 +31,8 @@
  *   have passed, an adopter is drawn from the cat's `adoptator` row (nobody
  *   with a chance of NOBODY_PERCENT); a named adopter is kept (state 1) and
  *   answered again. Answers {adopterId}.
- * - "strayCat.acceptAdopt" [cat id]: a named adopter takes the cat (state 2).
+ * - "strayCat.acceptAdopt" [cat id]: a named adopter takes the cat (state 2);
+ *   the cat is in the street again for a while, come back with its adopter.
  * - "strayCat.quitAdopt" [cat id]: a caught cat not adopted is let go.
  * - "strayCat.buySnack" []: one snack for the love band's `snakeprice` coins.
  * - "strayCat.adoptGetGift" [cat id]: the adopted cat's `adoptreward`, once
@@ -312,6 +313,10 @@ const accept = method(ServerMethod.HELP_CAT_ACCEPT, {
     if (rec.state !== 1 || !rec.adopterId) throw new ApiError(ErrorCode.RULE_REFUSED, `no adopter is named for stray cat ${catId}`);
     list[String(catId)] = { ...rec, state: 2, getGiftReward: 0 };
     saveStrays(ctx, uid, list);
+    // The cat comes back to the street with its adopter for a while, where it can be fed a snack too.
+    const s = street(ctx, uid);
+    s.cats[String(catId)] = { since: ctx.now, ate: true };
+    saveStreet(ctx, uid, s);
     return {};
   },
 });

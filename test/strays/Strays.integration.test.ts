@@ -178,5 +178,32 @@ describe('a game hour with stray cats', () => {
     await g.advance(Number(I().configUtil.getGolbalValue('straycatcdtime')) + 5);
     expect(g.callsOf(ServerMethod.HELP_CAT_FRUSH).length).toBe(1);
   });
-});
 
+  it('start-up puts every unclaimed gift back on the street at tile 812; a revisit day is offered once, also after a restart', async () => {
+    const c = await bed.player('returning');
+    const now = Math.floor(gameClock() / 1000);
+    // Adopted a day ago (day 1 of its revisits), and another cat whose gift was claimed.
+    bed.server.seedState(c.userId, {
+      roomList: { 1: { roomId: 1, unlockTime: now }, [STREET]: { roomId: STREET, unlockTime: now } },
+      [STRAY_CATS_KEY]: {
+        [CAT]: { catId: CAT, time: now - 86400, state: 2, adopterId: ADOPTER, getGiftReward: 0 },
+        22400002: { catId: 22400002, time: now - 86400, state: 2, adopterId: ADOPTER, getGiftReward: 0 },
+        22400003: { catId: 22400003, time: now - 86400, state: 2, adopterId: ADOPTER, getGiftReward: 1 },
+      },
+    });
+    let g = bed.boot({ uid: 'returning' });
+    expect(await g.runUntil(() => g.started, 10)).toBe(true);
+    const boxes = I().giftBoxUtil.boxes as unknown as GiftBox[];
+    expect(boxes.map((b) => [b.catId, b.tile])).toEqual([[CAT, 812], [22400002, 812]]);
+    expect(boxes.every((b) => b.view.parent === I().viewOperation!.viewTop.box)).toBe(true);
+    expect(I().gameData.GetSendRevisitData().map((d) => [d.catId, d.day])).toEqual([[CAT, 1], [22400002, 1]]);
+    const coins = bed.server.storedItem(Config.userId, COIN);
+    I().apiUtil.apiInvoler(ServerMethod.STRAY_CAT_REVISIT, [CAT, 1], () => I().gameData.AddRevisitList(CAT, 1), null);
+    await g.advance(1);
+    expect(bed.server.storedItem(Config.userId, COIN) - coins).toBe(50);
+    g.dispose();
+    g = bed.boot({ uid: 'returning' });
+    expect(await g.runUntil(() => g.started, 10)).toBe(true);
+    expect(I().gameData.GetSendRevisitData().map((d) => [d.catId, d.day])).toEqual([[22400002, 1]]);
+  });
+});

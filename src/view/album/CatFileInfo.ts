@@ -78,7 +78,7 @@ export class CatFileInfo extends BaseView {
       des.text = LOCKED_TEXT;
       this.setTextField('txt_name', LOCKED_TEXT);
     } else {
-      des.text = String(vo.des ?? '');
+      des.text = I.getAutoChangeLineStr(21, String(vo.des ?? ''));
       this.setTextField('txt_name', String(vo.name ?? ''));
       if (met) {
         fill = intimacyFill(numberList(I.configUtil.getGolbalValue('foster_level')), Number(I.gameData.fosterCat?.[String(id)]?.friend) || 0);

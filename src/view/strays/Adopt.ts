@@ -24,6 +24,8 @@ import { nameOf, portraitOf } from './StrayPictures';
 
 export const ADOPT_TITLE = '爱心救助';
 export const RECORD_TITLE = '领养记录';
+/** Characters a line of a slot's description (its texts break only where told). */
+const DES_LINE_CHARS = 14;
 /** Snacks panel modes of the adopter pages. */
 export const SnacksMode = Object.freeze({ shop: 0, nobody: 1, adopter: 2 } as const);
 
@@ -91,7 +93,7 @@ export class Adopt extends BaseView {
     const catId = Number(rec.catId);
     const vo = GameController.I.configUtil.getCustomerVo(catId);
     slot.getChild('txt_name', GTextField).text = String(vo?.name ?? '');
-    slot.getChild('txt_des', GTextField).text = String(vo?.des ?? '');
+    slot.getChild('txt_des', GTextField).text = GameController.I.getAutoChangeLineStr(DES_LINE_CHARS, String(vo?.des ?? ''));
     slot.getController('ctr_sex').selectedIndex = Math.max(0, Number(vo?.sex ?? 1) - 1);
     slot.getChild('img_load', GLoader).url = portraitOf(catId);
     slot.getChild('btn_search').data = catId;

@@ -49,7 +49,7 @@ export class RevisitNote extends BaseView {
     const vo = I.configUtil.GetRevisitVo(catId) as Record<string, unknown> | undefined;
     const text = diaryText(day, today, made, String(vo?.[`day_${day}`] ?? ''), Config.currTime);
     item.getChild('txt_day', GTextField).text = '第' + String(day) + '天:';
-    if (text) item.getChild('txt_des', GTextField).text = text;
+    if (text) item.getChild('txt_des', GTextField).text = I.getAutoChangeLineStr(22, text);
     item.getController('forget').selectedIndex = text ? 0 : 1;
   }
 }

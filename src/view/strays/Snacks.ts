@@ -84,8 +84,8 @@ export class Snacks extends BaseView {
     if (this.mode === SnacksMode.adopter) {
       const vo = I.configUtil.getCustomerVo(this.adopterId);
       this.setTextField('txt_name', String(vo?.name ?? ''));
-      this.getGComponent('txt_des').getChild('txt_str', GTextField).text = String(vo?.des ?? '');
-      this.getGComponent('txt_des1').getChild('txt_str', GTextField).text = String(vo?.request ?? '');
+      this.getGComponent('txt_des').getChild('txt_str', GTextField).text = I.getAutoChangeLineStr(13, String(vo?.des ?? ''));
+      this.getGComponent('txt_des1').getChild('txt_str', GTextField).text = I.getAutoChangeLineStr(21, String(vo?.request ?? ''));
       this.getImgLoader('img_load').url = portraitOf(this.adopterId);
     }
   }

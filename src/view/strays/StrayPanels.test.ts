@@ -128,6 +128,21 @@ describe('the snack shop', () => {
     expect(label.templateVars?.c).toBe(colour);
   });
 
+  it('a snack bought: the price paid locally after the reply, one snack dropped to the counter, the price drawn again', () => {
+    bed.I.gameData.updateItems(COIN, 25);
+    const drop = vi.spyOn(bed.I.gameUtil, 'playDrop').mockImplementation(() => {});
+    const panel = openSnacks([0]);
+    const price = Number(bed.I.wxUtil.findVideoVo()?.snakeprice);
+    panel.buy();
+    panel.buy();
+    expect(calls.map((c) => [c.method, c.args])).toEqual([['strayCat.buySnack', []]]);
+    expect(bed.I.gameData.getItemNum(COIN)).toBe(25);
+    calls[0].ok({});
+    expect(bed.I.gameData.getItemNum(COIN)).toBe(25 - price);
+    expect(drop).toHaveBeenCalledWith(expect.anything(), [{ itemId: 10000006, count: 1 }], -1, 95, true, undefined, undefined, true, 11);
+    expect(panel.getButton('btn_snacks1').getChild('txt_cost', GRichTextField).templateVars?.c).toBe(PRICE_SHORT);
+  });
+
   it('a tap short of coins shows pop-up 4 and calls nothing', () => {
     const tips = vi.spyOn(bed.I.panelUtil, 'showTips');
     const panel = openSnacks([0]);
