@@ -33,6 +33,7 @@ import { Foster } from '../foster/Foster';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
+import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
 
 export interface PanelRow {
@@ -151,6 +152,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
+  [30, () => new Guide()],
   [39, () => new NewEffect()],
 ]);
 
