@@ -74,6 +74,8 @@ export interface GuideOverlay {
   hideHandMask(): void;
   addText(text: string, fraction: number): void;
   chnageHandPos(point: GuidePoint, arrow: number, width: number, height: number, scaleX: number, scaleY: number): void;
+  /** Runs `fn` on the next frame of the game clock. */
+  later(fn: () => void): void;
 }
 
 /** The first customer of the tutorial and the two staff members it places. */
@@ -160,7 +162,13 @@ export class GuideUtil {
     const plot = Number(vo.diaplot ?? 0);
     if (plot !== 0) {
       const plotVo = I.configUtil.getPlotVo(plot);
-      if (plotVo) I.panelUtil.openPanel([PanelType.plot, [plotVo]]);
+      const play = () => {
+        if (plotVo) I.panelUtil.openPanel([PanelType.plot, [plotVo]]);
+      };
+      // The step may start inside the plot player's own close (a plot step after a plot step): the plot opens
+      // on the next frame, once that close is over.
+      if (view) view.later(play);
+      else play();
       view?.hideHand();
       view?.hideText();
       return;
@@ -238,8 +246,9 @@ function focusHost(): FocusHost {
   const panels = GameController.I.panelUtil;
   return {
     panel(type) {
-      if (!panels.checkPanenIsOpen(type)) return null;
-      return panels.viewMap.get(type)?.view ?? null;
+      // A panel that advances the tutorial from its own opening is on the screen before it counts as open.
+      const view = panels.viewMap.get(type)?.view;
+      return view && view.parent ? view : null;
     },
     named(name) {
       return panels.guideMap.get(name) ?? null;

@@ -84,10 +84,11 @@ describe('advancing the tutorial', () => {
     expect(guide.guideId).toBe(11);
     const panel = overlay();
     guide.doAction();
+    bed.advance(0.1);
     expect(log[0]).toBe('game.guide [11]');
-    // Step 12 (a plot) opens before the staff move home.
-    expect(log[1]).toBe(`open ${PanelType.plot}`);
-    expect(log.slice(2)).toEqual(expect.arrayContaining([expect.stringMatching(/^staff 21100001 /), expect.stringMatching(/^staff 21100002 /)]));
+    // Step 12 (a plot) runs before the staff move home; its plot opens on the next frame.
+    expect(log.slice(1, 3)).toEqual([expect.stringMatching(/^staff 21100001 /), expect.stringMatching(/^staff 21100002 /)]);
+    expect(log[3]).toBe(`open ${PanelType.plot}`);
     expect(guide.guideId).toBe(12);
     expect(panel.view.getController('ctr_mask').selectedIndex).toBe(1);
   });
@@ -101,6 +102,7 @@ describe('advancing the tutorial', () => {
     guide.guideId = 5;
     guide.currVo = undefined;
     guide.doAction();
+    bed.advance(0.1);
     expect(log).toEqual([`open ${PanelType.plot}`]);
     expect(panel.view.getController('ctr_hand').selectedIndex).toBe(0);
     expect(panel.view.getController('c1').selectedIndex).toBe(0);

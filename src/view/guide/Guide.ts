@@ -198,6 +198,10 @@ export class Guide extends BaseView implements GuideOverlay {
     this.view.getController('ctr_hand').selectedIndex = 1;
   }
 
+  later(fn: () => void): void {
+    this.scheduleOnce(fn, 0);
+  }
+
   /** The hand frame's place and size on the overlay (what the browser test taps). */
   handFrame(): { x: number; y: number; width: number; height: number; shown: boolean } {
     const hand = this.hand;
