@@ -18,6 +18,7 @@ import { ServerMethod } from '../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from './ErrorCode';
 import type { GameConfig } from './GameConfig';
 import { ALL_METHOD_TEXTS, dayKey, isWrapped, METHODS, type CallContext, type MethodDef } from './methods';
+import { RateBuckets } from './http/RateBuckets';
 import { savePhoto, type PhotoSettings } from './Photo';
 import { DEFAULT_APP_ACCESS_KEY } from './settings';
 import type { Account, Store } from './Store';
@@ -107,6 +108,8 @@ function callDigest(text: string): Buffer {
 }
 
 export class Gateway {
+  private readonly rates = new RateBuckets();
+
   constructor(
     private readonly store: Store,
     private readonly config: GameConfig,
@@ -140,8 +143,8 @@ export class Gateway {
     return this.store.session(Number(idText), token);
   }
 
-  /** Answers one GET call given the request's raw query text. */
-  handleCall(rawQuery: string): Envelope {
+  /** Answers one GET call given the request's raw query text and the address it came from. */
+  handleCall(rawQuery: string, address = ''): Envelope {
     const now = this.nowSeconds();
     let method = '';
     try {
@@ -167,6 +170,8 @@ export class Gateway {
         now,
         day: dayKey(now, this.config.refreshHour()),
         account,
+        address,
+        rates: this.rates,
       };
       // Only a call with an effect, made by a known user, has its answer kept.
       const keyed = requestId !== undefined && account !== undefined && !def.readOnly;
@@ -183,7 +188,7 @@ export class Gateway {
         const reply = this.envelope(0, [def.run(ctx, own)], now);
         // The reply as it travels: what a repeat is answered with must equal it.
         const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
-        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg);
+        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg, now);
         return this.envelope(reply.code, msg, now);
       });
     } catch (e) {

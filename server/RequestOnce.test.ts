@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { ANSWER_KEEP_SECONDS, RESEND_HORIZON_SECONDS } from '../src/util/rules/ResendRules';
 import { ErrorCode } from './ErrorCode';
 import { GatewayClient } from './GatewayClient';
 import { bagOf, COIN, loopbackEach } from './methods/loopback';
-import { ANSWERS_KEPT } from './Store';
+import { ANSWERS_KEPT_MAX, Store } from './Store';
 
 const ok = GatewayClient.result;
 const income = (n: number) => [JSON.stringify({ 3: { [COIN]: n } })];
@@ -75,16 +77,61 @@ describe('requests answered once, over loopback', () => {
     expect(await coins(c)).toBe(0);
   });
 
-  it(`keeps the last ${ANSWERS_KEPT} answers of each user`, async () => {
-    const c = await h.player('many');
-    for (let i = 0; i < ANSWERS_KEPT + 10; i++) expect((await h.call(c, 'item.gainsMoney', income(1), `n${i}`)).code).toBe(0);
-    const db = new Database(path.join(h.dataDir, 'cafe.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT request_id FROM answers WHERE user_id = ? ORDER BY id').all(c.userId) as { request_id: string }[];
-    db.close();
-    expect(rows.length).toBe(ANSWERS_KEPT);
-    expect(rows[0].request_id).toBe('n10');
-    // The latest is still answered once.
-    await h.call(c, 'item.gainsMoney', income(1), `n${ANSWERS_KEPT + 9}`);
-    expect(await coins(c)).toBe(ANSWERS_KEPT + 10);
+  it('answers a resend after hundreds of other calls from its kept answer, and applies it once', async () => {
+    const c = await h.player('busy');
+    h.clock += 30_000;
+    const first = ok(await h.call(c, 'heartBeat.record', [], 'beat-0'));
+    for (let i = 1; i <= 300; i++) {
+      h.clock += 1_000;
+      expect((await h.call(c, 'heartBeat.record', [], `beat-${i}`)).code).toBe(0);
+    }
+    const counted = ok(await h.call(c, 'heartBeat.record', [])).onlineSecond;
+    expect(ok(await h.call(c, 'heartBeat.record', [], 'beat-0'))).toEqual(first);
+    expect(ok(await h.call(c, 'heartBeat.record', [])).onlineSecond).toBe(counted);
+  });
+
+  // Both edges of the keeping time: a resend the client can still make
+  // (at most RESEND_HORIZON_SECONDS after the first send) finds its answer
+  // with time to spare; only past twice that is the answer gone.
+  it.each([
+    ['at the client\'s resend horizon', RESEND_HORIZON_SECONDS, true],
+    ['at the end of the keeping time', ANSWER_KEEP_SECONDS, true],
+    ['a second past the keeping time', ANSWER_KEEP_SECONDS + 1, false],
+  ])('a resend %s is answered from its kept answer: %s', async (_when, seconds, kept) => {
+    const c = await h.player('late');
+    h.clock += 30_000;
+    expect(ok(await h.call(c, 'heartBeat.record', [], 'beat-1'))).toEqual({ onlineSecond: 30 });
+    h.clock += seconds * 1000;
+    // Another call keeps its answer, which drops the answers kept too long ago.
+    ok(await h.call(c, 'game.guide', [0], 'other'));
+    const again = ok(await h.call(c, 'heartBeat.record', [], 'beat-1'));
+    if (kept) expect(again).toEqual({ onlineSecond: 30 });
+    else expect(again.onlineSecond).toBeGreaterThan(30);
+  });
+});
+
+describe('the table of kept answers', () => {
+  it(`holds at most ${ANSWERS_KEPT_MAX} answers per user (and a trim's worth more for a moment), the latest ones`, () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-answers-'));
+    const store = new Store(dir);
+    try {
+      const uid = store.login('KavSdk', 'flood', 't', 0, '{}', () => true).account.userId;
+      const other = store.login('KavSdk', 'calm', 't', 0, '{}', () => true).account.userId;
+      store.transaction(() => store.keepAnswer(other, 'mine', Buffer.alloc(32), 0, [{}], 0));
+      const total = ANSWERS_KEPT_MAX + 500;
+      store.transaction(() => {
+        for (let i = 0; i < total; i++) store.keepAnswer(uid, `n${i}`, Buffer.alloc(32), 0, [{}], 10);
+      });
+      const count = (u: number) => (store.db.prepare('SELECT COUNT(*) AS n FROM answers WHERE user_id = ?').get(u) as { n: number }).n;
+      expect(count(uid)).toBeGreaterThanOrEqual(ANSWERS_KEPT_MAX);
+      expect(count(uid)).toBeLessThanOrEqual(ANSWERS_KEPT_MAX + 64);
+      expect(store.answer(uid, `n${total - 1}`)).toBeDefined();
+      expect(store.answer(uid, 'n0')).toBeUndefined();
+      // Another user's answers are not touched by the trim.
+      expect(store.answer(other, 'mine')).toBeDefined();
+    } finally {
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

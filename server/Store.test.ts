@@ -51,7 +51,7 @@ describe('the store', () => {
     for (const [item, , kept] of cases) expect(bag.get(item), `item ${item}`).toBe(kept);
     const types = store.db.prepare('SELECT DISTINCT typeof(tenths) AS t FROM items').all();
     expect(types).toEqual([{ t: 'integer' }]);
-    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '2' });
+    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '3' });
     store.close();
     // Opening again changes nothing more.
     const again = new Store(data);
@@ -74,12 +74,28 @@ describe('the store', () => {
     store.close();
   });
 
+  it('migrates schema-2 kept answers to answers with a time, kept until the next answer expires them', () => {
+    const data = path.join(dir, 'v2');
+    const first = new Store(data);
+    const uid = first.login('KavSdk', 'v2', 't', 0, '{}', () => true).account.userId;
+    first.db.exec("DROP INDEX answers_by_time; ALTER TABLE answers DROP COLUMN time; UPDATE meta SET value = '2' WHERE key = 'schema'");
+    first.db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg) VALUES (?, ?, ?, ?, ?)').run(uid, 'old', Buffer.alloc(32), 0, '[{}]');
+    first.close();
+    const store = new Store(data);
+    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '3' });
+    expect(store.answer(uid, 'old')).toEqual({ callDigest: Buffer.alloc(32), code: 0, msg: [{}] });
+    store.transaction(() => store.keepAnswer(uid, 'new', Buffer.alloc(32), 0, [{}], 1_000_000));
+    expect(store.answer(uid, 'old')).toBeUndefined();
+    expect(store.answer(uid, 'new')).toBeDefined();
+    store.close();
+  });
+
   it('refuses a database of an unknown schema with a clear error', () => {
     const data = path.join(dir, 'v9');
     fs.mkdirSync(data);
     const db = new Database(path.join(data, DATABASE_FILE));
     db.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schema', '9');");
     db.close();
-    expect(() => new Store(data)).toThrow(/schema 9 is not 2/);
+    expect(() => new Store(data)).toThrow(/schema 9 is not 3/);
   });
 });

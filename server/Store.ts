@@ -9,16 +9,33 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { amountToTenths, MAX_AMOUNT, MAX_TENTHS, tenthsToAmount } from '../src/util/rules/GameRules';
+import { ANSWER_KEEP_SECONDS as KEEP_SECONDS } from '../src/util/rules/ResendRules';
 import { ApiError, ErrorCode } from './ErrorCode';
 import { DERIVED_INIT_KEYS, newPlayerState, START_ITEMS } from './newPlayer';
 
 /**
  * 1: item counts as floating-point numbers.
  * 2: item counts as whole tenths; the answers of requests kept for their repeats.
+ * 3: each kept answer with the time it was kept.
  */
-const SCHEMA_VERSION = 2;
-/** Answers kept per user for repeated requests; older ones are dropped as new ones are kept. */
-export const ANSWERS_KEPT = 64;
+const SCHEMA_VERSION = 3;
+/**
+ * How long the answer of a request is kept for its repeats: twice the time
+ * the client goes on resending a request (ResendRules), so every resend it
+ * can make finds its answer.
+ */
+export const ANSWER_KEEP_SECONDS = KEEP_SECONDS;
+/**
+ * Most answers kept per user, far above what a client can send within the
+ * keeping time (the game sends one request at a time, about one a second
+ * at its busiest); only a client that floods its own calls loses its
+ * oldest answers early. The bound is applied at every ANSWER_TRIM_EVERY-th
+ * answer kept, so a user holds at most that many more for a moment.
+ */
+export const ANSWERS_KEPT_MAX = 8192;
+const ANSWER_TRIM_EVERY = 64;
+/** Telemetry reports kept, the latest ones (each at most about 2 KB). */
+export const EVENTS_KEPT = 50_000;
 /** The database file in the data folder. */
 export const DATABASE_FILE = 'cafe.sqlite';
 /** The database file and the companions SQLite keeps beside it. */
@@ -84,9 +101,11 @@ CREATE TABLE IF NOT EXISTS answers (
   call_digest BLOB NOT NULL,
   code INTEGER NOT NULL,
   msg TEXT NOT NULL,
+  time INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, request_id)
 );
 CREATE INDEX IF NOT EXISTS answers_by_user ON answers (user_id, id);
+CREATE INDEX IF NOT EXISTS answers_by_time ON answers (user_id, time);
 `;
 
 /** A kept answer of one request: the digest of the call it answered, and the reply's code and message. */
@@ -177,6 +196,7 @@ export class Store {
       const v = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined;
       const version = v ? Number(v.value) : SCHEMA_VERSION;
       if (version === 1) this.db.transaction(() => this.migrateFrom1())();
+      else if (version === 2) this.db.transaction(() => this.migrateFrom2())();
       else if (version !== SCHEMA_VERSION) throw new Error(`its schema ${v?.value} is not ${SCHEMA_VERSION}`);
       this.db.exec(SCHEMA);
       this.db
@@ -200,6 +220,14 @@ export class Store {
     const put = this.db.prepare('INSERT INTO items_tenths (user_id, item_id, tenths) VALUES (?, ?, ?)');
     for (const r of rows) put.run(r.user_id, r.item_id, migratedTenths(r.count));
     this.db.exec('DROP TABLE items; ALTER TABLE items_tenths RENAME TO items;');
+  }
+
+  /**
+   * Schema 2 to 3: the kept answers get the time they were kept; those kept
+   * before count as kept at time 0, so they go at the next answer kept.
+   */
+  private migrateFrom2(): void {
+    this.db.exec('ALTER TABLE answers ADD COLUMN time INTEGER NOT NULL DEFAULT 0');
   }
 
   private prepare() {
@@ -227,8 +255,9 @@ export class Store {
         'INSERT INTO items (user_id, item_id, tenths) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET tenths = excluded.tenths',
       ),
       answerGet: db.prepare('SELECT call_digest, code, msg FROM answers WHERE user_id = ? AND request_id = ?'),
-      answerPut: db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg) VALUES (?, ?, ?, ?, ?)'),
-      answerPurge: db.prepare(
+      answerPut: db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg, time) VALUES (?, ?, ?, ?, ?, ?)'),
+      answerExpire: db.prepare('DELETE FROM answers WHERE user_id = ? AND time < ?'),
+      answerTrim: db.prepare(
         'DELETE FROM answers WHERE user_id = ? AND id <= (SELECT id FROM answers WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
       ),
       dailyGet: db.prepare('SELECT day, value FROM daily WHERE user_id = ? AND key = ?'),
@@ -237,6 +266,7 @@ export class Store {
       ),
       dailyAll: db.prepare('SELECT key, value FROM daily WHERE user_id = ? AND day = ?'),
       event: db.prepare('INSERT INTO events (time, user_id, claimed_id, name, data, device_time) VALUES (?, ?, ?, ?, ?, ?)'),
+      eventTrim: db.prepare('DELETE FROM events WHERE id <= ?'),
       photo: db.prepare('INSERT INTO photos (user_id, file, time) VALUES (?, ?, ?)'),
     };
   }
@@ -386,13 +416,15 @@ export class Store {
   }
 
   /**
-   * Keeps the answer of the user's request `requestId` (run inside the
-   * call's transaction, so the answer is kept exactly when the call's effect
-   * is) and drops the user's answers older than the last ANSWERS_KEPT.
+   * Keeps the answer of the user's request `requestId`, answered at `now`
+   * (run inside the call's transaction, so the answer is kept exactly when
+   * the call's effect is), and drops the user's answers kept longer than
+   * ANSWER_KEEP_SECONDS ago, and those beyond the last ANSWERS_KEPT_MAX.
    */
-  keepAnswer(userId: number, requestId: string, callDigest: Buffer, code: number, msg: unknown): void {
-    this.st.answerPut.run(userId, requestId, callDigest, code, JSON.stringify(msg));
-    this.st.answerPurge.run(userId, userId, ANSWERS_KEPT);
+  keepAnswer(userId: number, requestId: string, callDigest: Buffer, code: number, msg: unknown, now: number): void {
+    const put = this.st.answerPut.run(userId, requestId, callDigest, code, JSON.stringify(msg), now);
+    this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
+    if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, userId, ANSWERS_KEPT_MAX);
   }
 
   // ----- values that hold for one day -----
@@ -416,8 +448,10 @@ export class Store {
 
   // ----- telemetry and photos -----
 
+  /** Records a telemetry report; the table keeps the latest EVENTS_KEPT, the oldest going as new ones come. */
   recordEvent(now: number, userId: number | null, claimedId: string, name: string, data: string, deviceTime: number): void {
-    this.st.event.run(now, userId, claimedId, name, data, deviceTime);
+    const put = this.st.event.run(now, userId, claimedId, name, data, deviceTime);
+    this.st.eventTrim.run(Number(put.lastInsertRowid) - EVENTS_KEPT);
   }
 
   recordPhoto(userId: number, file: string, now: number): void {

@@ -209,6 +209,39 @@ describe('the photo upload under strangers', () => {
     expect(await serverConnectionsDownTo(before)).toBe(before);
   });
 
+  it('takes at most two uploads of a player at once; a bystander on the same address is still served', async () => {
+    const c = await signedIn('hoarder');
+    const p = uploadPath('photo.upload', [c.userId, 0], c.token, c.userId);
+    const held = Array.from({ length: 2 }, () => {
+      const req = http.request({ host: '127.0.0.1', port: server.port, path: p, method: 'POST', headers: { 'content-length': 8 * 1024 * 1024 }, agent: false });
+      req.on('error', () => {});
+      req.write('photo=data:image/png;base64,');
+      return req;
+    });
+    await turns(200);
+    // Every further upload of that player is answered at once, its body unread, its connection dropped.
+    const before = await server.openConnections();
+    for (let i = 0; i < 20; i++) {
+      const { reply } = await postPartly(p, 8 * 1024 * 1024, 'photo=data');
+      expect(reply.code).toBe(ErrorCode.UPLOAD_BUSY);
+    }
+    expect(await serverConnectionsDownTo(before)).toBe(before);
+    // Another player behind the same address plays and uploads.
+    const other = await signedIn('bystander');
+    expect((await other.call('game.init')).code).toBe(0);
+    const r = await fetch(base + uploadPath('photo.upload', [other.userId, 0], other.token, other.userId), {
+      method: 'POST',
+      body: `photo=data:image/png;base64,${makePng(6, 4).toString('base64')}`,
+    });
+    expect(((await r.json()) as Reply).code).toBe(0);
+    // Once one of the held uploads ends, the player has a place again.
+    held[0].destroy();
+    await serverConnectionsDownTo(before - 1);
+    const again = await fetch(base + p, { method: 'POST', body: `photo=data:image/png;base64,${makePng(6, 4).toString('base64')}` });
+    expect(((await again.json()) as Reply).code).toBe(0);
+    held[1].destroy();
+  });
+
   const good = makePng(6, 4);
   const flipped = Buffer.from(good);
   flipped[50] ^= 0x10;

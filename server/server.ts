@@ -16,7 +16,7 @@ import { ErrorCode } from './ErrorCode';
 import { GameConfig, loadGameConfig, type ArchiveReader } from './GameConfig';
 import { Gateway, type Envelope } from './Gateway';
 import { ConnectionGuard, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/connections';
-import { uploadCallerRefusal } from './http/uploadCaller';
+import { uploadCaller, UploadSlots } from './http/uploadCaller';
 import { maxBodyBytes, photoFile } from './Photo';
 import { DEFAULT_PHOTO_MAX_BYTES, type ServerSettings } from './settings';
 import { realDir, resolveStatic, type HiddenFolder } from './StaticFiles';
@@ -164,13 +164,17 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     log,
   });
 
+  const slots = new UploadSlots(bodyLimit);
   const upload = (req: http.IncomingMessage, res: http.ServerResponse, query: string) => {
     // The caller is checked on the query before a byte of the body is read.
-    const stranger = uploadCallerRefusal(store, query);
-    if (stranger) {
-      answerAndDrop(req, res, (close) => sendJson(res, gateway.refusal(stranger.code, stranger.message), close));
+    const caller = uploadCaller(store, query);
+    const slot = typeof caller === 'number' ? slots.take(caller) : caller;
+    if (typeof slot !== 'function') {
+      answerAndDrop(req, res, (close) => sendJson(res, gateway.refusal(slot.code, slot.message), close));
       return;
     }
+    // The place is given back however the upload ends: answered, refused, or its connection gone.
+    res.once('close', slot);
     // An oversized body is not read to its end: answer, then drop the connection.
     const refuse = () => {
       req.pause();
@@ -210,7 +214,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     const method = req.method ?? 'GET';
 
     if (pathname === GATEWAY_PATH) {
-      if (method === 'GET') return sendJson(res, gateway.handleCall(query));
+      if (method === 'GET') return sendJson(res, gateway.handleCall(query, req.socket.remoteAddress ?? ''));
       if (method === 'POST') return upload(req, res, query);
       return answerAndDrop(req, res, (close) => sendText(res, 405, 'method not allowed', close));
     }

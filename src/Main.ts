@@ -15,7 +15,7 @@ import { director } from './platform/engine';
 import { resources } from './platform/engine';
 import { scheduler } from './platform/engine';
 import { GObject, GRoot, UIConfig, UIPackage } from './platform/ui/index';
-import { AppUtil } from './util/AppUtil';
+import { AppUtil } from './util/app/AppUtil';
 import { Config } from './util/other/Config';
 import { onRunReset, resetRunExcept } from './util/other/RunState';
 import { Loading } from './view/loading/Loading';

@@ -13,7 +13,7 @@ import { director, SceneNode } from './platform/engine';
 import { GRoot, type GComponent, type GObject } from './platform/ui/index';
 import { applySettings } from './util/other/Settings';
 import { MessageType } from './util/other/MessageType';
-import { GameController } from './util/GameController';
+import { GameController } from './util/registry/GameController';
 import { setPageQuery } from './util/login/PageQuery';
 import { Loading } from './view/loading/Loading';
 import { Main } from './Main';

@@ -39,7 +39,9 @@ import { gardenPictures } from './art/cats';
 import { guidePictures } from './art/guide';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
+import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
+import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
@@ -121,6 +123,8 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of staffPanelPictures()) put(res, p);
+  for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);

@@ -7,7 +7,7 @@
 import '../../src/browser';
 import { CanvasRenderer } from '../../src/platform/browser/CanvasRenderer';
 import { director } from '../../src/platform/engine/Director';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { viewOperation } from '../../src/view/main/MainOperation';
 
 export interface FramePage {

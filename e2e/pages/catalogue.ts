@@ -6,7 +6,7 @@
  */
 import '../../src/browser';
 import { centreOnPage, openedPanel, pieceRowCentre, goodsRowCentre } from './shared/pagePoints';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { Furniture } from '../../src/view/furniture/Furniture';
 import type { Goods } from '../../src/view/goods/Goods';
 

@@ -10,7 +10,7 @@ import { director } from '../../src/platform/engine/Director';
 import { GComponent } from '../../src/platform/ui/GComponent';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import { GTextField } from '../../src/platform/ui/GTextField';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { viewOperation } from '../../src/view/main/MainOperation';
 
 export interface CustomersPage {

@@ -12,7 +12,7 @@ import type { GObject } from '../../src/platform/ui/GObject';
 import { GComponent } from '../../src/platform/ui/GComponent';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import { GTextField } from '../../src/platform/ui/GTextField';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { FurnitureItem } from '../../src/util/furniture/FurnitureItem';
 import { viewOperation } from '../../src/view/main/MainOperation';
 

@@ -11,7 +11,7 @@ import { director } from '../../src/platform/engine/Director';
 import { resources } from '../../src/platform/engine';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import type { GObject } from '../../src/platform/ui/GObject';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { CustomerFunc } from '../../src/view/main/actors/CustomerFunc';
 import { viewOperation } from '../../src/view/main/MainOperation';
 import type { Plot } from '../../src/view/plot/Plot';

@@ -8,8 +8,8 @@
 import '../../src/browser';
 import { centreOnPage } from './shared/pagePoints';
 import { GRoot, type GComponent } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { PanelUtil } from '../../src/util/PanelUtil';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { PanelUtil } from '../../src/util/panel/PanelUtil';
 import { PopVo } from '../../src/vo/PopVo';
 
 const TEST_POP = 9001;

@@ -4,7 +4,7 @@
  * the table and taps it on, row by row.
  */
 import '../../src/browser';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { Plot } from '../../src/view/plot/Plot';
 
 export interface PlotsPage {

@@ -5,7 +5,7 @@
  * tip prompt with sample amounts.
  */
 import '../../src/browser';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { FurnitureItem } from '../../src/util/furniture/FurnitureItem';
 
 export interface RestockPage {

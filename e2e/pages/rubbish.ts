@@ -6,7 +6,7 @@
  */
 import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 
 export interface RubbishPage {
   /** Runs `count` spawns now, as the rubbish timer would. */

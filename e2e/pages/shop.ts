@@ -6,7 +6,7 @@
 import '../../src/browser';
 import { centreOnPage } from './shared/pagePoints';
 import { GComponent, GList } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { ShopView } from '../../src/view/shop/ShopView';
 import type { SidelineNew } from '../../src/view/sideline/SidelineNew';
 

@@ -6,8 +6,8 @@
 import '../../src/browser';
 import { centreOnPage } from './shared/pagePoints';
 import { GButton, GComponent, GTextField } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { PanelUtil } from '../../src/util/PanelUtil';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { PanelUtil } from '../../src/util/panel/PanelUtil';
 import type { GuideTask } from '../../src/view/guide/GuideTask';
 
 export interface TasksPage {

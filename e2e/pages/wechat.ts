@@ -10,7 +10,7 @@ import { director, SceneNode } from '../../src/platform/engine';
 import { Platform, sys } from '../../src/platform/engine/sys';
 import { setWx } from '../../src/platform/wechat/wx';
 import { WxBrowserStandIn } from '../../src/platform/wechat/WxBrowserStandIn';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { applySettings } from '../../src/util/other/Settings';

@@ -11,6 +11,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
+import { countIncome } from './dailyTasks';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 
 /** Longest income text accepted by "item.gainsMoney". */
@@ -79,8 +80,10 @@ const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
   args: [anyArg],
   handle(ctx, [income]) {
     const acc = needSession(ctx);
-    const counts = creditedTenths(ctx.store.bagTenths(acc.userId), parseIncome(income, ctx.config));
+    const parsed = parseIncome(income, ctx.config);
+    const counts = creditedTenths(ctx.store.bagTenths(acc.userId), parsed);
     ctx.store.setItemTenths(acc.userId, counts);
+    countIncome(ctx, acc.userId, new Map([...parsed].map(([id, tenths]) => [id, tenths / 10])));
     return {};
   },
 });

@@ -12,6 +12,7 @@ import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, ty
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
 import { withTodayFuncVisits } from './funcChars';
 import { pay, rewardsOf } from './shares';
+import type { RateBound } from '../http/RateBuckets';
 
 /** The two editions' login forms, by their second argument. */
 export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
@@ -253,9 +254,21 @@ const hello = method(ServerMethod.UPDATE_TIME, {
   },
 });
 
+/**
+ * The rate of "event.report": a start-up sends about a dozen reports, so
+ * an address may send 120 at once and one more a second (a router may
+ * carry several players), a signed-in player 40 and one more every five
+ * seconds. A
+ * report past either is refused (TOO_MANY) and not stored.
+ */
+export const EVENT_ADDRESS_BOUND: RateBound = Object.freeze({ capacity: 120, perSecond: 1 });
+export const EVENT_PLAYER_BOUND: RateBound = Object.freeze({ capacity: 40, perSecond: 0.2 });
+
 const eventReport = method(ServerMethod.EVENT_REPORT, {
   // Start-up reports its first steps before it has logged in, so reports
   // are taken without a session; the user is recorded only when verified.
+  // Their rate is bounded per address and per player, and the table keeps
+  // only the latest reports (see Store.recordEvent).
   session: 'optional',
   args: [anyArg, textArg('the event name', 64), textArg('the event data', 2048), anyArg],
   handle(ctx, [id, eventName, eventData, deviceTime]) {
@@ -263,6 +276,9 @@ const eventReport = method(ServerMethod.EVENT_REPORT, {
     const claimed = String(id);
     if (claimed.length > 64) throw badArgs('the report id is too long');
     if (typeof deviceTime !== 'number' || !Number.isFinite(deviceTime)) throw badArgs('the device time must be a number');
+    const keys: [string, RateBound][] = [[`event-address:${ctx.address ?? ''}`, EVENT_ADDRESS_BOUND]];
+    if (ctx.account) keys.push([`event-player:${ctx.account.userId}`, EVENT_PLAYER_BOUND]);
+    if (ctx.rates && !ctx.rates.take(ctx.now, keys)) throw new ApiError(ErrorCode.TOO_MANY, 'too many reports of late: this one is not stored');
     ctx.store.recordEvent(ctx.now, ctx.account?.userId ?? null, claimed, eventName, eventData, deviceTime);
     return {};
   },

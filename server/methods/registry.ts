@@ -13,6 +13,7 @@ import { ServerMethod, UNWRAPPED_METHODS, type ServerMethodText } from '../../sr
 import { dayKey as ruleDayKey } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
+import type { RateBuckets } from '../http/RateBuckets';
 import type { Account, Store } from '../Store';
 
 /** What the gateway's settings give the methods. */
@@ -37,6 +38,10 @@ export interface CallContext {
   day: string;
   /** The caller's account, when the call carried a valid session. */
   account: Account | undefined;
+  /** The remote address the call came from ('' when unknown). */
+  address?: string;
+  /** The server's in-memory rate bounds, for methods that bound their callers' rate. */
+  rates?: RateBuckets;
 }
 
 /** Reads one argument into its checked value, or refuses with BAD_ARGUMENTS. */

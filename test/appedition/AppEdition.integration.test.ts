@@ -8,15 +8,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { HeadlessClient } from '../../src/headless';
 import { Platform } from '../../src/platform/engine/sys';
 import { NativeStandIn, setNativeBridge } from '../../src/platform/native/index';
-import { AppUtil } from '../../src/util/AppUtil';
-import { ApiHttp } from '../../src/util/ApiHttp';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { AppUtil } from '../../src/util/app/AppUtil';
+import { ApiHttp } from '../../src/util/gateway/ApiHttp';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { SdkLogin } from '../../src/util/login/SdkLogin';
 import { Config } from '../../src/util/other/Config';
 import { PlayTimeLimits } from '../../src/util/playtime/PlayTimeLimits';
 import { PlayTimeText } from '../../src/util/playtime/PlayTimeRules';
-import { ScheduleUtil } from '../../src/util/ScheduleUtil';
-import { TirvelUtil } from '../../src/util/TirvelUtil';
+import { ScheduleUtil } from '../../src/util/ui/ScheduleUtil';
+import { TirvelUtil } from '../../src/util/app/TirvelUtil';
 import { editionLogins } from '../../src/view/loading/Loading';
 import { bootClient, endRun, playerAtGuideStep, startStandIn, type StandInServer } from '../harness/index';
 

@@ -8,10 +8,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { CashTip } from '../../src/util/help/CashTip';
-import type { BuffPiece } from '../../src/util/HelpUtil';
+import type { BuffPiece } from '../../src/util/furniture/HelpUtil';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';

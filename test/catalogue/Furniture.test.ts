@@ -7,11 +7,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent, GRichTextField, GTextField } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
-import { PanelType } from '../../src/view/base/PanelType';
+import { PanelType } from '../../src/util/panel/PanelType';
 import { PopConfirm } from '../../src/view/base/PopConfirm';
 import { Furniture, FURNITURE_TABS, PLACE_FAILED_POP } from '../../src/view/furniture/Furniture';
 import { cafeBed } from '../harness/cafeBed';

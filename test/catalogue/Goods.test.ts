@@ -7,9 +7,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
-import { PanelType } from '../../src/view/base/PanelType';
+import { PanelType } from '../../src/util/panel/PanelType';
 import type { PopConfirm } from '../../src/view/base/PopConfirm';
 import { Furniture } from '../../src/view/furniture/Furniture';
 import { Goods } from '../../src/view/goods/Goods';

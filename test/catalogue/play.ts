@@ -6,7 +6,7 @@
 import { expect } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GObject, GRoot } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import type { StandInServer } from '../harness/index';
 import type { CafeBed } from '../harness/cafeBed';

@@ -8,12 +8,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { CatState, NO_ROOM_TEXT } from '../../src/util/cat/CatTypes';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import type { CatRecord } from '../../src/util/gamedata/records';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
-import { RedPointId } from '../../src/util/RedPointUtil';
-import { ResourcesUtil } from '../../src/util/ResourcesUtil';
+import { RedPointId } from '../../src/util/ui/RedPointUtil';
+import { ResourcesUtil } from '../../src/util/media/ResourcesUtil';
 import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
 import { serverSeconds } from '../harness/index';

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, UIEvent } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { TaskPage, type GuideTask } from '../../src/view/guide/GuideTask';

@@ -6,7 +6,7 @@
  * exists in it. A new café sees the first conversations of its two staff.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { parseConfigArchive } from '../../src/util/other/StaticData';
 import { FIRST_GUIDE_TASK } from '../../src/util/rules/GuideTaskRules';
 import { contentArchive } from '../harness/assets';

@@ -9,7 +9,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { GatewayClient } from '../../server/GatewayClient';
 import { collectAllPiles } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';

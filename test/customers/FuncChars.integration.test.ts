@@ -10,7 +10,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { CustomerFunc } from '../../src/view/main/actors/CustomerFunc';
 import type { Plot } from '../../src/view/plot/Plot';
 import { GatewayClient } from '../../server/GatewayClient';

@@ -4,7 +4,7 @@
  * consumption table. Nothing here needs the test runner.
  */
 import { GComponent } from '../../src/platform/ui/GComponent';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import type { CustomerPiece } from '../../src/util/customer/FloorPieces';
 import type { ItemAmount } from '../../src/util/gamedata/BagSlice';
 import type { FurnitureVo } from '../../src/vo/FurnitureVo';

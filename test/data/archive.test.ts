@@ -9,7 +9,7 @@ import { parseConfigArchive, StaticData } from '../../src/util/other/StaticData'
 import { director } from '../../src/platform/engine/Director';
 import { MemoryBackend, resources } from '../../src/platform/engine/Resources';
 import { TABLES } from '../../src/vo_c/VoCreater';
-import { ConfigUtil } from '../../src/util/ConfigUtil';
+import { ConfigUtil } from '../../src/util/other/ConfigUtil';
 import { rows, TABLES_DIR } from './DataSet';
 
 const source = readTableSources(TABLES_DIR);

@@ -11,7 +11,7 @@
 import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { GLOBAL_KEYS } from '../../src/util/ConfigUtil';
+import { GLOBAL_KEYS } from '../../src/util/other/ConfigUtil';
 import { SHAPES, parseKind, type FieldKind } from '../../src/vo_c/FieldKind';
 import { TABLES } from '../../src/vo_c/VoCreater';
 import { SERVER_CHECKED_TABLES } from '../../server/checkedTables';
@@ -227,6 +227,8 @@ const GLOBAL_FORMS: Record<string, Check> = {
   fosterplaytime: jsonRange,
   freetoy: number(),
   adtoy: number(),
+  catniptask: positive,
+  belltask: positive,
   adoptionadnum: number(),
   adoptiondoublenum: number(),
   searchtime: positive,

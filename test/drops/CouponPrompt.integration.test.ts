@@ -7,8 +7,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GRichTextField, GRoot, type GComponent } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { CouponAnswer, type CouponAnswerValue } from '../../src/view/advertisement/ADCouponsView';

@@ -8,9 +8,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import type { LoadRule } from '../../src/platform/engine/Resources';
 import { GComponent, GLoader, GRoot, GTextField, type GObject } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
-import { ResourcesUtil } from '../../src/util/ResourcesUtil';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
+import { ResourcesUtil } from '../../src/util/media/ResourcesUtil';
 import { DropSource } from '../../src/util/drops/DropRules';
 import { cafeBed } from '../harness/cafeBed';
 

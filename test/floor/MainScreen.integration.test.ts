@@ -5,9 +5,9 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GTextField } from '../../src/platform/ui/GTextField';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
-import { HelpUtil } from '../../src/util/HelpUtil';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
+import { HelpUtil } from '../../src/util/furniture/HelpUtil';
 import { MessageType } from '../../src/util/other/MessageType';
 import { addLabelText } from '../../src/view/main/MainView';
 import { endRun } from '../harness/index';

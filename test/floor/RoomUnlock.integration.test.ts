@@ -10,16 +10,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GComponent } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ScriptedVideo, setVideoPlayer, type VideoOutcome } from '../../src/util/video/RewardedVideo';
-import type { PopArgs } from '../../src/view/base/PopArgs';
+import type { PopArgs } from '../../src/util/panel/PopArgs';
 import type { LockRoomView } from '../../src/view/main/rooms/LockRoomView';
-import { AppUtil, type AdCallback } from '../../src/util/AppUtil';
-import { AdResult } from '../../src/util/TirvelUtil';
+import { AppUtil, type AdCallback } from '../../src/util/app/AppUtil';
+import { AdResult } from '../../src/util/app/TirvelUtil';
 import { endRun } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';
 

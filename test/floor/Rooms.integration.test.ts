@@ -4,8 +4,8 @@
  * busy flag, the background race, and the furniture picture's retry.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { MessageType } from '../../src/util/other/MessageType';
 import { START_FURNITURE_IDS, START_GOODS_IDS, newPlayerState } from '../../server/newPlayer';
 import { FurnitureVo } from '../../src/vo/FurnitureVo';

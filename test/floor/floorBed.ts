@@ -6,7 +6,7 @@
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
 import type { SceneNode } from '../../src/platform/engine/SceneNode';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { MainView } from '../../src/view/main/MainView';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 import { bootClient, scriptedGateway, type BootOptions } from '../harness/index';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiHttp, type FailHandler } from '../../src/util/ApiHttp';
-import { FailureNotice } from '../../src/util/FailureNotice';
+import { ApiHttp, type FailHandler } from '../../src/util/gateway/ApiHttp';
+import { FailureNotice } from '../../src/util/gateway/FailureNotice';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { HttpClient, type HttpResult, type HttpTimer } from '../../src/platform/http/HttpClient';

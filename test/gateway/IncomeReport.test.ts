@@ -6,10 +6,11 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/platform/engine/Director';
+import { sys } from '../../src/platform/engine/sys';
 import { HeadlessDriver } from '../../src/platform/engine/HeadlessDriver';
 import { http } from '../../src/platform/http/HttpClient';
-import { GameController } from '../../src/util/GameController';
-import { sendIncomeReport } from '../../src/util/IncomeReport';
+import { GameController } from '../../src/util/registry/GameController';
+import { sendIncomeReport } from '../../src/util/gateway/IncomeReport';
 import { Config } from '../../src/util/other/Config';
 import { resetRun } from '../../src/util/other/RunState';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
@@ -165,6 +166,67 @@ describe('income reports', () => {
     await until(() => log.ok.length === 3);
     expect(log.ok).toEqual(['a', 'b', 'c']);
     expect(new Set(server.seen.map((r) => r.requestId)).size).toBe(3);
+  });
+
+  describe('the resend horizon', () => {
+    let deviceMs = 0;
+    beforeEach(() => {
+      deviceMs = 1_000_000;
+      sys.setClock(() => deviceMs);
+      Config.incomeResendSeconds = 20;
+    });
+    afterEach(() => sys.setClock());
+
+    /** Drops every send of the first report until it is given up; moves the clocks by `step` between sends. */
+    async function dropUntilGivenUp(log: Log, step: { game: number; device: number }): Promise<SeenRequest[]> {
+      const sends: SeenRequest[] = [];
+      for (let i = 0; i < 50 && log.refused.length === 0; i++) {
+        const req = await server.next();
+        sends.push(req);
+        req.drop();
+        await until(() => resendWaiting() || log.refused.length > 0);
+        if (log.refused.length > 0) break;
+        deviceMs += step.device * 1000;
+        driver.advance(step.game);
+      }
+      return sends;
+    }
+
+    // Each row: how the clocks move between sends (the resend waits 2 game seconds), and the sends
+    // made: with a horizon of 20 s, the last one goes at most 20 s after the first (a game timer
+    // fires on the frame after its due time, so each resend comes a little over 2 s later).
+    it.each([
+      ['by the game clock', { game: 2, device: 0 }, 10],
+      ['by the device clock while the game clock stands still (the game hidden)', { game: 2, device: 8 }, 4],
+    ])('gives a report up once the horizon has passed %s, logs it, tells its caller and sends the next', async (_what, step, sent) => {
+      const log: Log = { ok: [], refused: [] };
+      report('{"3":{"10000001":5}}', log);
+      report('{"3":{"10000001":1}}', log);
+      const sends = await dropUntilGivenUp(log, step);
+      expect(sends).toHaveLength(sent);
+      expect(new Set(sends.map((r) => r.requestId)).size).toBe(1);
+      expect(sends.every((r) => r.args[1] === '{"3":{"10000001":5}}')).toBe(true);
+      expect(log.refused).toEqual([[4, 'no answer within the resend horizon']]);
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/given up after 20 s/));
+      const next = await server.next();
+      expect(next.args[1]).toBe('{"3":{"10000001":1}}');
+      ok(next);
+      await until(() => log.ok.length === 1);
+    });
+
+    it('keeps sending a report that is answered within the horizon', async () => {
+      const log: Log = { ok: [], refused: [] };
+      report('{"3":{"10000001":5}}', log);
+      for (let i = 0; i < 8; i++) {
+        const req = await server.next();
+        req.drop();
+        await until(resendWaiting);
+        driver.advance(2);
+      }
+      ok(await server.next(), 'late');
+      await until(() => log.ok.length === 1);
+      expect(log.refused).toEqual([]);
+    });
   });
 
   it('refuse a method that is not a server method, sending nothing', () => {

@@ -10,8 +10,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { bootClient, endRun, playerAtGuideStep, startStandIn, type StandInServer } from '../harness/index';
 
 type Fault = 'none' | 'lose-reply' | 'drop-before-send';

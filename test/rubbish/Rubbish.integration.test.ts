@@ -6,9 +6,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/platform/engine/Director';
 import { GRoot } from '../../src/platform/ui/index';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
-import { RUBBISH_JITTER, RubbishUtil, type RubbishPiece } from '../../src/util/RubbishUtil';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
+import { RUBBISH_JITTER, RubbishUtil, type RubbishPiece } from '../../src/util/hall/RubbishUtil';
 import { answerWith, endRun, refusal } from '../harness/index';
 import { bootFloor, type FloorBed } from '../floor/floorBed';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ApiHttp } from '../../src/util/ApiHttp';
+import { ApiHttp } from '../../src/util/gateway/ApiHttp';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { startServer, type RunningServer } from '../../server/server';

@@ -6,8 +6,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GButton, GComponent, GList, UIEvent } from '../../src/platform/ui/index';
-import { GameController, PanelType } from '../../src/util/GameController';
-import { GameData, type ItemAmount } from '../../src/util/GameData';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
+import { GameData, type ItemAmount } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { ServerMethod } from '../../src/util/other/ServerMethod';

@@ -5,8 +5,8 @@
  * a work walk starts from where the actor stands.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import type { DropIcon } from '../../src/util/drops/DropEffects';
 import { tileCentre } from '../../src/util/help/TimedDrop';
 import { EventContext, UIEvent } from '../../src/platform/ui/Events';

@@ -7,11 +7,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventContext, UIEvent } from '../../src/platform/ui/Events';
 import { FurnitureItem } from '../../src/util/furniture/FurnitureItem';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { tileCentre } from '../../src/util/help/TimedDrop';
 import { MessageType } from '../../src/util/other/MessageType';
-import { ResourcesUtil } from '../../src/util/ResourcesUtil';
+import { ResourcesUtil } from '../../src/util/media/ResourcesUtil';
 import type { Staff } from '../../src/view/main/actors/Staff';
 import { answerWith, ok, refusal } from '../harness/gateway';
 import { endRun } from '../harness/index';

@@ -7,11 +7,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
 import { HeadlessDriver } from '../../src/platform/engine/HeadlessDriver';
-import { AvatarTimerUtil, type TickedAvatar } from '../../src/util/AvatarTimerUtil';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { AvatarTimerUtil, type TickedAvatar } from '../../src/util/media/AvatarTimerUtil';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
-import { ScheduleUtil } from '../../src/util/ScheduleUtil';
+import { ScheduleUtil } from '../../src/util/ui/ScheduleUtil';
 import { answerWith, bootClient, endRun, noAnswer, refusal, scriptedGateway } from '../harness/index';
 import { StaffManager } from '../../src/util/staff/StaffManager';
 

@@ -6,16 +6,16 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { failureNotice } from '../../src/util/FailureNotice';
-import { GameController } from '../../src/util/GameController';
-import { sendIncomeReport } from '../../src/util/IncomeReport';
+import { failureNotice } from '../../src/util/gateway/FailureNotice';
+import { GameController } from '../../src/util/registry/GameController';
+import { sendIncomeReport } from '../../src/util/gateway/IncomeReport';
 import { pageQuery, setPageQuery } from '../../src/util/login/PageQuery';
 import { Config } from '../../src/util/other/Config';
 import { notBuilt, unbuiltOperations } from '../../src/util/other/NotBuilt';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { applySettings, settings } from '../../src/util/other/Settings';
 import { StaticData } from '../../src/util/other/StaticData';
-import { ScheduleUtil } from '../../src/util/ScheduleUtil';
+import { ScheduleUtil } from '../../src/util/ui/ScheduleUtil';
 import { answerWith, bootClient, endRun, noAnswer, scriptedGateway, telemetrySteps } from '../harness/index';
 
 let game: HeadlessClient | undefined;

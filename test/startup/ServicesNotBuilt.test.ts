@@ -5,10 +5,10 @@
  * those features are built, and a misspelt operation fails the type check.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { notBuilt, resetUnbuiltOperations, unbuiltOperations } from '../../src/util/other/NotBuilt';
-import { PanelType } from '../../src/util/GameController';
+import { PanelType } from '../../src/util/registry/GameController';
 
 afterEach(() => {
   GameController.reset();
@@ -41,13 +41,13 @@ describe('operations of services not built yet', () => {
     services.customers.unlockGoods.push(41000001);
     expect(services.customers.unlockGoods).toEqual([41000001]);
     expect(I.customerManager.unlockGoods).toEqual([41000001]);
-    expect(() => services.openPanel(PanelType.sweet)).not.toThrow();
+    expect(() => services.openPanel(PanelType.file)).not.toThrow();
     expect(() => services.plots.showAutoPlot(12, {})).not.toThrow();
     expect(() => services.taskDataUpdate(1, GameData.COIN_ID, 5)).not.toThrow();
     // Before the cool-downs are read at the services' start no limit is known, so no video is allowed.
     expect(data.checkAdCan()).toBe(false);
     expect(unbuiltOperations()).toEqual(
-      expect.arrayContaining(['Sweet (panel sweet)']),
+      expect.arrayContaining(['File (panel file)']),
     );
   });
 

@@ -5,9 +5,9 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
-import { ScheduleUtil } from '../../src/util/ScheduleUtil';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
+import { ScheduleUtil } from '../../src/util/ui/ScheduleUtil';
 import { bootClient, endRun, playerAtGuideStep, startStandIn, telemetrySteps, type StandInServer } from '../harness/index';
 
 describe('the headless client against the stand-in server', () => {

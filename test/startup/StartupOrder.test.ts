@@ -7,10 +7,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { newPlayerState } from '../../server/newPlayer';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
-import { ScheduleUtil } from '../../src/util/ScheduleUtil';
+import { ScheduleUtil } from '../../src/util/ui/ScheduleUtil';
 import { Platform } from '../../src/platform/engine/sys';
 import { AppLogin, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../src/util/login/EditionLogin';
 import { FAILURE_TEXT } from '../../src/view/loading/Loading';

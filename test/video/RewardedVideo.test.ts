@@ -6,13 +6,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { director } from '../../src/platform/engine/Director';
-import { GameController } from '../../src/util/GameController';
-import { GameData } from '../../src/util/GameData';
+import { GameController } from '../../src/util/registry/GameController';
+import { GameData } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { COMMON_AD_COOLDOWN_SECONDS, RateLimitId } from '../../src/util/rules/AdRules';
 import { ScriptedVideo, setVideoPlayer } from '../../src/util/video/RewardedVideo';
-import { NO_VIDEO_RESULT } from '../../src/util/WxUtil';
+import { NO_VIDEO_RESULT } from '../../src/util/wechat/WxUtil';
 import { cafeBed } from '../harness/cafeBed';
 
 const { LOVE_ID: LOVE, COIN_ID: COIN, BELL_ID: BELL, CATNOP_ID: CATNIP, ADCOU_ID: COUPON } = GameData;

@@ -5,7 +5,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WxStandIn } from '../../src/platform/wechat/WxStandIn';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { startStandIn, telemetrySteps, type StandInServer } from '../harness/index';
 import { endWeChatRun, startWeChatRun, type WeChatRun } from './wechatRun';

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../src/platform/engine/sys';
 import { WxStandIn } from '../../src/platform/wechat/WxStandIn';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { BANNER_PROTECT_SECONDS } from '../../src/util/wechat/WxBanner';

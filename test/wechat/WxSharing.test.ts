@@ -4,7 +4,7 @@
  * video, plot shares, and their settling when the game shows again.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameController, PanelType } from '../../src/util/GameController';
+import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { answerWith, hold, ok, refusal } from '../harness/index';

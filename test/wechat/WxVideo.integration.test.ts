@@ -7,7 +7,7 @@
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WxStandIn, type VideoScript } from '../../src/platform/wechat/index';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { wxSettings } from '../../src/util/wechat/WxSettings';
 import { startStandIn, type StandInServer } from '../harness/index';

@@ -7,7 +7,7 @@ import type { HeadlessClient } from '../../src/headless';
 import { Platform } from '../../src/platform/engine/sys';
 import { setWx } from '../../src/platform/wechat/wx';
 import { WxStandIn } from '../../src/platform/wechat/WxStandIn';
-import { GameController } from '../../src/util/GameController';
+import { GameController } from '../../src/util/registry/GameController';
 import { MessageType } from '../../src/util/other/MessageType';
 import { setWxLinks, type WxLinks } from '../../src/util/wechat/WxLinks';
 import { resetWxSettings } from '../../src/util/wechat/WxSettings';

@@ -5,7 +5,7 @@
  */
 import type { CafeStatus } from '../../../src/browser';
 import type { GObject } from '../../../src/platform/ui/GObject';
-import { GameController, PanelType } from '../../../src/util/GameController';
+import { GameController, PanelType } from '../../../src/util/registry/GameController';
 import type { Furniture } from '../../../src/view/furniture/Furniture';
 import type { Goods } from '../../../src/view/goods/Goods';
 

@@ -7,7 +7,7 @@
  * newcomer's icon flying to its place and, for a customer or a cat, posts
  * its bullet comment.
  */
-import { GameController, PanelType } from '../GameController';
+import { GameController, PanelType } from '../registry/GameController';
 
 /** The flash's kinds: its one opening argument. */
 export const NewArrivalKind = {

@@ -9,13 +9,13 @@
  * does nothing; pairing and the end of courting ask again next second).
  */
 import type { Point } from '../floor/TileGrid';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { CatRecord, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
-import { PanelType } from '../../view/base/PanelType';
-import { PlotUnlockCondition } from '../PlotUtil';
+import { PanelType } from '../panel/PanelType';
+import { PlotUnlockCondition } from '../story/PlotUtil';
 import { Cat } from '../../view/main/actors/Cat';
 import type { CatBrain } from './CatBrain';
 import { CatAge, CatArea, CatPosition, CatState, CatErrorCode, KITTEN_AREA_TYPES, NO_ROOM_TEXT } from './CatTypes';

@@ -4,7 +4,7 @@
  * the cat card and the garden both run: the cat changes only once the
  * server has said so.
  */
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { CatRecord, ServerMap } from '../gamedata/records';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';

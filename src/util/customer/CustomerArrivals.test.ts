@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PanelType } from '../../view/base/PanelType';
+import { PanelType } from '../panel/PanelType';
 import type { CustomerVo } from '../../vo/CustomerVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { meetCustomer } from './CustomerArrivals';

@@ -5,9 +5,9 @@
  * manager owns the state; these read the player state through the registry.
  */
 import { sys } from '../../platform/engine';
-import { PanelType } from '../../view/base/PanelType';
+import { PanelType } from '../panel/PanelType';
 import type { CustomerVo } from '../../vo/CustomerVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { pickWeighted } from './CustomerRules';

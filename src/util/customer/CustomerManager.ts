@@ -20,7 +20,7 @@ import { Customer } from '../../view/main/actors/Customer';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import type { GoodsVo } from '../../vo/GoodsVo';
 import type { SweetVo } from '../../vo/SweetVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { ItemAmount } from '../gamedata/BagSlice';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';

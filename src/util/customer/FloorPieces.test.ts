@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { customerStaff, pieceDraws, rubbishIsMax, updateChatsAfterConsume } from './FloorPieces';
 
 beforeEach(() => GameController.reset());

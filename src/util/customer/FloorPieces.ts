@@ -8,7 +8,7 @@
 import type { GComponent } from '../../platform/ui';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
 import type { SweetVo } from '../../vo/SweetVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { ItemAmount } from '../gamedata/BagSlice';
 import type { SweetCustomer } from '../staff/StaffRules';
 

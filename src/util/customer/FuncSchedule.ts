@@ -19,7 +19,7 @@
 import { sys } from '../../platform/engine';
 import { CustomerFunc } from '../../view/main/actors/CustomerFunc';
 import type { CustomerFuncVo } from '../../vo/CustomerFuncVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';
 import { dayKey } from '../rules/GameRules';

@@ -17,8 +17,8 @@
  */
 import type { Point } from '../../platform/engine';
 import { GLoader, GRoot, type GObject } from '../../platform/ui/index';
-import type { ItemAmount } from '../GameData';
-import { GameController } from '../GameController';
+import type { ItemAmount } from '../gamedata/GameData';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { IconPool, itemPicture, move, type DropIcon, type GiftDropRecord, type GiftIcon } from './DropIcon';
 import { DIRECT_SPEED, NO_COUNTER_TARGET, UI_ROOT_ROOM, flightSeconds, recordsIncome, roomTarget, rootTarget } from './DropRules';

@@ -5,7 +5,7 @@
 import type { Point } from '../../platform/engine';
 import { tween, type Tween } from '../../platform/engine';
 import { UIPackage, type GComponent, GLoader, type GObject } from '../../platform/ui/index';
-import type { ItemAmount } from '../GameData';
+import type { ItemAmount } from '../gamedata/GameData';
 import { CURVE_LIFT, LANDING_SECONDS, LANDING_WAIT } from './DropRules';
 
 /** The UI package of the drop icons and floating texts. */

@@ -5,7 +5,7 @@
  */
 import type { Point } from '../../platform/engine';
 import { GRoot, GTextField, UIPackage, type GComponent } from '../../platform/ui/index';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { PACKAGE } from './DropIcon';
 import { UI_ROOT_ROOM, amountText } from './DropRules';
 

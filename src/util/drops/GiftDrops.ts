@@ -4,7 +4,7 @@
  */
 import type { Point, SceneNode } from '../../platform/engine';
 import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { GiftIcon, PACKAGE, landingCurve, move, type GiftDropRecord } from './DropIcon';

@@ -13,8 +13,8 @@
  * again. Icons in flight do not react to taps.
  */
 import type { Point } from '../../platform/engine';
-import type { ItemAmount } from '../GameData';
-import { GameController } from '../GameController';
+import type { ItemAmount } from '../gamedata/GameData';
+import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { itemPicture, landingCurve, move, type DropData, type DropIcon, type IconPool } from './DropIcon';
 import {
@@ -165,12 +165,13 @@ export class PileDrops {
 
   private creditCollection(data: DropData, itemId: number, amount: number): void {
     const I = GameController.I;
-    if (itemId === ItemIds.YUSHOU) {
-      claimAmulets();
-      return;
-    }
+    // A gift box's drops are its claim, whatever their item (a box may hold amulets too).
     if (data.stype === DropSource.giftBox) {
       I.giftBoxUtil.getRevisitGift();
+      return;
+    }
+    if (itemId === ItemIds.YUSHOU) {
+      claimAmulets();
       return;
     }
     const list = [{ itemId, count: amount }];

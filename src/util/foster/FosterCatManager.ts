@@ -18,7 +18,7 @@
  */
 import { Component } from '../../platform/engine';
 import type { Point } from '../floor/TileGrid';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { FosterOrder, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';

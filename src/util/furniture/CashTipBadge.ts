@@ -19,9 +19,9 @@ import type { GComponent } from '../../platform/ui';
 import { GLoader } from '../../platform/ui';
 import { GTextField } from '../../platform/ui';
 import { CouponAnswer } from '../../view/advertisement/ADCouponsView';
-import { replyCooldownEnd, watchVideo } from '../../view/shop/OwnVideo';
-import { GameController, PanelType } from '../GameController';
-import { GameData, type ItemAmount } from '../GameData';
+import { replyCooldownEnd, watchVideo } from '../video/OwnVideo';
+import { GameController, PanelType } from '../registry/GameController';
+import { GameData, type ItemAmount } from '../gamedata/GameData';
 import { ServerMethod, type ServerMethodText } from '../other/ServerMethod';
 import { RateLimitId } from '../rules/AdRules';
 

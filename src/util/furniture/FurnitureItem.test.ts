@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { FurnitureItem } from './FurnitureItem';
 
 /** A placed piece of `type` in room `roomid` with its standby tile (counted from 1). */

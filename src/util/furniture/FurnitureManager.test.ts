@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sys } from '../../platform/engine';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { FurnitureItem } from './FurnitureItem';
 import { FurnitureManager } from './FurnitureManager';
 

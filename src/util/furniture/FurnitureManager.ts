@@ -11,8 +11,8 @@
  * - kind 2 is never handed out by `getRandomConsumme`: its consumption has
  *   no step that ends, so a customer sent there would never leave.
  */
-import { GameController } from '../GameController';
-import { RedPointId } from '../RedPointUtil';
+import { GameController } from '../registry/GameController';
+import { RedPointId } from '../ui/RedPointUtil';
 import type { FurnitureItem } from './FurnitureItem';
 
 /** The kinds a hall or bottom-room customer may be sent to. */

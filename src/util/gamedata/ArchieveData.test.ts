@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 
 /** The achievement groups of the player state, through the façade start-up calls. */
 function groupAchievements(table: unknown): Map<number, Map<number, unknown>> {

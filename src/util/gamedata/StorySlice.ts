@@ -4,7 +4,7 @@
  * marks (kept by the red-dot service).
  */
 import { MessageType } from '../other/MessageType';
-import { ReddotType } from '../RedPointUtil';
+import { ReddotType } from '../ui/RedPointUtil';
 import type { CommentRecord, CommentTitleRecord, GameDataServices, PlotRecord } from './GameDataServices';
 import type { CheckedInitReply } from './InitReply';
 import type { OwnedSlice } from './OwnedSlice';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameController } from '../GameController';
-import { GameData } from '../GameData';
+import { GameController } from '../registry/GameController';
+import { GameData } from './GameData';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { ItemVo } from '../../vo/ItemVo';

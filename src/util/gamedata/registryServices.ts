@@ -5,7 +5,7 @@
  * Operations whose features are not built yet are typed no-ops on their
  * services (see `notBuilt`).
  */
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import type {
   AdCooldowns,

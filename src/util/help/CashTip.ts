@@ -4,7 +4,7 @@
  * gain and grows every 60 seconds by the online cash of the buffs, up to
  * the cap of the buffs. The piece shows it; the registry feeds it.
  */
-import type { ItemAmount } from '../GameData';
+import type { ItemAmount } from '../gamedata/GameData';
 import { ItemIds } from './TimedDrop';
 
 /** What the buff registry needs of a cash-tip piece. */

@@ -7,8 +7,8 @@
  * by a tap or a collecting staff member, when its income is entered.
  */
 import type { Point } from '../../platform/engine';
-import { GameController } from '../GameController';
-import type { ItemAmount } from '../GameData';
+import { GameController } from '../registry/GameController';
+import type { ItemAmount } from '../gamedata/GameData';
 import { Config } from '../other/Config';
 
 /** Drop kinds: the buff types of the 30-second drops, and a foster cat's love. */

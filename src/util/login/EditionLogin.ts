@@ -6,7 +6,7 @@
  */
 import { Platform, sys } from '../../platform/engine';
 import { hasNativeBridge } from '../../platform/native/index';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { isPlaceholder } from '../other/NotBuilt';
 import { PlayTimeText } from '../playtime/PlayTimeRules';

@@ -5,8 +5,8 @@
  * it; the job itself shows nothing.
  */
 import { sys } from '../../platform/engine';
-import { ApiHttp } from '../ApiHttp';
-import { GameController } from '../GameController';
+import { ApiHttp } from '../gateway/ApiHttp';
+import { GameController } from '../registry/GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
 import { editionLogins, type EditionLogin, type Refusal } from './EditionLogin';
 import { StartupStep } from './StartupTelemetry';

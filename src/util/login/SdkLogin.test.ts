@@ -3,9 +3,9 @@ import { director } from '../../platform/engine';
 import { HeadlessDriver } from '../../platform/engine';
 import { Platform, sys } from '../../platform/engine';
 import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
-import { TirvelUtil } from '../TirvelUtil';
+import { TirvelUtil } from '../app/TirvelUtil';
 import { loginRetryDelay, SdkLogin } from './SdkLogin';
 
 let host: NativeStandIn;

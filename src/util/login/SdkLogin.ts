@@ -10,7 +10,7 @@
 import { Component } from '../../platform/engine';
 import { sys } from '../../platform/engine';
 import { Config } from '../other/Config';
-import { TirvelUtil } from '../TirvelUtil';
+import { TirvelUtil } from '../app/TirvelUtil';
 import type { EditionLogin, Refusal } from './EditionLogin';
 
 /** The first pause before a failed SDK login is tried again, game seconds. */

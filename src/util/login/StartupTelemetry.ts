@@ -3,8 +3,8 @@
  * off, results ignored) and to the edition's own report.
  */
 import { sys } from '../../platform/engine';
-import { ApiHttp } from '../ApiHttp';
-import { GameController } from '../GameController';
+import { ApiHttp } from '../gateway/ApiHttp';
+import { GameController } from '../registry/GameController';
 import type { EditionLogin } from './EditionLogin';
 
 /** Telemetry steps of start-up, in the order they can happen. */

@@ -9,6 +9,7 @@ import { Platform, sys } from '../../platform/engine';
 import type { WxSystemInfo } from '../../platform/wechat';
 import { onRunReset } from './RunState';
 import { gatewayAddress, onSettingsApplied, settings } from './Settings';
+import { RESEND_HORIZON_SECONDS } from '../rules/ResendRules';
 
 /** `platform` of the app edition. */
 export const APP_PLATFORM = 2;
@@ -50,6 +51,12 @@ export class Config {
   static userId = 1;
   /** Server clock in seconds. */
   static currTime = 0;
+  /**
+   * Seconds after its first send during which an income report without an
+   * answer is sent again (then it is given up and logged). At most the
+   * shared horizon, for which the server keeps every answer twice as long.
+   */
+  static incomeResendSeconds = RESEND_HORIZON_SECONDS;
   static readonly version_txt = 'v2.2.7';
   /** The WeChat login code. */
   static code = '';
@@ -131,6 +138,7 @@ export class Config {
     Config.SERVER_VER = WECHAT_SERVER_VER;
     Config.userId = 1;
     Config.currTime = 0;
+    Config.incomeResendSeconds = RESEND_HORIZON_SECONDS;
     Config.code = '';
     Config.WeChat_SystemInfo = undefined;
     Config.ChannelId = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiHttp } from '../ApiHttp';
+import { ApiHttp } from '../gateway/ApiHttp';
 import { ServerMethod, UNWRAPPED_METHODS } from './ServerMethod';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zipSync } from 'fflate';
 import { director, MemoryBackend, resources } from '../../platform/engine/index';
 import { encodeConfigStream } from '../../vo_c/RecordStreamWriter';
-import { ConfigUtil } from '../ConfigUtil';
+import { ConfigUtil } from './ConfigUtil';
 import { Config } from './Config';
 import { StaticData } from './StaticData';
 
@@ -141,7 +141,7 @@ describe('StaticData.loadConfig', () => {
 
 describe('StaticData without a configUtil of its own', () => {
   it("installs into the registry's configUtil", async () => {
-    const { GameController } = await import('../GameController');
+    const { GameController } = await import('../registry/GameController');
     GameController.reset();
     loader.configUtil = null;
     backend.put('config/config', ARCHIVE);

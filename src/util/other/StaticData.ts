@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { resources } from '../../platform/engine';
 import { BinaryReader } from '../../vo_c/BinaryReader';
 import { VoCreater, type TableMap } from '../../vo_c/VoCreater';
-import type { ConfigUtil } from '../ConfigUtil';
+import type { ConfigUtil } from './ConfigUtil';
 import { Config } from './Config';
 import { onRunReset } from './RunState';
 
@@ -135,7 +135,7 @@ export class StaticData {
         else {
           // Reached late so that the parse entry above stays free of the registry and its services.
           // A registry that cannot be reached fails the load instead of leaving it unanswered.
-          import('../GameController')
+          import('../registry/GameController')
             .then((m) => m.GameController.I.configUtil)
             .then(install, fail);
         }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../platform/engine';
 import { HeadlessDriver } from '../../platform/engine';
 import { sys } from '../../platform/engine';
-import { GameController, PanelType } from '../GameController';
+import { GameController, PanelType } from '../registry/GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
-import { ScheduleUtil } from '../ScheduleUtil';
+import { ScheduleUtil } from '../ui/ScheduleUtil';
 import { PlayTimeLimits } from './PlayTimeLimits';
 import { checkHeartBeat, isUnderAgeText, loginRefusal, nextLoginDate, parseHolidays, PlayTimeText } from './PlayTimeRules';
 

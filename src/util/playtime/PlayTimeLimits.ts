@@ -7,10 +7,10 @@
  */
 import { Component, director } from '../../platform/engine';
 import { sys } from '../../platform/engine';
-import { GameController, PanelType } from '../GameController';
+import { GameController, PanelType } from '../registry/GameController';
 import { APP_PLATFORM, Config } from '../other/Config';
 import { onRunReset } from '../other/RunState';
-import { ScheduleUtil } from '../ScheduleUtil';
+import { ScheduleUtil } from '../ui/ScheduleUtil';
 import { checkHeartBeat, HOLIDAY_ALLOWANCE, type PlayStopRule, isHoliday, parseHolidays, VISITOR_ALLOWANCE, WORKDAY_ALLOWANCE, type Holidays } from './PlayTimeRules';
 
 /** Game seconds between a stop and its notice. */

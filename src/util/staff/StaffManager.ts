@@ -2,7 +2,7 @@ import { Component } from '../../platform/engine';
 import type { StaffBuffVo } from '../../vo/StaffBuffVo';
 import type { SweetVo } from '../../vo/SweetVo';
 import type { FurnitureItem } from '../furniture/FurnitureItem';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';
 import {

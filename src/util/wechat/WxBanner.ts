@@ -5,7 +5,7 @@
  * succession reuse one banner instead of loading a new one each time.
  */
 import type { WxBannerAd } from '../../platform/wechat';
-import { PanelType } from '../GameController';
+import { PanelType } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { wechat } from './wxHost';
 import { wxLinks } from './WxLinks';

@@ -5,8 +5,8 @@
  */
 import type { WxUserInfoTap } from '../../platform/wechat';
 import { GRoot } from '../../platform/ui/index';
-import { StorageKey } from '../CookieUtil';
-import { GameController } from '../GameController';
+import { StorageKey } from '../gamedata/CookieUtil';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import { wechat } from './wxHost';

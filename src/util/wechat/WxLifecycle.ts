@@ -7,8 +7,8 @@
 import type { WxApi, WxEntryOptions, WxInnerAudioContext } from '../../platform/wechat';
 import { director } from '../../platform/engine';
 import { sys } from '../../platform/engine';
-import { ApiHttp } from '../ApiHttp';
-import { GameController } from '../GameController';
+import { ApiHttp } from '../gateway/ApiHttp';
+import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { wechat } from './wxHost';
 import { wxLinks } from './WxLinks';

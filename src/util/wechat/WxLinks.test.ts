@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import { registryLinks } from './WxLinks';
 
 beforeEach(() => GameController.reset());

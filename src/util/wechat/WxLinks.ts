@@ -6,7 +6,7 @@
  *
  */
 import type { ItemAmount } from '../../vo_c/FieldKind';
-import { GameController } from '../GameController';
+import { GameController } from '../registry/GameController';
 import type { ItemAmount as BagAmount } from '../gamedata/BagSlice';
 
 export interface WxLinks {

@@ -7,9 +7,9 @@
  * toy box; one at a time) settled by `giveShareReward` through "other.share",
  * and `allShareFunc` (plots) settled by `shareReward` through "plot.share".
  */
-import { ApiHttp } from '../ApiHttp';
+import { ApiHttp } from '../gateway/ApiHttp';
 import type { ItemAmount } from '../../vo_c/FieldKind';
-import { GameController, PanelType } from '../GameController';
+import { GameController, PanelType } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import type { ShareVo } from '../../vo/ShareVo';

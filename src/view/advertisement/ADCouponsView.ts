@@ -15,7 +15,7 @@
  */
 import { GButton, GRichTextField } from '../../platform/ui/index';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 export const CouponAnswer = {
   /** Watch the video. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { GButton, GTextField } from '../../platform/ui/index';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { Config } from '../../util/other/Config';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { AdvertisementView } from './AdvertisementView';

@@ -10,7 +10,7 @@
  */
 import type { GImage } from '../../platform/ui/index';
 import { GButton } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { formatAmount } from '../../util/furniture/CashTipBadge';
 import { BaseView } from '../base/BaseView';

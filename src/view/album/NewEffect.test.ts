@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setUpPanels } from '../../../test/fixtures/panels/panelBed';
 import { NewArrivalKind, showNewArrival } from '../../util/album/NewArrival';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { LIGHT_URL, type NewEffect } from './NewEffect';
 
 function bedWithSpies() {

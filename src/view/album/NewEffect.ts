@@ -7,7 +7,7 @@
  */
 import { NEW_ARRIVAL_SECONDS, newArrivalComment } from '../../util/album/NewArrival';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 export const LIGHT_URL = 'img/effect/Img_light1';
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, sys } from '../../platform/engine';
 import { NativeStandIn, setNativeBridge } from '../../platform/native/index';
 import { GLoader, GTextField, type GComponent } from '../../platform/ui/index';
-import { AppUtil } from '../../util/AppUtil';
-import { PanelType } from '../../util/GameController';
+import { AppUtil } from '../../util/app/AppUtil';
+import { PanelType } from '../../util/registry/GameController';
 import { Config } from '../../util/other/Config';
 import { PlayTimeText } from '../../util/playtime/PlayTimeRules';
-import { PanelUtil } from '../../util/PanelUtil';
+import { PanelUtil } from '../../util/panel/PanelUtil';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { LOGIN_PICTURE, LOGIN_PICTURE_NAME } from './AppTips';
 

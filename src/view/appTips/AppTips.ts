@@ -7,10 +7,10 @@
  * accepted re-login then runs start-up again (see Main's restart).
  */
 import { GLoader, GRoot } from '../../platform/ui/index';
-import { AppUtil } from '../../util/AppUtil';
+import { AppUtil } from '../../util/app/AppUtil';
 import { Config } from '../../util/other/Config';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 /** The full-screen picture left on the UI root after the player leaves the game. */
 export const LOGIN_PICTURE = 'img/bg/login';

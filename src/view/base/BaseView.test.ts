@@ -4,9 +4,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, TestPanel, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { PanelType } from '../../util/GameController';
-import { PanelUtil } from '../../util/PanelUtil';
-import { ResourcesUtil } from '../../util/ResourcesUtil';
+import { PanelType } from '../../util/registry/GameController';
+import { PanelUtil } from '../../util/panel/PanelUtil';
+import { ResourcesUtil } from '../../util/media/ResourcesUtil';
 import { GUIDE_ORDER, MODAL_OVER_GUIDE_ORDER, PLOT_ORDER, cat_modal } from './BaseView';
 
 let bed: PanelBed;

@@ -31,9 +31,9 @@ import {
   type Handler,
   type Transition,
 } from '../../platform/ui/index';
-import type { PanelType } from '../../util/GameController';
-import { ResourcesUtil } from '../../util/ResourcesUtil';
-import { panelState, registry } from './PanelState';
+import type { PanelType } from '../../util/registry/GameController';
+import { ResourcesUtil } from '../../util/media/ResourcesUtil';
+import { panelState, registry } from '../../util/panel/PanelState';
 
 /** The package of every panel's component. */
 export const PANEL_PACKAGE = 'mainUI';

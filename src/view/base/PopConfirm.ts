@@ -11,8 +11,8 @@ import { GButton, GRichTextField, GRoot, type Controller, type EventContext } fr
 import { MessageType } from '../../util/other/MessageType';
 import type { PopVo } from '../../vo/PopVo';
 import { BaseView } from './BaseView';
-import { PopId, type PopArgs } from './PopArgs';
-import { registry } from './PanelState';
+import { PopId, type PopArgs } from '../../util/panel/PopArgs';
+import { registry } from '../../util/panel/PanelState';
 
 /** The button action codes that close and then call back. */
 const CALLING_CODES = new Set([1, 3, 4, 5, 6, 7]);

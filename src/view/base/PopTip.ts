@@ -7,7 +7,7 @@
 import { GLoader, GRichTextField, GRoot } from '../../platform/ui/index';
 import type { PopVo } from '../../vo/PopVo';
 import { BaseView } from './BaseView';
-import type { PopArgs } from './PopArgs';
+import type { PopArgs } from '../../util/panel/PopArgs';
 
 export class PopTip extends BaseView {
   private popImg!: GLoader;

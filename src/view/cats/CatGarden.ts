@@ -16,13 +16,13 @@ import { catKinds, growUpKeptCat } from '../../util/cat/CatOwnership';
 import { CatCardMode, gardenRowPage, growthEnded, loveAllows } from '../../util/cat/CatCardRules';
 import { CatAge, CatPosition, CatSex } from '../../util/cat/CatTypes';
 import type { Cat } from '../main/actors/Cat';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { CatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import type { CatGardenVo } from '../../vo/CatGardenVo';
 import { BaseView } from '../base/BaseView';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { guideMasks } from '../handbook/Handbook';
 
 /** The tabs: 1 adults, 2 young cats, 3 the shop. */

@@ -19,14 +19,14 @@ import {
 } from '../../util/cat/CatCardRules';
 import { forgetCatRecord, growUpKeptCat, recordKindOwned, storeCatRecord } from '../../util/cat/CatOwnership';
 import { CatAge, CatArea, CatPosition, CatSex, CatState } from '../../util/cat/CatTypes';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { ItemAmount } from '../../util/gamedata/BagSlice';
 import type { CatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { CatGardenVo } from '../../vo/CatGardenVo';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { CataloguePanel } from '../furniture/CataloguePanel';
 
 /** The last action that may need a video, with its `AdType`. */

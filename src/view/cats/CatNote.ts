@@ -12,7 +12,7 @@
  */
 import { GComponent, GLoader, GTextField, type GObject } from '../../platform/ui';
 import { CAT_STATE_TEXT, CatArea, CatState } from '../../util/cat/CatTypes';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { MessageType } from '../../util/other/MessageType';
 import { BaseView } from '../base/BaseView';
 import type { Cat } from '../main/actors/Cat';

@@ -14,7 +14,7 @@
  */
 import { GButton, GComponent, GList, GTextField, UIEvent, type GObject } from '../../platform/ui';
 import { FosterOrderStatus, type HappyBand } from '../../util/foster/FosterRules';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { FosterOrder } from '../../util/gamedata/records';
 import { MessageType } from '../../util/other/MessageType';
 import { BaseView } from '../base/BaseView';

@@ -10,14 +10,14 @@
  */
 import { GRoot } from '../../platform/ui';
 import { FosterOrderStatus, tenthsText } from '../../util/foster/FosterRules';
-import { GameController, PanelType } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import type { FosterOrder } from '../../util/gamedata/records';
 import { Pile, DropSource } from '../../util/drops/DropRules';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { CouponAnswer } from '../advertisement/ADCouponsView';
-import { watchVideo } from '../shop/OwnVideo';
+import { watchVideo } from '../../util/video/OwnVideo';
 import type { DrawnOrder } from './FosterOrderView';
 
 /** Pop-ups of the panel. */

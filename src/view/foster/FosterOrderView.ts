@@ -18,7 +18,7 @@ import {
   tenthsText,
   type HappyBand,
 } from '../../util/foster/FosterRules';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { FosterOrder } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import type { CustomerVo } from '../../vo/CustomerVo';

@@ -17,7 +17,7 @@
  */
 import { Component, tween, type Point } from '../../platform/engine';
 import { GComponent, GLoader, UIEvent, UIPackage, type EventContext, type GObject } from '../../platform/ui';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import type { FosterOrder } from '../../util/gamedata/records';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';

@@ -3,7 +3,7 @@ import { Platform, sys } from '../../platform/engine';
 import { setWx } from '../../platform/wechat';
 import { WxStandIn } from '../../platform/wechat';
 import { GButton, GTextField } from '../../platform/ui/index';
-import { GameData } from '../../util/GameData';
+import { GameData } from '../../util/gamedata/GameData';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { RankPanelView } from './RankPanelView';
 

@@ -11,8 +11,8 @@
 import { Component } from '../../platform/engine';
 import { SceneNode } from '../../platform/engine';
 import { GButton, GComponent, GRoot, GTextField, UIPackage } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { GameController } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import { onRunReset } from '../../util/other/RunState';
 import { wechat } from '../../util/wechat/wxHost';
 import { sharePictureUrl } from '../../util/wechat/WxSettings';

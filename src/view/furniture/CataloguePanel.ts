@@ -13,13 +13,13 @@
  */
 import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
-import { AppUtil } from '../../util/AppUtil';
-import { AdResult } from '../../util/TirvelUtil';
+import { AppUtil } from '../../util/app/AppUtil';
+import { AdResult } from '../../util/app/TirvelUtil';
 import type { ItemAmount } from '../../util/gamedata/BagSlice';
 import type { ItemAmount as TableAmount } from '../../vo_c/FieldKind';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 
 /** Pop-ups of the top-up. */
 export const TopUpPop = {

@@ -21,7 +21,7 @@ import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { CataloguePanel, amounts, priceText, TopUpPop, wrapText } from './CataloguePanel';
 import { DETAIL_OF_ITEM, FURNITURE_TABS, ItemState, fillFurnitureIndex, pieceLocked, pieceState, piecesOf, roomOwned } from './FurnitureCatalogue';
 import { placementFailed, settlePlacement, settlePurchase, type FurnitureResult } from './FurniturePurchase';

@@ -4,7 +4,7 @@
  * type, and the tests of a room's ownership and a piece's lock.
  */
 import type { FurnitureVo } from '../../vo/FurnitureVo';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { amounts } from './CataloguePanel';
 
 /** The room ids of the tabs, in tab order: hall, cats' room, foster room, street, bottom room. */

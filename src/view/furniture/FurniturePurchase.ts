@@ -7,8 +7,8 @@
 import type { Controller, GComponent, GList } from '../../platform/ui/index';
 import { MessageType } from '../../util/other/MessageType';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 import { amounts } from './CataloguePanel';
 import { DETAIL_OF_ITEM, ItemState, PLACE_FAILED_POP } from './FurnitureCatalogue';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap, type CaughtCall } from '../../../test/fixtures/panels/tap';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { PopConfirm } from '../base/PopConfirm';
 import { GM_TEXT, GMView } from './GMView';
 

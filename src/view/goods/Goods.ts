@@ -16,8 +16,8 @@ import { GButton, GComponent, GList, GLoader, GRichTextField, GRoot, GTextField,
 import type { GObject } from '../../platform/ui';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { GoodsVo } from '../../vo/GoodsVo';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 import { amounts, CataloguePanel, priceText, TopUpPop, wrapText } from '../furniture/CataloguePanel';
 
 /** Detail states ("showDetail"). */

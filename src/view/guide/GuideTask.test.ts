@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { GuideTaskVo } from '../../vo/GuideTaskVo';
 import { GoTo, GuideTask, TaskPage } from './GuideTask';

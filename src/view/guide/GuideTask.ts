@@ -16,10 +16,10 @@
  * does not start the chain again.
  */
 import { GComponent, GLoader, GRoot, GTextField, type EventContext, type GButton, type GList, type GObject } from '../../platform/ui/index';
-import { GameController, PanelType } from '../../util/GameController';
+import { GameController, PanelType } from '../../util/registry/GameController';
 import type { ItemAmount } from '../../util/gamedata/BagSlice';
 import { ServerMethod } from '../../util/other/ServerMethod';
-import { RedPointId } from '../../util/RedPointUtil';
+import { RedPointId } from '../../util/ui/RedPointUtil';
 import type { GuideTaskVo } from '../../vo/GuideTaskVo';
 import { BaseView } from '../base/BaseView';
 

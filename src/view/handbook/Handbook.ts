@@ -18,8 +18,8 @@ import { GComponent, GLoader, GTextField, UIEvent, type EventContext } from '../
 import type { GList, GObject } from '../../platform/ui';
 import { notBuilt } from '../../util/other/NotBuilt';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
-import { PanelType } from '../base/PanelType';
+import { registry } from '../../util/panel/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
 
 /** One entry of the book. */
 export interface HandbookEntry {

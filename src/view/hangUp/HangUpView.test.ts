@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUpPanels } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import type { HangUpView } from './HangUpView';
 
 describe('the rest screen', () => {

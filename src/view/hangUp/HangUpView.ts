@@ -6,7 +6,7 @@
  */
 import type { EventContext } from '../../platform/ui/index';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 const PICTURE = 'img/avatar/d0035/d0035_walk_01';
 /** The action code of "btn_out". */

@@ -23,8 +23,8 @@ import {
   UIConfig,
   UIPackage,
 } from '../../platform/ui/index';
-import { ApiHttp } from '../../util/ApiHttp';
-import { GameController } from '../../util/GameController';
+import { ApiHttp } from '../../util/gateway/ApiHttp';
+import { GameController } from '../../util/registry/GameController';
 import { REFUSAL_TEXT, type EditionLogin, type Refusal } from '../../util/login/EditionLogin';
 import { editionLoginOfHost, runLoginJob } from '../../util/login/LoginJob';
 import { hasPageQuery, pageQuery, setPageQuery, uidFromQuery } from '../../util/login/PageQuery';
@@ -32,7 +32,7 @@ import { reportStartupStep, StartupStep } from '../../util/login/StartupTelemetr
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { StaticData } from '../../util/other/StaticData';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 
 // Kept reachable from here for code that imported them from the loading screen.
 export { AppLogin, WeChatLogin, REFUSAL_TEXT, channelFromLaunchQuery, editionLogins } from '../../util/login/EditionLogin';

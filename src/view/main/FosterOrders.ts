@@ -3,7 +3,7 @@
  * cats of taken orders put on the floor) and right after its unlock. The
  * foster button's red dot (8) is bound on success.
  */
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { RoomId } from '../../util/floor/RoomId';

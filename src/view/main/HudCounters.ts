@@ -6,8 +6,8 @@
 import { tween } from '../../platform/engine';
 import type { Transition } from '../../platform/ui';
 import type { GTextField } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
-import { SoundId } from '../../util/SoundUtil';
+import { GameController } from '../../util/registry/GameController';
+import { SoundId } from '../../util/media/SoundUtil';
 
 /** Seconds of a counter's count-up. */
 export const COUNT_UP_SECONDS = 0.25;

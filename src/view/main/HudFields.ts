@@ -7,8 +7,8 @@ import { GButton } from '../../platform/ui';
 import { GComponent } from '../../platform/ui';
 import { GTextField } from '../../platform/ui';
 import { RoomId } from '../../util/floor/RoomId';
-import { GameController, PanelType } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import type { CounterParts } from './HudCounters';
 import type { MainView } from './MainView';
 

@@ -4,7 +4,7 @@ import { setUpUI, type UITestBed } from '../../../test/fixtures/ui/uiTestBed';
 import { Controller } from '../../platform/ui';
 import { GGraph } from '../../platform/ui';
 import { UIPackage } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { resetUnbuiltOperations } from '../../util/other/NotBuilt';
 import { Config } from '../../util/other/Config';
 import { buildFloor, MainOperation, RoomId, viewOperation } from './MainOperation';

@@ -33,7 +33,7 @@ import { UIEvent } from '../../platform/ui';
 import type { GComponent } from '../../platform/ui';
 import type { GObject } from '../../platform/ui';
 import { GRoot } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { RoomId, isRoomId } from '../../util/floor/RoomId';
 import type { MainViewBase } from './MainViewBase';
 import { RoomView } from './rooms/RoomView';

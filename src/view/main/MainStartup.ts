@@ -4,8 +4,8 @@
  * the tutorial's entry.
  */
 import { RoomId } from '../../util/floor/RoomId';
-import { GameController, PanelType } from '../../util/GameController';
-import { ScheduleUtil } from '../../util/ScheduleUtil';
+import { GameController, PanelType } from '../../util/registry/GameController';
+import { ScheduleUtil } from '../../util/ui/ScheduleUtil';
 import { hasOfflineIncome } from '../offlineRevenue/OfflineRevenueView';
 import type { MainView } from './MainView';
 

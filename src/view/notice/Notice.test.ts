@@ -3,7 +3,7 @@ import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelB
 import type { CaughtCall } from '../../../test/fixtures/panels/tap';
 import { MessageType } from '../../util/other/MessageType';
 import { NoticeVo } from '../../vo/NoticeVo';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { Notice } from './Notice';
 import { noticeRecords } from './NoticeBase';
 import type { NoticeNew } from './NoticeNew';

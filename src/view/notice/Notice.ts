@@ -4,7 +4,7 @@
  * "on_notice_panel_close" (0). No panel type opens it.
  */
 import { MessageType } from '../../util/other/MessageType';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 import { NoticeBase } from './NoticeBase';
 
 export class Notice extends NoticeBase {

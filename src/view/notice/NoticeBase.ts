@@ -9,7 +9,7 @@ import { GComponent, GLoader, GRichTextField, GTextField, type GList, type GObje
 import { ServerMethod } from '../../util/other/ServerMethod';
 import type { NoticeVo } from '../../vo/NoticeVo';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 export const NOTICE_BG = 'img/bg/notice';
 const NOTICE_PIC_DIR = 'img/other/';

@@ -6,7 +6,7 @@
  * spot number over both items) of 3 to 5 icons sharing the spot's amount.
  */
 import type { Point } from '../../platform/engine';
-import type { ItemAmount } from '../../util/GameData';
+import type { ItemAmount } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 
 export const OFFLINE_PILE_BASE = 4000;

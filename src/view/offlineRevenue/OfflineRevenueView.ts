@@ -11,13 +11,13 @@
  */
 import { GRoot } from '../../platform/ui';
 import { GButton } from '../../platform/ui/index';
-import { GameController, PanelType } from '../../util/GameController';
-import { GameData, type ItemAmount } from '../../util/GameData';
+import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameData, type ItemAmount } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { CouponAnswer } from '../advertisement/ADCouponsView';
 import { BaseView } from '../base/BaseView';
-import { watchVideo } from '../shop/OwnVideo';
+import { watchVideo } from '../../util/video/OwnVideo';
 import { offlineIcons, parseOfflinePos, SOURCE_OFFLINE } from './OfflineDrops';
 
 /** Ad type of the doubling. */

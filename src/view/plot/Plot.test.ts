@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { PanelType } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { PanelType } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { GButton } from '../../platform/ui/index';

@@ -18,8 +18,8 @@
  * PlotData.
  */
 import { GGraph, GRoot, type Controller, type GButton, type GLoader } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
-import { PanelType } from '../base/PanelType';
+import { GameController } from '../../util/registry/GameController';
+import { PanelType } from '../../util/panel/PanelType';
 import { hasKey } from '../../util/gamedata/tables';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';

@@ -4,15 +4,15 @@
  * screen, and the plot branches into the choice's plot without waiting for
  * the reply.
  */
-import { AppUtil } from '../../util/AppUtil';
-import { GameController } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { AppUtil } from '../../util/app/AppUtil';
+import { GameController } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
-import { AdResult } from '../../util/TirvelUtil';
+import { AdResult } from '../../util/app/TirvelUtil';
 import { CouponAnswer } from '../advertisement/ADCouponsView';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { screenCentre } from './PlotData';
 import type { Plot } from './Plot';
 

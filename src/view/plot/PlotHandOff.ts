@@ -4,10 +4,10 @@
  * skill, shop or mini-game; during the tutorial, its next step. Also the
  * flight of a plot's reward.
  */
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { ItemAmount } from '../../vo_c/FieldKind';
 import type { ItemAmount as BagAmount } from '../../util/gamedata/BagSlice';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { MODE_INTRO, PlotCloseType, screenCentre } from './PlotData';
 
 /** The mini-game opened on close by each close kind. */

@@ -5,7 +5,7 @@
  * character's choice shows.
  */
 import { type Controller, type GButton, type GLoader, type GRichTextField, type GTextField } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import type { DialogVo } from '../../vo/DialogVo';
 import { MODE_CHARACTER, nonEmpty, parseChoice, videoPath } from './PlotData';
 import type { Plot } from './Plot';

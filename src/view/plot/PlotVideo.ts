@@ -7,7 +7,7 @@
  * total, so its last frame stays one interval past the total.
  */
 import type { Controller, GLoader } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import type { DialogVo } from '../../vo/DialogVo';

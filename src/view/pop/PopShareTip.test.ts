@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, sys } from '../../platform/engine';
 import { setWx } from '../../platform/wechat';
 import { WxStandIn } from '../../platform/wechat';
-import { PanelType } from '../../util/GameController';
+import { PanelType } from '../../util/registry/GameController';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 
 let bed: PanelBed;

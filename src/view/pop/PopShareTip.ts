@@ -6,7 +6,7 @@
  * nothing at all.
  */
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 /** The share type of a plot message. */
 export const PLOT_SHARE_TYPE = 5;

@@ -8,7 +8,7 @@ import { tap, type CaughtCall } from '../../../test/fixtures/panels/tap';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { dateToString } from '../../util/other/DateUtil';
 import { MessageType } from '../../util/other/MessageType';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { GM_TAPS, Setting, SettingPage } from './Setting';
 
 const START = Date.UTC(2025, 4, 20, 10, 0, 0);

@@ -16,17 +16,17 @@
  */
 import { GObject, GRichTextField, GRoot, GTextField, type Controller } from '../../platform/ui/index';
 import { sys } from '../../platform/engine';
-import { StorageKey } from '../../util/CookieUtil';
+import { StorageKey } from '../../util/gamedata/CookieUtil';
 import { incomeReportText } from '../../util/gamedata/IncomeMap';
-import { sendIncomeReport } from '../../util/IncomeReport';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { dateToString } from '../../util/other/DateUtil';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
-import { TirvelUtil } from '../../util/TirvelUtil';
+import { TirvelUtil } from '../../util/app/TirvelUtil';
 import { BaseView } from '../base/BaseView';
-import { PanelType } from '../base/PanelType';
-import { registry } from '../base/PanelState';
+import { PanelType } from '../../util/panel/PanelType';
+import { registry } from '../../util/panel/PanelState';
 
 /** Pages of "settingChange". */
 export const SettingPage = { settings: 0, canSave: 1, cooling: 2, done: 3 } as const;

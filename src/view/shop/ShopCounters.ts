@@ -5,8 +5,8 @@
  */
 import { tween } from '../../platform/engine';
 import type { GTextField } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
-import { GameData, type ItemAmount } from '../../util/GameData';
+import { GameController } from '../../util/registry/GameController';
+import { GameData, type ItemAmount } from '../../util/gamedata/GameData';
 import { BELL_ITEM, COIN_ITEM, JEWEL_ITEM_ID, SNACKS_ITEM } from '../../util/rules/ShopRules';
 
 /** Counter count-up and floater times, and the count-up's sound. */

@@ -4,7 +4,7 @@
  * the shop rows with their section headers and first-exchange bonus.
  */
 import { GButton, GComponent, GRichTextField, GTextField, type EventContext } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { ShopRowType, type ShopRowLike } from '../../util/rules/ShopRules';
 import type { ShopGiftVo } from '../../vo/ShopGiftVo';
 import type { ShopItemVo } from '../../vo/ShopItemVo';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { GButton, GComponent, GList, GRichTextField, GTextField, UIEvent } from '../../platform/ui/index';
-import { PanelType } from '../../util/GameController';
-import { GameData, type ItemAmount } from '../../util/GameData';
+import { PanelType } from '../../util/registry/GameController';
+import { GameData, type ItemAmount } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';

@@ -17,8 +17,8 @@
 import type { Point } from '../../platform/engine';
 import { sys, Platform } from '../../platform/engine';
 import { GButton, GComponent, GList, GRoot, type EventContext, type GObject } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
-import { GameData, type ItemAmount } from '../../util/GameData';
+import { GameController } from '../../util/registry/GameController';
+import { GameData, type ItemAmount } from '../../util/gamedata/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
@@ -37,8 +37,8 @@ import {
 import type { ShopGiftVo } from '../../vo/ShopGiftVo';
 import type { ShopItemVo } from '../../vo/ShopItemVo';
 import { BaseView } from '../base/BaseView';
-import { PopId } from '../base/PopArgs';
-import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from './OwnVideo';
+import { PopId } from '../../util/panel/PopArgs';
+import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from '../../util/video/OwnVideo';
 import { ShopCounters } from './ShopCounters';
 import { AdRow, renderAdRow, renderGift, renderShopRow, ShopText, toRow, type ShopRow } from './ShopRows';
 

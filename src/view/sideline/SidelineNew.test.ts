@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
-import { PanelType } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
+import { PanelType } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';

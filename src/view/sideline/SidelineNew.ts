@@ -15,15 +15,15 @@
  * leave the button dead; an answer takes the flag again.
  */
 import { GRichTextField, type Controller, type GButton, type GImage, type GTextField } from '../../platform/ui/index';
-import { GameController } from '../../util/GameController';
-import { GameData } from '../../util/GameData';
-import { DailyTaskType } from '../../util/GameUtil';
+import { GameController } from '../../util/registry/GameController';
+import { GameData } from '../../util/gamedata/GameData';
+import { DailyTaskType } from '../../util/ui/GameUtil';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { OwnAdType } from '../../util/rules/ShopRules';
 import { BaseView } from '../base/BaseView';
-import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from '../shop/OwnVideo';
+import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from '../../util/video/OwnVideo';
 
 /** The pages of "c1". */
 export const TvPage = Object.freeze({ VIDEO: 0, SHARE: 1, COOLING: 2, USED_UP: 3 } as const);

@@ -4,7 +4,7 @@ import { setUpPanels } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { Config } from '../../util/other/Config';
 import { LuckyVo } from '../../vo/LuckyVo';
-import { PanelType } from '../base/PanelType';
+import { PanelType } from '../../util/panel/PanelType';
 import { pickLuckRow, Welcome, welcomeDayCount } from './Welcome';
 
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => Date.UTC(y, mo - 1, d, h, mi);

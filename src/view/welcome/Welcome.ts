@@ -13,7 +13,7 @@ import { sys } from '../../platform/engine';
 import { Config } from '../../util/other/Config';
 import type { LuckyVo } from '../../vo/LuckyVo';
 import { BaseView } from '../base/BaseView';
-import { registry } from '../base/PanelState';
+import { registry } from '../../util/panel/PanelState';
 
 export const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
 const BG_URL = 'img/bg/Img_catcardbg';

@@ -16,10 +16,10 @@ import { GRoot } from '../../../platform/ui';
 import { UIPackage } from '../../../platform/ui';
 import { ActionCode, CatBrain, type BubblePage, type CatBreeder, type CatLook } from '../../../util/cat/CatBrain';
 import { CatSex, CatState } from '../../../util/cat/CatTypes';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import type { CatRecord } from '../../../util/gamedata/records';
 import { Config } from '../../../util/other/Config';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import type { Point } from '../../../util/floor/TileGrid';
 import type { CatGardenVo } from '../../../vo/CatGardenVo';
 

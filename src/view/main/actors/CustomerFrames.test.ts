@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tearDownCafe, framesCafe, type Cafe } from '../../../../test/customers/cafe';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
-import { PanelType } from '../../../util/GameController';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
+import { PanelType } from '../../../util/registry/GameController';
 import { Customer } from './Customer';
 
 afterEach(() => tearDownCafe());

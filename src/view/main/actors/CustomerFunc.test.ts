@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director, encodePng, resources, SceneNode } from '../../../platform/engine';
 import { PARTICLE_NODE } from '../../../util/drops/Particles';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import { setUpFuncCafe, type FuncCafe } from '../../../../test/customers/funcCafe';
 import { SHELF, tearDownCafe } from '../../../../test/customers/cafe';
-import { PanelType } from '../../base/PanelType';
+import { PanelType } from '../../../util/panel/PanelType';
 import { Plot } from '../../plot/Plot';
 import type { CustomerFunc } from './CustomerFunc';
 import { TipsBye, TipsHint, TipsPage } from './CustomerFuncTips';

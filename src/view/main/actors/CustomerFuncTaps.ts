@@ -8,12 +8,12 @@
  * listener per counted tap when it leaves.
  */
 import { tween } from '../../../platform/engine';
-import { GameController } from '../../../util/GameController';
-import { GameData } from '../../../util/GameData';
+import { GameController } from '../../../util/registry/GameController';
+import { GameData } from '../../../util/gamedata/GameData';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { ItemAmount } from '../../../util/gamedata/BagSlice';
 import { Config } from '../../../util/other/Config';
-import { PanelType } from '../../base/PanelType';
+import { PanelType } from '../../../util/panel/PanelType';
 import type { CustomerFunc } from './CustomerFunc';
 import { TipsBye, TipsHint, TipsPage } from './CustomerFuncTips';
 

@@ -14,9 +14,9 @@ import { setFosterActorMaker, type FosterActor, type FosterCatManager } from '..
 import { numberList } from '../../../util/foster/FosterRules';
 import { furnitureKey } from '../../../util/help/BuffRegistry';
 import type { FurnitureItem } from '../../../util/furniture/FurnitureItem';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import type { FosterOrder } from '../../../util/gamedata/records';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import { viewOperation } from '../MainOperation';
 import { FrameHold } from './FrameHold';
 import type { MainViewBase } from '../MainViewBase';

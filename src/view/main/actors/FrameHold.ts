@@ -1,5 +1,5 @@
 import type { Asset, Picture } from '../../../platform/engine';
-import { ResourcesUtil } from '../../../util/ResourcesUtil';
+import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 
 /**
  * The frame folders an actor on the floor is showing, each asset holding one

@@ -18,8 +18,8 @@
 import { Component } from '../../../platform/engine';
 import type { Picture } from '../../../platform/engine';
 import type { Controller, GComponent } from '../../../platform/ui/index';
-import { GameController } from '../../../util/GameController';
-import { GameData } from '../../../util/GameData';
+import { GameController } from '../../../util/registry/GameController';
+import { GameData } from '../../../util/gamedata/GameData';
 import { Config } from '../../../util/other/Config';
 import { serveAtSeat } from '../../../util/staff/StaffManager';
 import { COLLECTOR_SKILLS, PERIODIC_SKILLS, SpecialStaffId, StaffSkillId, WORK_CAT_FURNITURE, type StaffActor, type SweetOrder } from '../../../util/staff/StaffRules';

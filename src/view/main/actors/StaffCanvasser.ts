@@ -6,7 +6,7 @@
  */
 import { tween } from '../../../platform/engine';
 import { GProgressBar, GTextField } from '../../../platform/ui/index';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import type { Staff } from './Staff';
 import { ActionCode, type Placed, type StaffLook } from './StaffLook';

@@ -8,8 +8,8 @@
  */
 import type { DropData, DropIcon } from '../../../util/drops/DropEffects';
 import type { Point } from '../../../util/floor/TileGrid';
-import { GameController } from '../../../util/GameController';
-import { RUBBISH_ROOM_ID, type RubbishPiece } from '../../../util/RubbishUtil';
+import { GameController } from '../../../util/registry/GameController';
+import { RUBBISH_ROOM_ID, type RubbishPiece } from '../../../util/hall/RubbishUtil';
 import type { MainViewBase } from '../MainViewBase';
 import type { Staff } from './Staff';
 import { ActionCode, CLEAN_PAUSE, COLLECT_PAUSE, WalkPurpose } from './StaffLook';

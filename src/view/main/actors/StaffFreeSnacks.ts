@@ -3,8 +3,8 @@
  * taps it once, which asks the server for the day's free snacks and drops
  * them on the screen. Owned by that member's `Staff`.
  */
-import { GameController } from '../../../util/GameController';
-import { GameData } from '../../../util/GameData';
+import { GameController } from '../../../util/registry/GameController';
+import { GameData } from '../../../util/gamedata/GameData';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import type { GComponent } from '../../../platform/ui/index';
 import type { Staff } from './Staff';

@@ -3,7 +3,7 @@
  * between sleeping and playing (not while it works or walks), and a tap on a
  * sleeping cat shows its question mark. Owned by the cat's `Staff`.
  */
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import type { Staff } from './Staff';
 import { ActionCode, IDLE_MAX, IDLE_MIN, SOUND_CAT_TAP, type StaffLook } from './StaffLook';
 

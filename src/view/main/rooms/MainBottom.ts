@@ -11,7 +11,7 @@
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import type { FurnitureItem } from '../../../util/furniture/FurnitureItem';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import type { GLoader } from '../../../platform/ui';
 import type { StaffVo } from '../../../vo/StaffVo';
 import type { Staff } from '../actors/Staff';

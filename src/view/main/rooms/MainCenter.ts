@@ -12,7 +12,7 @@ import { UIPackage } from '../../../platform/ui';
 import { sys } from '../../../platform/engine';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
 import { notBuilt } from '../../../util/other/NotBuilt';
 import { MoveDirection, viewOperation } from '../MainOperation';

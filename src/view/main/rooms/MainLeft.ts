@@ -12,7 +12,7 @@ import { sys } from '../../../platform/engine';
 import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { TUTORIAL_TAP_GUARD_MS } from './MainCenter';

@@ -9,7 +9,7 @@
 import { GButton } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
 import type { StaffVo } from '../../../vo/StaffVo';
 import { FosterToys } from '../../foster/FosterToys';

@@ -25,7 +25,7 @@ import { UIPackage } from '../../../platform/ui';
 import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { FurnitureItem, type FurnitureView } from '../../../util/furniture/FurnitureItem';
-import { GameController } from '../../../util/GameController';
+import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
 import type { FurnitureVo } from '../../../vo/FurnitureVo';
 import type { RoomVo } from '../../../vo/RoomVo';

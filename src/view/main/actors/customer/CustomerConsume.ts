@@ -3,7 +3,7 @@
  * timed play, or orders a sweet (a tap or the order time sends it to the
  * kitchen), eats it when served, then pays. It owns the pending order timer.
  */
-import { GameController } from '../../../../util/GameController';
+import { GameController } from '../../../../util/registry/GameController';
 import { Config } from '../../../../util/other/Config';
 import { RoomId } from '../../../../util/floor/RoomId';
 import type { ItemAmount } from '../../../../util/gamedata/BagSlice';

@@ -4,7 +4,7 @@
  * bottom room (step 8), out of the shop (step 10), the "nothing" leave, the
  * drive-out, and the special walker's walk on the street.
  */
-import { GameController } from '../../../../util/GameController';
+import { GameController } from '../../../../util/registry/GameController';
 import { RoomId } from '../../../../util/floor/RoomId';
 import { Tiles, goesToStreet, queuePlace, type FurnitureQueueNo } from '../../../../util/customer/CustomerRules';
 import { pieceDraws } from '../../../../util/customer/FloorPieces';

@@ -6,7 +6,7 @@
  */
 import { tween, type Tween } from '../../../../platform/engine';
 import type { GImage, GLoader, GProgressBar } from '../../../../platform/ui';
-import { GameController } from '../../../../util/GameController';
+import { GameController } from '../../../../util/registry/GameController';
 import { Config } from '../../../../util/other/Config';
 import type { Point } from '../../../../util/floor/TileGrid';
 import type { CustomerPiece } from '../../../../util/customer/FloorPieces';

@@ -4,7 +4,7 @@
  * with a free work cat in the bottom room, which pays a drop of its own).
  */
 import { sys } from '../../../../platform/engine';
-import { GameController } from '../../../../util/GameController';
+import { GameController } from '../../../../util/registry/GameController';
 import { Config } from '../../../../util/other/Config';
 import { RoomId } from '../../../../util/floor/RoomId';
 import type { Point } from '../../../../util/floor/TileGrid';

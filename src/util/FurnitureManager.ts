@@ -1,2 +1,0 @@
-/** The registry's furniture manager lives with placed furniture, under furniture/. */
-export { FurnitureManager } from './furniture/FurnitureManager';

@@ -1,0 +1,56 @@
+/**
+ * The rewarded video of the screens that settle their own videos (the shop's
+ * stone row, the TV panel): the coupon prompt, then the video by edition.
+ */
+import { GameController, PanelType } from '../registry/GameController';
+import { APP_PLATFORM, Config } from '../other/Config';
+import { AppUtil } from '../app/AppUtil';
+import { AdResult } from '../app/TirvelUtil';
+
+/** The pop-up of a video not watched to the end. */
+export const POP_VIDEO_NOT_WATCHED = 7;
+/** Answers of the coupon prompt. */
+export const COUPON_WATCH = 0;
+export const COUPON_SPEND = 1;
+
+/**
+ * Offers the coupon prompt; `answer` later gets 0 (watch) or 1 (spend a
+ * coupon). A prompt closed without a choice (its answer -1) calls nothing:
+ * no video and no coupon. Returns false when the prompt could not be shown
+ * (its panel is not available), so the caller goes on to the video.
+ */
+export function offerCoupon(answer: (choice: number) => void): boolean {
+  const panels = GameController.I.panelUtil;
+  panels.openPanel([PanelType.adCoupons, (choice: unknown) => {
+    const c = Number(choice);
+    if (c === COUPON_WATCH || c === COUPON_SPEND) answer(c);
+  }, null]);
+  return panels.checkPanenIsOpen(PanelType.adCoupons);
+}
+
+/**
+ * Plays one rewarded video by edition: `earned` when it counts as watched,
+ * else `missed` (after pop-up 7 on the app edition; the video shows its own
+ * message elsewhere).
+ */
+export function watchVideo(earned: () => void, missed: () => void): void {
+  const I = GameController.I;
+  if (Config.platform === APP_PLATFORM) {
+    AppUtil.getInatance().showAdReward((result: number) => {
+      if (result === AdResult.Verify) earned();
+      else {
+        I.panelUtil.showTips(POP_VIDEO_NOT_WATCHED);
+        missed();
+      }
+    }, null);
+    return;
+  }
+  void I.wxUtil.createRewardedVideoAd().then((r) => (r.over ? earned() : missed()));
+}
+
+/** The cool-down end of an "ad.reward" reply (`cd`), when it has one. */
+export function replyCooldownEnd(result: unknown): number | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const cd = (result as { cd?: unknown }).cd;
+  return typeof cd === 'number' && Number.isFinite(cd) ? cd : undefined;
+}
