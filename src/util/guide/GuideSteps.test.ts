@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { GRoot } from '../../platform/ui';
 import { MessageType } from '../other/MessageType';
-import { PanelType } from '../../view/base/PanelType';
+import { PanelType } from '../panel/PanelType';
 import { Guide } from '../../view/guide/Guide';
 import type { GuideVo } from '../../vo/GuideVo';
 

@@ -10,15 +10,15 @@
  * The overlay panel ("Guide", panel type 30) draws the hand, the masks and
  * the talk box; it registers itself as `guidView` when it is made.
  */
-import { GameController } from './GameController';
-import type { ItemAmount } from './gamedata/BagSlice';
-import { MessageType } from './other/MessageType';
-import { ServerMethod } from './other/ServerMethod';
-import { ScheduleUtil } from './ScheduleUtil';
-import { GRoot } from '../platform/ui';
-import { PanelType } from '../view/base/PanelType';
-import { resolveFocus, type FocusHost, type FocusTarget } from './guide/GuideFocus';
-import type { GuideVo } from '../vo/GuideVo';
+import { GameController } from '../registry/GameController';
+import type { ItemAmount } from '../gamedata/BagSlice';
+import { MessageType } from '../other/MessageType';
+import { ServerMethod } from '../other/ServerMethod';
+import { ScheduleUtil } from '../ui/ScheduleUtil';
+import { GRoot } from '../../platform/ui';
+import { PanelType } from '../panel/PanelType';
+import { resolveFocus, type FocusHost, type FocusTarget } from './GuideFocus';
+import type { GuideVo } from '../../vo/GuideVo';
 
 export interface GuidePoint {
   x: number;

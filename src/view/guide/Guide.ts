@@ -11,8 +11,8 @@
  * is saved as finished; neither its action runs nor its reward is granted).
  */
 import { GComponent, GLoader, GMovieClip, GRoot, UIPackage, type GObject } from '../../platform/ui';
-import { GameController } from '../../util/GameController';
-import { NO_ARROW_PAGE, type GuideOverlay, type GuidePoint } from '../../util/GuideUtil';
+import { GameController } from '../../util/registry/GameController';
+import { NO_ARROW_PAGE, type GuideOverlay, type GuidePoint } from '../../util/guide/GuideUtil';
 import { BaseView } from '../base/BaseView';
 
 export const GIFT_BOX_PIC = 'img/bg/unlock_box1';
