@@ -44,6 +44,7 @@ import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/u
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
+import { TOY_BOX_PAID_SLOT, ToyBoxAdType } from '../../src/util/rules/ToyBoxRules';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
 // The staff training cool-down video (25) is settled by the staff area.
@@ -233,7 +234,25 @@ const snackVideo: OwnSettlement = {
   noCooldownInTutorial: false,
 };
 
+/**
+ * The toy box's paid openings: one paid opening today (slot 208, daily
+ * limit "adtoy"), a video or share starts the box's cool-down of
+ * "advertaskcd" seconds (slot 208). It pays nothing: the opening drops a
+ * toy in the foster room.
+ */
+const toyBox = (coupon: boolean): OwnSettlement => ({
+  countSlot: TOY_BOX_PAID_SLOT,
+  limitKey: 'adtoy',
+  cdSlot: TOY_BOX_PAID_SLOT,
+  cdSeconds: (ctx) => dailyLimitOf(ctx.config.global('advertaskcd')),
+  coupon,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+});
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [ToyBoxAdType.VIDEO, toyBox(true)],
+  [ToyBoxAdType.SHARE, toyBox(false)],
   [SNACK_AD_TYPE, snackVideo],
   [TipAdType.COIN_TIP, tipDoubling],
   [TipAdType.BELL_TIP, tipDoubling],

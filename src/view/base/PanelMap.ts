@@ -46,6 +46,8 @@ import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
 import { CustomerInfo } from '../album/CustomerInfo';
+import { FosterBox } from '../foster/FosterBox';
+import { FosterInfo } from '../foster/FosterInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -176,6 +178,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
+  [47, () => new FosterBox()],
+  [32, () => new FosterInfo()],
 ]);
 
 /** The row of each panel type, by its value. */
