@@ -41,6 +41,7 @@ import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
+import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
@@ -172,6 +173,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
+  [30, () => new Guide()],
   [39, () => new NewEffect()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
