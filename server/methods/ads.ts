@@ -37,7 +37,8 @@ import { amountToTenths, loveBand, MAX_AMOUNT, MAX_TENTHS, type LoveBounded } fr
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
-import { creditedTenths, parseIncome } from './items';
+import { parseIncome } from './items';
+import { creditedTenths } from './credit';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { SHARE_METHODS } from './shares';
 import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
@@ -50,16 +51,9 @@ import { settleFosterAd } from './foster';
 // The staff training cool-down video (25) is settled by the staff area.
 import { settleStaffAd } from './staff';
 
-/** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
-export function rateKey(slot: number): string {
-  return `rate:${slot}`;
-}
+import { rateKey, todayCount } from './credit';
 
-/** Today's count of a rate-limit slot. */
-export function todayCount(ctx: CallContext, userId: number, slot: number): number {
-  const v = ctx.store.daily(userId, rateKey(slot), ctx.day);
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+export { rateKey, todayCount };
 
 /** The stored cool-down end times by slot. */
 function cooldowns(ctx: CallContext, userId: number): Record<string, number> {

@@ -36,9 +36,9 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { AD_COUPON_ITEM_ID, dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
-import { creditedTenths } from './items';
+import { creditedTenths } from './credit';
 import { FosterOrderStatus } from '../../src/util/foster/FosterRules';
-import { rateKey, todayCount } from './ads';
+import { rateKey, todayCount } from './credit';
 import {
   currentOrders,
   drawOffers,

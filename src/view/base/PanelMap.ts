@@ -4,9 +4,8 @@
  * whole map is in one place, and opening one logs once and opens nothing
  * until its feature is built.
  *
- * The rows give the panel types as numbers (the `PanelType` values): this
- * module is loaded while the registry is, so it must not read the registry's
- * enumeration when it loads.
+ * The composition root hands the rows to the panel manager at start-up, so
+ * the manager never imports a panel.
  */
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
