@@ -10,7 +10,6 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage } from './support/gamePage';
-import { GatewayClient } from '../server/GatewayClient';
 import { addItemsIn } from '../test/harness/server';
 
 const UID = 'e2e-rooms';
