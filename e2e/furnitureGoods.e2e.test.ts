@@ -149,10 +149,14 @@ describe('furniture and goods through the handbook in the browser', () => {
 
   it('unlocks the paw keychain through the handbook, and a customer buys it', async () => {
     await openHandbook();
-    // The staff panel is not built yet: its row opens nothing, and the handbook stays.
+    // The staff row opens the staff panel over the handbook; its close button leaves the handbook open.
     await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_STAFF));
+    await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('staff'));
+    expect(await page.evaluate(() => window.furnitureGoodsPage.isOpen('handbook'))).toBe(true);
+    await page.waitForTimeout(700);
+    await click(await page.evaluate(() => window.furnitureGoodsPage.centre('staff', 'btn_close')));
+    await page.waitForFunction(() => !window.furnitureGoodsPage.isOpen('staff'));
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => [window.furnitureGoodsPage.isOpen('staff'), window.furnitureGoodsPage.isOpen('handbook')])).toEqual([false, true]);
     await click(await page.evaluate((i) => window.furnitureGoodsPage.handbookRow(i), ROW_GOODS));
     await page.waitForFunction(() => window.furnitureGoodsPage.isOpen('goods'));
     await page.waitForTimeout(700);

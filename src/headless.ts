@@ -23,7 +23,7 @@ import { MemoryStore, setStorageBackend, type KeyValueStore } from './platform/e
 import { Platform, seededRandom, sys } from './platform/engine';
 import { http, type HttpResult } from './platform/http';
 import { Main } from './Main';
-import { GameController } from './util/registry/GameController';
+import { GameController, PanelType } from './util/registry/GameController';
 import { setPageQuery } from './util/login/PageQuery';
 import { unbuiltOperations } from './util/other/NotBuilt';
 import { Config } from './util/other/Config';
@@ -87,6 +87,12 @@ export interface HeadlessOptions {
   gatewayTimeoutMs?: number;
   /** The host kind the engine reports; a browser by default (the app edition without the SDK). */
   platform?: Platform;
+  /**
+   * Plays a player who closes the card of a customer met for the first time
+   * as soon as it shows, as a tap outside it does (the card would otherwise
+   * lie over the floor that the run taps). Its close hand-off runs as usual.
+   */
+  closeNewcomerCards?: boolean;
 }
 
 /** What a run did, as the summary prints it. */
@@ -261,8 +267,10 @@ export class HeadlessClient {
   gameStartAt: number | null = null;
 
   private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly closeNewcomerCards: boolean;
 
   private constructor(options: HeadlessOptions) {
+    this.closeNewcomerCards = options.closeNewcomerCards === true;
     HeadlessClient.resetRun();
     sys.platform = options.platform ?? Platform.BROWSER;
     sys.frameSize = { width: 750, height: 1334 };
@@ -333,7 +341,15 @@ export class HeadlessClient {
     for (let i = 0; i < frames; i++) {
       this.driver.step();
       await this.settle();
+      this.playerCloses();
     }
+  }
+
+  /** What the player closes at once (see `closeNewcomerCards`). */
+  private playerCloses(): void {
+    if (!this.closeNewcomerCards) return;
+    const card = GameController.I.panelUtil.viewMap.get(PanelType.customerInfo);
+    if (card?.isOpned && card.openArgs !== undefined && card.openArgs.length > 1) card.close();
   }
 
   /**
@@ -346,6 +362,7 @@ export class HeadlessClient {
     for (let i = 0; i < frames && !done(); i++) {
       this.driver.step();
       await this.settle();
+      this.playerCloses();
     }
     return done();
   }

@@ -38,7 +38,9 @@ import { rubbishPictures } from './art/rubbish';
 import { gardenPictures } from './art/cats';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
+import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
+import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
 type Row = Record<string, unknown>;
@@ -120,6 +122,8 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of staffPanelPictures()) put(res, p);
+  for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));

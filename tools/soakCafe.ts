@@ -92,17 +92,13 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   const onSale = new Set(Object.keys((await call('game.init')).goodsList ?? {}).map(Number));
   for (const id of goods) if (!onSale.has(id)) await call('goods.unlock', [id]);
 
-  const now = Math.floor(c.currTime);
   const sweets = table('Cat_sweetsConfig').map((s) => Number(s.id));
-  server.seedState(c.userId, { sweetsList: Object.fromEntries(sweets.map((id) => [String(id), { id, sweetsId: id, unlockTime: now }])) });
-  seeded.push({ what: 'sweetsList: every sweet', why: '"sweets.unlock" is not built on the server yet' });
+  for (const id of sweets) await call('sweets.unlock', [id]);
 
+  // Every member of staff and every work cat hired (or placed) in its room, at skill level 1.
   const staffRows = table('Cat_staffConfig');
-  const staffList = Object.fromEntries(
-    staffRows.map((s) => [String(s.id), { staffId: Number(s.id), roomId: Number(s.roomid), skillLevel: 1, skillUpgradeTime: 0, staffSkillTimes: 0 }]),
-  );
-  server.seedState(c.userId, { npcStaffList: staffList });
-  seeded.push({ what: 'npcStaffList: every member of staff and work cat at skill level 1', why: '"staff.unlock" is not built on the server yet' });
+  const hired = new Set(Object.keys((await call('game.init')).npcStaffList ?? {}).map(Number));
+  for (const s of staffRows) if (!hired.has(Number(s.id))) await call('npcStaff.unlock', [Number(s.roomid), Number(s.id)]);
 
   const init = await call('game.init');
   const bagAfter: Record<number, number> = {};

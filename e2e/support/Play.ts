@@ -29,10 +29,10 @@ export class Play {
     readonly server: ClockedServer,
   ) {}
 
-  /** Opens the play page for `uid` and waits for the game to start. */
-  static async open(browser: Chromium, server: ClockedServer, uid: string): Promise<Play> {
+  /** Opens the play page (or a page built on it, `pageName`) for `uid` and waits for the game to start. */
+  static async open(browser: Chromium, server: ClockedServer, uid: string, pageName = 'play'): Promise<Play> {
     const page = await browser.page();
-    await page.goto(`${server.url}play.html?uid=${uid}`);
+    await page.goto(`${server.url}${pageName}.html?uid=${uid}`);
     await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
     const state = await page.evaluate(() => window.cafeStatus.state);
     if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);

@@ -44,8 +44,11 @@ import { SHARE_METHODS } from './shares';
 import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
+import { countDailyTask } from './dailyTasks';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
+// The staff training cool-down video (25) is settled by the staff area.
+import { settleStaffAd } from './staff';
 
 /** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
 export function rateKey(slot: number): string {
@@ -214,7 +217,31 @@ const offlineDoubling: OwnSettlement = {
   noCooldownInTutorial: false,
 };
 
+/** Ad type of the stray cats' snack video. */
+export const SNACK_AD_TYPE = 21;
+
+/**
+ * The snack video of the stray cats: one snack video today (slot 206, daily
+ * limit "snackadnum"), paying "adsnake" snacks; a video starts cool-down 206
+ * of the common length.
+ */
+const snackVideo: OwnSettlement = {
+  countSlot: RateLimitId.SNACKS_AD,
+  limitKey: 'snackadnum',
+  cdSlot: RateLimitId.SNACKS_AD,
+  cdSeconds: () => COMMON_AD_COOLDOWN_SECONDS,
+  reward: (ctx: CallContext) => {
+    const amount = positiveWhole(ctx.config.global('adsnake'));
+    if (amount === undefined) throw new ApiError(ErrorCode.INTERNAL, 'the global setting "adsnake" is not a whole number above 0');
+    return { itemId: ItemId.SNACKS, amount };
+  },
+  coupon: true,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+};
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [SNACK_AD_TYPE, snackVideo],
   [TipAdType.COIN_TIP, tipDoubling],
   [TipAdType.BELL_TIP, tipDoubling],
   [TipAdType.OFFLINE, offlineDoubling],
@@ -286,16 +313,37 @@ function settleOwn(ctx: CallContext, adType: number, rule: OwnSettlement, income
 
 const settleArgs = [intArg('the ad type', 1), anyArg, intArg('the extra value', 0)] as const;
 
+/**
+ * Ad types whose settlement, by video or coupon, counts one toward the day's
+ * video task (type 8), as the client counts it: the toy box (19, 20), the
+ * cash tips (22, 23), the foster panel's videos (26, 27), the mini-game
+ * replay (29) and the offline doubling (30); the TV wave (17, 18) only by
+ * "ad.reward" outside the tutorial.
+ */
+export const DAILY_VIDEO_AD_TYPES: ReadonlySet<number> = new Set([19, 20, 22, 23, 26, 27, 29, 30]);
+
+function countTaskVideo(ctx: CallContext, adType: number, coupon: boolean): void {
+  const uid = needSession(ctx).userId;
+  const tv = adType === OwnAdType.TV_VIDEO || adType === OwnAdType.TV_SHARE;
+  if (DAILY_VIDEO_AD_TYPES.has(adType) || (tv && !coupon && !inTutorial(ctx, uid))) countDailyTask(ctx, uid, 8);
+}
+
+function settleAny(ctx: CallContext, adType: number, income: unknown, extra: number, coupon: boolean): unknown {
+  const answer = settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon);
+  countTaskVideo(ctx, adType, coupon);
+  return answer;
+}
+
 const adReward = method(ServerMethod.AD_REWARD, {
   session: 'required',
   args: [...settleArgs],
-  handle: (ctx, [adType, income, extra]) => settleFosterAd(ctx, adType, income, extra, false) ?? settle(ctx, adType, income, false),
+  handle: (ctx, [adType, income, extra]) => settleAny(ctx, adType, income, extra, false),
 });
 
 const useCoupon = method(ServerMethod.SHOP_USECOUPON, {
   session: 'required',
   args: [...settleArgs],
-  handle: (ctx, [adType, income, extra]) => settleFosterAd(ctx, adType, income, extra, true) ?? settle(ctx, adType, income, true),
+  handle: (ctx, [adType, income, extra]) => settleAny(ctx, adType, income, extra, true),
 });
 
 /** Kind of a failed rewarded video in "other.adWatchError". */

@@ -31,6 +31,7 @@ import { ApiError, badArgs, ErrorCode, type ErrorCodeValue } from '../ErrorCode'
 import type { GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { countDailyTask } from './dailyTasks';
 import { catCardMethods } from './catCard';
 
 /** The player-state key of the owned cats. */
@@ -372,6 +373,7 @@ const sell = method(ServerMethod.CAT_SELL, {
     save(ctx, uid, list);
     grant(ctx, uid, kind?.sellprice);
     raiseAchievements(ctx, uid, CATS_SOLD);
+    countDailyTask(ctx, uid, 7);
     return {};
   },
 });
@@ -384,6 +386,7 @@ const feedKitty = method(ServerMethod.BABY_CAT_FEED, {
     const cat = owned(readCats(ctx, uid), id);
     if (cat.age !== 1 || cat.catState !== S.Growing) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not a growing kitten');
     raiseAchievements(ctx, uid, KITTENS_FED);
+    countDailyTask(ctx, uid, 5);
     return {};
   },
 });

@@ -20,6 +20,7 @@ import { badArgs } from '../ErrorCode';
 import type { Store } from '../Store';
 import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { countDailyTask } from './dailyTasks';
 
 /** Customer types that come to the floor: acquaintances and regular guests. */
 const FLOOR_TYPES = new Set([1, 2]);
@@ -73,6 +74,8 @@ const consume = method(ServerMethod.NPC_CUSTOMER_CONSUME, {
     if (kind === SALE) raise(counters, '19');
     if (kind === SWEET) raise(counters, '15');
     ctx.store.setStateValue(acc.userId, 'achievementList', counters);
+    // The day's tasks of kinds 2 to 4 count a report by its item (0 for a visit or play).
+    countDailyTask(ctx, acc.userId, kind, itemId);
     return { customerId, kind, count: mine[String(kind)] };
   },
 });

@@ -1,5 +1,6 @@
 /**
- * Foster and stray cats: foster orders, the toy box, stray cats caught, fed and adopted, revisits.
+ * Foster cats: foster orders, the toy box, and the staff's free snacks for the stray cats (the stray cats
+ * themselves are the area of strays.ts).
  *
  * Foster orders (kept under FOSTER_ORDERS_KEY, a map from the order's index
  * id to its record; see fosterOrders.ts for the store, the day's offer and
@@ -53,6 +54,7 @@ import {
   type StoredOrder,
 } from './fosterOrders';
 import { intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
+import { countDailyTask } from './dailyTasks';
 
 export { FOSTER_ORDERS_KEY } from './fosterOrders';
 /** Status of an order whose cat is in the hotel. */
@@ -218,6 +220,7 @@ const takeOrder = method(ServerMethod.FOSTER_ORDER, {
     const had = met[String(catId)];
     met[String(catId)] = { catId, friend: num(had?.friend) + taken.friend, pleasure: num(had?.pleasure) };
     ctx.store.setStateValue(uid, FOSTER_CATS_KEY, met);
+    countDailyTask(ctx, uid, 6);
     return { [String(indexId)]: taken };
   },
 });
@@ -310,18 +313,7 @@ export const FOSTER_AREA: MethodArea = {
     ServerMethod.FOSTER_FRUSH,
     ServerMethod.FOSTER_ADD_HAPPY,
     ServerMethod.FOSTER_BOX_ADD,
-    ServerMethod.HELP_CAT_FRUSH,
-    ServerMethod.HELP_CAT_FEED,
     ServerMethod.HELP_CAT_FREE,
-    ServerMethod.HELP_CAT_CATCH,
-    ServerMethod.HELP_CAT_BUY,
-    ServerMethod.HELP_CAT_FIND,
-    ServerMethod.HELP_CAT_FIND_RESULT,
-    ServerMethod.HELP_CAT_GIVEUP,
-    ServerMethod.HELP_CAT_ACCEPT,
-    ServerMethod.HELP_CAT_LEAVE,
-    ServerMethod.STRAY_CAT_REVISIT,
-    ServerMethod.STRAY_CAT_ADOPT_GET_GIFT,
   ],
   methods: [orderList, takeOrder, settle, increaseOrderHappy, freeSnack],
 };

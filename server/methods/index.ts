@@ -18,6 +18,7 @@ import { ROOMS_AREA } from './rooms';
 import { SHOP_AREA } from './shop';
 import { STAFF_AREA } from './staff';
 import { STORY_AREA } from './story';
+import { STRAYS_AREA } from './strays';
 import { TASKS_AREA } from './tasks';
 
 export const METHOD_AREAS: readonly MethodArea[] = Object.freeze(withAchievementCounts([
@@ -30,6 +31,7 @@ export const METHOD_AREAS: readonly MethodArea[] = Object.freeze(withAchievement
   STAFF_AREA,
   CATS_AREA,
   FOSTER_AREA,
+  STRAYS_AREA,
   STORY_AREA,
   PHONE_AREA,
   TASKS_AREA,

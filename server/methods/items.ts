@@ -11,6 +11,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
+import { countIncome } from './dailyTasks';
 import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 
@@ -97,9 +98,11 @@ const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
   handle(ctx, [income]) {
     const acc = needSession(ctx);
     const bySource = parseIncomeBySource(income, ctx.config);
-    const counts = creditedTenths(ctx.store.bagTenths(acc.userId), sumIncome(bySource));
+    const parsed = sumIncome(bySource);
+    const counts = creditedTenths(ctx.store.bagTenths(acc.userId), parsed);
     boundFloorIncome(ctx, acc.userId, bySource);
     ctx.store.setItemTenths(acc.userId, counts);
+    countIncome(ctx, acc.userId, new Map([...parsed].map(([id, tenths]) => [id, tenths / 10])));
     return {};
   },
 });

@@ -23,6 +23,11 @@
  * "goods.unlock" puts a goods item on sale: its furniture requirement (one
  * of the listed pieces owned) and its love condition must be met and its
  * price is charged; the answer is the whole goods list.
+ *
+ * "sweets.unlock" studies a sweet of the sweets table for the bottom room:
+ * its condition (`unlockcondition`) must be held and its price
+ * (`unlockcost`) is charged; the answer is the whole sweets list, from which
+ * the customers of the bottom room order.
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths } from '../../src/util/rules/GameRules';
@@ -33,13 +38,13 @@ import { intArg, isPlainObject, method, needSession, type CallContext, type Meth
 /** The street: its lock tests only the price. */
 const STREET_ROOM_ID = 2;
 
-interface Amount {
+export interface Amount {
   itemId: number;
   tenths: number;
 }
 
 /** A list of item amounts of a table; a malformed one is a fault of the table. */
-function amounts(list: unknown, what: string, table = 'room'): Amount[] {
+export function amounts(list: unknown, what: string, table = 'room'): Amount[] {
   if (list === undefined || list === null || list === '') return [];
   if (!Array.isArray(list)) throw new Error(`the ${table} table's ${what} is not a list`);
   return list.map((e: { itemId?: unknown; count?: unknown }) => {
@@ -51,7 +56,7 @@ function amounts(list: unknown, what: string, table = 'room'): Amount[] {
 }
 
 /** Refuses unless every amount of `needs` is held in `bag`; `what` names the thing asked for. */
-function requireHeld(bag: ReadonlyMap<number, number>, needs: readonly Amount[], what: string): void {
+export function requireHeld(bag: ReadonlyMap<number, number>, needs: readonly Amount[], what: string): void {
   for (const need of needs) {
     const held = bag.get(need.itemId) ?? 0;
     if (held < need.tenths) {
@@ -64,7 +69,7 @@ function requireHeld(bag: ReadonlyMap<number, number>, needs: readonly Amount[],
  * The bag's new amounts after paying `costs` and crediting `gains`, or a
  * refusal when a cost is not held; nothing is written here.
  */
-function settle(bag: ReadonlyMap<number, number>, costs: readonly Amount[], gains: readonly Amount[], what: string): Map<number, number> {
+export function settle(bag: ReadonlyMap<number, number>, costs: readonly Amount[], gains: readonly Amount[], what: string): Map<number, number> {
   const changed = new Map<number, number>();
   const now = (id: number) => changed.get(id) ?? bag.get(id) ?? 0;
   for (const cost of costs) {
@@ -77,12 +82,12 @@ function settle(bag: ReadonlyMap<number, number>, costs: readonly Amount[], gain
 }
 
 /** A stored map of the player state (id → record), empty when none is stored. */
-function storedMap(ctx: CallContext, userId: number, key: string): Record<string, Record<string, unknown>> {
+export function storedMap(ctx: CallContext, userId: number, key: string): Record<string, Record<string, unknown>> {
   const stored = ctx.store.stateValue(userId, key);
   return (isPlainObject(stored) ? stored : {}) as Record<string, Record<string, unknown>>;
 }
 
-function requireRoomOpen(ctx: CallContext, userId: number, roomId: number): void {
+export function requireRoomOpen(ctx: CallContext, userId: number, roomId: number): void {
   if (!Object.prototype.hasOwnProperty.call(storedMap(ctx, userId, 'roomList'), String(roomId))) {
     throw new ApiError(ErrorCode.RULE_REFUSED, `room ${roomId} is not open`);
   }
@@ -231,6 +236,27 @@ const goodsUnlock = method(ServerMethod.GOODS_UNLOCK, {
   },
 });
 
+const sweetsUnlock = method(ServerMethod.SWEETS_UNLOCK, {
+  session: 'required',
+  args: [intArg('the sweet id', 1)],
+  handle(ctx, [sweetId]) {
+    const acc = needSession(ctx);
+    const vo = ctx.config.table('Cat_sweetsConfig')?.get(String(sweetId)) as Record<string, unknown> | undefined;
+    if (!vo) throw badArgs(`unknown sweet ${sweetId}`);
+    const sweetsList = storedMap(ctx, acc.userId, 'sweetsList');
+    if (Object.prototype.hasOwnProperty.call(sweetsList, String(sweetId))) {
+      throw new ApiError(ErrorCode.RULE_REFUSED, `sweet ${sweetId} is already studied`);
+    }
+    const what = `sweet ${sweetId}`;
+    const bag = ctx.store.bagTenths(acc.userId);
+    requireHeld(bag, amounts(vo.unlockcondition, 'unlock condition', 'sweets'), what);
+    ctx.store.setItemTenths(acc.userId, settle(bag, amounts(vo.unlockcost, 'unlock cost', 'sweets'), [], what));
+    sweetsList[String(sweetId)] = { id: sweetId, sweetsId: sweetId, unlockTime: ctx.now };
+    ctx.store.setStateValue(acc.userId, 'sweetsList', sweetsList);
+    return { sweetsList };
+  },
+});
+
 export const ROOMS_AREA: MethodArea = {
   name: 'rooms and furniture',
   texts: [
@@ -243,5 +269,5 @@ export const ROOMS_AREA: MethodArea = {
     ServerMethod.SUPPLEMENT_TIME,
     ServerMethod.OTHER_CLEANUPRUBBISH,
   ],
-  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, cleanUpRubbish],
+  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, sweetsUnlock, cleanUpRubbish],
 };

@@ -30,6 +30,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { ConfigRecord, GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
 import { creditedTenths } from './items';
+import { countDailyTask } from './dailyTasks';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodDef } from './registry';
 
 /** The server kind of a share that does not reward each subject once. */
@@ -109,6 +110,7 @@ function countShare(ctx: CallContext, userId: number, paid: boolean): void {
   if (paid) raiseAchievements(ctx, userId, SHARES_MADE);
   const before = ctx.store.daily(userId, SHARES_TODAY, ctx.day);
   ctx.store.setDaily(userId, SHARES_TODAY, ctx.day, (typeof before === 'number' ? before : 0) + 1);
+  countDailyTask(ctx, userId, 9);
 }
 
 export function record(ctx: CallContext, userId: number, key: string): Record<string, unknown> {

@@ -6,21 +6,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { intArg, isPlainObject, method, needSession, type MethodArea } from './registry';
 import { ACHIEVEMENT_METHODS } from './achievements';
 import { pay, record, rewardsOf } from './shares';
-
-/** The day's tasks: made from the task table at the first call after the daily reset, the same ones all day. */
-const daily = method(ServerMethod.TASK_DAILY, {
-  session: 'required',
-  args: [],
-  handle(ctx) {
-    const acc = needSession(ctx);
-    let taskDaily = ctx.store.daily(acc.userId, 'taskDaily', ctx.day);
-    if (!isPlainObject(taskDaily)) {
-      taskDaily = ctx.config.freshDailyTasks();
-      ctx.store.setDaily(acc.userId, 'taskDaily', ctx.day, taskDaily);
-    }
-    return { taskDaily };
-  },
-});
+import { daily, dailyRewardMethod } from './dailyTasks';
 
 /**
  * "game.guideTask": claims the current shop-keeper task. The task must be
@@ -74,5 +60,5 @@ export const TASKS_AREA: MethodArea = {
     ServerMethod.TASK_ARCHIEVEMENTREWARD,
     ServerMethod.GUIDE_TASK_SAVE,
   ],
-  methods: [daily, guideTask, ...ACHIEVEMENT_METHODS],
+  methods: [daily, dailyRewardMethod, guideTask, ...ACHIEVEMENT_METHODS],
 };

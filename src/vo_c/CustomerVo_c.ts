@@ -38,7 +38,7 @@ export const CustomerVo_fields = [
   ['playtype', 'int'],
   // 1: on the first visit the visitor's card opens (customers: the customer card,; stray cats: the cat card, HelpCatManager); otherwise a first customer visit is only reported to the server with "npcCustomer.unlock"
   ['pop', 'int'],
-  // for stray cats: the request line in the snack panel (Snacks)
+  // for adopters of stray cats: their wish, on the adopter page of the snacks panel (Snacks)
   ['request', 'text'],
   // 1: sharing this visitor's card pays the share reward; 0 hides the card's share button (album cards)
   ['reward', 'int'],

@@ -13,6 +13,8 @@ import { buildFloor, type MainOperation } from '../../src/view/main/MainOperatio
 import type { Customer } from '../../src/view/main/actors/Customer';
 import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
 import { FixturePiece } from './pieces';
+import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { CustomerInfo } from '../../src/view/album/CustomerInfo';
 
 export { FixturePiece } from './pieces';
 
@@ -70,8 +72,16 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
     ...options.staff,
   });
   const calls: Cafe['calls'] = [];
-  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args) => {
+  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, _ok, target) => {
+    // The first-meeting card registers its customer itself; the card's own tests check that call.
+    if (method === ServerMethod.CUSTOMER_UNLOCK && target instanceof CustomerInfo) return;
     calls.push({ method, args: [...args] });
+  });
+  // Calls sent once by request id (the consumption reports) come wrapped already: recorded with the arguments
+  // as the caller gave them, and refused at once, so the next one goes and no success handler runs.
+  vi.spyOn(I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, args, _ok, _t, fail, wrap) => {
+    calls.push({ method, args: wrap === false ? args.slice(1, -1) : [...args] });
+    fail?.(0, 'recorded by the test', false);
   });
   const drops: unknown[][] = [];
   vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((...args: unknown[]) => {

@@ -227,6 +227,8 @@ const GLOBAL_FORMS: Record<string, Check> = {
   fosterplaytime: jsonRange,
   freetoy: number(),
   adtoy: number(),
+  catniptask: positive,
+  belltask: positive,
   adoptionadnum: number(),
   adoptiondoublenum: number(),
   searchtime: positive,

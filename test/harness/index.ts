@@ -43,6 +43,8 @@ export interface BootOptions extends AssetOptions {
   gatewayTimeoutMs?: number;
   /** Read after the game assets for what they lack (the sounds of a folder, say). */
   moreAssets?: ResourceBackend;
+  /** Leaves a first-meeting customer card open; by default the run's player closes it at once. */
+  keepNewcomerCards?: boolean;
 }
 
 /** An origin where nothing listens: requests of a run without a server must be answered by the test. */
@@ -61,6 +63,7 @@ export function bootClient(options: BootOptions = {}): HeadlessClient {
     seed: options.seed ?? 1,
     platform: options.platform,
     gatewayTimeoutMs: options.gatewayTimeoutMs,
+    closeNewcomerCards: options.keepNewcomerCards !== true,
   };
   if (options.pageQuery === undefined) delete boot.pageQuery;
   return HeadlessClient.boot(boot);

@@ -56,6 +56,27 @@ export function stopFrames(owner: object, fn: (dt: number) => void): void {
   scheduler.unschedule(owner, tick);
 }
 
+/** Calls `fn` once, `seconds` of game time from now; arming it again for the same owner replaces the timer. */
+export function afterSeconds(owner: object, fn: () => void, seconds: number): void {
+  scheduler.scheduleOnce(owner, fn, seconds);
+}
+
+export function cancelAfter(owner: object, fn: () => void): void {
+  scheduler.unschedule(owner, fn);
+}
+
+/** True when `node` hangs in the engine's scene (drawn when visible). */
+export function inScene(node: UINode): boolean {
+  const scene = director.scene;
+  for (let n: UINode | null = node; n; n = n.parent) if (n === scene) return true;
+  return false;
+}
+
+/** True when a load of `path` can succeed later: a resource path or an http(s) address, not another scheme. */
+export function pictureMayLoadLater(path: string): boolean {
+  return isRemoteURL(path) || !/^[a-z][a-z0-9+.-]*:/i.test(path);
+}
+
 /** The easing curve of a name ("quadOut", "linear", ...); an unknown name is an error. */
 export function easing(name: string): EasingFn {
   return resolveEasing(name as EasingName);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpUI, encodePng, type UITestBed } from '../../../test/fixtures/ui/uiTestBed';
 import { resources } from '../engine';
-import { GLoader } from './GLoader';
+import { GLoader, LOAD_RETRY_FIRST, LOAD_RETRY_MAX } from './GLoader';
 
 let bed: UITestBed;
 beforeEach(() => {
@@ -112,5 +112,80 @@ describe('GLoader with addresses', () => {
     bed.driver.advance(0.6);
     await loading;
     expect(resources.getRemote(AVATAR)!.refCount).toBe(0);
+  });
+});
+
+describe('GLoader whose picture failed to load', () => {
+  const PIC = 'img/rubbish/r1';
+  /** Game seconds (from the first failure) at which the back end was asked for `path`. */
+  async function readTimes(path: string, seconds: number): Promise<number[]> {
+    const times: number[] = [];
+    let seen = bed.backend.reads.filter((r) => r === path).length;
+    for (let t = 0; t < seconds * 30; t++) {
+      bed.driver.advance(1 / 30);
+      // The loads' answers arrive as promise callbacks.
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+      const now = bed.backend.reads.filter((r) => r === path).length;
+      if (now > seen) times.push(Math.round((t + 1) / 3) / 10);
+      seen = now;
+    }
+    return times;
+  }
+
+  it('tries again while in the scene, waiting twice as long each time up to the maximum, and shows the picture once the back end answers', async () => {
+    bed.backend.rule(PIC, { fail: 'connection refused' });
+    const { l, errors } = loader();
+    bed.root.addChild(l);
+    l.url = PIC;
+    bed.driver.step();
+    await l.whenLoaded();
+    expect(errors.map((e) => e.url)).toEqual([PIC]);
+    // 1, 2, 4, 8, 16, then every 30 s.
+    const times = await readTimes(PIC, 100);
+    const gaps = times.map((t, i) => Math.round(t - (i ? times[i - 1] : 0)));
+    expect(gaps).toEqual([1, 2, 4, 8, 16, 30, 30].map((g) => Math.min(g, LOAD_RETRY_MAX)));
+    expect(LOAD_RETRY_FIRST).toBe(1);
+    // Reported once, however often it was tried.
+    expect(errors).toHaveLength(1);
+    expect(l.isLoaded).toBe(false);
+    // The server is back.
+    bed.backend.rule(PIC, null).put(PIC, encodePng(6, 4));
+    bed.driver.advance(30);
+    await l.whenLoaded();
+    expect(l.texture?.width).toBe(6);
+    // Loaded: no more tries.
+    expect(await readTimes(PIC, 120)).toEqual([]);
+  });
+
+  it.each([
+    ['disposed', (l: GLoader) => l.dispose()],
+    ['taken out of the scene', (l: GLoader) => l.removeFromParent()],
+    ['given another URL', (l: GLoader) => void (l.url = '')],
+  ])('stops trying once %s', async (_name, leave) => {
+    bed.backend.rule(PIC, { fail: 'connection refused' });
+    const { l } = loader();
+    bed.root.addChild(l);
+    l.url = PIC;
+    bed.driver.step();
+    await l.whenLoaded();
+    expect(await readTimes(PIC, 1.5)).toHaveLength(1);
+    leave(l);
+    expect(await readTimes(PIC, 60)).toEqual([]);
+  });
+
+  it('a loader that left the scene while failed tries at once when its URL is set again', async () => {
+    bed.backend.rule(PIC, { fail: 'connection refused' });
+    const { l } = loader();
+    l.url = PIC;
+    bed.driver.step();
+    await l.whenLoaded();
+    // Not in the scene: no tries.
+    expect(await readTimes(PIC, 10)).toEqual([]);
+    bed.backend.rule(PIC, null).put(PIC, encodePng(6, 4));
+    bed.root.addChild(l);
+    l.url = PIC;
+    bed.driver.step();
+    await l.whenLoaded();
+    expect(l.texture?.width).toBe(6);
   });
 });

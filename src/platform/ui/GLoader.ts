@@ -6,7 +6,13 @@
  *
  * A later URL always wins over an earlier one still loading. A picture that
  * cannot be loaded leaves the loader empty and is reported through
- * `onLoadError` (by default a console warning); the game goes on.
+ * `onLoadError` (by default a console warning); the game goes on. While the
+ * loader stays in the scene it tries again on the game clock, after
+ * LOAD_RETRY_FIRST seconds and then twice as long each time up to
+ * LOAD_RETRY_MAX, until the picture loads, the URL changes or the loader
+ * goes (disposed, or out of the scene when a try is due); a failure is
+ * reported once per URL. Setting the same URL again on a loader whose
+ * picture failed tries again at once (a pooled loader shown again).
  *
  * An address ("http://..." or "https://...") is loaded as a remote picture
  * by the engine, which checks it (no credentials, blanks or back slashes)
@@ -17,10 +23,13 @@ import type { LoaderDraw, UIDraw } from './UIDraw';
 import type { AlignH, AlignV, LoaderFill } from './PackageFormat';
 import { parseItemURL } from './PackageFormat';
 import { resolveImageURL } from './ItemResolver';
-import { loadPicture, type HeldPicture, type Picture } from './EngineBridge';
+import { afterSeconds, cancelAfter, inScene, loadPicture, pictureMayLoadLater, type HeldPicture, type Picture } from './EngineBridge';
 import { normColor } from './GGraph';
 import { UILookupError } from './Controller';
 
+/** Game seconds before a failed picture is tried again the first time; each failure doubles it, up to the maximum. */
+export const LOAD_RETRY_FIRST = 1;
+export const LOAD_RETRY_MAX = 30;
 
 export class GLoader extends GObject {
   private _url = '';
@@ -33,6 +42,12 @@ export class GLoader extends GObject {
   private loadToken = 0;
   private _loading: Promise<void> | null = null;
   private sizing = false;
+  /** The picture of the current URL failed to load and is not being loaded now. */
+  private failed = false;
+  /** Seconds before the next try; 0 until the current URL has failed once. */
+  private retryDelay = 0;
+  /** What the pending retry loads. */
+  private retryPath = '';
   /** Called when a picture fails to load. */
   onLoadError: (url: string, error: unknown) => void = (url, error) => {
     console.warn(`${this.toString()}: picture "${url}" could not be loaded: ${String(error)}`);
@@ -50,10 +65,15 @@ export class GLoader extends GObject {
   /** Sets the picture source; an empty text clears the loader. */
   set url(v: string) {
     const url = v ?? '';
-    if (url === this._url) return;
+    if (url === this._url) {
+      // The same picture asked for again after it failed: try now instead of waiting for the next retry.
+      if (this.failed && this.retryPath && !this.disposed) this.load(this.retryPath);
+      return;
+    }
     this._url = url;
     this.loadToken++;
     this._loading = null;
+    this.stopRetrying();
     if (!url) {
       this.setPicture(null);
       return;
@@ -63,19 +83,48 @@ export class GLoader extends GObject {
       path = resolveImageURL(url);
       if (!path) throw new UILookupError(`${this.toString()}: "${url}" is not a picture of an added package`);
     }
-    const token = this.loadToken;
     this.setPicture(null);
+    this.load(path);
+  }
+
+  /** Loads `path` for the current URL; a failure is reported the first time and tried again later. */
+  private load(path: string): void {
+    const token = ++this.loadToken;
+    const url = this._url;
+    this.failed = false;
+    cancelAfter(this, this.retry);
     this._loading = loadPicture(path).then(
       (pic) => {
         if (token === this.loadToken && !this.disposed) {
+          this.stopRetrying();
           this.setPicture(pic.picture);
           this.held = pic;
         } else pic.release();
       },
       (err: unknown) => {
-        if (token === this.loadToken && !this.disposed) this.onLoadError(url, err);
+        if (token !== this.loadToken || this.disposed) return;
+        this.failed = true;
+        if (this.retryDelay === 0) this.onLoadError(url, err);
+        if (!pictureMayLoadLater(path)) return;
+        this.retryDelay = this.retryDelay === 0 ? LOAD_RETRY_FIRST : Math.min(LOAD_RETRY_MAX, this.retryDelay * 2);
+        this.retryPath = path;
+        afterSeconds(this, this.retry, this.retryDelay);
       },
     );
+  }
+
+  /** A retry that is due: only for the same URL, on a loader still in the scene. */
+  private readonly retry = (): void => {
+    if (this.disposed || !this.failed || !this.retryPath) return;
+    if (!inScene(this.node)) return;
+    this.load(this.retryPath);
+  };
+
+  private stopRetrying(): void {
+    cancelAfter(this, this.retry);
+    this.failed = false;
+    this.retryDelay = 0;
+    this.retryPath = '';
   }
 
   /** Settles when the load started by the last `url` has finished (tests, callers that wait). */
@@ -89,6 +138,7 @@ export class GLoader extends GObject {
     this._url = '';
     this.loadToken++;
     this._loading = null;
+    this.stopRetrying();
     this.setPicture(p);
   }
 
@@ -178,6 +228,7 @@ export class GLoader extends GObject {
 
   protected override onDispose(): void {
     this.loadToken++;
+    this.stopRetrying();
     this.held?.release();
     this.held = null;
   }

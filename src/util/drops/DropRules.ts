@@ -65,9 +65,16 @@ export const DropSource = {
   sweetEaten: 6,
 } as const;
 
-/** True for a source whose drops enter the local income map. */
+/**
+ * True for a source whose drops enter the local income map. The adoption
+ * gift boxes' drops (1762) do not: the server pays a box with its claim
+ * ("strayCat.adoptGetGift"), so reporting them as floor income too would pay
+ * them twice.
+ */
 export function recordsIncome(stype: number | undefined): stype is number {
-  return typeof stype === 'number' && Number.isFinite(stype) && stype !== DropSource.paidByServer && stype !== DropSource.noRecord;
+  return (
+    typeof stype === 'number' && Number.isFinite(stype) && stype !== DropSource.paidByServer && stype !== DropSource.noRecord && stype !== DropSource.giftBox
+  );
 }
 
 /** The room id of a direct drop onto the UI root. */

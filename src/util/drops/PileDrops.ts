@@ -165,12 +165,13 @@ export class PileDrops {
 
   private creditCollection(data: DropData, itemId: number, amount: number): void {
     const I = GameController.I;
-    if (itemId === ItemIds.YUSHOU) {
-      claimAmulets();
-      return;
-    }
+    // A gift box's drops are its claim, whatever their item (a box may hold amulets too).
     if (data.stype === DropSource.giftBox) {
       I.giftBoxUtil.getRevisitGift();
+      return;
+    }
+    if (itemId === ItemIds.YUSHOU) {
+      claimAmulets();
       return;
     }
     const list = [{ itemId, count: amount }];

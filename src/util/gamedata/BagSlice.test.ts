@@ -15,19 +15,20 @@ describe('initData fills the bag and today\'s counters', () => {
     expect(w.rec.logs.some((l) => l.includes('99999999'))).toBe(true);
   });
 
-  it('takes the daily counters, 208 and 209 together making the toy-box count', () => {
+  it('takes the daily counters, 208 and 209 together making the toy-box count, the paid openings left from 208', () => {
     const d = richWorld().data;
     expect([
       d.customerCount, d.sidelineCount, d.freecateye, d.adcateyelimit, d.helpcatAd, d.helpcatFree,
       d.fosterBoxShare, d.fosterBoxNum, d.fosterAdCount, d.tipsCashCount, d.fosterDoubleCount,
       d.staffSkillAd, d.adCommonCount, d.offlineAdCount,
-    ]).toEqual([1, 2, 3, 4, 5, 1, 2, 3, 6, 7, 8, 9, 4, 1]);
+    ]).toEqual([1, 2, 3, 4, 5, 1, 1, 3, 6, 7, 8, 9, 4, 1]);
   });
 
   it.each([
-    ['no userRateLimit', (r: any) => delete r.userRateLimit, { fosterBoxNum: 0, fosterBoxShare: 0, adCommonCount: 0 }],
-    ['only 209 = 2', (r: any) => (r.userRateLimit = { '209': 2 }), { fosterBoxNum: 2, fosterBoxShare: 0, adCommonCount: 0 }],
-    ['only 208 = 1', (r: any) => (r.userRateLimit = { '208': 1 }), { fosterBoxNum: 1, fosterBoxShare: 1, adCommonCount: 0 }],
+    ['no userRateLimit', (r: any) => delete r.userRateLimit, { fosterBoxNum: 0, fosterBoxShare: 3, adCommonCount: 0 }],
+    ['only 209 = 2', (r: any) => (r.userRateLimit = { '209': 2 }), { fosterBoxNum: 2, fosterBoxShare: 3, adCommonCount: 0 }],
+    ['only 208 = 1', (r: any) => (r.userRateLimit = { '208': 1 }), { fosterBoxNum: 1, fosterBoxShare: 2, adCommonCount: 0 }],
+    ['208 past the day\'s paid openings', (r: any) => (r.userRateLimit = { '208': 5 }), { fosterBoxNum: 5, fosterBoxShare: 0, adCommonCount: 0 }],
   ])('daily counters with %s', (_name, edit, expected) => {
     const d = richWorld(edit).data;
     expect({ fosterBoxNum: d.fosterBoxNum, fosterBoxShare: d.fosterBoxShare, adCommonCount: d.adCommonCount }).toEqual(expected);

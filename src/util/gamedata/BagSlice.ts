@@ -9,6 +9,7 @@ import type { BagItem, GameDataServices } from './GameDataServices';
 import { incomeReportText, type IncomeMap } from './IncomeMap';
 import type { CheckedInitReply } from './InitReply';
 import { isMapLike, tableRecords } from './tables';
+import { dailyLimitOf } from '../rules/AdRules';
 
 /** One amount of one item: every cost, reward, drop and item condition is a list of them. */
 export interface ItemAmount {
@@ -50,7 +51,8 @@ export class BagSlice {
   adcateyelimit = 0; // 205
   helpcatAd = 0; // 206
   helpcatFree = 0; // 207
-  fosterBoxShare = 0; // 208
+  /** The toy box's paid openings (video or share) left today: "adtoy" less today's count 208; paid openings lower it. */
+  fosterBoxShare = 0; // "adtoy" − 208
   fosterBoxNum = 0; // 208 + 209
   fosterAdCount = 0; // 210
   tipsCashCount = 0; // 211
@@ -73,6 +75,8 @@ export class BagSlice {
   /** Today's counters from `userRateLimit` (checked numbers); an absent value leaves its counter at 0. */
   private applyRateLimits(limits: Record<string, unknown> | undefined): void {
     this.fosterBoxNum = 0;
+    const paidPerDay = dailyLimitOf(this.services().config.getGolbalValue('adtoy'));
+    this.fosterBoxShare = paidPerDay;
     if (!limits) return;
     const set = (key: number, apply: (n: number) => void) => {
       const value = limits[key];
@@ -85,7 +89,7 @@ export class BagSlice {
     set(206, (n) => (this.helpcatAd = n));
     set(207, (n) => (this.helpcatFree = n));
     set(208, (n) => {
-      this.fosterBoxShare = n;
+      this.fosterBoxShare = Math.max(0, paidPerDay - n);
       this.fosterBoxNum += n;
     });
     set(209, (n) => (this.fosterBoxNum += n));

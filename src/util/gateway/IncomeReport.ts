@@ -1,5 +1,7 @@
 /**
- * Income reports ("item.gainsMoney" and the like) sent exactly once.
+ * Income reports ("item.gainsMoney" and the like) sent exactly once, and so
+ * every other call whose effect the server must record (a rubbish clean-up,
+ * a customer's consumption report).
  *
  * A report that ends in a transport failure may still have reached the
  * server: the request can be stored and its reply lost, or a time-out can

@@ -4,6 +4,7 @@ import { sys } from '../../platform/engine';
 import { GComponent, GLoader, GMovieClip, GRoot, UIPackage } from '../../platform/ui/index';
 import type { AdVo } from '../../vo/AdVo';
 import { GameController } from '../registry/GameController';
+import { sendIncomeReport } from '../gateway/IncomeReport';
 import type { ItemAmount } from '../gamedata/GameData';
 import { DropSource, Pile } from '../drops/DropRules';
 import { Config } from '../other/Config';
@@ -146,11 +147,11 @@ export class RubbishUtil extends Component {
       I.gameUtil.playDrop({ x, y: y - height / 2 }, reward, this._currRoomId, RUBBISH_DROP_PILE, true, undefined, undefined, false, DropSource.rubbish);
     }
     if (!row) return;
-    I.apiUtil.apiInvoler(
+    // The server records the clean-up: one lost in transport is sent again as the same request.
+    sendIncomeReport(
       ServerMethod.OTHER_CLEANUPRUBBISH,
       [Number(row.id)],
-      () => I.archievementUtil.updateArchieveRedPoint(RUBBISH_CLEANED_ACHIEVEMENT),
-      this,
+      () => GameController.I.archievementUtil.updateArchieveRedPoint(RUBBISH_CLEANED_ACHIEVEMENT),
       (code, msg) => console.warn(`[RubbishUtil] other.cleanUpRubbish failed (${String(code)}): ${String(msg)}`),
     );
   }

@@ -236,13 +236,13 @@ describe('global settings', () => {
   });
 
   it('lists the game\'s global keys the table lacks', () => {
-    expect(GLOBAL_KEYS).toHaveLength(72);
-    expect(new Set(GLOBAL_KEYS).size).toBe(72);
+    expect(GLOBAL_KEYS).toHaveLength(74);
+    expect(new Set(GLOBAL_KEYS).size).toBe(74);
     const c = loaded();
     const missing = c.missingGlobalKeys();
     expect(missing).not.toContain('rubbishmax');
     expect(missing).toContain('refreshtime');
-    expect(missing).toHaveLength(72 - 9); // nine of the fixture's keys are game keys with a value
+    expect(missing).toHaveLength(74 - 9); // nine of the fixture's keys are game keys with a value
   });
 });
 

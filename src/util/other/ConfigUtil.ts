@@ -57,6 +57,8 @@ export const GLOBAL_KEYS = [
   // videos, daily caps and cool-downs
   'supplyadnum', 'advermax', 'advertaskcd', 'tipadnum', 'advertipcd', 'offlinemax', 'skilladnum', 'adcateyelimit',
   'allshare',
+  // daily tasks: the catnip and bell rewards, which the love band does not carry
+  'catniptask', 'belltask',
   // currency shop
   'freecateye', 'adcateye', 'avoidad',
   // time, rest, saving

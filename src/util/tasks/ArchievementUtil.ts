@@ -139,7 +139,7 @@ export class ArchievementUtil {
   }
 
   /** Whether a record of a kind judged each is met. */
-  private eachMet(kind: number, record: AchievementRecord): boolean {
+  eachMet(kind: number, record: AchievementRecord): boolean {
     const I = GameController.I;
     const data = I.gameData;
     const value = record.value;
@@ -171,14 +171,14 @@ export class ArchievementUtil {
   }
 
   /** The measure of a one-chain kind: love for 14, else its counter (0 when missing). */
-  private chainCurrent(kind: number): number {
+  chainCurrent(kind: number): number {
     const data = GameController.I.gameData;
     if (kind === 14) return data.love;
     return counterNum(data.archievementList, String(kind));
   }
 
   /** The measure of a subject, or absent when the player state has no entry for it (kind 12 counts 0). */
-  private subjectCurrent(kind: number, subject: string): number | undefined {
+  subjectCurrent(kind: number, subject: string): number | undefined {
     const I = GameController.I;
     const data = I.gameData;
     const friendOf = (catId: unknown) => (hasKey(data.fosterCat, catId) ? Number(data.fosterCat![String(catId)]?.friend ?? 0) : undefined);

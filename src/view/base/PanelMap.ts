@@ -30,10 +30,21 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { StaffView } from '../staff/StaffView';
+import { WorkCatView } from '../staff/WorkCatView';
+import { Sweet } from '../sweet/Sweet';
+import { Adopt } from '../strays/Adopt';
+import { Snacks } from '../strays/Snacks';
+import { ReturnVisit } from '../strays/ReturnVisit';
+import { RevisitNote } from '../strays/RevisitNote';
+import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
 import { NewEffect } from '../album/NewEffect';
+import { TaskNew } from '../tasks/TaskNew';
+import { CustomerView } from '../album/CustomerView';
+import { CustomerInfo } from '../album/CustomerInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -146,12 +157,23 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [48, () => new OfflineRevenueView()],
   [52, () => new AdvertisementView()],
   [6, () => new Goods()],
+  [4, () => new StaffView()],
+  [5, () => new WorkCatView()],
+  [19, () => new Sweet()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [49, () => new Snacks()],
+  [50, () => new Adopt()],
+  [66, () => new ReturnVisit()],
+  [67, () => new RevisitNote()],
+  [26, () => new CatFileInfo()],
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
   [39, () => new NewEffect()],
+  [28, () => new TaskNew()],
+  [8, () => new CustomerView()],
+  [9, () => new CustomerInfo()],
 ]);
 
 /** The row of each panel type, by its value. */

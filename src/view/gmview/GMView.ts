@@ -13,7 +13,6 @@ import type { GTextField } from '../../platform/ui/index';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { gatewayAddress } from '../../util/other/Settings';
 import { MessageType } from '../../util/other/MessageType';
-import { notBuilt } from '../../util/other/NotBuilt';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { BaseView } from '../base/BaseView';
 import { PanelType } from '../../util/panel/PanelType';
@@ -117,8 +116,7 @@ export class GMView extends BaseView {
   }
 
   private onHelpCat(): void {
-    // The stray cats' service is built with cat care; its call lands here then.
-    notBuilt('HelpCatManager.sendHelpCatApi');
+    registry().helpCat.sendHelpCatApi();
   }
 
   private onAddFunc(): void {

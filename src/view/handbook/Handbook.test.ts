@@ -95,13 +95,13 @@ describe('the handbook', () => {
     expect(openPanel.mock.calls).toEqual([[panel]]);
   });
 
-  it('a row of a panel not built yet logs it once and leaves the handbook open', () => {
+  it('a row opens its panel over the handbook, which stays open', () => {
     const v = open();
     bed.advance(2);
     bed.root.tap(rows(v)[1]);
-    bed.root.tap(rows(v)[1]);
-    expect(unbuiltOperations().filter((op) => op.startsWith('StaffView'))).toHaveLength(1);
-    expect(bed.I.panelUtil.checkPanenIsOpen(PanelType.staff)).toBe(false);
+    bed.advance(1);
+    expect(unbuiltOperations().filter((op) => op.startsWith('StaffView'))).toHaveLength(0);
+    expect(bed.I.panelUtil.checkPanenIsOpen(PanelType.staff)).toBe(true);
     expect(bed.I.panelUtil.checkPanenIsOpen(PanelType.handbook)).toBe(true);
   });
 

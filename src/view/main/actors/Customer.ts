@@ -18,6 +18,7 @@
  * (CustomerExit).
  */
 import { GameController } from '../../../util/registry/GameController';
+import { sendIncomeReport } from '../../../util/gateway/IncomeReport';
 import { Config } from '../../../util/other/Config';
 import { ServerMethod } from '../../../util/other/ServerMethod';
 import { MessageType } from '../../../util/other/MessageType';
@@ -341,15 +342,15 @@ export class Customer extends CustomerBase {
   sendConsume(kind: number, itemId: number, consume: number): void {
     const id = Number(this.vo?.id ?? 0);
     const type = Number(this._target?.data.type ?? 0);
-    const I = GameController.I;
-    I.apiUtil.apiInvoler(ServerMethod.NPC_CUSTOMER_CONSUME, [kind, id, itemId, consume, type], () => {
+    // The server records the report: one lost in transport is sent again as the same request.
+    sendIncomeReport(ServerMethod.NPC_CUSTOMER_CONSUME, [kind, id, itemId, consume, type], () => {
       const a = GameController.I.archievementUtil;
       if (itemId !== 0) a.updateArchieveRedPoint(16, id);
       a.updateArchieveRedPoint(29, type);
       GameController.I.gameUtil.taskDataUpdate(kind, itemId);
       GameController.I.gameData.CheckIsUnlockNewCommentData();
       updateChatsAfterConsume(id);
-    }, this, () => {});
+    }, () => {});
     manager().reported += 1;
   }
 

@@ -10,6 +10,10 @@ import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/registry/GameController';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { LockRoomView } from './LockRoomView';
+// The stray cats' actor registers its maker with the stray-cat service.
+import '../actors/HelpCat';
+// The gift boxes' view registers its maker with the gift-box service.
+import '../drops/GiftBox';
 
 export class MainTop extends LockRoomView {
   protected override readonly priceOnly = true;

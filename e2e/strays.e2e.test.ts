@@ -1,0 +1,171 @@
+/**
+ * Stray cats in Chromium on a fast game clock against a stand-in server
+ * whose clock follows it: a café with the street open, both bowls and the
+ * adoption board. A stray cat arrives in the street ("strayCat.refresh") and
+ * is tapped a snack at a time until it is caught; the adoption board opens
+ * the slots, the adopter search runs its half hour, the adopter is accepted,
+ * the cat comes back with its adopter and a gift box, and the box is opened
+ * and its drops collected, paid once by the server. Screenshots are kept in
+ * e2e/artifacts/.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { StrayOnFloor, StrayPage } from './pages/strays';
+import { Chromium } from './support/Chromium';
+import { ClockedServer } from './support/ClockedServer';
+import { Play } from './support/Play';
+import { GatewayClient } from '../server/GatewayClient';
+import { strayDraw, STRAY_CATS_KEY, type StoredStray } from '../server/methods/strays';
+import { seedItemsIn } from '../test/harness/server';
+
+declare global {
+  interface Window {
+    strayPage: StrayPage;
+  }
+}
+
+const UID = 'e2e-strays';
+const STREET = 2;
+const STREET_VIEW = STREET - 1;
+const FURNITURE = [31025301, 31025401, 31025501];
+const ADOPTION_TYPE = 55;
+const CAT = 22400001;
+const ADOPTER = 22200001;
+const COIN = 10000001;
+const SNACKS = 10000006;
+const PANEL_ADOPT = 50;
+const PANEL_SNACKS = 49;
+const GIFT_PILE = 7000;
+const PANEL_DIARY = 67;
+
+let server: ClockedServer;
+let browser: Chromium;
+let play: Play;
+let userId: number;
+const realDraw = strayDraw.int;
+
+beforeAll(async () => {
+  // The server's draws: every request brings a cat, a catch at "catchfriend" hits, a search finds the first adopter.
+  strayDraw.int = (least, bound) => (bound === 100 ? 30 : least);
+  server = await ClockedServer.start(inject('webDir'));
+  const c = server.client();
+  GatewayClient.result(await c.loginApp(UID));
+  userId = c.userId;
+  const now = server.nowSeconds();
+  server.seedState(userId, {
+    roomList: { 1: { roomId: 1, unlockTime: now }, [STREET]: { roomId: STREET, unlockTime: now } },
+    furnitureList: Object.fromEntries(FURNITURE.map((id) => [id, { furnitureId: id, status: 1 }])),
+  });
+  seedItemsIn(server.dataDir, userId, { [SNACKS]: 30, [COIN]: 1000 });
+  browser = await Chromium.launch({ width: 375, height: 667 }, 2);
+  play = await Play.open(browser, server, UID, 'strays');
+  await play.ask((p) => p.closeAll());
+  await play.ask((p, view) => p.show(view), STREET_VIEW);
+  await play.run(1);
+});
+
+afterAll(async () => {
+  strayDraw.int = realDraw;
+  await browser?.close();
+  await server?.stop();
+});
+
+const cats = (): Promise<StrayOnFloor[]> => play.page.evaluate(() => window.strayPage.cats());
+const stray = async (): Promise<StrayOnFloor | undefined> => (await cats()).find((c) => c.catId === CAT && !c.special);
+const stored = (): Record<string, StoredStray> => server.storedState<Record<string, StoredStray>>(userId, STRAY_CATS_KEY) ?? {};
+
+/** Runs `seconds` of game time in one go (the server's clock moved first), then lets the page settle. */
+async function leap(seconds: number): Promise<void> {
+  server.follow((await play.gameTime()) + seconds);
+  await play.page.evaluate((s) => window.playPage.fastForward(s), seconds);
+  await play.settle();
+}
+
+describe('stray cats in the browser', () => {
+  it('a stray cat arrives and is fed snacks until it is caught', async () => {
+    // The first request goes out once the arrival gap ("straycatcdtime", 300 s) has run.
+    await leap(301);
+    expect(await play.runUntil(async () => (await stray())?.running === true, 10)).not.toBeNull();
+    // The first meeting opened the cat's card; it is closed to play on.
+    await play.shot('strays-first-meeting-card');
+    await play.ask((p) => p.closeAll());
+    await play.run(0.5);
+    await play.shot('strays-street-arrival');
+    for (let fed = 0; fed < 10; fed++) {
+      const ready = await play.runUntil(async () => {
+        const c = await stray();
+        return !!c && !c.stopped && !c.busy && c.at !== null;
+      }, 8);
+      expect(ready).not.toBeNull();
+      await play.tap((await stray())!.at, 'the stray cat');
+      if (fed === 0) await play.shot('strays-feeding');
+      await play.run(1.5);
+    }
+    expect(await play.page.evaluate((id) => window.strayPage.friend(id), CAT)).toBe(100);
+    await play.shot('strays-caught');
+    expect(await play.runUntil(async () => (await stray()) === undefined, 5)).not.toBeNull();
+    expect(await play.page.evaluate(() => window.strayPage.slots())).toEqual([{ catId: CAT, state: 0, time: 0 }]);
+    expect(stored()[String(CAT)]).toMatchObject({ state: 0, time: 0 });
+    expect(browser.errors).toEqual([]);
+  }, 120_000);
+
+  it('the adoption board: the search, the adopter accepted, and the gift box opened and collected, paid once', async () => {
+    await play.ask((p) => p.closeAll());
+    await play.run(1.5);
+    await play.tap(await play.page.evaluate((t) => window.strayPage.furniturePoint(t), ADOPTION_TYPE), 'the adoption board');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_ADOPT), 3)).not.toBeNull();
+    await play.run(0.5);
+    await play.shot('strays-adopt-slots');
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'item1.btn_search'), PANEL_ADOPT), 'the search button');
+    expect(stored()[String(CAT)].time).toBeGreaterThan(0);
+    await play.run(2);
+    await play.shot('strays-adopt-searching');
+    await leap(30 * 60);
+    expect(await play.ask((p, type) => p.panelPage(type, 'ctr_recond'), PANEL_ADOPT)).toBe(0);
+    await play.shot('strays-adopt-result');
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'item1.btn_result'), PANEL_ADOPT), 'the result button');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_SNACKS), 3)).not.toBeNull();
+    await play.run(0.5);
+    expect(await play.ask((p, type) => p.panelPage(type, 'ctr_status'), PANEL_SNACKS)).toBe(2);
+    await play.shot('strays-adopter');
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'btn_accept'), PANEL_SNACKS), 'the accept button');
+    await play.run(0.5);
+    expect(await play.page.evaluate(() => window.strayPage.history())).toEqual([{ catId: CAT, state: 2, adopterId: ADOPTER }]);
+    expect(stored()[String(CAT)]).toMatchObject({ state: 2, adopterId: ADOPTER, getGiftReward: 0 });
+    await play.shot('strays-adopted');
+    await play.ask((p) => p.closeAll());
+    await play.run(1);
+    // The cat is back in the street with its adopter, and its box stands on the floor.
+    expect((await cats()).some((c) => c.catId === CAT && c.special)).toBe(true);
+    await play.shot('strays-gift-box');
+    const boxes = await play.page.evaluate(() => window.strayPage.boxes());
+    expect(boxes.map((b) => b.catId)).toEqual([CAT]);
+    const coins = server.storedItem(userId, COIN);
+    await play.tap(boxes[0].at, 'the gift box');
+    await play.run(3);
+    await play.shot('strays-gift-box-open');
+    await play.tap(await play.page.evaluate((pid) => window.strayPage.pilePoint(pid), GIFT_PILE), 'the gift drops');
+    await play.run(2);
+    await play.shot('strays-gift-collected');
+    expect(stored()[String(CAT)].getGiftReward).toBe(1);
+    expect(server.storedItem(userId, COIN) - coins).toBe(200);
+    expect(await play.page.evaluate(() => window.strayPage.boxes())).toEqual([]);
+    expect(browser.errors).toEqual([]);
+  }, 120_000);
+
+  it('the adoption record lists the adopted cat and opens its revisit diary', async () => {
+    await play.ask((p) => p.closeAll());
+    await play.run(1.5);
+    await play.tap(await play.page.evaluate((t) => window.strayPage.furniturePoint(t), ADOPTION_TYPE), 'the adoption board');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_ADOPT), 3)).not.toBeNull();
+    await play.run(0.5);
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'btn_recond'), PANEL_ADOPT), 'the record button');
+    expect(await play.ask((p, type) => p.panelPage(type, 'ctr_recond'), PANEL_ADOPT)).toBe(1);
+    expect(await play.ask((p, type) => p.panelText(type, 'txt_title'), PANEL_ADOPT)).toBe('领养记录');
+    await play.shot('strays-adopt-record');
+    await play.tap(await play.page.evaluate((type) => window.strayPage.rowChildPoint(type, 'list1', 0, 'btn_revisitNote'), PANEL_ADOPT), 'the diary button');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_DIARY), 3)).not.toBeNull();
+    await play.run(0.5);
+    await play.shot('strays-revisit-diary');
+    expect(browser.errors).toEqual([]);
+  });
+});
