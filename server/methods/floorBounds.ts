@@ -18,9 +18,11 @@
  *   pieces placed (furniture with a consumption kind), each paying at most
  *   the largest single amount of the item that a payment table of the floor
  *   holds (goods on sale, sweets on the menu, the love bands' visit
- *   rewards, the function characters' drops) once every the cycle, the
- *   shortest sale time (`cd`) of the goods table; plus the rubbish: one piece every
- *   `cdtime` of the player's love band, paying its `reward_2`. All times
+ *   rewards, the function characters' drops) once a cycle, the shortest
+ *   sale time (`cd`) of the goods table; plus what the per-use buffs of the
+ *   owned pieces add (a bowl's love a feed, a swing's catnip a play), once
+ *   a cycle each; plus the rubbish: one piece every `cdtime` of the
+ *   player's love band, paying its `reward_2`. All times
  *   FLOOR_MARGIN; INCOME_AT_ONCE_SECONDS of it at once.
  * - the offline earnings (source 33): exactly what the login stored as
  *   `offlineIncome`, twice over (a video doubles it), taken once.
@@ -46,6 +48,12 @@ export const FLOOR_MARGIN = 3;
 export const BURST_SECONDS = 3600;
 /** The income source of the offline earnings. */
 export const OFFLINE_SOURCE = 33;
+/** Buff types that add an amount of an item to each use of a piece: catnip a play, coins a play, love a feed. */
+const PER_USE_BUFF_ITEMS: ReadonlyMap<number, number> = new Map([
+  [3, ItemId.CATNIP],
+  [5, ItemId.COIN],
+  [21, ItemId.LOVE],
+]);
 /** Seconds of income a report may carry at once beyond the rate (piles collected together). */
 export const INCOME_AT_ONCE_SECONDS = 300;
 /** Customers that may finish at one earning piece at once. */
@@ -143,9 +151,21 @@ export function floorRates(ctx: CallContext, userId: number): FloorRates {
   const love = (ctx.store.bagTenths(userId).get(ItemId.LOVE) ?? 0) / 10;
   const band = loveBand(config, love);
   consider(band?.reward_1);
+  // Buffs of the owned pieces that add an amount to each use (a play, a feed); they add up.
+  const buffs = config.table('Cat_furniture_buffConfig');
+  const furniture = config.table('Cat_furnitureConfig');
+  const added = new Map<number, number>();
+  for (const id of stateKeys(ctx, userId, 'furnitureList')) {
+    const buff = buffs?.get(String(furniture?.get(id)?.effect));
+    const item = PER_USE_BUFF_ITEMS.get(Number(buff?.type));
+    const n = Number(buff?.arg3);
+    if (item !== undefined && n > 0) added.set(item, (added.get(item) ?? 0) + n);
+  }
 
   const income = new Map<number, number>();
   for (const [id, n] of largest) income.set(id, (FLOOR_MARGIN * pieces * n * 10) / cycle);
+  // A buffed piece (a bowl, a swing) pays its amount at each use, an earning piece or not.
+  for (const [id, n] of added) income.set(id, (income.get(id) ?? 0) + (FLOOR_MARGIN * n * 10) / cycle);
   // The rubbish of the love band: one piece every cdtime, paying reward_2.
   const bandCd = Number(band?.cdtime);
   if (bandCd > 0) {
