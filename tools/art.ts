@@ -36,6 +36,7 @@ import { shopPictures } from './art/shop';
 import { cardPictures } from './art/cards';
 import { rubbishPictures } from './art/rubbish';
 import { gardenPictures } from './art/cats';
+import { guidePictures } from './art/guide';
 import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { staffPanelPictures } from './art/staffPanels';
@@ -125,6 +126,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of staffPanelPictures()) put(res, p);
   for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);
+  for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }

@@ -37,7 +37,8 @@ import { amountToTenths, loveBand, MAX_AMOUNT, MAX_TENTHS, type LoveBounded } fr
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
-import { creditedTenths, parseIncomeBySource, sumIncome } from './items';
+import { parseIncomeBySource, sumIncome } from './items';
+import { creditedTenths } from './credit';
 import { boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { SHARE_METHODS } from './shares';
@@ -45,21 +46,15 @@ import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/u
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
+import { TOY_BOX_PAID_SLOT, ToyBoxAdType } from '../../src/util/rules/ToyBoxRules';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
 // The staff training cool-down video (25) is settled by the staff area.
 import { settleStaffAd } from './staff';
 
-/** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
-export function rateKey(slot: number): string {
-  return `rate:${slot}`;
-}
+import { rateKey, todayCount } from './credit';
 
-/** Today's count of a rate-limit slot. */
-export function todayCount(ctx: CallContext, userId: number, slot: number): number {
-  const v = ctx.store.daily(userId, rateKey(slot), ctx.day);
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+export { rateKey, todayCount };
 
 /** The stored cool-down end times by slot. */
 function cooldowns(ctx: CallContext, userId: number): Record<string, number> {
@@ -240,7 +235,25 @@ const snackVideo: OwnSettlement = {
   noCooldownInTutorial: false,
 };
 
+/**
+ * The toy box's paid openings: one paid opening today (slot 208, daily
+ * limit "adtoy"), a video or share starts the box's cool-down of
+ * "advertaskcd" seconds (slot 208). It pays nothing: the opening drops a
+ * toy in the foster room.
+ */
+const toyBox = (coupon: boolean): OwnSettlement => ({
+  countSlot: TOY_BOX_PAID_SLOT,
+  limitKey: 'adtoy',
+  cdSlot: TOY_BOX_PAID_SLOT,
+  cdSeconds: (ctx) => dailyLimitOf(ctx.config.global('advertaskcd')),
+  coupon,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+});
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [ToyBoxAdType.VIDEO, toyBox(true)],
+  [ToyBoxAdType.SHARE, toyBox(false)],
   [SNACK_AD_TYPE, snackVideo],
   [TipAdType.COIN_TIP, tipDoubling],
   [TipAdType.BELL_TIP, tipDoubling],

@@ -14,6 +14,9 @@ import { raiseAchievements } from './achievementCounters';
 import { countIncome } from './dailyTasks';
 import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
+import { creditedTenths } from './credit';
+
+export { creditedTenths };
 
 /** Longest income text accepted by "item.gainsMoney". */
 export const INCOME_TEXT_MAX = 64 * 1024;
@@ -76,20 +79,6 @@ export function sumIncome(bySource: ReadonlyMap<number, ReadonlyMap<number, numb
   const sum = new Map<number, number>();
   for (const items of bySource.values()) for (const [itemId, tenths] of items) sum.set(itemId, (sum.get(itemId) ?? 0) + tenths);
   return sum;
-}
-
-/**
- * The bag's tenths after crediting `income`, checked before anything is
- * written: a total above the largest amount kept refuses the whole report.
- */
-export function creditedTenths(bag: ReadonlyMap<number, number>, income: ReadonlyMap<number, number>): Map<number, number> {
-  const out = new Map<number, number>();
-  for (const [itemId, tenths] of income) {
-    const next = (bag.get(itemId) ?? 0) + tenths;
-    if (next > MAX_TENTHS) throw new ApiError(ErrorCode.BAG_FULL, `the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
-    out.set(itemId, next);
-  }
-  return out;
 }
 
 const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
