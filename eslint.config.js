@@ -22,6 +22,21 @@ const platformDepth = (depth, allow = []) => {
   };
 };
 
+// The composition root (src/Composition.ts) makes every service; only the
+// entries import it, so no service depends on the module that makes them all.
+const COMPOSITION = {
+  regex: '(^|/)Composition(\\.[jt]s)?$',
+  message: 'Only the entries (Main, the headless client, the test harness and set-up) import the composition root; reach services through GameController.I.',
+};
+const COMPOSITION_ENTRIES = ['src/Main.ts', 'src/headless.ts', 'test/harness/**', 'test/setup/**', 'src/util/registry/*.test.ts'];
+// Services never import screens at run time: what makes an actor or opens a
+// panel is handed to them by the view. A type import is allowed.
+const NO_SCREENS = {
+  regex: '(^|/)view(/|$)',
+  allowTypeImports: true,
+  message: 'src/util/ never imports src/view/ at run time: have the view hand in what the service needs (an actor maker, panel rows), or import only its type.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'dist/', '.data/', 'coverage/', 'e2e/artifacts/', 'test-results/'] },
   js.configs.recommended,
@@ -81,5 +96,15 @@ export default tseslint.config(
         { patterns: [{ regex: '(^|/)src/view(/|$)', message: 'server/ never imports the client\'s screens (src/view/).' }] },
       ],
     },
+  },
+  {
+    files: ['**/*.ts'],
+    ignores: COMPOSITION_ENTRIES,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [COMPOSITION] }] },
+  },
+  {
+    files: ['src/util/**/*.ts'],
+    ignores: ['src/util/**/*.test.ts', ...COMPOSITION_ENTRIES],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [COMPOSITION, NO_SCREENS] }] },
   },
 );

@@ -6,6 +6,8 @@
  * floor; each step is checked on the screen and in the server's record.
  * Screenshots are kept in e2e/artifacts/.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
@@ -24,6 +26,7 @@ const BREEDING_AREA_ONE = 31041301;
 const COIN = 10000001;
 const LOVE = 10000000;
 const PRICE = 800;
+const CUSTOMERS: number[] = (JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '../content/tables/Cat_customerConfig.json'), 'utf8')) as { id: number }[]).map((c) => c.id);
 
 let server: ClockedServer;
 let browser: Chromium;
@@ -39,6 +42,8 @@ beforeAll(async () => {
   server.seedState(userId, {
     roomList: { 1: { roomId: 1, unlockTime: now }, [CATS_ROOM]: { roomId: CATS_ROOM, unlockTime: now } },
     furnitureList: { [BREEDING_AREA_ONE]: { furnitureId: BREEDING_AREA_ONE, status: 1 } },
+    // Every customer met before, so no first meeting's card opens over the garden.
+    npcCustomerList: Object.fromEntries(CUSTOMERS.map((id) => [id, { type: 1 }])),
   });
   seedItemsIn(server.dataDir, userId, { [COIN]: PRICE + 50, [LOVE]: 10 });
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
@@ -82,6 +87,9 @@ describe('the garden and the cat card in the browser', () => {
     const bought = Object.values(stored());
     expect(bought.map((c) => [c.catId, c.position, c.positionScene])).toEqual([[ADULT_M, 1, 0]]);
     expect((await play.ask((p) => p.coins())).bag).toBe(50);
+    // A kind owned for the first time lights the new-arrival flash, which closes itself.
+    await play.run(1.5);
+    expect(await open()).not.toContain(39);
 
     await play.tap(await row('list1', 0), 'the adults tab');
     await play.run(0.3);

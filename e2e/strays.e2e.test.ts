@@ -30,6 +30,9 @@ const FURNITURE = [31025301, 31025401, 31025501];
 const ADOPTION_TYPE = 55;
 const CAT = 22400001;
 const ADOPTER = 22200001;
+const EARLIER = 22400002;
+const EARLIER_ADOPTER = 22200005;
+const PANEL_REVISIT = 66;
 const COIN = 10000001;
 const SNACKS = 10000006;
 const PANEL_ADOPT = 50;
@@ -54,6 +57,8 @@ beforeAll(async () => {
   server.seedState(userId, {
     roomList: { 1: { roomId: 1, unlockTime: now }, [STREET]: { roomId: STREET, unlockTime: now } },
     furnitureList: Object.fromEntries(FURNITURE.map((id) => [id, { furnitureId: id, status: 1 }])),
+    // A cat adopted out yesterday whose gift is still unclaimed: its box is back on the street, its first revisit is due.
+    [STRAY_CATS_KEY]: { [EARLIER]: { catId: EARLIER, time: now - 86400, state: 2, adopterId: EARLIER_ADOPTER, getGiftReward: 0 } },
   });
   seedItemsIn(server.dataDir, userId, { [SNACKS]: 30, [COIN]: 1000 });
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
@@ -104,9 +109,34 @@ describe('stray cats in the browser', () => {
     await play.shot('strays-caught');
     expect(await play.runUntil(async () => (await stray()) === undefined, 5)).not.toBeNull();
     expect(await play.page.evaluate(() => window.strayPage.slots())).toEqual([{ catId: CAT, state: 0, time: 0 }]);
+    expect(await play.page.evaluate(() => window.strayPage.history())).toEqual([{ catId: EARLIER, state: 2, adopterId: EARLIER_ADOPTER }]);
     expect(stored()[String(CAT)]).toMatchObject({ state: 0, time: 0 });
     expect(browser.errors).toEqual([]);
   }, 120_000);
+
+  it('the revisit call of the cat adopted yesterday rings, the adopter speaks, and the answer pays the day\'s reward once', async () => {
+    await play.ask((p) => p.closeAll());
+    await play.run(1.5);
+    await play.tap(await play.ask((p) => p.hudPoint('btn_revisit')), 'the revisit button');
+    expect(await play.runUntil(async () => (await play.ask((p) => p.openPanels())).includes(PANEL_REVISIT), 3)).not.toBeNull();
+    await play.run(0.5);
+    expect(await play.ask((p, type) => p.panelPage(type, 'dataEmpty'), PANEL_REVISIT)).toBe(0);
+    await play.shot('strays-revisit-list');
+    await play.tap(await play.page.evaluate((type) => window.strayPage.rowChildPoint(type, 'list', 0, 'btn_call'), PANEL_REVISIT), 'the call button');
+    expect(await play.ask((p, type) => p.panelPage(type, 'pageIndex'), PANEL_REVISIT)).toBe(2);
+    await play.shot('strays-revisit-ringing');
+    await play.run(7.5);
+    expect(await play.ask((p, type) => p.panelPage(type, 'calling'), PANEL_REVISIT)).toBe(1);
+    await play.shot('strays-revisit-talking');
+    const coins = server.storedItem(userId, COIN);
+    await play.tap(await play.ask((p, type) => p.panelPoint(type, 'btn_sure'), PANEL_REVISIT), 'the answer button');
+    await play.run(1.5);
+    expect(server.storedItem(userId, COIN) - coins).toBe(50);
+    expect(server.storedState<Record<string, { day: Record<string, number> }>>(userId, 'strayCatRevisitList')?.[String(EARLIER)].day).toEqual({ 0: 1 });
+    expect(await play.ask((p, type) => p.panelPage(type, 'dataEmpty'), PANEL_REVISIT)).toBe(1);
+    await play.shot('strays-revisit-answered');
+    expect(browser.errors).toEqual([]);
+  });
 
   it('the adoption board: the search, the adopter accepted, and the gift box opened and collected, paid once', async () => {
     await play.ask((p) => p.closeAll());
@@ -129,7 +159,10 @@ describe('stray cats in the browser', () => {
     await play.shot('strays-adopter');
     await play.tap(await play.ask((p, type) => p.panelPoint(type, 'btn_accept'), PANEL_SNACKS), 'the accept button');
     await play.run(0.5);
-    expect(await play.page.evaluate(() => window.strayPage.history())).toEqual([{ catId: CAT, state: 2, adopterId: ADOPTER }]);
+    expect(await play.page.evaluate(() => window.strayPage.history())).toEqual([
+      { catId: EARLIER, state: 2, adopterId: EARLIER_ADOPTER },
+      { catId: CAT, state: 2, adopterId: ADOPTER },
+    ]);
     expect(stored()[String(CAT)]).toMatchObject({ state: 2, adopterId: ADOPTER, getGiftReward: 0 });
     await play.shot('strays-adopted');
     await play.ask((p) => p.closeAll());
@@ -138,17 +171,22 @@ describe('stray cats in the browser', () => {
     expect((await cats()).some((c) => c.catId === CAT && c.special)).toBe(true);
     await play.shot('strays-gift-box');
     const boxes = await play.page.evaluate(() => window.strayPage.boxes());
-    expect(boxes.map((b) => b.catId)).toEqual([CAT]);
+    expect(boxes.map((b) => b.catId)).toEqual([EARLIER, CAT]);
     const coins = server.storedItem(userId, COIN);
-    await play.tap(boxes[0].at, 'the gift box');
+    // Both boxes stand on tile 812; the one on top takes the tap.
+    const top = boxes.find((b) => b.at !== null)!;
+    const other = top.catId === CAT ? EARLIER : CAT;
+    await play.tap(top.at, 'the gift box');
     await play.run(3);
     await play.shot('strays-gift-box-open');
     await play.tap(await play.page.evaluate((pid) => window.strayPage.pilePoint(pid), GIFT_PILE), 'the gift drops');
     await play.run(2);
     await play.shot('strays-gift-collected');
-    expect(stored()[String(CAT)].getGiftReward).toBe(1);
-    expect(server.storedItem(userId, COIN) - coins).toBe(200);
-    expect(await play.page.evaluate(() => window.strayPage.boxes())).toEqual([]);
+    expect(stored()[String(top.catId)].getGiftReward).toBe(1);
+    expect(server.storedItem(userId, COIN) - coins).toBe(top.catId === CAT ? 200 : 300);
+    // The other box, not opened, is not claimed by this collection: it stays to be opened.
+    expect(stored()[String(other)].getGiftReward).toBe(0);
+    expect((await play.page.evaluate(() => window.strayPage.boxes())).map((b) => [b.catId, b.opened])).toEqual([[other, false]]);
     expect(browser.errors).toEqual([]);
   }, 120_000);
 

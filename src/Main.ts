@@ -15,11 +15,17 @@ import { director } from './platform/engine';
 import { resources } from './platform/engine';
 import { scheduler } from './platform/engine';
 import { GObject, GRoot, UIConfig, UIPackage } from './platform/ui/index';
+import { installServices } from './Composition';
 import { AppUtil } from './util/app/AppUtil';
 import { Config } from './util/other/Config';
 import { onRunReset, resetRunExcept } from './util/other/RunState';
 import { Loading } from './view/loading/Loading';
 import { MainView } from './view/main/MainView';
+
+// Every host of the game (the browser, the headless client, the harness and
+// the browser tests' pages) reaches the services through this module, so it
+// installs their factory; the registry is made on its first use.
+installServices();
 
 /**
  * The run resets a restart leaves alone: the host's back ends and clock

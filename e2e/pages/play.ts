@@ -83,6 +83,14 @@ export interface WaveState {
   onFloor: number;
 }
 
+export interface GuideState {
+  step: number;
+  hand: PagePoint | null;
+  mask: boolean;
+  tapMask: boolean;
+  text: string;
+}
+
 export interface PlayPage {
   /** Runs `seconds` of game time at once, frame by frame. */
   fastForward(seconds: number): void;
@@ -102,6 +110,8 @@ export interface PlayPage {
   panelPoint(type: number, path: string): PagePoint | null;
   /** The text of a child (dotted path) of an open panel. */
   panelText(type: number, path: string): string;
+  /** The tutorial: its step, the centre of the hand's frame (null when hidden), and the overlay's masks. */
+  guide(): GuideState;
   /** A point that taps row `index` of the list at `path` of panel `type`, or null. */
   listRowPoint(type: number, path: string, index: number): PagePoint | null;
   /** The selected page of a controller of an open panel. */
@@ -200,6 +210,23 @@ const api: PlayPage = {
   },
   panelPoint(type, path) {
     return tapPoint(panelView(type).getChildByPath(path));
+  },
+  guide() {
+    const I = GameController.I;
+    const overlay = I.panelUtil.viewMap.get(30);
+    const step = I.gudieUtil.guideId;
+    if (!overlay || !I.panelUtil.viewMap.get(30)?.isOpned) return { step, hand: null, mask: false, tapMask: false, text: '' };
+    const v = overlay.view;
+    const hand = v.getChild('btn_move');
+    const shown = v.getController('ctr_hand').selectedIndex === 1;
+    const c = hand.localToGlobal(hand.width / 2, hand.height / 2);
+    return {
+      step,
+      hand: shown ? status().stageToPage(c.x, c.y) : null,
+      mask: v.getController('ctr_mask').selectedIndex === 1,
+      tapMask: v.getController('ctr_mask1').selectedIndex === 1,
+      text: v.getController('c1').selectedIndex === 2 ? (v.getChild('txt_des') as GTextField).text : '',
+    };
   },
   listRowPoint(type, path, index) {
     const list = panelView(type).getChildByPath(path) as GList;

@@ -37,7 +37,9 @@ import { amountToTenths, loveBand, MAX_AMOUNT, MAX_TENTHS, type LoveBounded } fr
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
-import { creditedTenths, parseIncome } from './items';
+import { parseIncomeBySource, sumIncome } from './items';
+import { creditedTenths } from './credit';
+import { boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { SHARE_METHODS } from './shares';
 import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
@@ -48,21 +50,15 @@ import { settleReplay } from './miniGames';
 
 /** Ad type of the mini-game replay: settled by the mini-games area, no daily limit or cool-down. */
 export const REPLAY_AD_TYPE = 29;
+import { TOY_BOX_PAID_SLOT, ToyBoxAdType } from '../../src/util/rules/ToyBoxRules';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
 // The staff training cool-down video (25) is settled by the staff area.
 import { settleStaffAd } from './staff';
 
-/** The daily counter of a rate-limit slot, as "game.init" lists it under `userRateLimit`. */
-export function rateKey(slot: number): string {
-  return `rate:${slot}`;
-}
+import { rateKey, todayCount } from './credit';
 
-/** Today's count of a rate-limit slot. */
-export function todayCount(ctx: CallContext, userId: number, slot: number): number {
-  const v = ctx.store.daily(userId, rateKey(slot), ctx.day);
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+export { rateKey, todayCount };
 
 /** The stored cool-down end times by slot. */
 function cooldowns(ctx: CallContext, userId: number): Record<string, number> {
@@ -71,12 +67,18 @@ function cooldowns(ctx: CallContext, userId: number): Record<string, number> {
 }
 
 /** The income a settlement carries: its JSON text, or an empty record. */
-function incomeArg(v: unknown, config: GameConfig): Map<number, number> {
+/**
+ * The income a settled video carries (the floor's piles it doubles), by
+ * item: held to the floor's bounds like any income report.
+ */
+function incomeArg(ctx: CallContext, v: unknown): Map<number, number> {
   if (isPlainObject(v)) {
     if (Object.keys(v).length > 0) throw badArgs('the income must be sent as a JSON text');
     return new Map();
   }
-  return parseIncome(v, config);
+  const bySource = parseIncomeBySource(v, ctx.config);
+  boundFloorIncome(ctx, needSession(ctx).userId, bySource);
+  return sumIncome(bySource);
 }
 
 /** The love band records of the ad table, in table order. */
@@ -117,7 +119,7 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   if (!SHARED_AD_TYPES.has(adType) && !MULTIPLIED_AD_TYPES.has(adType)) {
     throw new ApiError(ErrorCode.NOT_AVAILABLE, `ad type ${adType} is settled by its own feature, which is not available yet`);
   }
-  const carried = incomeArg(income, ctx.config);
+  const carried = incomeArg(ctx, income);
 
   const slot = RateLimitId.COMMON_AD;
   const watched = todayCount(ctx, uid, slot);
@@ -237,7 +239,25 @@ const snackVideo: OwnSettlement = {
   noCooldownInTutorial: false,
 };
 
+/**
+ * The toy box's paid openings: one paid opening today (slot 208, daily
+ * limit "adtoy"), a video or share starts the box's cool-down of
+ * "advertaskcd" seconds (slot 208). It pays nothing: the opening drops a
+ * toy in the foster room.
+ */
+const toyBox = (coupon: boolean): OwnSettlement => ({
+  countSlot: TOY_BOX_PAID_SLOT,
+  limitKey: 'adtoy',
+  cdSlot: TOY_BOX_PAID_SLOT,
+  cdSeconds: (ctx) => dailyLimitOf(ctx.config.global('advertaskcd')),
+  coupon,
+  countsCommon: false,
+  noCooldownInTutorial: false,
+});
+
 const OWN_SETTLEMENTS: ReadonlyMap<number, OwnSettlement> = new Map([
+  [ToyBoxAdType.VIDEO, toyBox(true)],
+  [ToyBoxAdType.SHARE, toyBox(false)],
   [SNACK_AD_TYPE, snackVideo],
   [TipAdType.COIN_TIP, tipDoubling],
   [TipAdType.BELL_TIP, tipDoubling],
@@ -274,7 +294,7 @@ function inTutorial(ctx: CallContext, userId: number): boolean {
 function settleOwn(ctx: CallContext, adType: number, rule: OwnSettlement, income: unknown, coupon: boolean): unknown {
   const uid = needSession(ctx).userId;
   if (coupon && !rule.coupon) throw badArgs(`ad type ${adType} is not settled with a coupon`);
-  const carried = incomeArg(income, ctx.config);
+  const carried = incomeArg(ctx, income);
   const count = todayCount(ctx, uid, rule.countSlot);
   const limit = dailyLimitOf(ctx.config.global(rule.limitKey));
   if (count >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `nothing left today: ${count} of ${limit}`);

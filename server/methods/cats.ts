@@ -32,7 +32,6 @@ import type { GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { countDailyTask } from './dailyTasks';
-import { catCardMethods } from './catCard';
 
 /** The player-state key of the owned cats. */
 export const CAT_LIST_KEY = 'catList';
@@ -391,7 +390,8 @@ const feedKitty = method(ServerMethod.BABY_CAT_FEED, {
   },
 });
 
-export const CATS_AREA: MethodArea = {
+/** The breeding methods of the cats' area; the area with the cat card's methods is `CATS_AREA` of catsArea.ts. */
+export const BREEDING_AREA: MethodArea = {
   name: 'cats',
   texts: [
     ServerMethod.CAT_BUY,
@@ -410,5 +410,5 @@ export const CATS_AREA: MethodArea = {
     ServerMethod.CAT_SELL_CAT,
     ServerMethod.BABY_CAT_FEED,
   ],
-  methods: [blindDate, pregnancy, delivery, grow1, preSell, sell, feedKitty, ...catCardMethods()],
+  methods: [blindDate, pregnancy, delivery, grow1, preSell, sell, feedKitty],
 };

@@ -23,7 +23,7 @@ import { loveBand, type LoveBounded } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { ItemId } from '../newPlayer';
 import { intArg, isPlainObject, method, needSession, type CallContext } from './registry';
-import { pay } from './shares';
+import { pay } from './credit';
 
 const KEY = 'taskDaily';
 

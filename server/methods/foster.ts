@@ -36,9 +36,9 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { AD_COUPON_ITEM_ID, dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
-import { creditedTenths } from './items';
+import { creditedTenths } from './credit';
 import { FosterOrderStatus } from '../../src/util/foster/FosterRules';
-import { rateKey, todayCount } from './ads';
+import { rateKey, todayCount } from './credit';
 import {
   currentOrders,
   drawOffers,
@@ -55,6 +55,7 @@ import {
 } from './fosterOrders';
 import { intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { countDailyTask } from './dailyTasks';
+import { TOY_BOX_FREE_SLOT } from '../../src/util/rules/ToyBoxRules';
 
 export { FOSTER_ORDERS_KEY } from './fosterOrders';
 /** Status of an order whose cat is in the hotel. */
@@ -304,6 +305,25 @@ const freeSnack = method(ServerMethod.HELP_CAT_FREE, {
   },
 });
 
+/**
+ * "foster.freeToy" (no arguments): one of the day's free openings of the
+ * toy box (daily slot 209, limit "freetoy"); past the limit it is refused
+ * and counts nothing. The opening drops a toy in the foster room and pays
+ * nothing. Answers today's free openings.
+ */
+const freeToy = method(ServerMethod.FOSTER_BOX_ADD, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const uid = needSession(ctx).userId;
+    const opened = todayCount(ctx, uid, TOY_BOX_FREE_SLOT);
+    const limit = dailyLimitOf(ctx.config.global('freetoy'));
+    if (opened >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `no free toy left today: ${opened} of ${limit} opened`);
+    ctx.store.setDaily(uid, rateKey(TOY_BOX_FREE_SLOT), ctx.day, opened + 1);
+    return { num: opened + 1 };
+  },
+});
+
 export const FOSTER_AREA: MethodArea = {
   name: 'foster and stray cats',
   texts: [
@@ -315,5 +335,5 @@ export const FOSTER_AREA: MethodArea = {
     ServerMethod.FOSTER_BOX_ADD,
     ServerMethod.HELP_CAT_FREE,
   ],
-  methods: [orderList, takeOrder, settle, increaseOrderHappy, freeSnack],
+  methods: [orderList, takeOrder, settle, increaseOrderHappy, freeSnack, freeToy],
 };

@@ -5,7 +5,7 @@
  */
 import { withAchievementCounts } from './achievements';
 import { ADS_AREA } from './ads';
-import { CATS_AREA } from './cats';
+import { CATS_AREA } from './catsArea';
 import { CUSTOMERS_AREA } from './customers';
 import { FOSTER_AREA } from './foster';
 import { FUNC_CHARS_AREA } from './funcChars';

@@ -24,14 +24,15 @@
  * Every share counts in today's "shares" counter (the daily task's share);
  * the shares-made achievement counts only the shares that paid.
  */
-import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { ConfigRecord, GameConfig } from '../GameConfig';
 import { raiseAchievements } from './achievementCounters';
-import { creditedTenths } from './items';
+import { pay } from './credit';
 import { countDailyTask } from './dailyTasks';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodDef } from './registry';
+
+export { pay };
 
 /** The server kind of a share that does not reward each subject once. */
 export const REPEATABLE_KIND = 999;
@@ -88,18 +89,6 @@ function shareRecord(config: GameConfig, kind: number): ConfigRecord | undefined
   const table = config.table('Cat_shareConfig');
   if (!table) return undefined;
   return table.get(String(kind)) ?? [...table.values()].find((r) => Number(r.type) === kind);
-}
-
-/** Credits `rewards` to the player's bag, all or nothing. */
-export function pay(ctx: CallContext, userId: number, rewards: readonly Reward[]): void {
-  const income = new Map<number, number>();
-  for (const { itemId, count } of rewards) {
-    if (!ctx.config.knowsItem(itemId)) throw new ApiError(ErrorCode.INTERNAL, `the share reward names the unknown item ${itemId}`);
-    const tenths = amountToTenths(count);
-    if (tenths === undefined) throw new ApiError(ErrorCode.INTERNAL, `the share reward of item ${itemId} is too large`);
-    income.set(itemId, (income.get(itemId) ?? 0) + tenths);
-  }
-  ctx.store.setItemTenths(userId, creditedTenths(ctx.store.bagTenths(userId), income));
 }
 
 /** Achievement counter of shares rewarded. */

@@ -32,7 +32,7 @@ import { AD_COUPON_ITEM_ID, dailyLimitOf, RateLimitId } from '../../src/util/rul
 import { STAFF_AD_TYPE, STAFF_AD_CUT_SECONDS } from '../../src/util/staff/StaffPanelRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { raiseAchievements } from './achievementCounters';
-import { rateKey, todayCount } from './ads';
+import { rateKey, todayCount } from './credit';
 import { amounts, requireHeld, requireRoomOpen, settle, storedMap } from './rooms';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 

@@ -141,7 +141,7 @@ describe('a tap on a pile icon', () => {
     const got = [];
     for (const guiding of [false, true]) {
       I.gudieUtil.guideId = guiding ? 30 : 0;
-      I.gudieUtil.guidView = guiding ? { hideText } : null;
+      I.gudieUtil.guidView = guiding ? ({ hideText } as never) : null;
       sounds.mockClear();
       next.mockClear();
       hideText.mockClear();

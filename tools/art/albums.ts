@@ -1,7 +1,8 @@
 /**
- * Pictures of the albums and the newcomer screens: the new-arrival flash's
- * light ("img/effect/Img_light1", 600 × 600), a warm sunburst of soft rays
- * around a glowing centre with a few sparkles.
+ * Pictures of the albums, the cards and the newcomer screens: the
+ * new-arrival flash's light ("img/effect/Img_light1", 600 × 600, a warm
+ * sunburst), the customer card and album frame, their small marks, the task
+ * bar, and the foster toy box's card and opened parcel.
  */
 import { C, catFace, circle, ellipse, group, heart, line, paw, poly, rect, star, svg } from './svg';
 import type { Picture } from './furniture';
@@ -87,6 +88,27 @@ function chatMark(): Picture {
   return { width: 48, height: 48, svg: svg(48, 48, s) };
 }
 
+/** The toy box's card (560 × 640). */
+function toyBoxCard(): Picture {
+  const w = 560;
+  const h = 640;
+  let s = rect(0, 0, w, h, C.woodDark, 36) + rect(12, 12, w - 24, h - 24, C.cream, 28) + scatteredPaws(w, h, C.cream3, 120);
+  s += rect(40, 140, w - 80, 240, C.sky, 24) + ellipse(w / 2, 360, 150, 20, C.shadow, { opacity: 0.12 });
+  return { width: w, height: h, svg: svg(w, h, s) };
+}
+
+/** The opened parcel of toys (240 × 220): the box with its flaps up and toys peeping out. */
+function openedBox(): Picture {
+  const w = 240;
+  const h = 220;
+  let s = ellipse(120, 206, 100, 10, C.shadow, { opacity: 0.18 });
+  s += circle(84, 86, 26, C.teal) + circle(150, 78, 22, C.gold) + line(150, 56, 168, 20, C.woodDark, 4) + star(170, 18, 12, C.pink);
+  s += rect(30, 96, 180, 106, C.woodLight, 12) + rect(104, 96, 32, 106, C.pink);
+  s += poly([[30, 96], [4, 60], [60, 52], [84, 96]], C.wood) + poly([[210, 96], [236, 60], [180, 52], [156, 96]], C.wood);
+  s += heart(120, 152, 18, C.rose);
+  return { width: w, height: h, svg: svg(w, h, s) };
+}
+
 /** Every album picture by resource path. */
 export function albumPictures(): Map<string, Picture> {
   const out = new Map<string, Picture>();
@@ -98,5 +120,7 @@ export function albumPictures(): Map<string, Picture> {
   out.set('img/other/album_star', starMark());
   out.set('img/other/album_new', newBadge());
   out.set('img/other/album_chat', chatMark());
+  out.set('img/bg/toybox_card', toyBoxCard());
+  out.set('img/other/Img_box2', openedBox());
   return out;
 }

@@ -16,7 +16,7 @@ import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
 import { PanelType } from '../panel/PanelType';
 import { PlotUnlockCondition } from '../story/PlotUtil';
-import { Cat } from '../../view/main/actors/Cat';
+import type { Cat, CatKeeper } from '../../view/main/actors/Cat';
 import type { CatBrain } from './CatBrain';
 import { CatAge, CatArea, CatPosition, CatState, CatErrorCode, KITTEN_AREA_TYPES, NO_ROOM_TEXT } from './CatTypes';
 import type { ItemAmount } from '../gamedata/BagSlice';
@@ -44,6 +44,9 @@ const POP_NO_KITTEN_AREA = 45;
 
 const AREAS: readonly number[] = [CatArea.None, CatArea.BreedingOne, CatArea.BreedingTwo];
 
+/** Makes a cat actor kept by the manager; the view hands it in at start-up. */
+export type MakeCat = (keeper: CatKeeper) => Cat;
+
 export class CatManager {
   /** Places for adult cats; the buff registry adds 1 for each type-17 piece bought. */
   bigCatMax = 0;
@@ -63,6 +66,8 @@ export class CatManager {
   readonly sellList: Cat[] = [];
   /** True while one of the four guarded breeding calls is in flight. */
   isBusy = false;
+
+  constructor(private readonly makeCat: MakeCat) {}
 
   private ageList(age: number): Cat[] {
     let list = this.catAgeMap.get(age);
@@ -104,7 +109,7 @@ export class CatManager {
 
   /** Takes an owned cat in; `resume` restarts a sale begun in an earlier run. */
   addCat(record: CatRecord, resume = true): void {
-    const cat = this.pool.shift() ?? new Cat(this);
+    const cat = this.pool.shift() ?? this.makeCat(this);
     cat.reset(record);
     this.catList.push(cat);
     this.ageList(Number(record.age)).push(cat);

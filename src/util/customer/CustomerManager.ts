@@ -16,7 +16,8 @@
 import { Component } from '../../platform/engine';
 import { sys } from '../../platform/engine';
 import type { Point } from '../floor/TileGrid';
-import { Customer } from '../../view/main/actors/Customer';
+import type { Customer } from '../../view/main/actors/Customer';
+import type { CustomerFunc } from '../../view/main/actors/CustomerFunc';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import type { GoodsVo } from '../../vo/GoodsVo';
 import type { SweetVo } from '../../vo/SweetVo';
@@ -51,6 +52,12 @@ interface WaitingLoad {
   vo: CustomerVo;
   intoHall: boolean;
   source: number | undefined;
+}
+
+/** The floor's actor makers; the view hands them in at start-up. */
+export interface CustomerActors {
+  customer(): Customer;
+  funcCharacter(): CustomerFunc;
 }
 
 export class CustomerManager extends Component {
@@ -107,7 +114,11 @@ export class CustomerManager extends Component {
 
   /** Function-character id → the character on the floor. */
   readonly customerFuncIn = new Map<number, FuncCharacter>();
-  readonly funcs = new FuncSchedule(this.customerFuncIn);
+  readonly funcs = new FuncSchedule(this.customerFuncIn, () => this.actors.funcCharacter());
+
+  constructor(private readonly actors: CustomerActors) {
+    super();
+  }
 
   /** The master tick's second: the function characters' schedule. */
   funcTimer(): void {
@@ -291,7 +302,7 @@ export class CustomerManager extends Component {
 
   /** Takes an actor, loads it, counts it, and registers a first meeting. */
   private addCustomer(vo: CustomerVo, intoHall: boolean, source: number | undefined): void {
-    const actor = this.customerPool.pop() ?? new Customer();
+    const actor = this.customerPool.pop() ?? this.actors.customer();
     actor.vo = vo;
     actor.specialWalk = null;
     this.allCustomers.push(actor);
@@ -310,7 +321,7 @@ export class CustomerManager extends Component {
   addSpCustomer(customerId: number, roomId?: number, startPos?: number, endPos?: number): void {
     const vo = GameController.I.configUtil.getCustomerVo(Number(customerId));
     if (!vo) return;
-    const actor = this.customerPool.pop() ?? new Customer();
+    const actor = this.customerPool.pop() ?? this.actors.customer();
     actor.setSpecialTag(roomId, startPos, endPos);
     actor.vo = vo;
     actor.source = undefined;

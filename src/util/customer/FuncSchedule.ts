@@ -17,7 +17,7 @@
  * here; the actors themselves are `CustomerFunc`.
  */
 import { sys } from '../../platform/engine';
-import { CustomerFunc } from '../../view/main/actors/CustomerFunc';
+import type { CustomerFunc } from '../../view/main/actors/CustomerFunc';
 import type { CustomerFuncVo } from '../../vo/CustomerFuncVo';
 import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
@@ -43,7 +43,11 @@ export class FuncSchedule {
   /** The day that today's counts belong to; undefined until the first look. */
   private countsDay: string | undefined;
 
-  constructor(readonly customerFuncIn: Map<number, FuncCharacter>) {}
+  constructor(
+    readonly customerFuncIn: Map<number, FuncCharacter>,
+    /** Makes a function character's actor; handed in by the view through the customer manager. */
+    private readonly makeActor: () => CustomerFunc,
+  ) {}
 
   /** Reads the two settings of the schedule (once per `initConsumeRandom`). */
   initFuncCustomer(): void {
@@ -94,7 +98,7 @@ export class FuncSchedule {
   }
 
   private bring(vo: CustomerFuncVo): void {
-    const actor = this.pool.pop() ?? new CustomerFunc();
+    const actor = this.pool.pop() ?? this.makeActor();
     this.customerFuncIn.set(Number(vo.id), actor);
     actor.loadAssets(vo);
   }

@@ -10,6 +10,8 @@ import { incomeReportText, type IncomeMap } from './IncomeMap';
 import type { CheckedInitReply } from './InitReply';
 import { isMapLike, tableRecords } from './tables';
 import { dailyLimitOf } from '../rules/AdRules';
+import { sys } from '../../platform/engine';
+import { getTimeGap } from '../other/DateUtil';
 
 /** One amount of one item: every cost, reward, drop and item condition is a list of them. */
 export interface ItemAmount {
@@ -54,6 +56,8 @@ export class BagSlice {
   /** The toy box's paid openings (video or share) left today: "adtoy" less today's count 208; paid openings lower it. */
   fosterBoxShare = 0; // "adtoy" − 208
   fosterBoxNum = 0; // 208 + 209
+  /** Device time (ms) of the first daily reset after today's toy-box counts were read; they are zeroed from then on. */
+  toyBoxResetAt = 0;
   fosterAdCount = 0; // 210
   tipsCashCount = 0; // 211
   fosterDoubleCount = 0; // 212
@@ -75,6 +79,7 @@ export class BagSlice {
   /** Today's counters from `userRateLimit` (checked numbers); an absent value leaves its counter at 0. */
   private applyRateLimits(limits: Record<string, unknown> | undefined): void {
     this.fosterBoxNum = 0;
+    this.toyBoxResetAt = sys.now() + getTimeGap(this.refreshtime) * 1000;
     const paidPerDay = dailyLimitOf(this.services().config.getGolbalValue('adtoy'));
     this.fosterBoxShare = paidPerDay;
     if (!limits) return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
 import type { GiftBoxLike } from './GiftBoxUtil';
 
@@ -76,6 +77,21 @@ describe('the adoption gift boxes', () => {
       [MessageType.GAME_UPDATE_ADD_COST, [{ itemId: AMULET, count: 2 }]],
     ]);
     expect(bed.I.gameData.getItemNum(AMULET) - amulets).toBe(2);
+  });
+
+  it('a claimed gift ends the cat\'s revisits on this side too, as on the server', () => {
+    const day = 86400;
+    bed.I.gameData.helpHistoryList = [{ catId: CAT_A, state: 2, time: Config.currTime - day, adopterId: 1, getGiftReward: 0 }];
+    bed.I.gameData.InitRevisitList({}, {});
+    expect(bed.I.gameData.GetSendRevisitData().length).toBe(1);
+    const changed = vi.fn();
+    bed.I.messageUtil.on(MessageType.UPDATE_HELP_CAT_STATUS, changed, null);
+    util().createNoGetRevisitGift();
+    open(util().boxes[0]);
+    util().getRevisitGift();
+    claims[0].ok();
+    expect(bed.I.gameData.GetSendRevisitData()).toEqual([]);
+    expect(changed).toHaveBeenCalled();
   });
 
   it('a failed claim is not sent again in this run; a box with no rewards is claimed when it is opened', () => {

@@ -16,7 +16,11 @@
  *   only the boxes already opened, so a box claimed before it was opened
  *   cannot drop rewards that nothing pays (or that the income would pay);
  * - a box with no rewards is claimed when it is opened, since no drop of it
- *   will ever be collected.
+ *   will ever be collected;
+ * - a claimed gift is marked claimed on the local record too, as the server
+ *   stores it: the revisit calls end with the claim (they are due only while
+ *   the gift is unclaimed), so the call list no longer offers calls that the
+ *   server would refuse, and "update_help_cat_status" re-tests the badge.
  * Kept as the rules have it: a failed claim is not sent again in this run
  * (the box comes back at the next start, its record still unclaimed), and
  * the boxes of start-up all stand on the same tile.
@@ -111,6 +115,8 @@ export class GiftBoxUtil {
       ServerMethod.STRAY_CAT_ADOPT_GET_GIFT,
       [box.catId],
       () => {
+        const rec = I.gameData.helpHistoryList.find((r) => Number(r.catId) === box.catId);
+        if (rec) rec.getGiftReward = 1;
         for (const r of box.rewards) {
           const one = [{ itemId: r.itemId, count: r.count }];
           // The main screen credits what its counters show; any other item (amulets) goes to the bag here.
@@ -118,6 +124,7 @@ export class GiftBoxUtil {
           I.messageUtil.emit(MessageType.GAME_UPDATE_ONE_COST, one);
           I.messageUtil.emit(MessageType.GAME_UPDATE_ADD_COST, one);
         }
+        I.messageUtil.emit(MessageType.UPDATE_HELP_CAT_STATUS);
       },
       this,
     );

@@ -2,6 +2,7 @@ import { unzipSync } from 'fflate';
 import { resources } from '../../platform/engine';
 import { BinaryReader } from '../../vo_c/BinaryReader';
 import { VoCreater, type TableMap } from '../../vo_c/VoCreater';
+import { GameController } from '../registry/GameController';
 import type { ConfigUtil } from './ConfigUtil';
 import { Config } from './Config';
 import { onRunReset } from './RunState';
@@ -131,14 +132,15 @@ export class StaticData {
           console.log('use bin');
           finish(1);
         };
-        if (this.configUtil) install(this.configUtil);
-        else {
-          // Reached late so that the parse entry above stays free of the registry and its services.
-          // A registry that cannot be reached fails the load instead of leaving it unanswered.
-          import('../registry/GameController')
-            .then((m) => m.GameController.I.configUtil)
-            .then(install, fail);
+        let target: ConfigUtil;
+        try {
+          target = this.configUtil ?? GameController.I.configUtil;
+        } catch (e) {
+          // A registry that cannot be made fails the load instead of leaving it unanswered.
+          fail(e);
+          return;
         }
+        install(target);
       });
     } catch (e) {
       fail(e);

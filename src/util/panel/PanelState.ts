@@ -1,12 +1,12 @@
 /**
- * What every panel shares: the open count, the queue of open panels, and the
- * services the panel base calls. It is kept apart from the panel manager so
- * that the panel base imports neither the manager nor the registry: the
- * manager imports every panel class, and each panel class extends the base.
- * The panel manager fills `panelHost` when its module is loaded.
+ * What every panel shares: the open count, the queue of open panels, the UI
+ * package the panels are made from, and the registry the panel base calls.
  */
-import type { GameController } from '../registry/GameController';
+import { GameController } from '../registry/GameController';
 import type { BaseView } from '../../view/base/BaseView';
+
+/** The UI package every panel's component comes from. */
+export const PANEL_PACKAGE = 'mainUI';
 
 export const panelState = {
   /** The number of open panels, the tutorial overlay not counted; never below 0. */
@@ -15,13 +15,9 @@ export const panelState = {
   openQueue: [] as BaseView[],
 };
 
-/** How panels reach the registry; set by the panel manager's module. */
-export const panelHost: { registry: (() => GameController) | null } = { registry: null };
-
-/** The registry, through the hook the panel manager set. */
+/** The registry (panels reach the services through it). */
 export function registry(): GameController {
-  if (!panelHost.registry) throw new Error('panels are used before the panel manager is loaded');
-  return panelHost.registry();
+  return GameController.I;
 }
 
 /** Puts the shared counts back to their start (a new run). */

@@ -11,17 +11,15 @@
 import { Component } from '../../platform/engine';
 import { SceneNode } from '../../platform/engine';
 import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
-import { BaseView, PANEL_PACKAGE } from '../../view/base/BaseView';
-import { PANEL_ROWS } from '../../view/base/PanelMap';
+import type { BaseView } from '../../view/base/BaseView';
+import type { PanelRow } from '../../view/base/PanelMap';
 import { PopId, type PopArgs } from './PopArgs';
-import { panelHost, panelState, resetPanelState } from './PanelState';
+import { PANEL_PACKAGE, panelState, resetPanelState } from './PanelState';
 import type { PopVo } from '../../vo/PopVo';
 import { failureNotice } from '../gateway/FailureNotice';
 import { GameController, type PanelType } from '../registry/GameController';
 import { notBuilt } from '../other/NotBuilt';
 import { ResourcesUtil } from '../media/ResourcesUtil';
-
-panelHost.registry = () => GameController.I;
 
 /** The panel types the manager opens itself. */
 const TIPS = 2 as PanelType;
@@ -48,7 +46,8 @@ export class PanelUtil extends Component {
   readonly guideMap = new Map<string, GComponent>();
   private readonly _viewMap = new Map<PanelType, BaseView>();
 
-  constructor() {
+  /** `rows`: each panel type's row (its class, component and maker), handed in by the view. */
+  constructor(private readonly rows: ReadonlyMap<PanelType, PanelRow>) {
     super();
     // A new panel manager is a new run: no panel is open and no folder is cached.
     resetPanelState();
@@ -78,7 +77,7 @@ export class PanelUtil extends Component {
     }
     let panel = this._viewMap.get(type);
     if (!panel) {
-      const row = PANEL_ROWS.get(type);
+      const row = this.rows.get(type);
       if (!row || !row.className) {
         console.warn(`未获得 mediator [type=${type}]`);
         return;

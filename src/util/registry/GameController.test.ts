@@ -90,9 +90,18 @@ describe('the registry', () => {
       },
     }));
     fresh.Registry = (await import('./GameController')).GameController;
+    (await import('../../Composition')).installServices();
     expect(() => fresh.Registry!.I).toThrow(/while the registry was being made/);
     // The failed attempt leaves no half-made registry behind: the next call tries again.
     expect(() => fresh.Registry!.I).toThrow(/while the registry was being made/);
+  });
+
+  it('answers only once an entry has installed the factory of the services', async () => {
+    vi.resetModules();
+    const Registry = (await import('./GameController')).GameController;
+    expect(() => Registry.I).toThrow(/before an entry installed the services/);
+    Registry.install(() => ({ gameData: 'made' }) as never);
+    expect(Registry.I.gameData).toBe('made');
   });
 });
 

@@ -4,6 +4,12 @@
  * The registry also carries the small utilities every screen shares: duration
  * and date texts, random integers, colours, line breaking and key counting.
  *
+ * This module knows the services by their types only: the module that makes
+ * them (the composition root, src/Composition.ts) is imported by the entries
+ * alone, which install its factory here before the first use. So a service
+ * may import the registry without importing every other service, and no
+ * run-time import loop runs through it.
+ *
  * No service uses `I` while it is being made: each constructor only sets its
  * own fields, and services reach each other later, when they are called. The
  * accessor enforces this by refusing to answer while the registry is being
@@ -12,35 +18,35 @@
  */
 import type { MainOperation } from '../../view/main/MainOperation';
 import type { GComponent } from '../../platform/ui/index';
-import { AdCdUtil } from '../video/AdCdUtil';
-import { ApiHttp } from '../gateway/ApiHttp';
-import { ArchievementUtil } from '../tasks/ArchievementUtil';
-import { AvatarTimerUtil } from '../media/AvatarTimerUtil';
-import { BulletChat } from '../hall/BulletChat';
-import { CatManager } from '../cat/CatManager';
-import { ChatDataUtil } from '../phone/ChatDataUtil';
-import { ConfigUtil } from '../other/ConfigUtil';
-import { CookieUtil } from '../gamedata/CookieUtil';
-import { CustomerManager } from '../customer/CustomerManager';
-import { EffectUtil } from '../hall/EffectUtil';
-import { FosterCatManager } from '../foster/FosterCatManager';
-import { FurnitureManager } from '../furniture/FurnitureManager';
-import { GameData } from '../gamedata/GameData';
-import { GameUtil } from '../ui/GameUtil';
-import { GiftBoxUtil } from '../help/GiftBoxUtil';
-import { GuideUtil } from '../guide/GuideUtil';
-import { HelpCatManager } from '../help/HelpCatManager';
-import { HelpUtil } from '../furniture/HelpUtil';
-import { MessageUtil } from '../other/MessageUtil';
-import { OpenData } from '../wechat/OpenData';
-import { PanelUtil } from '../panel/PanelUtil';
-import { PhoneNotice } from '../phone/PhoneNotice';
-import { PlotUtil } from '../story/PlotUtil';
-import { RedPointUtil } from '../ui/RedPointUtil';
-import { RubbishUtil } from '../hall/RubbishUtil';
-import { SoundUtil } from '../media/SoundUtil';
-import { StaffManager } from '../staff/StaffManager';
-import { WxUtil } from '../wechat/WxUtil';
+import type { AdCdUtil } from '../video/AdCdUtil';
+import type { ApiHttp } from '../gateway/ApiHttp';
+import type { ArchievementUtil } from '../tasks/ArchievementUtil';
+import type { AvatarTimerUtil } from '../media/AvatarTimerUtil';
+import type { BulletChat } from '../hall/BulletChat';
+import type { CatManager } from '../cat/CatManager';
+import type { ChatDataUtil } from '../phone/ChatDataUtil';
+import type { ConfigUtil } from '../other/ConfigUtil';
+import type { CookieUtil } from '../gamedata/CookieUtil';
+import type { CustomerManager } from '../customer/CustomerManager';
+import type { EffectUtil } from '../hall/EffectUtil';
+import type { FosterCatManager } from '../foster/FosterCatManager';
+import type { FurnitureManager } from '../furniture/FurnitureManager';
+import type { GameData } from '../gamedata/GameData';
+import type { GameUtil } from '../ui/GameUtil';
+import type { GiftBoxUtil } from '../help/GiftBoxUtil';
+import type { GuideUtil } from '../guide/GuideUtil';
+import type { HelpCatManager } from '../help/HelpCatManager';
+import type { HelpUtil } from '../furniture/HelpUtil';
+import type { MessageUtil } from '../other/MessageUtil';
+import type { OpenData } from '../wechat/OpenData';
+import type { PanelUtil } from '../panel/PanelUtil';
+import type { PhoneNotice } from '../phone/PhoneNotice';
+import type { PlotUtil } from '../story/PlotUtil';
+import type { RedPointUtil } from '../ui/RedPointUtil';
+import type { RubbishUtil } from '../hall/RubbishUtil';
+import type { SoundUtil } from '../media/SoundUtil';
+import type { StaffManager } from '../staff/StaffManager';
+import type { WxUtil } from '../wechat/WxUtil';
 import { type Color, hex2color } from '../other/ColorUtil';
 import { dateFormat, dateToString, dateToStringHM, getTimeGap, getZeroDate } from '../other/DateUtil';
 import { getRandomByMinAndMax } from '../other/RandomUtil';
@@ -48,13 +54,65 @@ import { onRunReset } from '../other/RunState';
 import { charString, getAutoChangeLineStr, getObjectLength } from '../other/TextUtil';
 import { changeSecondToString } from '../other/TimeText';
 
-// The panel kinds live beside the panel base; existing imports of them from here keep working.
+// The panel kinds live beside the panel manager; existing imports of them from here keep working.
 export { PanelType } from '../panel/PanelType';
 export type { Color };
 
+/**
+ * The services, in the order the registry makes them. A factory returns them
+ * made in this order (an object literal's members are made in the order they
+ * are written).
+ */
+export interface Services {
+  readonly panelUtil: PanelUtil;
+  readonly soundUtil: SoundUtil;
+  readonly configUtil: ConfigUtil;
+  readonly gameData: GameData;
+  readonly messageUtil: MessageUtil;
+  readonly wxUtil: WxUtil;
+  readonly apiUtil: ApiHttp;
+  readonly gameUtil: GameUtil;
+  readonly cookie: CookieUtil;
+  readonly helpUtil: HelpUtil;
+  readonly customerManager: CustomerManager;
+  readonly furnitureManager: FurnitureManager;
+  readonly staffManager: StaffManager;
+  readonly catManager: CatManager;
+  readonly plotUtil: PlotUtil;
+  readonly effect: EffectUtil;
+  readonly fosterManager: FosterCatManager;
+  readonly helpCat: HelpCatManager;
+  readonly rubbishUtil: RubbishUtil;
+  readonly gudieUtil: GuideUtil;
+  readonly redpointUtil: RedPointUtil;
+  readonly bulletChat: BulletChat;
+  readonly archievementUtil: ArchievementUtil;
+  readonly openData: OpenData;
+  readonly avatarTimerUtil: AvatarTimerUtil;
+  readonly adCdUtil: AdCdUtil;
+  readonly phoneNotice: PhoneNotice;
+  readonly chatData: ChatDataUtil;
+  readonly giftBoxUtil: GiftBoxUtil;
+}
+
+/** Makes the services, in their order; installed by an entry. */
+export type ServiceFactory = () => Services;
+
+// The registry carries every service of `Services` as a field of its own (the
+// constructor copies them from the factory's answer), so the list is written once.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface GameController extends Services {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class GameController {
   private static instance: GameController | null = null;
   private static building = false;
+  private static factory: ServiceFactory | null = null;
+
+  /** Sets the factory the next registry is made with (the entries call this, through the composition root). */
+  static install(factory: ServiceFactory): void {
+    GameController.factory = factory;
+  }
 
   /** The one registry; made, with its 29 services, on the first call. */
   static get I(): GameController {
@@ -62,9 +120,11 @@ export class GameController {
       throw new Error('GameController.I was used while the registry was being made; a service constructor must not reach other services');
     }
     if (!GameController.instance) {
+      const factory = GameController.factory;
+      if (!factory) throw new Error('GameController.I was used before an entry installed the services (installServices of src/Composition)');
       GameController.building = true;
       try {
-        GameController.instance = new GameController();
+        GameController.instance = new GameController(factory());
       } finally {
         GameController.building = false;
       }
@@ -81,43 +141,14 @@ export class GameController {
     onRunReset(() => GameController.reset(), 'registry');
   }
 
-  // The services, made in this order when the registry is made.
-  readonly panelUtil = new PanelUtil();
-  readonly soundUtil = new SoundUtil();
-  readonly configUtil = new ConfigUtil();
-  readonly gameData = new GameData();
-  readonly messageUtil = new MessageUtil();
-  readonly wxUtil = new WxUtil();
-  readonly apiUtil = new ApiHttp();
-  readonly gameUtil = new GameUtil();
-  readonly cookie = new CookieUtil();
-  readonly helpUtil = new HelpUtil();
-  readonly customerManager = new CustomerManager();
-  readonly furnitureManager = new FurnitureManager();
-  readonly staffManager = new StaffManager();
-  readonly catManager = new CatManager();
-  readonly plotUtil = new PlotUtil();
-  readonly effect = new EffectUtil();
-  readonly fosterManager = new FosterCatManager();
-  readonly helpCat = new HelpCatManager();
-  readonly rubbishUtil = new RubbishUtil();
-  readonly gudieUtil = new GuideUtil();
-  readonly redpointUtil = new RedPointUtil();
-  readonly bulletChat = new BulletChat();
-  readonly archievementUtil = new ArchievementUtil();
-  readonly openData = new OpenData();
-  readonly avatarTimerUtil = new AvatarTimerUtil();
-  readonly adCdUtil = new AdCdUtil();
-  readonly phoneNotice = new PhoneNotice();
-  readonly chatData = new ChatDataUtil();
-  readonly giftBoxUtil = new GiftBoxUtil();
-
   /** The room navigator; set once by the main screen when it has built itself. */
   viewOperation: MainOperation | undefined = undefined;
   /** The main screen's UI component; set once by the main screen when it has built itself. */
   mainView: GComponent | undefined = undefined;
 
-  private constructor() {}
+  private constructor(services: Services) {
+    Object.assign(this, services);
+  }
 
   // The shared utilities, reached through the registry as everywhere in the
   // game; each lives in a module of its own under other/.

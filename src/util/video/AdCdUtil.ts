@@ -1,4 +1,5 @@
 import type { Controller } from '../../platform/ui';
+import { applyToyBoxDay } from '../foster/ToyBox';
 import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
 import { AD_LIMIT_KEYS, dailyLimitOf, RateLimitId } from '../rules/AdRules';
@@ -80,6 +81,8 @@ export class AdCdUtil {
   checkFosterBox(): void {
     const ctr = this.fosterBoxCtr;
     if (!ctr) return;
+    // A day that changed since the counts were read starts them again.
+    applyToyBoxDay();
     const opened = GameController.I.gameData.fosterBoxNum;
     if (opened < this.freeToy) ctr.selectedIndex = TOY_BOX_OPEN;
     else if (!this.checkIsInCd(RateLimitId.FOSTER_BOX) && opened < this.freeToy + this.adToy) ctr.selectedIndex = TOY_BOX_OPEN;

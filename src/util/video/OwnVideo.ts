@@ -9,6 +9,17 @@ import { AdResult } from '../app/TirvelUtil';
 
 /** The pop-up of a video not watched to the end. */
 export const POP_VIDEO_NOT_WATCHED = 7;
+/** The coupon prompt's answers (the ad-skip coupon panel's callback gets one). */
+export const CouponAnswer = {
+  /** Watch the video. */
+  watch: 0,
+  /** Spend one ad-skip coupon. */
+  coupon: 1,
+  /** The prompt was closed without a choice. */
+  none: -1,
+} as const;
+export type CouponAnswerValue = (typeof CouponAnswer)[keyof typeof CouponAnswer];
+
 /** Answers of the coupon prompt. */
 export const COUPON_WATCH = 0;
 export const COUPON_SPEND = 1;

@@ -16,16 +16,9 @@
 import { GButton, GRichTextField } from '../../platform/ui/index';
 import { BaseView } from '../base/BaseView';
 import { registry } from '../../util/panel/PanelState';
+import { CouponAnswer, type CouponAnswerValue } from '../../util/video/OwnVideo';
 
-export const CouponAnswer = {
-  /** Watch the video. */
-  watch: 0,
-  /** Spend one ad-skip coupon. */
-  coupon: 1,
-  /** The prompt was closed without a choice. */
-  none: -1,
-} as const;
-export type CouponAnswerValue = (typeof CouponAnswer)[keyof typeof CouponAnswer];
+export { CouponAnswer, type CouponAnswerValue };
 
 export type CouponCallback = (answer: CouponAnswerValue) => void;
 

@@ -33,10 +33,10 @@ import {
 } from '../../platform/ui/index';
 import type { PanelType } from '../../util/registry/GameController';
 import { ResourcesUtil } from '../../util/media/ResourcesUtil';
-import { panelState, registry } from '../../util/panel/PanelState';
+import { PANEL_PACKAGE, panelState, registry } from '../../util/panel/PanelState';
 
 /** The package of every panel's component. */
-export const PANEL_PACKAGE = 'mainUI';
+export { PANEL_PACKAGE };
 /** Components the base treats apart. */
 export const GUIDE_COMPONENT = 'Guide';
 export const PLOT_COMPONENT = 'Plot';

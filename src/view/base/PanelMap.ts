@@ -4,9 +4,8 @@
  * whole map is in one place, and opening one logs once and opens nothing
  * until its feature is built.
  *
- * The rows give the panel types as numbers (the `PanelType` values): this
- * module is loaded while the registry is, so it must not read the registry's
- * enumeration when it loads.
+ * The composition root hands the rows to the panel manager at start-up, so
+ * the manager never imports a panel.
  */
 import type { BaseView } from './BaseView';
 import { PopConfirm } from './PopConfirm';
@@ -30,6 +29,7 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { MobileView } from '../phone/MobileView';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
@@ -41,12 +41,15 @@ import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatNote } from '../cats/CatNote';
+import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
 import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
+import { FosterBox } from '../foster/FosterBox';
+import { FosterInfo } from '../foster/FosterInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -164,6 +167,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [65, () => new MobileView()],
   [49, () => new Snacks()],
   [50, () => new Adopt()],
   [66, () => new ReturnVisit()],
@@ -172,12 +176,15 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [64, () => new CatNote()],
+  [30, () => new Guide()],
   [39, () => new NewEffect()],
   [58, () => new LittleGameSettlementView()],
   [59, () => new GobangView()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
+  [47, () => new FosterBox()],
+  [32, () => new FosterInfo()],
 ]);
 
 /** The row of each panel type, by its value. */

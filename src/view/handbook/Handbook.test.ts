@@ -108,6 +108,8 @@ describe('the handbook', () => {
   describe('while the tutorial runs', () => {
     beforeEach(() => {
       bed.I.gudieUtil.guideId = 20;
+      // The tutorial's own steps are not these tests': its advance is only counted.
+      vi.spyOn(bed.I.gudieUtil, 'doNext').mockImplementation(() => {});
     });
 
     it('the rows stand still, and the opened handbook advances the tutorial once', () => {
@@ -123,7 +125,7 @@ describe('the handbook', () => {
 
     it('a tap shows the overlay\'s tap mask and hides its hand before the panel opens', () => {
       const order: string[] = [];
-      bed.I.gudieUtil.guidView = { showMask1: () => order.push('mask1'), hideHandMask: () => order.push('hideHand') };
+      bed.I.gudieUtil.guidView = { showMask1: () => order.push('mask1'), hideHandMask: () => order.push('hideHand') } as never;
       const v = open();
       vi.spyOn(bed.I.panelUtil, 'openPanel').mockImplementation((type) => {
         order.push(`open ${String(type)}`);
@@ -143,7 +145,7 @@ describe('the handbook', () => {
 
   it('outside the tutorial a tap touches no mask', () => {
     const masks = { showMask1: vi.fn(), hideHandMask: vi.fn() };
-    bed.I.gudieUtil.guidView = masks;
+    bed.I.gudieUtil.guidView = masks as never;
     const v = open();
     bed.advance(2);
     vi.spyOn(bed.I.panelUtil, 'openPanel').mockImplementation(() => {});

@@ -339,10 +339,12 @@ export class Plot extends BaseView {
       ServerMethod.PLOT_REWARD,
       [plot.id],
       (result: unknown) => {
-        this.removeFromQueue(plot);
+        // A later opening may have replaced the queue meanwhile (the tutorial plays its plots one after another):
+        // that opening's plots are its own, and the reply of this one opens nothing again.
+        const wasQueued = this.removeFromQueue(plot);
         if (share) I.panelUtil.openPanel([PanelType.popvideotip, share]);
         if ((plot.reward?.length ?? 0) > 0) flyReward(plot.reward!, screenCentre());
-        if (this.plotQueue.length > 0) this.openNext();
+        if (wasQueued && this.plotQueue.length > 0) this.openNext();
         I.gameData.plotList[String(plot.id)] = (result ?? { id: plot.id }) as never;
         I.archievementUtil.updateArchieveRedPoint(ACHIEVE_PLOT);
       },
@@ -351,9 +353,11 @@ export class Plot extends BaseView {
     );
   }
 
-  private removeFromQueue(plot: PlotVo): void {
+  /** Takes the plot out of the queue; false when it was no longer there. */
+  private removeFromQueue(plot: PlotVo): boolean {
     const at = this.plotQueue.indexOf(plot);
     if (at >= 0) this.plotQueue.splice(at, 1);
+    return at >= 0;
   }
 
   /** Opens the panel on the queue's head, after the close under way has finished. */

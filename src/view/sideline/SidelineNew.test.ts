@@ -161,7 +161,8 @@ describe('a TV wave', () => {
     const I = bed.I;
     I.gudieUtil.guideId = 1;
     const initAll = vi.spyOn(I.gudieUtil, 'initAll');
-    const doNext = vi.spyOn(I.gudieUtil, 'doNext');
+    // The tutorial's own steps are not this test's: the advance is only counted.
+    const doNext = vi.spyOn(I.gudieUtil, 'doNext').mockImplementation(() => {});
     const video = new ScriptedVideo();
     setVideoPlayer(video);
     const panel = await open();

@@ -7,6 +7,7 @@ import { MessageType } from '../../util/other/MessageType';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { SlotState } from '../../util/rules/StrayRules';
 import { CouponAnswer } from '../advertisement/ADCouponsView';
+import { CatFileInfo } from '../album/CatFileInfo';
 import { Adopt } from './Adopt';
 import { CallState, ReturnVisit } from './ReturnVisit';
 import { diaryText, RevisitNote, TODAY_TEXT } from './RevisitNote';
@@ -315,5 +316,36 @@ describe('the revisit diary', () => {
     expect(rows.map((r) => r.getController('forget').selectedIndex)).toEqual([0, 1, 0, 0, 0]);
     expect(rows[0].getChild('txt_day', GTextField).text).toBe('第1天:');
     expect(rows[2].getChild('txt_des', GTextField).text).toBe(TODAY_TEXT);
+  });
+});
+
+describe('the stray cat card', () => {
+  const open = (args: unknown[]): CatFileInfo => {
+    bed.I.panelUtil.openPanel([26, ...args]);
+    bed.advance(0.5);
+    return bed.I.panelUtil.getView(26, () => new CatFileInfo()) as CatFileInfo;
+  };
+
+  it('locked: "???", the picture dimmed, the bar empty, no share offer', () => {
+    const vo = bed.I.configUtil.getCustomerVo(CAT_A)!;
+    bed.I.gameData.fosterCat = { [CAT_A]: { catId: CAT_A, friend: 50, pleasure: 0 } };
+    const card = open([vo, true]);
+    expect(card.getTextField('txt_name').text).toBe('???');
+    expect(card.getImgLoader('img_loader').alpha).toBe(0.5);
+    expect(card.getImage('process').fillAmount).toBe(0);
+    expect(card.getButton('btn_share').visible).toBe(false);
+    expect(card.getControl('ctr_new').selectedIndex).toBe(0);
+  });
+
+  it('a first meeting in new mode: closing it runs the new-arrival flash of a cat', () => {
+    const vo = bed.I.configUtil.getCustomerVo(CAT_A)!;
+    bed.I.gameData.fosterCat = { [CAT_A]: { catId: CAT_A, friend: 0, pleasure: 0 } };
+    const card = open([vo, false, 1]);
+    expect(card.getTextField('txt_name').text).toBe(String(vo.name));
+    expect(card.getControl('ctr_new').selectedIndex).toBe(1);
+    const panels = vi.spyOn(bed.I.panelUtil, 'openPanel');
+    card.close();
+    bed.advance(0.5);
+    expect(panels).toHaveBeenCalledWith([39, 1]);
   });
 });

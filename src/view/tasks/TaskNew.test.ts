@@ -225,6 +225,16 @@ describe('the task panel, achievements tab', () => {
     expect(flown).toEqual([[{ itemId: 10000000, count: 20 }]]);
   });
 
+  it('kind 11 shows claimable by counter 11 (adult cats bought or grown) while the classification, by kinds, has it in progress', () => {
+    bed.I.gameData.archievementList['11'] = { num: 2 };
+    const panel = open();
+    tap(panel.getList('list1').getChildAt(1) as GButton);
+    expect(panel.progress.map((r) => r.id)).toContain(91011011);
+    panel.getList('list3').scrollToView(ids(panel).indexOf(91011011), false, true);
+    const row = achievementRows(panel).find((r) => (r.data as { id: number }).id === 91011011)!;
+    expect(row.getController('ctr_done').selectedIndex).toBe(1);
+  });
+
   it('a reward of an item without a counter (stones) is credited directly', () => {
     coins(200000);
     const panel = open();

@@ -1,0 +1,12 @@
+/**
+ * The unit tests' entry: installs the services' factory in the registry, as
+ * the game's entries do. It is imported before each test file's tests run,
+ * not when the set-up loads, so a test file's own module mocks apply to the
+ * services it makes.
+ */
+import { beforeAll } from 'vitest';
+
+beforeAll(async () => {
+  const { installServices } = await import('../../src/Composition');
+  installServices();
+});
