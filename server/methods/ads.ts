@@ -48,8 +48,6 @@ import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
 import { settleReplay } from './miniGames';
 
-/** Ad type of the mini-game replay: settled by the mini-games area, no daily limit or cool-down. */
-export const REPLAY_AD_TYPE = 29;
 import { TOY_BOX_PAID_SLOT, ToyBoxAdType } from '../../src/util/rules/ToyBoxRules';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
@@ -57,6 +55,9 @@ import { settleFosterAd } from './foster';
 import { settleStaffAd } from './staff';
 
 import { rateKey, todayCount } from './credit';
+
+/** Ad type of the mini-game replay: settled by the mini-games area, no daily limit or cool-down. */
+export const REPLAY_AD_TYPE = 29;
 
 export { rateKey, todayCount };
 
