@@ -15,7 +15,6 @@ import type { AppChat } from '../../src/view/phone/AppChat';
 import type { MobileView } from '../../src/view/phone/MobileView';
 
 const bed = cafeBed();
-const COIN = 10000001;
 const TEAM = 1;
 
 function openChat(): AppChat {
