@@ -57,9 +57,20 @@ async function click(point: { x: number; y: number } | null, what: string): Prom
   await page.mouse.click(point.x, point.y);
 }
 
+/** Panels of the game itself: the plot, the board, the result screen. */
+const GAME_PANELS = new Set([14, 58, 59]);
+
+/** The first meeting's customer card (and any other card) shows over the hall or the game: it is put away. */
+async function putAwayCards(): Promise<void> {
+  for (const type of await page.evaluate(() => window.gobangPage.openPanels())) {
+    if (!GAME_PANELS.has(type)) await page.evaluate((t) => window.gobangPage.closePanel(t), type);
+  }
+}
+
 /** Taps the plot's advance button until a choice shows or the plot closes. */
 async function readPlot(): Promise<void> {
   for (let i = 0; i < 20; i++) {
+    await putAwayCards();
     const s = await page.evaluate(() => window.gobangPage.plot());
     if (!s.open || s.choice) return;
     await click(await page.evaluate(() => window.gobangPage.plotButton('btn_next')), 'the plot advance button');
@@ -77,10 +88,9 @@ describe('five-in-a-row in the browser', () => {
       if (c?.clip === 1 && c.c1 === 0) break;
       await fastForward(0.5);
     }
-    // The first meeting's customer card shows over the hall: it is put away.
     let at = null;
     for (let i = 0; i < 40 && !at; i++) {
-      for (const type of await page.evaluate(() => window.gobangPage.openPanels())) await page.evaluate((t) => window.gobangPage.closePanel(t), type);
+      await putAwayCards();
       await fastForward(0.5);
       at = await page.evaluate((id) => window.gobangPage.characterPoint(id), UNCLE);
     }
@@ -106,7 +116,17 @@ describe('five-in-a-row in the browser', () => {
       const s = await page.evaluate(() => window.gobangPage.board());
       if (!s.playing) break;
       if (s.stones[i][j] !== 2) continue;
-      await click(await page.evaluate(([a, b]) => window.gobangPage.cellPoint(a, b), [i, j]), `cell ${i}, ${j}`);
+      // New customers met on the floor meanwhile show their card over the game: put away before each tap.
+      let cellAt = null;
+      for (let k = 0; k < 10 && !cellAt; k++) {
+        await putAwayCards();
+        await fastForward(0.5);
+        await page.waitForTimeout(50);
+        await putAwayCards();
+        cellAt = await page.evaluate(([a, b]) => window.gobangPage.cellPoint(a, b), [i, j]);
+      }
+      if (!(await page.evaluate(() => window.gobangPage.board().playing))) break;
+      await click(cellAt, `cell ${i}, ${j}`);
       await click(await page.evaluate(([a, b]) => window.gobangPage.surePoint(a, b), [i, j]), `the confirm mark of ${i}, ${j}`);
       moves++;
       if (moves === 3) {
@@ -128,6 +148,7 @@ describe('five-in-a-row in the browser', () => {
     await Chromium.screenshot(page, 'gobang-result');
     if (!result.win) expect(result.replay).toBe(0);
 
+    await putAwayCards();
     await click(await page.evaluate(() => window.gobangPage.resultButton('btn_enter')), 'the result screen\'s leave button');
     await fastForward(1);
     await page.waitForFunction(() => window.gobangPage.plot().open, undefined, { timeout: 10_000 });
