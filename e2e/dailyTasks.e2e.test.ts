@@ -40,7 +40,7 @@ let userId: number;
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
   // The player: past the tutorial, enough love for the task button, and five plays today.
-  const c = await seedPlayer(server, UID, { 10000000: 100 });
+  const c = await seedPlayer(server, UID, { 10000000: 100 }, { customersMet: false });
   for (let i = 0; i < 5; i++) GatewayClient.result(await c.call('npcCustomer.consume', [2, 22200001, 0, 0, 0]));
   userId = Number(c.userId);
   putStoredState(server, userId, { npcCustomerList: Object.fromEntries(MET_BEFORE.map((id) => [String(id), { customerId: id, type: id < 22200000 ? 1 : 2 }])) });

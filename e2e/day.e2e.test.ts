@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
+import { meetFloorCustomersIn } from './support/customers';
 import { GatewayClient } from '../server/GatewayClient';
 import { addItemsIn } from '../test/harness/server';
 import type { CafeStatus } from '../src/browser';
@@ -45,6 +46,7 @@ beforeAll(async () => {
   GatewayClient.result(await client.call('game.guide', [0]));
   // The street's price, as floor income the shop would have earned before.
   addItemsIn(server.dataDir, client.userId, { 10000001: STREET_PRICE });
+  meetFloorCustomersIn(server.dataDir, client.userId);
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   page = await browser.page();
   await open();

@@ -42,6 +42,7 @@ beforeAll(async () => {
     npcStaffList: Object.fromEntries([CANVASSER, CLEANER, COLLECTOR].map((id) => [String(id), record(id)])),
     furnitureList: {},
   });
+  server.meetCustomers(userId);
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   play = await Play.open(browser, server, UID);
   await play.ask((p) => p.closeAll());

@@ -38,6 +38,7 @@ beforeAll(async () => {
   GatewayClient.result(await c.loginApp(UID));
   addItemsIn(server.dataDir, c.userId, { [COUPON]: 1 });
   userId = c.userId;
+  server.meetCustomers(userId);
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   play = await Play.open(browser, server, UID);
   await play.ask((p) => p.closeAll());

@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { GatewayClient } from '../../server/GatewayClient';
 import { startServer, type RunningServer } from '../../server/server';
+import { meetFloorCustomersIn } from './customers';
 
 export class ClockedServer {
   /** Wall time (ms) and page game time (s) at the first `follow`; null before. */
@@ -84,6 +85,11 @@ export class ClockedServer {
     const c = this.client();
     GatewayClient.result(await c.loginApp(uid));
     return c.userId;
+  }
+
+  /** Enters every floor customer as met before, so no first meeting's card opens over the floor. */
+  meetCustomers(userId: number): void {
+    meetFloorCustomersIn(this.dataDir, userId);
   }
 
   /** Writes members of a player's stored state directly (a café prepared for a test). */

@@ -14,6 +14,7 @@ import { addItemsIn } from '../../test/harness/server';
 import type { CafeStatus } from '../../src/browser';
 import { Chromium } from './Chromium';
 import { GameServer } from './GameServer';
+import { meetFloorCustomersIn } from './customers';
 
 declare global {
   interface Window {
@@ -61,14 +62,22 @@ export async function closeGame(game: Partial<Game>): Promise<void> {
 
 /**
  * Logs player `uid` in over the gateway as the app edition does and ends
- * the tutorial; `money` (item id to amount) is added to its bag.
+ * the tutorial; `money` (item id to amount) is added to its bag. Every
+ * floor customer is met before (no first meeting's card opens over the
+ * floor) unless `options.customersMet` is false.
  * The client stays logged in: calling it again ends the page's session.
  */
-export async function seedPlayer(server: GameServer, uid: string, money?: Record<number, number>): Promise<GatewayClient> {
+export async function seedPlayer(
+  server: GameServer,
+  uid: string,
+  money?: Record<number, number>,
+  options: { customersMet?: boolean } = {},
+): Promise<GatewayClient> {
   const client = new GatewayClient(server.url.replace(/\/$/, ''));
   GatewayClient.result(await client.loginApp(uid));
   GatewayClient.result(await client.call('game.guide', [0]));
   if (money) addItemsIn(server.dataDir, client.userId, money);
+  if (options.customersMet !== false) meetFloorCustomersIn(server.dataDir, client.userId);
   return client;
 }
 
