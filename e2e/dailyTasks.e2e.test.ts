@@ -15,7 +15,8 @@ import type { Page } from 'playwright-core';
 import { GatewayClient } from '../server/GatewayClient';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { launchGame, closeGame, seedPlayer, openGame, putStoredState, storedState, tapStage } from './support/gamePage';
+import { launchGame, closeGame, seedPlayer, openGame, putStoredState, storedState, tapStage, withDatabase } from './support/gamePage';
+import { advanceDailyTask, type DailyTaskRecord } from '../src/util/rules/DailyTaskRules';
 import type { DailyTasksPage } from './pages/dailyTasks';
 
 declare global {
@@ -41,8 +42,17 @@ beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
   // The player: past the tutorial, enough love for the task button, and five plays today.
   const c = await seedPlayer(server, UID, { 10000000: 100 }, { customersMet: false });
-  for (let i = 0; i < 5; i++) GatewayClient.result(await c.call('npcCustomer.consume', [2, 22200001, 0, 0, 0]));
   userId = Number(c.userId);
+  // Today's tasks as the server makes them, then the five plays counted into
+  // its stored copy by its own rule: reported over the gateway at once, they
+  // would be more customers than the café's one shelf could have served.
+  GatewayClient.result(await c.call('task.daily', []));
+  withDatabase(server, (db) => {
+    const row = db.prepare("SELECT value FROM daily WHERE user_id = ? AND key = 'taskDaily'").get(userId) as { value: string };
+    const tasks = JSON.parse(row.value) as Record<string, DailyTaskRecord>;
+    for (let i = 0; i < 5; i++) advanceDailyTask(tasks, 2, 0);
+    db.prepare("UPDATE daily SET value = ? WHERE user_id = ? AND key = 'taskDaily'").run(JSON.stringify(tasks), userId);
+  });
   putStoredState(server, userId, { npcCustomerList: Object.fromEntries(MET_BEFORE.map((id) => [String(id), { customerId: id, type: id < 22200000 ? 1 : 2 }])) });
   await openGame(page, server, `dailyTasks.html?uid=${UID}`);
 });
