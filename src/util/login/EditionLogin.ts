@@ -4,6 +4,7 @@
  * The browser build's app edition and the WeChat edition are here; each host
  * kind finds its login in `editionLogins`.
  */
+import { LoginEdition, type LoginArgs } from '../../protocol/login';
 import { Platform, sys } from '../../platform/engine';
 import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../registry/GameController';
@@ -36,7 +37,7 @@ export interface EditionLogin {
   /** The client information record sent with "game.login", keys in order. */
   clientInformation(): Record<string, unknown>;
   /** The argument list of "game.login" (sent with the wrap off). */
-  loginArguments(clientInfo: string): unknown[];
+  loginArguments(clientInfo: string): LoginArgs;
   /** The id reported with a failed "game.login". */
   loginFailureId(): number;
   /** The play-time refusal a "game.login" result carries, if any. */
@@ -62,10 +63,10 @@ export class AppLogin implements EditionLogin {
     };
   }
 
-  loginArguments(clientInfo: string): unknown[] {
+  loginArguments(clientInfo: string): LoginArgs {
     return [
       Config.uid,
-      'KavSdk',
+      LoginEdition.APP,
       Config.LOGIN_ACCESS,
       clientInfo,
       JSON.stringify({ packageId: Config.packageId, age: Config.age }),
@@ -134,8 +135,8 @@ export class WeChatLogin implements EditionLogin {
     };
   }
 
-  loginArguments(clientInfo: string): unknown[] {
-    return [Config.code, 'H5WeChat', null, clientInfo, '{}', Config.ChannelId];
+  loginArguments(clientInfo: string): LoginArgs {
+    return [Config.code, LoginEdition.WECHAT, null, clientInfo, '{}', Config.ChannelId];
   }
 
   loginFailureId(): number {

@@ -7,6 +7,7 @@
  * A failed SDK login is tried again after a pause that doubles from 1 game
  * second up to 30, so an SDK that fails at once does not spin.
  */
+import { LoginEdition, type LoginArgs } from '../../protocol/login';
 import { Component } from '../../platform/engine';
 import { sys } from '../../platform/engine';
 import { Config } from '../other/Config';
@@ -68,8 +69,8 @@ export class SdkLogin implements EditionLogin {
     };
   }
 
-  loginArguments(clientInfo: string): unknown[] {
-    return [Config.uid, 'KavSdk', Config.LOGIN_ACCESS, clientInfo, JSON.stringify({ packageId: Config.packageId, age: Config.age }), Config.ChannelId];
+  loginArguments(clientInfo: string): LoginArgs {
+    return [Config.uid, LoginEdition.APP, Config.LOGIN_ACCESS, clientInfo, JSON.stringify({ packageId: Config.packageId, age: Config.age }), Config.ChannelId];
   }
 
   loginFailureId(): number {
