@@ -24,6 +24,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { callPath } from '../server/GatewayClient';
+import { contentArchive } from '../test/harness/assets';
 
 const CLIENTS = 64;
 const LOAD_PROCESSES = Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2)));
@@ -117,7 +118,9 @@ async function playOne(agent: http.Agent, base: URL, n: number, run: string, lat
   }
   const call = (method: string, args: unknown[] = []) => () => callPath(method, [userId, ...args, time], token, userId);
   await timed(call('game.init'));
-  const income = JSON.stringify({ 3: { 10000001: 1.5 }, 9: { 10000000: 0.1 } });
+  // A new café's floor income: the server credits it only within what the café can make, and the
+  // loop plays game time faster than the server's clock runs, so each flush carries a little.
+  const income = JSON.stringify({ 3: { 10000001: 1 }, 9: { 10000000: 0.1 } });
   for (let s = 1; s <= GAME_MINUTES * 60; s++) {
     if (s % 2 === 0) await timed(call('item.gainsMoney', [income]));
     if (s % 30 === 0) await timed(call('heartBeat.record'));
@@ -255,7 +258,10 @@ function report(name: string, r: RunResult): void {
 async function driverMain(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-bench-'));
   // The server runs in the process whose CPU is read (no launcher in between).
-  const ours = await startChild(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir]);
+  // The game's own tables, written from the content sources: the server checks the calls against them.
+  const archive = path.join(dataDir, 'config');
+  fs.writeFileSync(archive, contentArchive());
+  const ours = await startChild(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
   const peer = await startChild(process.execPath, ['-e', PEER_SOURCE]);
   try {
     // Warm both up, then measure each once.

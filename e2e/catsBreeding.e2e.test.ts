@@ -7,6 +7,8 @@
  * Each step is checked on the floor and in the server's stored cat list;
  * screenshots are kept in e2e/artifacts/.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CatOnFloor } from './pages/play';
 import { Chromium } from './support/Chromium';
@@ -30,6 +32,7 @@ const BREEDING_AREA = 13;
 /** Panels of a harvest: the young cat's card and the new-arrival flash. */
 const CAT_CARD = 15;
 const NEW_ARRIVAL = 39;
+const CUSTOMERS: number[] = (JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '../content/tables/Cat_customerConfig.json'), 'utf8')) as { id: number }[]).map((c) => c.id);
 const MALE = 1;
 const FEMALE = 2;
 
@@ -53,6 +56,8 @@ beforeAll(async () => {
     roomList: { 1: { roomId: 1, unlockTime: now }, [CATS_ROOM]: { roomId: CATS_ROOM, unlockTime: now } },
     furnitureList: Object.fromEntries(FURNITURE.map((id) => [id, { furnitureId: id, status: 1 }])),
     [CAT_LIST_KEY]: { [MALE]: adult(MALE, ADULT_M, 1), [FEMALE]: adult(FEMALE, ADULT_F, 2) },
+    // Every customer met before, so no first meeting's card opens over the cats' room.
+    npcCustomerList: Object.fromEntries(CUSTOMERS.map((id) => [id, { type: 1 }])),
   });
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   play = await Play.open(browser, server, UID);

@@ -99,4 +99,29 @@ describe('the daily tasks in the browser', () => {
     expect((await state()).cardOpen).toBe(false);
     expect(browser.errors).toEqual([]);
   });
+
+  it('lists the met customer in the album, whose row opens its card, and the toy box offers the day\'s free openings', async () => {
+    await page.evaluate(() => window.dailyTasksPage.closeAll());
+    await page.waitForFunction(() => window.dailyTasksPage.state().openPanelNum === 0);
+    await page.evaluate(() => window.dailyTasksPage.open(8));
+    await page.waitForTimeout(500);
+    const album = await page.evaluate((id) => window.dailyTasksPage.album(id), CUSTOMER);
+    // All four acquaintances are met: three seeded and the one met above.
+    expect(album.titles[0]).toBe('熟人 100%');
+    await Chromium.screenshot(page, 'customer-album');
+    await page.mouse.click(album.row.x, album.row.y);
+    await page.waitForFunction(() => window.dailyTasksPage.state().cardOpen);
+    expect(await state()).toMatchObject({ cardNew: 0, cardName: '旅行摄影师' });
+    await page.waitForTimeout(400);
+    await Chromium.screenshot(page, 'customer-card-from-album');
+
+    await page.evaluate(() => window.dailyTasksPage.closeAll());
+    await page.waitForFunction(() => window.dailyTasksPage.state().openPanelNum === 0);
+    await page.evaluate(() => window.dailyTasksPage.open(47));
+    await page.waitForFunction(() => window.dailyTasksPage.toyBox().open);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.dailyTasksPage.toyBox())).toEqual({ open: true, title: '购物狂魔艾薇好像又给猫猫买了好玩的……', button: '拆快递(3)' });
+    await Chromium.screenshot(page, 'foster-toy-box');
+    expect(browser.errors).toEqual([]);
+  });
 });

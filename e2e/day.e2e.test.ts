@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { GatewayClient } from '../server/GatewayClient';
+import { addItemsIn } from '../test/harness/server';
 import type { CafeStatus } from '../src/browser';
 import type { DayPage } from './pages/day';
 
@@ -43,7 +44,7 @@ beforeAll(async () => {
   GatewayClient.result(await client.loginApp(UID));
   GatewayClient.result(await client.call('game.guide', [0]));
   // The street's price, as floor income the shop would have earned before.
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { 10000001: STREET_PRICE } })]));
+  addItemsIn(server.dataDir, client.userId, { 10000001: STREET_PRICE });
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   page = await browser.page();
   await open();

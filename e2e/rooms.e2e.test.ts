@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage } from './support/gamePage';
-import { GatewayClient } from '../server/GatewayClient';
+import { addItemsIn } from '../test/harness/server';
 
 const UID = 'e2e-rooms';
 
@@ -27,7 +27,7 @@ beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
   const client = await seedPlayer(server, UID);
   // Coins for the street (800) from floor income, as the shop would earn them.
-  GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: { 10000001: 1000 } })]));
+  addItemsIn(server.dataDir, client.userId, { 10000001: 1000 });
   await open();
 });
 

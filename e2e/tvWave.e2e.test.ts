@@ -14,6 +14,7 @@ import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
 import { GatewayClient } from '../server/GatewayClient';
+import { addItemsIn } from '../test/harness/server';
 
 const UID = 'e2e-tv-wave';
 const COUPON = 10000008;
@@ -35,7 +36,7 @@ beforeAll(async () => {
   server = await ClockedServer.start(inject('webDir'));
   const c = server.client();
   GatewayClient.result(await c.loginApp(UID));
-  GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COUPON]: 1 } })]));
+  addItemsIn(server.dataDir, c.userId, { [COUPON]: 1 });
   userId = c.userId;
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   play = await Play.open(browser, server, UID);

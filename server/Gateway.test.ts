@@ -8,13 +8,14 @@ import { GameConfig } from './GameConfig';
 import { Gateway } from './Gateway';
 import { callPath } from './GatewayClient';
 import { METHODS } from './methods';
+import { contentConfig } from './methods/loopback';
 import { Store, type Account } from './Store';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-gateway-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function gatewayOn(store: Store, log: (l: string) => void = () => {}): Gateway {
-  return new Gateway(store, GameConfig.empty(), { now: () => 1_700_000_000_000, photo: { dir, maxBytes: 1000 }, log });
+function gatewayOn(store: Store, log: (l: string) => void = () => {}, config = GameConfig.empty()): Gateway {
+  return new Gateway(store, config, { now: () => 1_700_000_000_000, photo: { dir, maxBytes: 1000 }, log });
 }
 
 const query = (method: string, args: unknown[], token = 'wb', uid: number | string = 1) => callPath(method, args, token, uid).split('?')[1];
@@ -61,7 +62,8 @@ describe('the gateway', () => {
 
     it('keeps nothing of a flush that fails after writing, so its resend credits it once', () => {
       const store = new Store(path.join(dir, 'flush'));
-      const gw = gatewayOn(store);
+      // The game's tables: the income is held to what the start café can make.
+      const gw = gatewayOn(store, () => {}, contentConfig());
       const { TOKEN, USER_ID } = login(gw, 'f');
       const flush = () => gw.handleCall(query(ServerMethod.ITEM_GAINSMONEY, [USER_ID, '{"3":{"10000001":5}}', 0], TOKEN, USER_ID));
       const write = store.setItemTenths.bind(store);

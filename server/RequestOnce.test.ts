@@ -5,14 +5,14 @@ import path from 'node:path';
 import { ANSWER_KEEP_SECONDS, RESEND_HORIZON_SECONDS } from '../src/util/rules/ResendRules';
 import { ErrorCode } from './ErrorCode';
 import { GatewayClient } from './GatewayClient';
-import { bagOf, COIN, loopbackEach } from './methods/loopback';
+import { bagOf, COIN, contentConfig, loopbackEach } from './methods/loopback';
 import { ANSWERS_KEPT_MAX, Store } from './Store';
 
 const ok = GatewayClient.result;
 const income = (n: number) => [JSON.stringify({ 3: { [COIN]: n } })];
 
 describe('requests answered once, over loopback', () => {
-  const h = loopbackEach();
+  const h = loopbackEach(contentConfig());
   const coins = async (c: GatewayClient) => bagOf(ok(await c.call('game.init'))).get(COIN) ?? 0;
 
   it('credits a report resent with the same request id once, and answers the resend as the first send', async () => {

@@ -9,6 +9,7 @@ import { GatewayClient, callPath, type Reply } from './GatewayClient';
 import { newPlayerState } from './newPlayer';
 import { ErrorCode } from './ErrorCode';
 import { GameConfig } from './GameConfig';
+import { contentConfig } from './methods/loopback';
 import type { ServerSettings } from './settings';
 import { chunk, makePng } from './png/makePng';
 
@@ -308,12 +309,14 @@ describe('the stand-in server over loopback', () => {
 
   describe('state across a restart', () => {
     it('keeps accounts, the bag and the tutorial step on the same data folder', async () => {
+      // The game's tables, so the start café's floor income is credited.
+      await h.restart(contentConfig());
       const c = h.client();
       await c.loginApp('keeper');
       const uid = c.userId;
       await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: 40 } })]);
       await c.call('game.guide', [0]);
-      await h.restart();
+      await h.restart(contentConfig());
       // The session outlives the restart.
       c.base = h.base;
       expect((await c.call('game.init')).code).toBe(0);
@@ -489,6 +492,9 @@ describe('the stand-in server over loopback', () => {
 describe('methods that read the tables', () => {
   const tables = new Map<string, Map<number | string, object>>([
     ['Cat_itemConfig', new Map([[COIN, { id: COIN }], [LOVE, { id: LOVE }]])],
+    // The start café's shelf and its goods, so its floor earns coins.
+    ['Cat_furnitureConfig', new Map([[31010101, { id: 31010101, consume: 1, roomid: 1, type: 1 }]])],
+    ['Cat_goodsConfig', new Map([[33000001, { id: 33000001, cd: 8, reward: [{ itemId: COIN, count: 4 }] }]])],
     ['Cat_guideConfig', new Map([[1, { id: 1 }], [2, { id: 2 }]])],
     ['Cat_globalConfig', new Map([['refreshtime', { key: 'refreshtime', value: '5' }]])],
     [

@@ -19,9 +19,11 @@ describe('server settings', () => {
     expect(t).toMatchObject({ appAccessKey: 'k1', configPath: path.resolve('/a/config'), photoMaxBytes: 100 });
   });
 
-  it('takes the tutorial step of a new café from the flag, the environment or the default 0', () => {
-    expect(DEFAULT_NEW_PLAYER_GUIDE).toBe(0);
-    expect(parseServerArgs([], {}).newPlayerGuide).toBe(0);
+  it('takes the tutorial step of a new café from the flag, the environment or the default 1', () => {
+    // A new café starts at the tutorial's first step; 0 starts it past the tutorial.
+    expect(DEFAULT_NEW_PLAYER_GUIDE).toBe(1);
+    expect(parseServerArgs([], {}).newPlayerGuide).toBe(1);
+    expect(parseServerArgs([], { CAFE_NEW_PLAYER_GUIDE: '0' }).newPlayerGuide).toBe(0);
     expect(parseServerArgs([], { CAFE_NEW_PLAYER_GUIDE: '1' }).newPlayerGuide).toBe(1);
     expect(parseServerArgs(['--new-player-guide', '7'], { CAFE_NEW_PLAYER_GUIDE: '1' }).newPlayerGuide).toBe(7);
     expect(() => parseServerArgs([], { CAFE_NEW_PLAYER_GUIDE: 'first' })).toThrow(/tutorial step/);

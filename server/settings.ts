@@ -44,8 +44,8 @@ export const DEFAULT_PORT = 8080;
 /** The app edition's built-in access key of the client. */
 export const DEFAULT_APP_ACCESS_KEY = 'a7f19b64e80c5';
 export const DEFAULT_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
-/** A new café starts past the tutorial until the tutorial is built. */
-export const DEFAULT_NEW_PLAYER_GUIDE = 0;
+/** A new café starts at the tutorial's first step. */
+export const DEFAULT_NEW_PLAYER_GUIDE = 1;
 /** A minor's daily allowance on a workday: 1.5 hours. */
 export const DEFAULT_MINOR_ALLOWANCE = WORKDAY_ALLOWANCE;
 /** A minor's daily allowance on a holiday: 3 hours. */

@@ -41,6 +41,7 @@ import { restockPictures } from './art/restock';
 import { handbookPictures } from './art/handbook';
 import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
+import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 
@@ -123,6 +124,17 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
+  for (const [res, p] of phonePictures()) put(res, p);
+  for (const r of readTable(root, 'Cat_chatConfig')) {
+    if (r.type !== 2) continue;
+    const name = String((r.pic as string[] | undefined)?.[0] ?? '');
+    put(`img/chat/${name}`, need(phonePhoto('chat', name), `chat ${String(r.chatid)} picture "${name}"`));
+  }
+  for (const r of readTable(root, 'Cat_commentConfig')) {
+    for (const name of String(r.pic ?? '').split('|').filter(Boolean)) {
+      put(`img/mobilePic/${name}`, need(phonePhoto('mobilePic', name), `review ${String(r.id)} picture "${name}"`));
+    }
+  }
   for (const [res, p] of staffPanelPictures()) put(res, p);
   for (const [res, p] of strayPictures()) put(res, p);
   for (const [res, p] of gardenPictures()) put(res, p);

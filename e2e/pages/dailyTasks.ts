@@ -6,13 +6,15 @@
  */
 import '../../src/browser';
 import { centreOnPage } from './shared/pagePoints';
-import { GButton, GComponent, GTextField } from '../../src/platform/ui/index';
+import { GButton, GComponent, GRichTextField, GTextField } from '../../src/platform/ui/index';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { meetCustomer } from '../../src/util/customer/CustomerArrivals';
 import { PanelUtil } from '../../src/util/panel/PanelUtil';
 import type { DailyTaskRecord } from '../../src/util/rules/DailyTaskRules';
 import type { TaskNew } from '../../src/view/tasks/TaskNew';
 import type { CustomerInfo } from '../../src/view/album/CustomerInfo';
+import type { CustomerView } from '../../src/view/album/CustomerView';
+import type { FosterBox } from '../../src/view/foster/FosterBox';
 
 export interface DailyTasksPage {
   closeAll(): void;
@@ -32,6 +34,12 @@ export interface DailyTasksPage {
   claimButton(taskId: number): { x: number; y: number };
   /** Meets customer `id` for the first time, as an arrival does; false when already met. */
   meet(id: number): boolean;
+  /** Opens panel `type` directly (the album's menu and the foster room's parcel come with their own features). */
+  open(type: number): void;
+  /** The album's tab titles, and the centre of customer `id`'s row (scrolled into view). */
+  album(id: number): { titles: string[]; row: { x: number; y: number } };
+  /** The toy box's title and button text. */
+  toyBox(): { open: boolean; title: string; button: string };
 }
 
 const I = () => GameController.I;
@@ -76,6 +84,29 @@ const api: DailyTasksPage = {
     const known = Object.prototype.hasOwnProperty.call(I().gameData.customerList ?? {}, String(id));
     meetCustomer(vo, false, null);
     return !known;
+  },
+  open(type) {
+    I().panelUtil.openPanel(type as PanelType);
+  },
+  album(id) {
+    const album = I().panelUtil.viewMap.get(PanelType.customer) as CustomerView;
+    const titles = [0, 1].map((i) => (album.getList('list1').getChildAt(i) as GComponent).getChild('title', GRichTextField).displayText);
+    const list = album.getList('list2');
+    const index = album.rowsByTab[album.tab].findIndex((v) => Number(v.id) === id);
+    list.scrollToView(index, false, true);
+    for (let i = 0; i < list.numChildren; i++) {
+      const row = list.getChildAt(i) as GComponent;
+      if (Number((row.data as { id: number }).id) === id) return { titles, row: centreOnPage(row) };
+    }
+    throw new Error(`no row of customer ${id}`);
+  },
+  toyBox() {
+    const box = I().panelUtil.viewMap.get(PanelType.fosterBox) as FosterBox | undefined;
+    return {
+      open: I().panelUtil.checkPanenIsOpen(PanelType.fosterBox),
+      title: box?.getTextField('txt_title').text ?? '',
+      button: box?.getButton('btn_box').title ?? '',
+    };
   },
 };
 

@@ -39,6 +39,7 @@ export class ClockedServer {
         host: '127.0.0.1',
         dataDir,
         webDir,
+        // New cafés start past the tutorial: the tests prepare the café they play.
         newPlayerGuide: 0,
         now: () => holder.server?.nowMs() ?? Date.now(),
         log: (line) => lines.push(line),

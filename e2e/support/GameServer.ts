@@ -1,7 +1,9 @@
 /**
  * The stand-in server for browser tests: started as `npm run server` would
  * start it, on a free port, with a fresh temporary data folder, serving a
- * given web folder; stopped (and its data folder removed) afterwards.
+ * given web folder; stopped (and its data folder removed) afterwards. Its
+ * new cafés start past the tutorial (the browser tests of other features
+ * play an open café; the tutorial's own test prepares its new player).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +24,7 @@ export class GameServer {
   static start(webDir: string): Promise<GameServer> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-e2e-data-'));
     const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-    const child = spawn(process.execPath, [tsx, 'server/main.ts', '--port', '0', '--data', dataDir, '--web', webDir], {
+    const child = spawn(process.execPath, [tsx, 'server/main.ts', '--port', '0', '--data', dataDir, '--web', webDir, '--new-player-guide', '0'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

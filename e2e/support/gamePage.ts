@@ -10,6 +10,7 @@ import path from 'node:path';
 import { expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GatewayClient } from '../../server/GatewayClient';
+import { addItemsIn } from '../../test/harness/server';
 import type { CafeStatus } from '../../src/browser';
 import { Chromium } from './Chromium';
 import { GameServer } from './GameServer';
@@ -60,14 +61,14 @@ export async function closeGame(game: Partial<Game>): Promise<void> {
 
 /**
  * Logs player `uid` in over the gateway as the app edition does and ends
- * the tutorial; `money` (item id to amount) is credited as floor income.
+ * the tutorial; `money` (item id to amount) is added to its bag.
  * The client stays logged in: calling it again ends the page's session.
  */
 export async function seedPlayer(server: GameServer, uid: string, money?: Record<number, number>): Promise<GatewayClient> {
   const client = new GatewayClient(server.url.replace(/\/$/, ''));
   GatewayClient.result(await client.loginApp(uid));
   GatewayClient.result(await client.call('game.guide', [0]));
-  if (money) GatewayClient.result(await client.call('item.gainsMoney', [JSON.stringify({ 3: money })]));
+  if (money) addItemsIn(server.dataDir, client.userId, money);
   return client;
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { COMMON_AD_COOLDOWN_SECONDS } from '../../src/util/rules/AdRules';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
+import { addItemsIn } from '../../test/harness/server';
 import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
 
 const ok = GatewayClient.result;
@@ -16,7 +17,7 @@ const h = loopbackEach(config);
 
 const now = () => Math.floor(h.clock / 1000);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
-const grant = async (c: GatewayClient, items: Record<number, number>) => ok(await c.call('item.gainsMoney', [income(items)]));
+const grant = async (c: GatewayClient, items: Record<number, number>) => addItemsIn(h.dataDir, c.userId, items);
 async function restart(uid: string): Promise<GatewayClient> {
   await h.server.close();
   await h.start(config);

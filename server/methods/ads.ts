@@ -37,8 +37,9 @@ import { amountToTenths, loveBand, MAX_AMOUNT, MAX_TENTHS, type LoveBounded } fr
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
-import { parseIncome } from './items';
+import { parseIncomeBySource, sumIncome } from './items';
 import { creditedTenths } from './credit';
+import { boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { SHARE_METHODS } from './shares';
 import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/util/rules/ShopRules';
@@ -62,12 +63,18 @@ function cooldowns(ctx: CallContext, userId: number): Record<string, number> {
 }
 
 /** The income a settlement carries: its JSON text, or an empty record. */
-function incomeArg(v: unknown, config: GameConfig): Map<number, number> {
+/**
+ * The income a settled video carries (the floor's piles it doubles), by
+ * item: held to the floor's bounds like any income report.
+ */
+function incomeArg(ctx: CallContext, v: unknown): Map<number, number> {
   if (isPlainObject(v)) {
     if (Object.keys(v).length > 0) throw badArgs('the income must be sent as a JSON text');
     return new Map();
   }
-  return parseIncome(v, config);
+  const bySource = parseIncomeBySource(v, ctx.config);
+  boundFloorIncome(ctx, needSession(ctx).userId, bySource);
+  return sumIncome(bySource);
 }
 
 /** The love band records of the ad table, in table order. */
@@ -108,7 +115,7 @@ function settle(ctx: CallContext, adType: number, income: unknown, coupon: boole
   if (!SHARED_AD_TYPES.has(adType) && !MULTIPLIED_AD_TYPES.has(adType)) {
     throw new ApiError(ErrorCode.NOT_AVAILABLE, `ad type ${adType} is settled by its own feature, which is not available yet`);
   }
-  const carried = incomeArg(income, ctx.config);
+  const carried = incomeArg(ctx, income);
 
   const slot = RateLimitId.COMMON_AD;
   const watched = todayCount(ctx, uid, slot);
@@ -283,7 +290,7 @@ function inTutorial(ctx: CallContext, userId: number): boolean {
 function settleOwn(ctx: CallContext, adType: number, rule: OwnSettlement, income: unknown, coupon: boolean): unknown {
   const uid = needSession(ctx).userId;
   if (coupon && !rule.coupon) throw badArgs(`ad type ${adType} is not settled with a coupon`);
-  const carried = incomeArg(income, ctx.config);
+  const carried = incomeArg(ctx, income);
   const count = todayCount(ctx, uid, rule.countSlot);
   const limit = dailyLimitOf(ctx.config.global(rule.limitKey));
   if (count >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `nothing left today: ${count} of ${limit}`);

@@ -18,10 +18,15 @@ const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 describe('npcCustomer.consume', () => {
   it('stores each report under its customer and kind and raises the counters the client raises, across a restart', async () => {
     const c = await h.player('floor');
-    ok(await c.call('npcCustomer.consume', [2, GUEST, 0, 0, SHELF]));
-    ok(await c.call('npcCustomer.consume', [3, GUEST, BISCUIT, 1, SHELF]));
-    ok(await c.call('npcCustomer.consume', [3, GUEST, BISCUIT, 1, SHELF]));
-    const last = ok(await c.call('npcCustomer.consume', [4, GUEST, PUDDING, 4, SEAT]));
+    // A customer's visit takes its time on the floor.
+    const served = async (args: number[]) => {
+      h.clock += 10_000;
+      return ok(await c.call('npcCustomer.consume', args));
+    };
+    await served([2, GUEST, 0, 0, SHELF]);
+    await served([3, GUEST, BISCUIT, 1, SHELF]);
+    await served([3, GUEST, BISCUIT, 1, SHELF]);
+    const last = await served([4, GUEST, PUDDING, 4, SEAT]);
     expect(last).toEqual({ customerId: GUEST, kind: 4, count: 1 });
     await h.server.close();
     await h.start(config);

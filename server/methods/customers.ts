@@ -18,6 +18,7 @@
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { badArgs } from '../ErrorCode';
 import type { Store } from '../Store';
+import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { countDailyTask } from './dailyTasks';
 
@@ -61,6 +62,7 @@ const consume = method(ServerMethod.NPC_CUSTOMER_CONSUME, {
     if (furnitureType > 0 && ![...(ctx.config.table('Cat_furnitureConfig')?.values() ?? [])].some((f) => Number(f.type) === furnitureType)) {
       throw badArgs(`no furniture has the type ${furnitureType}`);
     }
+    boundFloorCount(ctx, acc.userId, 'customers');
     const consumeList = record(ctx.store, acc.userId, 'npcCustomerConsume') as Record<string, Record<string, number>>;
     const mine = { ...(isPlainObject(consumeList[String(customerId)]) ? consumeList[String(customerId)] : {}) };
     mine[String(kind)] = (Number(mine[String(kind)]) || 0) + 1;

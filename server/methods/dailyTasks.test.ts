@@ -15,9 +15,12 @@ const PLAY_TASK = 90020001;
 const COIN_TASK = 90010001;
 const band = [...config.table('Cat_adConfig')!.values()][0];
 
-/** Sells the goods of the goods task `n` times. */
+/** Sells the goods of the goods task `n` times, a sale every ten seconds as a shop floor sells. */
 async function sell(c: GatewayClient, n: number) {
-  for (let i = 0; i < n; i++) ok(await c.call('npcCustomer.consume', [3, CUSTOMER, 33000001, 0, 0]));
+  for (let i = 0; i < n; i++) {
+    h.clock += 10_000;
+    ok(await c.call('npcCustomer.consume', [3, CUSTOMER, 33000001, 0, 0]));
+  }
 }
 
 describe('the day\'s tasks on the server', () => {

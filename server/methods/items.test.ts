@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from '../../src/util/rules/GameRules';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
-import { bagOf, COIN, LOVE, loopbackEach } from './loopback';
+import { bagOf, COIN, contentConfig, LOVE, loopbackEach } from './loopback';
 
 const ok = GatewayClient.result;
 
 describe('item.gainsMoney over loopback', () => {
-  const h = loopbackEach();
+  const h = loopbackEach(contentConfig());
 
   const coins = async (c: GatewayClient) => bagOf(ok(await c.call('game.init'))).get(COIN) ?? 0;
 
@@ -63,7 +63,7 @@ describe('item.gainsMoney over loopback', () => {
     ['1e300 is refused', 5, [1e300, 1], [R, 0], 6],
   ] as const)('%s', async (_name, before, reports, codes, after) => {
     const c = await h.player('exact');
-    if (before > 0) expect(ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: before } })]))).toEqual({});
+    if (before > 0) h.seedItems(c, { [COIN]: before });
     const got: number[] = [];
     for (const amount of reports) got.push((await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COIN]: amount } })])).code);
     expect(got).toEqual(codes);

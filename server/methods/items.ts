@@ -12,6 +12,7 @@ import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 import { countIncome } from './dailyTasks';
+import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 import { creditedTenths } from './credit';
 
@@ -31,6 +32,11 @@ export const INCOME_ENTRIES_MAX = 1000;
  * credited.
  */
 export function parseIncome(text: unknown, config: GameConfig): Map<number, number> {
+  return sumIncome(parseIncomeBySource(text, config));
+}
+
+/** The income map as it was sent, checked as parseIncome checks it: source → item id → tenths. */
+export function parseIncomeBySource(text: unknown, config: GameConfig): Map<number, Map<number, number>> {
   if (typeof text !== 'string') throw badArgs('the income must be a JSON text');
   if (text.length > INCOME_TEXT_MAX) throw badArgs('the income text is too long');
   let parsed: unknown;
@@ -40,11 +46,14 @@ export function parseIncome(text: unknown, config: GameConfig): Map<number, numb
     throw badArgs('the income text is not JSON');
   }
   if (!isPlainObject(parsed)) throw badArgs('the income must be a record of sources');
+  const out = new Map<number, Map<number, number>>();
   const sum = new Map<number, number>();
   let entries = 0;
   for (const [source, items] of Object.entries(parsed)) {
     if (!/^-?\d{1,9}$/.test(source)) throw badArgs(`bad income source "${source.slice(0, 20)}"`);
     if (!isPlainObject(items)) throw badArgs(`the income of source ${source} must be a record of items`);
+    const bySource = out.get(Number(source)) ?? new Map<number, number>();
+    out.set(Number(source), bySource);
     for (const [key, amount] of Object.entries(items)) {
       if (++entries > INCOME_ENTRIES_MAX) throw badArgs('too many income entries');
       if (!/^[1-9]\d{0,9}$/.test(key)) throw badArgs(`bad item id "${key.slice(0, 20)}"`);
@@ -59,8 +68,16 @@ export function parseIncome(text: unknown, config: GameConfig): Map<number, numb
       const total = (sum.get(itemId) ?? 0) + tenths;
       if (total > MAX_TENTHS) throw badArgs(`the income of item ${itemId} is above the largest amount kept (${MAX_AMOUNT})`);
       sum.set(itemId, total);
+      bySource.set(itemId, (bySource.get(itemId) ?? 0) + tenths);
     }
   }
+  return out;
+}
+
+/** The tenths per item of an income map by source. */
+export function sumIncome(bySource: ReadonlyMap<number, ReadonlyMap<number, number>>): Map<number, number> {
+  const sum = new Map<number, number>();
+  for (const items of bySource.values()) for (const [itemId, tenths] of items) sum.set(itemId, (sum.get(itemId) ?? 0) + tenths);
   return sum;
 }
 
@@ -69,8 +86,10 @@ const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
   args: [anyArg],
   handle(ctx, [income]) {
     const acc = needSession(ctx);
-    const parsed = parseIncome(income, ctx.config);
+    const bySource = parseIncomeBySource(income, ctx.config);
+    const parsed = sumIncome(bySource);
     const counts = creditedTenths(ctx.store.bagTenths(acc.userId), parsed);
+    boundFloorIncome(ctx, acc.userId, bySource);
     ctx.store.setItemTenths(acc.userId, counts);
     countIncome(ctx, acc.userId, new Map([...parsed].map(([id, tenths]) => [id, tenths / 10])));
     return {};
@@ -112,6 +131,7 @@ const giftGain = method(ServerMethod.GIFT_GAIN, {
     const list = (isPlainObject(stored) ? stored : {}) as Record<string, GiftEntry>;
     const entry = isPlainObject(list[String(giftId)]) ? list[String(giftId)] : { num: 0, isExchange: 0 };
     if (entry.num >= GIFT_NUM_MAX) throw new ApiError(ErrorCode.RULE_REFUSED, `no more copies of gift ${giftId} are kept`);
+    boundFloorCount(ctx, acc.userId, 'gifts');
     list[String(giftId)] = { ...entry, num: entry.num + 1 };
     ctx.store.setStateValue(acc.userId, 'giftList', list);
     raiseAchievements(ctx, acc.userId, GIFTS_PICKED);

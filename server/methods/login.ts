@@ -12,6 +12,7 @@ import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, ty
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
 import { withTodayFuncVisits } from './funcChars';
 import { pay, rewardsOf } from './shares';
+import { allowOfflineEarnings, FLOOR_BOUNDS_KEY } from './floorBounds';
 import type { RateBound } from '../http/RateBuckets';
 
 /** The two editions' login forms, by their second argument. */
@@ -72,6 +73,7 @@ function storeOfflineIncome(ctx: CallContext, userId: number, lastHeartbeat: num
     : {};
   ctx.store.setStateValue(userId, 'offlineIncome', income);
   ctx.store.setStateValue(userId, OFFLINE_FROM_KEY, ctx.now);
+  allowOfflineEarnings(ctx, userId, coins, bells);
 }
 
 /** The key of the day's seconds played in the daily store. */
@@ -169,9 +171,10 @@ const init = method(ServerMethod.GAME_INIT, {
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
     // The start of the next offline count is the server's own bookkeeping, not a member of the player state.
-    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, ...state } = ctx.store.state(uid);
+    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, [FLOOR_BOUNDS_KEY]: _bounds, ...state } = ctx.store.state(uid);
     void _from;
     void _rewarded;
+    void _bounds;
     // The breeding cats as time has left them (a last rest that has ended is a retirement).
     const cats = isPlainObject(state[CAT_LIST_KEY]) ? (state[CAT_LIST_KEY] as Record<string, StoredCat>) : {};
     settleCats(cats, ctx.now);

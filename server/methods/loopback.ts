@@ -11,7 +11,7 @@ import path from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
 import { parseConfigArchive } from '../../src/util/other/StaticData';
 import { contentArchive } from '../../test/harness/assets';
-import { seedItemsIn, seedPlayerState } from '../../test/harness/server';
+import { addItemsIn, seedItemsIn, seedPlayerState } from '../../test/harness/server';
 import { GameConfig } from '../GameConfig';
 import { callPath, GatewayClient, type Reply } from '../GatewayClient';
 import { startServer, type RunningServer } from '../server';
@@ -76,11 +76,11 @@ export class Loopback {
     return c;
   }
 
-  /** A player past the tutorial, credited `items` (item id → amount) as floor income. */
+  /** A player past the tutorial, its bag given `items` (item id → amount). */
   async pastTutorial(uid: string, items: Record<number, number> = {}): Promise<GatewayClient> {
     const c = await this.player(uid);
     GatewayClient.result(await c.call('game.guide', [0]));
-    if (Object.keys(items).length) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
+    if (Object.keys(items).length) addItemsIn(this.dataDir, Number(c.userId), items);
     return c;
   }
 

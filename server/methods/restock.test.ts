@@ -52,7 +52,7 @@ describe('the doublings of the tips (22, 23) and of the offline earnings (30)', 
     h.clock += 301_000;
     ok(await c.call('ad.reward', [23, {}, 0]));
     setState(c.userId, 'adCDList', {});
-    ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COUPON]: 3 } })]));
+    h.seedItems(c, { [COUPON]: 3 });
     for (let i = 0; i < 3; i++) expect(ok(await c.call('ad.useCouponGetReward', [22, {}, 0]))).toEqual({});
     const after = await init(c);
     expect(after.userRateLimit['211']).toBe(5);

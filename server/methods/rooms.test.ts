@@ -11,7 +11,7 @@ const h = loopbackEach(config);
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 async function holding(uid: string, love: number, coin: number): Promise<GatewayClient> {
   const c = await h.player(uid);
-  ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [LOVE]: love, [COIN]: coin } })]));
+  h.seedItems(c, { [LOVE]: love, [COIN]: coin });
   return c;
 }
 

@@ -32,6 +32,7 @@
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
+import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 
 /** The street: its lock tests only the price. */
@@ -151,6 +152,7 @@ const cleanUpRubbish = method(ServerMethod.OTHER_CLEANUPRUBBISH, {
   handle(ctx, [rowId]) {
     const acc = needSession(ctx);
     if (!ctx.config.table('Cat_adConfig')?.get(String(rowId))) throw badArgs(`unknown love band row ${rowId}`);
+    boundFloorCount(ctx, acc.userId, 'rubbish');
     const stored = ctx.store.stateValue(acc.userId, 'achievementList');
     const list = (isPlainObject(stored) ? stored : {}) as Record<string, { num?: unknown }>;
     const before = Number(list[RUBBISH_CLEANED_KEY]?.num);

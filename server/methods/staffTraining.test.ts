@@ -23,7 +23,7 @@ const DAY = 24 * HOUR;
 const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 async function holding(uid: string, items: Record<number, number>): Promise<GatewayClient> {
   const c = await h.player(uid);
-  ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: items })]));
+  h.seedItems(c, items);
   return c;
 }
 const seconds = () => Math.floor(h.clock / 1000);
@@ -145,7 +145,7 @@ describe('the training cool-down video (ad type 25)', () => {
     const c = await holding('coupon', { [LOVE]: 3000, [COIN]: 100000 });
     h.seed(c, { npcStaffList: { [CANVASSER]: { staffId: CANVASSER, roomId: 1, skillLevel: 2, skillUpgradeTime: seconds() + 100, staffSkillTimes: 1 } } });
     expect((await c.call('ad.useCouponGetReward', [25, {}, CANVASSER])).code).toBe(ErrorCode.RULE_REFUSED);
-    ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COUPON]: 2 } })]));
+    h.seedItems(c, { [COUPON]: 2 });
     ok(await c.call('ad.useCouponGetReward', [25, {}, CANVASSER]));
     const after = await init(c);
     expect(bagOf(after).get(COUPON)).toBe(1);

@@ -40,7 +40,7 @@ describe('the foster toy box on the server', () => {
     const c = await h.player('coupon');
     expect((await c.call('ad.useCouponGetReward', [19, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
     expect((await init(c)).userRateLimit['208']).toBeUndefined();
-    ok(await c.call('item.gainsMoney', [JSON.stringify({ 3: { [COUPON]: 2 } })]));
+    h.seedItems(c, { [COUPON]: 2 });
     expect(ok(await c.call('ad.useCouponGetReward', [19, {}, 0]))).toEqual({});
     const after = await init(c);
     expect(bagOf(after).get(COUPON)).toBe(1);

@@ -39,9 +39,8 @@ function play(): void {
 
 describe('function characters of a started shop', () => {
   it('come, are played with and leave for half an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
-    const c = await bed.player('funcs');
-    // Love enough for every character, earned as floor income (love from plays with a work cat).
-    GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 9: { [LOVE]: 2000 } })]));
+    // Love enough for every character.
+    const c = await bed.player('funcs', { money: { [LOVE]: 2000 } });
     expect(bed.server.storedItem(c.userId, LOVE)).toBeGreaterThanOrEqual(2000);
     game = await bed.start('funcs');
     const I = GameController.I;

@@ -14,7 +14,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
 import { GatewayClient } from '../../server/GatewayClient';
 import { bootClient, endRun, type BootOptions } from './index';
-import { startStandIn, type StandInServer } from './server';
+import { addItemsIn, startStandIn, type StandInServer } from './server';
 
 export interface CafeBedOptions {
   /** Runs after each test, before its run is ended (mocks restored, players put back). */
@@ -64,7 +64,7 @@ export function cafeBed(options: CafeBedOptions = {}): CafeBed {
       const c = bed.server.client();
       GatewayClient.result(await c.loginApp(uid));
       GatewayClient.result(await c.call('game.guide', [0]));
-      if (money && Object.keys(money).length > 0) GatewayClient.result(await c.call('item.gainsMoney', [JSON.stringify({ 3: money })]));
+      if (money && Object.keys(money).length > 0) addItemsIn(bed.server.dataDir, c.userId, money);
       for (const [name, args] of calls) GatewayClient.result(await c.call(name, args));
       return c;
     },

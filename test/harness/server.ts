@@ -56,6 +56,23 @@ export function seedItemsIn(dataDir: string, userId: number, amounts: Record<num
   }
 }
 
+/**
+ * Adds amounts to a player's bag (item id → amount) straight in the database
+ * of `dataDir`: the way tests fund a café, since the server credits floor
+ * income only within what the café could have made.
+ */
+export function addItemsIn(dataDir: string, userId: number, amounts: Record<number, number>): void {
+  const writer = new Database(path.join(dataDir, 'cafe.sqlite'));
+  try {
+    const put = writer.prepare(
+      'INSERT INTO items (user_id, item_id, tenths) VALUES (?, ?, ?) ON CONFLICT (user_id, item_id) DO UPDATE SET tenths = tenths + excluded.tenths',
+    );
+    for (const [itemId, amount] of Object.entries(amounts)) put.run(userId, Number(itemId), Math.round(amount * 10));
+  } finally {
+    writer.close();
+  }
+}
+
 /** The amount of an item stored for a player in the database of `dataDir` (0 when none). */
 export function storedItemIn(dataDir: string, userId: number, itemId: number): number {
   const reader = new Database(path.join(dataDir, 'cafe.sqlite'), { readonly: true, fileMustExist: true });

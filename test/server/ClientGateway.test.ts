@@ -6,7 +6,7 @@ import { ApiHttp } from '../../src/util/gateway/ApiHttp';
 import { Config } from '../../src/util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { startServer, type RunningServer } from '../../server/server';
-import { GameConfig } from '../../server/GameConfig';
+import { contentConfig } from '../../server/methods/loopback';
 import { chunk, makePng } from '../../server/png/makePng';
 
 /** The client's own gateway against the stand-in server over loopback. */
@@ -29,7 +29,8 @@ describe("the client's gateway against the stand-in server", () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-client-gw-'));
-    server = await startServer({ port: 0, host: '127.0.0.1', dataDir: dir, webDir: dir }, { config: GameConfig.empty() });
+    // The game's tables: the flush is held to what the start café can make.
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir: dir, webDir: dir }, { config: contentConfig() });
     Config.reset();
     Config.platform = 2;
     Config.SERVER_VER = '0.0.5';

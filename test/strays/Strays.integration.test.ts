@@ -154,7 +154,9 @@ describe('a game hour with stray cats', () => {
     expect(leaves.every((c) => c.outcome === 'ok')).toBe(true);
     expect(help.helpCatNum).toBe(strayActors().filter((a) => !a.brain.special).length);
     expect(help.helpCatNum).toBeLessThanOrEqual(2);
-    expect(help.bowlsInUse.size).toBeLessThanOrEqual(2);
+    // A bowl is in use only while a cat on the floor holds it.
+    const held = strayActors().filter((a) => a.brain.bowl).length;
+    expect([help.playTarget_1, help.playTarget_2].filter((b) => b?.isWorking).length).toBe(held);
     expect(await g.finish()).toBe(true);
     const summary = g.summary();
     expect(summary.errors).toBe(0);

@@ -43,7 +43,11 @@ export interface PlotRecord {
 
 export interface CommentRecord {
   id?: number;
+  /** The review text (rich text). */
+  des?: string;
   npcid?: number;
+  /** Picture names joined by "|". */
+  pic?: string;
   star?: number;
   unlock_1?: number;
   unlock_2?: number;
@@ -56,6 +60,10 @@ export interface CommentRecord {
 
 export interface CommentTitleRecord {
   id?: number;
+  /** The title text. */
+  des?: string;
+  /** Rank among unlocked titles; the highest shows. */
+  order?: number;
   unlock_1?: number;
   unlock_2?: number;
 }

@@ -31,7 +31,6 @@ class RecordingLook implements StrayLook {
 }
 
 class Keeper implements StrayKeeper {
-  bowlsInUse = new Set<StrayBowl>();
   meals: number[] = [];
   out = 0;
   removed: boolean[] = [];
@@ -40,7 +39,7 @@ class Keeper implements StrayKeeper {
   remove(_b: HelpCatBrain, caught: boolean): void { this.removed.push(caught); }
 }
 
-const bowl = (type: number, standby: number): StrayBowl => ({ data: { type, standby } });
+const bowl = (type: number, standby: number): StrayBowl => ({ data: { type, standby }, isWorking: false });
 
 interface Street {
   bowls?: StrayBowl[];
@@ -90,7 +89,7 @@ describe('a stray cat\'s life on the game clock', () => {
     const b53 = bowl(53, 700);
     const { brain, look, keeper } = start({ bowls: [b53, bowl(54, 720)] });
     expect(brain.entryTile).toBe(ENTRY);
-    expect([brain.task, brain.tile, keeper.bowlsInUse.has(b53)]).toEqual([PathTask.Bowl, 700, true]);
+    expect([brain.task, brain.tile, b53.isWorking]).toEqual([PathTask.Bowl, 700, true]);
     expect(look.lastBubble).toEqual([StrayBubble.Usual, true]);
     driver.advance(1.9);
     expect(look.action).toBe(ActionCode.Eat);
@@ -98,7 +97,7 @@ describe('a stray cat\'s life on the game clock', () => {
     expect(look.turned.at(-1)).toBe(1);
     driver.advance(5);
     expect(keeper.meals).toEqual([53]);
-    expect(keeper.bowlsInUse.size).toBe(0);
+    expect(b53.isWorking).toBe(false);
     expect([brain.task, look.action]).toEqual([PathTask.Wander, ActionCode.Walk]);
   });
 
@@ -106,7 +105,7 @@ describe('a stray cat\'s life on the game clock', () => {
     const b53 = bowl(53, 700);
     const b54 = bowl(54, 720);
     const keeper = new Keeper();
-    keeper.bowlsInUse.add(b53);
+    b53.isWorking = true;
     const second = start({ bowls: [b53, b54] }, keeper);
     expect(second.brain.bowl).toBe(b54);
     driver.advance(1.9);
@@ -123,7 +122,7 @@ describe('a stray cat\'s life on the game clock', () => {
     expect([brain.leave, brain.task]).toEqual([true, PathTask.Bowl]);
     driver.advance(6);
     expect([brain.task, brain.tile, brain.leave]).toEqual([PathTask.Out, ENTRY, false]);
-    expect(keeper.bowlsInUse.size).toBe(0);
+    expect(b53.isWorking).toBe(false);
     expect(keeper.meals).toEqual([]);
     driver.advance(9.1);
     expect(keeper.out).toBe(1);
@@ -166,8 +165,9 @@ describe('a stray cat\'s life on the game clock', () => {
     expect(look.lastBubble).toEqual([StrayBubble.Caught, false]);
     driver.advance(3.1);
     expect(keeper.removed).toEqual([true]);
+    expect(b53.isWorking).toBe(true);
     brain.clear();
-    expect(keeper.bowlsInUse.size).toBe(0);
+    expect(b53.isWorking).toBe(false);
   });
 
   it('a special cat enters at 867 with bubble 0, hides it after 3 s, walks to 698 after 5 more at 0.5 s a tile, and is removed there', () => {

@@ -49,9 +49,10 @@ export const BOWL_TYPES = [53, 54] as const;
 /** Draws of a wander target before the leg gives up and waits. */
 const TARGET_DRAWS = 64;
 
-/** A placed bowl as a cat uses it. */
+/** A placed bowl as a cat uses it; `isWorking` is the piece's in-use mark. */
 export interface StrayBowl {
   readonly data: { type?: unknown; standby?: unknown };
+  isWorking: boolean;
 }
 
 export interface StrayLook {
@@ -86,7 +87,6 @@ export interface StreetEnv {
 
 /** What the brain reports. */
 export interface StrayKeeper {
-  bowlsInUse: Set<StrayBowl>;
   /** A meal at a bowl of `bowlType` ended. */
   ateAtBowl(brain: HelpCatBrain, bowlType: number): void;
   /** The cat is back at its entry tile after its stay. */
@@ -165,12 +165,12 @@ export class HelpCatBrain extends Component {
 
   /** Bowl 53 when placed and free, else 54; without one the cat wanders. */
   private goToEat(): void {
-    const bowl = this.env.bowls().find((b) => !this.keeper.bowlsInUse.has(b));
+    const bowl = this.env.bowls().find((b) => !b.isWorking);
     if (!bowl) {
       this.wander();
       return;
     }
-    this.keeper.bowlsInUse.add(bowl);
+    bowl.isWorking = true;
     this.bowl = bowl;
     // A street bowl's standby value is the tile itself (not less one, unlike the other rooms).
     this.walkTo(Number(bowl.data.standby) || this.tile, PathTask.Bowl);
@@ -196,7 +196,7 @@ export class HelpCatBrain extends Component {
   };
 
   private freeBowl(): void {
-    if (this.bowl) this.keeper.bowlsInUse.delete(this.bowl);
+    if (this.bowl) this.bowl.isWorking = false;
     this.bowl = undefined;
   }
 

@@ -84,7 +84,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
   dropYushouCount: Record<number, number> = {};
   /** Amulets dropped and not yet claimed. */
   dropYushouReward = 0;
-  readonly bowlsInUse = new Set<StrayBowl>();
 
   cdTime = 300;
   stayTime = 180;

@@ -328,9 +328,24 @@ export class RedPointUtil extends Component {
     return list;
   }
 
-  /** Marks everything of an app read: every notice id or every unlocked review id; chats keep no read list. */
-  setPhoneReadList(type: ReddotType): void {
-    this.noticeReadRecord.set(type, type === ReddotType.AppChat ? [] : [...this.appIds(type)]);
+  /**
+   * Marks ids of an app read: the ids the server acknowledged, or, without
+   * a list, every current notice id or unlocked review id. The phone's app
+   * base passes each acknowledged batch, so a later batch that fails leaves
+   * its ids unread here as they are on the server. Chats keep no read list.
+   */
+  setPhoneReadList(type: ReddotType, ids: readonly number[] = this.appIds(type)): void {
+    if (type === ReddotType.AppChat) {
+      this.noticeReadRecord.set(type, []);
+      return;
+    }
+    const list = this.getPhoneReadList(type);
+    const have = new Set(list);
+    for (const id of ids) {
+      if (have.has(id)) continue;
+      have.add(id);
+      list.push(id);
+    }
   }
 
   /** The ids of an app not read yet, in the order they are counted; none for chats. */

@@ -29,6 +29,7 @@ import { Furniture } from '../furniture/Furniture';
 import { Goods } from '../goods/Goods';
 import { Handbook } from '../handbook/Handbook';
 import { Foster } from '../foster/Foster';
+import { MobileView } from '../phone/MobileView';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
@@ -164,6 +165,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
+  [65, () => new MobileView()],
   [49, () => new Snacks()],
   [50, () => new Adopt()],
   [66, () => new ReturnVisit()],
