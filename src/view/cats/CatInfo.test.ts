@@ -291,6 +291,27 @@ describe('keeping, feeding, growing up', () => {
   });
 });
 
+describe('the video cover of a shortfall', () => {
+  it.each([
+    ['a purchase', 'btn_introduce', CatCardMode.Shop, ADULT_M, undefined, 5, 10],
+    ['keeping', 'btn_stay', CatCardMode.Young, YOUNG_M, { age: 2, isSell: 1 }, 19, 8],
+    ['feeding', 'btn_grow', CatCardMode.Adult, YOUNG_M, { growTime2: NOW + 300 }, 19, 9],
+  ] as const)('%s short of its price offers the video, settled with its own ad type, and tries again', (_name, button, mode, catId, extra, pop, adType) => {
+    hold(LOVE, 1000);
+    vi.mocked(bed.I.wxUtil.checkCanVideo).mockReturnValue(true);
+    const settle = vi.spyOn(bed.I.wxUtil, 'sendVideoReward').mockImplementation((_type, done, target) => (done as () => void).call(target));
+    const card = open(catId, mode, extra ? record(1, catId, extra) : undefined);
+    tap(card, button);
+    const [shown, opts] = tips.mock.calls[0] as [number, { call: () => void; target: unknown }];
+    expect(shown).toBe(pop);
+    vi.spyOn(card, 'realSeeVideo').mockImplementation(() => (card as unknown as { settle(m: string): void }).settle('ad.reward'));
+    opts.call.call(opts.target);
+    expect(settle.mock.calls[0]?.[0]).toBe(adType);
+    // A purchase and a keep are tried again (and fall short again here); a feed waits for the next tap.
+    expect(tips.mock.calls.length).toBe(adType === 9 ? 1 : 2);
+  });
+});
+
 describe('retiring and the second-hand sale', () => {
   it('a retirement drops the cat only on the server\'s success', () => {
     const rec = record(1, ADULT_M, { catState: 7, breedTimes: 0 });
