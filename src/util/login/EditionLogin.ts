@@ -4,8 +4,9 @@
  * The browser build's app edition and the WeChat edition are here; each host
  * kind finds its login in `editionLogins`.
  */
+import { appClientInformation, appLoginArguments } from './AppLoginValues';
 import { LoginEdition, type LoginArgs } from '../../protocol/login';
-import { Platform, sys } from '../../platform/engine';
+import { Platform } from '../../platform/engine';
 import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
@@ -53,25 +54,11 @@ export class AppLogin implements EditionLogin {
   }
 
   clientInformation(): Record<string, unknown> {
-    return {
-      clientVersion: Config.version_txt,
-      systemSoftware: sys.os,
-      systemHardware: 'android',
-      screenWidth: sys.frameSize.width,
-      screenHight: sys.frameSize.height,
-      density: 2,
-    };
+    return appClientInformation();
   }
 
   loginArguments(clientInfo: string): LoginArgs {
-    return [
-      Config.uid,
-      LoginEdition.APP,
-      Config.LOGIN_ACCESS,
-      clientInfo,
-      JSON.stringify({ packageId: Config.packageId, age: Config.age }),
-      Config.ChannelId,
-    ];
+    return appLoginArguments(clientInfo);
   }
 
   loginFailureId(): number {
