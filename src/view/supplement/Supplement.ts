@@ -100,7 +100,10 @@ export class Supplement extends CataloguePanel {
     const left = Math.max(0, I.gameData.supplementTime);
     this.setTextField('txt_time', I.changeSecondToString(left, true));
     const cap = this.cap;
-    this.getImage('process').width = BAR_WIDTH * (cap > 0 ? Math.min(1, left / cap) : 1);
+    const bar = this.getImage('process');
+    bar.width = BAR_WIDTH * (cap > 0 ? Math.min(1, left / cap) : 1);
+    // An image of width 0 still draws its picture's own size: an empty bar is hidden instead.
+    bar.visible = bar.width > 0;
   }
 
   readonly scheduleHandle = (): void => {
