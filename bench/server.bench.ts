@@ -24,7 +24,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { callPath } from '../server/GatewayClient';
-import { contentArchive } from '../test/harness/assets';
 
 const CLIENTS = 64;
 const LOAD_PROCESSES = Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2)));
@@ -259,8 +258,10 @@ async function driverMain(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-bench-'));
   // The server runs in the process whose CPU is read (no launcher in between).
   // The game's own tables, written from the content sources: the server checks the calls against them.
+  // (Imported here, not at the top: the load workers run this file too and need none of it.)
+  const { buildArchive, readTableSources } = await import('../tools/configArchive');
   const archive = path.join(dataDir, 'config');
-  fs.writeFileSync(archive, contentArchive());
+  fs.writeFileSync(archive, buildArchive(readTableSources(path.join(root, 'content', 'tables'))));
   const ours = await startChild(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
   const peer = await startChild(process.execPath, ['-e', PEER_SOURCE]);
   try {

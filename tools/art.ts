@@ -44,6 +44,7 @@ import { topLevelPicture } from './art/roomLevels';
 import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
+import { miniGamePictures } from './art/miniGames';
 
 type Row = Record<string, unknown>;
 
@@ -140,6 +141,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of gardenPictures()) put(res, p);
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
+  for (const [res, p] of miniGamePictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -56,8 +56,8 @@ describe('ad.reward and ad.useCouponGetReward', () => {
   it.each([
     ['during the cool-down', 'ad.reward', 1, R, async (c: GatewayClient) => void ok(await c.call('ad.reward', [1, '{}', 0]))],
     ['without a coupon', 'ad.useCouponGetReward', 1, R, async () => {}],
-    ['an ad type that pays its own reward', 'ad.reward', 29, ErrorCode.NOT_AVAILABLE, async () => {}],
     ['an unknown ad type', 'ad.reward', 99, ErrorCode.BAD_ARGUMENTS, async () => {}],
+    ['a mini-game replay with no game under way', 'ad.reward', 29, R, async () => {}],
   ] as const)('refuses %s and stores nothing of the call, its income included', async (_name, m, adType, code, before) => {
     const c = await h.player('refused');
     await before(c);

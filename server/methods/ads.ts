@@ -46,6 +46,8 @@ import { OwnAdType, positiveWhole, STONE_AD_COOLDOWN_SECONDS } from '../../src/u
 import { PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { raiseAchievements } from './achievementCounters';
 import { countDailyTask } from './dailyTasks';
+import { settleReplay } from './miniGames';
+
 import { TOY_BOX_PAID_SLOT, ToyBoxAdType } from '../../src/util/rules/ToyBoxRules';
 // The foster panel's videos (26 doubled settlement, 27 new offer) are settled by the foster area.
 import { settleFosterAd } from './foster';
@@ -53,6 +55,9 @@ import { settleFosterAd } from './foster';
 import { settleStaffAd } from './staff';
 
 import { rateKey, todayCount } from './credit';
+
+/** Ad type of the mini-game replay: settled by the mini-games area, no daily limit or cool-down. */
+export const REPLAY_AD_TYPE = 29;
 
 export { rateKey, todayCount };
 
@@ -342,7 +347,10 @@ function countTaskVideo(ctx: CallContext, adType: number, coupon: boolean): void
 }
 
 function settleAny(ctx: CallContext, adType: number, income: unknown, extra: number, coupon: boolean): unknown {
-  const answer = settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon);
+  const answer =
+    adType === REPLAY_AD_TYPE
+      ? settleReplay(ctx, coupon)
+      : (settleFosterAd(ctx, adType, income, extra, coupon) ?? settleStaffAd(ctx, adType, income, extra, coupon) ?? settle(ctx, adType, income, coupon));
   countTaskVideo(ctx, adType, coupon);
   return answer;
 }

@@ -74,6 +74,26 @@ const PORTRAITS: Record<string, () => string> = {
         circle(cx - 16, 376, 12, C.white, { opacity: 0.8 }) +
         star(cx + 20, 400, 10, C.gold),
     }),
+  // The five-in-a-row uncle: short grey hair, round glasses, a brown waistcoat and a stone between his fingers.
+  func_chess: () =>
+    halfFigure({
+      skin: C.peach,
+      hair: C.greyLight,
+      coat: C.woodDark,
+      trim: C.cream2,
+      back: () => '',
+      front: (cx) =>
+        circle(cx - 36, 200, 24, 'none', { stroke: C.brown, 'stroke-width': 5 }) +
+        circle(cx + 36, 200, 24, 'none', { stroke: C.brown, 'stroke-width': 5 }) +
+        line(cx - 12, 200, cx + 12, 200, C.brown, 4) +
+        rect(cx - 100, 380, 120, 60, '#e9bf86', 8) +
+        line(cx - 100, 400, cx + 20, 400, C.woodDark, 2) +
+        line(cx - 100, 420, cx + 20, 420, C.woodDark, 2) +
+        line(cx - 60, 380, cx - 60, 440, C.woodDark, 2) +
+        line(cx - 20, 380, cx - 20, 440, C.woodDark, 2) +
+        circle(cx + 80, 360, 16, '#3b3b46') +
+        circle(cx + 116, 330, 14, C.white, { stroke: C.grey, 'stroke-width': 3 }),
+    }),
 };
 
 /** The portrait of a function character's plot by its picture name, or null when it is none of theirs. */

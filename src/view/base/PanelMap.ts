@@ -47,6 +47,8 @@ import { NewEffect } from '../album/NewEffect';
 import { TaskNew } from '../tasks/TaskNew';
 import { CustomerView } from '../album/CustomerView';
 import { CustomerInfo } from '../album/CustomerInfo';
+import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
+import { GobangView } from '../minigame/gobang/GobangView';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 
@@ -178,6 +180,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [64, () => new CatNote()],
   [30, () => new Guide()],
   [39, () => new NewEffect()],
+  [58, () => new LittleGameSettlementView()],
+  [59, () => new GobangView()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
