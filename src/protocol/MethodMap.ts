@@ -13,6 +13,7 @@ import type { CustomerMethods } from './customers';
 import type { FosterMethods } from './foster';
 import type { ItemMethods } from './items';
 import type { LoginMethods } from './login';
+import type { MiniGameMethods } from './miniGames';
 import type { PhoneMethods } from './phone';
 import type { RoomMethods } from './rooms';
 import type { ShareMethods } from './shares';
@@ -24,7 +25,7 @@ import type { TaskMethods } from './tasks';
 
 export interface MethodMap
   extends LoginMethods, RoomMethods, ItemMethods, CatMethods, FosterMethods, AdMethods, ShareMethods, ShopMethods,
-    CustomerMethods, TaskMethods, StoryMethods, PhoneMethods, StaffMethods, StrayMethods {}
+    CustomerMethods, TaskMethods, StoryMethods, PhoneMethods, StaffMethods, StrayMethods, MiniGameMethods {}
 
 /** A method whose contract is in the map. */
 export type TypedMethod = keyof MethodMap & ServerMethodText;
