@@ -17,7 +17,9 @@ import { allowOfflineEarnings, FLOOR_BOUNDS_KEY } from './floorBounds';
 import type { RateBound } from '../http/RateBuckets';
 
 /** The two editions' login forms, by their second argument. */
-export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
+import { LoginEdition as Edition } from '../../src/protocol/login';
+
+export { Edition };
 /** Most seconds of play one heartbeat may add: two heartbeat periods, so time away is not counted. */
 export const HEARTBEAT_CREDIT_MAX = 60;
 
