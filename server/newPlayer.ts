@@ -12,19 +12,10 @@
  * the profile entry the client reads; with none given no step is saved and
  * the tutorial starts at its first step.
  */
+import { Currency } from '../src/util/rules/Currency';
 
 /** Item ids of the bag's fixed currencies. */
-export const ItemId = Object.freeze({
-  LOVE: 10000000,
-  COIN: 10000001,
-  BELL: 10000002,
-  CATNIP: 10000003,
-  EYE: 10000004,
-  AMULET: 10000005,
-  SNACKS: 10000006,
-  JEWEL: 10000007,
-  AD_COUPON: 10000008,
-});
+export const ItemId = Currency;
 
 /** Key of the saved tutorial step among the saved profile entries. */
 export const PROFILE_GUIDE_STEP = '75';

@@ -4,7 +4,7 @@ import type { ConfigRecord } from '../GameConfig';
 import { GatewayClient } from '../GatewayClient';
 import { achievementMet, countingOnSuccess, withAchievementCounts } from './achievements';
 import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
-import { method, type CallContext, type MethodArea } from './registry';
+import { anyArg, method, type CallContext, type MethodArea } from './registry';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 
 const ok = GatewayClient.result;
@@ -105,7 +105,7 @@ describe('counting after a method of another area succeeds', () => {
     let refuse = false;
     const take = method(ServerMethod.FOSTER_ORDER, {
       session: 'required',
-      args: [],
+      args: [anyArg],
       handle: () => {
         if (refuse) throw new ApiError(R, 'no free bed');
         return {};
@@ -122,7 +122,7 @@ describe('counting after a method of another area succeeds', () => {
   });
 
   it('leaves methods without a counted event as they are', () => {
-    const other = method(ServerMethod.GIFT_GAIN, { session: 'required', args: [], handle: () => ({}) });
+    const other = method(ServerMethod.GIFT_GAIN, { session: 'required', args: [anyArg, anyArg], handle: () => ({}) });
     const [wrapped] = withAchievementCounts([{ name: 'items', texts: [ServerMethod.GIFT_GAIN], methods: [other] }]);
     expect(wrapped.methods[0]).toBe(other);
     expect(countingOnSuccess(other, ['18']).text).toBe(ServerMethod.GIFT_GAIN);

@@ -25,6 +25,7 @@
  * achievement counter 11 (adult kinds owned) and, for a breed not owned
  * before, 10 (breeds owned).
  */
+import { BREEDING_AREA_TYPES, CatState } from '../../src/util/cat/CatTypes';
 import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { grownKind, type CatKind } from '../../src/util/cat/CatCardRules';
@@ -36,14 +37,12 @@ import {
 } from './cats';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodDef } from './registry';
 
-const enum S { Idle = 0, BlindDate = 1, Pregnant = 2, Awaiting = 3, Resting = 4, Retired = 7 }
 const GARDEN = 1;
 const FLOOR = 2;
 const ADULT = 3;
 const YOUNG = 2;
 const ORDINARY_COLOUR = 1;
 const BREEDING_GRADE = 2;
-const BREEDING_AREAS = [13, 14];
 const CATS_ROOM = 4;
 /** Furniture buff type that adds a place for an adult. */
 const BUFF_ADULT_PLACES = 17;
@@ -159,7 +158,7 @@ function makeMethods(): MethodDef[] {
       pay(ctx, uid, amounts(kind.buyprice), 'the cat');
       const indexId = nextIndexId(list);
       const record: StoredCat = {
-        indexId, catId: kindId, age: ADULT, sex: n(kind.sex), position: GARDEN, positionScene: 0, catState: S.Idle,
+        indexId, catId: kindId, age: ADULT, sex: n(kind.sex), position: GARDEN, positionScene: 0, catState: CatState.Idle,
         breedTimes: KITTEN_BREEDINGS, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0, isSell: 0, sellTime: 0,
       };
       list[String(indexId)] = record;
@@ -174,12 +173,12 @@ function makeMethods(): MethodDef[] {
     args: [idArg, intArg('the breeding area', 0)],
     handle(ctx, [indexId, area]) {
       const uid = needSession(ctx).userId;
-      if (!BREEDING_AREAS.includes(area)) throw refuse(ErrorCode.BAD_ARGUMENTS, `${area} is not a breeding area`);
+      if (!BREEDING_AREA_TYPES.includes(area)) throw refuse(ErrorCode.BAD_ARGUMENTS, `${area} is not a breeding area`);
       const list = readCats(ctx, uid);
       const cat = owned(list, indexId);
       if (cat.position === FLOOR) {
         if (cat.positionScene !== area) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not in that area');
-        if ([S.BlindDate, S.Pregnant, S.Awaiting, S.Resting].includes(cat.catState)) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is busy and cannot leave the area');
+        if ([CatState.BlindDate, CatState.Pregnant, CatState.AwaitingDelivery, CatState.Resting].includes(cat.catState)) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is busy and cannot leave the area');
         cat.position = GARDEN;
         cat.positionScene = 0;
         save(ctx, uid, list);
@@ -188,7 +187,7 @@ function makeMethods(): MethodDef[] {
       const rooms = ctx.store.stateValue(uid, 'roomList');
       if (!isPlainObject(rooms) || !Object.prototype.hasOwnProperty.call(rooms, String(CATS_ROOM))) throw refuse(ErrorCode.RULE_REFUSED, 'the cats\' room is not open');
       if (!placedTypes(ctx, uid).has(area)) throw refuse(ErrorCode.RULE_REFUSED, 'the breeding area is not placed');
-      if (cat.age !== ADULT || cat.catState !== S.Idle || cat.breedTimes <= 0) throw refuse(ErrorCode.RULE_REFUSED, 'only an idle adult with breedings left is placed');
+      if (cat.age !== ADULT || cat.catState !== CatState.Idle || cat.breedTimes <= 0) throw refuse(ErrorCode.RULE_REFUSED, 'only an idle adult with breedings left is placed');
       const kind = kindOf(ctx.config, cat.catId);
       if (!kind || n(kind.age) !== ADULT) throw refuse(ErrorCode.RULE_REFUSED, 'the cat has not grown up');
       const inArea = Object.values(list).filter((c) => c.position === FLOOR && c.positionScene === area && c.age === ADULT);
@@ -217,7 +216,7 @@ function makeMethods(): MethodDef[] {
       if (n(kind.quality) !== BREEDING_GRADE) throw refuse(ErrorCode.RULE_REFUSED, 'only a young cat of breeding grade is kept');
       if (adults(list).length >= adultPlaces(ctx, uid)) throw refuse(ErrorCode.RULE_REFUSED, 'the adults fill their places');
       pay(ctx, uid, amounts(kind.retainprice), 'keeping the cat');
-      Object.assign(cat, { age: ADULT, position: GARDEN, positionScene: 0, catState: S.Idle, isSell: 0, sellTime: 0, feedTimes: 0, growTime2: ctx.now + n(kind.growtime_2) });
+      Object.assign(cat, { age: ADULT, position: GARDEN, positionScene: 0, catState: CatState.Idle, isSell: 0, sellTime: 0, feedTimes: 0, growTime2: ctx.now + n(kind.growtime_2) });
       save(ctx, uid, list);
       return cat;
     },
@@ -262,7 +261,7 @@ function makeMethods(): MethodDef[] {
       if (!adult) throw new ApiError(ErrorCode.INTERNAL, `young kind ${cat.catId} has no adult kind`);
       const before = breedsOwned(ctx, uid);
       cat.catId = n(adult.id);
-      cat.catState = S.Idle;
+      cat.catState = CatState.Idle;
       cat.growTime2 = 0;
       save(ctx, uid, list);
       ownKind(ctx, uid, adult, before);
@@ -278,7 +277,7 @@ function makeMethods(): MethodDef[] {
       // Reading the list settles a last rest that has ended: the cat is retired then.
       const list = readCats(ctx, uid);
       const cat = owned(list, indexId);
-      if (cat.age !== ADULT || cat.breedTimes > 0 || cat.catState !== S.Retired) throw refuse(ErrorCode.RULE_REFUSED, 'only a cat without breedings left retires');
+      if (cat.age !== ADULT || cat.breedTimes > 0 || cat.catState !== CatState.Retired) throw refuse(ErrorCode.RULE_REFUSED, 'only a cat without breedings left retires');
       delete list[String(indexId)];
       save(ctx, uid, list);
       grant(ctx, uid, kindOf(ctx.config, cat.catId)?.oldcatlove);

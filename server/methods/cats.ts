@@ -24,6 +24,7 @@
  * card's (catCard.ts); the mystery shop's purchase is not built yet and
  * answers "not available".
  */
+import { BREEDING_AREA_TYPES, CatErrorCode, CatState, KITTEN_AREA_TYPES } from '../../src/util/cat/CatTypes';
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths, MAX_TENTHS } from '../../src/util/rules/GameRules';
@@ -38,11 +39,7 @@ export const CAT_LIST_KEY = 'catList';
 export const CAT_TYPE_LIST_KEY = 'catTypeList';
 
 /** Refusals the client shows with their own pop-ups. */
-export const CatRefusal = Object.freeze({
-  NO_KITTEN_AREA: 20081,
-  DELIVERY_REFUSED: 22025,
-  NO_YOUNG_ROOM: 22029,
-} as const);
+export const CatRefusal = CatErrorCode;
 
 /**
  * Breedings a kitten carries into its adult life. A kitten on the floor needs
@@ -57,9 +54,6 @@ const CATS_SOLD = '23';
 /** Seconds of the client's clock that may run ahead of the server's on a timed step. */
 export const CLOCK_SLACK = 2;
 
-const enum S { Idle = 0, BlindDate = 1, Pregnant = 2, Awaiting = 3, Resting = 4, Growing = 5, Grown = 6, Retired = 7 }
-const KITTEN_AREA_TYPES = [15, 16];
-const BREEDING_AREAS = [13, 14];
 
 export interface StoredCat {
   indexId: number;
@@ -103,13 +97,13 @@ export const n = (v: unknown): number => (typeof v === 'number' && Number.isFini
 export function settleCats(list: Record<string, StoredCat>, now: number): boolean {
   let changed = false;
   for (const cat of Object.values(list)) {
-    if (cat.catState !== S.Resting || cat.restTime > now) continue;
+    if (cat.catState !== CatState.Resting || cat.restTime > now) continue;
     if (cat.breedTimes <= 0) {
-      cat.catState = S.Retired;
+      cat.catState = CatState.Retired;
       cat.position = 1;
       cat.positionScene = 0;
     } else {
-      cat.catState = S.Idle;
+      cat.catState = CatState.Idle;
     }
     changed = true;
   }
@@ -213,15 +207,15 @@ const blindDate = method(ServerMethod.CAT_BLINDDATE, {
     if (!mk || !fk) throw refuse(ErrorCode.RULE_REFUSED, 'a cat of an unknown kind');
     if (n(mk.sex) !== 1 || n(fk.sex) !== 2) throw refuse(ErrorCode.RULE_REFUSED, 'the male comes first, then the female');
     for (const c of [male, female]) {
-      if (c.age !== 3 || c.position !== 2 || c.catState !== S.Idle || c.breedTimes <= 0) {
+      if (c.age !== 3 || c.position !== 2 || c.catState !== CatState.Idle || c.breedTimes <= 0) {
         throw refuse(ErrorCode.RULE_REFUSED, `cat ${c.indexId} is not an idle adult on the floor with breedings left`);
       }
     }
-    if (male.positionScene !== female.positionScene || !BREEDING_AREAS.includes(male.positionScene)) {
+    if (male.positionScene !== female.positionScene || !BREEDING_AREA_TYPES.includes(male.positionScene)) {
       throw refuse(ErrorCode.RULE_REFUSED, 'the two cats are not in one breeding area');
     }
     for (const [c, k, mate] of [[male, mk, femaleId], [female, fk, maleId]] as const) {
-      c.catState = S.BlindDate;
+      c.catState = CatState.BlindDate;
       c.loveTime = ctx.now + n(k.lovetime);
       c.mate = mate;
     }
@@ -239,17 +233,17 @@ const pregnancy = method(ServerMethod.CAT_PREGNANCY, {
     const female = owned(list, femaleId);
     const fk = kindOf(ctx.config, female.catId);
     if (!fk || n(fk.sex) !== 2) throw refuse(ErrorCode.RULE_REFUSED, 'only the female ends the courting');
-    if (female.catState !== S.BlindDate) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not courting');
+    if (female.catState !== CatState.BlindDate) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not courting');
     if (female.loveTime > ctx.now + CLOCK_SLACK) throw refuse(ErrorCode.RULE_REFUSED, 'the courting is not over');
-    female.catState = S.Pregnant;
+    female.catState = CatState.Pregnant;
     female.pregnantTime = ctx.now + n(fk.pregnanttime);
     female.breedTimes = Math.max(0, female.breedTimes - 1);
     const reply: Record<string, StoredCat> = { [femaleId]: female };
     const male = female.mate !== undefined ? list[String(female.mate)] : undefined;
-    if (male && male.catState === S.BlindDate && male.mate === femaleId) {
+    if (male && male.catState === CatState.BlindDate && male.mate === femaleId) {
       const mk = kindOf(ctx.config, male.catId);
       male.breedTimes = Math.max(0, male.breedTimes - 1);
-      male.catState = S.Resting;
+      male.catState = CatState.Resting;
       male.restTime = ctx.now + n(mk?.resttime);
       reply[String(male.indexId)] = male;
     }
@@ -267,7 +261,7 @@ const delivery = method(ServerMethod.CAT_DELIVERY, {
     const mother = owned(list, motherId);
     const kind = kindOf(ctx.config, mother.catId);
     if (!kind) throw refuse(ErrorCode.RULE_REFUSED, 'a cat of an unknown kind');
-    const ready = mother.catState === S.Awaiting || (mother.catState === S.Pregnant && mother.pregnantTime <= ctx.now + CLOCK_SLACK);
+    const ready = mother.catState === CatState.AwaitingDelivery || (mother.catState === CatState.Pregnant && mother.pregnantTime <= ctx.now + CLOCK_SLACK);
     if (!ready) throw refuse(CatRefusal.DELIVERY_REFUSED, 'the cat is not ready to deliver');
     const placed = placedTypes(ctx, uid);
     const areas = KITTEN_AREA_TYPES.filter((t) => placed.has(t)).length;
@@ -287,7 +281,7 @@ const delivery = method(ServerMethod.CAT_DELIVERY, {
       const pick = litterKinds.filter((r) => n(r.sex) === sex);
       const k = (pick.length ? pick : litterKinds)[crypto.randomInt(0, pick.length || litterKinds.length)];
       const kitten: StoredCat = {
-        indexId: next, catId: n(k.id), age: 1, sex: n(k.sex), position: 2, positionScene: 0, catState: S.Growing,
+        indexId: next, catId: n(k.id), age: 1, sex: n(k.sex), position: 2, positionScene: 0, catState: CatState.Growing,
         breedTimes: KITTEN_BREEDINGS, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: ctx.now + n(k.growtime_1), growTime2: 0,
         feedTimes: 0, isSell: 0, sellTime: 0,
       };
@@ -296,11 +290,11 @@ const delivery = method(ServerMethod.CAT_DELIVERY, {
       next += 1;
     }
     if (mother.breedTimes <= 0) {
-      mother.catState = S.Retired;
+      mother.catState = CatState.Retired;
       mother.position = 1;
       mother.positionScene = 0;
     } else {
-      mother.catState = S.Resting;
+      mother.catState = CatState.Resting;
       mother.restTime = ctx.now + n(kind.resttime);
     }
     reply[String(motherId)] = mother;
@@ -317,7 +311,7 @@ const grow1 = method(ServerMethod.CAT_GROW1, {
     const list = readCats(ctx, uid);
     const kitten = owned(list, kittenId);
     if (kitten.age !== 1) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not a kitten');
-    const grown = kitten.catState === S.Grown || (kitten.catState === S.Growing && kitten.growTime1 <= ctx.now + CLOCK_SLACK);
+    const grown = kitten.catState === CatState.Grown || (kitten.catState === CatState.Growing && kitten.growTime1 <= ctx.now + CLOCK_SLACK);
     if (!grown) throw refuse(ErrorCode.RULE_REFUSED, 'the kitten has not grown yet');
     const young = Object.values(list).filter((c) => c.age === 2).length;
     if (young >= global(ctx, 'smallcat_num') + buffPlaces(ctx, uid, 18)) throw refuse(CatRefusal.NO_YOUNG_ROOM, 'no room for another young cat');
@@ -329,7 +323,7 @@ const grow1 = method(ServerMethod.CAT_GROW1, {
     const id = nextIndexId(list);
     const record: StoredCat = {
       indexId: Math.max(id, kittenId + 1), catId: n(youngKind.id), age: 2, sex: n(youngKind.sex), position: 1, positionScene: 0,
-      catState: S.Idle, breedTimes: kitten.breedTimes, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0,
+      catState: CatState.Idle, breedTimes: kitten.breedTimes, loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0,
       isSell: 1, sellTime: 0,
     };
     list[String(record.indexId)] = record;
@@ -383,7 +377,7 @@ const feedKitty = method(ServerMethod.BABY_CAT_FEED, {
   handle(ctx, [id]) {
     const uid = needSession(ctx).userId;
     const cat = owned(readCats(ctx, uid), id);
-    if (cat.age !== 1 || cat.catState !== S.Growing) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not a growing kitten');
+    if (cat.age !== 1 || cat.catState !== CatState.Growing) throw refuse(ErrorCode.RULE_REFUSED, 'the cat is not a growing kitten');
     raiseAchievements(ctx, uid, KITTENS_FED);
     countDailyTask(ctx, uid, 5);
     return {};

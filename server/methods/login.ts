@@ -6,6 +6,7 @@
 import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
+import { newCafeReplenish, REPLENISH_KEY } from './restockPacks';
 import { bagToItemList, ItemId, placedFurnitureIds, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
@@ -16,7 +17,9 @@ import { allowOfflineEarnings, FLOOR_BOUNDS_KEY } from './floorBounds';
 import type { RateBound } from '../http/RateBuckets';
 
 /** The two editions' login forms, by their second argument. */
-export const Edition = Object.freeze({ WECHAT: 'H5WeChat', APP: 'KavSdk' });
+import { LoginEdition as Edition } from '../../src/protocol/login';
+
+export { Edition };
 /** Most seconds of play one heartbeat may add: two heartbeat periods, so time away is not counted. */
 export const HEARTBEAT_CREDIT_MAX = 60;
 
@@ -156,6 +159,8 @@ const login = method(ServerMethod.GAME_LOGIN, {
       guideStep: ctx.settings.newPlayerGuide,
     });
     if (!created) storeOfflineIncome(ctx, account.userId, account.prevHeartbeat);
+    // A new café opens stocked: its shelves sell every goods kind from the start.
+    else ctx.store.setStateValue(account.userId, REPLENISH_KEY, newCafeReplenish(ctx.config, ctx.now));
     return { TOKEN: token, USER_ID: account.userId };
   },
 });

@@ -4,6 +4,7 @@
  * them, with an optional request id. `loopbackEach` gives a file a fresh one
  * for each of its tests; `contentConfig` is the game's own content.
  */
+import { Currency } from '../../src/util/rules/Currency';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,8 +17,8 @@ import { callPath, GatewayClient, type Reply } from '../GatewayClient';
 import { startServer, type RunningServer } from '../server';
 import type { ServerSettings } from '../settings';
 
-export const COIN = 10000001;
-export const LOVE = 10000000;
+export const COIN = Currency.COIN;
+export const LOVE = Currency.LOVE;
 
 /** The clock of a new loopback: 2025-03-10 12:00 UTC. */
 const START_CLOCK = Date.UTC(2025, 2, 10, 12, 0, 0);

@@ -9,6 +9,7 @@
  * checked and taken off by the gateway), runs inside the call's transaction
  * and refuses with an ApiError.
  */
+import type { ArgsOf, ReplyOf, TypedMethod } from '../../src/protocol/MethodMap';
 import { ServerMethod, UNWRAPPED_METHODS, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { dayKey as ruleDayKey } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
@@ -47,7 +48,7 @@ export interface CallContext {
 /** Reads one argument into its checked value, or refuses with BAD_ARGUMENTS. */
 export type Check<T> = (value: unknown) => T;
 
-export interface MethodSpec<A extends unknown[]> {
+export interface MethodSpec<A extends unknown[], R = unknown> {
   /**
    * How the call's session is treated: "required" refuses a call without a
    * valid one, "optional" serves it anonymously, "none" does not look (the
@@ -61,8 +62,22 @@ export interface MethodSpec<A extends unknown[]> {
    * again and its answer is not kept.
    */
   readOnly?: boolean;
-  handle(ctx: CallContext, args: A): unknown;
+  handle(ctx: CallContext, args: A): R;
 }
+
+/**
+ * What `method` asks of a method of the protocol's map: checks whose types the
+ * caller's arguments fit (a check may read more than the caller sends, never
+ * less: the argument types come from the client's contract), one per argument,
+ * and a handler that answers the reply the contract names.
+ */
+type ProtocolFit<M extends string, A extends unknown[]> = M extends TypedMethod
+  ? ArgsOf<M> extends A
+    ? A extends { length: ArgsOf<M>['length'] }
+      ? unknown
+      : { 'the number of checks differs from the protocol': ArgsOf<M> }
+    : { 'the checks do not take the arguments of the protocol': ArgsOf<M> }
+  : unknown;
 
 /** One registered method, its argument types erased. */
 export interface MethodDef {
@@ -74,8 +89,15 @@ export interface MethodDef {
   run(ctx: CallContext, args: unknown[]): unknown;
 }
 
-/** Builds one method's entry; the handler sees its arguments as the checks typed them. */
-export function method<A extends unknown[]>(text: ServerMethodText, shape: MethodSpec<A>): MethodDef {
+/**
+ * Builds one method's entry; the handler sees its arguments as the checks
+ * typed them. A method of the protocol's map (src/protocol/) takes its
+ * argument and reply types from there.
+ */
+export function method<M extends ServerMethodText, A extends unknown[]>(
+  text: M,
+  shape: MethodSpec<A, ReplyOf<M>> & ProtocolFit<M, A>,
+): MethodDef {
   const checks = shape.args as readonly Check<unknown>[];
   return {
     text,

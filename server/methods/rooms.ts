@@ -34,6 +34,7 @@ import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { restockBuy } from './restockPacks';
 
 /** The street: its lock tests only the price. */
 const STREET_ROOM_ID = 2;
@@ -269,5 +270,5 @@ export const ROOMS_AREA: MethodArea = {
     ServerMethod.SUPPLEMENT_TIME,
     ServerMethod.OTHER_CLEANUPRUBBISH,
   ],
-  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, sweetsUnlock, cleanUpRubbish],
+  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, sweetsUnlock, restockBuy, cleanUpRubbish],
 };

@@ -50,14 +50,14 @@ const canvasAdd = method(ServerMethod.CANVAS_ADD, {
   },
 });
 
-/** A hired member as stored. */
-interface StoredStaff {
+/** A hired member as stored (a type rather than an interface, so it fits the protocol's staff record). */
+type StoredStaff = {
   staffId: number;
   roomId: number;
   skillLevel: number;
   skillUpgradeTime: number;
   staffSkillTimes: number;
-}
+};
 
 function staffRow(ctx: CallContext, staffId: number): Record<string, unknown> {
   const vo = ctx.config.table('Cat_staffConfig')?.get(String(staffId)) as Record<string, unknown> | undefined;

@@ -77,13 +77,14 @@ export const strayDraw = {
   int: (least: number, bound: number): number => crypto.randomInt(least, bound),
 };
 
-export interface StoredStray {
+/** A stray as stored (a type rather than an interface, so it fits the protocol's stray record). */
+export type StoredStray = {
   catId: number;
   time: number;
   state: number;
   adopterId: number;
   getGiftReward: number;
-}
+};
 
 interface Street {
   last?: number;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttp, type FailHandler } from '../../src/util/gateway/ApiHttp';
 import { FailureNotice } from '../../src/util/gateway/FailureNotice';
 import { Config } from '../../src/util/other/Config';
-import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { ServerMethod, type ServerMethodText } from '../../src/util/other/ServerMethod';
 import { HttpClient, type HttpResult, type HttpTimer } from '../../src/platform/http/HttpClient';
 import { sys } from '../../src/platform/engine/sys';
 import { ScriptedServer, type SeenRequest } from './ScriptedServer';
@@ -177,7 +177,7 @@ describe('queue', () => {
   });
 
   it('rejects a method that is not one of the server methods, and sends nothing', () => {
-    expect(() => gw.apiInvoler('cat.steal' as never, [], () => {}, null)).toThrow(/unknown server method/);
+    expect(() => gw.apiInvoler('cat.steal' as ServerMethodText, [], () => {}, null)).toThrow(/unknown server method/);
     expect(gw._isApi).toBe(false);
   });
 

@@ -1,6 +1,8 @@
 /**
  * The pictures of the offline earnings: the beckoning cat of the panel
- * (200 × 200), a round white cat with a raised paw holding a gold coin.
+ * (200 × 200), a round white cat with a raised paw holding a gold coin; and
+ * the restock packs' icons (160 × 160), one, two or three goods crates
+ * stacked under a plus badge.
  */
 import { C, catFace, circle, ellipse, rect, svg } from './svg';
 import type { Picture } from './furniture';
@@ -18,7 +20,26 @@ function beckoningCat(): Picture {
   return { width: w, height: h, svg: svg(w, h, s) };
 }
 
+/** The icon of restock pack `crates` (1 to 3 crates stacked). */
+function restockPack(crates: number): Picture {
+  const w = 160;
+  const h = 160;
+  let s = ellipse(80, 150, 66, 8, C.shadow, { opacity: 0.18 });
+  for (let j = 1; j <= crates; j++) {
+    const y = 132 - j * 34;
+    s += rect(22 + j * 4, y, 116 - j * 8, 36, '#e0b48f', 6) + rect(22 + j * 4, y, 116 - j * 8, 36, 'none', 6, { stroke: '#c98f6b', 'stroke-width': 3 });
+    s += rect(72, y, 16, 36, C.pink);
+  }
+  s += circle(128, 30, 20, '#6fb3b0') + rect(125, 18, 6, 24, C.white, 3) + rect(116, 27, 24, 6, C.white, 3);
+  return { width: w, height: h, svg: svg(w, h, s) };
+}
+
 /** Every picture of this module by resource path (no extension). */
 export function restockPictures(): Map<string, Picture> {
-  return new Map<string, Picture>([['img/bg/Img_zhaocaimao', beckoningCat()]]);
+  return new Map<string, Picture>([
+    ['img/bg/Img_zhaocaimao', beckoningCat()],
+    ['img/other/supplement_1', restockPack(1)],
+    ['img/other/supplement_2', restockPack(2)],
+    ['img/other/supplement_3', restockPack(3)],
+  ]);
 }

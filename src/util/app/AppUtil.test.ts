@@ -34,7 +34,7 @@ beforeEach(() => {
   sent = [];
   opened = [];
   const I = GameController.I;
-  I.apiUtil.apiInvoler = (method, args, ok, _t, fail = null, wrap = true) => void sent.push({ method, args, wrap, ok, fail });
+  I.apiUtil.apiInvoler = (method, args, ok, _t, fail = null, wrap = true) => void sent.push({ method, args, wrap, ok: ok as Sent['ok'], fail });
   I.panelUtil.openPanel = (...a: unknown[]) => void opened.push(a);
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });

@@ -4,6 +4,7 @@
  * "AppUtil"), the SDK's rewarded ads for the screens, the re-login after a
  * play-time stop, and the new-user event reports.
  */
+import { appClientInformation, appLoginArguments } from '../login/AppLoginValues';
 import { sys } from '../../platform/engine';
 import { APP_ACTIVITY_CLASS, getNativeBridge, HostObjectName, isNativeApp, publishHostObject } from '../../platform/native/index';
 import { ApiHttp } from '../gateway/ApiHttp';
@@ -162,18 +163,9 @@ export class AppUtil {
    * request reports step 12 and shows nothing.
    */
   loginAgain(): void {
-    const info = {
-      clientVersion: Config.version_txt,
-      systemSoftware: sys.os,
-      systemHardware: 'android',
-      screenWidth: sys.frameSize.width,
-      screenHight: sys.frameSize.height,
-      density: 2,
-    };
-    const extra = { packageId: Config.packageId, age: Config.age };
     GameController.I.apiUtil.apiInvoler(
       ApiHttp.GAME_LOGIN,
-      [Config.uid, 'KavSdk', Config.LOGIN_ACCESS, JSON.stringify(info), JSON.stringify(extra), Config.ChannelId],
+      appLoginArguments(JSON.stringify(appClientInformation())),
       (result) => {
         const reason = (result as { REASON?: unknown } | null)?.REASON;
         if (reason === 'night') this.showAppTips(1);

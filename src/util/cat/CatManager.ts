@@ -247,7 +247,8 @@ export class CatManager {
     this.isBusy = true;
     const I = GameController.I;
     const sex = Number(I.configUtil.getCatGardenVo(Number(record.catId))?.sex);
-    const pair = sex === 1 ? [record.indexId, partner.data.indexId] : [partner.data.indexId, record.indexId];
+    const ids = [Number(record.indexId), Number(partner.data.indexId)] as const;
+    const pair: [number, number] = sex === 1 ? [ids[0], ids[1]] : [ids[1], ids[0]];
     I.apiUtil.apiInvoler(ServerMethod.CAT_BLINDDATE, pair, (reply: unknown) => {
       for (const r of records(reply)) this.updateCatState(r);
       I.messageUtil.emit(MessageType.UPDATE_CAT_NOTE_STATUS);
@@ -367,7 +368,7 @@ export class CatManager {
 
   readySell(record: CatRecord): void {
     const I = GameController.I;
-    I.apiUtil.apiInvoler(ServerMethod.CAT_PRE_SELL, [record.indexId], (reply: unknown) => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_PRE_SELL, [Number(record.indexId)], (reply: unknown) => {
       const id = Number(isMap(reply) ? reply.indexId : record.indexId);
       this.startSellCat(id);
       for (const cat of this.catAgeMap.get(CatAge.Young) ?? []) {

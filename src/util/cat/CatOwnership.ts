@@ -78,7 +78,7 @@ export function growUpKeptCat(record: CatRecord, done: (adult: CatGardenVo | und
     done(undefined);
     return;
   }
-  I.apiUtil.apiInvoler(ServerMethod.CAT_GROW2, [record.indexId], () => {
+  I.apiUtil.apiInvoler(ServerMethod.CAT_GROW2, [Number(record.indexId)], () => {
     record.catState = 0;
     record.catId = Number(adult.id);
     record.growTime2 = 0;

@@ -47,6 +47,9 @@ export enum CatArea {
   BreedingTwo = 14,
 }
 
+/** The furniture types of the two breeding areas. */
+export const BREEDING_AREA_TYPES: readonly number[] = [CatArea.BreedingOne, CatArea.BreedingTwo];
+
 /** The two furniture types that make up the kitten area; either one suffices. */
 export const KITTEN_AREA_TYPES: readonly number[] = [15, 16];
 

@@ -5,17 +5,18 @@
  * Item ids are written as numbers here (the `GameData` ids): this module is
  * loaded while the registry is, before `GameData` may be.
  */
+import { Currency } from '../rules/Currency';
 import type { Point } from '../../platform/engine';
 
 /** The `GameData` item ids the drops treat apart. */
 export const ItemIds = {
-  LOVE: 10000000,
-  COIN: 10000001,
-  BELL: 10000002,
-  CATNIP: 10000003,
-  YUSHOU: 10000005,
-  SNACKS: 10000006,
-  JEWEL: 10000007,
+  LOVE: Currency.LOVE,
+  COIN: Currency.COIN,
+  BELL: Currency.BELL,
+  CATNIP: Currency.CATNIP,
+  YUSHOU: Currency.AMULET,
+  SNACKS: Currency.SNACKS,
+  JEWEL: Currency.JEWEL,
 } as const;
 
 /** Pile ids whose icons all stay on the floor until tapped. */

@@ -14,6 +14,7 @@
  * empty. A refusal leaves the tip, shown, to be collected again. What the
  * tip gained online after the collection was asked for stays in the tip.
  */
+import { Currency } from '../rules/Currency';
 import { tween } from '../../platform/engine';
 import type { GComponent } from '../../platform/ui';
 import { GLoader } from '../../platform/ui';
@@ -30,8 +31,8 @@ import { RateLimitId } from '../rules/AdRules';
  * registry does, before `GameData` can be read.
  */
 export const CASH_TIP_KINDS: ReadonlyMap<number, { itemId: number; adType: number }> = new Map([
-  [2, { itemId: 10000001, adType: 22 }],
-  [37, { itemId: 10000002, adType: 23 }],
+  [2, { itemId: Currency.COIN, adType: 22 }],
+  [37, { itemId: Currency.BELL, adType: 23 }],
 ]);
 /** Cash-tip furniture type → its online-cash buff type; the cap is buff type + 6. */
 export const TIP_BUFF_TYPE: Readonly<Record<number, number>> = { 2: 6, 3: 7, 37: 8 };

@@ -3,6 +3,7 @@
  * payment of costs and rewards, the income map, today's daily counters, the
  * common-video allowance, the rest reminder and the daily reset hour.
  */
+import { Currency } from '../rules/Currency';
 import { PanelType } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import type { BagItem, GameDataServices } from './GameDataServices';
@@ -19,11 +20,11 @@ export interface ItemAmount {
   count: number;
 }
 
-export const LOVE_ID = 10000000;
-export const COIN_ID = 10000001;
-export const BELL_ID = 10000002;
-export const CATNOP_ID = 10000003;
-export const SNACKS_ID = 10000006;
+export const LOVE_ID = Currency.LOVE;
+export const COIN_ID = Currency.COIN;
+export const BELL_ID = Currency.BELL;
+export const CATNOP_ID = Currency.CATNIP;
+export const SNACKS_ID = Currency.SNACKS;
 
 /** Plot unlock condition: love. */
 const PLOT_UNLOCK_LOVE = 12;

@@ -16,6 +16,7 @@
  * owned things, staff, cats, story and phone, tasks, profile) and is
  * forwarded here under its usual name.
  */
+import { Currency } from '../rules/Currency';
 import { BagSlice, type ItemAmount } from './BagSlice';
 import { CatsSlice, type RevisitDue } from './CatsSlice';
 import type { BagItem, CommentRecord, CommentTitleRecord, GameDataServices, PlotRecord } from './GameDataServices';
@@ -40,15 +41,15 @@ export type { ServerMap } from './records';
 type Map_<T> = R.ServerMap<T> | undefined;
 
 export class GameData {
-  static readonly LOVE_ID = 10000000;
-  static readonly COIN_ID = 10000001;
-  static readonly BELL_ID = 10000002;
-  static readonly CATNOP_ID = 10000003;
-  static readonly EYE_ID = 10000004;
-  static readonly YUSHOU_ID = 10000005;
-  static readonly SNACKS_ID = 10000006;
-  static readonly JEWEL_ID = 10000007;
-  static readonly ADCOU_ID = 10000008;
+  static readonly LOVE_ID = Currency.LOVE;
+  static readonly COIN_ID = Currency.COIN;
+  static readonly BELL_ID = Currency.BELL;
+  static readonly CATNOP_ID = Currency.CATNIP;
+  static readonly EYE_ID = Currency.EYE;
+  static readonly YUSHOU_ID = Currency.AMULET;
+  static readonly SNACKS_ID = Currency.SNACKS;
+  static readonly JEWEL_ID = Currency.JEWEL;
+  static readonly ADCOU_ID = Currency.AD_COUPON;
 
   private _services: GameDataServices | undefined;
   private readonly svc = (): GameDataServices => this.services;

@@ -24,6 +24,7 @@ import { failureNotice, FailureNotice } from './FailureNotice';
 import { ApiRequest, messageText, readEnvelope, takeCredentials } from './ApiRequest';
 
 /** Receives the first element of the reply's `msg`. */
+import type { ArgsOf, ReplyOf } from '../../protocol/MethodMap';
 export type SuccessHandler = (result: any) => void;
 /** Receives the failure's code and the server's message (none for a transport failure). */
 export type FailHandler = (code: number, message?: string) => void;
@@ -202,10 +203,10 @@ export class ApiHttp {
    * Returns at once; later `successful` receives the result, or `fail`
    * receives (code, message), both called on `thisObj`.
    */
-  apiInvoler(
-    apiName: ServerMethodText,
-    args: readonly unknown[],
-    successful: SuccessHandler,
+  apiInvoler<M extends ServerMethodText>(
+    apiName: M,
+    args: ArgsOf<M>,
+    successful: (result: ReplyOf<M>) => void,
     thisObj: unknown,
     fail: FailHandler | null = null,
     wrap = true,
@@ -218,11 +219,11 @@ export class ApiHttp {
    * the same request, after it ended in a transport failure. The failure
    * handler is told besides whether the failure was one of transport.
    */
-  apiInvolerWithId(
+  apiInvolerWithId<M extends ServerMethodText>(
     requestId: string,
-    apiName: ServerMethodText,
-    args: readonly unknown[],
-    successful: SuccessHandler,
+    apiName: M,
+    args: ArgsOf<M>,
+    successful: (result: ReplyOf<M>) => void,
     thisObj: unknown,
     fail: FailHandlerWithTransport | null = null,
     wrap = true,

@@ -6,6 +6,7 @@
  * landing on the centre of the piece's drop tile (`dropby` − 1), collected
  * by a tap or a collecting staff member, when its income is entered.
  */
+import { Currency } from '../rules/Currency';
 import type { Point } from '../../platform/engine';
 import { GameController } from '../registry/GameController';
 import type { ItemAmount } from '../gamedata/GameData';
@@ -23,7 +24,7 @@ export const SOURCE_TIMED_BUFF = 10;
 export const SOURCE_LOVE = 9;
 
 /** The items of the drops (love, coins, bells, catnip), as the item table numbers them. */
-export const ItemIds = Object.freeze({ LOVE: 10000000, COIN: 10000001, BELL: 10000002, CATNIP: 10000003 } as const);
+export const ItemIds = Object.freeze({ LOVE: Currency.LOVE, COIN: Currency.COIN, BELL: Currency.BELL, CATNIP: Currency.CATNIP } as const);
 
 const DROP_ITEM: Readonly<Record<DropKindValue, number>> = {
   [DropKind.COIN]: ItemIds.COIN,

@@ -4,7 +4,9 @@
  * The browser build's app edition and the WeChat edition are here; each host
  * kind finds its login in `editionLogins`.
  */
-import { Platform, sys } from '../../platform/engine';
+import { appClientInformation, appLoginArguments } from './AppLoginValues';
+import { LoginEdition, type LoginArgs } from '../../protocol/login';
+import { Platform } from '../../platform/engine';
 import { hasNativeBridge } from '../../platform/native/index';
 import { GameController } from '../registry/GameController';
 import { Config } from '../other/Config';
@@ -36,7 +38,7 @@ export interface EditionLogin {
   /** The client information record sent with "game.login", keys in order. */
   clientInformation(): Record<string, unknown>;
   /** The argument list of "game.login" (sent with the wrap off). */
-  loginArguments(clientInfo: string): unknown[];
+  loginArguments(clientInfo: string): LoginArgs;
   /** The id reported with a failed "game.login". */
   loginFailureId(): number;
   /** The play-time refusal a "game.login" result carries, if any. */
@@ -52,25 +54,11 @@ export class AppLogin implements EditionLogin {
   }
 
   clientInformation(): Record<string, unknown> {
-    return {
-      clientVersion: Config.version_txt,
-      systemSoftware: sys.os,
-      systemHardware: 'android',
-      screenWidth: sys.frameSize.width,
-      screenHight: sys.frameSize.height,
-      density: 2,
-    };
+    return appClientInformation();
   }
 
-  loginArguments(clientInfo: string): unknown[] {
-    return [
-      Config.uid,
-      'KavSdk',
-      Config.LOGIN_ACCESS,
-      clientInfo,
-      JSON.stringify({ packageId: Config.packageId, age: Config.age }),
-      Config.ChannelId,
-    ];
+  loginArguments(clientInfo: string): LoginArgs {
+    return appLoginArguments(clientInfo);
   }
 
   loginFailureId(): number {
@@ -134,8 +122,8 @@ export class WeChatLogin implements EditionLogin {
     };
   }
 
-  loginArguments(clientInfo: string): unknown[] {
-    return [Config.code, 'H5WeChat', null, clientInfo, '{}', Config.ChannelId];
+  loginArguments(clientInfo: string): LoginArgs {
+    return [Config.code, LoginEdition.WECHAT, null, clientInfo, '{}', Config.ChannelId];
   }
 
   loginFailureId(): number {

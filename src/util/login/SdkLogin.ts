@@ -7,8 +7,9 @@
  * A failed SDK login is tried again after a pause that doubles from 1 game
  * second up to 30, so an SDK that fails at once does not spin.
  */
+import { appClientInformation, appLoginArguments } from './AppLoginValues';
+import type { LoginArgs } from '../../protocol/login';
 import { Component } from '../../platform/engine';
-import { sys } from '../../platform/engine';
 import { Config } from '../other/Config';
 import { TirvelUtil } from '../app/TirvelUtil';
 import type { EditionLogin, Refusal } from './EditionLogin';
@@ -58,18 +59,11 @@ export class SdkLogin implements EditionLogin {
   }
 
   clientInformation(): Record<string, unknown> {
-    return {
-      clientVersion: Config.version_txt,
-      systemSoftware: sys.os,
-      systemHardware: 'android',
-      screenWidth: sys.frameSize.width,
-      screenHight: sys.frameSize.height,
-      density: 2,
-    };
+    return appClientInformation();
   }
 
-  loginArguments(clientInfo: string): unknown[] {
-    return [Config.uid, 'KavSdk', Config.LOGIN_ACCESS, clientInfo, JSON.stringify({ packageId: Config.packageId, age: Config.age }), Config.ChannelId];
+  loginArguments(clientInfo: string): LoginArgs {
+    return appLoginArguments(clientInfo);
   }
 
   loginFailureId(): number {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { ItemVo } from '../../vo/ItemVo';
 import { GameController } from '../registry/GameController';
 import { GameData } from '../gamedata/GameData';
-import { MessageUtil } from './MessageUtil';
+import { MessageUtil, Subscriptions } from './MessageUtil';
 import { MessageType } from './MessageType';
 import { resetUnbuiltOperations } from './NotBuilt';
 
@@ -129,6 +129,55 @@ describe('MessageUtil', () => {
   it('refuses a handler that is not a function', () => {
     const bus = new MessageUtil();
     expect(() => bus.on('ev', undefined as never, null)).toThrow(/not a function/);
+  });
+});
+
+describe('releases', () => {
+  it('on returns its own release: it takes off that registration only, once, even in the middle of an emission', () => {
+    const bus = new MessageUtil();
+    const heard: string[] = [];
+    const a = { tag: 'a' };
+    const b = { tag: 'b' };
+    function hear(this: { tag: string }) {
+      heard.push(this.tag);
+    }
+    const releaseA = bus.on(MessageType.ROOM_UNLOCK, hear, a);
+    bus.on(MessageType.ROOM_UNLOCK, hear, b);
+    // A second registration of the same pair answers a release of the one registration.
+    const again = bus.on(MessageType.ROOM_UNLOCK, hear, a);
+    bus.emit(MessageType.ROOM_UNLOCK, 2);
+    releaseA();
+    bus.emit(MessageType.ROOM_UNLOCK, 2);
+    again();
+    releaseA();
+    bus.emit(MessageType.ROOM_UNLOCK, 2);
+    expect(heard).toEqual(['a', 'b', 'b', 'b']);
+  });
+
+  it('Subscriptions release every registration made through them at once, and only those', () => {
+    const bus = new MessageUtil();
+    const subs = new Subscriptions(() => bus);
+    const heard: string[] = [];
+    subs.on(MessageType.GAME_START, () => heard.push('start'));
+    subs.on(MessageType.ROOM_UNLOCK, (roomId) => heard.push(`room ${roomId}`));
+    bus.on(MessageType.GAME_START, () => heard.push('other'));
+    bus.emit(MessageType.GAME_START);
+    bus.emit(MessageType.ROOM_UNLOCK, 4);
+    subs.releaseAll();
+    bus.emit(MessageType.GAME_START);
+    bus.emit(MessageType.ROOM_UNLOCK, 4);
+    expect(heard).toEqual(['start', 'other', 'room 4', 'other']);
+  });
+
+  it('types each event\'s payload', () => {
+    const bus = new MessageUtil();
+    bus.on(MessageType.ROOM_UNLOCK, (roomId) => expectTypeOf(roomId).toEqualTypeOf<number>());
+    // @ts-expect-error a room is opened by its id, a number
+    bus.emit(MessageType.ROOM_UNLOCK, 'street');
+    // @ts-expect-error the start of play carries nothing
+    bus.emit(MessageType.GAME_START, 1);
+    // @ts-expect-error the handler of a room's opening takes its id, not a text
+    bus.on(MessageType.ROOM_UNLOCK, (name: string) => name);
   });
 });
 

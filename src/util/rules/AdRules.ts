@@ -4,6 +4,7 @@
  * settle through the shared path, one video's reward by love band, and the
  * offer test. Pure functions over plain values: no registry, no I/O.
  */
+import { Currency } from './Currency';
 
 /** Keys of today's counters (`userRateLimit`) and of the cool-down end times (`adCDList`). */
 export const RateLimitId = Object.freeze({
@@ -43,9 +44,9 @@ export const AD_LIMIT_KEYS: ReadonlyMap<number, string> = new Map([
 export const COMMON_AD_COOLDOWN_SECONDS = 30;
 
 /** The coin item: the only item a video's reward has an amount for. */
-export const COIN_ITEM_ID = 10000001;
+export const COIN_ITEM_ID = Currency.COIN;
 /** The ad-skip coupon. */
-export const AD_COUPON_ITEM_ID = 10000008;
+export const AD_COUPON_ITEM_ID = Currency.AD_COUPON;
 
 /**
  * Ad types settled through the shared path (unlocks and purchases retried

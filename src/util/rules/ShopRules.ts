@@ -4,16 +4,17 @@
  * of the ad-skip coupons, and the cool-downs of the shop's own videos.
  * Pure functions over plain values: no registry, no I/O.
  */
+import { Currency } from './Currency';
 import { exchangeRate, type LoveBounded } from './GameRules';
 
 /** The cat-eye stone, the shop's currency. */
-export const JEWEL_ITEM_ID = 10000007;
+export const JEWEL_ITEM_ID = Currency.JEWEL;
 /** Items of the shop rows: coins, bells, catnip, charms, snacks. */
-export const COIN_ITEM = 10000001;
-export const BELL_ITEM = 10000002;
-export const CATNIP_ITEM = 10000003;
-export const CHARM_ITEM = 10000005;
-export const SNACKS_ITEM = 10000006;
+export const COIN_ITEM = Currency.COIN;
+export const BELL_ITEM = Currency.BELL;
+export const CATNIP_ITEM = Currency.CATNIP;
+export const CHARM_ITEM = Currency.AMULET;
+export const SNACKS_ITEM = Currency.SNACKS;
 
 /** Kinds of the shop rows (`type` of "Cat_shopConfig"). */
 export const ShopRowType = Object.freeze({

@@ -13,6 +13,7 @@
  *
  * Callers compare the answer with the constants; -1 is neither choice.
  */
+import { Currency } from '../../util/rules/Currency';
 import { GButton, GRichTextField } from '../../platform/ui/index';
 import { BaseView } from '../base/BaseView';
 import { registry } from '../../util/panel/PanelState';
@@ -23,7 +24,7 @@ export { CouponAnswer, type CouponAnswerValue };
 export type CouponCallback = (answer: CouponAnswerValue) => void;
 
 /** The ad-skip coupon's item id (`ADCOU_ID` of `GameData`). */
-const COUPON_ITEM = 10000008;
+const COUPON_ITEM = Currency.AD_COUPON;
 
 export class ADCouponsView extends BaseView {
   private callback: CouponCallback | null = null;

@@ -8,6 +8,7 @@
  * callback on the target with its answer: 0 take, 1 double. Closing it any
  * other way answers nothing, so the tip simply stays.
  */
+import { Currency } from '../../util/rules/Currency';
 import type { GImage } from '../../platform/ui/index';
 import { GButton } from '../../platform/ui/index';
 import { GameController } from '../../util/registry/GameController';
@@ -18,7 +19,7 @@ import { BaseView } from '../base/BaseView';
 /** The doubled item named on the double button, by furniture type. */
 const DOUBLE_TITLE: Readonly<Record<number, string>> = { 2: '猫饼x2', 3: '薄荷x2', 37: '铃铛x2' };
 /** The item of each furniture type's tip, whose icon the prompt shows. */
-const TIP_ITEM: Readonly<Record<number, number>> = { 2: 10000001, 3: 10000003, 37: 10000002 };
+const TIP_ITEM: Readonly<Record<number, number>> = { 2: Currency.COIN, 3: Currency.CATNIP, 37: Currency.BELL };
 
 export const TipAnswer = { take: 0, double: 1 } as const;
 

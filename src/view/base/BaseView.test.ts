@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, TestPanel, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { PanelType } from '../../util/registry/GameController';
+import { MessageType } from '../../util/other/MessageType';
 import { PanelUtil } from '../../util/panel/PanelUtil';
 import { ResourcesUtil } from '../../util/media/ResourcesUtil';
 import { GUIDE_ORDER, MODAL_OVER_GUIDE_ORDER, PLOT_ORDER, cat_modal } from './BaseView';
@@ -190,6 +191,29 @@ describe('during the tutorial', () => {
 
     guide.close(false);
     expect(PanelUtil.openPanelNum).toBe(0);
+  });
+});
+
+describe('events', () => {
+  it('a panel hears what it listens for while open; its close releases every such subscription', () => {
+    class Listening extends TestPanel {
+      readonly heard: number[] = [];
+      override onOpen(): void {
+        super.onOpen();
+        this.listen(MessageType.ROOM_UNLOCK, (roomId) => this.heard.push(roomId));
+      }
+    }
+    const panel = bed.I.panelUtil.getView(PanelType.handbook, () => new Listening('TestPanel'));
+    const bus = bed.I.messageUtil;
+    bed.I.panelUtil.openPanel(PanelType.handbook);
+    bus.emit(MessageType.ROOM_UNLOCK, 2);
+    panel.close(false);
+    bus.emit(MessageType.ROOM_UNLOCK, 3);
+    bed.I.panelUtil.openPanel(PanelType.handbook);
+    bus.emit(MessageType.ROOM_UNLOCK, 4);
+    bed.I.panelUtil.closeAll();
+    bus.emit(MessageType.ROOM_UNLOCK, 5);
+    expect(panel.heard).toEqual([2, 4]);
   });
 });
 

@@ -34,6 +34,8 @@ import {
 import type { PanelType } from '../../util/registry/GameController';
 import { ResourcesUtil } from '../../util/media/ResourcesUtil';
 import { PANEL_PACKAGE, panelState, registry } from '../../util/panel/PanelState';
+import { Subscriptions } from '../../util/other/MessageUtil';
+import type { EventHandler } from '../../events/EventMap';
 
 /** The package of every panel's component. */
 export { PANEL_PACKAGE };
@@ -108,6 +110,18 @@ export class BaseView extends Component {
 
   private onCloseClick(): void {
     this.close();
+  }
+
+  /** The events this panel hears while it is open (see `listen`). */
+  private readonly openSubscriptions = new Subscriptions(() => registry().messageUtil);
+
+  /**
+   * Hears event `name` with `handler` (called on the panel) until the panel
+   * closes: a panel subscribes in `onOpen` and the close releases every
+   * subscription it made so, with no list to keep by hand.
+   */
+  protected listen<N extends string>(name: N, handler: EventHandler<N>): void {
+    this.openSubscriptions.on(name, handler, this);
   }
 
   /** Sizes "btn_close" to the whole UI root at 0, 0: a tap anywhere outside the content closes the panel. */
@@ -200,6 +214,8 @@ export class BaseView extends Component {
   private runClose(playSound: boolean): void {
     const I = registry();
     this.isOpned = false;
+    // What the panel heard while open it stops hearing as its close begins.
+    this.openSubscriptions.releaseAll();
     if (this.countsAsPanel) {
       panelState.openPanelNum = Math.max(0, panelState.openPanelNum - 1);
       if (panelState.openPanelNum === 0) I.wxUtil.hideBanner();

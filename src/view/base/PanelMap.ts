@@ -33,6 +33,7 @@ import { MobileView } from '../phone/MobileView';
 import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
+import { Supplement } from '../supplement/Supplement';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -166,6 +167,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [4, () => new StaffView()],
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
+  [57, () => new Supplement()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],

@@ -228,7 +228,7 @@ export class CatInfo extends CataloguePanel {
     if (sellTime !== 0 && sellTime > Config.currTime) return;
     this.isBusy = true;
     this.saleButtons(0);
-    I.apiUtil.apiInvoler(ServerMethod.CAT_PRE_SELL, [r.indexId], () => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_PRE_SELL, [Number(r.indexId)], () => {
       I.catManager.startSellCat(Number(r.indexId));
       r.sellTime = Config.currTime;
       this.sellLeft = Number(this.kind.selltime) || 0;
@@ -318,7 +318,7 @@ export class CatInfo extends CataloguePanel {
     });
     if (this.refuse(refusal) || this.isBusy) return;
     this.isBusy = true;
-    I.apiUtil.apiInvoler(ServerMethod.CAT_PLACE, [r.indexId, area], () => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_PLACE, [Number(r.indexId), area], () => {
       r.position = CatPosition.Floor;
       r.positionScene = area;
       storeCatRecord(r);
@@ -339,7 +339,7 @@ export class CatInfo extends CataloguePanel {
     if (this.refuse(takeBackRefusal(r, area)) || this.isBusy) return;
     const I = GameController.I;
     this.isBusy = true;
-    I.apiUtil.apiInvoler(ServerMethod.CAT_PLACE, [r.indexId, area], () => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_PLACE, [Number(r.indexId), area], () => {
       r.position = CatPosition.Garden;
       const btn = this.areaButton(area);
       btn.title = AREA_NAMES[area];
@@ -376,7 +376,7 @@ export class CatInfo extends CataloguePanel {
     if (this.isBusy) return;
     this.isBusy = true;
     const method = Number(kind.colour) === 1 ? ServerMethod.CAT_BUY : ServerMethod.CAT_RARE_BUY;
-    I.apiUtil.apiInvoler(method, [kind.id], (reply: unknown) => {
+    I.apiUtil.apiInvoler(method, [Number(kind.id)], (reply: unknown) => {
       const record = reply as CatRecord;
       I.gameData.excuteCostOrReward(price, false);
       I.catManager.addCat(record);
@@ -409,7 +409,7 @@ export class CatInfo extends CataloguePanel {
     }
     if (this.isBusy) return;
     this.isBusy = true;
-    I.apiUtil.apiInvoler(ServerMethod.CAT_STAY, [r.indexId], (reply: unknown) => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_STAY, [Number(r.indexId)], (reply: unknown) => {
       const kept = reply as CatRecord;
       this.kept = true;
       I.catManager.removeSellCat(Number(r.indexId));
@@ -447,7 +447,7 @@ export class CatInfo extends CataloguePanel {
     if (this.isBusy) return;
     this.isBusy = true;
     this.feedButton().enabled = false;
-    I.apiUtil.apiInvoler(ServerMethod.CAT_FEED, [r.indexId], (reply: unknown) => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_FEED, [Number(r.indexId)], (reply: unknown) => {
       const fed = reply as CatRecord;
       I.gameData.excuteCostOrReward(entry.cost, false);
       for (const cat of I.catManager.catAgeMap.get(CatAge.Adult) ?? []) {
@@ -555,7 +555,7 @@ export class CatInfo extends CataloguePanel {
     this.isBusy = true;
     const love = this.kind.oldcatlove as ItemAmount[];
     const from = { x: Number(evt?.stageX ?? Config.viewCenterX), y: Number(evt?.stageY ?? Config.viewCenterY) };
-    I.apiUtil.apiInvoler(ServerMethod.CAT_RETIREMENT, [r.indexId], () => {
+    I.apiUtil.apiInvoler(ServerMethod.CAT_RETIREMENT, [Number(r.indexId)], () => {
       this.close();
       I.catManager.removeCat(Number(r.indexId));
       forgetCatRecord(Number(r.indexId));
@@ -578,7 +578,7 @@ export class CatInfo extends CataloguePanel {
       call: () => {
         if (this.isBusy) return;
         this.isBusy = true;
-        I.apiUtil.apiInvoler(ServerMethod.CAT_SELL_CAT, [r.indexId], () => {
+        I.apiUtil.apiInvoler(ServerMethod.CAT_SELL_CAT, [Number(r.indexId)], () => {
           I.catManager.removeCat(Number(r.indexId));
           forgetCatRecord(Number(r.indexId));
           I.messageUtil.emit(MessageType.GAME_CAT_UPDATE_LIST);

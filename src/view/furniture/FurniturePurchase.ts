@@ -4,6 +4,7 @@
  * buffs, red dots, achievements and hooks brought up to date, the panel's
  * rows and detail set to the piece's new state.
  */
+import type { FurnitureListReply } from '../../protocol/rooms';
 import type { Controller, GComponent, GList } from '../../platform/ui/index';
 import { MessageType } from '../../util/other/MessageType';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
@@ -27,9 +28,7 @@ const ACHIEVE_FURNITURE = 2;
 const ACHIEVE_FURNITURE_LEVEL = 25;
 
 /** The server's answer to a purchase or a placing. */
-export interface FurnitureResult {
-  furnitureList?: Record<string, unknown>;
-}
+export type FurnitureResult = FurnitureListReply;
 
 /** The part of the furniture panel the settling reads and sets. */
 export interface FurnitureSeller {

@@ -23,7 +23,7 @@ import {
   UIConfig,
   UIPackage,
 } from '../../platform/ui/index';
-import { ApiHttp } from '../../util/gateway/ApiHttp';
+import { startPlay } from '../../util/login/StartPlay';
 import { GameController } from '../../util/registry/GameController';
 import { REFUSAL_TEXT, type EditionLogin, type Refusal } from '../../util/login/EditionLogin';
 import { editionLoginOfHost, runLoginJob } from '../../util/login/LoginJob';
@@ -57,10 +57,6 @@ export const MODAL_WAITING_URL = 'ui://mainUI/window_modal';
 export const BUTTON_SOUND_URL = 'ui://mainUI/click';
 const LOGIN_PICTURE = 'img/bg/login';
 const LOGO_PICTURE = 'img/bg/logo';
-const SHARE_TITLE = '欢迎光临zirudi！';
-const SHARE_PICTURE = 'share/share1.png';
-/** Achievement condition counting the customers met. */
-const CUSTOMERS_MET_CONDITION = 30;
 
 export class Loading extends Component {
   /**
@@ -308,21 +304,7 @@ export class Loading extends Component {
     UIConfig.buttonSound = BUTTON_SOUND_URL;
     this.initSound();
 
-    if (Config.isWeChat) I.wxUtil.share(SHARE_TITLE, Config.wxUrl + SHARE_PICTURE);
-    if (!I.gudieUtil.isGuiding) {
-      I.apiUtil.apiInvoler(
-        ApiHttp.TASK_DAILY,
-        [],
-        (result) => {
-          I.gameData.taskData = (result as { taskDaily?: typeof I.gameData.taskData } | null)?.taskDaily;
-          I.redpointUtil.updateRedPoint(3);
-        },
-        this,
-      );
-    }
-    const data = I.gameData;
-    data.archievementList[String(CUSTOMERS_MET_CONDITION)] = { num: data.getObjectLength(data.customerList) };
-    data.initArchieveData(I.configUtil.getParsedConfig('Cat_achievementConfig'));
+    startPlay();
   }
 
   // ==== helpers =============================================================================

@@ -27,6 +27,7 @@ import { GameData } from '../../util/gamedata/GameData';
 import type { ItemAmount } from '../../util/gamedata/BagSlice';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
+import { Subscriptions } from '../../util/other/MessageUtil';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { SoundId } from '../../util/media/SoundUtil';
 import type { FurnitureVo } from '../../vo/FurnitureVo';
@@ -73,8 +74,11 @@ export class MainView extends Component {
   private servicesStarted = false;
   private taskRequested = false;
 
+  /** The main screen's events, heard from its load until it is destroyed. */
+  private readonly subscriptions = new Subscriptions(() => GameController.I.messageUtil);
+
   override onLoad(): void {
-    const bus = GameController.I.messageUtil;
+    const bus = this.subscriptions;
     bus.on(MessageType.GAME_START, this.onStart, this);
     bus.on(MessageType.GAME_ADD_FURNITURE, this.onAddFurniture, this);
     bus.on(MessageType.GAME_ADD_STAFF, this.onAddStaff, this);
@@ -90,19 +94,7 @@ export class MainView extends Component {
   }
 
   override onDestroy(): void {
-    const bus = GameController.I.messageUtil;
-    bus.off(MessageType.GAME_START, this.onStart, this);
-    bus.off(MessageType.GAME_ADD_FURNITURE, this.onAddFurniture, this);
-    bus.off(MessageType.GAME_ADD_STAFF, this.onAddStaff, this);
-    bus.off(MessageType.GAME_UPDATE_COST, this.updateCost, this);
-    bus.off(MessageType.GAME_UPDATE_ONE_COST, this.updateOneCost, this);
-    bus.off(MessageType.GAME_UPDATE_ADD_COST, this.updateAddCost, this);
-    bus.off(MessageType.STORE_EVENTS, this.storeEventBtn, this);
-    bus.off(MessageType.GIFT_ADD, this.giftAdd, this);
-    bus.off(MessageType.SHOW_MAIN_VIEW_ICON, this.showButton, this);
-    bus.off(MessageType.UPDATE_REDDOT, this.updateReddot, this);
-    bus.off(MessageType.UPDATE_HELP_CAT_STATUS, this.updateHelpCatStatus, this);
-    bus.off(MessageType.WX_RANK_INFO, this.openRank, this);
+    this.subscriptions.releaseAll();
   }
 
   /** "wx_rank_info": the player authorised the user-info button; the friend ranking opens. */

@@ -5,6 +5,7 @@
  * evenly over its item's tiles; each tile gets one pile (4000 + a running
  * spot number over both items) of 3 to 5 icons sharing the spot's amount.
  */
+import { Currency } from '../../util/rules/Currency';
 import type { Point } from '../../platform/engine';
 import type { ItemAmount } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
@@ -12,7 +13,7 @@ import { Config } from '../../util/other/Config';
 export const OFFLINE_PILE_BASE = 4000;
 /** Source type of offline earnings in the income map. */
 export const SOURCE_OFFLINE = 33;
-const DROPPED_ITEMS: ReadonlySet<number> = new Set([10000001, 10000002]);
+const DROPPED_ITEMS: ReadonlySet<number> = new Set([Currency.COIN, Currency.BELL]);
 
 export interface OfflineSpots {
   roomId: number;

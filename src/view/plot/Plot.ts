@@ -337,7 +337,7 @@ export class Plot extends BaseView {
     this.sharePrompt = false;
     I.apiUtil.apiInvoler(
       ServerMethod.PLOT_REWARD,
-      [plot.id],
+      [Number(plot.id)],
       (result: unknown) => {
         // A later opening may have replaced the queue meanwhile (the tutorial plays its plots one after another):
         // that opening's plots are its own, and the reply of this one opens nothing again.

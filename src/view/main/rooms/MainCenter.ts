@@ -83,7 +83,7 @@ export class MainCenter extends RoomView {
     this._view.addChildAt(this._doorImg, above);
     this._doorImg.onClick(() => viewOperation()?.centerMove(MoveDirection.Down), this);
     this._view.addChildAt(makeHandClip(484, 320 * this.rate), above + 1);
-    const bus = GameController.I.messageUtil;
+    const bus = this.subscriptions;
     bus.on(MessageType.SIDELINE_SHARE_EFFECT, this.onSidelineEffect, this);
     bus.on(MessageType.SIDELINE_OVER, this.offColouredRibbonEffect, this);
   }
@@ -118,12 +118,5 @@ export class MainCenter extends RoomView {
   /** A TV wave ends: the ribbon stops. */
   offColouredRibbonEffect(): void {
     notBuilt('EffectUtil.stopColouredRibbonEffect');
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    const bus = GameController.I.messageUtil;
-    bus.off(MessageType.SIDELINE_SHARE_EFFECT, this.onSidelineEffect, this);
-    bus.off(MessageType.SIDELINE_OVER, this.offColouredRibbonEffect, this);
   }
 }

@@ -25,7 +25,7 @@ export class MainLeft extends LockRoomView {
   constructor(width: number, height: number, log?: GridLog) {
     super(RoomId.Left, width, height, log);
     this._view.getChild('btn_arrow', GButton).onClick(this.moveCenter, this);
-    const bus = GameController.I.messageUtil;
+    const bus = this.subscriptions;
     bus.on(MessageType.GAME_CAT_UPDATE_LIST, this.updateCatNote, this);
     bus.on(MessageType.UPDATE_CAT_NOTE_STATUS, this.updateCatNote, this);
   }
@@ -49,12 +49,5 @@ export class MainLeft extends LockRoomView {
   protected override onUnlocked(): void {
     const guide = GameController.I.gudieUtil;
     if (guide.isGuiding) guide.doNext();
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    const bus = GameController.I.messageUtil;
-    bus.off(MessageType.GAME_CAT_UPDATE_LIST, this.updateCatNote, this);
-    bus.off(MessageType.UPDATE_CAT_NOTE_STATUS, this.updateCatNote, this);
   }
 }

@@ -27,6 +27,7 @@ import type { GridLog } from '../../../util/floor/TileGrid';
 import { FurnitureItem, type FurnitureView } from '../../../util/furniture/FurnitureItem';
 import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
+import { Subscriptions } from '../../../util/other/MessageUtil';
 import type { FurnitureVo } from '../../../vo/FurnitureVo';
 import type { RoomVo } from '../../../vo/RoomVo';
 import type { StaffVo } from '../../../vo/StaffVo';
@@ -58,6 +59,9 @@ export function roomDecoration(roomId: number): { image: string } | undefined {
 }
 
 export class RoomView extends MainViewBase {
+  /** The room's events, heard from its making until it is destroyed (subclasses add theirs). */
+  protected readonly subscriptions = new Subscriptions(() => GameController.I.messageUtil);
+
   protected readonly _view: GComponent;
   protected readonly _roomVo: RoomVo | undefined;
   protected readonly _bg: GLoader;
@@ -95,7 +99,7 @@ export class RoomView extends MainViewBase {
     this._ctrShow = view.getController('ctr_show');
     const decoration = roomDecoration(roomId);
     this._bg.url = BG_DIR + (decoration ? decoration.image : String(this._roomVo?.pic ?? roomId));
-    GameController.I.messageUtil.on(MessageType.CHANGE_VIEW_BG, this.changeViewBg, this);
+    this.subscriptions.on(MessageType.CHANGE_VIEW_BG, this.changeViewBg, this);
   }
 
   get view(): GComponent {
@@ -217,6 +221,6 @@ export class RoomView extends MainViewBase {
   }
 
   override onDestroy(): void {
-    GameController.I.messageUtil.off(MessageType.CHANGE_VIEW_BG, this.changeViewBg, this);
+    this.subscriptions.releaseAll();
   }
 }

@@ -1,0 +1,6 @@
+/** Plots. */
+import type { Call } from './Call';
+
+export interface StoryMethods {
+  'plot.reward': Call<[plotId: number]>;
+}

@@ -1,0 +1,9 @@
+/** Daily tasks, the shop-keeper task chain and achievements. */
+import type { Call } from './Call';
+
+export interface TaskMethods {
+  'task.dailyReward': Call<[taskId: number]>;
+  'task.daily': Call<[], { taskDaily?: unknown } | null>;
+  'game.guideTask': Call<[taskId: number]>;
+  'task.achievementReward': Call<[achievementId: number]>;
+}
