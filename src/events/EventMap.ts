@@ -8,9 +8,10 @@ import type { CatEvents } from './cats';
 import type { CounterEvents } from './counters';
 import type { FloorEvents } from './floor';
 import type { FosterEvents } from './foster';
+import type { PhoneEvents } from './phone';
 import type { StoryEvents } from './story';
 
-export interface EventMap extends CounterEvents, FloorEvents, CatEvents, FosterEvents, StoryEvents {}
+export interface EventMap extends CounterEvents, FloorEvents, CatEvents, FosterEvents, StoryEvents, PhoneEvents {}
 
 /** The arguments of event `N` (an event not in the map: any). */
 export type EventArgs<N extends string> = N extends keyof EventMap ? EventMap[N] : any[];

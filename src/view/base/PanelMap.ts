@@ -34,6 +34,7 @@ import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
+import { Plan } from '../plan/Plan';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -168,6 +169,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
   [57, () => new Supplement()],
+  [43, () => new Plan()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
