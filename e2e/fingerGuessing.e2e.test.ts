@@ -21,7 +21,7 @@ declare global {
 }
 
 const UID = 'e2e-finger-guessing';
-const BOY = 23000007;
+const BOY = 23000008;
 const LOSE_PLOT = 72;
 const WIN_PLOT = 73;
 const HANDS = ['Icon_ding', 'Icon_cie', 'Icon_ke'].map((n) => `img/icon/littleGame/${n}`);

@@ -12,7 +12,7 @@ const START = 'npcMiniGame.start';
 const VICTORY = 'npcMiniGame.victory';
 /** The five-in-a-row and rock-paper-scissors characters, and a character that proposes no game. */
 const GOBANG = 23000009;
-const FINGER = 23000007;
+const FINGER = 23000008;
 const MUSICIAN = 23000001;
 const COUPON = 10000008;
 const REPLAY = 29;

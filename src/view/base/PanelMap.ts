@@ -42,6 +42,7 @@ import { RevisitNote } from '../strays/RevisitNote';
 import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
+import { CatRare } from '../cats/CatRare';
 import { CatNote } from '../cats/CatNote';
 import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
@@ -180,6 +181,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [26, () => new CatFileInfo()],
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
+  [38, () => new CatRare()],
   [64, () => new CatNote()],
   [30, () => new Guide()],
   [39, () => new NewEffect()],

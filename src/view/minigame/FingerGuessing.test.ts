@@ -9,7 +9,7 @@ import { PanelType } from '../../util/panel/PanelType';
 import { FingerGuessingView } from './fingerGuessing/FingerGuessingView';
 import type { LittleGameSettlementView } from './LittleGameSettlementView';
 
-const CUSTOMER = 23000007;
+const CUSTOMER = 23000008;
 const PLOTS = [72, 73] as const;
 const TIME = 10;
 const DIR = 'img/icon/littleGame/';
