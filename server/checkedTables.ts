@@ -13,6 +13,7 @@ export const SERVER_CHECKED_TABLES: readonly string[] = Object.freeze([
   'Cat_furnitureConfig',
   'Cat_goodsConfig',
   'Cat_sweetsConfig',
+  'Cat_planConfig',
   'Cat_roomConfig',
   'Cat_staffConfig',
   'Cat_adConfig',

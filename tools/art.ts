@@ -38,6 +38,7 @@ import { rubbishPictures } from './art/rubbish';
 import { gardenPictures } from './art/cats';
 import { guidePictures } from './art/guide';
 import { restockPictures } from './art/restock';
+import { planPictures } from './art/plans';
 import { handbookPictures } from './art/handbook';
 import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
@@ -124,6 +125,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of cardPictures()) put(res, p);
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
+  for (const [res, p] of planPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
   for (const [res, p] of phonePictures()) put(res, p);
   for (const r of readTable(root, 'Cat_chatConfig')) {

@@ -145,3 +145,34 @@ describe('the cat card\'s methods', () => {
     expect(Object.keys(cats(c.userId))).toEqual(['4']);
   });
 });
+
+describe('the mystery shop\'s purchase', () => {
+  const RARE_PRICE = 2400;
+  const RARE_LOVE = 20;
+
+  it('buys a rare kind holding exactly the love it needs and exactly its price, and records the kind', async () => {
+    const c = await h.player('rare-buyer');
+    items(c.userId, { [LOVE]: RARE_LOVE, [COIN]: RARE_PRICE });
+    const bought = ok(await c.call('cat.mysteryShopBuy', [RARE_ADULT]));
+    expect(bought).toMatchObject({ catId: RARE_ADULT, age: 3, position: 1, positionScene: 0, catState: 0 });
+    expect(cats(c.userId)[String(bought.indexId)]).toMatchObject({ catId: RARE_ADULT });
+    expect(storedItemIn(h.dataDir, c.userId, COIN)).toBe(0);
+    // The love is a condition, not a cost.
+    expect(storedItemIn(h.dataDir, c.userId, LOVE)).toBe(RARE_LOVE);
+    expect(storedStateIn(h.dataDir, c.userId, CAT_TYPE_LIST_KEY)).toEqual({ [RARE_ADULT]: { catId: RARE_ADULT, num: 1 } });
+  });
+
+  it.each([
+    ['an ordinary colour (the association shop\'s)', { [LOVE]: 9999, [COIN]: 99999 }, ADULT_M, ErrorCode.RULE_REFUSED],
+    ['a rare kind without its love', { [LOVE]: RARE_LOVE - 1, [COIN]: 99999 }, RARE_ADULT, ErrorCode.RULE_REFUSED],
+    ['a rare kind a coin short', { [LOVE]: RARE_LOVE, [COIN]: RARE_PRICE - 1 }, RARE_ADULT, ErrorCode.RULE_REFUSED],
+    ['a young kind', { [LOVE]: 9999, [COIN]: 99999 }, YOUNG_M, ErrorCode.BAD_ARGUMENTS],
+    ['a kind that does not exist', { [LOVE]: 9999, [COIN]: 99999 }, 999, ErrorCode.BAD_ARGUMENTS],
+  ] as const)('refuses %s and keeps the bag', async (_name, bag, kind, code) => {
+    const c = await h.player('rare-refused');
+    items(c.userId, bag);
+    expect((await c.call('cat.mysteryShopBuy', [kind])).code).toBe(code);
+    expect(storedItemIn(h.dataDir, c.userId, COIN)).toBe(bag[COIN]);
+    expect(cats(c.userId)).toEqual({});
+  });
+});

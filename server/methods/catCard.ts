@@ -28,6 +28,7 @@
 import { BREEDING_AREA_TYPES, CatState } from '../../src/util/cat/CatTypes';
 import { amountToTenths } from '../../src/util/rules/GameRules';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
+import { isRareKind } from '../../src/util/cat/RareShop';
 import { grownKind, type CatKind } from '../../src/util/cat/CatCardRules';
 import { ApiError, ErrorCode } from '../ErrorCode';
 import { raiseAchievements } from './achievementCounters';
@@ -143,14 +144,20 @@ export function catCardMethods(): MethodDef[] {
 let made: MethodDef[] | undefined;
 
 function makeMethods(): MethodDef[] {
-  const buy = method(ServerMethod.CAT_BUY, {
+  /**
+   * A purchase of an adult of a kind: the association shop sells the
+   * ordinary colour ("cat.buy"), the mystery shop the rare kinds
+   * ("cat.mysteryShopBuy"); each refuses the other's kinds.
+   */
+  const buyer = (text: typeof ServerMethod.CAT_BUY | typeof ServerMethod.CAT_RARE_BUY, rare: boolean) => method(text, {
     session: 'required',
     args: [kindArg],
     handle(ctx, [kindId]) {
       const uid = needSession(ctx).userId;
       const kind = kindOf(ctx.config, kindId);
       if (!kind || n(kind.age) !== ADULT) throw refuse(ErrorCode.BAD_ARGUMENTS, `${kindId} is not an adult cat kind`);
-      if (n(kind.colour) !== ORDINARY_COLOUR) throw refuse(ErrorCode.RULE_REFUSED, 'a kind of a rare colour is bought in the mystery shop');
+      if (rare && !isRareKind(kind)) throw refuse(ErrorCode.RULE_REFUSED, `${kindId} is not a kind of the mystery shop`);
+      if (!rare && n(kind.colour) !== ORDINARY_COLOUR) throw refuse(ErrorCode.RULE_REFUSED, 'a kind of a rare colour is bought in the mystery shop');
       requireHeld(ctx, uid, amounts(kind.unlockcondition), 'the kind');
       const list = readCats(ctx, uid);
       if (adults(list).length >= adultPlaces(ctx, uid)) throw refuse(ErrorCode.RULE_REFUSED, 'the adults fill their places');
@@ -167,6 +174,8 @@ function makeMethods(): MethodDef[] {
       return record;
     },
   });
+  const buy = buyer(ServerMethod.CAT_BUY, false);
+  const rareBuy = buyer(ServerMethod.CAT_RARE_BUY, true);
 
   const place = method(ServerMethod.CAT_PLACE, {
     session: 'required',
@@ -300,5 +309,5 @@ function makeMethods(): MethodDef[] {
     },
   });
 
-  return [buy, place, keep, feed, growUp, retirement, sellUsed];
+  return [buy, rareBuy, place, keep, feed, growUp, retirement, sellUsed];
 }

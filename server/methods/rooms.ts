@@ -35,6 +35,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { restockBuy } from './restockPacks';
+import { planReward } from './plans';
 
 /** The street: its lock tests only the price. */
 const STREET_ROOM_ID = 2;
@@ -270,5 +271,5 @@ export const ROOMS_AREA: MethodArea = {
     ServerMethod.SUPPLEMENT_TIME,
     ServerMethod.OTHER_CLEANUPRUBBISH,
   ],
-  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, sweetsUnlock, restockBuy, cleanUpRubbish],
+  methods: [roomUnlock, furnitureUnlock, furniturePlace, goodsUnlock, sweetsUnlock, restockBuy, planReward, cleanUpRubbish],
 };

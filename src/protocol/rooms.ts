@@ -1,4 +1,4 @@
-/** Rooms, furniture, goods and the rubbish. */
+/** Rooms, furniture, goods, the restock packs, the collection plans and the rubbish. */
 import type { Call } from './Call';
 
 /** The whole furniture list, after a piece was bought or placed. */
@@ -18,4 +18,7 @@ export interface RoomMethods {
   'furniture.place': Call<[roomId: number, furnitureId: number], FurnitureListReply>;
   'sweets.unlock': Call<[sweetId: number], { sweetsList?: Record<string, unknown> }>;
   'goods.unlock': Call<[goodsId: number], GoodsListReply>;
+  /** The stored restock end (server seconds) after the pack's time was added. */
+  'goodsReplenish.countdown': Call<[packIndex: number], { replenish: number }>;
+  'furniture.collection': Call<[planId: number]>;
 }

@@ -88,6 +88,7 @@ export const LOOKS: Record<string, Look> = {
   fn04: { kind: 'person', skin: SKIN[0], hair: 'short', hairColour: HAIR.blond, top: C.gold, bottom: C.goldDark, extras: ['tophat'], prop: 'coinbag' },
   fn05: { kind: 'person', skin: SKIN[1], hair: 'tail', hairColour: HAIR.brown, top: C.mint, bottom: C.mintDark, skirt: true, extras: ['flower'], prop: 'leafsprig' },
   fn09: { kind: 'person', skin: SKIN[2], hair: 'short', hairColour: HAIR.grey, top: C.woodDark, bottom: C.brown, extras: ['glasses', 'cap'], prop: 'book' },
+  fn07: { kind: 'person', skin: SKIN[1], hair: 'long', hairColour: HAIR.black, top: '#6a4c93', bottom: '#3d2c5a', extras: ['tophat', 'scarf'], prop: 'book' },
   fn06: { kind: 'person', skin: SKIN[0], hair: 'bob', hairColour: HAIR.black, top: C.peach, bottom: C.gold, skirt: true, extras: ['bow'], prop: 'bell' },
   st01: { kind: 'person', skin: SKIN[1], hair: 'short', hairColour: HAIR.brown, top: C.pink, bottom: C.brown, extras: ['apron', 'cap'], prop: 'megaphone' },
   st02: { kind: 'person', skin: SKIN[0], hair: 'bun', hairColour: HAIR.chestnut, top: C.tealLight, bottom: C.tealDark, extras: ['apron', 'headband'], prop: 'broom' },

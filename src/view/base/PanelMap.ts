@@ -34,6 +34,7 @@ import { StaffView } from '../staff/StaffView';
 import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
+import { Plan } from '../plan/Plan';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -41,6 +42,8 @@ import { RevisitNote } from '../strays/RevisitNote';
 import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
+import { CatRare } from '../cats/CatRare';
+import { CatInfoSimple } from '../cats/CatInfoSimple';
 import { CatNote } from '../cats/CatNote';
 import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
@@ -167,6 +170,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [5, () => new WorkCatView()],
   [19, () => new Sweet()],
   [57, () => new Supplement()],
+  [43, () => new Plan()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
@@ -177,6 +181,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [26, () => new CatFileInfo()],
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
+  [38, () => new CatRare()],
+  [37, () => new CatInfoSimple()],
   [64, () => new CatNote()],
   [30, () => new Guide()],
   [39, () => new NewEffect()],
