@@ -43,6 +43,7 @@ import { CatFileInfo } from '../album/CatFileInfo';
 import { CatGarden } from '../cats/CatGarden';
 import { CatInfo } from '../cats/CatInfo';
 import { CatRare } from '../cats/CatRare';
+import { CatInfoSimple } from '../cats/CatInfoSimple';
 import { CatNote } from '../cats/CatNote';
 import { Guide } from '../guide/Guide';
 import { NewEffect } from '../album/NewEffect';
@@ -182,6 +183,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [11, () => new CatGarden()],
   [15, () => new CatInfo()],
   [38, () => new CatRare()],
+  [37, () => new CatInfoSimple()],
   [64, () => new CatNote()],
   [30, () => new Guide()],
   [39, () => new NewEffect()],
