@@ -81,8 +81,14 @@ async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): 
 }
 
 async function openHandbook(): Promise<void> {
-  await click(await page.evaluate(() => window.staffSweetsPage.mainCentre('btn_handbook')));
-  await page.waitForFunction(() => window.staffSweetsPage.isOpen('handbook'));
+  // Cards that new arrivals open over the game are put away first; one opening in between takes the tap, so it is tried again.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.evaluate(() => window.staffSweetsPage.closeAll());
+    await click(await page.evaluate(() => window.staffSweetsPage.mainCentre('btn_handbook')));
+    await page.waitForTimeout(1000);
+    if (await page.evaluate(() => window.staffSweetsPage.isOpen('handbook'))) break;
+  }
+  await page.waitForFunction(() => window.staffSweetsPage.isOpen('handbook'), undefined, { timeout: 5_000 });
   await page.waitForFunction(() => [0, 1, 2, 3, 4].every((i) => window.staffSweetsPage.handbookRow(i).settled), undefined, { timeout: 5_000 });
 }
 

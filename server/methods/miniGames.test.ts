@@ -10,8 +10,9 @@ const init = async (c: GatewayClient) => ok(await c.call('game.init'));
 
 const START = 'npcMiniGame.start';
 const VICTORY = 'npcMiniGame.victory';
-/** The five-in-a-row character, and a character that proposes no game. */
+/** The five-in-a-row and rock-paper-scissors characters, and a character that proposes no game. */
 const GOBANG = 23000009;
+const FINGER = 23000008;
 const MUSICIAN = 23000001;
 const COUPON = 10000008;
 const REPLAY = 29;
@@ -34,11 +35,21 @@ describe('npcMiniGame.start and npcMiniGame.victory', () => {
     expect(bagOf(await init(again)).get(COIN)).toBe(before + Number(firstBand.gamereward));
   });
 
+  it('pays the rock-paper-scissors win as any game\'s: started, won once, the love band\'s game reward', async () => {
+    const c = await h.pastTutorial('mg-finger');
+    const before = bagOf(await init(c)).get(COIN) ?? 0;
+    expect(ok(await c.call(START, [FINGER]))).toEqual({});
+    expect(ok(await c.call(VICTORY, [FINGER]))).toEqual({ reward: [{ itemId: COIN, count: firstBand.gamereward }] });
+    expect((await c.call(VICTORY, [FINGER])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(bagOf(await init(c)).get(COIN)).toBe(before + Number(firstBand.gamereward));
+  });
+
   it.each([
     ['a victory without a start', [[VICTORY, GOBANG]], ErrorCode.RULE_REFUSED],
     ['a start with a character that proposes no game', [[START, MUSICIAN]], ErrorCode.BAD_ARGUMENTS],
     ['a start with an unknown character', [[START, 23999999]], ErrorCode.BAD_ARGUMENTS],
     ['a victory over another character than the one started', [[START, GOBANG], [VICTORY, 23000002]], ErrorCode.BAD_ARGUMENTS],
+    ['a victory over another game character than the one started', [[START, GOBANG], [VICTORY, FINGER]], ErrorCode.RULE_REFUSED],
   ] as [string, [string, number][], number][])('refuses %s, paying nothing', async (_name, calls, code) => {
     const c = await h.pastTutorial('mg-refused');
     const before = bagOf(await init(c));

@@ -9,8 +9,6 @@ export interface FloorEvents {
   game_add_furniture: [vo: FurnitureVo | undefined, startUp?: boolean];
   /** A member was hired: the hall shows them. */
   game_add_staff: [vo: StaffVo | undefined];
-  /** A training gave its member chat friendship (`staffOrcustomerHappy`). */
-  chat_update_friend: [];
   /** A room was opened. */
   room_unlock: [roomId: number];
   /** A room's background picture changes (`isDefault`: back to its own). */

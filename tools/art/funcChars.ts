@@ -74,6 +74,20 @@ const PORTRAITS: Record<string, () => string> = {
         circle(cx - 16, 376, 12, C.white, { opacity: 0.8 }) +
         star(cx + 20, 400, 10, C.gold),
     }),
+  // The rock-paper-scissors boy: spiky brown hair, a sky-blue shirt, a fist and an open hand raised.
+  func_finger: () =>
+    halfFigure({
+      skin: C.peach,
+      hair: C.brown,
+      coat: C.sky,
+      trim: C.white,
+      back: () => '',
+      front: (cx) =>
+        poly([[cx - 70, 120], [cx - 50, 80], [cx - 20, 112], [cx, 70], [cx + 20, 112], [cx + 50, 80], [cx + 70, 120]], C.brown) +
+        circle(cx - 110, 380, 30, C.peach, { stroke: C.peachDark, 'stroke-width': 3 }) +
+        rect(cx + 80, 340, 56, 70, C.peach, 18, { stroke: C.peachDark, 'stroke-width': 3 }) +
+        star(cx + 130, 300, 12, C.gold),
+    }),
   // The five-in-a-row uncle: short grey hair, round glasses, a brown waistcoat and a stone between his fingers.
   func_chess: () =>
     halfFigure({

@@ -4,7 +4,9 @@
  * stones, the computer's newest-stone ring and the confirm mark; the result
  * screen's title ribbons (a star for a win, a rain cloud for a loss, a tick
  * for a right answer, a cross for a wrong one), its win and lose cats and
- * the drawn bodies of its buttons (their labels are the UI's texts).
+ * the drawn bodies of its buttons (their labels are the UI's texts); the
+ * rock-paper-scissors table, its three hands, the unknown hand and the frame
+ * round the chosen hand button.
  */
 import type { Picture } from './furniture';
 import { C, catFace, circle, coin, ellipse, heart, line, paw, path, poly, rect, star, svg } from './svg';
@@ -100,6 +102,57 @@ function buttonBody(w: number, h: number, face: string, edge: string, icon = '')
 /** The film clapper of a video button, at its left. */
 const clapper = rect(26, 24, 44, 32, C.brown, 6) + poly([[26, 16], [70, 10], [72, 20], [28, 26]], C.white) + poly([[42, 32], [42, 50], [58, 41]], C.white);
 
+// ---- rock-paper-scissors --------------------------------------------------------------------
+
+const HAND = 180;
+const SKIN = '#f6cfa8';
+const SKIN_EDGE = '#c98f62';
+
+/** A round token behind a hand. */
+function handToken(body: string, face: string): Picture {
+  const s = circle(90, 94, 84, C.shadow, { opacity: 0.15 }) + circle(90, 90, 84, face, { stroke: C.white, 'stroke-width': 6 }) + body;
+  return { width: HAND, height: HAND, svg: svg(HAND, HAND, s) };
+}
+
+const finger = (x: number, y: number, w: number, h: number, angle = 0): string =>
+  `<g transform="rotate(${angle} ${x + w / 2} ${y + h})">` + rect(x, y, w, h, SKIN, w / 2, { stroke: SKIN_EDGE, 'stroke-width': 3 }) + '</g>';
+const palm = (y: number, h: number): string => rect(52, y, 76, h, SKIN, 22, { stroke: SKIN_EDGE, 'stroke-width': 3 });
+
+/** Scissors: two fingers spread in a V over a closed hand. */
+const scissorsHand = finger(58, 30, 24, 78, -14) + finger(96, 30, 24, 78, 14) + palm(92, 62) + finger(40, 104, 22, 40, -30);
+/** Stone: a closed fist, its knuckles in a row. */
+const stoneHand = palm(64, 84) + [0, 1, 2, 3].map((k) => circle(64 + k * 17, 70, 11, SKIN, { stroke: SKIN_EDGE, 'stroke-width': 3 })).join('') + finger(34, 96, 24, 44, -50);
+/** Cloth: an open hand, five fingers apart. */
+const clothHand = palm(84, 66) + finger(52, 30, 20, 70, -12) + finger(72, 22, 20, 74, -4) + finger(92, 22, 20, 74, 4) + finger(112, 32, 20, 68, 12) + finger(26, 84, 20, 50, -48);
+
+function questionToken(): Picture {
+  const s =
+    circle(90, 94, 84, C.shadow, { opacity: 0.15 }) +
+    circle(90, 90, 84, C.cream3, { stroke: C.white, 'stroke-width': 6 }) +
+    path('M62 66 Q62 36 90 36 Q120 36 120 64 Q120 84 96 92 L96 112', 'none', { stroke: C.woodDark, 'stroke-width': 16, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
+    circle(96, 140, 10, C.woodDark);
+  return { width: HAND, height: HAND, svg: svg(HAND, HAND, s) };
+}
+
+/** The frame round the chosen hand button. */
+function selectionFrame(): Picture {
+  const w = 200;
+  const s = circle(100, 100, 94, 'none', { stroke: C.gold, 'stroke-width': 8 }) + star(100, 8, 12, C.gold) + star(14, 150, 9, C.gold) + star(186, 150, 9, C.gold);
+  return { width: w, height: w, svg: svg(w, w, s) };
+}
+
+function fingerBackground(): Picture {
+  const w = 750;
+  const h = 1334;
+  let s = rect(0, 0, w, h, C.sky);
+  for (let y = 40; y < h; y += 160) for (let x = (y / 160) % 2 === 0 ? 60 : 140; x < w; x += 160) s += paw(x, y, 14, C.white, 0.5);
+  s += rect(225, 180, 300, 90, C.woodDark, 45) + rect(233, 186, 284, 76, C.cream, 38);
+  // The opponent's and the player's plates, and the tray under the hand buttons.
+  s += circle(375, 460, 130, C.cream, { stroke: C.white, 'stroke-width': 8 }) + circle(375, 780, 130, C.cream, { stroke: C.white, 'stroke-width': 8 });
+  s += rect(40, 970, 670, 240, C.cream2, 40, { opacity: 0.9 });
+  return { width: w, height: h, svg: svg(w, h, s) };
+}
+
 export function miniGamePictures(): [string, Picture][] {
   return [
     ['img/bg/Img_wuziqi', boardBackground()],
@@ -116,5 +169,11 @@ export function miniGamePictures(): [string, Picture][] {
     ['img/icon/littleGame/btn_again', buttonBody(260, 84, C.peach, C.peachDark, clapper)],
     ['img/icon/littleGame/btn_enter', buttonBody(260, 84, C.teal, C.tealDark)],
     ['img/icon/littleGame/btn_exit', buttonBody(150, 64, C.wood, C.woodDark)],
+    ['img/bg/Img_caiquan', fingerBackground()],
+    ['img/icon/littleGame/Icon_ding', handToken(scissorsHand, C.rose)],
+    ['img/icon/littleGame/Icon_cie', handToken(stoneHand, C.tealLight)],
+    ['img/icon/littleGame/Icon_ke', handToken(clothHand, C.mint)],
+    ['img/icon/littleGame/Icon_wenhao', questionToken()],
+    ['img/icon/littleGame/Img_caiquanxz', selectionFrame()],
   ];
 }

@@ -15,6 +15,7 @@ const COIN = 23000004;
 const CATNIP = 23000005;
 const BELL = 23000006;
 /** The five-in-a-row uncle: a plot character too. */
+const FINGER = 23000008;
 const CHESS = 23000009;
 /** The mystery merchant: a plot character. */
 const MERCHANT = 23000007;
@@ -27,6 +28,7 @@ function tapOnlyCafe(globals: Record<string, string> = {}): FuncCafe {
   cafe.row(GRANNY, { limit: 0 });
   cafe.row(CHESS, { limit: 0 });
   cafe.row(MERCHANT, { limit: 0 });
+  cafe.row(FINGER, { limit: 0 });
   return cafe;
 }
 
@@ -107,7 +109,7 @@ describe('who may come', () => {
   it('chooses only among the eligible characters not on the floor, and nobody when all of them are', () => {
     const cafe = setUpFuncCafe({ love: 2000 });
     const f = cafe.I.customerManager.funcs;
-    for (const id of [MUSICIAN, GRANNY, TROUBLE, CATNIP, BELL, CHESS, MERCHANT]) cafe.row(id, { limit: 0 });
+    for (const id of [MUSICIAN, GRANNY, TROUBLE, CATNIP, BELL, CHESS, MERCHANT, FINGER]) cafe.row(id, { limit: 0 });
     expect(Number(f.getRandomCustomer()?.id)).toBe(COIN);
     cafe.I.customerManager.addGmFuncCustomer(COIN);
     expect(f.getRandomCustomer()).toBeUndefined();
@@ -119,12 +121,12 @@ describe('who may come', () => {
     // The floor starts (and the login's counts arrive) on this day.
     Config.currTime = 1_800_000_000;
     f.initFuncCustomer();
-    cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2, [CHESS]: 2, [MERCHANT]: 1 };
+    cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2, [CHESS]: 2, [MERCHANT]: 1, [FINGER]: 2 };
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 600;
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 86400;
-    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT].sort());
+    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT, FINGER].sort());
     expect(cafe.I.gameData.customerFunc).toBeUndefined();
   });
 

@@ -52,6 +52,7 @@ import { CustomerView } from '../album/CustomerView';
 import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
+import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 
@@ -188,6 +189,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [39, () => new NewEffect()],
   [58, () => new LittleGameSettlementView()],
   [59, () => new GobangView()],
+  [60, () => new FingerGuessingView()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
