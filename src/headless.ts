@@ -30,7 +30,7 @@ import { Config } from './util/other/Config';
 import { MessageType } from './util/other/MessageType';
 import { ServerMethod } from './util/other/ServerMethod';
 import { PlayTimeLimits } from './util/playtime/PlayTimeLimits';
-import { sendIncomeReport } from './util/gateway/IncomeReport';
+import { pendingIncomeReports, sendIncomeReport } from './util/gateway/IncomeReport';
 import { GameData } from './util/gamedata/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
@@ -467,7 +467,8 @@ export class HeadlessClient {
       sendIncomeReport(ServerMethod.ITEM_GAINSMONEY, [data.getAutoDataText()]);
       data.updateAutoData(0, 0, 0, true);
     }
-    return this.runUntil(() => this.callsOf(ServerMethod.ITEM_GAINSMONEY).every((c) => c.outcome !== undefined), maxSeconds);
+    // A report lost in transport has an outcome but waits to be sent again: done only when none is pending.
+    return this.runUntil(() => pendingIncomeReports() === 0 && this.callsOf(ServerMethod.ITEM_GAINSMONEY).every((c) => c.outcome !== undefined), maxSeconds);
   }
 
   private request(url: string, timeoutMs: number): Promise<HttpResult> {

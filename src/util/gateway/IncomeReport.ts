@@ -89,6 +89,11 @@ export function sendIncomeReport(
   if (pending.length === 1) sendHead();
 }
 
+/** How many reports are not yet answered (in flight, queued or waiting to be sent again). */
+export function pendingIncomeReports(): number {
+  return pending.length;
+}
+
 /** Sends the oldest report, unless it is already in the gateway. */
 function sendHead(): void {
   const report = pending[0];
