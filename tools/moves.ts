@@ -56,7 +56,7 @@ export const MOVES: ReadonlyArray<readonly [string, string]> = [
 
 const ROOT = resolve(dirname(import.meta.filename), '..');
 const FOLDERS = ['src', 'server', 'test', 'e2e', 'tools', 'bench'];
-const SPEC = /(['"])(\.\.?\/[^'"\n]*)\1/g;
+const SPECIFIER = /(['"])(\.\.?\/[^'"\n]*)\1/g;
 
 function tsFiles(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
@@ -106,9 +106,9 @@ function main(): void {
     const endDir = dirname(after(here));
     const oldDir = back.has(here) ? dirname(back.get(here)!) : undefined;
     const text = readFileSync(file, 'utf8');
-    const out = text.replace(SPEC, (whole, quote: string, spec: string) => {
-      const ext = spec.match(/\.(js|ts)$/)?.[0] ?? '';
-      const bare = spec.slice(0, spec.length - ext.length);
+    const out = text.replace(SPECIFIER, (whole, quote: string, specifier: string) => {
+      const ext = specifier.match(/\.(js|ts)$/)?.[0] ?? '';
+      const bare = specifier.slice(0, specifier.length - ext.length);
       let target = resolve(nowDir, bare);
       if (!moves.has(target) && !present(target) && oldDir) {
         const fromOld = resolve(oldDir, bare);
@@ -119,7 +119,7 @@ function main(): void {
       let next = relative(endDir, real).replace(/\\/g, '/');
       if (!next.startsWith('.')) next = './' + next;
       next += ext;
-      return next === spec ? whole : quote + next + quote;
+      return next === specifier ? whole : quote + next + quote;
     });
     if (out !== text) {
       writeFileSync(file, out);
