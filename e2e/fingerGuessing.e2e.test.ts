@@ -135,8 +135,14 @@ describe('rock-paper-scissors in the browser', () => {
     await fastForward(1);
     expect((await page.evaluate(() => window.fingerGuessingPage.game())).npc).toBe(HANDS[decided.npcHand]);
 
-    await putAwayCards();
-    await click(await page.evaluate(() => window.fingerGuessingPage.resultButton('btn_enter')), 'the result screen\'s leave button');
+    // A scrolling comment can pass over the button for a moment: wait until it can be reached.
+    let leave = null;
+    for (let i = 0; i < 10 && !leave; i++) {
+      await putAwayCards();
+      leave = await page.evaluate(() => window.fingerGuessingPage.resultButton('btn_enter'));
+      if (!leave) await page.evaluate(() => window.fingerGuessingPage.fastForward(0.3));
+    }
+    await click(leave, 'the result screen\'s leave button');
     await fastForward(1);
     await page.waitForFunction(() => window.fingerGuessingPage.plot().open, undefined, { timeout: 10_000 });
     const after = await page.evaluate(() => window.fingerGuessingPage.plot());
