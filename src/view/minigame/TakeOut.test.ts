@@ -139,6 +139,9 @@ describe('take-out play', () => {
     clearStage(view);
     expect(isOpen(PanelType.littleGameSettlement)).toBe(true);
     expect(settlement()._isWin).toBe(true);
+    // The win page shows no replay offer.
+    expect(settlement().view.getChild('btn_again').onStageVisible).toBe(false);
+    expect(settlement().view.getChild('txt_again').onStageVisible).toBe(false);
     expect(selects(view).filter((s) => s === 1)).toHaveLength(1);
     // Decided: a further tap and the time change nothing; the victory waits for the player to leave.
     view.chooseItem(targetItem(view));
@@ -168,6 +171,7 @@ describe('take-out play', () => {
     bed.advance(0.05);
     expect(settlement()._isWin).toBe(false);
     expect(settlement().restartState.selectedIndex).toBe(0);
+    expect(settlement().view.getChild('btn_again').onStageVisible).toBe(true);
     tap(settlement().view.getChild('btn_again'));
     answer(ServerMethod.AD_REWARD).ok({});
     bed.advance(0.1);
@@ -184,6 +188,7 @@ describe('take-out play', () => {
     bed.advance(0.2);
     expect(isOpen(PanelType.littleGameSettlement)).toBe(true);
     expect(settlement().restartState.selectedIndex).toBe(1);
+    expect(settlement().view.getChild('btn_again').onStageVisible).toBe(false);
     leaveResult();
     const victory = answer(ServerMethod.FINGER_GUESSING_WIN);
     expect(victory.args).toEqual([COURIER, 0]);
