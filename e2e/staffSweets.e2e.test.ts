@@ -71,6 +71,22 @@ async function click(p: { x: number; y: number }): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/**
+ * Taps the point `at` gives until `done` holds: a new customer's card or a
+ * scrolling comment can take a tap for a moment, so a tap whose effect did
+ * not show is made again.
+ */
+async function tapUntil(at: () => Promise<{ x: number; y: number }>, done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await click(await at());
+    for (let w = 0; w < 30; w++) {
+      if (await done()) return;
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error('a tap had no effect after 8 tries');
+}
+
 async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): Promise<boolean> {
   for (let t = 0; t < seconds; t += 0.5) {
     if (await done()) return true;
@@ -102,8 +118,10 @@ describe('staff and sweets through the handbook in the browser', () => {
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-staff-panel');
     await page.evaluate((id) => window.staffSweetsPage.watchStaff(id), CASHIER);
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('staff', 'btn_lock')));
-    await page.waitForFunction((id) => window.staffSweetsPage.state().hired.includes(id), String(CASHIER), { timeout: 10_000 });
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('staff', 'btn_lock')),
+      () => page.evaluate((id) => window.staffSweetsPage.state().hired.includes(id), String(CASHIER)),
+    );
     await page.waitForFunction(() => !window.staffSweetsPage.isOpen('staff') && !window.staffSweetsPage.isOpen('handbook'));
     expect((stored('npcStaffList') as Record<string, { skillLevel: number }>)[String(CASHIER)]?.skillLevel).toBe(1);
     // Hiring a second member of the hall unlocks the plot "新伙伴", which plays at once.
@@ -134,15 +152,19 @@ describe('staff and sweets through the handbook in the browser', () => {
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-sweet-detail');
     expect((await st()).orderable).toEqual([]);
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_study')));
-    await page.waitForFunction((id) => window.staffSweetsPage.state().sweets.includes(id), String(PUDDING), { timeout: 10_000 });
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_study')),
+      () => page.evaluate((id) => window.staffSweetsPage.state().sweets.includes(id), String(PUDDING)),
+    );
     expect((await st()).orderable).toEqual([PUDDING]);
     expect(stored('sweetsList')).toHaveProperty(String(PUDDING));
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-sweet-studied');
 
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_close')));
-    await page.waitForFunction(() => !window.staffSweetsPage.isOpen('sweet'));
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_close')),
+      () => page.evaluate(() => !window.staffSweetsPage.isOpen('sweet')),
+    );
     await page.evaluate(() => window.staffSweetsPage.closeAll());
     await page.evaluate((i) => window.staffSweetsPage.showRoom(i), BOTTOM - 1);
     expect(await fastForwardUntil(900, async () => (await st()).orders.length > 0)).toBe(true);
