@@ -58,6 +58,8 @@ import { FosterInfo } from '../foster/FosterInfo';
 import { PhotoShot } from '../photo/PhotoShot';
 import { Photo } from '../photo/Photo';
 import { Moment } from '../photo/Moment';
+import { HelpGuide } from '../help/HelpGuide';
+import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -201,6 +203,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [18, () => new PhotoShot()],
   [16, () => new Photo()],
   [12, () => new Moment()],
+  [41, () => new HelpGuide()],
+  [33, () => new HelpView()],
 ]);
 
 /** The row of each panel type, by its value. */
