@@ -12,8 +12,6 @@
  * fly with the others, so none becomes tappable afterwards to be credited
  * again. Icons in flight do not react to taps.
  */
-import type { Point } from '../../platform/engine';
-import type { ItemAmount } from '../gamedata/GameData';
 import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { itemPicture, landingCurve, move, type DropData, type DropIcon, type IconPool } from './DropIcon';
