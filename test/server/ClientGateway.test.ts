@@ -59,8 +59,8 @@ describe("the client's gateway against the stand-in server", () => {
     const after = await send(ServerMethod.GAME_INIT, []);
     expect(after.ok && after.result.itemList['1']).toEqual([{ itemDefId: 10000001, count: 2.5 }]);
 
-    const refused = await send(ServerMethod.YUSHOU_EXCHANGE, [1]);
-    expect(refused).toEqual({ ok: false, code: 103, message: 'method amulet.unlockSuits is not available' });
+    const refused = await send(ServerMethod.GAME_BIND_ID, ['openid-1']);
+    expect(refused).toEqual({ ok: false, code: 103, message: 'method game.bindId is not available' });
 
     // 0xfb bytes make "+" and "/" in the base64 text.
     const png = makePng(2, 2, [chunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(64, 0xfb)]))]);
