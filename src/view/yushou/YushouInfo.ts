@@ -24,7 +24,7 @@ import { registry } from '../../util/panel/PanelState';
 import { PanelType } from '../../util/panel/PanelType';
 import { firstShortEntry, POP_LOVE_SHORT, shortfallPops, suitLoveNeeded, type SuitCost } from '../../util/rules/SuitRules';
 import type { YushouVo } from '../../vo/YushouVo';
-import { amounts, CataloguePanel } from '../furniture/CataloguePanel';
+import { amounts, CataloguePanel, wrapText } from '../furniture/CataloguePanel';
 import { ownedSuit, SuitType, SUIT_WORN, suitPictureDir, wearerName } from './Yushou';
 
 /** Heights of the card's background: not owned (with condition and price), owned. */
@@ -32,6 +32,8 @@ export const BG_NOT_OWNED = 485;
 export const BG_OWNED = 385;
 /** Ad type offered when no entry is short (never settled then). */
 const DEFAULT_AD_TYPE = 13;
+/** Characters per line of the description. */
+const DESCRIPTION_LINE = 14;
 
 /** A suit's price as plain amounts. */
 export function suitCost(vo: YushouVo): SuitCost[] {
@@ -99,7 +101,7 @@ export class YushouInfo extends CataloguePanel {
     }
     this.setLoaderUrl('img_load', suitPictureDir(vo) + String(vo.tabimage));
     this.setTextField('txt_name', vo.name ?? '');
-    this.setTextField('txt_des', vo.des ?? '');
+    this.setTextField('txt_des', wrapText(vo.des ?? '', DESCRIPTION_LINE));
     const replace = this.getTextField('txt_replace');
     replace.setVar('n', wearerName(vo));
     replace.flushVars();
