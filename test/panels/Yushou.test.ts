@@ -12,6 +12,7 @@ import { GComponent, GLoader } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/registry/GameController';
 import { PanelType } from '../../src/util/panel/PanelType';
 import { POP_AMULET_SHORT } from '../../src/util/rules/SuitRules';
+import { AdResult } from '../../src/util/app/TirvelUtil';
 import type { Staff } from '../../src/view/main/actors/Staff';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 import { LIST3_SHORT, Yushou } from '../../src/view/yushou/Yushou';
@@ -157,6 +158,28 @@ describe('the price', () => {
       expect(video.mock.calls[0]).toEqual([COIN, 2000]);
       expect(card.getVideoRewardType()).toBe(13);
     }
+  });
+
+  it('a verified video settles ad type 13 and retries the exchange, which then goes through', async () => {
+    await start('video', { [AMULET]: 40, [COIN]: 1500 });
+    const I = GameController.I;
+    const card = await openCard(HALL_SUIT);
+    vi.spyOn(I.wxUtil, 'checkCanVideo').mockReturnValue(true);
+    const settled: [number, string | undefined][] = [];
+    let retry: (() => void) | undefined;
+    vi.spyOn(I.wxUtil, 'sendVideoReward').mockImplementation((adType, callback, _target, method) => {
+      settled.push([adType, method]);
+      retry = callback;
+    });
+    tap(card.btnExchange);
+    card.onAdRewardResult(AdResult.Verify);
+    expect(settled).toEqual([[13, 'ad.reward']]);
+    // The video's coins came in: the retry tests the price afresh and exchanges.
+    seedItemsIn(bed.server.dataDir, Config.userId, { [COIN]: 2000 });
+    I.gameData.excuteCostOrReward([{ itemId: COIN, count: 500 }], true);
+    retry!();
+    await game!.runUntil(() => !card.isBusy, 5);
+    expect(card.getControl('c1').selectedIndex).toBe(1);
   });
 
   it('love below the need: pop-up 3, nothing called', async () => {
