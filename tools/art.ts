@@ -47,6 +47,7 @@ import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
 import { helpFixedPictures, helpPicture } from './art/help';
+import { archivePictures } from './art/archive';
 
 type Row = Record<string, unknown>;
 
@@ -155,6 +156,7 @@ export function catalogue(root: string): Map<string, Picture> {
     }
   }
   for (const [res, p] of helpFixedPictures()) put(res, p);
+  for (const [res, p] of archivePictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -56,6 +56,8 @@ import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingVie
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 import { HelpGuide } from '../help/HelpGuide';
+import { Gift } from '../album/Gift';
+import { GiftInfo } from '../album/GiftInfo';
 import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
@@ -199,6 +201,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [32, () => new FosterInfo()],
   [41, () => new HelpGuide()],
   [33, () => new HelpView()],
+  [23, () => new Gift()],
+  [24, () => new GiftInfo()],
 ]);
 
 /** The row of each panel type, by its value. */
