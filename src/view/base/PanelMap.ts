@@ -58,6 +58,8 @@ import { FosterInfo } from '../foster/FosterInfo';
 import { HelpGuide } from '../help/HelpGuide';
 import { Gift } from '../album/Gift';
 import { GiftInfo } from '../album/GiftInfo';
+import { File } from '../album/File';
+import { CatFile } from '../album/CatFile';
 import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
@@ -203,6 +205,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [33, () => new HelpView()],
   [23, () => new Gift()],
   [24, () => new GiftInfo()],
+  [7, () => new File()],
+  [25, () => new CatFile()],
 ]);
 
 /** The row of each panel type, by its value. */
