@@ -17,6 +17,7 @@ import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 import { creditedTenths, pay } from './credit';
 import { rewardsOf } from './shares';
+import { suitExchange, suitPlace } from './suits';
 
 export { creditedTenths };
 
@@ -279,5 +280,5 @@ export const ITEMS_AREA: MethodArea = {
     ServerMethod.YUSHOU_EXCHANGE,
     ServerMethod.YUSHOU_REPLACE,
   ],
-  methods: [gainsMoney, giftGain, giftExchange, amuletGain, gainsOfflineTip],
+  methods: [gainsMoney, giftGain, giftExchange, amuletGain, gainsOfflineTip, suitExchange, suitPlace],
 };
