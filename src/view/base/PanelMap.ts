@@ -35,6 +35,8 @@ import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
 import { Plan } from '../plan/Plan';
+import { Yushou } from '../yushou/Yushou';
+import { YushouInfo } from '../yushou/YushouInfo';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -60,6 +62,10 @@ import { PhotoShot } from '../photo/PhotoShot';
 import { Photo } from '../photo/Photo';
 import { Moment } from '../photo/Moment';
 import { HelpGuide } from '../help/HelpGuide';
+import { Gift } from '../album/Gift';
+import { GiftInfo } from '../album/GiftInfo';
+import { File } from '../album/File';
+import { CatFile } from '../album/CatFile';
 import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
@@ -91,7 +97,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [4, 'staff', 'StaffView', 'Staff', '', () => new StaffView()],
   [5, 'workcat', 'WorkCatView', 'WorkCat', '', () => new WorkCatView()],
   [6, 'goods', 'Goods', 'Goods', '', () => new Goods()],
-  [7, 'file', 'File', 'File', ''],
+  [7, 'file', 'File', 'File', '', () => new File()],
   [8, 'customer', 'CustomerView', 'Customer', '', () => new CustomerView()],
   [9, 'customerInfo', 'CustomerInfo', 'CustomerInfo', '', () => new CustomerInfo()],
   [10, 'setting', 'Setting', 'Setting', '', () => new Setting()],
@@ -107,9 +113,9 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [20, 'foster', 'Foster', 'Foster', '', () => new Foster()],
   [21, 'popvideotip', 'PopVideoTip', 'VideoTip', ''],
   [22, 'sharetip', 'PopShareTip', 'ShareTip', '', () => new PopShareTip()],
-  [23, 'gift', 'Gift', 'Gifts', ''],
-  [24, 'giftInfo', 'GiftInfo', 'GiftInfo', ''],
-  [25, 'catFile', 'CatFile', 'CatFile', ''],
+  [23, 'gift', 'Gift', 'Gifts', '', () => new Gift()],
+  [24, 'giftInfo', 'GiftInfo', 'GiftInfo', '', () => new GiftInfo()],
+  [25, 'catFile', 'CatFile', 'CatFile', '', () => new CatFile()],
   [26, 'catFileInfo', 'CatFileInfo', 'CatFileInfo', '', () => new CatFileInfo()],
   [27, 'sideline', null, null, ''],
   [28, 'task', 'TaskNew', 'Task', '', () => new TaskNew()],
@@ -119,8 +125,8 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [32, 'fosterInfo', 'FosterInfo', 'FosterInfo', '', () => new FosterInfo()],
   [33, 'help', 'HelpView', 'Help', '', () => new HelpView()],
   [34, 'codeView', 'CodeView', 'CodeView', '', () => new CodeView()],
-  [35, 'yushou', 'Yushou', 'Yushou', ''],
-  [36, 'yushouInfo', 'YushouInfo', 'YushouInfo', ''],
+  [35, 'yushou', 'Yushou', 'Yushou', '', () => new Yushou()],
+  [36, 'yushouInfo', 'YushouInfo', 'YushouInfo', '', () => new YushouInfo()],
   [37, 'catFileSimple', 'CatInfoSimple', 'CatInfoSimple', '', () => new CatInfoSimple()],
   [38, 'catRare', 'CatRare', 'RareCat', '', () => new CatRare()],
   [39, 'newEffect', 'NewEffect', 'NewEffect', '', () => new NewEffect()],
