@@ -35,6 +35,8 @@ import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
 import { Plan } from '../plan/Plan';
+import { Yushou } from '../yushou/Yushou';
+import { YushouInfo } from '../yushou/YushouInfo';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -178,6 +180,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [57, () => new Supplement()],
   [43, () => new Plan()],
+  [35, () => new Yushou()],
+  [36, () => new YushouInfo()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
