@@ -50,6 +50,7 @@ import { miniGamePictures } from './art/miniGames';
 import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
+import { archivePictures } from './art/archive';
 
 type Row = Record<string, unknown>;
 
@@ -169,6 +170,7 @@ export function catalogue(root: string): Map<string, Picture> {
     }
   }
   for (const [res, p] of helpFixedPictures()) put(res, p);
+  for (const [res, p] of archivePictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
