@@ -49,7 +49,7 @@ function overflows(where: string, root: GComponent): string[] {
     if (!shown(t) || t.displayText.trim() === '') continue;
     const w = t.textWidth;
     const h = t.textHeight;
-    const at = `${where}: ${pathOf(t, root)} "${t.displayText.replace(/\n/g, '⏎').slice(0, 40)}"`;
+    const at = `${where}: ${pathOf(t, root)} "${t.drawnText.replace(/\n/g, '⏎').slice(0, 40)}"`;
     if (t.autoSize === 'none' && (w > t.width + SLACK || h > t.height + SLACK)) out.push(`${at} is ${w} × ${h} in a box of ${t.width} × ${t.height}`);
     else if (t.autoSize === 'height' && w > t.width + SLACK) out.push(`${at} is ${w} wide in a width of ${t.width}`);
   }

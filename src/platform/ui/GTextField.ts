@@ -70,8 +70,11 @@ export class GTextField extends GObject {
     this.render();
   }
 
-  /** The text as shown, variables filled in. */
-  get displayText(): string { return this.t.text; }
+  /** The text as shown, variables filled in (without the line breaks `wrap` adds). */
+  get displayText(): string { return this._unbroken; }
+
+  /** The lines as drawn: the shown text with the breaks `wrap` adds. */
+  get drawnText(): string { return this.t.text; }
 
   get color(): string { return this.t.color; }
   set color(c: string) { this.t.color = normColor(c, this); }

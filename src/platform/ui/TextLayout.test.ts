@@ -75,7 +75,7 @@ describe('text fields that wrap and shrink', () => {
 
     const wrapped = box(make, { wrap: true, autoSize: 'height' });
     expect(wrapped.textWidth).toBeLessThanOrEqual(300);
-    expect(wrapped.displayText.split('\n').length).toBeGreaterThan(2);
+    expect(wrapped.drawnText.split('\n').length).toBeGreaterThan(2);
     expect(wrapped.height).toBe(wrapped.textHeight);
 
     const fitted = box(make, { wrap: true, shrink: true });
@@ -90,9 +90,9 @@ describe('text fields that wrap and shrink', () => {
     expect(fitted.drawnFontSize).toBe(30);
     // A wider box moves the breaks.
     fitted.text = LONG;
-    const lines = fitted.displayText.split('\n').length;
+    const lines = fitted.drawnText.split('\n').length;
     fitted.setSize(600, 100);
-    expect(fitted.displayText.split('\n').length).toBeLessThan(lines);
+    expect(fitted.drawnText.split('\n').length).toBeLessThan(lines);
     expect(fitted.textWidth).toBeLessThanOrEqual(600);
   });
 
