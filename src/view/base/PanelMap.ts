@@ -35,6 +35,8 @@ import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
 import { Plan } from '../plan/Plan';
+import { Yushou } from '../yushou/Yushou';
+import { YushouInfo } from '../yushou/YushouInfo';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -53,6 +55,7 @@ import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
+import { TakeOut } from '../minigame/takeOut/TakeOut';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 import { PhotoShot } from '../photo/PhotoShot';
@@ -177,6 +180,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [57, () => new Supplement()],
   [43, () => new Plan()],
+  [35, () => new Yushou()],
+  [36, () => new YushouInfo()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
@@ -195,6 +200,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [58, () => new LittleGameSettlementView()],
   [59, () => new GobangView()],
   [60, () => new FingerGuessingView()],
+  [63, () => new TakeOut()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
