@@ -10,6 +10,7 @@ import { director } from '../../src/platform/engine/Director';
 import { resources } from '../../src/platform/engine/Resources';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { PANEL_ROWS } from '../../src/view/base/PanelMap';
+import { Config } from '../../src/util/other/Config';
 
 export interface GalleryPanel {
   type: number;
@@ -55,7 +56,11 @@ const panels = () => GameController.I.panelUtil;
 
 const api: GalleryPage = {
   panels() {
-    return [...PANEL_ROWS.values()].filter((r) => r.make && !LEFT_OUT.has(r.type)).map((r) => ({ type: r.type, name: r.name }));
+    // The mystery merchant's shop hands over to his farewell plot when it closes, and that plot comes back
+    // after every close-all: it is looked at last.
+    const rows = [...PANEL_ROWS.values()].filter((r) => r.make && !LEFT_OUT.has(r.type));
+    rows.sort((a, b) => Number(a.type === PanelType.catRare) - Number(b.type === PanelType.catRare));
+    return rows.map((r) => ({ type: r.type, name: r.name }));
   },
   open(type) {
     panels().openPanel(type, ...argsFor(type));
@@ -74,6 +79,8 @@ const api: GalleryPage = {
   },
   quiet() {
     const I = GameController.I;
+    // As after a play-time stop: no customer, visitor or stray comes any more, so nothing opens a panel of its own.
+    Config.isAppLimit = true;
     I.customerManager.unscheduleAllCallbacks();
     I.customerManager.removeAll();
   },
