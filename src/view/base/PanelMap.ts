@@ -55,6 +55,10 @@ import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
+import { StoreEvents } from '../story/StoreEvents';
+import { PopVideoTip } from '../story/PopVideoTip';
+import { NewStory } from '../story/NewStory';
+import { StoryInfo } from '../story/StoryInfo';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -195,6 +199,10 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [9, () => new CustomerInfo()],
   [47, () => new FosterBox()],
   [32, () => new FosterInfo()],
+  [13, () => new StoreEvents()],
+  [21, () => new PopVideoTip()],
+  [45, () => new NewStory()],
+  [46, () => new StoryInfo()],
 ]);
 
 /** The row of each panel type, by its value. */
