@@ -14,6 +14,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { GobangPage } from './pages/gobang';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -45,12 +46,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    await page.evaluate(() => window.gobangPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'gobangPage', seconds);
 
 async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
   if (!point) throw new Error(`${what} cannot be tapped`);

@@ -15,6 +15,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, storedState } from './support/gamePage';
 import { GatewayClient } from '../server/GatewayClient';
+import { fastForwardUntil as runClockUntil } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -87,14 +88,7 @@ async function tapUntil(at: () => Promise<{ x: number; y: number }>, done: () =>
   throw new Error('a tap had no effect after 8 tries');
 }
 
-async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): Promise<boolean> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    if (await done()) return true;
-    await page.evaluate(() => window.staffSweetsPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-  return done();
-}
+const fastForwardUntil = (seconds: number, done: () => Promise<boolean>): Promise<boolean> => runClockUntil(page, 'staffSweetsPage', seconds, done);
 
 async function openHandbook(): Promise<void> {
   // Cards that new arrivals open over the game are put away first; one opening in between takes the tap, so it is tried again.

@@ -59,6 +59,8 @@ import { StoreEvents } from '../story/StoreEvents';
 import { PopVideoTip } from '../story/PopVideoTip';
 import { NewStory } from '../story/NewStory';
 import { StoryInfo } from '../story/StoryInfo';
+import { HelpGuide } from '../help/HelpGuide';
+import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -203,6 +205,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [21, () => new PopVideoTip()],
   [45, () => new NewStory()],
   [46, () => new StoryInfo()],
+  [41, () => new HelpGuide()],
+  [33, () => new HelpView()],
 ]);
 
 /** The row of each panel type, by its value. */
