@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
+import { fastForward as runClock } from './support/fastForward';
 import { storedStateIn } from '../test/harness/server';
 import type { StoryPage } from './pages/story';
 
@@ -51,12 +52,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.2) {
-    await page.evaluate(() => window.storyPage.fastForward(0.2));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number) => runClock(page, 'storyPage', seconds, { step: 0.2 });
 
 /** Panels this test works with: store events, plot, story book and page, mystery shop, cat card, messages. */
 const OURS = new Set([13, 14, 45, 46, 38, 15, 2, 3]);
@@ -103,8 +99,8 @@ const countOf = (method: string, plotId?: number) => calls.filter((c) => c.metho
 
 describe('the story panels in the browser', () => {
   it('store events, the story book\'s replay and the mystery shop', async () => {
-    // The store events: the button is lit while hand plots wait, and opens the list.
-    await fastForward(1);
+    // The store events: the button is lit while hand plots wait (from the first look at the red dots, two seconds in), and opens the list.
+    for (let i = 0; i < 20 && (await page.evaluate(() => window.storyPage.storeButton())).light !== 1; i++) await fastForward(0.4);
     expect((await page.evaluate(() => window.storyPage.storeButton())).light).toBe(1);
     await tapUntil(async () => (await page.evaluate(() => window.storyPage.storeButton())).point, async () => (await page.evaluate(() => window.storyPage.storeEvents())).open, 'the store-event button');
     const events = await page.evaluate(() => window.storyPage.storeEvents());
