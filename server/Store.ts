@@ -268,6 +268,7 @@ export class Store {
       event: db.prepare('INSERT INTO events (time, user_id, claimed_id, name, data, device_time) VALUES (?, ?, ?, ?, ?, ?)'),
       eventTrim: db.prepare('DELETE FROM events WHERE id <= ?'),
       photo: db.prepare('INSERT INTO photos (user_id, file, time) VALUES (?, ?, ?)'),
+      photoForget: db.prepare('DELETE FROM photos WHERE user_id = ? AND file = ?'),
     };
   }
 
@@ -352,6 +353,19 @@ export class Store {
     this.db
       .prepare("UPDATE accounts SET edition = 'deleted', login_key = 'user:' || user_id, token_hash = NULL WHERE user_id = ?")
       .run(userId);
+  }
+
+  /** Revokes the account's token: its session ends, and the next call needs a new login. */
+  revokeToken(userId: number): void {
+    this.db.prepare('UPDATE accounts SET token_hash = NULL WHERE user_id = ?').run(userId);
+  }
+
+  /** The user whose stored member `key` holds `value` (compared as stored JSON), or undefined. */
+  ownerOfStateValue(key: string, value: unknown): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM player_state WHERE key = ? AND value = ? LIMIT 1').get(key, JSON.stringify(value)) as
+      | { user_id: number }
+      | undefined;
+    return row?.user_id;
   }
 
   recordHeartbeat(userId: number, now: number): void {
@@ -456,5 +470,10 @@ export class Store {
 
   recordPhoto(userId: number, file: string, now: number): void {
     this.st.photo.run(userId, file, now);
+  }
+
+  /** Drops the record of a stored photo (its file, relative to the photo folder); the file itself is the caller's. */
+  forgetPhoto(userId: number, file: string): void {
+    this.st.photoForget.run(userId, file);
   }
 }

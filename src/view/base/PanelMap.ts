@@ -59,6 +59,9 @@ import { StoreEvents } from '../story/StoreEvents';
 import { PopVideoTip } from '../story/PopVideoTip';
 import { NewStory } from '../story/NewStory';
 import { StoryInfo } from '../story/StoryInfo';
+import { PhotoShot } from '../photo/PhotoShot';
+import { Photo } from '../photo/Photo';
+import { Moment } from '../photo/Moment';
 import { HelpGuide } from '../help/HelpGuide';
 import { HelpView } from '../help/HelpView';
 
@@ -205,6 +208,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [21, () => new PopVideoTip()],
   [45, () => new NewStory()],
   [46, () => new StoryInfo()],
+  [18, () => new PhotoShot()],
+  [16, () => new Photo()],
+  [12, () => new Moment()],
   [41, () => new HelpGuide()],
   [33, () => new HelpView()],
 ]);
