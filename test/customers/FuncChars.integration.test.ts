@@ -61,8 +61,8 @@ describe('function characters of a started shop', () => {
     expect(I.customerManager.customerFuncIn.size).toBe(0);
     collectAllPiles(game);
     expect(await game.finish()).toBe(true);
-    // Each of the nine characters (the five-in-a-row uncle, the mystery merchant and the rock-paper-scissors boy among them, declined here) came within the half hour.
-    expect(seen.size).toBe(9);
+    // Each character of the content (the five-in-a-row uncle, the mystery merchant, the rock-paper-scissors boy and the take-out courier among them, declined here) came within the half hour.
+    expect(seen.size).toBe(I.configUtil.getParsedConfig('Cat_customer_funcConfig')!.size);
     const reports = game.callsOf('npcCustomerFunc.entertain');
     expect(reports.length).toBeGreaterThan(3);
     expect(reports.every((r) => r.outcome === 'ok')).toBe(true);

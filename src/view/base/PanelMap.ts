@@ -53,6 +53,7 @@ import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
+import { TakeOut } from '../minigame/takeOut/TakeOut';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 import { StoreEvents } from '../story/StoreEvents';
@@ -199,6 +200,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [58, () => new LittleGameSettlementView()],
   [59, () => new GobangView()],
   [60, () => new FingerGuessingView()],
+  [63, () => new TakeOut()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
