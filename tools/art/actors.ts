@@ -121,6 +121,24 @@ export const LOOKS: Record<string, Look> = {
   sc04: { kind: 'cat', fur: '#e7b46c', coat: 'solid', eye: '#6aa88a' },
 };
 
+/** The red of the festive suits. */
+const SUIT_RED = '#d9534f';
+
+/**
+ * The suits' frame sets ("<resource>s"): each staff member in a red festive
+ * outfit with a scarf in place of the apron, each work cat in a red bow
+ * with a gold bell collar. Drawn from the wearer's own look, so a wearer
+ * stays recognisable in its suit.
+ */
+for (const [res, look] of Object.entries(LOOKS)) {
+  if (/^st\d\d$/.test(res) && look.kind === 'person') {
+    const extras = (look.extras ?? []).filter((e) => e !== 'apron' && e !== 'scarf');
+    LOOKS[`${res}s`] = { ...look, top: SUIT_RED, extras: [...extras, 'scarf'] };
+  } else if (/^wc\d\d$/.test(res) && look.kind === 'cat') {
+    LOOKS[`${res}s`] = { ...look, collar: C.gold, bow: SUIT_RED };
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Small shapes
 

@@ -35,6 +35,8 @@ import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
 import { Plan } from '../plan/Plan';
+import { Yushou } from '../yushou/Yushou';
+import { YushouInfo } from '../yushou/YushouInfo';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -64,6 +66,10 @@ import { PhotoShot } from '../photo/PhotoShot';
 import { Photo } from '../photo/Photo';
 import { Moment } from '../photo/Moment';
 import { HelpGuide } from '../help/HelpGuide';
+import { Gift } from '../album/Gift';
+import { GiftInfo } from '../album/GiftInfo';
+import { File } from '../album/File';
+import { CatFile } from '../album/CatFile';
 import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
@@ -182,6 +188,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [57, () => new Supplement()],
   [43, () => new Plan()],
+  [35, () => new Yushou()],
+  [36, () => new YushouInfo()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
@@ -215,6 +223,10 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [12, () => new Moment()],
   [41, () => new HelpGuide()],
   [33, () => new HelpView()],
+  [23, () => new Gift()],
+  [24, () => new GiftInfo()],
+  [7, () => new File()],
+  [25, () => new CatFile()],
 ]);
 
 /** The row of each panel type, by its value. */
