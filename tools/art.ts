@@ -47,6 +47,7 @@ import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
+import { storyPictures } from './art/story';
 import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
@@ -160,6 +161,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
+  for (const [res, p] of storyPictures()) put(res, p);
   for (const [res, p] of takeOutPictures()) put(res, p);
   for (const [res, p] of photoPictures()) put(res, p);
   // The help pages: each topic's icon and each picture answer's pages, named by the help tables.
