@@ -46,6 +46,7 @@ import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
+import { quizWheelPictures } from './art/quizWheel';
 
 type Row = Record<string, unknown>;
 
@@ -144,6 +145,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
+  for (const [res, p] of quizWheelPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

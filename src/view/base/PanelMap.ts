@@ -53,6 +53,8 @@ import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
+import { CatQuestionView } from '../minigame/catQuestion/CatQuestionView';
+import { LuckyTable } from '../minigame/luckyTable/LuckyTable';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 
@@ -190,6 +192,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [58, () => new LittleGameSettlementView()],
   [59, () => new GobangView()],
   [60, () => new FingerGuessingView()],
+  [61, () => new CatQuestionView()],
+  [62, () => new LuckyTable()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],
