@@ -1,13 +1,22 @@
 /**
- * The floor's path search against the npm package pathfinding (its A* with
- * diagonal moves that never cut a corner, DiagonalMovement.OnlyWhenNoObstacles)
- * on the same 25 × 45 grids with the same end points:
+ * The floor's path search against the npm package pathfinding doing the same
+ * search: its A* with diagonal moves that never cut a corner
+ * (DiagonalMovement.OnlyWhenNoObstacles), the Manhattan estimate passed
+ * explicitly (with diagonals its default is octile) and weighted by 0.1. The
+ * floor's steps cost 10 and 14.14 with an estimate in whole tiles; the
+ * package's cost 1 and 1.414, so a tenth of the Manhattan distance is the
+ * same estimate on its scale. Before timing, the bench checks that the
+ * package closes as many cells as ours expands (within 1%: equal f values
+ * may be taken in another order) and returns a way of the same cost. The
+ * same 25 × 45 grids and end points for both:
  *
  * - open: an empty room, corner to corner;
  * - maze: a room furnished into a winding maze (rows of furniture with a gap
  *   at alternate ends, and a few pieces in the corridors), corner to corner;
  * - unreachable: a furnished room whose target is walled in, so both
- *   searches expand every cell they can reach before giving up.
+ *   searches expand every cell they can reach before giving up;
+ * - random mix: a seeded draw of furnished rooms (a fifth of the cells
+ *   blocked) and end points, reachable or not, each pair searched in turn.
  *
  * pathfinding's grid keeps search state on its nodes, so each of its
  * searches needs a fresh `grid.clone()`, as its documentation asks; that copy
@@ -15,7 +24,7 @@
  * it found, so it is told to forget them before each search, and every
  * search measured is a real one. Both are warmed up, their
  * results are consumed, and the rounds alternate between the two; the
- * medians are compared. The last line gives the worst of the three ratios.
+ * medians are compared. The last line gives the worst of the ratios.
  */
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -24,11 +33,16 @@ import { TileGrid } from '../src/util/floor/TileGrid';
 interface PFGrid {
   setWalkableAt(x: number, y: number, walkable: boolean): void;
   clone(): PFGrid;
+  nodes: Array<Array<{ closed?: boolean }>>;
 }
+type Heuristic = (dx: number, dy: number) => number;
 interface PFModule {
   Grid: new (width: number, height: number) => PFGrid;
-  AStarFinder: new (options: { diagonalMovement: number }) => { findPath(sx: number, sy: number, ex: number, ey: number, grid: PFGrid): number[][] };
+  AStarFinder: new (options: { diagonalMovement: number; heuristic: Heuristic; weight: number }) => {
+    findPath(sx: number, sy: number, ex: number, ey: number, grid: PFGrid): number[][];
+  };
   DiagonalMovement: { OnlyWhenNoObstacles: number };
+  Heuristic: { manhattan: Heuristic };
 }
 const PF = createRequire(import.meta.url)('pathfinding') as PFModule;
 
@@ -38,12 +52,17 @@ const ROUNDS = 15;
 const WARM_UP = 3;
 const SEARCHES = 200;
 
-interface Case {
-  name: string;
+interface Search {
   obstacles: Array<[number, number]>;
   from: [number, number];
   to: [number, number];
-  reachable: boolean;
+}
+
+interface Case {
+  name: string;
+  searches: Search[];
+  /** Whether each search must reach its end; undefined: either. */
+  reachable?: boolean;
 }
 
 function maze(): Array<[number, number]> {
@@ -70,11 +89,57 @@ function unreachable(): Array<[number, number]> {
   return out;
 }
 
+/** A small seeded generator (mulberry32), so every run draws the same mix. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function randomMix(count: number, seed: number): Search[] {
+  const rnd = seeded(seed);
+  const cell = (): [number, number] => [Math.floor(rnd() * W), Math.floor(rnd() * H)];
+  const out: Search[] = [];
+  for (let k = 0; k < count; k++) {
+    const obstacles: Array<[number, number]> = [];
+    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) if (rnd() < 0.2) obstacles.push([x, y]);
+    let from = cell();
+    let to = cell();
+    while (from[0] === to[0] && from[1] === to[1]) to = cell();
+    out.push({ obstacles, from, to });
+    from = to;
+  }
+  return out;
+}
+
 const CASES: Case[] = [
-  { name: 'open', obstacles: [], from: [0, 0], to: [W - 1, H - 1], reachable: true },
-  { name: 'maze', obstacles: maze(), from: [0, 0], to: [W - 1, H - 1], reachable: true },
-  { name: 'unreachable', obstacles: unreachable(), from: [0, 0], to: [12, 39], reachable: false },
+  { name: 'open', searches: [{ obstacles: [], from: [0, 0], to: [W - 1, H - 1] }], reachable: true },
+  { name: 'maze', searches: [{ obstacles: maze(), from: [0, 0], to: [W - 1, H - 1] }], reachable: true },
+  { name: 'unreachable', searches: [{ obstacles: unreachable(), from: [0, 0], to: [12, 39] }], reachable: false },
+  { name: 'random mix', searches: randomMix(8, 7) },
 ];
+
+/** Cost of a way given as cells, in the floor's units (10 a straight step, 14.14 a diagonal one). */
+function wayCost(cells: Array<[number, number]>): number {
+  let cost = 0;
+  for (let k = 1; k < cells.length; k++) {
+    const dx = cells[k][0] - cells[k - 1][0];
+    const dy = cells[k][1] - cells[k - 1][1];
+    cost += Math.sqrt(100 * dx * dx + 100 * dy * dy);
+  }
+  return cost;
+}
+
+function closedCells(grid: PFGrid): number {
+  let n = 0;
+  for (const row of grid.nodes) for (const node of row) if (node.closed) n++;
+  return n;
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -87,35 +152,56 @@ const quiet = (): void => {};
 let worst = 0;
 
 for (const c of CASES) {
-  const ours = new TileGrid(1, quiet);
-  const base = new PF.Grid(W, H);
-  for (const [x, y] of c.obstacles) {
-    ours.addObstacle({ x, y });
-    base.setWalkableAt(x, y, false);
-  }
-  const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles });
-  const start = { x: c.from[0], y: c.from[1] };
-  const end = { x: c.to[0], y: c.to[1] };
+  const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.OnlyWhenNoObstacles, heuristic: PF.Heuristic.manhattan, weight: 0.1 });
+  const prepared = c.searches.map((q) => {
+    const ours = new TileGrid(1, quiet);
+    const base = new PF.Grid(W, H);
+    for (const [x, y] of q.obstacles) {
+      ours.addObstacle({ x, y });
+      base.setWalkableAt(x, y, false);
+    }
+    return { q, ours, base, start: { x: q.from[0], y: q.from[1] }, end: { x: q.to[0], y: q.to[1] } };
+  });
 
-  // Both must agree on whether the target can be reached.
-  const ourPath = ours.findPath(start, end);
-  const theirPath = finder.findPath(c.from[0], c.from[1], c.to[0], c.to[1], base.clone());
-  if ((ourPath.length > 0) !== c.reachable || (theirPath.length > 0) !== c.reachable) {
-    throw new Error(`bench ${c.name}: reachability differs (ours ${ourPath.length}, pathfinding ${theirPath.length} tiles)`);
+  // Both do the same search: same reachability, the same cost of way, as many cells closed as expanded.
+  let tiles = 0;
+  let expanded = 0;
+  let closed = 0;
+  for (const { q, ours, base, start, end } of prepared) {
+    const ourPath = ours.findPath(start, end).map((cell): [number, number] => [cell.x, cell.y]);
+    const theirGrid = base.clone();
+    const theirPath = finder.findPath(q.from[0], q.from[1], q.to[0], q.to[1], theirGrid) as Array<[number, number]>;
+    if (ourPath.length > 0 !== theirPath.length > 0 || (c.reachable !== undefined && ourPath.length > 0 !== c.reachable)) {
+      throw new Error(`bench ${c.name}: reachability differs (ours ${ourPath.length}, pathfinding ${theirPath.length} tiles)`);
+    }
+    if (Math.abs(wayCost(ourPath) - wayCost(theirPath)) > 1e-6) {
+      throw new Error(`bench ${c.name}: the ways differ in cost (ours ${wayCost(ourPath)}, pathfinding ${wayCost(theirPath)})`);
+    }
+    tiles += ourPath.length;
+    expanded += ours.search.expansions;
+    closed += closedCells(theirGrid);
+  }
+  // pathfinding also closes the end cell when it reaches it; ours stops when the end comes first.
+  if (Math.abs(closed - expanded) > Math.max(prepared.length, expanded * 0.01)) {
+    throw new Error(`bench ${c.name}: not the same search (ours expands ${expanded} cells, pathfinding closes ${closed})`);
   }
 
   const runOurs = (): number => {
     const t0 = performance.now();
     for (let i = 0; i < SEARCHES; i++) {
-      ours.forgetWays();
-      sink += ours.findPath(start, end).length;
+      for (const { ours, start, end } of prepared) {
+        ours.forgetWays();
+        sink += ours.findPath(start, end).length;
+      }
     }
-    return (performance.now() - t0) / SEARCHES;
+    return (performance.now() - t0) / SEARCHES / prepared.length;
   };
   const runTheirs = (): number => {
     const t0 = performance.now();
-    for (let i = 0; i < SEARCHES; i++) sink += finder.findPath(c.from[0], c.from[1], c.to[0], c.to[1], base.clone()).length;
-    return (performance.now() - t0) / SEARCHES;
+    for (let i = 0; i < SEARCHES; i++) {
+      for (const { q, base } of prepared) sink += finder.findPath(q.from[0], q.from[1], q.to[0], q.to[1], base.clone()).length;
+    }
+    return (performance.now() - t0) / SEARCHES / prepared.length;
   };
   const a: number[] = [];
   const b: number[] = [];
@@ -130,8 +216,8 @@ for (const c of CASES) {
   const ratio = median(a) / median(b);
   worst = Math.max(worst, ratio);
   console.log(
-    `${c.name}: ours ${us(median(a))} (${ourPath.length} tiles, ${ours.search.expansions} expansions), ` +
-      `pathfinding ${us(median(b))} with grid.clone() (${theirPath.length} tiles); ratio ${ratio.toFixed(2)}`,
+    `${c.name}: ours ${us(median(a))} a search (${tiles} tiles, ${expanded} expansions in ${prepared.length} searches), ` +
+      `pathfinding ${us(median(b))} with grid.clone() (${closed} cells closed); ratio ${ratio.toFixed(2)}`,
   );
 }
 

@@ -11,6 +11,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { CustomersPage } from './pages/customers';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -32,17 +33,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-/**
- * Runs the game clock fast: half a second of game time at once, then a short
- * real pause so that the frame folders and pictures asked for meanwhile can
- * arrive over the network.
- */
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    await page.evaluate(() => window.customersPage.fastForward(0.5));
-    await page.waitForTimeout(25);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'customersPage', seconds, { pauseMs: 25 });
 
 describe('customers in the browser', () => {
   it('walk in from the street, queue in the lobby, buy, and pay a pile that a tap collects into the coin counter', async () => {

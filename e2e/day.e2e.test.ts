@@ -16,6 +16,7 @@ import { GatewayClient } from '../server/GatewayClient';
 import { addItemsIn } from '../test/harness/server';
 import type { CafeStatus } from '../src/browser';
 import type { DayPage } from './pages/day';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -57,16 +58,7 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/**
- * Runs the game clock fast: half a second of game time at once, then a short
- * real pause so that pictures and gateway replies asked for meanwhile arrive.
- */
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    await page.evaluate(() => window.dayPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'dayPage', seconds);
 
 /** Runs the clock until `probe` gives something, at most `maxSeconds` of game time. */
 async function until<T>(probe: () => Promise<T | null>, maxSeconds: number): Promise<T | null> {

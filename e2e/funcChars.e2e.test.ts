@@ -12,6 +12,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
 import type { FuncCharsPage } from './pages/funcChars';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -36,13 +37,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-/** Runs the game clock fast in half-second steps, with short real pauses so that pictures can arrive. */
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    await page.evaluate(() => window.funcCharsPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'funcCharsPage', seconds);
 
 /** Runs the clock until `done` holds for the character's state (or `limit` game seconds). */
 async function until(id: number, done: (s: ReturnType<FuncCharsPage['state']>) => boolean, limit = 120): Promise<void> {

@@ -14,6 +14,7 @@ import type { FurnitureGoodsPage } from './pages/furnitureGoods';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, storedState, gatewayCallOf } from './support/gamePage';
+import { fastForwardUntil as runClockUntil } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -78,15 +79,7 @@ async function click(p: { x: number; y: number }): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-/** Runs game time fast, half a second at once with short real pauses so pictures can arrive, until `done` or `seconds` run out. */
-async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): Promise<boolean> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    if (await done()) return true;
-    await page.evaluate(() => window.furnitureGoodsPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-  return done();
-}
+const fastForwardUntil = (seconds: number, done: () => Promise<boolean>): Promise<boolean> => runClockUntil(page, 'furnitureGoodsPage', seconds, done);
 
 /** Taps the main screen's handbook button and waits for the rows to slide in. */
 async function openHandbook(): Promise<void> {

@@ -14,6 +14,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { GobangPage } from './pages/gobang';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -45,12 +46,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    await page.evaluate(() => window.gobangPage.fastForward(0.5));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'gobangPage', seconds);
 
 async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
   if (!point) throw new Error(`${what} cannot be tapped`);
@@ -77,6 +73,41 @@ async function readPlot(): Promise<void> {
     await page.waitForTimeout(150);
     await fastForward(0.5);
   }
+}
+
+/**
+ * Taps cell `i`, `j` and then its confirm mark. A new customer's card or a
+ * scrolling comment can cover either control for a moment, so each tap is
+ * made only once the control can be reached, and repeated until the stone
+ * is down. False when the game ended first.
+ */
+async function placeStone(i: number, j: number): Promise<boolean> {
+  for (let k = 0; k < 20; k++) {
+    const s = await page.evaluate(() => window.gobangPage.board());
+    if (!s.playing) return false;
+    if (s.stones[i][j] !== 2) return true;
+    await putAwayCards();
+    const sure = await page.evaluate(([a, b]) => window.gobangPage.surePoint(a, b), [i, j]);
+    if (sure) await page.mouse.click(sure.x, sure.y);
+    else {
+      const cell = await page.evaluate(([a, b]) => window.gobangPage.cellPoint(a, b), [i, j]);
+      if (cell) await page.mouse.click(cell.x, cell.y);
+    }
+    await page.waitForTimeout(50);
+    if (!sure) await fastForward(0.5);
+  }
+  throw new Error(`the stone at ${i}, ${j} could not be placed`);
+}
+
+/** Waits until the result screen's button `name` can be reached, then taps it. */
+async function tapResultButton(name: string): Promise<void> {
+  let at = null;
+  for (let i = 0; i < 10 && !at; i++) {
+    await putAwayCards();
+    at = await page.evaluate((n) => window.gobangPage.resultButton(n), name);
+    if (!at) await page.evaluate(() => window.gobangPage.fastForward(0.3));
+  }
+  await click(at, `the result screen's ${name}`);
 }
 
 describe('five-in-a-row in the browser', () => {
@@ -116,18 +147,7 @@ describe('five-in-a-row in the browser', () => {
       const s = await page.evaluate(() => window.gobangPage.board());
       if (!s.playing) break;
       if (s.stones[i][j] !== 2) continue;
-      // New customers met on the floor meanwhile show their card over the game: put away before each tap.
-      let cellAt = null;
-      for (let k = 0; k < 10 && !cellAt; k++) {
-        await putAwayCards();
-        await fastForward(0.5);
-        await page.waitForTimeout(50);
-        await putAwayCards();
-        cellAt = await page.evaluate(([a, b]) => window.gobangPage.cellPoint(a, b), [i, j]);
-      }
-      if (!(await page.evaluate(() => window.gobangPage.board().playing))) break;
-      await click(cellAt, `cell ${i}, ${j}`);
-      await click(await page.evaluate(([a, b]) => window.gobangPage.surePoint(a, b), [i, j]), `the confirm mark of ${i}, ${j}`);
+      if (!(await placeStone(i, j))) break;
       moves++;
       if (moves === 3) {
         await page.waitForTimeout(200);
@@ -148,8 +168,7 @@ describe('five-in-a-row in the browser', () => {
     await Chromium.screenshot(page, 'gobang-result');
     if (!result.win) expect(result.replay).toBe(0);
 
-    await putAwayCards();
-    await click(await page.evaluate(() => window.gobangPage.resultButton('btn_enter')), 'the result screen\'s leave button');
+    await tapResultButton('btn_enter');
     await fastForward(1);
     await page.waitForFunction(() => window.gobangPage.plot().open, undefined, { timeout: 10_000 });
     const after = await page.evaluate(() => window.gobangPage.plot());

@@ -15,6 +15,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, storedState } from './support/gamePage';
 import { GatewayClient } from '../server/GatewayClient';
+import { fastForwardUntil as runClockUntil } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -71,14 +72,23 @@ async function click(p: { x: number; y: number }): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-async function fastForwardUntil(seconds: number, done: () => Promise<boolean>): Promise<boolean> {
-  for (let t = 0; t < seconds; t += 0.5) {
-    if (await done()) return true;
-    await page.evaluate(() => window.staffSweetsPage.fastForward(0.5));
-    await page.waitForTimeout(20);
+/**
+ * Taps the point `at` gives until `done` holds: a new customer's card or a
+ * scrolling comment can take a tap for a moment, so a tap whose effect did
+ * not show is made again.
+ */
+async function tapUntil(at: () => Promise<{ x: number; y: number }>, done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await click(await at());
+    for (let w = 0; w < 30; w++) {
+      if (await done()) return;
+      await page.waitForTimeout(100);
+    }
   }
-  return done();
+  throw new Error('a tap had no effect after 8 tries');
 }
+
+const fastForwardUntil = (seconds: number, done: () => Promise<boolean>): Promise<boolean> => runClockUntil(page, 'staffSweetsPage', seconds, done);
 
 async function openHandbook(): Promise<void> {
   // Cards that new arrivals open over the game are put away first; one opening in between takes the tap, so it is tried again.
@@ -102,8 +112,10 @@ describe('staff and sweets through the handbook in the browser', () => {
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-staff-panel');
     await page.evaluate((id) => window.staffSweetsPage.watchStaff(id), CASHIER);
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('staff', 'btn_lock')));
-    await page.waitForFunction((id) => window.staffSweetsPage.state().hired.includes(id), String(CASHIER), { timeout: 10_000 });
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('staff', 'btn_lock')),
+      () => page.evaluate((id) => window.staffSweetsPage.state().hired.includes(id), String(CASHIER)),
+    );
     await page.waitForFunction(() => !window.staffSweetsPage.isOpen('staff') && !window.staffSweetsPage.isOpen('handbook'));
     expect((stored('npcStaffList') as Record<string, { skillLevel: number }>)[String(CASHIER)]?.skillLevel).toBe(1);
     // Hiring a second member of the hall unlocks the plot "新伙伴", which plays at once.
@@ -134,15 +146,19 @@ describe('staff and sweets through the handbook in the browser', () => {
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-sweet-detail');
     expect((await st()).orderable).toEqual([]);
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_study')));
-    await page.waitForFunction((id) => window.staffSweetsPage.state().sweets.includes(id), String(PUDDING), { timeout: 10_000 });
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_study')),
+      () => page.evaluate((id) => window.staffSweetsPage.state().sweets.includes(id), String(PUDDING)),
+    );
     expect((await st()).orderable).toEqual([PUDDING]);
     expect(stored('sweetsList')).toHaveProperty(String(PUDDING));
     await page.waitForTimeout(400);
     await Chromium.screenshot(page, 'staffSweets-sweet-studied');
 
-    await click(await page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_close')));
-    await page.waitForFunction(() => !window.staffSweetsPage.isOpen('sweet'));
+    await tapUntil(
+      () => page.evaluate(() => window.staffSweetsPage.centre('sweet', 'btn_close')),
+      () => page.evaluate(() => !window.staffSweetsPage.isOpen('sweet')),
+    );
     await page.evaluate(() => window.staffSweetsPage.closeAll());
     await page.evaluate((i) => window.staffSweetsPage.showRoom(i), BOTTOM - 1);
     expect(await fastForwardUntil(900, async () => (await st()).orders.length > 0)).toBe(true);

@@ -47,6 +47,7 @@ import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
 import { quizWheelPictures } from './art/quizWheel';
+import { helpFixedPictures, helpPicture } from './art/help';
 
 type Row = Record<string, unknown>;
 
@@ -146,6 +147,16 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
   for (const [res, p] of quizWheelPictures()) put(res, p);
+  // The help pages: each topic's icon and each picture answer's pages, named by the help tables.
+  const help = (name: string, what: string): void => put(`img/icon/help/${name}`, need(helpPicture(name), what));
+  for (const r of readTable(root, 'Cat_helpGuideConfig')) help(String(r.icon), `help topic ${String(r.id)} icon "${String(r.icon)}"`);
+  for (const r of readTable(root, 'Cat_helpQuestionConfig')) {
+    for (const entry of (r.image as string[] | undefined) ?? []) {
+      const name = entry.slice(entry.indexOf(':') + 1);
+      help(name, `help question ${String(r.id)} picture "${name}"`);
+    }
+  }
+  for (const [res, p] of helpFixedPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

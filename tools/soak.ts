@@ -26,6 +26,7 @@ import { Platform } from '../src/platform/engine/sys';
 import { GRoot } from '../src/platform/ui/index';
 import { setWx } from '../src/platform/wechat/wx';
 import { WxStandIn } from '../src/platform/wechat/WxStandIn';
+import { applySettings } from '../src/util/other/Settings';
 import { GameController } from '../src/util/registry/GameController';
 import { PanelType } from '../src/util/panel/PanelType';
 import { viewOperation } from '../src/view/main/MainOperation';
@@ -205,8 +206,6 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       uid: options.edition === 'app' ? login : undefined,
       seed: options.seed,
       platform: options.edition === 'wechat' ? Platform.WECHAT_GAME : Platform.BROWSER,
-      // A short time-out under faults, so a held request costs little wall time.
-      gatewayTimeoutMs: proxy ? TIMEOUT_MS : undefined,
       // The sounds, which the harness's assets leave out, with their lengths, so effects end as they would.
       moreAssets: folderAssets([CONTENT]),
     });
@@ -215,7 +214,12 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     if (!(await g.runUntil(() => g.started || g.startupStopped !== null, 120)) || !g.started) {
       throw new Error(`start-up did not finish: ${g.startupStopped ?? 'no GAME_START'}`);
     }
-    if (proxy) proxy.enabled = true;
+    if (proxy) {
+      // Faults start once the café is up: from then on a short time-out, so a held request costs little wall
+      // time. Start-up keeps the normal one, as a loaded machine can take longer than the short one to log in.
+      applySettings({ gatewayTimeoutMs: TIMEOUT_MS });
+      proxy.enabled = true;
+    }
     const I = GameController.I;
     const m = I.customerManager;
     const checks: SoakCheck[] = [];

@@ -12,6 +12,7 @@ import { GameController } from '../../src/util/registry/GameController';
 import { GameData } from '../../src/util/gamedata/GameData';
 import { ResourcesUtil } from '../../src/util/media/ResourcesUtil';
 import { DropSource } from '../../src/util/drops/DropRules';
+import { MessageType } from '../../src/util/other/MessageType';
 import { cafeBed } from '../harness/cafeBed';
 
 const HALL = 1;
@@ -298,6 +299,18 @@ describe('hall effects', () => {
     I.effect.playColouredRibbonEffect();
     expect(await g.runUntil(() => I.effect.ribbonPlaying, 3)).toBe(true);
     I.effect.stopColouredRibbonEffect();
+    await g.advance(0.25);
+    expect(I.effect.ribbonPlaying).toBe(false);
+  });
+
+  it('the hall starts the TV wave and the ribbons on "sideline_share_effect" and stops the ribbons on "sideline_over"', async () => {
+    const g = await play('waveEvents');
+    const I = GameController.I;
+    const wave = vi.spyOn(I.customerManager, 'sidelineCustomer');
+    I.messageUtil.emit(MessageType.SIDELINE_SHARE_EFFECT);
+    expect(await g.runUntil(() => I.effect.sidelinePlaying && I.effect.ribbonPlaying, 2)).toBe(true);
+    expect(wave).toHaveBeenCalledTimes(1);
+    I.messageUtil.emit(MessageType.SIDELINE_OVER);
     await g.advance(0.25);
     expect(I.effect.ribbonPlaying).toBe(false);
   });

@@ -25,7 +25,6 @@ import { GameController } from '../registry/GameController';
 import type { ItemAmount } from '../gamedata/BagSlice';
 import { Config } from '../other/Config';
 import { MessageType } from '../other/MessageType';
-import { notBuilt } from '../other/NotBuilt';
 import { FuncSchedule } from './FuncSchedule';
 import { SPECIAL_TYPE, checkCustomerUnlock, chooseCustomer, meetCustomer } from './CustomerArrivals';
 import { advanceFurnitureQueue, moveLineUp } from './CustomerLines';
@@ -381,9 +380,7 @@ export class CustomerManager extends Component {
     this.isLoading = false;
     this.isSpecialIn = false;
     this.inRoomCount = 0;
-    const sm = GameController.I.staffManager as unknown as { clearSweetOrders?: () => void };
-    if (typeof sm.clearSweetOrders === 'function') sm.clearSweetOrders();
-    else notBuilt('StaffManager.clearSweetOrders');
+    GameController.I.staffManager.clearSweetOrders();
   }
 
   /** The trouble-maker drives out one customer consuming at a hall piece. */

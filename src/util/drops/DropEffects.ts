@@ -158,6 +158,7 @@ export class DropEffects {
     loader.autoSize = true;
     loader.setPivot(0.5, 0.5, true);
     loader.url = kind === 0 ? 'ui://mainUI/Img_keren' : 'ui://mainUI/Img_miaomi';
+    loader.touchable = false;
     root.addChild(loader);
     let target: Point;
     if (kind === PICTURE_FLIGHT.adoption) {

@@ -6,6 +6,7 @@ import { GameController } from '../registry/GameController';
 import type { ItemAmount } from '../gamedata/GameData';
 import { ItemIds } from '../drops/DropRules';
 import { Config } from '../other/Config';
+import { layOverFloor } from '../ui/OverFloor';
 
 /** A comment's colours: text colour `c` and, when given, stroke colour `b`, as "RRGGBB". */
 export interface BulletColors {
@@ -55,7 +56,8 @@ const TEXT_PAD = 24;
 
 /**
  * Scrolling comments over the floor: a line of "Cat_bulletchatConfig" laid
- * on the UI root at the right edge, scrolling left off the screen in seven
+ * on the UI root at the right edge, above the rooms and the main screen but
+ * under every panel and pop-up, scrolling left off the screen in seven
  * seconds. Each line cools down for six ticks after it is shown, and the
  * master tick's second runs three cycles: the shop-keeper task hint, the
  * stray-cat remark and the new-furniture remark.
@@ -113,7 +115,8 @@ export class BulletChat {
     text.text = n === undefined || n === null ? str : str.replace('n', String(n));
     item.width = Math.ceil(text.width) + TEXT_PAD * 2;
     item.setXY(BULLET_START_X, I.getRandomByMinAndMax(BULLET_MIN_Y, BULLET_MAX_Y));
-    GRoot.inst.addChild(item);
+    // Over the floor and the main screen, under every panel and pop-up.
+    layOverFloor(item);
     tween<{ x: number }>(item)
       .to(BULLET_SCROLL_SECONDS, { x: -item.width })
       .call(() => {

@@ -13,6 +13,7 @@ import { tween } from '../../platform/engine';
 import { GComponent, GRoot, GTextField, UIPackage } from '../../platform/ui/index';
 import { GameController, PanelType } from '../registry/GameController';
 import type { ReddotType } from '../ui/RedPointUtil';
+import { layOverFloor } from '../ui/OverFloor';
 
 /** The bubble's component. */
 export const BUBBLE_COMPONENT = 'PhoneNoticeBubble';
@@ -66,10 +67,7 @@ export class PhoneNotice {
     bubble.setXY((root.width - bubble.width) / 2, BUBBLE_Y);
     // Over the main screen but under every panel, so a bubble never takes a
     // tap meant for a panel's tabs or buttons at its height.
-    const main = GameController.I.mainView;
-    const at = main && main.parent === root ? root.getChildIndex(main) + 1 : -1;
-    if (at > 0) root.addChildAt(bubble, at);
-    else root.addChild(bubble);
+    layOverFloor(bubble);
     this.bubble = bubble;
     this.isShowing = true;
     tween<{ alpha: number }>(bubble)

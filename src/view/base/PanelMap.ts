@@ -57,6 +57,8 @@ import { CatQuestionView } from '../minigame/catQuestion/CatQuestionView';
 import { LuckyTable } from '../minigame/luckyTable/LuckyTable';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
+import { HelpGuide } from '../help/HelpGuide';
+import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
   /** The `PanelType` value. */
@@ -199,6 +201,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [9, () => new CustomerInfo()],
   [47, () => new FosterBox()],
   [32, () => new FosterInfo()],
+  [41, () => new HelpGuide()],
+  [33, () => new HelpView()],
 ]);
 
 /** The row of each panel type, by its value. */

@@ -134,11 +134,11 @@ describe('the handbook', () => {
       expect(order).toEqual(['mask1', 'hideHand', `open ${PanelType.goods}`]);
     });
 
-    it('without the overlay the masks are logged as not built and the panel still opens', () => {
+    it('without the overlay there is no mask to change: nothing is skipped as unbuilt and the panel still opens', () => {
       const v = open();
       const openPanel = vi.spyOn(bed.I.panelUtil, 'openPanel').mockImplementation(() => {});
       bed.root.tap(rows(v)[0]);
-      expect(unbuiltOperations()).toEqual(expect.arrayContaining(['Guide.showMask1', 'Guide.hideHandMask']));
+      expect(unbuiltOperations()).not.toEqual(expect.arrayContaining(['Guide.showMask1']));
       expect(openPanel).toHaveBeenLastCalledWith(PanelType.furniture);
     });
   });

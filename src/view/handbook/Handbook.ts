@@ -16,7 +16,6 @@
  */
 import { GComponent, GLoader, GTextField, UIEvent, type EventContext } from '../../platform/ui/index';
 import type { GList, GObject } from '../../platform/ui';
-import { notBuilt } from '../../util/other/NotBuilt';
 import { BaseView } from '../base/BaseView';
 import { registry } from '../../util/panel/PanelState';
 import { PanelType } from '../../util/panel/PanelType';
@@ -62,19 +61,12 @@ export interface GuideMasks {
   hideHandMask(): void;
 }
 
-function isGuideMasks(v: unknown): v is GuideMasks {
-  const m = v as Partial<GuideMasks> | null;
-  return !!m && typeof m.showMask1 === 'function' && typeof m.hideHandMask === 'function';
-}
+/** Guiding with no overlay made yet: there is no mask or hand to change. */
+const NO_OVERLAY: GuideMasks = { showMask1: () => {}, hideHandMask: () => {} };
 
-/** The tutorial overlay's masks: the open overlay's when it offers them, else logged once as not built. */
+/** The tutorial overlay's masks, or nothing to change when the overlay is not made. */
 export function guideMasks(): GuideMasks {
-  const view = registry().gudieUtil.guidView;
-  if (isGuideMasks(view)) return view;
-  return {
-    showMask1: () => notBuilt('Guide.showMask1'),
-    hideHandMask: () => notBuilt('Guide.hideHandMask'),
-  };
+  return registry().gudieUtil.guidView ?? NO_OVERLAY;
 }
 
 export class Handbook extends BaseView {

@@ -72,6 +72,17 @@ const CHAT_CHAR_W = 28;
 const CHAT_BASE_X = -158;
 const CHAT_FOOT = 20;
 const SOURCE_SCALE = 0.7;
+/** Points kept between a chat line and a neighbour's line it is lifted above; the most lifts tried. */
+const CHAT_GAP = 4;
+const CHAT_LIFTS = 4;
+
+/** A rectangle on the stage. */
+interface StageRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /** A special walker's walk on the street. */
 export interface SpecialWalk {
@@ -83,6 +94,9 @@ export interface SpecialWalk {
 type Timed = () => void;
 
 export class CustomerBase extends Component {
+  /** Customers whose chat line shows now: a new line is lifted clear of its neighbours' lines. */
+  private static readonly talking = new Set<CustomerBase>();
+
   private readonly _view: GComponent;
   readonly avatar: GLoader;
   readonly bubble: GComponent;
@@ -95,6 +109,8 @@ export class CustomerBase extends Component {
   private chatBubble!: GComponent;
   /** Width of the chat background without text. */
   private chatBaseW = 0;
+  /** The chat line's place above the customer before any lift. */
+  private chatBaseY = 0;
 
   /** The frame set of the customer's action id. */
   actionVo: ActionVo | undefined;
@@ -192,6 +208,7 @@ export class CustomerBase extends Component {
     this.chatBg2 = chat.getChild('bg2', GImage);
     this.chatFoot = chat.getChild('foot', GImage);
     this.chatBaseW = this.chatBg.width - CHAT_CHAR_W;
+    this.chatBaseY = chat.y;
     this.bubble.getChild('img_load', GLoader);
     this.bubble.getChild('progress', GImage);
     this.bubble.getTransition('t1');
@@ -346,6 +363,7 @@ export class CustomerBase extends Component {
   protected setShow(page: number): void {
     this.bubble.getController('ctr_show').selectedIndex = page;
     this.bubble.visible = page !== BubbleShow.nothing;
+    if (page !== BubbleShow.chat) CustomerBase.talking.delete(this);
   }
 
   get showPage(): number {
@@ -428,6 +446,47 @@ export class CustomerBase extends Component {
     this.chatFoot.x = -x / 2 + CHAT_FOOT;
   }
 
+  /** The chat line's background on the stage. */
+  private chatRect(): StageRect {
+    const bg = this.chatBg;
+    const a = bg.localToGlobal(0, 0);
+    const b = bg.localToGlobal(bg.width, bg.height);
+    return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+  }
+
+  /**
+   * Neighbours who talk at once would cover each other's lines: a new line
+   * that meets the line of another customer on the same layer is lifted
+   * above it (a few times at most, for a small crowd of talkers).
+   */
+  private liftClearOfNeighbours(): void {
+    this.chatBubble.y = this.chatBaseY;
+    const layer = this._view.parent;
+    if (!layer) return;
+    for (let lift = 0; lift < CHAT_LIFTS; lift++) {
+      const mine = this.chatRect();
+      let over: StageRect | null = null;
+      for (const other of CustomerBase.talking) {
+        if (other === this || other._view.parent !== layer || !other._view.visible) continue;
+        const r = other.chatRect();
+        if (r.left < mine.right && mine.left < r.right && r.top < mine.bottom && mine.top < r.bottom) {
+          over = r;
+          break;
+        }
+      }
+      if (!over) return;
+      // Stage points to the line's own points: the stage height of its background over its height.
+      const k = (mine.bottom - mine.top) / this.chatBg.height;
+      if (!(k > 0)) return;
+      this.chatBubble.y -= (mine.bottom - over.top + CHAT_GAP) / k;
+    }
+  }
+
+  /** The stage rectangle of the chat line showing, or null (tests). */
+  get chatLineRect(): StageRect | null {
+    return this.showPage === BubbleShow.chat && this.bubble.visible ? this.chatRect() : null;
+  }
+
   /** Says one line of a dialogue text for the record's `dialogtime` seconds. */
   sayLine(text: string | null | undefined, dialogtime: number | null | undefined): string {
     const line = pickLine(text, sys.random());
@@ -437,6 +496,8 @@ export class CustomerBase extends Component {
     this.chatBg.width = w;
     this.chatBg2.width = w;
     this.placeChat();
+    this.liftClearOfNeighbours();
+    CustomerBase.talking.add(this);
     this.after(lineSeconds(dialogtime), () => {
       if (this.showPage === BubbleShow.chat) this.setShow(BubbleShow.nothing);
     });

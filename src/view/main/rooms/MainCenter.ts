@@ -14,7 +14,6 @@ import { RoomId } from '../../../util/floor/RoomId';
 import type { GridLog } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/registry/GameController';
 import { MessageType } from '../../../util/other/MessageType';
-import { notBuilt } from '../../../util/other/NotBuilt';
 import { MoveDirection, viewOperation } from '../MainOperation';
 import { BG_DIR, RoomView, roomDecoration } from './RoomView';
 
@@ -110,13 +109,14 @@ export class MainCenter extends RoomView {
 
   /** A TV wave starts: its effects, then its customers. */
   onSidelineEffect(): void {
-    notBuilt('EffectUtil.playSidelineEffect');
-    notBuilt('EffectUtil.playColouredRibbonEffect');
-    GameController.I.customerManager.sidelineCustomer();
+    const { effect, customerManager } = GameController.I;
+    effect.playSidelineEffect();
+    effect.playColouredRibbonEffect();
+    customerManager.sidelineCustomer();
   }
 
   /** A TV wave ends: the ribbon stops. */
   offColouredRibbonEffect(): void {
-    notBuilt('EffectUtil.stopColouredRibbonEffect');
+    GameController.I.effect.stopColouredRibbonEffect();
   }
 }
