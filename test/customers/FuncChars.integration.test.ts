@@ -61,8 +61,10 @@ describe('function characters of a started shop', () => {
     expect(I.customerManager.customerFuncIn.size).toBe(0);
     collectAllPiles(game);
     expect(await game.finish()).toBe(true);
-    // Each of the nine characters (the five-in-a-row uncle, the mystery merchant and the rock-paper-scissors boy among them, declined here) came within the half hour.
-    expect(seen.size).toBe(9);
+    // Each character of the table that may come (the mini-game characters and the mystery merchant among them, declined here) came within the half hour.
+    const table = [...(I.configUtil.getParsedConfig('Cat_customer_funcConfig')?.values() ?? [])];
+    const comers = table.filter((r) => Number(r.limit) > 0).map((r) => Number(r.id));
+    expect([...seen].sort()).toEqual(comers.sort());
     const reports = game.callsOf('npcCustomerFunc.entertain');
     expect(reports.length).toBeGreaterThan(3);
     expect(reports.every((r) => r.outcome === 'ok')).toBe(true);

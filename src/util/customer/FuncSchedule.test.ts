@@ -19,6 +19,9 @@ const FINGER = 23000008;
 const CHESS = 23000009;
 /** The mystery merchant: a plot character. */
 const MERCHANT = 23000007;
+/** The quiz doctor and the wheel lady: plot characters too. */
+const QUIZ = 23000010;
+const WHEEL = 23000012;
 const TAP_CHARACTERS = [TROUBLE, COIN, CATNIP, BELL];
 
 /** A café where every character may come (love 2000) and the plot characters, who stay until tapped, do not. */
@@ -29,6 +32,8 @@ function tapOnlyCafe(globals: Record<string, string> = {}): FuncCafe {
   cafe.row(CHESS, { limit: 0 });
   cafe.row(MERCHANT, { limit: 0 });
   cafe.row(FINGER, { limit: 0 });
+  cafe.row(QUIZ, { limit: 0 });
+  cafe.row(WHEEL, { limit: 0 });
   return cafe;
 }
 
@@ -109,7 +114,7 @@ describe('who may come', () => {
   it('chooses only among the eligible characters not on the floor, and nobody when all of them are', () => {
     const cafe = setUpFuncCafe({ love: 2000 });
     const f = cafe.I.customerManager.funcs;
-    for (const id of [MUSICIAN, GRANNY, TROUBLE, CATNIP, BELL, CHESS, MERCHANT, FINGER]) cafe.row(id, { limit: 0 });
+    for (const id of [MUSICIAN, GRANNY, TROUBLE, CATNIP, BELL, CHESS, MERCHANT, FINGER, QUIZ, WHEEL]) cafe.row(id, { limit: 0 });
     expect(Number(f.getRandomCustomer()?.id)).toBe(COIN);
     cafe.I.customerManager.addGmFuncCustomer(COIN);
     expect(f.getRandomCustomer()).toBeUndefined();
@@ -121,12 +126,12 @@ describe('who may come', () => {
     // The floor starts (and the login's counts arrive) on this day.
     Config.currTime = 1_800_000_000;
     f.initFuncCustomer();
-    cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2, [CHESS]: 2, [MERCHANT]: 1, [FINGER]: 2 };
+    cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2, [CHESS]: 2, [MERCHANT]: 1, [FINGER]: 2, [QUIZ]: 2, [WHEEL]: 2 };
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 600;
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 86400;
-    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT, FINGER].sort());
+    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT, FINGER, QUIZ, WHEEL].sort());
     expect(cafe.I.gameData.customerFunc).toBeUndefined();
   });
 
