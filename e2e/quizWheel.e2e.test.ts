@@ -141,6 +141,7 @@ describe('the cat quiz and the lucky wheel in the browser', () => {
     const right = quiz.right === 0;
     await fastForward(0.6);
     expect(await hook((p) => p.result())).toMatchObject({ open: true, win: right });
+    await putAwayCards();
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'cat-quiz-result');
     await click(await reachable(() => hook((p) => p.resultButton('btn_enter')), 'the result screen\'s leave button'), 'the leave button');
@@ -171,6 +172,7 @@ describe('the cat quiz and the lucky wheel in the browser', () => {
     const prize = Number(ready.prizes[spun.result - 1]);
     expect(spun.paid).toEqual([{ itemId: 10000001, count: prize }]);
     expect(spun.count).toBe(String(prize));
+    await putAwayCards();
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'lucky-wheel-result');
     const coins = await hook((p) => p.coins());
@@ -182,6 +184,7 @@ describe('the cat quiz and the lucky wheel in the browser', () => {
     expect(after.plotId).toBe(123);
     expect(after.args).toEqual([1, WHEEL_LADY]);
     expect(await hook((p) => p.coins())).toBe(coins + prize);
+    await putAwayCards();
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'lucky-wheel-win-plot');
     await finishPlot(WHEEL_LADY);
