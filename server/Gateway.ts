@@ -20,6 +20,7 @@ import type { GameConfig } from './GameConfig';
 import { ALL_METHOD_TEXTS, dayKey, isWrapped, METHODS, type CallContext, type MethodDef } from './methods';
 import { RateBuckets } from './http/RateBuckets';
 import { savePhoto, type PhotoSettings } from './Photo';
+import { addPhoto, readAlbum, requireRoom } from './methods/photos';
 import { DEFAULT_APP_ACCESS_KEY } from './settings';
 import type { Account, Store } from './Store';
 
@@ -172,12 +173,24 @@ export class Gateway {
         account,
         address,
         rates: this.rates,
+        photoDir: this.options.photo.dir,
+        afterCommit: [],
+      };
+      const committed = (reply: Envelope): Envelope => {
+        for (const work of ctx.afterCommit ?? []) {
+          try {
+            work();
+          } catch (e) {
+            this.options.log(`after call ${method.slice(0, 64)}: ${(e as Error)?.message ?? String(e)}`);
+          }
+        }
+        return reply;
       };
       // Only a call with an effect, made by a known user, has its answer kept.
       const keyed = requestId !== undefined && account !== undefined && !def.readOnly;
-      if (!keyed) return this.store.transaction(() => this.envelope(0, [def.run(ctx, own)], now));
+      if (!keyed) return committed(this.store.transaction(() => this.envelope(0, [def.run(ctx, own)], now)));
       const digest = callDigest(query.get('*') ?? '');
-      return this.store.transaction(() => {
+      return committed(this.store.transaction(() => {
         const kept = this.store.answer(account.userId, requestId);
         if (kept) {
           if (!kept.callDigest.equals(digest)) {
@@ -190,7 +203,7 @@ export class Gateway {
         const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
         this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg, now);
         return this.envelope(reply.code, msg, now);
-      });
+      }));
     } catch (e) {
       return this.fail(e, now, method);
     }
@@ -212,8 +225,9 @@ export class Gateway {
 
   /**
    * The photo upload: a POST whose query carries [["photo.upload", [userId,
-   * time]]] and whose body is "photo=" and a PNG data URL. Answers the saved
-   * picture's record {url, time}.
+   * time]]] and whose body is "photo=" and a PNG data URL, taken only while
+   * the album has a free slot. The photo joins the end of the stored album;
+   * the answer is the saved picture's record {url, time}.
    */
   handlePhoto(rawQuery: string, body: Buffer): Envelope {
     const now = this.nowSeconds();
@@ -224,9 +238,14 @@ export class Gateway {
       const account = this.session(query);
       if (!account) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'not logged in: unknown user or wrong token');
       this.unwrap({ text: ServerMethod.PHOTO_UPLOAD, arity: 0 }, call.args, account);
+      // A full album is refused before the picture is written, and again in the transaction that adds it.
+      requireRoom(readAlbum(this.store, account.userId));
       const photo = savePhoto(this.options.photo, account.userId, body);
       try {
-        this.store.transaction(() => this.store.recordPhoto(account.userId, photo.file, now));
+        this.store.transaction(() => {
+          addPhoto(this.store, account.userId, { url: photo.url, time: now });
+          this.store.recordPhoto(account.userId, photo.file, now);
+        });
       } catch (e) {
         photo.remove();
         throw e;

@@ -268,6 +268,7 @@ export class Store {
       event: db.prepare('INSERT INTO events (time, user_id, claimed_id, name, data, device_time) VALUES (?, ?, ?, ?, ?, ?)'),
       eventTrim: db.prepare('DELETE FROM events WHERE id <= ?'),
       photo: db.prepare('INSERT INTO photos (user_id, file, time) VALUES (?, ?, ?)'),
+      photoForget: db.prepare('DELETE FROM photos WHERE user_id = ? AND file = ?'),
     };
   }
 
@@ -456,5 +457,10 @@ export class Store {
 
   recordPhoto(userId: number, file: string, now: number): void {
     this.st.photo.run(userId, file, now);
+  }
+
+  /** Drops the record of a stored photo (its file, relative to the photo folder); the file itself is the caller's. */
+  forgetPhoto(userId: number, file: string): void {
+    this.st.photoForget.run(userId, file);
   }
 }

@@ -9,6 +9,7 @@ import { GatewayClient, type Reply } from './GatewayClient';
 import { ErrorCode } from './ErrorCode';
 import { GameConfig } from './GameConfig';
 import { chunk, ihdr, makePng, pngOf, rgbaIdat } from './png/makePng';
+import { seedPlayerState } from '../test/harness/server';
 
 const T0 = Date.UTC(2025, 2, 10, 12, 0, 0);
 
@@ -71,9 +72,11 @@ async function turns(n: number): Promise<void> {
   for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
 }
 
+/** A signed-in player whose album has room, so that its uploads meet only the checks under test. */
 async function signedIn(name: string): Promise<GatewayClient> {
   const c = new GatewayClient(base);
   GatewayClient.result(await c.loginApp(name));
+  seedPlayerState(path.join(dir, 'data'), Number(c.userId), { photo: { content: '[]', num: 20 } });
   return c;
 }
 

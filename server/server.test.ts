@@ -12,6 +12,12 @@ import { GameConfig } from './GameConfig';
 import { contentConfig } from './methods/loopback';
 import type { ServerSettings } from './settings';
 import { chunk, makePng } from './png/makePng';
+import { seedPlayerState } from '../test/harness/server';
+
+/** Gives a signed-in player album slots, so that its uploads meet only the checks under test. */
+function albumRoom(dataDir: string, c: GatewayClient): void {
+  seedPlayerState(dataDir, Number(c.userId), { photo: { content: '[]', num: 20 } });
+}
 
 /** Every key of the "game.init" result that the client's player state reads, with the five it requires. */
 const INIT_KEYS = [
@@ -376,9 +382,10 @@ describe('the stand-in server over loopback', () => {
 
   describe('the data folder is never served', () => {
     /** Makes the database hold a player and the photo folder a picture. */
-    async function storeSomething(): Promise<void> {
+    async function storeSomething(data: string): Promise<void> {
       const c = h.client();
       await c.loginApp('hidden');
+      albumRoom(data, c);
       const png = makePng();
       const call = JSON.stringify([['photo.upload', [c.userId, 0]]]);
       const reply = await h.post(`/index.php?dev=master&*=${call}&token=${c.token}&userId=${c.userId}`, `photo=data:image/png;base64,${png.toString('base64')}`);
@@ -394,7 +401,7 @@ describe('the stand-in server over loopback', () => {
       fs.mkdirSync(web, { recursive: true });
       fs.writeFileSync(path.join(web, 'index.html'), '<title>cafe</title>');
       await h.start(GameConfig.empty(), { webDir: web, dataDir: data });
-      await storeSomething();
+      await storeSomething(data);
       fs.symlinkSync(path.join(data, 'cafe.sqlite'), path.join(web, 'db-link'));
       const photo = fs.readdirSync(path.join(data, 'photos'))[0];
       const names = fs.readdirSync(path.join(data, 'photos', photo));
@@ -419,6 +426,7 @@ describe('the stand-in server over loopback', () => {
     it('stores a PNG sent as the client sends it and serves it at the returned address', async () => {
       const c = h.client();
       await c.loginApp('photographer');
+      albumRoom(path.join(h.dir, 'data'), c);
       expect(dataUrl).toContain('+');
       const reply = await h.post(uploadPath(c), `photo=${dataUrl}`);
       expect(reply.code).toBe(0);
@@ -440,6 +448,7 @@ describe('the stand-in server over loopback', () => {
     ])('refuses %s', async (_name, body, code) => {
       const c = h.client();
       await c.loginApp('photographer');
+      albumRoom(path.join(h.dir, 'data'), c);
       expect((await h.post(uploadPath(c), body)).code).toBe(code);
     });
 
@@ -448,6 +457,7 @@ describe('the stand-in server over loopback', () => {
       await h.start(GameConfig.empty(), { photoMaxBytes: 100 });
       const c = h.client();
       await c.loginApp('photographer');
+      albumRoom(path.join(h.dir, 'data'), c);
       expect((await h.post(uploadPath(c), `photo=${dataUrl}`)).code).toBe(ErrorCode.PHOTO_TOO_LARGE);
       const huge = `photo=data:image/png;base64,${'A'.repeat(100_000)}`;
       expect((await h.post(uploadPath(c), huge)).code).toBe(ErrorCode.PHOTO_TOO_LARGE);
@@ -482,6 +492,7 @@ describe('the stand-in server over loopback', () => {
     it('refuses an upload without a session', async () => {
       const c = h.client();
       await c.loginApp('photographer');
+      albumRoom(path.join(h.dir, 'data'), c);
       c.token = 'f'.repeat(48);
       expect((await h.post(uploadPath(c), `photo=${dataUrl}`)).code).toBe(ErrorCode.NOT_LOGGED_IN);
       expect(fs.existsSync(path.join(h.dir, 'data', 'photos', String(c.userId)))).toBe(false);

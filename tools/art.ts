@@ -47,6 +47,7 @@ import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
 import { quizWheelPictures } from './art/quizWheel';
+import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
 
 type Row = Record<string, unknown>;
@@ -147,6 +148,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
   for (const [res, p] of quizWheelPictures()) put(res, p);
+  for (const [res, p] of photoPictures()) put(res, p);
   // The help pages: each topic's icon and each picture answer's pages, named by the help tables.
   const help = (name: string, what: string): void => put(`img/icon/help/${name}`, need(helpPicture(name), what));
   for (const r of readTable(root, 'Cat_helpGuideConfig')) help(String(r.icon), `help topic ${String(r.id)} icon "${String(r.icon)}"`);

@@ -43,6 +43,14 @@ export interface CallContext {
   address?: string;
   /** The server's in-memory rate bounds, for methods that bound their callers' rate. */
   rates?: RateBuckets;
+  /** Folder of the stored photos (absent where no photos are kept). */
+  photoDir?: string;
+  /**
+   * Work on files that must follow the stored change, not precede it (a
+   * removed photo's file): run once the call's transaction has committed,
+   * never when it was rolled back.
+   */
+  afterCommit?: (() => void)[];
 }
 
 /** Reads one argument into its checked value, or refuses with BAD_ARGUMENTS. */

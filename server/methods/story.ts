@@ -1,8 +1,8 @@
 /**
  * Story: plots and their rewards and shares, the photo album (the upload itself is posted, not a gateway GET).
  * Built: "plot.reward" (a plot's first viewing: its table reward, and its
- * seen record in `plotList`) and "plot.share" (see shares.ts); the rest
- * answer "not available".
+ * seen record in `plotList`), "plot.share" (see shares.ts), "photo.unlock"
+ * and "photo.remove" (see photos.ts); the rest answer "not available".
  *
  * A plot that unlocks by its conditions (start ways 2 to 4: automatic,
  * found, hand plots) pays only when its conditions hold on the stored
@@ -16,6 +16,7 @@ import type { ConfigRecord, GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 import { pay, record, rewardsOf, SHARE_METHODS } from './shares';
+import { PHOTO_METHODS } from './photos';
 
 /** Start ways of the plots that unlock by their conditions: automatic, found only, hand plots. */
 const BY_CONDITION = new Set([2, 3, 4]);
@@ -125,5 +126,5 @@ export const STORY_AREA: MethodArea = {
     ServerMethod.PHOTO_UPLOAD,
     ServerMethod.PHOTO_REMOVE,
   ],
-  methods: [plotReward, ...SHARE_METHODS.filter((m) => m.text === ServerMethod.PLOT_SHARE)],
+  methods: [plotReward, ...SHARE_METHODS.filter((m) => m.text === ServerMethod.PLOT_SHARE), ...PHOTO_METHODS],
 };

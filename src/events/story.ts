@@ -1,4 +1,4 @@
-/** Plots, the TV wave, shares, the ranking, notices, the confirmation and the player's name. */
+/** Plots, the photo album, the TV wave, shares, the ranking, notices, the confirmation and the player's name. */
 import type { PopArgs } from '../util/panel/PopArgs';
 import type { PopVo } from '../vo/PopVo';
 
@@ -20,6 +20,10 @@ export interface StoryEvents {
   /** The notice panel closed. */
   on_notice_panel_close: [flag?: number];
   update_user_name: [];
+  /** A photo left the album (the album redraws). */
+  update_photo_list: [];
+  /** The album's photos or slots changed (a save, a delete, a slot bought). */
+  update_photo_process: [];
   /** The confirmation on the screen shows another message. */
   update_pop_confirm: [record: PopVo, options?: PopArgs];
 }

@@ -8,6 +8,7 @@ import { ServerMethod, type ServerMethodText } from '../../src/util/other/Server
 import { startServer, type RunningServer } from '../../server/server';
 import { contentConfig } from '../../server/methods/loopback';
 import { chunk, makePng } from '../../server/png/makePng';
+import { seedItemsIn } from '../harness/server';
 
 /** The client's own gateway against the stand-in server over loopback. */
 describe("the client's gateway against the stand-in server", () => {
@@ -43,7 +44,7 @@ describe("the client's gateway against the stand-in server", () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('logs in, reads the state, flushes income and uploads a photo', async () => {
+  it('logs in, reads the state, flushes income, buys an album slot and uploads a photo', async () => {
     const info = JSON.stringify({ clientVersion: 'v2.2.7', systemSoftware: 'Linux', systemHardware: 'android', screenWidth: 750, screenHight: 1334, density: 2 });
     const login = await send(ServerMethod.GAME_LOGIN, ['zxi581', 'KavSdk', 'a7f19b64e80c5', info, '{"packageId":"244","age":"34"}', 0], false);
     expect(login.ok).toBe(true);
@@ -61,6 +62,10 @@ describe("the client's gateway against the stand-in server", () => {
 
     const refused = await send(ServerMethod.YUSHOU_EXCHANGE, [1]);
     expect(refused).toEqual({ ok: false, code: 103, message: 'method amulet.unlockSuits is not available' });
+
+    // The album's first slot, bought through the gateway, makes room for the upload.
+    seedItemsIn(dir, Config.userId, { 10000001: 100 });
+    expect(await send(ServerMethod.PHOTO_UNLOCK, [])).toEqual({ ok: true, result: { num: 1 } });
 
     // 0xfb bytes make "+" and "/" in the base64 text.
     const png = makePng(2, 2, [chunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), Buffer.alloc(64, 0xfb)]))]);

@@ -21,7 +21,7 @@ import { CanvasRenderer } from './CanvasRenderer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { PointerInput } from './PointerInput';
 import { RemoteImageSource, type ImageLike } from './RemoteImageSource';
-import { readCanvasPng } from './CanvasReadBack';
+import { readCanvasPng, readCanvasRectPng, type CopyCanvas } from './CanvasReadBack';
 import { fitStage, cssToStage, type StageLayout } from './StageFit';
 
 export interface BrowserShellOptions {
@@ -31,6 +31,8 @@ export interface BrowserShellOptions {
   assetBase?: string;
   /** The list of the build's files (for extensions and folder listings), relative to `assetBase`. */
   assetList?: string | null;
+  /** How the host hands the drawn canvas back (a host that plays WeChat on Android: "flipped"). */
+  readBack?: 'upright' | 'flipped';
 }
 
 export class BrowserShell {
@@ -47,6 +49,8 @@ export class BrowserShell {
   };
   private readonly onError = (e: unknown) => console.error('game error:', e);
   private disposed = false;
+  /** How this host hands the drawn canvas back; a page playing WeChat on Android sets "flipped". */
+  readBack: 'upright' | 'flipped' = 'upright';
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -86,10 +90,38 @@ export class BrowserShell {
       },
       () => (GRoot.created ? GRoot.inst : null),
     );
+    this.readBack = options.readBack ?? 'upright';
+    const makeCanvas = (w: number, h: number) => {
+      const c = doc.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      return c as unknown as CopyCanvas;
+    };
     frameCapture.setSource({
       capture: () => {
         this.draw();
         return readCanvasPng(canvas);
+      },
+      canvasSize: () => ({ width: canvas.width, height: canvas.height }),
+      captureRect: (rect) => readCanvasRectPng(canvas, rect, this.readBack, makeCanvas),
+      orientation: () => this.readBack,
+      requestDraw: () => {
+        this.dirty = true;
+      },
+      decode: (dataUrl, done) => {
+        const img = doc.createElement('img');
+        img.onload = () => {
+          img.onload = null;
+          img.onerror = null;
+          if (img.naturalWidth > 0 && img.naturalHeight > 0) done(null, { width: img.naturalWidth, height: img.naturalHeight, source: img });
+          else done(new Error('the picture has no size'));
+        };
+        img.onerror = () => {
+          img.onload = null;
+          img.onerror = null;
+          done(new Error('the picture could not be decoded'));
+        };
+        img.src = dataUrl;
       },
     });
     director.on('frame', this.onFrame);
@@ -141,7 +173,9 @@ export class BrowserShell {
       this.renderer.render();
     } catch (e) {
       this.onError(e);
+      return;
     }
+    frameCapture.drawn();
   }
 
   /** Fits the canvas and the stage to the window again. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { frameCapture } from './index';
+import { director, frameCapture, HeadlessDriver } from './index';
+import { readCanvasRectPng, type CopyCanvas } from '../browser/CanvasReadBack';
 import { encodePng, pngIsValid, pngSize, toBase64 } from './Png';
 
 afterEach(() => frameCapture.setSource(null));
@@ -14,6 +15,54 @@ describe('frame read-back', () => {
     const png = fromDataUrl(frameCapture.capture());
     expect(pngIsValid(png)).toBe(true);
     expect(pngSize(png)).toEqual({ width: 1, height: 1 });
+  });
+
+  it('headless: a rectangle reads back as a PNG of its size, which decodes to a picture of that size', () => {
+    const url = frameCapture.captureRect({ x: 10, y: 20, width: 30, height: 12 });
+    expect(pngSize(fromDataUrl(url))).toEqual({ width: 30, height: 12 });
+    let got: unknown;
+    frameCapture.decode(url, (e, p) => (got = e ?? { width: p!.width, height: p!.height }));
+    expect(got).toEqual({ width: 30, height: 12 });
+    frameCapture.decode('data:image/jpeg;base64,AAAA', (e) => (got = e?.message));
+    expect(got).toBe('not a PNG data URL');
+    expect(frameCapture.orientation).toBe('upright');
+  });
+
+  it('headless: the after-draw event comes at the end of each frame until released', () => {
+    director.reset();
+    const driver = new HeadlessDriver(director);
+    let calls = 0;
+    const release = frameCapture.onAfterDraw(() => calls++);
+    expect(calls).toBe(0);
+    driver.advance(1 / 30);
+    expect(calls).toBe(1);
+    driver.advance(2 / 30);
+    expect(calls).toBe(3);
+    release();
+    driver.advance(2 / 30);
+    expect(calls).toBe(3);
+  });
+
+  it.each<['upright' | 'flipped', number[]]>([
+    ['upright', [15, 20, 30, 12, 0, 0, 30, 12]],
+    // Rows counted from the bottom of a 100-pixel canvas: 100 - 20 - 12, drawn mirrored.
+    ['flipped', [15, 68, 30, 12, 0, 0, 30, 12]],
+  ])('a browser canvas read back %s copies the rectangle named in that order', (orientation, drawn) => {
+    const calls: unknown[][] = [];
+    const made = (w: number, h: number): CopyCanvas => ({
+      width: w,
+      height: h,
+      toDataURL: () => 'data:image/png;base64,AAAA',
+      getContext: () => ({
+        translate: (...a: number[]) => calls.push(['translate', ...a]),
+        scale: (...a: number[]) => calls.push(['scale', ...a]),
+        drawImage: (_img: unknown, ...a: number[]) => calls.push(['drawImage', ...a]),
+      }),
+    });
+    const canvas = { width: 200, height: 100, toDataURL: () => '' };
+    readCanvasRectPng(canvas, { x: 15, y: 20, width: 30, height: 12 }, orientation, made);
+    const mirror = orientation === 'flipped' ? [['translate', 0, 12], ['scale', 1, -1]] : [];
+    expect(calls).toEqual([...mirror, ['drawImage', ...drawn]]);
   });
 
   it('an installed source answers instead', () => {

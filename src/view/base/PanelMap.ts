@@ -57,6 +57,9 @@ import { CatQuestionView } from '../minigame/catQuestion/CatQuestionView';
 import { LuckyTable } from '../minigame/luckyTable/LuckyTable';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
+import { PhotoShot } from '../photo/PhotoShot';
+import { Photo } from '../photo/Photo';
+import { Moment } from '../photo/Moment';
 import { HelpGuide } from '../help/HelpGuide';
 import { HelpView } from '../help/HelpView';
 
@@ -201,6 +204,9 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [9, () => new CustomerInfo()],
   [47, () => new FosterBox()],
   [32, () => new FosterInfo()],
+  [18, () => new PhotoShot()],
+  [16, () => new Photo()],
+  [12, () => new Moment()],
   [41, () => new HelpGuide()],
   [33, () => new HelpView()],
 ]);
