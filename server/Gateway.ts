@@ -210,13 +210,15 @@ export class Gateway {
   }
 
   /** Checks the wrap of a wrapped call (own user id first, a time last) and returns the own arguments. */
-  private unwrap(def: Pick<MethodDef, 'text' | 'arity'>, args: unknown[], account: Account | undefined): unknown[] {
+  private unwrap(def: Pick<MethodDef, 'text' | 'arity'> & { minArity?: number }, args: unknown[], account: Account | undefined): unknown[] {
     const { text, arity } = def;
-    if (!isWrapped(text)) {
-      if (args.length !== arity) throw badArgs(`${text} takes ${arity} arguments`);
-      return args;
+    const least = def.minArity ?? arity;
+    const takes = least === arity ? `${arity}` : `${least} to ${arity}`;
+    const own = isWrapped(text) ? args.length - 2 : args.length;
+    if (own < least || own > arity) {
+      throw badArgs(isWrapped(text) ? `${text} takes ${takes} arguments besides the user id and the time` : `${text} takes ${takes} arguments`);
     }
-    if (args.length !== arity + 2) throw badArgs(`${text} takes ${arity} arguments besides the user id and the time`);
+    if (!isWrapped(text)) return args;
     if (!account || args[0] !== account.userId) throw new ApiError(ErrorCode.NOT_LOGGED_IN, 'the call names another user');
     const t = args[args.length - 1];
     if (typeof t !== 'number' || !Number.isFinite(t)) throw badArgs('the last argument must be the client\'s time');

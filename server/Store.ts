@@ -355,6 +355,19 @@ export class Store {
       .run(userId);
   }
 
+  /** Revokes the account's token: its session ends, and the next call needs a new login. */
+  revokeToken(userId: number): void {
+    this.db.prepare('UPDATE accounts SET token_hash = NULL WHERE user_id = ?').run(userId);
+  }
+
+  /** The user whose stored member `key` holds `value` (compared as stored JSON), or undefined. */
+  ownerOfStateValue(key: string, value: unknown): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM player_state WHERE key = ? AND value = ? LIMIT 1').get(key, JSON.stringify(value)) as
+      | { user_id: number }
+      | undefined;
+    return row?.user_id;
+  }
+
   recordHeartbeat(userId: number, now: number): void {
     this.st.heartbeat.run(now, now, userId);
   }

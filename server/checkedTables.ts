@@ -14,6 +14,7 @@ export const SERVER_CHECKED_TABLES: readonly string[] = Object.freeze([
   'Cat_goodsConfig',
   'Cat_sweetsConfig',
   'Cat_planConfig',
+  'Cat_suitsConfig',
   'Cat_roomConfig',
   'Cat_staffConfig',
   'Cat_adConfig',

@@ -35,11 +35,24 @@ import { GameData } from './util/gamedata/GameData';
 import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
+import { panelState } from './util/panel/PanelState';
+import { GRoot, type GObject } from './platform/ui/index';
 
 /** How a gateway call ended. */
 export type CallOutcome = 'ok' | 'refused' | 'transport';
 
 /** One gateway request as the client sent it, and how it ended. */
+/** What the player's restock reads of the restock panel. */
+interface RestockPanel {
+  readonly prices: readonly number[];
+  readonly isBusy: boolean;
+  packButton(index: number): GObject;
+  close(): void;
+}
+
+/** Game seconds a panel's closing takes. */
+const PANEL_CLOSE_SECONDS = 0.5;
+
 export interface CallRecord {
   /** The server method. */
   method: string;
@@ -437,6 +450,54 @@ export class HeadlessClient {
       tapped++;
     }
     return tapped;
+  }
+
+  /**
+   * Restocks the shelves as a player would once the stock time has run out
+   * (the shelves say "需补货"): taps the main screen's restock button, then
+   * the largest pack the coins pay for, and closes the restock panel. A
+   * card left open over the floor (a cat's file, a notice) is closed first,
+   * as a player closes it to reach the button. Nothing happens while stock
+   * is left, during the rest screen or when the button is covered; returns
+   * the pack bought and the coins it cost (the price the panel shows), or
+   * null.
+   */
+  async restock(): Promise<{ pack: number; price: number } | null> {
+    const I = GameController.I;
+    if (!this.started || I.gameData.supplementTime > 0 || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return null;
+    }
+    const button = I.mainView?.getChild('btn_supplement');
+    if (!button?.visible) return null;
+    try {
+      GRoot.inst.tap(button);
+    } catch {
+      // Something lies over the button for a moment (a notice, a comment): tried again later.
+      return null;
+    }
+    const opened = await this.runUntil(() => I.panelUtil.viewMap.get(PanelType.supplement)?.isOpned === true, 2);
+    const panel = I.panelUtil.viewMap.get(PanelType.supplement) as unknown as RestockPanel | undefined;
+    if (!opened || !panel) return null;
+    const before = I.gameData.supplementTime;
+    let pack = -1;
+    panel.prices.forEach((price, i) => {
+      if (Number.isFinite(price) && price <= I.gameData.coin) pack = i;
+    });
+    if (pack >= 0) {
+      try {
+        GRoot.inst.tap(panel.packButton(pack));
+        await this.runUntil(() => !panel.isBusy, 5);
+      } catch {
+        pack = -1;
+      }
+    }
+    const price = panel.prices[pack];
+    panel.close();
+    await this.advance(PANEL_CLOSE_SECONDS);
+    return pack >= 0 && I.gameData.supplementTime > before ? { pack, price } : null;
   }
 
   /** The customers served, and the income the floor recorded, by item and by source. */

@@ -28,7 +28,7 @@ import { doorPicture, furniturePicture, type Picture } from './art/furniture';
 import { HUD, ITEM_ICON_IDS, giftIcon, goodsIcon, itemIcon, rubbishIcon, sweetIcon } from './art/icons';
 import { plotPicture } from './art/plots';
 import { funcCharPortrait } from './art/funcChars';
-import { roomBackground, unlockBox } from './art/scenes';
+import { decorationBackground, decorationDoor, roomBackground, unlockBox } from './art/scenes';
 import { awning } from './art/catalogue';
 import { ACTION_NAMES, ACTOR_UI, SOURCE_IDS, actorFrame, actorLook, headPicture, sourceIcon } from './art/actors';
 import { effectPictures } from './art/effects';
@@ -39,6 +39,7 @@ import { gardenPictures } from './art/cats';
 import { guidePictures } from './art/guide';
 import { restockPictures } from './art/restock';
 import { planPictures } from './art/plans';
+import { suitPictures } from './art/suits';
 import { handbookPictures } from './art/handbook';
 import { staffPanelPictures } from './art/staffPanels';
 import { topLevelPicture } from './art/roomLevels';
@@ -47,6 +48,7 @@ import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
 import { quizWheelPictures } from './art/quizWheel';
+import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
 
@@ -72,6 +74,14 @@ export function catalogue(root: string): Map<string, Picture> {
     put(`img/bg/${String(r.pic)}`, need(roomBackground(r.pic as number), `room background ${String(r.pic)}`));
   }
   put('img/bg/unlock_box', unlockBox());
+  // The room decorations (suits of type 1): their backgrounds, and a door for the rooms that show one (the hall and the bottom room).
+  for (const r of readTable(root, 'Cat_suitsConfig')) {
+    if (r.type !== 1) continue;
+    const image = String(r.image);
+    put(`img/bg/${image}`, need(decorationBackground(Number(r.belong)), `suit ${String(r.id)} background "${image}"`));
+    if (r.belong === 1 || r.belong === 3) put(`img/bg/${image}_door`, need(decorationDoor(Number(r.belong)), `suit ${String(r.id)} door "${image}_door"`));
+  }
+
   put('img/bg/Img_pengzi', awning());
   put('img/icon/furniture/door', doorPicture(true));
   put('img/icon/furniture/door1', doorPicture(false));
@@ -129,6 +139,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, pic] of rubbishPictures()) put(res, pic);
   for (const [res, p] of restockPictures()) put(res, p);
   for (const [res, p] of planPictures()) put(res, p);
+  for (const [res, p] of suitPictures()) put(res, p);
   for (const [res, p] of handbookPictures()) put(res, p);
   for (const [res, p] of phonePictures()) put(res, p);
   for (const r of readTable(root, 'Cat_chatConfig')) {
@@ -148,6 +159,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
   for (const [res, p] of quizWheelPictures()) put(res, p);
+  for (const [res, p] of takeOutPictures()) put(res, p);
   for (const [res, p] of photoPictures()) put(res, p);
   // The help pages: each topic's icon and each picture answer's pages, named by the help tables.
   const help = (name: string, what: string): void => put(`img/icon/help/${name}`, need(helpPicture(name), what));

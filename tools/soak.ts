@@ -9,7 +9,8 @@
  * best of each type placed, every goods item, sweet and member of staff (see
  * soakCafe.ts); the headless client then plays N game seconds (a day by
  * default) while a player taps every pile of drops and every piece of
- * rubbish every few seconds and dismisses the rest screen. With `--faults` a
+ * rubbish every few seconds, dismisses the rest screen, and buys a restock
+ * pack from the main screen's restock button whenever the shelves run out. With `--faults` a
  * fault-injecting proxy (faultProxy.ts) stands between client and server.
  *
  * At the end arrivals stop, the floor empties, the last income is reported,
@@ -29,6 +30,8 @@ import { WxStandIn } from '../src/platform/wechat/WxStandIn';
 import { applySettings } from '../src/util/other/Settings';
 import { GameController } from '../src/util/registry/GameController';
 import { PanelType } from '../src/util/panel/PanelType';
+import { Currency } from '../src/util/rules/Currency';
+import { ServerMethod } from '../src/util/other/ServerMethod';
 import { viewOperation } from '../src/view/main/MainOperation';
 import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
@@ -90,6 +93,12 @@ export interface SoakReport {
   rubbishTapped: number;
   rubbishCovered: number;
   restScreens: number;
+  /** Restock packs bought, and the coins they cost. */
+  packsBought: number;
+  restockCoins: number;
+  /** Goods id → how often it sold, and how often after the first pack was bought. */
+  goodsSold: Record<string, number>;
+  goodsSoldRestocked: Record<string, number>;
   requests: number;
   faults: Record<FaultKind, number> | null;
   /** Source type → amount (all items) the floor recorded, and what the server took. */
@@ -112,6 +121,9 @@ export interface SoakReport {
 }
 
 const tenths = (n: number): number => Math.round(n * 10);
+const COIN = Currency.COIN;
+/** The consumption kind of a goods sale. */
+const GOODS_SALE = 3;
 
 /** The five room views of the floor, when it is built. */
 function roomViews(): RoomView[] {
@@ -230,6 +242,11 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let rubbishTapped = 0;
     let rubbishCovered = 0;
     let restScreens = 0;
+    let packsBought = 0;
+    let restockCoins = 0;
+    const goodsSold: Record<string, number> = {};
+    const goodsSoldRestocked: Record<string, number> = {};
+    let restockedAt: number | null = null;
     // Every arrival, as the manager puts a customer on the floor (regular ones and special walkers).
     let arrivals = 0;
     const counted = m as unknown as Record<'addCustomer' | 'addSpCustomer', (...args: unknown[]) => void>;
@@ -247,6 +264,13 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let failedCount = 0;
     const notOffered = new Set<string>();
     const takeCalls = (): void => {
+      // A goods sale is reported as a consumption of kind 3 with the goods id: [user, kind, customer, goods, ...].
+      for (const c of g.calls) {
+        if (c.outcome !== 'ok' || c.method !== ServerMethod.NPC_CUSTOMER_CONSUME || Number(c.args[1]) !== GOODS_SALE) continue;
+        const id = String(c.args[3]);
+        goodsSold[id] = (goodsSold[id] ?? 0) + 1;
+        if (restockedAt !== null && c.sentAt >= restockedAt) goodsSoldRestocked[id] = (goodsSoldRestocked[id] ?? 0) + 1;
+      }
       requests += ledger.takeClientCalls(g.calls, (c) => {
         // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
         if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
@@ -317,6 +341,14 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       await g.advance(step);
       t += step;
       playerTaps();
+      if (I.gameData.supplementTime <= 0) {
+        const bought = await g.restock();
+        if (bought) {
+          restockedAt ??= director.totalTime;
+          packsBought++;
+          restockCoins += bought.price;
+        }
+      }
       sample();
       takeCalls();
       if (t % hour < options.tapEvery || t === options.seconds) {
@@ -372,8 +404,21 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         : `${grids.length} rooms checked`,
     });
 
-    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe);
+    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, restockCoins);
     checks.push(...income.checks);
+    // The first stock lasts the shortest pack's time; a run longer than that must restock, and
+    // after the restock every goods kind sells again (while the stock is out only some do).
+    const firstStock = cafe.stockSeconds;
+    const mustRestock = options.seconds > firstStock;
+    const unsold = cafe.goods.filter((id) => !goodsSold[String(id)]);
+    const unsoldRestocked = mustRestock ? cafe.goods.filter((id) => !goodsSoldRestocked[String(id)]) : [];
+    checks.push({
+      name: 'the shop restocks and every goods kind sells',
+      ok: (!mustRestock || packsBought > 0) && unsold.length === 0 && unsoldRestocked.length === 0,
+      detail:
+        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
+        `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
+    });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
       name: 'memory after the run within bound of the first hour',
@@ -398,6 +443,10 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       rubbishTapped,
       rubbishCovered,
       restScreens,
+      packsBought,
+      restockCoins,
+      goodsSold,
+      goodsSoldRestocked,
       requests,
       faults: proxy ? proxy.counts() : null,
       recordedBySource: summary.incomeBySource,
@@ -430,8 +479,18 @@ const mib = (bytes: number): number => Math.round((bytes / 1024 / 1024) * 10) / 
  * proxy that a report lost in transport was sent again and none that the
  * client was told was refused had been applied.
  */
-function incomeChecks(ledger: IncomeLedger, recorded: Amounts, faults: boolean, server: StandInServer, cafe: BuiltCafe): { delta: Amounts; creditedTwice: number; checks: SoakCheck[] } {
-  const expected = faults ? ledger.applied : ledger.creditedByItem;
+function incomeChecks(
+  ledger: IncomeLedger,
+  recorded: Amounts,
+  faults: boolean,
+  server: StandInServer,
+  cafe: BuiltCafe,
+  restockCoins: number,
+): { delta: Amounts; creditedTwice: number; checks: SoakCheck[] } {
+  const applied = faults ? ledger.applied : ledger.creditedByItem;
+  // The restock packs were paid from the bag: the bag grows by the income less their coins.
+  const expected: Amounts = { ...applied };
+  if (restockCoins) expected[String(COIN)] = (tenths(expected[String(COIN)] ?? 0) - tenths(restockCoins)) / 10;
   const delta: Amounts = {};
   for (const item of new Set([...Object.keys(expected), ...Object.keys(cafe.bagAfter)])) {
     const d = (tenths(server.storedItem(cafe.userId, Number(item))) - tenths(cafe.bagAfter[Number(item)] ?? 0)) / 10;
@@ -512,7 +571,8 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`café: rooms ${r.cafe.rooms.join(', ')}; ${Object.values(r.cafe.placed).flat().length} pieces placed; ${r.cafe.goods.length} goods, ${r.cafe.sweets.length} sweets, ${r.cafe.staff.length} staff`);
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
-  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.requests} requests`);
+  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.requests} requests`);
+  print(`goods sold: ${fmt(r.goodsSold)}`);
   if (r.faults) print(`faults injected: ${fmt(r.faults)}`);
   print(`income recorded by source: ${fmt(r.recordedBySource)}`);
   print(`credited by source: ${fmt(r.creditedBySource)}; refused: ${fmt(r.refusedBySource)}`);

@@ -9,6 +9,7 @@
  * purchases would. What the server cannot do yet is written into the player's
  * record directly, and `seeded` says what and why.
  */
+import { parseRestockPack, RESTOCK_PACK_KEYS } from '../src/util/rules/RestockRules';
 import { GatewayClient } from '../server/GatewayClient';
 import { ItemId } from '../server/newPlayer';
 import { seedItemsIn, type StandInServer } from '../test/harness/server';
@@ -37,6 +38,8 @@ export interface BuiltCafe {
   calls: Record<string, number>;
   /** The bag right after building, item id → amount (what the run's income is counted from). */
   bagAfter: Record<number, number>;
+  /** Seconds of stock a new café opens with (the shortest restock pack's). */
+  stockSeconds: number;
 }
 
 type Row = Record<string, unknown>;
@@ -105,5 +108,7 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   for (const e of (init.itemList?.['1'] ?? []) as { itemDefId: number; count: number }[]) bagAfter[e.itemDefId] = e.count;
   const missing = rooms.filter((r) => !(String(r) in (init.roomList ?? {})));
   if (missing.length) throw new Error(`rooms ${missing.join(', ')} did not open`);
-  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter };
+  const firstPack = table('Cat_globalConfig').find((g) => g.key === RESTOCK_PACK_KEYS[0]);
+  const stockSeconds = parseRestockPack(firstPack?.value)?.seconds ?? 0;
+  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds };
 }

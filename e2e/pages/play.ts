@@ -280,7 +280,7 @@ const api: PlayPage = {
   },
   dropCoins(roomId, pid, tile, count) {
     const at = tileCentre(tile);
-    GameController.I.gameUtil.playDrop({ x: at.x, y: at.y - 60 }, [{ itemId: GameData.COIN_ID, count }], roomId, pid, false, at, tile, false, GOODS_SOURCE);
+    GameController.I.gameUtil.playDrop({ start: { x: at.x, y: at.y - 60 }, reward: [{ itemId: GameData.COIN_ID, count }], roomId, pid, endPos: at, endTile: tile, stype: GOODS_SOURCE });
   },
   piles() {
     const out: PileState[] = [];

@@ -229,3 +229,21 @@ describe('task.achievementReward', () => {
     ok(await c.call('game.guideTask', [video]));
   });
 });
+
+describe('task.achievement', () => {
+  it('lists what a claim would pay on the stored state: reached and unclaimed, then gone once claimed', async () => {
+    const c = await player('lister');
+    const gifts = 91021011; // three gifts picked up
+    const list = async () => ok(await c.call('task.achievement'));
+    expect((await list()).claimable).not.toContain(gifts);
+    for (let i = 0; i < 3; i++) ok(await c.call('gift.gain', [36000001, 1]));
+    const reached = await list();
+    expect(reached.claimable).toContain(gifts);
+    expect(reached.achievementList['21']).toEqual({ num: 3 });
+    // Every id listed is one a claim pays now.
+    for (const id of reached.claimable) ok(await c.call('task.achievementReward', [id]));
+    const after = await list();
+    expect(after.claimable).toEqual([]);
+    expect(Object.keys(after.taskAchievementList).map(Number).sort()).toEqual([...reached.claimable].sort());
+  });
+});

@@ -14,6 +14,8 @@
  * listed in COUNTED_ON_SUCCESS raise theirs here, after their handler has
  * succeeded, so their areas need not know about achievements.
  *
+ * "task.achievement" answers the achievements as the server judges them.
+ *
  * "task.achievementReward" [achievement id]: an achievement not claimed yet
  * whose measure holds in the stored state pays its `reward` and joins
  * `taskAchievementList` ({id}); anything else is refused and pays nothing.
@@ -197,4 +199,26 @@ const achievementReward = method(ServerMethod.TASK_ARCHIEVEMENTREWARD, {
   },
 });
 
-export const ACHIEVEMENT_METHODS: readonly MethodDef[] = Object.freeze([achievementReward]);
+/**
+ * "task.achievement" (no arguments): the achievements as the server judges
+ * them: the stored counters, the claimed achievements, and the ids whose
+ * measure holds in the stored state and that are not claimed yet (those a
+ * claim would pay), ascending.
+ */
+const achievementList = method(ServerMethod.TASK_ARCHIEVEMENT, {
+  session: 'required',
+  args: [],
+  readOnly: true,
+  handle(ctx) {
+    const uid = needSession(ctx).userId;
+    const claimed = stateRecord(ctx, uid, CLAIMED_ACHIEVEMENTS_KEY);
+    const claimable: number[] = [];
+    for (const [id, record] of ctx.config.table('Cat_achievementConfig') ?? []) {
+      if (!has(claimed, id) && achievementMet(ctx, uid, record)) claimable.push(Number(id));
+    }
+    claimable.sort((a, b) => a - b);
+    return { achievementList: storedCounters(ctx, uid), taskAchievementList: claimed, claimable };
+  },
+});
+
+export const ACHIEVEMENT_METHODS: readonly MethodDef[] = Object.freeze([achievementReward, achievementList]);

@@ -27,6 +27,7 @@
  */
 import { BREEDING_AREA_TYPES, CatState } from '../../src/util/cat/CatTypes';
 import { amountToTenths } from '../../src/util/rules/GameRules';
+import { firstShortOf, payCosts } from '../../src/util/rules/CostRules';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { isRareKind } from '../../src/util/cat/RareShop';
 import { grownKind, type CatKind } from '../../src/util/cat/CatCardRules';
@@ -64,22 +65,16 @@ function amounts(list: unknown): Amount[] {
 /** Refuses unless every amount is held (at least the amount). */
 function requireHeld(ctx: CallContext, uid: number, needs: readonly Amount[], what: string): void {
   const bag = ctx.store.bagTenths(uid);
-  for (const need of needs) {
-    const held = bag.get(need.itemId) ?? 0;
-    if (held < need.tenths) throw refuse(ErrorCode.RULE_REFUSED, `${what} needs ${need.tenths / 10} of item ${need.itemId}; ${held / 10} held`);
-  }
+  const need = firstShortOf(needs, (id) => bag.get(id) ?? 0, (a) => a.tenths);
+  if (need) throw refuse(ErrorCode.RULE_REFUSED, `${what} needs ${need.tenths / 10} of item ${need.itemId}; ${(bag.get(need.itemId) ?? 0) / 10} held`);
 }
 
 /** Pays the amounts, refusing (and paying nothing) when one is short. */
 function pay(ctx: CallContext, uid: number, costs: readonly Amount[], what: string): void {
   const bag = ctx.store.bagTenths(uid);
-  const changes = new Map<number, number>();
-  for (const cost of costs) {
-    const left = (changes.get(cost.itemId) ?? bag.get(cost.itemId) ?? 0) - cost.tenths;
-    if (left < 0) throw refuse(ErrorCode.RULE_REFUSED, `${what} costs ${cost.tenths / 10} of item ${cost.itemId}, which is not held`);
-    changes.set(cost.itemId, left);
-  }
-  ctx.store.setItemTenths(uid, changes);
+  const { left, short } = payCosts(costs, (id) => bag.get(id) ?? 0, (a) => a.tenths);
+  if (short) throw refuse(ErrorCode.RULE_REFUSED, `${what} costs ${short.tenths / 10} of item ${short.itemId}, which is not held`);
+  ctx.store.setItemTenths(uid, left);
 }
 
 function kindRows(ctx: CallContext): Kind[] {

@@ -223,4 +223,32 @@ describe('foster orders over loopback', () => {
     h.clock += 61_000;
     expect((await c.call('ad.reward', [27, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
   });
+
+  it('refreshes the offer without a video only once every offer is taken, under the video refresh\'s cool-down and daily cap', async () => {
+    const c = await h.player('free-refresher');
+    const offers = offered(ok(await c.call('foster.orderList', [])).foster_order);
+    // An offer not taken yet: refused, nothing changes.
+    const before = stored(c.userId);
+    expect((await c.call('foster.refreshOrder', [])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(stored(c.userId)).toEqual(before);
+    // Every offer taken (as if placed on beds): a new offer, the taken orders kept.
+    const taken = Object.fromEntries(offers.map((o: any) => [String(o.indexId), { ...o, status: 2, fosterTime: nowSeconds() + 3600 }]));
+    seed(c.userId, { [FOSTER_ORDERS_KEY]: taken });
+    const r = ok(await c.call('foster.refreshOrder', []));
+    expect(r.cd).toBe(nowSeconds() + 60);
+    expect(r.foster_daily.refresh).toBe(1);
+    expect(offered(r.foster_order)).toHaveLength(3);
+    for (const o of offers) expect(r.foster_order[String(o.indexId)].status).toBe(2);
+    // The refresh is one of the day's: the video refresh waits for the same cool-down.
+    expect((await c.call('ad.reward', [27, {}, 0])).code).toBe(ErrorCode.RULE_REFUSED);
+    const cap = Number(config.global('adoptionadnum'));
+    for (let i = 1; i < cap; i++) {
+      h.clock += 61_000;
+      ok(await c.call('ad.reward', [27, {}, 0]));
+    }
+    h.clock += 61_000;
+    const all = Object.fromEntries(Object.entries(stored(c.userId)).map(([k, o]) => [k, { ...o, status: 2 }]));
+    seed(c.userId, { [FOSTER_ORDERS_KEY]: all });
+    expect((await c.call('foster.refreshOrder', [])).code).toBe(ErrorCode.RULE_REFUSED);
+  });
 });

@@ -285,6 +285,40 @@ export function settleFosterAd(ctx: CallContext, adType: number, income: unknown
 }
 
 /**
+ * "foster.refreshOrder" (no arguments): a new offer without a video, once
+ * every offered order has been taken (an untaken offer is refused: that is
+ * what the video refresh is for). It counts as one of the day's refreshes,
+ * under the same daily limit ("adoptionadnum") and cool-down (slot 210) as
+ * the video refresh, so it adds no offer the day's allowance does not give.
+ * Answers the orders and the day's foster data, as the video refresh does.
+ */
+const refreshOrder = method(ServerMethod.FOSTER_FRUSH, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    const uid = needSession(ctx).userId;
+    const slot = RateLimitId.FOSTER_REFRESH;
+    const count = todayCount(ctx, uid, slot);
+    const limit = dailyLimitOf(ctx.config.global('adoptionadnum'));
+    if (count >= limit) throw new ApiError(ErrorCode.RULE_REFUSED, `no refresh left today: ${count} of ${limit}`);
+    const cdsValue = ctx.store.stateValue(uid, 'adCDList');
+    const cds = (isPlainObject(cdsValue) ? cdsValue : {}) as Record<string, number>;
+    if (Number(cds[String(slot)] ?? 0) > ctx.now) throw new ApiError(ErrorCode.RULE_REFUSED, 'the refresh is cooling down');
+    const { orders, daily } = currentOrders(ctx, uid);
+    const untaken = Object.values(orders).filter((o) => o.status === FosterOrderStatus.New).length;
+    if (untaken > 0) throw new ApiError(ErrorCode.RULE_REFUSED, `${untaken} offered order(s) not taken yet`);
+    const refreshed: FosterDaily = { day: ctx.day, refresh: (daily.day === ctx.day ? num(daily.refresh) : 0) + 1 };
+    drawOffers(ctx, uid, orders, refreshed.refresh);
+    saveOrders(ctx, uid, orders);
+    ctx.store.setStateValue(uid, FOSTER_DAILY_KEY, refreshed);
+    ctx.store.setDaily(uid, rateKey(slot), ctx.day, count + 1);
+    const cd = ctx.now + FOSTER_REFRESH_CD_SECONDS;
+    ctx.store.setStateValue(uid, 'adCDList', { ...cds, [String(slot)]: cd });
+    return { foster_order: orders, foster_daily: refreshed, cd };
+  },
+});
+
+/**
  * "strayCat.freeSnack" (no arguments): the day's free snacks of the
  * free-snack staff, once a day (rate-limit slot 207, `helpcatFree`): the
  * global "freesnake" snacks go into the bag, a second call the same day is
@@ -335,5 +369,5 @@ export const FOSTER_AREA: MethodArea = {
     ServerMethod.FOSTER_BOX_ADD,
     ServerMethod.HELP_CAT_FREE,
   ],
-  methods: [orderList, takeOrder, settle, increaseOrderHappy, freeSnack, freeToy],
+  methods: [orderList, takeOrder, settle, refreshOrder, increaseOrderHappy, freeSnack, freeToy],
 };

@@ -15,6 +15,7 @@ import { countIncome } from './dailyTasks';
 import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
 import { creditedTenths } from './credit';
+import { suitExchange, suitPlace } from './suits';
 
 export { creditedTenths };
 
@@ -245,5 +246,5 @@ export const ITEMS_AREA: MethodArea = {
     ServerMethod.YUSHOU_EXCHANGE,
     ServerMethod.YUSHOU_REPLACE,
   ],
-  methods: [gainsMoney, giftGain, amuletGain, gainsOfflineTip],
+  methods: [gainsMoney, giftGain, amuletGain, gainsOfflineTip, suitExchange, suitPlace],
 };

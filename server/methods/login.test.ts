@@ -211,3 +211,77 @@ describe('account deletion ("game.accountNumberDel")', () => {
     expect((await c.call('game.accountNumberDel')).code).not.toBe(0);
   });
 });
+
+describe('logging out ("game.logout")', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+
+  it('ends the session and keeps the café: the next login finds it again', async () => {
+    h = await new Loopback().start();
+    const c = await h.player('goer');
+    const other = await h.player('stayer');
+    const id = c.userId;
+    ok(await c.call('game.guide', [0]));
+    ok(await c.call('game.logout'));
+    expect((await c.call('game.init')).code).toBe(ErrorCode.NOT_LOGGED_IN);
+    // Another player's session is untouched.
+    expect(ok(await other.call('game.init')).profile.userId).toBe(other.userId);
+    await c.loginApp('goer');
+    expect(c.userId).toBe(id);
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 0 } });
+  });
+});
+
+describe('binding an outside account ("game.bindId")', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+
+  it('binds once; the same id again is answered again, another id or an id of another café is refused', async () => {
+    h = await new Loopback().start();
+    const a = await h.player('binder');
+    const b = await h.player('other');
+    expect(ok(await a.call('game.bindId', ['acct-7']))).toEqual({ boundId: 'acct-7' });
+    expect(ok(await a.call('game.bindId', ['acct-7']))).toEqual({ boundId: 'acct-7' });
+    expect((await a.call('game.bindId', ['acct-8'])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect((await b.call('game.bindId', ['acct-7'])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(ok(await b.call('game.bindId', ['acct-8']))).toEqual({ boundId: 'acct-8' });
+    // The binding is the server's own bookkeeping, not a member of the player state.
+    expect(ok(await a.call('game.init'))).not.toHaveProperty('boundId');
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a number', 7],
+    ['a text past 128 characters', 'x'.repeat(129)],
+  ])('refuses %s and binds nothing', async (_name, id) => {
+    h = await new Loopback().start();
+    const a = await h.player('binder');
+    expect((await a.call('game.bindId', [id])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect(ok(await a.call('game.bindId', ['acct-1']))).toEqual({ boundId: 'acct-1' });
+  });
+});
+
+describe('ending the tutorial ("guide.finishNewGuideMode")', () => {
+  let h: Loopback | undefined;
+  afterEach(async () => {
+    await h?.stop();
+    h = undefined;
+  });
+
+  it('saves the tutorial as ended, as step 0 does; no step is saved after it', async () => {
+    h = await new Loopback().start(guideTable(), { newPlayerGuide: 1 });
+    const c = await h.player('learner');
+    ok(await c.call('guide.finishNewGuideMode'));
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 0 } });
+    expect((await c.call('game.guide', [2])).code).toBe(ErrorCode.RULE_REFUSED);
+    // Ending it again changes nothing.
+    ok(await c.call('guide.finishNewGuideMode'));
+    expect(ok(await c.call('game.init')).profileInfoList).toEqual({ 75: { info: 0 } });
+  });
+});

@@ -174,8 +174,9 @@ const init = method(ServerMethod.GAME_INIT, {
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
     // The start of the next offline count is the server's own bookkeeping, not a member of the player state.
-    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, [FLOOR_BOUNDS_KEY]: _bounds, ...state } = ctx.store.state(uid);
+    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, [FLOOR_BOUNDS_KEY]: _bounds, [BOUND_ID_KEY]: _boundId, ...state } = ctx.store.state(uid);
     void _from;
+    void _boundId;
     void _rewarded;
     void _bounds;
     // The breeding cats as time has left them (a last rest that has ended is a retirement).
@@ -222,31 +223,48 @@ const GUIDE_REWARDED_KEY = 'guideRewarded';
  * passed is accepted (the tutorial saves again at its resume points); each
  * step's table reward is paid the first time it is saved, never again.
  */
+function saveGuideStep(ctx: CallContext, uid: number, stepId: number): void {
+  if (stepId !== TUTORIAL_DONE && !ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
+  const saved = ctx.store.stateValue(uid, 'profileInfoList');
+  const profileInfo = isPlainObject(saved) ? saved : {};
+  const entry = profileInfo[PROFILE_GUIDE_STEP];
+  const before = isPlainObject(entry) ? Number(entry.info) : undefined;
+  if (before === TUTORIAL_DONE && stepId !== TUTORIAL_DONE) {
+    throw new ApiError(ErrorCode.RULE_REFUSED, `the tutorial is over; step ${stepId} is not saved again`);
+  }
+  if (stepId !== TUTORIAL_DONE) {
+    const rewarded = ctx.store.stateValue(uid, GUIDE_REWARDED_KEY);
+    const paid = isPlainObject(rewarded) ? rewarded : {};
+    if (!Object.prototype.hasOwnProperty.call(paid, String(stepId))) {
+      const rewards = rewardsOf(ctx.config.guideStep(stepId), 'reward', `tutorial step ${stepId}`);
+      if (rewards.length > 0) pay(ctx, uid, rewards);
+      ctx.store.setStateValue(uid, GUIDE_REWARDED_KEY, { ...paid, [String(stepId)]: ctx.now });
+    }
+  }
+  profileInfo[PROFILE_GUIDE_STEP] = { info: stepId };
+  ctx.store.setStateValue(uid, 'profileInfoList', profileInfo);
+}
+
+/** "game.guide" [step]: saves the step (see saveGuideStep). */
 const guideSave = method(ServerMethod.GUIDE_SAVE, {
   session: 'required',
   args: [intArg('the tutorial step', 0)],
   handle(ctx, [stepId]) {
-    const acc = needSession(ctx);
-    const uid = acc.userId;
-    if (stepId !== TUTORIAL_DONE && !ctx.config.knowsGuideStep(stepId)) throw badArgs(`unknown tutorial step ${stepId}`);
-    const saved = ctx.store.stateValue(uid, 'profileInfoList');
-    const profileInfo = isPlainObject(saved) ? saved : {};
-    const entry = profileInfo[PROFILE_GUIDE_STEP];
-    const before = isPlainObject(entry) ? Number(entry.info) : undefined;
-    if (before === TUTORIAL_DONE && stepId !== TUTORIAL_DONE) {
-      throw new ApiError(ErrorCode.RULE_REFUSED, `the tutorial is over; step ${stepId} is not saved again`);
-    }
-    if (stepId !== TUTORIAL_DONE) {
-      const rewarded = ctx.store.stateValue(uid, GUIDE_REWARDED_KEY);
-      const paid = isPlainObject(rewarded) ? rewarded : {};
-      if (!Object.prototype.hasOwnProperty.call(paid, String(stepId))) {
-        const rewards = rewardsOf(ctx.config.guideStep(stepId), 'reward', `tutorial step ${stepId}`);
-        if (rewards.length > 0) pay(ctx, uid, rewards);
-        ctx.store.setStateValue(uid, GUIDE_REWARDED_KEY, { ...paid, [String(stepId)]: ctx.now });
-      }
-    }
-    profileInfo[PROFILE_GUIDE_STEP] = { info: stepId };
-    ctx.store.setStateValue(uid, 'profileInfoList', profileInfo);
+    saveGuideStep(ctx, needSession(ctx).userId, stepId);
+    return {};
+  },
+});
+
+/**
+ * "guide.finishNewGuideMode" (no arguments): ends the new player's
+ * tutorial, as saving step 0 with "game.guide" does (no reward; a tutorial
+ * already ended stays ended).
+ */
+const finishNewGuide = method(ServerMethod.NEW_GUIDE, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    saveGuideStep(ctx, needSession(ctx).userId, TUTORIAL_DONE);
     return {};
   },
 });
@@ -307,6 +325,47 @@ const accountDelete = method(ServerMethod.DELETE_USER, {
   },
 });
 
+/**
+ * "game.logout" (no arguments): ends the caller's session. Its token is
+ * revoked, so every later call needs a new login; the café is kept.
+ */
+const logout = method(ServerMethod.LOGIN_OUT, {
+  session: 'required',
+  args: [],
+  handle(ctx) {
+    ctx.store.revokeToken(needSession(ctx).userId);
+    return {};
+  },
+});
+
+/** Server bookkeeping: the outside account id the café is bound to. */
+export const BOUND_ID_KEY = 'boundId';
+
+/**
+ * "game.bindId" [outside id]: binds the café to an outside account id (a
+ * publisher's account, say), once. The id is a text of 1 to 128
+ * characters; binding the id the café is bound to already answers it
+ * again; a café bound to another id, or an id another café is bound to, is
+ * refused. Answers {boundId}.
+ */
+const bindId = method(ServerMethod.GAME_BIND_ID, {
+  session: 'required',
+  args: [textArg('the outside account id', 128)],
+  handle(ctx, [outsideId]) {
+    const uid = needSession(ctx).userId;
+    if (outsideId === '') throw badArgs('the outside account id must not be empty');
+    const bound = ctx.store.stateValue(uid, BOUND_ID_KEY);
+    if (typeof bound === 'string') {
+      if (bound === outsideId) return { boundId: bound };
+      throw new ApiError(ErrorCode.RULE_REFUSED, 'the café is bound to another account already');
+    }
+    const owner = ctx.store.ownerOfStateValue(BOUND_ID_KEY, outsideId);
+    if (owner !== undefined && owner !== uid) throw new ApiError(ErrorCode.RULE_REFUSED, 'the account is bound to another café');
+    ctx.store.setStateValue(uid, BOUND_ID_KEY, outsideId);
+    return { boundId: outsideId };
+  },
+});
+
 export const LOGIN_AREA: MethodArea = {
   name: 'login and init',
   texts: [
@@ -321,5 +380,5 @@ export const LOGIN_AREA: MethodArea = {
     ServerMethod.EVENT_REPORT,
     ServerMethod.UPDATE_TIME,
   ],
-  methods: [login, init, heartbeat, guideSave, hello, eventReport, accountDelete],
+  methods: [login, init, heartbeat, guideSave, finishNewGuide, hello, eventReport, accountDelete, logout, bindId],
 };

@@ -83,3 +83,58 @@ describe('npcMiniGame.start and npcMiniGame.victory', () => {
     expect(ok(await c.call('ad.reward', [REPLAY, {}, 0]))).toEqual({});
   });
 });
+
+describe('the take-out game reports every end with the victory and its outcome', () => {
+  const TAKE_OUT = 23000011;
+  const WON = 1;
+  const LOST = 0;
+
+  it.each([
+    ['a win pays the love band\'s game reward', WON, Number(firstBand.gamereward)],
+    ['a loss pays nothing', LOST, 0],
+  ])('%s and ends the game', async (_name, outcome, paid) => {
+    const c = await h.pastTutorial(`mg-takeout-${outcome}`);
+    const before = bagOf(await init(c));
+    ok(await c.call(START, [TAKE_OUT]));
+    expect(ok(await c.call(VICTORY, [TAKE_OUT, outcome]))).toEqual({ reward: paid > 0 ? [{ itemId: COIN, count: paid }] : [] });
+    const after = bagOf(await init(c));
+    expect(after.get(COIN) ?? 0).toBe((before.get(COIN) ?? 0) + paid);
+    expect(new Map([...after].filter(([id]) => id !== COIN))).toEqual(new Map([...before].filter(([id]) => id !== COIN)));
+    // Ended: a second report of either kind is refused and pays nothing.
+    expect((await c.call(VICTORY, [TAKE_OUT, WON])).code).toBe(ErrorCode.RULE_REFUSED);
+    expect(bagOf(await init(c)).get(COIN) ?? 0).toBe((before.get(COIN) ?? 0) + paid);
+  });
+
+  it('a lost game replayed once and lost again is reported lost and paid nothing', async () => {
+    const c = await h.pastTutorial('mg-takeout-replay');
+    const before = bagOf(await init(c)).get(COIN) ?? 0;
+    ok(await c.call(START, [TAKE_OUT]));
+    expect(ok(await c.call('ad.reward', [REPLAY, {}, 0]))).toEqual({});
+    expect(ok(await c.call(VICTORY, [TAKE_OUT, LOST]))).toEqual({ reward: [] });
+    expect(bagOf(await init(c)).get(COIN) ?? 0).toBe(before);
+  });
+
+  it.each([
+    ['without an outcome: the start stored that this game reports every end', [TAKE_OUT]],
+    ['with an outcome that is neither 0 nor 1', [TAKE_OUT, 2]],
+    ['with the outcome as a text', [TAKE_OUT, '1']],
+    ['with a third argument', [TAKE_OUT, WON, 1]],
+  ] as [string, unknown[]][])('refuses a take-out victory %s, pays nothing and keeps the game open', async (_name, args) => {
+    const c = await h.pastTutorial('mg-takeout-bad');
+    const before = bagOf(await init(c));
+    ok(await c.call(START, [TAKE_OUT]));
+    expect((await c.call(VICTORY, args)).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    expect(bagOf(await init(c))).toEqual(before);
+    expect(ok(await c.call(VICTORY, [TAKE_OUT, LOST]))).toEqual({ reward: [] });
+  });
+
+  it('a timed game may report its win with or without the outcome, and a reported loss is paid nothing', async () => {
+    const c = await h.pastTutorial('mg-timed-outcome');
+    const before = bagOf(await init(c)).get(COIN) ?? 0;
+    ok(await c.call(START, [GOBANG]));
+    expect(ok(await c.call(VICTORY, [GOBANG, LOST]))).toEqual({ reward: [] });
+    ok(await c.call(START, [GOBANG]));
+    expect(ok(await c.call(VICTORY, [GOBANG, WON]))).toEqual({ reward: [{ itemId: COIN, count: firstBand.gamereward }] });
+    expect(bagOf(await init(c)).get(COIN)).toBe(before + Number(firstBand.gamereward));
+  });
+});

@@ -5,13 +5,19 @@
  * `settleReplay`).
  *
  * A start [character id] records an open game for that character (a new
- * start replaces an open one); a victory [character id] is accepted only
- * for an open game, ends it, and pays the win's coins: the love band's
- * `gamereward` by the love held, answered as [{itemId, count}] so the
- * client flies exactly what was paid. The client credits the coins only
- * when the victory succeeded; nothing else pays a game's coins. A loss
- * sends nothing, so the game stays open until the next start (a replay
- * plays on in the same game).
+ * start replaces an open one); a victory [character id, outcome] is
+ * accepted only for an open game, ends it, and pays the coins of a win: the
+ * love band's `gamereward` by the love held, answered as {reward:
+ * [{itemId, count}]} so the client flies exactly what was paid (an empty
+ * list for a loss). The client credits the coins only when the victory
+ * succeeded; nothing else pays a game's coins.
+ *
+ * The timed games send the victory only on a win and leave the outcome
+ * out; a loss sends nothing, so the game stays open until the next start (a
+ * replay plays on in the same game). The take-out game sends the victory at
+ * every end: the start stores that its game reports every end, and its
+ * victory must then carry the outcome (1 won, 0 lost); without one it is
+ * refused and nothing is paid, so a loss can never be taken for a win.
  *
  * A replay is settled only while a game is open, once per game (the result
  * screen offers one), with no daily limit or cool-down; it pays nothing.
@@ -22,7 +28,8 @@ import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { loveBand, type LoveBounded } from '../../src/util/rules/GameRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { ItemId } from '../newPlayer';
-import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
+import { MiniGameOutcome, TAKE_OUT_CHARACTER } from '../../src/protocol/miniGames';
+import { intArg, isPlainObject, method, needSession, type CallContext, type Check, type MethodArea } from './registry';
 import { luckyDraw } from './luckyWheel';
 import { pay } from './shares';
 
@@ -35,7 +42,16 @@ interface OpenGame {
   start: number;
   /** Replays settled in this game. */
   replays: number;
+  /** The game reports every end with the victory, which must then say whether it was won. */
+  reportsEveryEnd?: boolean;
 }
+
+/** The outcome argument of a victory: absent, 0 (lost) or 1 (won). */
+const outcomeArg: Check<MiniGameOutcome | undefined> = (v) => {
+  if (v === undefined) return undefined;
+  if (v === MiniGameOutcome.LOST || v === MiniGameOutcome.WON) return v;
+  throw badArgs('the outcome must be 0 (lost) or 1 (won)');
+};
 
 function openGames(ctx: CallContext, userId: number): Record<string, OpenGame> {
   const saved = ctx.store.stateValue(userId, KEY);
@@ -58,22 +74,28 @@ const start = method(ServerMethod.FINGER_GUESSING_START, {
     const uid = needSession(ctx).userId;
     gameCharacter(ctx, id);
     const games = openGames(ctx, uid);
-    games[String(id)] = { start: ctx.now, replays: 0 };
+    games[String(id)] = { start: ctx.now, replays: 0, ...(id === TAKE_OUT_CHARACTER ? { reportsEveryEnd: true } : {}) };
     ctx.store.setStateValue(uid, KEY, games);
     return {};
   },
 });
 
-const victory = method(ServerMethod.FINGER_GUESSING_WIN, {
+const victory = method<typeof ServerMethod.FINGER_GUESSING_WIN, [number, MiniGameOutcome?]>(ServerMethod.FINGER_GUESSING_WIN, {
   session: 'required',
-  args: [intArg('the function character id', 1)],
-  handle(ctx, [id]) {
+  args: [intArg('the function character id', 1), outcomeArg],
+  optional: 1,
+  handle(ctx, [id, outcome]) {
     const uid = needSession(ctx).userId;
     gameCharacter(ctx, id);
     const games = openGames(ctx, uid);
-    if (!games[String(id)]) throw new ApiError(ErrorCode.RULE_REFUSED, `no game with function character ${id} was started, or it has ended`);
+    const game = games[String(id)];
+    if (!game) throw new ApiError(ErrorCode.RULE_REFUSED, `no game with function character ${id} was started, or it has ended`);
+    if (game.reportsEveryEnd && outcome === undefined) {
+      throw badArgs(`the game with function character ${id} reports every end: its victory must say whether it was won`);
+    }
     delete games[String(id)];
     ctx.store.setStateValue(uid, KEY, games);
+    if (outcome === MiniGameOutcome.LOST) return { reward: [] };
     const bands = [...(ctx.config.table('Cat_adConfig')?.values() ?? [])] as unknown as (LoveBounded & { gamereward?: number })[];
     const love = (ctx.store.bagTenths(uid).get(ItemId.LOVE) ?? 0) / 10;
     const count = Number(loveBand(bands, love)?.gamereward ?? 0);

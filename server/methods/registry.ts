@@ -66,6 +66,11 @@ export interface MethodSpec<A extends unknown[], R = unknown> {
   /** One check per own argument, in order; their number is the method's arity. */
   args: { [K in keyof A]: Check<A[K]> };
   /**
+   * How many of the last arguments a caller may leave out (default none);
+   * the check of a missing one receives `undefined`.
+   */
+  optional?: number;
+  /**
    * The method changes nothing, so a repeated request is simply answered
    * again and its answer is not kept.
    */
@@ -92,6 +97,8 @@ export interface MethodDef {
   readonly text: ServerMethodText;
   readonly session: 'required' | 'optional' | 'none';
   readonly arity: number;
+  /** The fewest own arguments a call may carry (the arity less the optional ones). */
+  readonly minArity: number;
   readonly readOnly: boolean;
   /** Checks the own arguments and runs the handler. */
   run(ctx: CallContext, args: unknown[]): unknown;
@@ -111,6 +118,7 @@ export function method<M extends ServerMethodText, A extends unknown[]>(
     text,
     session: shape.session,
     arity: checks.length,
+    minArity: checks.length - Math.min(checks.length, Math.max(0, Math.floor(shape.optional ?? 0))),
     readOnly: shape.readOnly === true,
     run(ctx, args) {
       const checked = checks.map((check, i) => check(args[i])) as A;

@@ -31,6 +31,7 @@
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { amountToTenths } from '../../src/util/rules/GameRules';
+import { firstShortOf, payCosts } from '../../src/util/rules/CostRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { boundFloorCount } from './floorBounds';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
@@ -59,11 +60,10 @@ export function amounts(list: unknown, what: string, table = 'room'): Amount[] {
 
 /** Refuses unless every amount of `needs` is held in `bag`; `what` names the thing asked for. */
 export function requireHeld(bag: ReadonlyMap<number, number>, needs: readonly Amount[], what: string): void {
-  for (const need of needs) {
+  const need = firstShortOf(needs, (id) => bag.get(id) ?? 0, (n) => n.tenths);
+  if (need) {
     const held = bag.get(need.itemId) ?? 0;
-    if (held < need.tenths) {
-      throw new ApiError(ErrorCode.RULE_REFUSED, `${what} needs ${need.tenths / 10} of item ${need.itemId} held; ${held / 10} held`);
-    }
+    throw new ApiError(ErrorCode.RULE_REFUSED, `${what} needs ${need.tenths / 10} of item ${need.itemId} held; ${held / 10} held`);
   }
 }
 
@@ -72,13 +72,9 @@ export function requireHeld(bag: ReadonlyMap<number, number>, needs: readonly Am
  * refusal when a cost is not held; nothing is written here.
  */
 export function settle(bag: ReadonlyMap<number, number>, costs: readonly Amount[], gains: readonly Amount[], what: string): Map<number, number> {
-  const changed = new Map<number, number>();
+  const { left: changed, short: cost } = payCosts(costs, (id) => bag.get(id) ?? 0, (c) => c.tenths);
+  if (cost) throw new ApiError(ErrorCode.RULE_REFUSED, `${what} costs ${cost.tenths / 10} of item ${cost.itemId}; ${(bag.get(cost.itemId) ?? 0) / 10} held`);
   const now = (id: number) => changed.get(id) ?? bag.get(id) ?? 0;
-  for (const cost of costs) {
-    const left = now(cost.itemId) - cost.tenths;
-    if (left < 0) throw new ApiError(ErrorCode.RULE_REFUSED, `${what} costs ${cost.tenths / 10} of item ${cost.itemId}; ${(bag.get(cost.itemId) ?? 0) / 10} held`);
-    changed.set(cost.itemId, left);
-  }
   for (const gain of gains) changed.set(gain.itemId, now(gain.itemId) + gain.tenths);
   return changed;
 }
@@ -122,22 +118,8 @@ const roomUnlock = method(ServerMethod.ROOM_UNLOCK, {
       throw new ApiError(ErrorCode.RULE_REFUSED, `room ${roomId} is already open`);
     }
     const bag = ctx.store.bagTenths(acc.userId);
-    const held = (id: number) => bag.get(id) ?? 0;
-    if (roomId !== STREET_ROOM_ID) {
-      for (const need of amounts(room.unlockcondition, 'unlock condition')) {
-        if (held(need.itemId) < need.tenths) {
-          throw new ApiError(ErrorCode.RULE_REFUSED, `room ${roomId} needs ${need.tenths / 10} of item ${need.itemId} held; ${held(need.itemId) / 10} held`);
-        }
-      }
-    }
-    const charged = new Map<number, number>();
-    for (const cost of amounts(room.unlockcost, 'unlock cost')) {
-      const left = (charged.get(cost.itemId) ?? held(cost.itemId)) - cost.tenths;
-      if (left < 0) {
-        throw new ApiError(ErrorCode.RULE_REFUSED, `room ${roomId} costs ${cost.tenths / 10} of item ${cost.itemId}; ${held(cost.itemId) / 10} held`);
-      }
-      charged.set(cost.itemId, left);
-    }
+    if (roomId !== STREET_ROOM_ID) requireHeld(bag, amounts(room.unlockcondition, 'unlock condition'), `room ${roomId}`);
+    const charged = settle(bag, amounts(room.unlockcost, 'unlock cost'), [], `room ${roomId}`);
     ctx.store.setItemTenths(acc.userId, charged);
     roomList[String(roomId)] = { roomId, unlockTime: ctx.now };
     ctx.store.setStateValue(acc.userId, 'roomList', roomList);

@@ -13,6 +13,8 @@ export interface FloorEvents {
   room_unlock: [roomId: number];
   /** A room's background picture changes (`isDefault`: back to its own). */
   change_view_bg: [picture: string, roomId: number, isDefault: boolean];
+  /** The owned-suit list changed: the suit shop shows the suits of its open row again. */
+  update_list_yushou: [];
   /** A main-screen button shows or hides (1: show). */
   show_main_view_icon: [flag?: number];
   /** The store events' button state. */

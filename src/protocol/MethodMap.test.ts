@@ -9,7 +9,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { ApiHttp } from '../util/gateway/ApiHttp';
 import { ServerMethod, type ServerMethodText } from '../util/other/ServerMethod';
 import type { HttpClient } from '../platform/http';
-import type { ArgsOf, MethodMap, ReplyOf } from './MethodMap';
+import type { ArgsOf, BatchedMethod, MethodMap, ReplyOf } from './MethodMap';
 import type { FurnitureListReply } from './rooms';
 
 /** A gateway whose requests never leave (the call is queued and nothing answers). */
@@ -46,5 +46,23 @@ describe('the method map', () => {
     // One call in flight, the others queued: the first went out as written.
     expect(sent).toHaveLength(1);
     expect(decodeURIComponent(sent[0]!)).toContain('"room.unlock"');
+  });
+
+  it('types the batched calls: the arguments before the id list, the ids and the reply', () => {
+    const { api, sent } = gateway();
+    expectTypeOf<BatchedMethod>().toEqualTypeOf<'notice.read' | 'comment.batchUnlock'>();
+    api.apiInvolerBatched(ServerMethod.READ_NOTICE, [2], [1, 2, 3], (ids, last, reply) => {
+      expectTypeOf(ids).toEqualTypeOf<number[]>();
+      expectTypeOf(reply).toEqualTypeOf<ReplyOf<'notice.read'>>();
+      return last;
+    }, null);
+    // @ts-expect-error the notice app's read marks name the app first
+    api.apiInvolerBatched(ServerMethod.READ_NOTICE, [], [1], () => {}, null);
+    // @ts-expect-error the ids are numbers
+    api.apiInvolerBatched(ServerMethod.COMMENT_BATCHUNLOCK, [], ['1'], () => {}, null);
+    // @ts-expect-error a method whose last argument is no id list is not sent in batches
+    api.apiInvolerBatched(ServerMethod.ROOM_UNLOCK, [], [2], () => {}, null);
+    expect(sent).toHaveLength(1);
+    expect(decodeURIComponent(sent[0]!)).toContain('["notice.read",[');
   });
 });

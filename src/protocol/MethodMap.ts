@@ -35,3 +35,14 @@ export type ArgsOf<M extends string> = M extends TypedMethod ? MethodMap[M]['arg
 
 /** The reply of method `M` (a method not in the map: not typed). */
 export type ReplyOf<M extends string> = M extends TypedMethod ? MethodMap[M]['reply'] : any;
+
+/** A method of the map whose last argument is a list of ids, which the gateway can send in batches. */
+export type BatchedMethod = {
+  [M in TypedMethod]: MethodMap[M]['args'] extends [...unknown[], readonly unknown[]] ? M : never;
+}[TypedMethod];
+
+/** The arguments of batched method `M` before its id list. */
+export type BatchLeadOf<M extends BatchedMethod> = MethodMap[M]['args'] extends [...infer Lead, readonly unknown[]] ? Lead : never;
+
+/** One id of the list that batched method `M` takes last. */
+export type BatchIdOf<M extends BatchedMethod> = MethodMap[M]['args'] extends [...unknown[], readonly (infer Id)[]] ? Id : never;

@@ -16,5 +16,7 @@ export interface FosterMethods {
   /** Answers the order taken, by its id. */
   'foster.takeOrder': Call<[orderId: number], Record<string, FosterOrder> | null>;
   'foster.settleOrder': Call<[orderId: number]>;
+  /** A new offer without a video once every offered order is taken: the orders, the day's foster data and the cool-down's end. */
+  'foster.refreshOrder': Call<[]>;
   'strayCat.freeSnack': Call<[]>;
 }

@@ -26,4 +26,15 @@ export interface LoginMethods {
   /** Unwrapped: [report id, event name, event data, device time]. */
   'event.report': Call<[id: number | string, eventName: string, eventData: string, deviceTime: number], Done>;
   'game.accountNumberDel': Call<[], Done>;
+  /** Ends the session: its token is revoked. */
+  'game.logout': Call<[], Done>;
+  /** Binds the café to an outside account id, once. */
+  'game.bindId': Call<[outsideId: string], BindIdReply>;
+  /** Ends the new player's tutorial, as saving step 0 does. */
+  'guide.finishNewGuideMode': Call<[], Done>;
+}
+
+/** "game.bindId": the outside account id the café is bound to. */
+export interface BindIdReply {
+  boundId: string;
 }

@@ -6,4 +6,6 @@ export interface TaskMethods {
   'task.daily': Call<[], { taskDaily?: unknown } | null>;
   'game.guideTask': Call<[taskId: number]>;
   'task.achievementReward': Call<[achievementId: number]>;
+  /** The stored counters, the claimed achievements and the ids a claim would pay now. */
+  'task.achievement': Call<[], { achievementList: Record<string, { num?: number }>; taskAchievementList: Record<string, unknown>; claimable: number[] }>;
 }

@@ -91,7 +91,7 @@ describe('the buff registry of a started shop', () => {
     await g.advance(95);
     const t0 = g.gameStartAt!;
     expect(times.map((t) => Math.round(t - t0))).toEqual([30, 60, 90]);
-    expect(drop.mock.calls.map((c) => [c[1], c[3], c[8]])).toEqual(Array(3).fill([[{ itemId: COIN, count: 6 }], 2007, 10]));
+    expect(drop.mock.calls.map(([o]) => [o.reward, o.pid, o.stype])).toEqual(Array(3).fill([[{ itemId: COIN, count: 6 }], 2007, 10]));
   });
 
   it('fills the coin tip each minute up to the cap, and the server is credited exactly what the tip gained', async () => {

@@ -324,7 +324,7 @@ describe('the video top-up of a coin shortfall', () => {
     const confirm = I.panelUtil.viewMap.get(PanelType.confirm) as PopConfirm;
     expect(confirm.isOpned).toBe(true);
     // The video's coins drop straight into the bag (the drop's own credit).
-    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(({ reward }) => I.gameData.excuteCostOrReward(reward, true));
     tap(confirm.view.getChild('btn_pop_r'));
     await game!.runUntil(() => String(SHELF_2) in (I.gameData.furnitureList ?? {}), 5);
     await game!.runUntil(() => !panel.isBusy, 5);

@@ -149,7 +149,7 @@ describe('unlocking', () => {
   it('covers a coin shortfall with a video, then pays the price after the video\'s coins came in', async () => {
     const panel = await open('goodsVideo', { [LOVE]: 30, [COIN]: 250 });
     const I = GameController.I;
-    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(({ reward }) => I.gameData.excuteCostOrReward(reward, true));
     const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
     tap(row(panel, MILK));
     tap(panel.saleButton);

@@ -18,6 +18,7 @@ import { CAT_LIST_KEY } from '../../server/methods/cats';
 import { tap } from '../fixtures/panels/tap';
 import { serverSeconds } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';
+import { dropArgs } from '../harness/drops';
 
 // Kinds of the data set, breed 1.
 const ADULT_M = 21000001;
@@ -91,7 +92,7 @@ describe('a pair on the floor', () => {
     expect(kittens.every((k) => k.isInScene && k.status === CatState.Growing)).toBe(true);
     expect(manager().getSceneCats(0)).toHaveLength(kittens.length);
     expect(actor(2)!.status).toBe(CatState.Resting);
-    expect(drops).toHaveBeenCalledWith(expect.anything(), expect.anything(), expect.any(Number), 0, false, expect.anything(), expect.any(Number), false, 13);
+    expect(drops.mock.calls.map(([o]) => dropArgs(o))).toContainEqual([expect.anything(), expect.anything(), expect.any(Number), 0, false, expect.anything(), expect.any(Number), false, 13]);
     expect(tips).toHaveBeenCalledWith(24, expect.objectContaining({ v: kittens.length }));
   });
 

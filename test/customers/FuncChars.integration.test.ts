@@ -61,10 +61,8 @@ describe('function characters of a started shop', () => {
     expect(I.customerManager.customerFuncIn.size).toBe(0);
     collectAllPiles(game);
     expect(await game.finish()).toBe(true);
-    // Each character of the table that may come (the mini-game characters and the mystery merchant among them, declined here) came within the half hour.
-    const table = [...(I.configUtil.getParsedConfig('Cat_customer_funcConfig')?.values() ?? [])];
-    const comers = table.filter((r) => Number(r.limit) > 0).map((r) => Number(r.id));
-    expect([...seen].sort()).toEqual(comers.sort());
+    // Each character of the content (the five-in-a-row uncle, the mystery merchant, the rock-paper-scissors boy and the take-out courier among them, declined here) came within the half hour.
+    expect(seen.size).toBe(I.configUtil.getParsedConfig('Cat_customer_funcConfig')!.size);
     const reports = game.callsOf('npcCustomerFunc.entertain');
     expect(reports.length).toBeGreaterThan(3);
     expect(reports.every((r) => r.outcome === 'ok')).toBe(true);

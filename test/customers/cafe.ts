@@ -15,6 +15,7 @@ import { setUpPanels, type PanelBed } from '../fixtures/panels/panelBed';
 import { FixturePiece } from './pieces';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { CustomerInfo } from '../../src/view/album/CustomerInfo';
+import { dropArgs } from '../harness/drops';
 
 export { FixturePiece } from './pieces';
 
@@ -84,8 +85,8 @@ export function setUpCafe(options: CafeOptions = {}): Cafe {
     fail?.(0, 'recorded by the test', false);
   });
   const drops: unknown[][] = [];
-  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((...args: unknown[]) => {
-    drops.push(args);
+  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((o) => {
+    drops.push(dropArgs(o));
   });
   sys.setRandom(options.random ?? seeded(7));
   I.gameData.supplementTime = 3600;

@@ -146,7 +146,7 @@ describe('a tap on a pile icon', () => {
       sounds.mockClear();
       next.mockClear();
       hideText.mockClear();
-      I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: COIN, count: 4 }], HALL, SHELF_PILE, false, { x: 320, y: 800 }, 0, false, DropSource.furnitureTimed);
+      I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: COIN, count: 4 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 320, y: 800 }, endTile: 0, stype: DropSource.furnitureTimed });
       // An icon still landing does not react to taps.
       await g.advance(0.5);
       const [icon] = I.gameUtil.dropMap.get(SHELF_PILE)!;

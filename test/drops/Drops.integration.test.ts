@@ -52,7 +52,7 @@ describe('drop piles', () => {
     const I = GameController.I;
     const before = stored(COIN);
     for (let i = 0; i < 10; i++) {
-      I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: COIN, count: 5 }], HALL, SHELF_PILE, false, { x: 320, y: 800 }, 612, false, DropSource.furnitureTimed);
+      I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: COIN, count: 5 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 320, y: 800 }, endTile: 612, stype: DropSource.furnitureTimed });
       await g.advance(1.2);
     }
     expect(pile(SHELF_PILE)).toHaveLength(5);
@@ -84,7 +84,7 @@ describe('drop piles', () => {
     const g = await play('unlimited');
     const I = GameController.I;
     for (const pid of [3333, 5000]) {
-      for (let i = 0; i < 9; i++) I.gameUtil.playDrop({ x: 200, y: 600 }, [{ itemId: LOVE, count: 1 }], HALL, pid, false, { x: 250, y: 700 }, 600, false, DropSource.functionCharacter);
+      for (let i = 0; i < 9; i++) I.gameUtil.playDrop({ start: { x: 200, y: 600 }, reward: [{ itemId: LOVE, count: 1 }], roomId: HALL, pid, endPos: { x: 250, y: 700 }, endTile: 600, stype: DropSource.functionCharacter });
     }
     await g.advance(1.2);
     for (const pid of [3333, 5000]) {
@@ -92,7 +92,7 @@ describe('drop piles', () => {
       expect(pile(pid).every((icon) => icon.view.touchable && icon.view.parent === hallDrops())).toBe(true);
     }
     // A limited pile thrown at once the same way keeps six.
-    for (let i = 0; i < 9; i++) I.gameUtil.playDrop({ x: 200, y: 600 }, [{ itemId: COIN, count: 1 }], HALL, SHELF_PILE, false, { x: 250, y: 700 }, 600, false, DropSource.furnitureTimed);
+    for (let i = 0; i < 9; i++) I.gameUtil.playDrop({ start: { x: 200, y: 600 }, reward: [{ itemId: COIN, count: 1 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 250, y: 700 }, endTile: 600, stype: DropSource.furnitureTimed });
     expect(pile(SHELF_PILE)).toHaveLength(6);
     await g.advance(1.2);
     expect(pile(SHELF_PILE)).toHaveLength(5);
@@ -103,7 +103,7 @@ describe('drop piles', () => {
     const g = await play('jitter');
     const I = GameController.I;
     const point = { x: 400, y: 900 };
-    for (let i = 0; i < 30; i++) I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: LOVE, count: 1 }], HALL, 3333, false, point, 0, false, DropSource.functionCharacter);
+    for (let i = 0; i < 30; i++) I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: LOVE, count: 1 }], roomId: HALL, pid: 3333, endPos: point, endTile: 0, stype: DropSource.functionCharacter });
     expect(point).toEqual({ x: 400, y: 900 });
     await g.advance(1.2);
     const landed = pile(3333).map((icon) => ({ dx: icon.view.x - 400, dy: icon.view.y - 900 }));
@@ -112,7 +112,7 @@ describe('drop piles', () => {
     I.gameUtil.dropFly(pile(3333)[0]);
     await g.advance(2);
     I.gudieUtil.guideId = 30;
-    for (let i = 0; i < 5; i++) I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: LOVE, count: 1 }], HALL, 3333, false, point, 0, false, DropSource.functionCharacter);
+    for (let i = 0; i < 5; i++) I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: LOVE, count: 1 }], roomId: HALL, pid: 3333, endPos: point, endTile: 0, stype: DropSource.functionCharacter });
     await g.advance(1.2);
     expect(pile(3333).map((icon) => [icon.view.x, icon.view.y])).toEqual(Array(5).fill([400, 900]));
     I.gudieUtil.guideId = 0;
@@ -124,13 +124,13 @@ describe('drop piles', () => {
     await g.advance(3);
     const events = recordEvents();
     // Seven at once: six listed, the seventh only counted.
-    for (let i = 0; i < 7; i++) I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: COIN, count: 2 }], HALL, SHELF_PILE, false, { x: 320, y: 800 }, 612, false, DropSource.furnitureTimed);
+    for (let i = 0; i < 7; i++) I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: COIN, count: 2 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 320, y: 800 }, endTile: 612, stype: DropSource.furnitureTimed });
     await g.advance(0.5);
     // The collecting staff takes the pile mid-flight.
     I.gameUtil.dropFly(pile(SHELF_PILE)[0]);
     expect(pending(DropSource.furnitureTimed, COIN)).toBe(14);
     // A drop into the same pile while the others fly keeps its own count.
-    I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: COIN, count: 3 }], HALL, SHELF_PILE, false, { x: 320, y: 800 }, 612, false, DropSource.furnitureTimed);
+    I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: COIN, count: 3 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 320, y: 800 }, endTile: 612, stype: DropSource.furnitureTimed });
     await g.advance(3);
     const credited = events.filter((e) => e.name === MessageType.GAME_UPDATE_ONE_COST);
     expect(credited).toEqual([{ name: MessageType.GAME_UPDATE_ONE_COST, list: [{ itemId: COIN, count: 14 }] }]);
@@ -160,7 +160,7 @@ describe('drop piles', () => {
     const got = [];
     for (const c of cases) {
       I.gameData.updateAutoData(0, 0, 0, true);
-      I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: BELL, count: 4 }], HALL, 0, c.direct, { x: 300, y: 800 }, 0, false, c.stype);
+      I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: BELL, count: 4 }], roomId: HALL, pid: 0, direct: c.direct, endPos: { x: 300, y: 800 }, endTile: 0, stype: c.stype });
       const atThrow = pending(c.stype, BELL);
       if (!c.direct) {
         await g.advance(1.2);
@@ -178,7 +178,7 @@ describe('drop piles', () => {
     const g = await play('catnip');
     const I = GameController.I;
     const held = I.gameData.catnip;
-    I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: CATNIP, count: 3 }], HALL, SHELF_PILE, false, { x: 300, y: 800 }, 0, false, DropSource.furnitureTimed);
+    I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: CATNIP, count: 3 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 300, y: 800 }, endTile: 0, stype: DropSource.furnitureTimed });
     await g.advance(1.2);
     I.gameUtil.dropFly(pile(SHELF_PILE)[0]);
     expect(I.gameData.catnip).toBe(held);
@@ -197,7 +197,7 @@ describe('direct drops and fly-ins', () => {
     const names = [MessageType.GAME_UPDATE_ONE_COST, MessageType.GAME_UPDATE_ADD_COST, MessageType.GAME_UPDATE_SHOP_COST];
     for (const [room, emitFirst] of [[-1, true], [-1, false], [HALL, true], [HALL, false]] as const) {
       const events = recordEvents();
-      GameController.I.gameUtil.playDrop({ x: 375, y: 667 }, list, room, 98, true, undefined, undefined, emitFirst, DropSource.paidByServer);
+      GameController.I.gameUtil.playDrop({ start: { x: 375, y: 667 }, reward: list, roomId: room, pid: 98, direct: true, emitFirst, stype: DropSource.paidByServer });
       expect(events.map((e) => e.name)).toEqual(emitFirst ? names : []);
       await g.advance(1);
       expect(events).toEqual(names.map((name) => ({ name, list })));

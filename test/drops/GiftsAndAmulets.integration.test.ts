@@ -242,7 +242,7 @@ describe('the amulet claim (getYushou)', () => {
     const bagBefore = I.gameData.yushou;
     I.helpCat.dropYushouCount = { [STRAY_B]: 1 };
     I.helpCat.dropYushouReward = 1;
-    I.gameUtil.playDrop({ x: 300, y: 700 }, [{ itemId: AMULET, count: 1 }], HALL, 996, false, { x: 300, y: 800 }, 0, false, -1);
+    I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: AMULET, count: 1 }], roomId: HALL, pid: 996, endPos: { x: 300, y: 800 }, endTile: 0, stype: -1 });
     await g.advance(1.2);
     I.gameUtil.dropFly(I.gameUtil.dropMap.get(996)![0]);
     expect(sent(g, 'amulet.gainsReward')).toEqual([]);

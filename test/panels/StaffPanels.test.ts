@@ -203,7 +203,7 @@ describe('the video top-up', () => {
   ] as const)('%s', async (_name, id, items, action, adType, coinsLeft) => {
     const panel = await open<StaffView>(PanelType.staff, `topUp${id}`, items);
     const I = GameController.I;
-    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => I.gameData.excuteCostOrReward(reward, true));
+    vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(({ reward }) => I.gameData.excuteCostOrReward(reward, true));
     const settle = vi.spyOn(I.wxUtil, 'sendVideoReward');
     select(panel, id);
     tap(action === 'hire' ? panel.hireButton : panel.trainButton);

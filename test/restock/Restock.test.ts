@@ -17,6 +17,7 @@ import type { FurnitureItem } from '../../src/util/furniture/FurnitureItem';
 import { answerWith, endRun, ok, refusal, serverSeconds } from '../harness/index';
 import { tap } from '../fixtures/panels/tap';
 import { bootFloor } from '../floor/floorBed';
+import { dropArgs } from '../harness/drops';
 
 const SHELF_PIC = 'img/icon/furniture/f1_1';
 const ENOUGH = 300; // "enoughtime" of the data set
@@ -173,7 +174,7 @@ describe('cash tips', () => {
     }
     await game!.advance(1);
 
-    const tipDrops = drop.mock.calls.filter((c) => c[3] === 2);
+    const tipDrops = drop.mock.calls.map(([o]) => dropArgs(o)).filter((c) => c[3] === 2);
     if (b.dropped === null) {
       expect(tipDrops).toEqual([]);
       expect(piece.reward?.[0].count).toBe(35);
@@ -227,7 +228,7 @@ describe('timed drops at a piece', () => {
     const drop = vi.spyOn(GameController.I.gameUtil, 'playDrop');
     piece.dropReward(kind, 4);
     expect(drop).toHaveBeenCalledTimes(1);
-    const [, reward, room, pid, direct, , tile, , source] = drop.mock.calls[0];
+    const [, reward, room, pid, direct, , tile, , source] = dropArgs(drop.mock.calls[0][0]);
     expect(reward).toEqual([{ itemId, count: 4 }]);
     expect([room, pid, direct, tile, source]).toEqual([1, 2002, false, Number(piece.data.dropby) - 1, stype]);
   });

@@ -28,7 +28,7 @@ async function play(uid: string, items: Record<number, number>): Promise<Headles
   GameController.I.adCdUtil.init();
   // The drop's arrival as the drop effect sends it; the main screen's share (coins) is credited here in its stead.
   const I = GameController.I;
-  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_s, reward) => {
+  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(({ reward }) => {
     const list: ItemAmount[] = reward.map((r) => ({ ...r }));
     for (const g of list) if (g.itemId !== JEWEL) I.gameData.updateItems(g.itemId, g.count, false);
     I.messageUtil.emit(MessageType.GAME_UPDATE_SHOP_COST, list);

@@ -6,7 +6,9 @@
  * side). The same checks as the long soak
  * must hold: nothing logged as an error, no customer stuck, the pieces' and
  * the shop's counts balanced, the grids' obstacles those of the placed
- * furniture, and the server credited exactly what the floor recorded, once.
+ * furniture, the server credited exactly what the floor recorded, once, and
+ * the shelves restocked by the player once the first stock ran out, with
+ * every goods kind sold.
  */
 import { describe, expect, it } from 'vitest';
 import { runSoak, type SoakReport } from '../../tools/soak';
@@ -27,6 +29,7 @@ describe('a café played for two game hours', () => {
       'grid obstacles match the placed furniture',
       'income recorded by the floor equals income reported, by source',
       'the server credited exactly what it applied, once',
+      'the shop restocks and every goods kind sells',
       'memory after the run within bound of the first hour',
     ]);
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
@@ -38,6 +41,9 @@ describe('a café played for two game hours', () => {
     expect(r.pilesTapped).toBeGreaterThan(500);
     expect(r.rubbishTapped).toBeGreaterThan(0);
     expect(r.restScreens).toBeGreaterThan(0);
+    // The first stock runs out after an hour: the player bought packs, and every goods kind sold after it too.
+    expect(r.packsBought).toBeGreaterThan(0);
+    expect(Object.keys(r.goodsSoldRestocked).sort()).toEqual(r.cafe.goods.map(String).sort());
     expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
     expect(r.refusedBySource).toEqual({});
     expect(r.creditedBySource).toEqual(r.recordedBySource);

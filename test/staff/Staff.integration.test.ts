@@ -49,7 +49,7 @@ function tileOf(s: Staff): number {
 
 /** Drops a coin pile in the hall onto a tile; the icon lands after about 1.5 s. */
 function dropPile(pid: number, tile: number, count = 5): void {
-  GameController.I.gameUtil.playDrop(tileCentre(tile), [{ itemId: GameData.COIN_ID, count }], HALL, pid, false, tileCentre(tile), tile, false, 10);
+  GameController.I.gameUtil.playDrop({ start: tileCentre(tile), reward: [{ itemId: GameData.COIN_ID, count }], roomId: HALL, pid, endPos: tileCentre(tile), endTile: tile, stype: 10 });
 }
 
 function icons(pid: number): DropIcon[] {

@@ -16,6 +16,7 @@ import type { Staff } from '../../src/view/main/actors/Staff';
 import { answerWith, ok, refusal } from '../harness/gateway';
 import { endRun } from '../harness/index';
 import { bootFloor, type FloorBed } from '../floor/floorBed';
+import { dropArgs } from '../harness/drops';
 
 let bed: FloorBed | undefined;
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('the free snacks', () => {
     await bed.game.advance(0.5);
     expect(bed.game.callsOf('strayCat.freeSnack')).toHaveLength(2);
     expect(tips).toHaveBeenCalledWith(52, { v: 3 });
-    const snackDrop = drop.mock.calls.find((c) => c[3] === 95)!;
+    const snackDrop = drop.mock.calls.map(([o]) => dropArgs(o)).find((c) => c[3] === 95)!;
     expect(snackDrop.slice(1, 5)).toEqual([[{ itemId: GameData.SNACKS_ID, count: 3 }], -1, 95, true]);
     expect(snackDrop[8]).toBe(11);
     expect(s.offersFreeSnacks).toBe(false);
@@ -156,7 +157,7 @@ describe('a collector whose skill switches off on the way', () => {
     const s = staff(COLLECTOR);
     const home = s.tileUnder();
     const pile = home - 6 * 25;
-    I.gameUtil.playDrop(tileCentre(pile), [{ itemId: GameData.COIN_ID, count: 4 }], 1, 4201, false, tileCentre(pile), pile, false, 10);
+    I.gameUtil.playDrop({ start: tileCentre(pile), reward: [{ itemId: GameData.COIN_ID, count: 4 }], roomId: 1, pid: 4201, endPos: tileCentre(pile), endTile: pile, stype: 10 });
     await bed.game.advance(2);
     const record = I.staffManager._staffDataMap.get(COLLECTOR)!;
     record.timeGap = 1;

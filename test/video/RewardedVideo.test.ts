@@ -14,6 +14,7 @@ import { COMMON_AD_COOLDOWN_SECONDS, RateLimitId } from '../../src/util/rules/Ad
 import { ScriptedVideo, setVideoPlayer } from '../../src/util/video/RewardedVideo';
 import { NO_VIDEO_RESULT } from '../../src/util/wechat/WxUtil';
 import { cafeBed } from '../harness/cafeBed';
+import { dropArgs } from '../harness/drops';
 
 const { LOVE_ID: LOVE, COIN_ID: COIN, BELL_ID: BELL, CATNOP_ID: CATNIP, ADCOU_ID: COUPON } = GameData;
 const COMMON = RateLimitId.COMMON_AD;
@@ -104,7 +105,7 @@ describe('the shared settlement (sendVideoReward)', () => {
     expect(stored(COIN)).toBe(coinsBefore + 12.5 + 100);
     expect(I.adCdUtil.getAdCd(COMMON)).toBe(COMMON_AD_COOLDOWN_SECONDS);
     expect(I.gameData.adCommonCount).toBe(1);
-    expect(drop).toHaveBeenCalledWith({ x: 375, y: expect.any(Number) }, [{ itemId: COIN, count: 100 }], -1, 98, true, undefined, undefined, true, 11);
+    expect(drop.mock.calls.map(([o]) => dropArgs(o))).toContainEqual([{ x: 375, y: expect.any(Number) }, [{ itemId: COIN, count: 100 }], -1, 98, true, undefined, undefined, true, 11]);
     await g.advance(0.25);
     expect(calledAt).toBeNull();
     await g.advance(0.1);

@@ -91,6 +91,7 @@ export const LOOKS: Record<string, Look> = {
   fn09: { kind: 'person', skin: SKIN[2], hair: 'short', hairColour: HAIR.grey, top: C.woodDark, bottom: C.brown, extras: ['glasses', 'cap'], prop: 'book' },
   fn10: { kind: 'person', skin: SKIN[1], hair: 'bald', hairColour: HAIR.grey, top: C.white, bottom: '#4a5a7a', extras: ['glasses', 'beard'], prop: 'clipboard' },
   fn12: { kind: 'person', skin: SKIN[0], hair: 'bun', hairColour: HAIR.chestnut, top: C.pink, bottom: C.gold, skirt: true, extras: ['scarf'], prop: 'coinbag' },
+  fn11: { kind: 'person', skin: SKIN[1], hair: 'short', hairColour: HAIR.black, top: C.peachDark, bottom: '#3d4f6b', extras: ['cap', 'bag'], prop: 'tray' },
   fn07: { kind: 'person', skin: SKIN[1], hair: 'long', hairColour: HAIR.black, top: '#6a4c93', bottom: '#3d2c5a', extras: ['tophat', 'scarf'], prop: 'book' },
   fn06: { kind: 'person', skin: SKIN[0], hair: 'bob', hairColour: HAIR.black, top: C.peach, bottom: C.gold, skirt: true, extras: ['bow'], prop: 'bell' },
   st01: { kind: 'person', skin: SKIN[1], hair: 'short', hairColour: HAIR.brown, top: C.pink, bottom: C.brown, extras: ['apron', 'cap'], prop: 'megaphone' },
@@ -121,6 +122,24 @@ export const LOOKS: Record<string, Look> = {
   sc03: { kind: 'cat', fur: '#f2f0ea', coat: 'tuxedo', mark: '#2f2a2c', eye: '#6aa88a' },
   sc04: { kind: 'cat', fur: '#e7b46c', coat: 'solid', eye: '#6aa88a' },
 };
+
+/** The red of the festive suits. */
+const SUIT_RED = '#d9534f';
+
+/**
+ * The suits' frame sets ("<resource>s"): each staff member in a red festive
+ * outfit with a scarf in place of the apron, each work cat in a red bow
+ * with a gold bell collar. Drawn from the wearer's own look, so a wearer
+ * stays recognisable in its suit.
+ */
+for (const [res, look] of Object.entries(LOOKS)) {
+  if (/^st\d\d$/.test(res) && look.kind === 'person') {
+    const extras = (look.extras ?? []).filter((e) => e !== 'apron' && e !== 'scarf');
+    LOOKS[`${res}s`] = { ...look, top: SUIT_RED, extras: [...extras, 'scarf'] };
+  } else if (/^wc\d\d$/.test(res) && look.kind === 'cat') {
+    LOOKS[`${res}s`] = { ...look, collar: C.gold, bow: SUIT_RED };
+  }
+}
 
 // ---------------------------------------------------------------------------
 // Small shapes

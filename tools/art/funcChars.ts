@@ -88,6 +88,22 @@ const PORTRAITS: Record<string, () => string> = {
         rect(cx + 80, 340, 56, 70, C.peach, 18, { stroke: C.peachDark, 'stroke-width': 3 }) +
         star(cx + 130, 300, 12, C.gold),
     }),
+  // The take-out courier: short black hair under a peach cap, a peach jacket and a take-out box held up.
+  func_takeout: () =>
+    halfFigure({
+      skin: C.peachLight,
+      hair: C.brown,
+      coat: C.peachDark,
+      trim: C.cream,
+      back: () => '',
+      front: (cx) =>
+        ellipse(cx, 92, 110, 40, C.peach) +
+        rect(cx - 10, 104, 130, 18, C.peach, 9) +
+        poly([[cx + 40, 360], [cx + 140, 360], [cx + 130, 440], [cx + 50, 440]], C.woodLight, { stroke: C.white, 'stroke-width': 4 }) +
+        poly([[cx + 40, 360], [cx + 62, 336], [cx + 118, 336], [cx + 140, 360]], C.cream) +
+        circle(cx + 90, 400, 12, C.white, { opacity: 0.9 }) +
+        star(cx - 120, 320, 14, C.gold),
+    }),
   // The five-in-a-row uncle: short grey hair, round glasses, a brown waistcoat and a stone between his fingers.
   func_chess: () =>
     halfFigure({

@@ -105,6 +105,55 @@ export function roomBackground(pic: number): Picture | null {
   return draw ? { width: BG_WIDTH, height: BG_HEIGHT, svg: svg(BG_WIDTH, BG_HEIGHT, draw()) } : null;
 }
 
+/** The festive colours of each room's decoration: the bunting's two colours and the lanterns'. */
+const DECORATIONS: Record<number, readonly [string, string, string]> = {
+  1: [C.pink, C.cream, C.rose],
+  2: [C.teal, C.gold, C.peachDark],
+  3: [C.rose, C.white, C.pink],
+  4: ['#3d4f6b', C.gold, '#7a6ab0'],
+  5: [C.gold, C.peach, C.peachDark],
+};
+
+function decorationOverlay(colours: readonly [string, string, string]): string {
+  const [a, b, lantern] = colours;
+  let s = '';
+  // Two garlands of bunting across the wall.
+  for (const y of [24, 300]) {
+    s += line(0, y, BG_WIDTH, y, C.woodDark, 3);
+    for (let x = 0, i = 0; x < BG_WIDTH; x += 50, i++) s += poly([[x + 4, y], [x + 46, y], [x + 25, y + 40]], i % 2 ? a : b);
+  }
+  // Round lanterns hanging between the garlands.
+  for (const x of [120, 375, 630]) {
+    s += line(x, 24, x, 120, C.woodDark, 2) + ellipse(x, 150, 34, 30, lantern) + rect(x - 14, 118, 28, 6, C.goldDark, 2) + rect(x - 14, 176, 28, 6, C.goldDark, 2);
+    s += line(x, 182, x, 206, C.gold, 3) + star(x, 150, 10, C.cream);
+  }
+  // A wash of the room's colour over the floor and scattered blossoms on it.
+  s += rect(0, WALL, BG_WIDTH, BG_HEIGHT - WALL, a, 0, { opacity: 0.18 });
+  for (let i = 0; i < 14; i++) s += star(50 + ((i * 149) % 650), WALL + 60 + ((i * 263) % (BG_HEIGHT - WALL - 120)), 12, b);
+  return s;
+}
+
+/** The background of the decoration of room `roomId` ("img/bg/suit_<room>"): the room dressed up, or null for an unknown room. */
+export function decorationBackground(roomId: number): Picture | null {
+  const draw = ROOMS[roomId] as (() => string) | undefined;
+  const colours = DECORATIONS[roomId] as (typeof DECORATIONS)[number] | undefined;
+  return draw && colours ? { width: BG_WIDTH, height: BG_HEIGHT, svg: svg(BG_WIDTH, BG_HEIGHT, draw() + decorationOverlay(colours)) } : null;
+}
+
+/** The door of a decorated room ("img/bg/suit_<room>_door", 120 × 170): the room's door in the decoration's colours, with a wreath. */
+export function decorationDoor(roomId: number): Picture | null {
+  const colours = DECORATIONS[roomId] as (typeof DECORATIONS)[number] | undefined;
+  if (!colours) return null;
+  const [a, b, lantern] = colours;
+  const w = 120;
+  const h = 170;
+  let s = rect(0, 0, w, h, C.woodDark, 14) + rect(10, 10, w - 20, h - 10, a, 10);
+  s += rect(20, 22, w - 40, 54, C.sky, 8) + rect(w / 2 - 2, 22, 4, 54, C.woodDark) + rect(20, 47, w - 40, 4, C.woodDark);
+  s += circle(w / 2, 112, 24, 'none', { stroke: C.mintDark, 'stroke-width': 9 }) + circle(w / 2, 134, 7, lantern) + circle(w / 2 - 18, 100, 4, b) + circle(w / 2 + 18, 100, 4, b);
+  s += circle(w - 22, 112, 6, C.gold);
+  return { width: w, height: h, svg: svg(w, h, s) };
+}
+
 /** The lock panel of a locked room: a wooden board with a padlock and room for the two prices. */
 export function unlockBox(): Picture {
   const w = 460;

@@ -43,7 +43,7 @@ type Step =
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: (target: any) => void }
   | { kind: 'bezier'; duration: number; c1: BezierPoint; c2: BezierPoint; end: BezierPoint; opts?: TweenOptions<any> }
-  | { kind: 'path'; duration: number; xs: Float64Array; ys: Float64Array; opts?: TweenOptions<any> }
+  | { kind: 'path'; duration: number; xs: number[]; ys: number[]; opts?: TweenOptions<any> }
   | { kind: 'seq' | 'par'; tweens: Tween<any>[] }
   | { kind: 'repeat'; times: number; step: Step };
 
@@ -205,8 +205,8 @@ class PathAct implements Act {
   private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
   constructor(
     private readonly duration: number,
-    private readonly xs: Float64Array,
-    private readonly ys: Float64Array,
+    private readonly xs: readonly number[],
+    private readonly ys: readonly number[],
     opts: TweenOptions<any> | undefined,
   ) {
     this.ease = resolveEasing(opts?.easing);
@@ -586,13 +586,14 @@ export class Tween<T extends object = any> {
    */
   path(duration: number, points: readonly BezierPoint[], opts?: TweenOptions<T>): this {
     checkDuration(duration, 'path');
-    const xs = new Float64Array(points.length);
-    const ys = new Float64Array(points.length);
+    // Plain lists of numbers: a walk makes one per chain, and they cost far less to make than typed arrays.
+    const xs: number[] = [];
+    const ys: number[] = [];
     for (let i = 0; i < points.length; i++) {
       const p = points[i];
       if (!p || !Number.isFinite(p.x) || !Number.isFinite(p.y)) throw new TypeError(`tween.path: point ${i} is not a pair of finite numbers`);
-      xs[i] = p.x;
-      ys[i] = p.y;
+      xs.push(p.x);
+      ys.push(p.y);
     }
     this.steps.push({ kind: 'path', duration, xs, ys, opts: checkOpts(opts) });
     return this;

@@ -361,7 +361,7 @@ export class CatManager {
     if (!Array.isArray(reward) || reward.length === 0) return;
     const I = GameController.I;
     const room = I.viewOperation?.currPos ?? 4;
-    I.gameUtil.playDrop(point, reward as ItemAmount[], room, 0, false, point, tile, false, source);
+    I.gameUtil.playDrop({ start: point, reward: reward as ItemAmount[], roomId: room, pid: 0, endPos: point, endTile: tile, stype: source });
   }
 
   // ---- the sale ------------------------------------------------------------------

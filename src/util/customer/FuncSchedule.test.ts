@@ -24,16 +24,15 @@ const QUIZ = 23000010;
 const WHEEL = 23000012;
 const TAP_CHARACTERS = [TROUBLE, COIN, CATNIP, BELL];
 
+/** Every function character of the content, by id. */
+function allCharacters(cafe: FuncCafe): number[] {
+  return [...(cafe.I.configUtil.getParsedConfig('Cat_customer_funcConfig')?.values() ?? [])].map((vo) => Number(vo.id));
+}
+
 /** A café where every character may come (love 2000) and the plot characters, who stay until tapped, do not. */
 function tapOnlyCafe(globals: Record<string, string> = {}): FuncCafe {
   const cafe = setUpFuncCafe({ love: 2000, globals: { customer_func_cd: '60', customer_func_max: '2', ...globals } });
-  cafe.row(MUSICIAN, { limit: 0 });
-  cafe.row(GRANNY, { limit: 0 });
-  cafe.row(CHESS, { limit: 0 });
-  cafe.row(MERCHANT, { limit: 0 });
-  cafe.row(FINGER, { limit: 0 });
-  cafe.row(QUIZ, { limit: 0 });
-  cafe.row(WHEEL, { limit: 0 });
+  for (const id of allCharacters(cafe)) if (!TAP_CHARACTERS.includes(id)) cafe.row(id, { limit: 0 });
   return cafe;
 }
 
@@ -114,7 +113,7 @@ describe('who may come', () => {
   it('chooses only among the eligible characters not on the floor, and nobody when all of them are', () => {
     const cafe = setUpFuncCafe({ love: 2000 });
     const f = cafe.I.customerManager.funcs;
-    for (const id of [MUSICIAN, GRANNY, TROUBLE, CATNIP, BELL, CHESS, MERCHANT, FINGER, QUIZ, WHEEL]) cafe.row(id, { limit: 0 });
+    for (const id of allCharacters(cafe)) if (id !== COIN) cafe.row(id, { limit: 0 });
     expect(Number(f.getRandomCustomer()?.id)).toBe(COIN);
     cafe.I.customerManager.addGmFuncCustomer(COIN);
     expect(f.getRandomCustomer()).toBeUndefined();
@@ -126,12 +125,15 @@ describe('who may come', () => {
     // The floor starts (and the login's counts arrive) on this day.
     Config.currTime = 1_800_000_000;
     f.initFuncCustomer();
-    cafe.I.gameData.customerFunc = { [COIN]: 3, [MUSICIAN]: 2, [GRANNY]: 1, [TROUBLE]: 2, [CATNIP]: 2, [BELL]: 2, [CHESS]: 2, [MERCHANT]: 1, [FINGER]: 2, [QUIZ]: 2, [WHEEL]: 2 };
+    const everyone = allCharacters(cafe);
+    // The characters the test names are among them.
+    expect(everyone).toEqual(expect.arrayContaining([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT, FINGER]));
+    cafe.I.gameData.customerFunc = Object.fromEntries(everyone.map((id) => [id, Number(cafe.I.configUtil.getCustomerFuncVo(id)!.limit)]));
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 600;
     expect(f.excuteUnlockFuncVo()).toEqual([]);
     Config.currTime += 86400;
-    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([MUSICIAN, GRANNY, TROUBLE, COIN, CATNIP, BELL, CHESS, MERCHANT, FINGER, QUIZ, WHEEL].sort());
+    expect(f.excuteUnlockFuncVo().map((vo) => Number(vo.id)).sort()).toEqual([...everyone].sort());
     expect(cafe.I.gameData.customerFunc).toBeUndefined();
   });
 

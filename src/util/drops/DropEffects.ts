@@ -21,7 +21,7 @@ import type { ItemAmount } from '../gamedata/GameData';
 import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { IconPool, itemPicture, move, type DropIcon, type GiftDropRecord, type GiftIcon } from './DropIcon';
-import { DIRECT_SPEED, NO_COUNTER_TARGET, UI_ROOT_ROOM, flightSeconds, recordsIncome, roomTarget, rootTarget } from './DropRules';
+import { DIRECT_SPEED, NO_COUNTER_TARGET, UI_ROOT_ROOM, flightSeconds, recordsIncome, roomTarget, rootTarget, type DropOptions } from './DropRules';
 import { FloatingTexts } from './FloatingTexts';
 import { GiftDrops, claimAmulets } from './GiftDrops';
 import { showParticle } from './Particles';
@@ -52,24 +52,13 @@ export class DropEffects {
 
   // ---- drops ------------------------------------------------------------------------------
 
-  playDrop(
-    start: Point,
-    reward: readonly ItemAmount[],
-    roomId: number,
-    pid: number,
-    direct = false,
-    endPos?: Point,
-    endTile?: number,
-    emitFirst = false,
-    stype?: number,
-  ): void {
-    const first = reward?.[0];
-    if (!first) return;
-    if (direct) this.directDrop(start, reward, roomId, emitFirst, stype);
-    else this.piles.drop(start, reward, roomId, pid, endPos ?? start, endTile ?? 0, stype);
+  playDrop(options: DropOptions): void {
+    if (!options.reward?.[0]) return;
+    if (options.direct) this.directDrop(options);
+    else this.piles.drop(options);
   }
 
-  private directDrop(start: Point, reward: readonly ItemAmount[], roomId: number, emitFirst: boolean, stype: number | undefined): void {
+  private directDrop({ start, reward, roomId, emitFirst = false, stype }: DropOptions): void {
     const first = reward[0];
     const onRoot = roomId === UI_ROOT_ROOM;
     const layer = onRoot ? GRoot.inst : GameController.I.viewOperation?.getViewByRoomId(roomId);

@@ -7,6 +7,7 @@
  */
 import { Currency } from '../rules/Currency';
 import type { Point } from '../../platform/engine';
+import type { ItemAmount } from '../gamedata/BagSlice';
 
 /** The `GameData` item ids the drops treat apart. */
 export const ItemIds = {
@@ -147,4 +148,25 @@ export function flightSeconds(a: Point, b: Point, speed: number): number {
 /** The text of a floating amount: a whole value as it is, any other with one decimal. */
 export function amountText(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
+}
+
+/**
+ * One drop of reward icons: the first reward's icon is thrown from `start`
+ * (the whole list is what it pays). A direct drop (`direct`) flies to its
+ * counter at once (room -1: the UI root); `emitFirst` sends the currency
+ * events at the start of the flight rather than on arrival. Any other drop
+ * lands in pile `pid` at `endPos` (default `start`), floor tile `endTile`
+ * (default 0), on room `roomId`'s floor until collected. `stype` is the drop
+ * source type of the income map.
+ */
+export interface DropOptions {
+  start: Point;
+  reward: readonly ItemAmount[];
+  roomId: number;
+  pid: number;
+  direct?: boolean;
+  endPos?: Point;
+  endTile?: number;
+  emitFirst?: boolean;
+  stype?: number;
 }

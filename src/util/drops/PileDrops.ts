@@ -12,8 +12,6 @@
  * fly with the others, so none becomes tappable afterwards to be credited
  * again. Icons in flight do not react to taps.
  */
-import type { Point } from '../../platform/engine';
-import type { ItemAmount } from '../gamedata/GameData';
 import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { itemPicture, landingCurve, move, type DropData, type DropIcon, type IconPool } from './DropIcon';
@@ -30,6 +28,7 @@ import {
   flightSeconds,
   recordsIncome,
   roomTarget,
+  type DropOptions,
 } from './DropRules';
 import type { FloatingTexts } from './FloatingTexts';
 import { claimAmulets } from './GiftDrops';
@@ -48,7 +47,7 @@ export class PileDrops {
   ) {}
 
   /** Drops the first reward of `reward` into pile `pid`, landing near `endPos` on room `roomId`'s floor. */
-  drop(start: Point, reward: readonly ItemAmount[], roomId: number, pid: number, endPos: Point, endTile: number, stype: number | undefined): void {
+  drop({ start, reward, roomId, pid, endPos = start, endTile = 0, stype }: DropOptions): void {
     const I = GameController.I;
     const layer = I.viewOperation?.getDropByRoomId(roomId);
     const first = reward[0];

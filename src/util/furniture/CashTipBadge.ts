@@ -253,7 +253,7 @@ export class CashTipBadge {
     view.setScale(0.95, 0.95);
     tween<{ scaleX: number; scaleY: number }>(view).to(0.15, { scaleX: 1, scaleY: 1 }).start();
     const reward: ItemAmount[] = [{ itemId: this.reward[0].itemId, count: amount }];
-    I.gameUtil.playDrop(this.piece.pictureCentre(), reward, Number(this.piece.data.roomid), this.type, true, undefined, undefined, false, SOURCE_PAID);
+    I.gameUtil.playDrop({ start: this.piece.pictureCentre(), reward, roomId: Number(this.piece.data.roomid), pid: this.type, direct: true, stype: SOURCE_PAID });
   }
 
   private setText(): void {

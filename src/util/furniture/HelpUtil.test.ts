@@ -5,6 +5,7 @@ import { CashTip } from '../help/CashTip';
 import { PRODUCTION_TICKS, type BuffPiece } from './HelpUtil';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
+import { dropArgs } from '../../../test/harness/drops';
 
 type Tables = Parameters<GameController['configUtil']['setParsedConfig']>[0];
 const table = (records: { id: number }[]) => new Map(records.map((r) => [r.id, r]));
@@ -170,7 +171,7 @@ describe('the productions of timeGap', () => {
     run(PRODUCTION_TICKS - 1);
     expect(drop).not.toHaveBeenCalled();
     run(1);
-    const calls = drop.mock.calls.map(([start, reward, room, pid, direct, end, tile, emit, stype]) => ({ start, reward, room, pid, direct, end, tile, emit, stype }));
+    const calls = drop.mock.calls.map(([o]) => dropArgs(o)).map(([start, reward, room, pid, direct, end, tile, emit, stype]) => ({ start, reward, room, pid, direct, end, tile, emit, stype }));
     const coin = { reward: [{ itemId: GameData.COIN_ID, count: 8 }], room: 1, pid: 2007, direct: false, tile: 1077, emit: false, stype: 10 };
     expect(calls).toEqual([
       expect.objectContaining(coin),

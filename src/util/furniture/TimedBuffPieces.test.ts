@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels } from '../../../test/fixtures/panels/panelBed';
 import { FurnitureItem } from './FurnitureItem';
+import { dropArgs } from '../../../test/harness/drops';
 
 const TIP_JAR = 31010201; // coin tip, buff type 6: +2 coins a minute
 const CASH_DESK = 31010601; // buff type 12: the coin tip holds up to 60
@@ -15,7 +16,7 @@ function placeAndTick(ids: number[], ticks: number) {
   const bed = setUpPanels();
   const I = bed.I;
   const drops: unknown[][] = [];
-  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((...args: unknown[]) => void drops.push(args));
+  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((o) => void drops.push(dropArgs(o)));
   const pieces = ids.map((id) => {
     const vo = I.configUtil.getFurnitureVo(id)!;
     if (Number(vo.effect)) I.helpUtil.addBuff(Number(vo.effect), false, Number(vo.type) + 7000);

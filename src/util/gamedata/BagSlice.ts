@@ -11,6 +11,7 @@ import { incomeReportText, type IncomeMap } from './IncomeMap';
 import type { CheckedInitReply } from './InitReply';
 import { isMapLike, tableRecords } from './tables';
 import { dailyLimitOf } from '../rules/AdRules';
+import { firstShortOf } from '../rules/CostRules';
 import { sys } from '../../platform/engine';
 import { getTimeGap } from '../other/DateUtil';
 
@@ -199,13 +200,13 @@ export class BagSlice {
   /** True when at least `count` of every entry is held; true for an empty list or none. */
   checkCondition(list: readonly ItemAmount[] | null | undefined): boolean {
     if (!list) return true;
-    return list.every((entry) => this.getItemNum(entry.itemId) >= entry.count);
+    return firstShortOf(list, (id) => this.getItemNum(id), (entry) => entry.count) === undefined;
   }
 
   /** True when strictly more than `count` of every entry is held; true for an empty list or none. */
   checkAllCondition(list: readonly ItemAmount[] | null | undefined): boolean {
     if (!list) return true;
-    return list.every((entry) => this.getItemNum(entry.itemId) > entry.count);
+    return firstShortOf(list, (id) => this.getItemNum(id), (entry) => entry.count, true) === undefined;
   }
 
   /** True when another common rewarded video is allowed now. */

@@ -24,7 +24,7 @@ import { failureNotice, FailureNotice } from './FailureNotice';
 import { ApiRequest, messageText, readEnvelope, takeCredentials } from './ApiRequest';
 
 /** Receives the first element of the reply's `msg`. */
-import type { ArgsOf, ReplyOf } from '../../protocol/MethodMap';
+import type { ArgsOf, BatchedMethod, BatchIdOf, BatchLeadOf, ReplyOf } from '../../protocol/MethodMap';
 export type SuccessHandler = (result: any) => void;
 /** Receives the failure's code and the server's message (none for a transport failure). */
 export type FailHandler = (code: number, message?: string) => void;
@@ -297,11 +297,11 @@ export class ApiHttp {
    * were the last). A failure ends the sequence: `fail` gets it and the ids
    * behind it are not sent. No ids, no call.
    */
-  apiInvolerBatched(
-    apiName: ServerMethodText,
-    lead: readonly unknown[],
-    ids: readonly unknown[],
-    onBatch: (sent: unknown[], last: boolean, result: any) => void,
+  apiInvolerBatched<M extends BatchedMethod>(
+    apiName: M,
+    lead: BatchLeadOf<M>,
+    ids: readonly BatchIdOf<M>[],
+    onBatch: (sent: BatchIdOf<M>[], last: boolean, result: ReplyOf<M>) => void,
     thisObj: unknown,
     fail: FailHandler | null = null,
   ): void {
@@ -310,8 +310,8 @@ export class ApiHttp {
       const sent = rest.splice(0, ApiHttp.BATCH_SIZE);
       this.apiInvoler(
         apiName,
-        [...lead, sent],
-        (result: unknown) => {
+        [...lead, sent] as unknown as ArgsOf<M>,
+        (result) => {
           const last = rest.length === 0;
           onBatch.call(thisObj, sent, last, result);
           if (!last) sendNext();

@@ -144,7 +144,7 @@ export class RubbishUtil extends Component {
     this.playClip(layer instanceof GComponent ? layer : I.viewOperation?.getDropByRoomId(this._currRoomId), x, y);
     const reward = amounts(row?.reward_2);
     if (reward.length > 0) {
-      I.gameUtil.playDrop({ x, y: y - height / 2 }, reward, this._currRoomId, RUBBISH_DROP_PILE, true, undefined, undefined, false, DropSource.rubbish);
+      I.gameUtil.playDrop({ start: { x, y: y - height / 2 }, reward, roomId: this._currRoomId, pid: RUBBISH_DROP_PILE, direct: true, stype: DropSource.rubbish });
     }
     if (!row) return;
     // The server records the clean-up: one lost in transport is sent again as the same request.

@@ -244,7 +244,7 @@ export class HelpCatManager extends Component implements StrayKeeper {
         const p = actor.point();
         const at = { x: p.x, y: p.y - actor.height() / 2 };
         const tile = Math.floor(at.y / Config.MAP_ITEM_H) * Config.MAP_COUNT_W + Math.floor(at.x / Config.MAP_ITEM_W);
-        I.gameUtil.playDrop(at, [{ itemId: GameData.LOVE_ID, count: value }], STREET, Pile.strayCatLove, false, at, tile, false, DropSource.strayCatLove);
+        I.gameUtil.playDrop({ start: at, reward: [{ itemId: GameData.LOVE_ID, count: value }], roomId: STREET, pid: Pile.strayCatLove, endPos: at, endTile: tile, stype: DropSource.strayCatLove });
       },
       this,
     );
@@ -283,7 +283,7 @@ export class HelpCatManager extends Component implements StrayKeeper {
       const cell = room?.changePos?.(brain.entryTile);
       const end = cell && room?.getPos ? room.getPos(cell.x, cell.y) : p;
       const list = drop.map((d) => ({ itemId: num((d as { itemId?: number }).itemId), count: num((d as { count?: number }).count, 1) }));
-      I.gameUtil.playDrop({ x: p.x, y: p.y - actor.height() / 2 }, list, STREET, Pile.amulet, false, end, brain.entryTile, false, DropSource.noRecord);
+      I.gameUtil.playDrop({ start: { x: p.x, y: p.y - actor.height() / 2 }, reward: list, roomId: STREET, pid: Pile.amulet, endPos: end, endTile: brain.entryTile, stype: DropSource.noRecord });
       this.dropYushouCount[catId] = (this.dropYushouCount[catId] ?? 0) + 1;
       this.dropYushouReward += count;
     }

@@ -86,6 +86,6 @@ export function dropAtPiece(piece: DropPiece, kind: number, count: number): bool
   const start = piece.pictureCentre?.() ?? { x: Number(pos?.[0] ?? 0), y: Number(pos?.[1] ?? 0) * Config.rate };
   const reward: ItemAmount[] = [{ itemId, count }];
   const stype = kind === DropKind.LOVE ? SOURCE_LOVE : SOURCE_TIMED_BUFF;
-  GameController.I.gameUtil.playDrop(start, reward, roomid as number, PIECE_PILE_BASE + (type as number), false, tileCentre(tile), tile, false, stype);
+  GameController.I.gameUtil.playDrop({ start, reward, roomId: roomid as number, pid: PIECE_PILE_BASE + (type as number), endPos: tileCentre(tile), endTile: tile, stype });
   return true;
 }

@@ -21,7 +21,7 @@ export function sendPhoneReads(type: ReddotType): void {
     [type],
     ids,
     (sent, last) => {
-      I.redpointUtil.setPhoneReadList(type, sent as number[]);
+      I.redpointUtil.setPhoneReadList(type, sent);
       marked = true;
       if (last) I.messageUtil.emit(MessageType.UPDATE_REDDOT);
     },

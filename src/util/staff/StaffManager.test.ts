@@ -33,6 +33,7 @@ function run(seconds: number): void {
 
 /** A stand-in actor that logs what the engine asks of it, by the second it was asked. */
 class FakeActor implements StaffActor {
+  changeAvatar(): void {}
   isCollect = false;
   isRubbish = false;
   isWorking = false;

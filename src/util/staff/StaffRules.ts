@@ -107,6 +107,8 @@ export interface StaffActor {
   goTarget(order: SweetOrder): void;
   /** The work marker of the server's one-second pause before a delivery. */
   showDeliveryPause(on: boolean): void;
+  /** Draws the actor with frame set `actionId` (0: its own); with `showRoom` its room is shown. */
+  changeAvatar(actionId: number, showRoom?: boolean): void;
 }
 
 /** The seat a sweet was ordered at, as the sweets line needs it. */

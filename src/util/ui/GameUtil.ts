@@ -27,6 +27,7 @@ import { incomeReportText, type IncomeMap } from '../gamedata/IncomeMap';
 import { sendIncomeReport } from '../gateway/IncomeReport';
 import { Config } from '../other/Config';
 import { DropEffects, type DropIcon, type GiftDropRecord } from '../drops/DropEffects';
+import type { DropOptions } from '../drops/DropRules';
 import { ServerMethod } from '../other/ServerMethod';
 
 /** Daily-task types as reported by the features. */
@@ -314,24 +315,11 @@ export class GameUtil extends Component {
   }
 
   /**
-   * Drops reward icons: a direct drop that flies to its counter at once
-   * (`direct`; room -1 for the UI root), or a pile drop that lands at
-   * `endPos` (floor tile `endTile`) on a room's floor until collected.
-   * `emitFirst` (direct drops) sends the currency events at the start of
-   * the flight; `stype` is the drop source type of the income map.
+   * Drops reward icons: a direct drop that flies to its counter at once, or
+   * a pile drop that lands on a room's floor until collected (see DropOptions).
    */
-  playDrop(
-    start: Point,
-    reward: readonly ItemAmount[],
-    roomId: number,
-    pid: number,
-    direct = false,
-    endPos?: Point,
-    endTile?: number,
-    emitFirst = false,
-    stype?: number,
-  ): void {
-    this.drops.playDrop(start, reward, roomId, pid, direct, endPos, endTile, emitFirst, stype);
+  playDrop(options: DropOptions): void {
+    this.drops.playDrop(options);
   }
 
   /** The tap handler of pile icons. */

@@ -334,7 +334,7 @@ export class WxUtil extends Component {
       if (count !== undefined) {
         const reward: ItemAmount[] = [{ itemId, count }];
         const start = GRoot.created ? { x: GRoot.inst.width / 2, y: GRoot.inst.height / 2 } : { x: 0, y: 0 };
-        I.gameUtil.playDrop(start, reward, UI_ROOT_ROOM, VIDEO_DROP_PILE, true, undefined, undefined, true, SOURCE_PAID_BY_SERVER);
+        I.gameUtil.playDrop({ start, reward, roomId: UI_ROOT_ROOM, pid: VIDEO_DROP_PILE, direct: true, emitFirst: true, stype: SOURCE_PAID_BY_SERVER });
       }
       if (method === ServerMethod.AD_REWARD) {
         const end = cooldownEnd(result);

@@ -35,6 +35,8 @@ import { WorkCatView } from '../staff/WorkCatView';
 import { Sweet } from '../sweet/Sweet';
 import { Supplement } from '../supplement/Supplement';
 import { Plan } from '../plan/Plan';
+import { Yushou } from '../yushou/Yushou';
+import { YushouInfo } from '../yushou/YushouInfo';
 import { Adopt } from '../strays/Adopt';
 import { Snacks } from '../strays/Snacks';
 import { ReturnVisit } from '../strays/ReturnVisit';
@@ -55,6 +57,7 @@ import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
 import { CatQuestionView } from '../minigame/catQuestion/CatQuestionView';
 import { LuckyTable } from '../minigame/luckyTable/LuckyTable';
+import { TakeOut } from '../minigame/takeOut/TakeOut';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
 import { PhotoShot } from '../photo/PhotoShot';
@@ -179,6 +182,8 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [19, () => new Sweet()],
   [57, () => new Supplement()],
   [43, () => new Plan()],
+  [35, () => new Yushou()],
+  [36, () => new YushouInfo()],
   [0, () => new Handbook()],
   [20, () => new Foster()],
   [65, () => new MobileView()],
@@ -199,6 +204,7 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [60, () => new FingerGuessingView()],
   [61, () => new CatQuestionView()],
   [62, () => new LuckyTable()],
+  [63, () => new TakeOut()],
   [28, () => new TaskNew()],
   [8, () => new CustomerView()],
   [9, () => new CustomerInfo()],

@@ -249,7 +249,7 @@ export class FosterDeals {
     const count = paid?.count ?? Number(tenthsText(doubled ? drawn.rewardTenths * 2 : drawn.rewardTenths));
     const root = GRoot.inst;
     if (itemId && count > 0) {
-      I.gameUtil.playDrop({ x: root.width / 2, y: root.height / 2 }, [{ itemId, count }], -1, Pile.fosterReward, true, undefined, undefined, false, DropSource.paidByServer);
+      I.gameUtil.playDrop({ start: { x: root.width / 2, y: root.height / 2 }, reward: [{ itemId, count }], roomId: -1, pid: Pile.fosterReward, direct: true, stype: DropSource.paidByServer });
     }
     const indexId = Number(drawn.order.indexId);
     const list = I.gameData.fosterList;

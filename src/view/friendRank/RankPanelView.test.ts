@@ -6,6 +6,7 @@ import { GButton, GTextField } from '../../platform/ui/index';
 import { GameData } from '../../util/gamedata/GameData';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { RankPanelView } from './RankPanelView';
+import { dropArgs } from '../../../test/harness/drops';
 
 let bed: PanelBed;
 let wx: WxStandIn;
@@ -102,7 +103,7 @@ describe('the friend ranking', () => {
     expect(wx.sharedMessages.map((m) => [m.title, m.query])).toEqual([['最受欢迎的猫舍在这里~', '']]);
     expect(wx.sharedMessages[0].imageUrl).toMatch(/share1\.png$/);
     bed.root.tapPath(rank.view, 'btn_gift');
-    expect(drop.mock.calls).toEqual([[{ x: 0, y: 0 }, [{ itemId: GameData.LOVE_ID, count: 0 }], -1, 6000, true, undefined, undefined, false, 11]]);
+    expect(drop.mock.calls.map(([o]) => dropArgs(o))).toEqual([[{ x: 0, y: 0 }, [{ itemId: GameData.LOVE_ID, count: 0 }], -1, 6000, true, undefined, undefined, false, 11]]);
     bed.root.tap(rank.view.getChild('btn_close', GButton));
     expect(RankPanelView.current).toBeNull();
     expect(bed.root.children).not.toContain(rank.view);

@@ -110,7 +110,7 @@ export class RankPanelView extends Component {
       return;
     }
     // Credits nothing: the drop is marked settled and its amount is 0.
-    I.gameUtil.playDrop({ x: this.view.x, y: 1.5 * Math.abs(this.view.y) }, [{ itemId: GameData.LOVE_ID, count: 0 }], TOP_LAYER_ROOM, GIFT_PILE, true, undefined, undefined, false, GIFT_SOURCE);
+    I.gameUtil.playDrop({ start: { x: this.view.x, y: 1.5 * Math.abs(this.view.y) }, reward: [{ itemId: GameData.LOVE_ID, count: 0 }], roomId: TOP_LAYER_ROOM, pid: GIFT_PILE, direct: true, stype: GIFT_SOURCE });
   }
 
   /** Closes the ranking: its view and node go; the next WX_RANK_INFO loads it again. */

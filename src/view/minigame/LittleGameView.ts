@@ -32,8 +32,10 @@
  * list to the win plot, whose close flies it to the counters (the fly-in
  * credits the local bag). A victory that failed pays nothing on either side:
  * the win plot then plays without a reward. The player leaving the result
- * screen before the reply has come waits for it. A game that must report
- * an end that is not a win cannot use the victory call for it.
+ * screen before the reply has come waits for it. The timed games send the
+ * victory on a win only, without an outcome; a game that reports every end
+ * (the take-out game, its own panel) adds the outcome (`MiniGameOutcome`),
+ * and the server pays a reported loss nothing.
  */
 import { sys } from '../../platform/engine';
 import type { GTextField } from '../../platform/ui/index';

@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: (code) => fail?.call(target, code) });
   });
-  vi.spyOn(bed.I.gameUtil, 'playDrop').mockImplementation((_s, reward, _room, pid, direct, _e, _t, _f, stype) => {
+  vi.spyOn(bed.I.gameUtil, 'playDrop').mockImplementation(({ reward, pid, direct, stype }) => {
     drops.push({ pid, itemId: reward[0].itemId, count: reward[0].count, stype, direct: direct === true });
   });
   bed.I.configUtil.getParsedConfig('Cat_globalConfig')!.get('offlinemax')!.value = '3';

@@ -180,7 +180,7 @@ export class OfflineRevenueView extends BaseView {
     const start = { x: root.width / 2, y: root.height / 2 };
     const rand = (min: number, max: number) => I.getRandomByMinAndMax(min, max);
     for (const icon of offlineIcons(entries, spots, double, rand, root.height)) {
-      I.gameUtil.playDrop(start, [icon.reward], icon.roomId, icon.pid, false, icon.end, icon.tile, false, SOURCE_OFFLINE);
+      I.gameUtil.playDrop({ start, reward: [icon.reward], roomId: icon.roomId, pid: icon.pid, endPos: icon.end, endTile: icon.tile, stype: SOURCE_OFFLINE });
     }
   }
 }

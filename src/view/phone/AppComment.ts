@@ -72,7 +72,7 @@ export class AppComment extends BaseApp {
     const stamps = I.gameData._commentUnlockRecord;
     const unstamped = this.ids.filter((id) => !stamps || typeof stamps[String(id)] !== 'number');
     I.apiUtil.apiInvolerBatched(ServerMethod.COMMENT_BATCHUNLOCK, [], unstamped, (sent) => {
-      I.gameData.setCommentUnlockRecord(sent as number[]);
+      I.gameData.setCommentUnlockRecord(sent);
     }, this, () => {});
     this.titles = titles.sort((a, b) => Number(b.order ?? 0) - Number(a.order ?? 0));
   }

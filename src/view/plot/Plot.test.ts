@@ -139,7 +139,7 @@ describe('choices', () => {
     expect(calls.map((c) => [c.method, c.args])).toEqual([['ad.reward', [16, {}, 0]]]);
     expect(plot.current?.id).toBe(9);
     calls[0].reply({ cd: 100 });
-    expect(drop.mock.calls[0][1]).toEqual([{ itemId: 10000001, count: 200 }]);
+    expect(drop.mock.calls[0][0].reward).toEqual([{ itemId: 10000001, count: 200 }]);
     expect(bed.I.gameData.archievementList['13']).toEqual({ num: 1 });
   });
 

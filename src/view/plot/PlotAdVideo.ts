@@ -97,7 +97,7 @@ export class PlotAdVideo {
     const itemId = Number(I.configUtil.getAdTypeVo(PLOT_AD_TYPE)?.value);
     const one = I.wxUtil.getAdRewardCount(I.wxUtil.findVideoVo(), itemId);
     if (one !== undefined) {
-      I.gameUtil.playDrop(screenCentre(), [{ itemId, count: PLOT_AD_MULTIPLIER * one }], UI_ROOT_ROOM, DIRECT_PILE, true, undefined, undefined, true, SOURCE_PAID_BY_SERVER);
+      I.gameUtil.playDrop({ start: screenCentre(), reward: [{ itemId, count: PLOT_AD_MULTIPLIER * one }], roomId: UI_ROOT_ROOM, pid: DIRECT_PILE, direct: true, emitFirst: true, stype: SOURCE_PAID_BY_SERVER });
     }
     // The server counted a common video: the local copy follows.
     data.adCommonCount += 1;

@@ -30,7 +30,7 @@ beforeEach(() => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: (code) => fail?.call(target, code) });
   });
   // A direct drop's arrival, as the drop effect sends it: the three events with the whole gain list.
-  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation((_start, reward) => {
+  vi.spyOn(I.gameUtil, 'playDrop').mockImplementation(({ reward }) => {
     const list = reward.map((r) => ({ ...r }));
     drops.push(list);
     I.messageUtil.emit(MessageType.GAME_UPDATE_ONE_COST, list);

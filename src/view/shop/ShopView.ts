@@ -215,7 +215,7 @@ export class ShopView extends BaseView {
 
   /** Drops `gains` from `start` in direct mode; their arrival credits them. */
   private drop(start: Point, gains: readonly ItemAmount[]): void {
-    GameController.I.gameUtil.playDrop(start, gains, DROP_ROOM, DROP_PILE, true, undefined, undefined, false, SOURCE_PAID_BY_SERVER);
+    GameController.I.gameUtil.playDrop({ start, reward: gains, roomId: DROP_ROOM, pid: DROP_PILE, direct: true, stype: SOURCE_PAID_BY_SERVER });
   }
 
   /** Runs `request` for `row` unless that row's request is out; the flag drops with the reply. */

@@ -307,5 +307,5 @@ export class Snacks extends BaseView {
 
 /** Snacks fly straight from `from` to the snack counter (credited as the flight starts). */
 function dropSnacks(from: { x: number; y: number }, count: number): void {
-  GameController.I.gameUtil.playDrop(from, [{ itemId: GameData.SNACKS_ID, count }], -1, Pile.snacks, true, undefined, undefined, true, DropSource.paidByServer);
+  GameController.I.gameUtil.playDrop({ start: from, reward: [{ itemId: GameData.SNACKS_ID, count }], roomId: -1, pid: Pile.snacks, direct: true, emitFirst: true, stype: DropSource.paidByServer });
 }

@@ -12,6 +12,7 @@ import { Adopt } from './Adopt';
 import { CallState, ReturnVisit } from './ReturnVisit';
 import { diaryText, RevisitNote, TODAY_TEXT } from './RevisitNote';
 import { PRICE_OK, PRICE_SHORT, Snacks, VideoLabel } from './Snacks';
+import { dropArgs } from '../../../test/harness/drops';
 
 const NOW = 1_740_960_000;
 const CAT_A = 22400001;
@@ -140,7 +141,7 @@ describe('the snack shop', () => {
     expect(bed.I.gameData.getItemNum(COIN)).toBe(25);
     calls[0].ok({});
     expect(bed.I.gameData.getItemNum(COIN)).toBe(25 - price);
-    expect(drop).toHaveBeenCalledWith(expect.anything(), [{ itemId: 10000006, count: 1 }], -1, 95, true, undefined, undefined, true, 11);
+    expect(drop.mock.calls.map(([o]) => dropArgs(o))).toContainEqual([expect.anything(), [{ itemId: 10000006, count: 1 }], -1, 95, true, undefined, undefined, true, 11]);
     expect(panel.getButton('btn_snacks1').getChild('txt_cost', GRichTextField).templateVars?.c).toBe(PRICE_SHORT);
   });
 

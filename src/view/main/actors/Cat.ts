@@ -5,8 +5,7 @@
  * the taps. What the cat does each second is its `CatBrain`; this class is
  * the brain's look and the actor the manager pools.
  */
-import type { Picture } from '../../../platform/engine';
-import { FrameHold } from './FrameHold';
+import { ACTION_FRAME_LISTS, AVATAR_DIR, FramePlayer, frameNames, loadAvatarFrames } from './FramePlayer';
 import { Tween, tween } from '../../../platform/engine';
 import { GComponent } from '../../../platform/ui';
 import { GImage } from '../../../platform/ui';
@@ -19,7 +18,6 @@ import { CatSex, CatState } from '../../../util/cat/CatTypes';
 import { GameController } from '../../../util/registry/GameController';
 import type { CatRecord } from '../../../util/gamedata/records';
 import { Config } from '../../../util/other/Config';
-import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import type { Point } from '../../../util/floor/TileGrid';
 import type { CatGardenVo } from '../../../vo/CatGardenVo';
 
@@ -36,14 +34,6 @@ export interface CatKeeper extends CatBreeder {
   harvesting(indexId: number, reward: unknown, point: Point, tile: number): void;
 }
 
-const FRAME_LISTS: Readonly<Record<number, 'walk' | 'standby' | 'work' | 'sleep' | 'play' | 'eat'>> = {
-  [ActionCode.Walk]: 'walk',
-  [ActionCode.Standby]: 'standby',
-  [ActionCode.Work]: 'work',
-  [ActionCode.Sleep]: 'sleep',
-  [ActionCode.Play]: 'play',
-  [ActionCode.Eat]: 'eat',
-};
 
 /** Bullet comment of a tap, by status; a resting cat's depends on its sex. */
 function tapComment(status: number, sex: number): number | undefined {
@@ -66,12 +56,8 @@ export class Cat implements CatLook {
   isInScene = false;
   /** The sale countdown that the manager's sale list keeps. */
   sellTime = 0;
-  /** Frame name (after "<resource>_") → picture. */
-  private frames = new Map<string, Picture>();
-  /** The frame folder's assets, held while the cat shows them. */
-  private readonly held = new FrameHold();
-  private frameList: readonly string[] = [];
-  private frameIndex = 0;
+  /** The frames, held while the cat shows them. */
+  private readonly player = new FramePlayer((picture) => (this.sprite.texture = picture));
   private ticks = 0;
   private resource = '';
   /** The sprite's size: 1, or smaller for a kitten. */
@@ -158,17 +144,16 @@ export class Cat implements CatLook {
     this.size = Number(this.vo?.age) === 1 ? KITTEN_SIZE : 1;
     this.face(1);
     const lists = action as unknown as Record<string, unknown>;
-    this.frameList = asNames(lists.walk);
-    this.frameIndex = 0;
+    this.player.setList(frameNames(lists.walk));
     const life = ++this.life;
-    const folder = 'img/avatar/' + this.resource;
-    ResourcesUtil.loadDir(folder, 'picture', (error, assets) => {
+    const resource = this.resource;
+    loadAvatarFrames(resource, 0, (error, assets) => {
       if (life !== this.life) return;
       if (error) {
-        console.warn(`cat frames of ${folder} not loaded: ${error.message}`);
+        console.warn(`cat frames of ${AVATAR_DIR + resource} not loaded: ${error.message}`);
         return;
       }
-      this.frames = this.held.take(assets, this.resource);
+      this.player.take(assets, resource);
       this.onLoaded(animate);
     });
   }
@@ -179,7 +164,7 @@ export class Cat implements CatLook {
       this.ticks = 0;
       I.avatarTimerUtil.bindCustomer(this.ticked);
     }
-    this.showFrame();
+    this.player.showFrame();
     const dx = I.getRandomByMinAndMax(-100, 100);
     const x = (Number(this.vo?.age) === 3 ? 560 : 185) + dx;
     const y = GRoot.inst.height / 2 + I.getRandomByMinAndMax(-200, 200);
@@ -195,15 +180,7 @@ export class Cat implements CatLook {
     this.ticks += 1;
     if (this.ticks < TICKS_PER_FRAME) return;
     this.ticks = 0;
-    if (this.frameList.length === 0) return;
-    this.frameIndex = (this.frameIndex + 1) % this.frameList.length;
-    this.showFrame();
-  }
-
-  private showFrame(): void {
-    const name = this.frameList[this.frameIndex];
-    const picture = name === undefined ? undefined : this.frames.get(name);
-    if (picture) this.sprite.texture = picture;
+    this.player.next();
   }
 
   private placeBubble(): void {
@@ -234,9 +211,7 @@ export class Cat implements CatLook {
   playAction(code: ActionCode): void {
     const action = GameController.I.configUtil.getAction(Number(this.vo?.actionId)) as unknown as Record<string, unknown> | undefined;
     if (!action) return;
-    this.frameIndex = 0;
-    this.frameList = asNames(action[FRAME_LISTS[code]]);
-    this.showFrame();
+    this.player.play(frameNames(action[ACTION_FRAME_LISTS[code]]));
   }
 
   startWalk(): void {
@@ -334,14 +309,9 @@ export class Cat implements CatLook {
     this.stopClip();
     this.view.removeFromParent();
     this.sprite.texture = null;
-    this.frames = new Map();
-    this.held.letGo();
+    this.player.clear();
     GameController.I.avatarTimerUtil.removeCustomer(this.ticked);
   }
-}
-
-function asNames(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(String) : [];
 }
 
 /** Whether a kitten-feeder staff member is at work (the staff's shop-wide flag). */

@@ -24,7 +24,7 @@ import { GProgressBar } from '../../../platform/ui';
 import { GTextField } from '../../../platform/ui';
 import { UIPackage } from '../../../platform/ui';
 import { GameController } from '../../../util/registry/GameController';
-import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
+import { loadAvatarFrames } from './FramePlayer';
 import { lineSeconds, pickLine } from '../../../util/customer/CustomerRules';
 import type { DepthFields } from '../../../util/floor/DepthOrder';
 import { RoomId } from '../../../util/floor/RoomId';
@@ -297,7 +297,7 @@ export class CustomerBase extends Component {
       this.after(0, () => finish([]));
       return;
     }
-    ResourcesUtil.loadDir('img/avatar/' + String(this.actionVo.resource), 'picture', (_error, assets) => finish(assets as Asset[]));
+    loadAvatarFrames(String(this.actionVo.resource), 0, (_error, assets) => finish(assets));
   }
 
   /** Marks the actor as a special walker of the street. */

@@ -149,7 +149,7 @@ export class CustomerFuncTaps {
     const scale = Config.rate || 1;
     const tile = Math.floor(x / 30) + 25 * Math.floor((y - h / 2) / scale / 30);
     const reward: ItemAmount[] = c.tapReward.map((r) => ({ ...r }));
-    GameController.I.gameUtil.playDrop(head, reward, RoomId.Center, FUNC_PILE, false, { ...head }, tile, false, FUNC_STYPE);
+    GameController.I.gameUtil.playDrop({ start: head, reward, roomId: RoomId.Center, pid: FUNC_PILE, endPos: { ...head }, endTile: tile, stype: FUNC_STYPE });
   }
 
   /** The musician leaves: the main theme again, and its listeners when it was tapped. */

@@ -5,9 +5,8 @@
  * does is its `FosterCatBrain`; this class is the brain's look and the actor
  * the foster-cat service pools.
  */
-import { Component, Tween, tween, type Picture } from '../../../platform/engine';
+import { Component, Tween, tween } from '../../../platform/engine';
 import { GComponent, GLoader, UIPackage, type GObject } from '../../../platform/ui';
-import { ActionCode } from '../../../util/cat/CatBrain';
 import type { Point } from '../../../util/floor/TileGrid';
 import { FosterCatBrain, type FosterLook, type FosterPiece, type FosterRoomEnv } from '../../../util/foster/FosterCatBrain';
 import { setFosterActorMaker, type FosterActor, type FosterCatManager } from '../../../util/foster/FosterCatManager';
@@ -16,22 +15,12 @@ import { furnitureKey } from '../../../util/help/BuffRegistry';
 import type { FurnitureItem } from '../../../util/furniture/FurnitureItem';
 import { GameController } from '../../../util/registry/GameController';
 import type { FosterOrder } from '../../../util/gamedata/records';
-import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import { viewOperation } from '../MainOperation';
-import { FrameHold } from './FrameHold';
+import { actionFrames, AVATAR_DIR, FramePlayer, frameNames, loadAvatarFrames } from './FramePlayer';
 import type { MainViewBase } from '../MainViewBase';
 
 /** Seconds a frame shows. */
 const FRAME_SECONDS = 0.5;
-/** Frame list of each action code. */
-const FRAME_LISTS: Readonly<Record<number, string>> = {
-  [ActionCode.Walk]: 'walk',
-  [ActionCode.Standby]: 'standby',
-  [ActionCode.Work]: 'work',
-  [ActionCode.Sleep]: 'sleep',
-  [ActionCode.Play]: 'play',
-  [ActionCode.Eat]: 'eat',
-};
 
 /** The durations read at the first load: [least, most] seconds. */
 interface Durations {
@@ -61,11 +50,8 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
   readonly tips: GComponent;
   readonly brain: FosterCatBrain;
   data: FosterOrder | undefined = undefined;
-  private frames = new Map<string, Picture>();
-  /** The frame folder's assets, held while the cat shows them (the release pass keeps them). */
-  private readonly held = new FrameHold();
-  private frameList: string[] = [];
-  private frameIndex = 0;
+  /** The frames, held while the cat shows them (the release pass keeps them). */
+  private readonly player = new FramePlayer((picture) => (this.sprite.texture = picture));
   private action: Record<string, unknown> | undefined;
   /** Bumped at every load and clear: a folder that lands for an earlier life is dropped. */
   private life = 0;
@@ -125,29 +111,23 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
       return;
     }
     this.action = action as unknown as Record<string, unknown>;
-    this.frameList = names(this.action.walk);
-    this.frameIndex = 0;
+    this.player.setList(frameNames(this.action.walk));
     const resource = String(action.resource);
-    const folder = 'img/avatar/' + resource;
     const life = ++this.life;
-    const attempt = (again: boolean): void => {
-      ResourcesUtil.loadDir(folder, 'picture', (error, assets) => {
-        if (life !== this.life) return;
-        if (error) {
-          if (!again) attempt(true);
-          else console.warn(`foster cat frames of ${folder} not loaded: ${error.message}`);
-          return;
-        }
-        this.frames = this.held.take(assets, resource);
-        this.onLoaded(Number(order.position), Number(cat.playtype));
-      });
-    };
-    attempt(false);
+    loadAvatarFrames(resource, 1, (error, assets) => {
+      if (life !== this.life) return;
+      if (error) {
+        console.warn(`foster cat frames of ${AVATAR_DIR + resource} not loaded: ${error.message}`);
+        return;
+      }
+      this.player.take(assets, resource);
+      this.onLoaded(Number(order.position), Number(cat.playtype));
+    });
   }
 
   private onLoaded(bedType: number, playType: number): void {
     this.schedule(this.nextFrame, FRAME_SECONDS);
-    this.showFrame();
+    this.player.showFrame();
     this.layout();
     this.brain.begin(bedType, playType);
   }
@@ -161,24 +141,12 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
     this.tips.setXY(70, 40 - this.tips.height);
   }
 
-  private readonly nextFrame = (): void => {
-    if (this.frameList.length === 0) return;
-    this.frameIndex = (this.frameIndex + 1) % this.frameList.length;
-    this.showFrame();
-  };
-
-  private showFrame(): void {
-    const name = this.frameList[this.frameIndex];
-    const picture = name === undefined ? undefined : this.frames.get(name);
-    if (picture) this.sprite.texture = picture;
-  }
+  private readonly nextFrame = (): void => this.player.next();
 
   // ---- the brain's look ----------------------------------------------------------
 
   playAction(code: number): void {
-    this.frameList = names(this.action?.[FRAME_LISTS[code] ?? 'walk']);
-    this.frameIndex = 0;
-    this.showFrame();
+    this.player.play(actionFrames(this.action, code));
   }
 
   setMark(mark: number): void {
@@ -261,14 +229,8 @@ export class FosterCat extends Component implements FosterLook, FosterActor {
     Tween.stopAllByTarget(this.view);
     this.view.removeFromParent();
     this.sprite.texture = null;
-    this.frameList = [];
-    this.frames = new Map();
-    this.held.letGo();
+    this.player.clear();
   }
-}
-
-function names(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(String) : [];
 }
 
 setFosterActorMaker((manager) => new FosterCat(manager));

@@ -6,27 +6,17 @@
  * `HelpCatBrain`; this class is the brain's look and the actor that the
  * stray-cat service pools. A tap feeds a snack.
  */
-import { Component, Tween, tween, type Picture, type Point } from '../../../platform/engine';
+import { Component, Tween, tween, type Point } from '../../../platform/engine';
 import { GComponent, GLoader, UIPackage, type GObject } from '../../../platform/ui';
-import { ActionCode } from '../../../util/cat/CatBrain';
 import { GameController } from '../../../util/registry/GameController';
 import { HelpCatBrain, type StrayBowl, type StrayLook, type StreetEnv } from '../../../util/help/HelpCatBrain';
 import { setStrayActorMaker, type HelpCatManager, type StrayActor } from '../../../util/help/HelpCatManager';
-import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import type { CustomerVo } from '../../../vo/CustomerVo';
 import { viewOperation } from '../MainOperation';
 import type { MainViewBase } from '../MainViewBase';
-import { FrameHold } from './FrameHold';
+import { actionFrames, FramePlayer, frameNames, loadAvatarFrames } from './FramePlayer';
 
 const FRAME_SECONDS = 0.5;
-const FRAME_LISTS: Readonly<Record<number, string>> = {
-  [ActionCode.Walk]: 'walk',
-  [ActionCode.Standby]: 'standby',
-  [ActionCode.Work]: 'work',
-  [ActionCode.Sleep]: 'sleep',
-  [ActionCode.Play]: 'play',
-  [ActionCode.Eat]: 'eat',
-};
 const BUBBLE_SCALE = 0.8;
 
 function street(): MainViewBase | undefined {
@@ -40,11 +30,8 @@ export class HelpCat extends Component implements StrayLook, StrayActor {
   readonly questionView: GComponent;
   readonly brain: HelpCatBrain;
   vo: CustomerVo | undefined = undefined;
-  private frames = new Map<string, Picture>();
-  private readonly held = new FrameHold();
+  private readonly player = new FramePlayer((picture) => (this.sprite.texture = picture));
   private action: Record<string, unknown> | undefined;
-  private frameList: string[] = [];
-  private frameIndex = 0;
   private life = 0;
 
   constructor(private readonly manager: HelpCatManager) {
@@ -97,25 +84,22 @@ export class HelpCat extends Component implements StrayLook, StrayActor {
       return;
     }
     this.action = action as unknown as Record<string, unknown>;
-    this.frameList = names(this.action.walk);
+    this.player.setList(frameNames(this.action.walk));
     const resource = String(action.resource);
     const life = ++this.life;
-    const attempt = (again: boolean): void => {
-      ResourcesUtil.loadDir('img/avatar/' + resource, 'picture', (error, assets) => {
-        if (life !== this.life) return;
-        if (error) {
-          if (!again) attempt(true);
-          else console.warn(`stray cat frames of ${resource} not loaded: ${error.message}`);
-          return;
-        }
-        this.frames = this.held.take(assets, resource);
-        this.schedule(this.nextFrame, FRAME_SECONDS);
-        this.showFrame();
-        this.layout();
-        this.brain.begin();
-      });
-    };
-    attempt(false);
+    // A folder that fails is loaded once more.
+    loadAvatarFrames(resource, 1, (error, assets) => {
+      if (life !== this.life) return;
+      if (error) {
+        console.warn(`stray cat frames of ${resource} not loaded: ${error.message}`);
+        return;
+      }
+      this.player.take(assets, resource);
+      this.schedule(this.nextFrame, FRAME_SECONDS);
+      this.player.showFrame();
+      this.layout();
+      this.brain.begin();
+    });
   }
 
   private layout(): void {
@@ -129,24 +113,12 @@ export class HelpCat extends Component implements StrayLook, StrayActor {
     this.questionView.setXY((w - this.questionView.width) / 2, -h);
   }
 
-  private readonly nextFrame = (): void => {
-    if (this.frameList.length === 0) return;
-    this.frameIndex = (this.frameIndex + 1) % this.frameList.length;
-    this.showFrame();
-  };
-
-  private showFrame(): void {
-    const name = this.frameList[this.frameIndex];
-    const picture = name === undefined ? undefined : this.frames.get(name);
-    if (picture) this.sprite.texture = picture;
-  }
+  private readonly nextFrame = (): void => this.player.next();
 
   // ---- the brain's look ----------------------------------------------------------
 
   playAction(code: number): void {
-    this.frameList = names(this.action?.[FRAME_LISTS[code] ?? 'walk']);
-    this.frameIndex = 0;
-    this.showFrame();
+    this.player.play(actionFrames(this.action, code));
   }
 
   face(start: number, direction: 1 | -1): void {
@@ -223,14 +195,8 @@ export class HelpCat extends Component implements StrayLook, StrayActor {
     this.sprite.texture = null;
     this.bubbleShown(false);
     this.question(false);
-    this.frameList = [];
-    this.frames = new Map();
-    this.held.letGo();
+    this.player.clear();
   }
-}
-
-function names(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(String) : [];
 }
 
 setStrayActorMaker((manager) => new HelpCat(manager));

@@ -394,7 +394,7 @@ export class Staff extends Component implements StaffActor {
     const view = this.look.view;
     const start = { x: view.x, y: view.y - this.look.picture.height / 2 };
     const end = { x: view.x + 80, y: view.y };
-    GameController.I.gameUtil.playDrop(start, [{ itemId, count }], Number(this.staffVo.roomid), STAFF_COIN_PILE + this.id, false, end, this._workPos, false, STAFF_COIN_SOURCE);
+    GameController.I.gameUtil.playDrop({ start, reward: [{ itemId, count }], roomId: Number(this.staffVo.roomid), pid: STAFF_COIN_PILE + this.id, endPos: end, endTile: this._workPos, stype: STAFF_COIN_SOURCE });
   }
 
   // ---- sweets --------------------------------------------------------------------------

@@ -52,7 +52,7 @@ export class StaffFreeSnacks {
         const n = I.configUtil.getGlobalNumber('freesnake');
         I.gameData.helpcatFree = 1;
         I.panelUtil.showTips(POP_FREE_SNACKS, { v: n });
-        I.gameUtil.playDrop(from, [{ itemId: GameData.SNACKS_ID, count: n }], SCREEN_LAYER_ROOM, FREE_SNACK_PILE, true, undefined, undefined, true, PAID_BY_SERVER);
+        I.gameUtil.playDrop({ start: from, reward: [{ itemId: GameData.SNACKS_ID, count: n }], roomId: SCREEN_LAYER_ROOM, pid: FREE_SNACK_PILE, direct: true, emitFirst: true, stype: PAID_BY_SERVER });
         this.hint?.getTransition('t0').stop();
         this.hint?.removeFromParent();
         this.hint = null;

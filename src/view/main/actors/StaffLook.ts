@@ -10,7 +10,7 @@ import { framesByName } from './FrameHold';
 import { GComponent, GImage, GLoader, UIPackage, type GObject } from '../../../platform/ui/index';
 import type { Point } from '../../../util/floor/TileGrid';
 import { GameController } from '../../../util/registry/GameController';
-import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
+import { loadAvatarFrames } from './FramePlayer';
 import { SpecialStaffId } from '../../../util/staff/StaffRules';
 import type { ActionVo } from '../../../vo/ActionVo';
 import type { StaffVo } from '../../../vo/StaffVo';
@@ -23,7 +23,6 @@ export const ACTION_NAMES: readonly ActionName[] = ['walk', 'standby', 'work', '
 /** Walk purposes. */
 export const WalkPurpose = Object.freeze({ home: 0, work: 1, serve: 2, serveBack: 3, pile: 4, rubbish: 5 } as const);
 
-const AVATAR_DIR = 'img/avatar/';
 export const SWEET_ICON_DIR = 'img/icon/sweetmeats/';
 export const STEP_SECONDS = 0.45;
 export const COLLECT_PAUSE = 1.5;
@@ -66,10 +65,9 @@ export function loadFrameSet(staffId: number, actionId: number, done: (vo: Actio
     return;
   }
   const resource = String(vo.resource);
-  ResourcesUtil.loadDir(AVATAR_DIR + resource, 'picture', (error, assets) => {
+  loadAvatarFrames(resource, 0, (error, assets) => {
     if (error) console.warn(`staff ${staffId}: frames of "${resource}" could not be loaded: ${error.message}`);
-    const frames = framesByName(assets as readonly Asset[], resource);
-    done(vo, frames, assets as readonly Asset[]);
+    done(vo, framesByName(assets, resource), assets);
   });
 }
 

@@ -66,7 +66,7 @@ export class GiftBox implements GiftBoxLike {
       const tiles = giftTiles(this.rewards.length, this.tile);
       this.rewards.forEach((r, i) => {
         const end = tilePoint(room, tiles[i]);
-        GameController.I.gameUtil.playDrop(start, [r], this.roomId, Pile.giftBox, false, end, tiles[i], false, this.util.stype);
+        GameController.I.gameUtil.playDrop({ start, reward: [r], roomId: this.roomId, pid: Pile.giftBox, endPos: end, endTile: tiles[i], stype: this.util.stype });
       });
     }
     this.util.onOpened(this);

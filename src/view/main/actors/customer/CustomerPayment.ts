@@ -42,7 +42,7 @@ export class CustomerPayment {
     if (reward.length) {
       const dropTile = dropTileOf(piece);
       const land = tilePoint(roomOf(roomId), dropTile);
-      GameController.I.gameUtil.playDrop(this.dropStart(), reward, roomId, PIECE_PILE + Number(piece.data.type), false, land, dropTile, false, stype);
+      GameController.I.gameUtil.playDrop({ start: this.dropStart(), reward, roomId, pid: PIECE_PILE + Number(piece.data.type), endPos: land, endTile: dropTile, stype });
       manager().recordPayment(stype, reward[0], c);
     }
     c.playAction(ActionCode.walk);
@@ -94,7 +94,7 @@ export class CustomerPayment {
         const reward = (row?.reward_1 ?? []).filter((r) => Number(r.count) > 0);
         const dropTile = staff.getPlayFurnitureDrop(cat) - 1;
         if (reward.length) {
-          GameController.I.gameUtil.playDrop(this.dropStart(), reward, RoomId.Bottom, PIECE_PILE + Number(piece.data.type), false, tilePoint(roomOf(RoomId.Bottom), dropTile), dropTile, false, DropSource.catPlay);
+          GameController.I.gameUtil.playDrop({ start: this.dropStart(), reward, roomId: RoomId.Bottom, pid: PIECE_PILE + Number(piece.data.type), endPos: tilePoint(roomOf(RoomId.Bottom), dropTile), endTile: dropTile, stype: DropSource.catPlay });
           manager().recordPayment(DropSource.catPlay, reward[0], c);
         }
         staff.setPlayFurnitureStatus(cat, false);
