@@ -19,9 +19,6 @@ const FINGER = 23000008;
 const CHESS = 23000009;
 /** The mystery merchant: a plot character. */
 const MERCHANT = 23000007;
-/** The quiz doctor and the wheel lady: plot characters too. */
-const QUIZ = 23000010;
-const WHEEL = 23000012;
 const TAP_CHARACTERS = [TROUBLE, COIN, CATNIP, BELL];
 
 /** Every function character of the content, by id. */
