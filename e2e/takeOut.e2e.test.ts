@@ -80,9 +80,10 @@ async function readPlot(): Promise<void> {
 
 /** Taps the goods the order slip names until the stage moves on (a tap something passed over is tapped again). */
 async function tapTarget(stage: number): Promise<void> {
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 20; i++) {
     const g = await page.evaluate(() => window.takeOutPage.game());
     if (g.stage > stage || !g.playing) return;
+    await putAwayCards();
     const at = await page.evaluate((id) => window.takeOutPage.goodsPoint(id), g.target);
     if (at) await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(60);
@@ -121,6 +122,9 @@ describe('the take-out game in the browser', () => {
     expect(new Set(first.shown).size).toBe(9);
     expect(first.shown).toContain(first.target);
     expect(first.name).not.toBe('');
+    // A floor message can open over the game at any moment: put it away just before the picture.
+    await putAwayCards();
+    await page.waitForTimeout(150);
     await putAwayCards();
     await Chromium.screenshot(page, 'take-out-in-play');
 
@@ -137,6 +141,7 @@ describe('the take-out game in the browser', () => {
     expect(await page.evaluate(() => window.takeOutPage.result())).toMatchObject({ open: true, win: true });
     expect(calls.some((c) => c.method === 'npcMiniGame.victory')).toBe(false);
     await page.waitForTimeout(400);
+    await putAwayCards();
     await Chromium.screenshot(page, 'take-out-result');
 
     // A scrolling comment can pass over the button for a moment: wait until it can be reached.

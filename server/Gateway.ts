@@ -41,6 +41,8 @@ export interface GatewayOptions {
   /** A minor's daily allowances of play, seconds, on a workday and on a holiday. */
   minorAllowance?: number;
   minorHolidayAllowance?: number;
+  /** How far above the café's own rate a floor report may go (default 3). */
+  floorMargin?: number;
   /** Server clock in milliseconds. */
   now: () => number;
   photo: PhotoSettings;
@@ -167,6 +169,7 @@ export class Gateway {
           newPlayerGuide: this.options.newPlayerGuide,
           minorAllowance: this.options.minorAllowance,
           minorHolidayAllowance: this.options.minorHolidayAllowance,
+          floorMargin: this.options.floorMargin,
         },
         now,
         day: dayKey(now, this.config.refreshHour()),

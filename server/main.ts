@@ -1,7 +1,7 @@
 /**
  * Stand-in game server: command-line entry.
  *   npm run server -- --port N --data DIR [--web DIR] [--config FILE] [--access-key KEY] [--photo-max-bytes N]
- *     [--new-player-guide STEP] [--minor-allowance SECONDS] [--minor-holiday-allowance SECONDS]
+ *     [--new-player-guide STEP] [--minor-allowance SECONDS] [--minor-holiday-allowance SECONDS] [--floor-margin N]
  */
 import { startServer } from './server';
 import { parseServerArgs } from './settings';

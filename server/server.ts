@@ -159,6 +159,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     newPlayerGuide: settings.newPlayerGuide,
     minorAllowance: settings.minorAllowance,
     minorHolidayAllowance: settings.minorHolidayAllowance,
+    floorMargin: settings.floorMargin,
     now: settings.now ?? (() => Date.now()),
     photo: { dir: photoDir, maxBytes: photoMax },
     log,

@@ -46,6 +46,18 @@ describe('server settings', () => {
   });
 });
 
+describe('the floor margin', () => {
+  it('defaults to 3 and comes from the flag or the environment', () => {
+    expect(parseServerArgs([], {}).floorMargin).toBe(3);
+    expect(parseServerArgs([], { CAFE_FLOOR_MARGIN: '10' }).floorMargin).toBe(10);
+    expect(parseServerArgs(['--floor-margin', '1000'], { CAFE_FLOOR_MARGIN: '10' }).floorMargin).toBe(1000);
+  });
+
+  it.each([['0'], ['0.5'], ['-3'], [''], ['1e3'], ['many']])('refuses %j', (v) => {
+    expect(() => parseServerArgs(['--floor-margin', v], {})).toThrow(/floor margin/);
+  });
+});
+
 describe("a minor's daily allowances", () => {
   it('default to 1.5 and 3 hours and come from the flag or the environment', () => {
     expect(parseServerArgs([], {})).toMatchObject({ minorAllowance: 5400, minorHolidayAllowance: 10800 });

@@ -1,4 +1,5 @@
 /** Settings of the stand-in game server: command-line flags over environment over defaults. */
+import { FLOOR_MARGIN } from './methods/floorBounds';
 import path from 'node:path';
 import { HOLIDAY_ALLOWANCE, WORKDAY_ALLOWANCE } from '../src/util/playtime/PlayTimeRules';
 
@@ -34,6 +35,12 @@ export interface ServerSettings {
   minorHolidayAllowance?: number;
   /** Largest accepted photo, in bytes of the decoded picture. */
   photoMaxBytes?: number;
+  /**
+   * How far above the café's own rate a floor report may go (default 3). A
+   * server whose clients run game time faster than the wall clock (the
+   * browser tests) raises it; nothing else should.
+   */
+  floorMargin?: number;
   /** Clock of the server in milliseconds; tests pass a hand-driven one. */
   now?: () => number;
   /** Where start-up warnings go; silent when absent. */
@@ -73,7 +80,7 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
       i++;
     }
   }
-  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes', 'new-player-guide', 'minor-allowance', 'minor-holiday-allowance']);
+  const known = new Set(['port', 'host', 'data', 'web', 'config', 'access-key', 'photo-max-bytes', 'new-player-guide', 'minor-allowance', 'minor-holiday-allowance', 'floor-margin']);
   for (const k of flags.keys()) if (!known.has(k)) throw new Error(`unknown flag --${k}`);
 
   const portText = flags.get('port') ?? env.CAFE_PORT ?? String(DEFAULT_PORT);
@@ -94,6 +101,10 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
     "minor's holiday allowance",
   );
 
+  const marginText = flags.get('floor-margin') ?? env.CAFE_FLOOR_MARGIN ?? String(FLOOR_MARGIN);
+  const floorMargin = /^\d{1,7}(\.\d{1,3})?$/.test(marginText) ? Number(marginText) : NaN;
+  if (!(floorMargin >= 1)) throw new Error(`bad floor margin "${marginText}": a number of at least 1`);
+
   const webDir = path.resolve(flags.get('web') ?? env.CAFE_WEB_DIR ?? 'build/web');
   const configText = flags.get('config') ?? env.CAFE_CONFIG;
   return {
@@ -107,5 +118,6 @@ export function parseServerArgs(argv: string[], env: NodeJS.ProcessEnv = {}): Se
     newPlayerGuide,
     minorAllowance,
     minorHolidayAllowance,
+    floorMargin,
   };
 }

@@ -51,6 +51,7 @@ import { quizWheelPictures } from './art/quizWheel';
 import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
+import { archivePictures } from './art/archive';
 
 type Row = Record<string, unknown>;
 
@@ -171,6 +172,7 @@ export function catalogue(root: string): Map<string, Picture> {
     }
   }
   for (const [res, p] of helpFixedPictures()) put(res, p);
+  for (const [res, p] of archivePictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

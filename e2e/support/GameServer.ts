@@ -24,7 +24,9 @@ export class GameServer {
   static start(webDir: string): Promise<GameServer> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-e2e-data-'));
     const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-    const child = spawn(process.execPath, [tsx, 'server/main.ts', '--port', '0', '--data', dataDir, '--web', webDir, '--new-player-guide', '0'], {
+    // The tests run game time far faster than the wall clock, so the server holds floor reports to a wide margin.
+    const args = ['server/main.ts', '--port', '0', '--data', dataDir, '--web', webDir, '--new-player-guide', '0', '--floor-margin', '1000'];
+    const child = spawn(process.execPath, [tsx, ...args], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

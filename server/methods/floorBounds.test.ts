@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
 import { BURST_SECONDS, INCOME_AT_ONCE_SECONDS } from './floorBounds';
-import { bagOf, COIN, contentConfig, LOVE, loopbackEach } from './loopback';
+import { bagOf, COIN, contentConfig, LOVE, Loopback, loopbackEach } from './loopback';
 
 const ok = GatewayClient.result;
 const JEWEL = 10000007;
@@ -52,6 +52,24 @@ describe('floor income', () => {
     h.clock += 10 * BURST_SECONDS * 1000;
     expect((await report(c, { 3: { [COIN]: 40 * taken } })).code).toBe(B);
     expect((await report(c, { 3: { [COIN]: 5 * taken } })).code).toBe(0);
+  });
+
+  it('holds reports to the margin the server is given: ten times the margin, ten times the bound', async () => {
+    /** The largest power of two of coins a new café may report right after its login. */
+    const largest = async (c: GatewayClient): Promise<number> => {
+      let taken = 1 << 24;
+      while (taken >= 1 && (await report(c, { 3: { [COIN]: taken } })).code !== 0) taken >>= 1;
+      return taken;
+    };
+    const usual = await largest(await h.player('usual'));
+    const wide = await new Loopback().start(contentConfig(), { floorMargin: 30 });
+    try {
+      const raised = await largest(await wide.player('wide'));
+      expect(raised).toBeGreaterThanOrEqual(4 * usual);
+      expect(raised).toBeLessThanOrEqual(16 * usual);
+    } finally {
+      await wide.stop();
+    }
   });
 
   it('takes the offline earnings the login stored, twice over for the video, and no more', async () => {

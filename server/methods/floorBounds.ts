@@ -42,7 +42,7 @@ import { ItemId, placedFurnitureIds } from '../newPlayer';
 import { isPlainObject, type CallContext } from './registry';
 
 export const FLOOR_BOUNDS_KEY = 'floorBounds';
-/** How far above the café's own rate a report may go. */
+/** How far above the café's own rate a report may go (the server's floor margin setting can raise it). */
 export const FLOOR_MARGIN = 3;
 /** Seconds of the café's production a bucket holds at most. */
 export const BURST_SECONDS = 3600;
@@ -132,6 +132,7 @@ function earningPieces(ctx: CallContext, userId: number): number {
 }
 
 export function floorRates(ctx: CallContext, userId: number): FloorRates {
+  const margin = ctx.settings.floorMargin ?? FLOOR_MARGIN;
   const { config } = ctx;
   const pieces = earningPieces(ctx, userId);
   const goods = rows(config, 'Cat_goodsConfig');
@@ -163,22 +164,22 @@ export function floorRates(ctx: CallContext, userId: number): FloorRates {
   }
 
   const income = new Map<number, number>();
-  for (const [id, n] of largest) income.set(id, (FLOOR_MARGIN * pieces * n * 10) / cycle);
+  for (const [id, n] of largest) income.set(id, (margin * pieces * n * 10) / cycle);
   // A buffed piece (a bowl, a swing) pays its amount at each use, an earning piece or not.
-  for (const [id, n] of added) income.set(id, (income.get(id) ?? 0) + (FLOOR_MARGIN * n * 10) / cycle);
+  for (const [id, n] of added) income.set(id, (income.get(id) ?? 0) + (margin * n * 10) / cycle);
   // The rubbish of the love band: one piece every cdtime, paying reward_2.
   const bandCd = Number(band?.cdtime);
   if (bandCd > 0) {
-    for (const [id, n] of amountsOf(band?.reward_2)) income.set(id, (income.get(id) ?? 0) + (FLOOR_MARGIN * n * 10) / bandCd);
+    for (const [id, n] of amountsOf(band?.reward_2)) income.set(id, (income.get(id) ?? 0) + (margin * n * 10) / bandCd);
   }
   const cds = rows(config, 'Cat_adConfig').map((b) => Number(b.cdtime)).filter((n) => n > 0);
-  const customers = (FLOOR_MARGIN * pieces) / cycle;
+  const customers = (margin * pieces) / cycle;
   const giftShare = Math.max(Number(config.global('giftprobability')) / 100 || 0, GIFT_SHARE_MIN);
   const rooms = stateKeys(ctx, userId, 'roomList').size;
   return {
     income,
     customers: Number.isFinite(customers) ? customers : 0,
-    rubbish: cds.length > 0 ? FLOOR_MARGIN / Math.min(...cds) : 0,
+    rubbish: cds.length > 0 ? margin / Math.min(...cds) : 0,
     gifts: Number.isFinite(customers) ? customers * giftShare : 0,
     rubbishAtOnce: Math.max(0, Number(config.global('rubbishmax')) || 0),
     giftsAtOnce: GIFTS_PER_ROOM * rooms,

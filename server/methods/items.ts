@@ -10,11 +10,13 @@ import { dailyLimitOf, RateLimitId } from '../../src/util/rules/AdRules';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import type { GameConfig } from '../GameConfig';
 import { ItemId } from '../newPlayer';
+import { GIFT_EXCHANGED } from '../../src/util/album/GiftRules';
 import { raiseAchievements } from './achievementCounters';
 import { countIncome } from './dailyTasks';
 import { boundFloorCount, boundFloorIncome } from './floorBounds';
 import { anyArg, intArg, isPlainObject, method, needSession, textArg, type MethodArea } from './registry';
-import { creditedTenths } from './credit';
+import { creditedTenths, pay } from './credit';
+import { rewardsOf } from './shares';
 import { suitExchange, suitPlace } from './suits';
 
 export { creditedTenths };
@@ -140,6 +142,38 @@ const giftGain = method(ServerMethod.GIFT_GAIN, {
   },
 });
 
+/**
+ * "gift.exchange" [gift id]: a gift of which the player has collected at
+ * least its `collectnum` copies pays its `reward` once; the gift is marked
+ * exchanged (`isExchange` 2) in the same transaction, so a second exchange
+ * (a double tap, a resend under a new request id) is refused and pays
+ * nothing. A gift short of copies, never collected, or not in the gift table
+ * is refused. Answers the whole gift list, which replaces the client's.
+ */
+const giftExchange = method(ServerMethod.GIFT_EXCHANGE, {
+  session: 'required',
+  args: [intArg('the gift id', 1)],
+  handle(ctx, [giftId]) {
+    const acc = needSession(ctx);
+    const gifts = ctx.config.table('Cat_giftConfig');
+    if (!gifts || gifts.size === 0) throw new ApiError(ErrorCode.NOT_AVAILABLE, 'gifts cannot be checked: the gift table has no rows');
+    const gift = gifts.get(String(giftId));
+    if (!gift) throw badArgs(`unknown gift ${giftId}`);
+    const needed = Number(gift.collectnum);
+    if (!Number.isInteger(needed) || needed < 1) throw new ApiError(ErrorCode.INTERNAL, `gift ${giftId}: its collectnum is not a whole number of at least 1`);
+    const stored = ctx.store.stateValue(acc.userId, 'giftList');
+    const list = (isPlainObject(stored) ? stored : {}) as Record<string, GiftEntry>;
+    const entry = isPlainObject(list[String(giftId)]) ? list[String(giftId)] : undefined;
+    const have = Number(entry?.num) || 0;
+    if (!entry || have < needed) throw new ApiError(ErrorCode.RULE_REFUSED, `gift ${giftId} needs ${needed} copies to be exchanged; ${have} collected`);
+    if (Number(entry.isExchange) === GIFT_EXCHANGED) throw new ApiError(ErrorCode.RULE_REFUSED, `gift ${giftId} was exchanged before; its reward is taken`);
+    pay(ctx, acc.userId, rewardsOf(gift, 'reward', `gift ${giftId}`));
+    list[String(giftId)] = { ...entry, isExchange: GIFT_EXCHANGED };
+    ctx.store.setStateValue(acc.userId, 'giftList', list);
+    return list;
+  },
+});
+
 /** Most stray cats in one amulet claim. */
 const AMULET_CATS_MAX = 100;
 
@@ -246,5 +280,5 @@ export const ITEMS_AREA: MethodArea = {
     ServerMethod.YUSHOU_EXCHANGE,
     ServerMethod.YUSHOU_REPLACE,
   ],
-  methods: [gainsMoney, giftGain, amuletGain, gainsOfflineTip, suitExchange, suitPlace],
+  methods: [gainsMoney, giftGain, giftExchange, amuletGain, gainsOfflineTip, suitExchange, suitPlace],
 };

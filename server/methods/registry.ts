@@ -27,6 +27,8 @@ export interface MethodSettings {
   minorAllowance?: number;
   /** A minor's daily allowance on a holiday, seconds (default 10800). */
   minorHolidayAllowance?: number;
+  /** How far above the café's own rate a floor report may go (default FLOOR_MARGIN). */
+  floorMargin?: number;
 }
 
 export interface CallContext {

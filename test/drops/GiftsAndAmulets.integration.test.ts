@@ -75,6 +75,9 @@ describe('gift drops', () => {
     // A gift tapped in mid-fall stops falling and is claimed.
     GRoot.inst.tap(icon);
     await g.advance(1);
+    // The first copy's card opened over the floor: put it away.
+    I.panelUtil.closeSingle(24);
+    await g.advance(0.5);
     I.gameUtil.giftDrop({ x: 300, y: 700 }, { id: GIFT_B, icon: 'gift_star' }, HALL, point);
     await g.advance(0.5);
     const [falling] = giftIcons();
@@ -124,7 +127,9 @@ describe('gift drops', () => {
       expect(await g.runUntil(() => data.archievementList['21']?.num === achieved + 1, 5)).toBe(true);
       expect(data.giftList).toEqual(storedState('giftList'));
       expect(data.giftList?.[String(GIFT_A)]).toEqual({ num: c.wantNum, isExchange: 0 });
-      expect(opened.mock.calls).toEqual(c.card ? [[24, gift, 'new']] : []);
+      // The card opens with the gift's table row, which holds what the card shows.
+      expect(opened.mock.calls).toEqual(c.card ? [[24, I.configUtil.getParsedConfig('Cat_giftConfig')!.get(GIFT_A), 'new']] : []);
+      if (c.card) I.panelUtil.closeSingle(24);
       expect(data.roomGiftTotal.get(HALL)).toBe(c.totalAfter);
       // The flight to the gift counter takes its distance at 1500 points a second.
       const flight = Math.hypot(592 - onScreen.x, 88 - onScreen.y) / 1500;

@@ -11,6 +11,7 @@ import type { HeadlessClient } from '../../src/headless';
 import { GComponent, GLoader } from '../../src/platform/ui/index';
 import { GameController } from '../../src/util/registry/GameController';
 import { PanelType } from '../../src/util/panel/PanelType';
+import { MessageType } from '../../src/util/other/MessageType';
 import { POP_AMULET_SHORT } from '../../src/util/rules/SuitRules';
 import { AdResult } from '../../src/util/app/TirvelUtil';
 import type { Staff } from '../../src/view/main/actors/Staff';
@@ -103,6 +104,25 @@ describe('a room decoration', () => {
     expect(hall().bg.url).toBe('img/bg/1');
     expect(hallDoor().url).not.toContain('suit');
     expect((storedValue(bed, 'suitsList') as Record<string, { status: number }>)[HALL_SUIT].status).toBe(1);
+  });
+});
+
+describe('the rows', () => {
+  it('a room opened while its tab shows unlocks its row at once; a locked row does not open', async () => {
+    await start('rows', {});
+    const I = GameController.I;
+    const shop = await openShop();
+    const street = shop.rowOf(2)!;
+    expect([street.getController('ctr_lock').selectedIndex, street.getChild('n1').touchable]).toEqual([1, false]);
+    shop.onClickRow(street);
+    expect(shop.openRow).toBe(shop.rowOf(1));
+    I.gameData.roomList = { ...(I.gameData.roomList ?? {}), 2: { roomId: 2, unlockTime: 0 } } as typeof I.gameData.roomList;
+    I.messageUtil.emit(MessageType.ROOM_UNLOCK, 2);
+    expect([street.getController('ctr_lock').selectedIndex, street.getChild('n1').touchable, street.getChild('n1').grayed]).toEqual([0, true, false]);
+    shop.onClickRow(street);
+    await game!.advance(0.5);
+    expect(shop.openRow).toBe(street);
+    expect(shop.list3.parent).toBe(street);
   });
 });
 

@@ -4,7 +4,7 @@
  * sweets "img/icon/sweetmeats/<icon>", rubbish "img/icon/rubblish/<icon>",
  * the HUD counters "img/other/hud_*" and the foster toy box "img/other/Img_box1".
  */
-import { C, bell, catFace, circle, coin, ellipse, heart, leaf, line, paw, poly, rect, star, svg } from './svg';
+import { C, bell, catFace, circle, coin, ellipse, heart, leaf, line, path, paw, poly, rect, star, svg } from './svg';
 import type { Picture } from './furniture';
 
 export const ICON = 80;
@@ -81,6 +81,15 @@ const GIFTS: Record<string, () => string> = {
   gift_ribbon: () => rect(14, 32, 52, 38, C.pink, 6) + rect(10, 24, 60, 12, C.rose, 4) + rect(36, 24, 8, 46, C.cream) + heart(40, 16, 8, C.rose),
   gift_star: () => rect(14, 32, 52, 38, C.sky, 6) + rect(10, 24, 60, 12, C.teal, 4) + rect(36, 24, 8, 46, C.gold) + star(40, 14, 10, C.gold),
   gift_paw: () => rect(14, 32, 52, 38, C.mint, 6) + rect(10, 24, 60, 12, C.mintDark, 4) + rect(36, 24, 8, 46, C.cream) + paw(40, 14, 9, C.woodDark),
+  gift_flower: () => line(40, 72, 40, 34, C.mintDark, 4) + ellipse(30, 54, 10, 5, C.mint) + ellipse(50, 48, 10, 5, C.mint) + [0, 72, 144, 216, 288].map((a) => circle(40 + Math.cos((a * Math.PI) / 180) * 11, 24 + Math.sin((a * Math.PI) / 180) * 11, 8, C.rose)).join('') + circle(40, 24, 7, C.gold),
+  gift_biscuit: () => ellipse(34, 44, 26, 16, C.woodLight) + poly([[56, 44], [74, 30], [74, 58]], C.woodLight) + circle(22, 40, 3, C.brown) + line(32, 38, 44, 50, C.wood, 3) + rect(10, 62, 60, 8, C.pink, 4),
+  gift_yarn: () => circle(38, 42, 26, C.teal) + line(18, 30, 56, 54, C.tealLight, 3) + line(16, 44, 50, 66, C.tealLight, 3) + line(26, 20, 62, 40, C.tealLight, 3) + line(60, 56, 74, 72, C.teal, 3),
+  gift_postcard: () => rect(8, 18, 64, 46, C.white, 4, { transform: 'rotate(-8 40 41)' }) + rect(12, 22, 30, 36, C.sky, 2, { transform: 'rotate(-8 40 41)' }) + catFace(27, 42, 10, C.peach) + line(48, 30, 66, 28, C.greyLight, 3) + line(48, 40, 66, 38, C.greyLight, 3) + rect(56, 18, 12, 12, C.pink, 2),
+  gift_bell: () => line(40, 6, 40, 16, C.woodDark, 3) + path('M20 56 Q20 20 40 16 Q60 20 60 56 Z', C.gold) + rect(14, 54, 52, 8, C.goldDark, 4) + circle(40, 66, 6, C.goldDark) + circle(32, 32, 4, C.white),
+  gift_jam: () => rect(20, 26, 40, 46, C.pink, 8) + rect(18, 16, 44, 12, C.woodLight, 4) + rect(26, 40, 28, 18, C.cream, 3) + heart(40, 49, 6, C.pink) + rect(16, 14, 48, 4, C.rose, 2),
+  gift_pillow: () => rect(10, 22, 60, 46, C.peachLight, 16) + catFace(40, 46, 16, C.peach) + poly([[10, 22], [20, 30], [14, 36]], C.peach) + poly([[70, 22], [60, 30], [66, 36]], C.peach),
+  gift_plant: () => poly([[22, 48], [58, 48], [52, 72], [28, 72]], C.wood) + rect(20, 44, 40, 8, C.woodDark, 3) + ellipse(40, 34, 8, 14, C.mintDark) + ellipse(28, 38, 7, 12, C.mint, { transform: 'rotate(-30 28 38)' }) + ellipse(52, 38, 7, 12, C.mint, { transform: 'rotate(30 52 38)' }),
+  gift_trophy: () => path('M24 14 H56 V30 Q56 48 40 50 Q24 48 24 30 Z', C.gold) + path('M24 20 Q10 20 14 32 Q18 40 26 38', 'none', { stroke: C.goldDark, 'stroke-width': 4 }) + path('M56 20 Q70 20 66 32 Q62 40 54 38', 'none', { stroke: C.goldDark, 'stroke-width': 4 }) + rect(36, 50, 8, 12, C.goldDark) + rect(24, 62, 32, 10, C.woodDark, 3) + star(40, 28, 8, C.white),
 };
 
 export function giftIcon(name: string): Picture | null {

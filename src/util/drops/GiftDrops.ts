@@ -75,7 +75,9 @@ export class GiftDrops {
         const data = I.gameData;
         if (reply && typeof reply === 'object') data.giftList = reply as typeof data.giftList;
         const entry = (reply as Record<string, { num?: number }> | null)?.[String(gift.id)];
-        if (entry && Number(entry.num) === 1) I.panelUtil.openPanel(GIFT_INFO_PANEL as never, gift, 'new');
+        // The first copy greets the player with the gift's card, which reads the gift's table row.
+        const row = I.configUtil.getParsedConfig('Cat_giftConfig')?.get(gift.id) ?? gift;
+        if (entry && Number(entry.num) === 1) I.panelUtil.openPanel(GIFT_INFO_PANEL as never, row, 'new');
         const total = data.roomGiftTotal.get(roomId) ?? 0;
         if (total > 0) data.roomGiftTotal.set(roomId, total - 1);
         I.archievementUtil.updateArchieveRedPoint(GIFT_ACHIEVEMENT);

@@ -5,16 +5,22 @@
  * new]: by the cat file, and by the stray-cat service at a first meeting (new
  * mode), after which closing leads into the cat's introduction plot when it
  * has one, else into the new-arrival flash with the cat kind.
+ *
+ * The unlock lines are the customer card's (a condition without a parameter
+ * gets a generic line), and the intimacy bar follows the foster bars' one
+ * rule: empty below the first threshold, never above full.
  */
 import { GTextField, type GComponent } from '../../platform/ui';
 import { NewArrivalKind, showNewArrival } from '../../util/album/NewArrival';
-import { intimacyFill, numberList } from '../../util/foster/FosterRules';
+import { numberList } from '../../util/foster/FosterRules';
+import { intimacyBarFill } from '../../util/foster/ToyBox';
 import { GameController, PanelType } from '../../util/registry/GameController';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import { BaseView } from '../base/BaseView';
 import { portraitOf } from '../strays/StrayPictures';
+import { unlockLines } from './AlbumRules';
 
 /** Share type of a cat card. */
 const SHARE_CAT = 3;
@@ -22,18 +28,6 @@ const LOCKED_TEXT = '???';
 /** A picture not met yet: drawn black at half opacity. */
 const UNMET_COLOR = '#000000';
 const UNMET_ALPHA = 0.5;
-
-/** The text of one unlock condition of a customer row. */
-export function unlockText(code: number, vo: CustomerVo): string {
-  const I = GameController.I;
-  switch (code) {
-    case 1: return '店铺爱心值达到' + String(vo.unlockcustomerpara_1 ?? 0);
-    case 2: return '店铺签约了[' + String(I.configUtil.getGoodsVo(Number(vo.unlockcustomerpara_2))?.name ?? '') + ']';
-    case 3: return '店铺学习了[' + String(I.configUtil.getSweetVo(Number(vo.unlockcustomerpara_3))?.name ?? '') + ']';
-    case 5: return '店铺购买了[' + String(I.configUtil.getFurnitureVo(Number(vo.unlockcustomerpara_5))?.name ?? '') + ']';
-    default: return '';
-  }
-}
 
 export class CatFileInfo extends BaseView {
   vo: CustomerVo | undefined;
@@ -46,8 +40,7 @@ export class CatFileInfo extends BaseView {
 
   override onInit(): void {
     this.getList('list').itemRenderer = (i, item) => {
-      const code = Number((this.vo?.unlockcustomertype ?? [])[i]);
-      (item as GComponent).getChild('txt_str', GTextField).text = this.vo ? unlockText(code, this.vo) : '';
+      (item as GComponent).getChild('txt_str', GTextField).text = this.vo ? (unlockLines(this.vo)[i] ?? '') : '';
     };
     this.addClick('btn_share', this.share, this);
     GameController.I.messageUtil.on(MessageType.UPDATE_SHARE_STATUS, this.hideShareReward, this);
@@ -81,7 +74,7 @@ export class CatFileInfo extends BaseView {
       des.text = I.getAutoChangeLineStr(21, String(vo.des ?? ''));
       this.setTextField('txt_name', String(vo.name ?? ''));
       if (met) {
-        fill = intimacyFill(numberList(I.configUtil.getGolbalValue('foster_level')), Number(I.gameData.fosterCat?.[String(id)]?.friend) || 0);
+        fill = intimacyBarFill(numberList(I.configUtil.getGolbalValue('foster_level')), Number(I.gameData.fosterCat?.[String(id)]?.friend) || 0);
         shown = Config.platform !== APP_PLATFORM;
       }
     }

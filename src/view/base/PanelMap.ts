@@ -64,6 +64,10 @@ import { PhotoShot } from '../photo/PhotoShot';
 import { Photo } from '../photo/Photo';
 import { Moment } from '../photo/Moment';
 import { HelpGuide } from '../help/HelpGuide';
+import { Gift } from '../album/Gift';
+import { GiftInfo } from '../album/GiftInfo';
+import { File } from '../album/File';
+import { CatFile } from '../album/CatFile';
 import { HelpView } from '../help/HelpView';
 
 export interface PanelRow {
@@ -215,6 +219,10 @@ const MAKERS: ReadonlyMap<number, () => BaseView> = new Map<number, () => BaseVi
   [12, () => new Moment()],
   [41, () => new HelpGuide()],
   [33, () => new HelpView()],
+  [23, () => new Gift()],
+  [24, () => new GiftInfo()],
+  [7, () => new File()],
+  [25, () => new CatFile()],
 ]);
 
 /** The row of each panel type, by its value. */
