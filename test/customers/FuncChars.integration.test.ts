@@ -38,7 +38,7 @@ function play(): void {
 }
 
 describe('function characters of a started shop', () => {
-  it('come, are played with and leave for up to an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
+  it('come, are played with and leave for an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
     // Love enough for every character.
     const c = await bed.player('funcs', { money: { [LOVE]: 2000 } });
     expect(bed.server.storedItem(c.userId, LOVE)).toBeGreaterThanOrEqual(2000);
@@ -46,8 +46,8 @@ describe('function characters of a started shop', () => {
     const I = GameController.I;
     const seen = new Set<number>();
     const everyone = I.configUtil.getParsedConfig('Cat_customer_funcConfig')!.size;
-    // One comes at a time, every 90 s at most, drawn among those who may: a dozen take up to an hour.
-    for (let t = 0; t < 3600 && (t < 1800 || seen.size < everyone); t += 1) {
+    // One comes at a time, every 90 s at most, drawn among those who may: a dozen and their visits take an hour.
+    for (let t = 0; t < 3600; t += 1) {
       await game.advance(1);
       for (const id of I.customerManager.customerFuncIn.keys()) seen.add(id);
       play();
