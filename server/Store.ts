@@ -277,6 +277,30 @@ export class Store {
     return this.db.transaction(fn)();
   }
 
+  /**
+   * Opens the transaction of a batch of calls; each call's own `transaction`
+   * then runs as a savepoint inside it, so one call's failure undoes only its
+   * own effects, and the batch's one commit (and disk sync) stores them all.
+   */
+  beginBatch(): void {
+    this.db.exec('BEGIN');
+  }
+
+  /** Commits the batch's transaction: every call of it is stored, and synced to disk, once this returns. */
+  commitBatch(): void {
+    this.db.exec('COMMIT');
+  }
+
+  /** Undoes the batch's transaction if it is still open (after a failed commit, or one SQLite ended itself). */
+  rollbackBatch(): void {
+    if (this.db.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  /** Whether a transaction is open: a batch's transaction can be ended by SQLite itself on some errors. */
+  get inTransaction(): boolean {
+    return this.db.inTransaction;
+  }
+
   close(): void {
     this.db.close();
   }

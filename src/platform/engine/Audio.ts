@@ -8,6 +8,7 @@
  * was asked and lets tests end effects; `BrowserAudio` plays through audio
  * elements.
  */
+import { holdUrl, letGoUrl } from './ObjectUrls';
 import { director } from './Director';
 import type { Asset, AudioClip } from './Resources';
 
@@ -319,13 +320,17 @@ export class BrowserAudio implements AudioBackend {
     this.stopMusic();
     const el = this.make();
     el.src = String(clip.source);
+    holdUrl(el.src);
     el.loop = loop;
     el.volume = volume;
     this.music = el;
     play(el);
   }
   stopMusic(): void {
-    if (this.music) this.music.pause();
+    if (this.music) {
+      this.music.pause();
+      letGoUrl(this.music.src);
+    }
     this.music = null;
   }
   pauseMusic(): void {
@@ -338,13 +343,16 @@ export class BrowserAudio implements AudioBackend {
     if (this.music) this.music.volume = volume;
   }
   playEffect(id: number, clip: AudioClip, loop: boolean, volume: number, ended: () => void): void {
+    this.stopEffect(id);
     const el = this.make();
     el.src = String(clip.source);
+    holdUrl(el.src);
     el.loop = loop;
     el.volume = volume;
     el.addEventListener('ended', () => {
       if (this.effects.get(id) !== el) return;
       this.effects.delete(id);
+      letGoUrl(el.src);
       // The end is handed to the game on its own clock.
       director.post(ended);
     });
@@ -352,8 +360,11 @@ export class BrowserAudio implements AudioBackend {
     play(el);
   }
   stopEffect(id: number): void {
-    this.effects.get(id)?.pause();
+    const el = this.effects.get(id);
+    if (!el) return;
+    el.pause();
     this.effects.delete(id);
+    letGoUrl(el.src);
   }
   pauseEffect(id: number): void {
     this.effects.get(id)?.pause();

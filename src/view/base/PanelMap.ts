@@ -58,6 +58,10 @@ import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingVie
 import { TakeOut } from '../minigame/takeOut/TakeOut';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
+import { StoreEvents } from '../story/StoreEvents';
+import { PopVideoTip } from '../story/PopVideoTip';
+import { NewStory } from '../story/NewStory';
+import { StoryInfo } from '../story/StoryInfo';
 import { PhotoShot } from '../photo/PhotoShot';
 import { Photo } from '../photo/Photo';
 import { Moment } from '../photo/Moment';
@@ -103,7 +107,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [10, 'setting', 'Setting', 'Setting', '', () => new Setting()],
   [11, 'garden', 'CatGarden', 'CatGarden', '', () => new CatGarden()],
   [12, 'moment', 'Moment', 'Moment', '', () => new Moment()],
-  [13, 'storeevents', 'StoreEvents', 'StoreEvents', ''],
+  [13, 'storeevents', 'StoreEvents', 'StoreEvents', '', () => new StoreEvents()],
   [14, 'plot', 'Plot', 'Plot', '', () => new Plot()],
   [15, 'catInfo', 'CatInfo', 'CatInfo', '', () => new CatInfo()],
   [16, 'photo', 'Photo', 'Photo', '', () => new Photo()],
@@ -111,7 +115,7 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [18, 'photoShot', 'PhotoShot', 'PhotoShot', 'TM', () => new PhotoShot()],
   [19, 'sweet', 'Sweet', 'Sweets', '', () => new Sweet()],
   [20, 'foster', 'Foster', 'Foster', '', () => new Foster()],
-  [21, 'popvideotip', 'PopVideoTip', 'VideoTip', ''],
+  [21, 'popvideotip', 'PopVideoTip', 'VideoTip', '', () => new PopVideoTip()],
   [22, 'sharetip', 'PopShareTip', 'ShareTip', '', () => new PopShareTip()],
   [23, 'gift', 'Gift', 'Gifts', '', () => new Gift()],
   [24, 'giftInfo', 'GiftInfo', 'GiftInfo', '', () => new GiftInfo()],
@@ -135,8 +139,8 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [42, 'sidelineNew', 'SidelineNew', 'SidelineNew', '', () => new SidelineNew()],
   [43, 'plan', 'Plan', 'Plan', '', () => new Plan()],
   [44, 'notice', 'NoticeNew', 'NoticeNew', '', () => new NoticeNew()],
-  [45, 'storyNew', 'NewStory', 'NewStory', ''],
-  [46, 'storyInfo', 'StoryInfo', 'StoryInfo', ''],
+  [45, 'storyNew', 'NewStory', 'NewStory', '', () => new NewStory()],
+  [46, 'storyInfo', 'StoryInfo', 'StoryInfo', '', () => new StoryInfo()],
   [47, 'fosterBox', 'FosterBox', 'FosterBox', '', () => new FosterBox()],
   [48, 'offlineRevenue', 'OfflineRevenueView', 'OfflineRevenue', '', () => new OfflineRevenueView()],
   [49, 'snacks', 'Snacks', 'Snacks', '', () => new Snacks()],
