@@ -47,6 +47,7 @@ import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
+import { quizWheelPictures } from './art/quizWheel';
 import { storyPictures } from './art/story';
 import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
@@ -161,6 +162,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
+  for (const [res, p] of quizWheelPictures()) put(res, p);
   for (const [res, p] of storyPictures()) put(res, p);
   for (const [res, p] of takeOutPictures()) put(res, p);
   for (const [res, p] of photoPictures()) put(res, p);

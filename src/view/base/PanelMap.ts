@@ -55,6 +55,8 @@ import { CustomerInfo } from '../album/CustomerInfo';
 import { LittleGameSettlementView } from '../minigame/LittleGameSettlementView';
 import { GobangView } from '../minigame/gobang/GobangView';
 import { FingerGuessingView } from '../minigame/fingerGuessing/FingerGuessingView';
+import { CatQuestionView } from '../minigame/catQuestion/CatQuestionView';
+import { LuckyTable } from '../minigame/luckyTable/LuckyTable';
 import { TakeOut } from '../minigame/takeOut/TakeOut';
 import { FosterBox } from '../foster/FosterBox';
 import { FosterInfo } from '../foster/FosterInfo';
@@ -156,8 +158,8 @@ const ROWS: ReadonlyArray<readonly [number, string, string | null, string | null
   [58, 'littleGameSettlement', 'LittleGameSettlementView', 'LittleGameSettlementView', '', () => new LittleGameSettlementView()],
   [59, 'gobang', 'GobangView', 'GobangView', '', () => new GobangView()],
   [60, 'fingerGuessing', 'FingerGuessingView', 'FingerGuessingView', '', () => new FingerGuessingView()],
-  [61, 'catQuestion', 'CatQuestionView', 'CatQuestion', ''],
-  [62, 'luckyTable', 'LuckyTable', 'LuckyTable', ''],
+  [61, 'catQuestion', 'CatQuestionView', 'CatQuestion', '', () => new CatQuestionView()],
+  [62, 'luckyTable', 'LuckyTable', 'LuckyTable', '', () => new LuckyTable()],
   [63, 'takeOut', 'TakeOut', 'TakeOut', '', () => new TakeOut()],
   [64, 'catNote', 'CatNote', 'CatNote', '', () => new CatNote()],
   [65, 'mobile', 'MobileView', 'MobileView', '', () => new MobileView()],
