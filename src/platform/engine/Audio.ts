@@ -313,6 +313,8 @@ interface AudioElementLike {
 export class BrowserAudio implements AudioBackend {
   private music: AudioElementLike | null = null;
   private effects = new Map<number, AudioElementLike>();
+  /** The page refused to start the music (no user gesture yet): `unlock` tries again. */
+  private musicRefused = false;
 
   constructor(private readonly make: () => AudioElementLike = () => new Audio() as AudioElementLike) {}
 
@@ -324,7 +326,7 @@ export class BrowserAudio implements AudioBackend {
     el.loop = loop;
     el.volume = volume;
     this.music = el;
-    play(el);
+    this.startMusic(el);
   }
   stopMusic(): void {
     if (this.music) {
@@ -332,12 +334,31 @@ export class BrowserAudio implements AudioBackend {
       letGoUrl(this.music.src);
     }
     this.music = null;
+    this.musicRefused = false;
   }
   pauseMusic(): void {
     this.music?.pause();
+    this.musicRefused = false;
   }
   resumeMusic(): void {
-    if (this.music) play(this.music);
+    if (this.music) this.startMusic(this.music);
+  }
+
+  /**
+   * After a user gesture (a tap, a key): music the page refused to start
+   * before it is started again. True when it was tried again.
+   */
+  unlock(): boolean {
+    if (!this.music || !this.musicRefused) return false;
+    this.startMusic(this.music);
+    return true;
+  }
+
+  private startMusic(el: AudioElementLike): void {
+    this.musicRefused = false;
+    play(el, () => {
+      if (this.music === el) this.musicRefused = true;
+    });
   }
   setMusicVolume(volume: number): void {
     if (this.music) this.music.volume = volume;
@@ -379,10 +400,16 @@ export class BrowserAudio implements AudioBackend {
   }
 }
 
-function play(el: AudioElementLike): void {
+/** Plays `el`; `refused` runs when the page refuses it until the player has touched it (autoplay rules). */
+function play(el: AudioElementLike, refused?: () => void): void {
   try {
     const p = el.play();
-    if (p && typeof p.catch === 'function') p.catch((e: unknown) => console.warn('audio: play refused', e));
+    if (p && typeof p.catch === 'function') {
+      p.catch((e: unknown) => {
+        if ((e as { name?: unknown } | null)?.name === 'NotAllowedError' && refused) refused();
+        else console.warn('audio: play refused', e);
+      });
+    }
   } catch (e) {
     console.warn('audio: play failed', e);
   }
