@@ -115,7 +115,10 @@ async function playOne(agent: http.Agent, base: URL, n: number, run: string, lat
     token = who.TOKEN;
     userId = who.USER_ID;
   }
-  const call = (method: string, args: unknown[] = []) => () => callPath(method, [userId, ...args, time], token, userId);
+  // Every call carries a fresh request id, as the game's gateway sends them: its answer is kept for a repeat.
+  let sent = 0;
+  const call = (method: string, args: unknown[] = []) => () =>
+    `${callPath(method, [userId, ...args, time], token, userId)}&requestId=${run}-${n}-${++sent}`;
   await timed(call('game.init'));
   // A new café's floor income: the server credits it only within what the café can make, and the
   // loop plays game time faster than the server's clock runs, so each flush carries a little.

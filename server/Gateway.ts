@@ -110,8 +110,16 @@ function callDigest(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
 }
 
+/** A call waiting for the batch of its turn of the event loop. */
+interface PendingCall {
+  rawQuery: string;
+  address: string;
+  answer: (reply: Envelope) => void;
+}
+
 export class Gateway {
   private readonly rates = new RateBuckets();
+  private readonly pending: PendingCall[] = [];
 
   constructor(
     private readonly store: Store,
@@ -146,8 +154,99 @@ export class Gateway {
     return this.store.session(Number(idText), token);
   }
 
-  /** Answers one GET call given the request's raw query text and the address it came from. */
+  /**
+   * Answers one GET call given the request's raw query text and the address
+   * it came from, in a transaction (and disk sync) of its own.
+   */
   handleCall(rawQuery: string, address = ''): Envelope {
+    const after: (() => void)[] = [];
+    const reply = this.runCall(rawQuery, address, after);
+    this.runAfterCommit(after);
+    return reply;
+  }
+
+  /**
+   * Takes one GET call into the batch of this turn of the event loop and
+   * answers it through `answer` once the batch is stored. The calls of a
+   * batch run one after another, each in a savepoint of the batch's one
+   * transaction (a call that fails undoes only its own effects); the batch is
+   * committed and synced to disk once, and only then is any of its calls
+   * answered. When the commit fails, every call of the batch is answered as
+   * failed and nothing of it is stored.
+   */
+  submitCall(rawQuery: string, address: string, answer: (reply: Envelope) => void): void {
+    this.pending.push({ rawQuery, address, answer });
+    if (this.pending.length === 1) setImmediate(this.flushBatch);
+  }
+
+  /** Runs and answers every call waiting for its batch (also called on a stop, so none is left behind). */
+  readonly flushBatch = (): void => {
+    const calls = this.pending.splice(0);
+    let i = 0;
+    while (i < calls.length) {
+      const batch: { call: PendingCall; reply: Envelope }[] = [];
+      const after: (() => void)[] = [];
+      let stored = true;
+      try {
+        this.store.beginBatch();
+        while (i < calls.length) {
+          const call = calls[i++];
+          batch.push({ call, reply: this.runCall(call.rawQuery, call.address, after) });
+          // An error SQLite answers by ending the transaction itself takes the batch's effects with it.
+          if (!this.store.inTransaction) {
+            stored = false;
+            this.options.log('a batch of calls lost its transaction: its calls are answered as failed');
+            break;
+          }
+        }
+        if (stored) this.store.commitBatch();
+      } catch (e) {
+        stored = false;
+        this.options.log(`a batch of ${batch.length} calls was not stored: ${(e as Error)?.message ?? String(e)}`);
+      }
+      if (!stored) {
+        try {
+          this.store.rollbackBatch();
+        } catch (e) {
+          this.options.log(`a batch's rollback failed: ${(e as Error)?.message ?? String(e)}`);
+        }
+        const now = this.nowSeconds();
+        const failed = this.envelope(ErrorCode.INTERNAL, 'server error, nothing was stored', now);
+        // When no batch could begin at all, the calls still waiting are answered as failed too.
+        if (batch.length === 0) for (; i < calls.length; i++) batch.push({ call: calls[i], reply: failed });
+        for (const b of batch) this.answerSafely(b.call, { ...failed });
+        continue;
+      }
+      this.runAfterCommit(after);
+      for (const b of batch) this.answerSafely(b.call, b.reply);
+    }
+  };
+
+  private answerSafely(call: PendingCall, reply: Envelope): void {
+    try {
+      call.answer(reply);
+    } catch (e) {
+      this.options.log(`answering a call failed: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  /** Work of committed calls that needs the commit first (such as removing a deleted café's photo files). */
+  private runAfterCommit(after: (() => void)[]): void {
+    for (const work of after) {
+      try {
+        work();
+      } catch (e) {
+        this.options.log(`after a call: ${(e as Error)?.message ?? String(e)}`);
+      }
+    }
+  }
+
+  /**
+   * Runs one call in a transaction of its own, or in a savepoint when a
+   * batch's transaction is open; the call's after-commit work goes to
+   * `after`, for the caller to run once the call is committed.
+   */
+  private runCall(rawQuery: string, address: string, after: (() => void)[]): Envelope {
     const now = this.nowSeconds();
     let method = '';
     try {
@@ -180,13 +279,7 @@ export class Gateway {
         afterCommit: [],
       };
       const committed = (reply: Envelope): Envelope => {
-        for (const work of ctx.afterCommit ?? []) {
-          try {
-            work();
-          } catch (e) {
-            this.options.log(`after call ${method.slice(0, 64)}: ${(e as Error)?.message ?? String(e)}`);
-          }
-        }
+        for (const work of ctx.afterCommit ?? []) after.push(work);
         return reply;
       };
       // Only a call with an effect, made by a known user, has its answer kept.

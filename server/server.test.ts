@@ -257,7 +257,6 @@ describe('the stand-in server over loopback', () => {
         ['a method that is not a text', q(e('[[5,[]]]')), ErrorCode.MALFORMED_CALL],
         ['arguments that are not a list', q(e('[["game.init",{}]]')), ErrorCode.MALFORMED_CALL],
         ['an unknown method', q(e(JSON.stringify([['game.cheat', [c.userId, 0]]]))), ErrorCode.UNKNOWN_METHOD],
-        ['a method not offered yet', q(e(JSON.stringify([['miniGame.LuckyDraw', [c.userId, 0]]]))), ErrorCode.NOT_AVAILABLE],
         ['the photo upload as a GET', q(e(JSON.stringify([['photo.upload', [c.userId, 0]]]))), ErrorCode.NOT_AVAILABLE],
         ['a step that is a text', q(e(JSON.stringify([['game.guide', [c.userId, 'x', 0]]]))), ErrorCode.BAD_ARGUMENTS],
         ['a step that is a fraction', q(e(JSON.stringify([['game.guide', [c.userId, 1.5, 0]]]))), ErrorCode.BAD_ARGUMENTS],

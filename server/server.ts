@@ -220,7 +220,7 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     const method = req.method ?? 'GET';
 
     if (pathname === GATEWAY_PATH) {
-      if (method === 'GET') return sendJson(res, gateway.handleCall(query, req.socket.remoteAddress ?? ''));
+      if (method === 'GET') return gateway.submitCall(query, req.socket.remoteAddress ?? '', (reply) => sendJson(res, reply));
       if (method === 'POST') return upload(req, res, query);
       return answerAndDrop(req, res, (close) => sendText(res, 405, 'method not allowed', close));
     }
@@ -290,6 +290,8 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     openConnections: () => new Promise<number>((resolve, reject) => server.getConnections((e, n) => (e ? reject(e) : resolve(n)))),
     close: () =>
       (closed ??= new Promise<void>((resolve) => {
+        // The calls taken in but not yet stored are stored and answered first.
+        gateway.flushBatch();
         server.closeAllConnections();
         server.close(() => {
           store.close();

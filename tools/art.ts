@@ -47,9 +47,12 @@ import { phonePhoto, phonePictures } from './art/phone';
 import { strayPictures } from './art/strays';
 import { albumPictures } from './art/albums';
 import { miniGamePictures } from './art/miniGames';
+import { quizWheelPictures } from './art/quizWheel';
+import { storyPictures } from './art/story';
 import { takeOutPictures } from './art/takeOut';
 import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
+import { hudPictures } from './art/hud';
 import { archivePictures } from './art/archive';
 
 type Row = Record<string, unknown>;
@@ -104,6 +107,7 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const r of readTable(root, 'Cat_giftConfig')) put(`img/icon/gift/${String(r.icon)}`, need(giftIcon(String(r.icon)), `gift ${String(r.id)} icon "${String(r.icon)}"`));
   for (const r of readTable(root, 'Cat_sweetsConfig')) put(`img/icon/sweetmeats/${String(r.icon)}`, need(sweetIcon(String(r.icon)), `sweet ${String(r.id)} icon "${String(r.icon)}"`));
   for (const [res, draw] of Object.entries(HUD)) put(res, draw());
+  for (const [res, p] of hudPictures()) put(res, p);
   const actions = new Map<number, string>();
   for (const r of readTable(root, 'Cat_actionConfig')) {
     const res = String(r.resource);
@@ -158,6 +162,8 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of guidePictures()) put(res, p);
   for (const [res, p] of albumPictures()) put(res, p);
   for (const [res, p] of miniGamePictures()) put(res, p);
+  for (const [res, p] of quizWheelPictures()) put(res, p);
+  for (const [res, p] of storyPictures()) put(res, p);
   for (const [res, p] of takeOutPictures()) put(res, p);
   for (const [res, p] of photoPictures()) put(res, p);
   // The help pages: each topic's icon and each picture answer's pages, named by the help tables.

@@ -29,7 +29,9 @@ let started = false;
 
 function start(): void {
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  const shell = BrowserShell.install(canvas, window);
+  // WeChat on Android hands the drawn canvas back upside down; the page plays that host faithfully.
+  const readBack = /Android/i.test(String(wx.systemInfo.system)) ? 'flipped' : 'upright';
+  const shell = BrowserShell.install(canvas, window, { readBack });
   // The shell names the host a browser; this page plays WeChat.
   sys.platform = Platform.WECHAT_GAME;
   setWx(wx);

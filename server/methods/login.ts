@@ -11,6 +11,7 @@ import { bagToItemList, ItemId, placedFurnitureIds, PROFILE_GUIDE_STEP, TUTORIAL
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
+import { PLOT_UNLOCKS_KEY } from './story';
 import { withTodayFuncVisits } from './funcChars';
 import { pay, rewardsOf } from './shares';
 import { allowOfflineEarnings, FLOOR_BOUNDS_KEY } from './floorBounds';
@@ -174,8 +175,9 @@ const init = method(ServerMethod.GAME_INIT, {
     const uid = acc.userId;
     const limits = rateLimits(ctx, uid);
     // The start of the next offline count is the server's own bookkeeping, not a member of the player state.
-    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, [FLOOR_BOUNDS_KEY]: _bounds, [BOUND_ID_KEY]: _boundId, ...state } = ctx.store.state(uid);
+    const { [OFFLINE_FROM_KEY]: _from, [GUIDE_REWARDED_KEY]: _rewarded, [FLOOR_BOUNDS_KEY]: _bounds, [BOUND_ID_KEY]: _boundId, [PLOT_UNLOCKS_KEY]: _unlocks, ...state } = ctx.store.state(uid);
     void _from;
+    void _unlocks;
     void _boundId;
     void _rewarded;
     void _bounds;

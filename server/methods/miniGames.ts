@@ -22,7 +22,7 @@
  * A replay is settled only while a game is open, once per game (the result
  * screen offers one), with no daily limit or cool-down; it pays nothing.
  *
- * The lucky wheel ("miniGame.LuckyDraw") is not built yet.
+ * The lucky wheel's draw ("miniGame.LuckyDraw") is in `luckyWheel.ts`.
  */
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { loveBand, type LoveBounded } from '../../src/util/rules/GameRules';
@@ -30,6 +30,7 @@ import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { ItemId } from '../newPlayer';
 import { MiniGameOutcome, TAKE_OUT_CHARACTER } from '../../src/protocol/miniGames';
 import { intArg, isPlainObject, method, needSession, type CallContext, type Check, type MethodArea } from './registry';
+import { luckyDraw } from './luckyWheel';
 import { pay } from './shares';
 
 const KEY = 'miniGames';
@@ -130,5 +131,5 @@ export function settleReplay(ctx: CallContext, coupon: boolean): Record<string, 
 export const MINI_GAMES_AREA: MethodArea = {
   name: 'mini-games',
   texts: [ServerMethod.FINGER_GUESSING_START, ServerMethod.FINGER_GUESSING_WIN, ServerMethod.LUCKY_TABLE],
-  methods: [start, victory],
+  methods: [start, victory, luckyDraw],
 };

@@ -90,6 +90,26 @@ describe('plot.reward of a plot that unlocks by its conditions', () => {
   });
 });
 
+describe('plot.unlock', () => {
+  it('records a plot as unlocked once its conditions hold, keeps the first time, and refuses unknown plots', async () => {
+    const c = await h.player('unlocker');
+    // Plot 4 waits for its customer to be met (code 5).
+    expect((await c.call('plot.unlock', [4])).code).toBe(ErrorCode.RULE_REFUSED);
+    ok(await c.call('npcCustomer.unlock', [22100001]));
+    const first = ok(await c.call('plot.unlock', [4]));
+    expect(first).toEqual({ id: 4, time: Math.floor(h.clock / 1000) });
+    h.clock += 60_000;
+    expect(ok(await c.call('plot.unlock', [4]))).toEqual(first);
+    // A plot a feature opens by id is recorded as asked.
+    expect(ok(await c.call('plot.unlock', [2])).id).toBe(2);
+    expect((await c.call('plot.unlock', [99999])).code).toBe(ErrorCode.BAD_ARGUMENTS);
+    // The record is the server's own: nothing is paid, and the plot is not seen yet.
+    const state = await init(c);
+    expect(state.plotList ?? {}).toEqual({});
+    expect(state).not.toHaveProperty('plotUnlocks');
+  });
+});
+
 describe('ad.reward for the plot video (type 16)', () => {
   it('pays twice one video\'s coins and counts a common video', async () => {
     const c = await h.player('watcher');

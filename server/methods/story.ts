@@ -116,6 +116,36 @@ const plotReward = method(ServerMethod.PLOT_REWARD, {
   },
 });
 
+/** Server bookkeeping: the plots "plot.unlock" recorded as unlocked, plot id → time. */
+export const PLOT_UNLOCKS_KEY = 'plotUnlocks';
+
+/**
+ * "plot.unlock" [plot id]: records that the plot is unlocked, when its
+ * unlock conditions hold on the stored state (a plot without conditions is
+ * unlocked by its own start, and is recorded as asked). The first time is
+ * kept; asking again answers the same. Unknown plots and plots whose
+ * conditions do not hold are refused. No screen of the game calls it: the
+ * client judges unlocking itself, and "plot.reward" checks the conditions
+ * again when a plot is seen.
+ */
+const plotUnlock = method(ServerMethod.PLOT_UNLOCK, {
+  session: 'required',
+  args: [intArg('the plot id', 1)],
+  handle(ctx, [plotId]) {
+    const uid = needSession(ctx).userId;
+    const plot = ctx.config.table('Cat_plotConfig')?.get(String(plotId));
+    if (!plot) throw badArgs(`unknown plot ${plotId}`);
+    if (BY_CONDITION.has(Number(plot.startway)) && !plotUnlocked(ctx, uid, plot)) {
+      throw new ApiError(ErrorCode.RULE_REFUSED, `plot ${plotId} is not unlocked yet: its conditions do not hold`);
+    }
+    const unlocks = record(ctx, uid, PLOT_UNLOCKS_KEY);
+    const at = Number(unlocks[String(plotId)]);
+    if (Number.isFinite(at) && at > 0) return { id: plotId, time: at };
+    ctx.store.setStateValue(uid, PLOT_UNLOCKS_KEY, { ...unlocks, [String(plotId)]: ctx.now });
+    return { id: plotId, time: ctx.now };
+  },
+});
+
 export const STORY_AREA: MethodArea = {
   name: 'story',
   texts: [
@@ -126,5 +156,5 @@ export const STORY_AREA: MethodArea = {
     ServerMethod.PHOTO_UPLOAD,
     ServerMethod.PHOTO_REMOVE,
   ],
-  methods: [plotReward, ...SHARE_METHODS.filter((m) => m.text === ServerMethod.PLOT_SHARE), ...PHOTO_METHODS],
+  methods: [plotReward, plotUnlock, ...SHARE_METHODS.filter((m) => m.text === ServerMethod.PLOT_SHARE), ...PHOTO_METHODS],
 };

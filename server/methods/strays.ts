@@ -172,10 +172,32 @@ function rewardList(v: unknown): { itemId: number; count: number }[] {
     .filter((r) => r.itemId > 0 && r.count > 0);
 }
 
-function needRecord(list: Record<string, StoredStray>, catId: number): StoredStray {
+/** A caught stray cat's record of the caller, and the way to store it changed or dropped (`null`). */
+interface CaughtStray {
+  uid: number;
+  rec: StoredStray;
+  store(next: StoredStray | null): void;
+}
+
+/**
+ * The caller's record of caught stray cat `catId`, or a refusal when it is
+ * not caught (or, with `notAdopted`, when it is adopted already).
+ */
+function caughtStray(ctx: CallContext, catId: number, notAdopted = false): CaughtStray {
+  const uid = needSession(ctx).userId;
+  const list = strays(ctx, uid);
   const rec = list[String(catId)];
   if (!rec) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is not caught`);
-  return rec;
+  if (notAdopted && rec.state === 2) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is adopted`);
+  return {
+    uid,
+    rec,
+    store(next) {
+      if (next) list[String(catId)] = next;
+      else delete list[String(catId)];
+      saveStrays(ctx, uid, list);
+    },
+  };
 }
 
 const catArg = intArg('the cat id', 1);
@@ -271,12 +293,8 @@ const findAdopter = method(ServerMethod.HELP_CAT_FIND, {
   session: 'required',
   args: [catArg],
   handle(ctx, [catId]) {
-    const uid = needSession(ctx).userId;
-    const list = strays(ctx, uid);
-    const rec = needRecord(list, catId);
-    if (rec.state === 2) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is adopted`);
-    list[String(catId)] = { ...rec, time: ctx.now, state: 0, adopterId: 0 };
-    saveStrays(ctx, uid, list);
+    const stray = caughtStray(ctx, catId, true);
+    stray.store({ ...stray.rec, time: ctx.now, state: 0, adopterId: 0 });
     return {};
   },
 });
@@ -285,10 +303,8 @@ const findResult = method(ServerMethod.HELP_CAT_FIND_RESULT, {
   session: 'required',
   args: [catArg],
   handle(ctx, [catId]) {
-    const uid = needSession(ctx).userId;
-    const list = strays(ctx, uid);
-    const rec = needRecord(list, catId);
-    if (rec.state === 2) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is adopted`);
+    const stray = caughtStray(ctx, catId, true);
+    const rec = stray.rec;
     if (rec.state === 1) return { adopterId: rec.adopterId };
     if (!rec.time) throw new ApiError(ErrorCode.RULE_REFUSED, `no adopter search runs for stray cat ${catId}`);
     const left = rec.time + 60 * global(ctx, 'searchtime') - EARLY_SLACK_SECONDS - ctx.now;
@@ -296,10 +312,7 @@ const findResult = method(ServerMethod.HELP_CAT_FIND_RESULT, {
     const adopters = (Array.isArray(strayRow(ctx, catId).adoptator) ? (strayRow(ctx, catId).adoptator as unknown[]) : []).map(n).filter((id) => id > 0);
     let adopterId = 0;
     if (adopters.length && strayDraw.int(0, 100) >= NOBODY_PERCENT) adopterId = adopters[strayDraw.int(0, adopters.length)];
-    if (adopterId) {
-      list[String(catId)] = { ...rec, state: 1, adopterId };
-      saveStrays(ctx, uid, list);
-    }
+    if (adopterId) stray.store({ ...rec, state: 1, adopterId });
     return { adopterId };
   },
 });
@@ -308,12 +321,10 @@ const accept = method(ServerMethod.HELP_CAT_ACCEPT, {
   session: 'required',
   args: [catArg],
   handle(ctx, [catId]) {
-    const uid = needSession(ctx).userId;
-    const list = strays(ctx, uid);
-    const rec = needRecord(list, catId);
+    const stray = caughtStray(ctx, catId);
+    const { uid, rec } = stray;
     if (rec.state !== 1 || !rec.adopterId) throw new ApiError(ErrorCode.RULE_REFUSED, `no adopter is named for stray cat ${catId}`);
-    list[String(catId)] = { ...rec, state: 2, getGiftReward: 0 };
-    saveStrays(ctx, uid, list);
+    stray.store({ ...rec, state: 2, getGiftReward: 0 });
     // The cat comes back to the street with its adopter for a while, where it can be fed a snack too.
     const s = street(ctx, uid);
     s.cats[String(catId)] = { since: ctx.now, ate: true };
@@ -326,12 +337,7 @@ const quitAdopt = method(ServerMethod.HELP_CAT_GIVEUP, {
   session: 'required',
   args: [catArg],
   handle(ctx, [catId]) {
-    const uid = needSession(ctx).userId;
-    const list = strays(ctx, uid);
-    const rec = needRecord(list, catId);
-    if (rec.state === 2) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is adopted`);
-    delete list[String(catId)];
-    saveStrays(ctx, uid, list);
+    caughtStray(ctx, catId, true).store(null);
     return {};
   },
 });
@@ -358,14 +364,12 @@ const getGift = method(ServerMethod.STRAY_CAT_ADOPT_GET_GIFT, {
   session: 'required',
   args: [catArg],
   handle(ctx, [catId]) {
-    const uid = needSession(ctx).userId;
-    const list = strays(ctx, uid);
-    const rec = needRecord(list, catId);
+    const stray = caughtStray(ctx, catId);
+    const { uid, rec } = stray;
     if (rec.state !== 2) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} is not adopted`);
     if (rec.getGiftReward !== 0) throw new ApiError(ErrorCode.RULE_REFUSED, `the gift of stray cat ${catId} was claimed`);
     credit(ctx, uid, rewardList(strayRow(ctx, catId).adoptreward));
-    list[String(catId)] = { ...rec, getGiftReward: 1 };
-    saveStrays(ctx, uid, list);
+    stray.store({ ...rec, getGiftReward: 1 });
     return {};
   },
 });
@@ -374,8 +378,7 @@ const revisit = method(ServerMethod.STRAY_CAT_REVISIT, {
   session: 'required',
   args: [catArg, intArg('the revisit day', 1)],
   handle(ctx, [catId, day]) {
-    const uid = needSession(ctx).userId;
-    const rec = needRecord(strays(ctx, uid), catId);
+    const { uid, rec } = caughtStray(ctx, catId);
     if (rec.state !== 2 || rec.getGiftReward !== 0) throw new ApiError(ErrorCode.RULE_REFUSED, `stray cat ${catId} has no revisits`);
     if (!isRevisitDay(day)) throw badArgs(`${day} is no revisit day`);
     // The device's zone is not known here: any zone's count of the day is taken.

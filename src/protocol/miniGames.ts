@@ -19,7 +19,11 @@ export interface VictoryReply {
   reward: { itemId: number; count: number }[];
 }
 
+/** What a lucky draw paid: the slot's coins, which the client flies as they are. */
+export type LuckyDrawReply = VictoryReply;
+
 export interface MiniGameMethods {
   'npcMiniGame.start': Call<[funcId: number]>;
   'npcMiniGame.victory': Call<[funcId: number, outcome?: MiniGameOutcome], VictoryReply>;
+  'miniGame.LuckyDraw': Call<[funcId: number, slot: number], LuckyDrawReply>;
 }

@@ -38,14 +38,16 @@ function play(): void {
 }
 
 describe('function characters of a started shop', () => {
-  it('come, are played with and leave for half an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
+  it('come, are played with and leave for an hour; the day\'s counts agree with the server and the coins dropped reach it', async () => {
     // Love enough for every character.
     const c = await bed.player('funcs', { money: { [LOVE]: 2000 } });
     expect(bed.server.storedItem(c.userId, LOVE)).toBeGreaterThanOrEqual(2000);
     game = await bed.start('funcs');
     const I = GameController.I;
     const seen = new Set<number>();
-    for (let t = 0; t < 1800; t += 1) {
+    const everyone = I.configUtil.getParsedConfig('Cat_customer_funcConfig')!.size;
+    // One comes at a time, every 90 s at most, drawn among those who may: a dozen and their visits take an hour.
+    for (let t = 0; t < 3600; t += 1) {
       await game.advance(1);
       for (const id of I.customerManager.customerFuncIn.keys()) seen.add(id);
       play();
@@ -61,8 +63,8 @@ describe('function characters of a started shop', () => {
     expect(I.customerManager.customerFuncIn.size).toBe(0);
     collectAllPiles(game);
     expect(await game.finish()).toBe(true);
-    // Each character of the content (the five-in-a-row uncle, the mystery merchant, the rock-paper-scissors boy and the take-out courier among them, declined here) came within the half hour.
-    expect(seen.size).toBe(I.configUtil.getParsedConfig('Cat_customer_funcConfig')!.size);
+    // Each character of the content (the mini-game characters and the mystery merchant among them, declined here) came within the hour.
+    expect(seen.size).toBe(everyone);
     const reports = game.callsOf('npcCustomerFunc.entertain');
     expect(reports.length).toBeGreaterThan(3);
     expect(reports.every((r) => r.outcome === 'ok')).toBe(true);

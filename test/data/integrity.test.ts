@@ -38,9 +38,10 @@ const FIXED_ITEMS = [10000000, 10000001, 10000002, 10000003, 10000004, 10000005,
  * finished, 8 no video left today, 9/18 catnip or bells short, 24 kittens
  * born, 36 share done, 47 no recorder, 48 video failed to load, 50 failure
  * text, 52 free snacks, 58 no canvassing left today, 72 a bought piece not placed;
- * fostering: 11 no free bed, 12 a cat met again, 60 doublings or toy-box openings used up today, 13 refreshes used up, 14 refresh by video, 59 refresh cooling down.
+ * fostering: 11 no free bed, 12 a cat met again, 60 doublings or toy-box openings used up today, 13 refreshes used up, 14 refresh by video, 59 refresh cooling down;
+ * the story book: 37 a plot not unlocked, 46 an entry locked (its text given by the book).
  */
-const FIXED_POPS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 24, 36, 47, 48, 50, 52, 58, 72, 60, 11, 12, 13, 14, 59];
+const FIXED_POPS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 18, 19, 24, 36, 47, 48, 50, 52, 58, 72, 60, 11, 12, 13, 14, 59, 37, 46];
 /** Pop-ups whose confirming button is the video button (action code 2). */
 const VIDEO_OFFER_POPS = [5, 10, 19];
 
@@ -494,6 +495,38 @@ describe('records the screens rely on', () => {
     expect(VIDEO_OFFER_POPS.filter((id) => pops.get(id)?.button_2 !== 2)).toEqual([]);
     expect(pops.get(24)?.des).toMatch(/\{value1=[^}]*\}[\s\S]*\{value2=[^}]*\}[\s\S]*\{value3=[^}]*\}/);
     expect(pops.get(52)?.des).toMatch(/\{value=[^}]*\}/);
+  });
+
+  it('every plot carries its story-book fields; a book plot names a staff member (shop tab) or a cat of its tab, and an unlock hint', () => {
+    const staff = byKey('Cat_staffConfig');
+    const customers = byKey('Cat_customerConfig');
+    const problems: string[] = [];
+    for (const r of rows('Cat_plotConfig')) {
+      for (const f of ['collecttype', 'subCategories', 'subOrder'] as const) if (!Number.isInteger(r[f])) problems.push(`${r.id}: ${f}`);
+      const tab = r.collecttype as number;
+      if (tab === 1 && !staff.has(r.subCategories)) problems.push(`${r.id}: staff ${String(r.subCategories)}`);
+      if ((tab === 2 || tab === 3) && Number(customers.get(r.subCategories)?.type) !== tab + 1) problems.push(`${r.id}: cat ${String(r.subCategories)}`);
+      if (tab >= 1 && tab <= 3 && (typeof r.unlockdes !== 'string' || r.unlockdes === '' || typeof r.name !== 'string')) problems.push(`${r.id}: hint or name`);
+    }
+    expect(problems).toEqual([]);
+    // Each tab has entries to show; the store events have hand plots with rewards, one of them with three.
+    const book = rows('Cat_plotConfig').filter((r) => [1, 2, 3].includes(r.collecttype as number));
+    expect(new Set(book.map((r) => r.collecttype))).toEqual(new Set([1, 2, 3]));
+    const hand = rows('Cat_plotConfig').filter((r) => r.startway === 4);
+    expect(hand.some((r) => (r.reward as unknown[] | undefined)?.length === 3)).toBe(true);
+  });
+
+  it('a plot with a share reward shows a frame video, and its video mark in the book', () => {
+    const dialogs = rows('Cat_dialogConfig');
+    const videos = byKey('Cat_videoConfig');
+    const shared = rows('Cat_plotConfig').filter((r) => ((r.sharereward as unknown[] | undefined)?.length ?? 0) > 0);
+    expect(shared.length).toBeGreaterThan(0);
+    for (const r of shared) {
+      const clips = dialogs.filter((d) => d.plotid === r.id && d.type === 3);
+      expect(clips.length, `plot ${String(r.id)}`).toBeGreaterThan(0);
+      expect(clips.every((d) => videos.has(d.video))).toBe(true);
+      expect(r.sharevideo).toBe(1);
+    }
   });
 
   it('sounds have paths; the main music is the start-up fallback', () => {

@@ -60,8 +60,9 @@ describe("the client's gateway against the stand-in server", () => {
     const after = await send(ServerMethod.GAME_INIT, []);
     expect(after.ok && after.result.itemList['1']).toEqual([{ itemDefId: 10000001, count: 2.5 }]);
 
-    const refused = await send(ServerMethod.LUCKY_TABLE, []);
-    expect(refused).toEqual({ ok: false, code: 103, message: 'method miniGame.LuckyDraw is not available' });
+    // A refusal reaches the caller with the server's code and message.
+    const refused = await send(ServerMethod.PLOT_UNLOCK, [99999]);
+    expect(refused).toEqual({ ok: false, code: 101, message: 'unknown plot 99999' });
 
     // The album's first slot, bought through the gateway, makes room for the upload.
     seedItemsIn(dir, Config.userId, { 10000001: 100 });

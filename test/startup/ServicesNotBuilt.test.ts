@@ -41,13 +41,13 @@ describe('operations of services not built yet', () => {
     services.customers.unlockGoods.push(41000001);
     expect(services.customers.unlockGoods).toEqual([41000001]);
     expect(I.customerManager.unlockGoods).toEqual([41000001]);
-    expect(() => services.openPanel(PanelType.luckyTable)).not.toThrow();
+    expect(() => services.openPanel(PanelType.story)).not.toThrow();
     expect(() => services.plots.showAutoPlot(12, {})).not.toThrow();
     expect(() => services.taskDataUpdate(1, GameData.COIN_ID, 5)).not.toThrow();
     // Before the cool-downs are read at the services' start no limit is known, so no video is allowed.
     expect(data.checkAdCan()).toBe(false);
     expect(unbuiltOperations()).toEqual(
-      expect.arrayContaining(['LuckyTable (panel luckyTable)']),
+      expect.arrayContaining(['Story (panel story)']),
     );
   });
 

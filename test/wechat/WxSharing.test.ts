@@ -205,13 +205,13 @@ describe('plot shares', () => {
     expect(run.log).toEqual([['closePanel', PanelType.popvideotip], ['showTips', 36]]);
   });
 
-  it('a refused plot share closes the prompt without the share message and pays nothing', async () => {
+  it('a refused plot share pays nothing, and still closes the prompt and shows the share message', async () => {
     run = await startWeChatRun({ wechat: false });
     answerWith(run.game, 'plot.share', () => refusal(101, 'no'));
     run.log.length = 0;
     wxUtil().allShareFunc(6, plot);
     await run.game.settle();
-    expect(run.log).toEqual([['closePanel', PanelType.popvideotip]]);
+    expect(run.log).toEqual([['closePanel', PanelType.popvideotip], ['showTips', 36]]);
     expect(GameController.I.gameData.plotList['71']).toBeUndefined();
   });
 

@@ -89,6 +89,8 @@ export const LOOKS: Record<string, Look> = {
   fn05: { kind: 'person', skin: SKIN[1], hair: 'tail', hairColour: HAIR.brown, top: C.mint, bottom: C.mintDark, skirt: true, extras: ['flower'], prop: 'leafsprig' },
   fn08: { kind: 'person', skin: SKIN[0], hair: 'spiky', hairColour: HAIR.brown, top: C.sky, bottom: '#4a5a7a', extras: ['cap'] },
   fn09: { kind: 'person', skin: SKIN[2], hair: 'short', hairColour: HAIR.grey, top: C.woodDark, bottom: C.brown, extras: ['glasses', 'cap'], prop: 'book' },
+  fn10: { kind: 'person', skin: SKIN[1], hair: 'bald', hairColour: HAIR.grey, top: C.white, bottom: '#4a5a7a', extras: ['glasses', 'beard'], prop: 'clipboard' },
+  fn12: { kind: 'person', skin: SKIN[0], hair: 'bun', hairColour: HAIR.chestnut, top: C.pink, bottom: C.gold, skirt: true, extras: ['scarf'], prop: 'coinbag' },
   fn11: { kind: 'person', skin: SKIN[1], hair: 'short', hairColour: HAIR.black, top: C.peachDark, bottom: '#3d4f6b', extras: ['cap', 'bag'], prop: 'tray' },
   fn07: { kind: 'person', skin: SKIN[1], hair: 'long', hairColour: HAIR.black, top: '#6a4c93', bottom: '#3d2c5a', extras: ['tophat', 'scarf'], prop: 'book' },
   fn06: { kind: 'person', skin: SKIN[0], hair: 'bob', hairColour: HAIR.black, top: C.peach, bottom: C.gold, skirt: true, extras: ['bow'], prop: 'bell' },

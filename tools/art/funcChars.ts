@@ -124,6 +124,38 @@ const PORTRAITS: Record<string, () => string> = {
         circle(cx + 80, 360, 16, '#3b3b46') +
         circle(cx + 116, 330, 14, C.white, { stroke: C.grey, 'stroke-width': 3 }),
     }),
+  // The quiz doctor: a bald head with a grey beard, round glasses, a white coat and a question card.
+  func_quiz: () =>
+    halfFigure({
+      skin: C.peachLight,
+      hair: C.peachLight,
+      coat: C.white,
+      trim: C.sky,
+      back: () => '',
+      front: (cx) =>
+        ellipse(cx, 280, 70, 40, C.greyLight) +
+        circle(cx - 36, 200, 24, 'none', { stroke: C.woodDark, 'stroke-width': 5 }) +
+        circle(cx + 36, 200, 24, 'none', { stroke: C.woodDark, 'stroke-width': 5 }) +
+        line(cx - 12, 200, cx + 12, 200, C.woodDark, 4) +
+        rect(cx + 40, 330, 100, 120, C.cream, 12, { stroke: C.tealDark, 'stroke-width': 5 }) +
+        circle(cx + 90, 370, 22, 'none', { stroke: C.tealDark, 'stroke-width': 7 }) +
+        circle(cx + 92, 420, 6, C.tealDark),
+    }),
+  // The wheel lady: a chestnut bun, a pink blouse with a gold scarf and a little prize wheel in her hands.
+  func_wheel: () =>
+    halfFigure({
+      skin: C.peachLight,
+      hair: '#93583a',
+      coat: C.pink,
+      trim: C.gold,
+      back: (cx) => circle(cx, 58, 44, '#93583a'),
+      front: (cx) =>
+        circle(cx - 70, 390, 64, C.cream, { stroke: C.goldDark, 'stroke-width': 6 }) +
+        [0, 1, 2, 3].map((k) => line(cx - 70 - 60 * Math.cos((k * Math.PI) / 4), 390 - 60 * Math.sin((k * Math.PI) / 4), cx - 70 + 60 * Math.cos((k * Math.PI) / 4), 390 + 60 * Math.sin((k * Math.PI) / 4), C.peachDark, 4)).join('') +
+        circle(cx - 70, 390, 14, C.gold) +
+        star(cx + 110, 320, 16, C.gold) +
+        star(cx + 140, 380, 10, C.gold),
+    }),
 };
 
 /** The portrait of a function character's plot by its picture name, or null when it is none of theirs. */

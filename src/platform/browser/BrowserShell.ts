@@ -24,6 +24,9 @@ import { RemoteImageSource, type ImageLike } from './RemoteImageSource';
 import { readCanvasPng, readCanvasRectPng, type CopyCanvas } from './CanvasReadBack';
 import { fitStage, cssToStage, type StageLayout } from './StageFit';
 
+/** The events after which a page lets sound play. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
 export interface BrowserShellOptions {
   /** Colour around and behind the stage. */
   background?: string;
@@ -127,8 +130,7 @@ export class BrowserShell {
     director.on('frame', this.onFrame);
     director.on('error', this.onError);
     win.addEventListener('resize', this.onResize);
-    win.addEventListener('pointerdown', this.onGesture, true);
-    win.addEventListener('keydown', this.onGesture, true);
+    for (const type of GESTURES) win.addEventListener(type, this.onGesture, true);
 
     const host: AnimationHost = {
       requestAnimationFrame: (cb) =>
@@ -196,8 +198,7 @@ export class BrowserShell {
     director.off('frame', this.onFrame);
     director.off('error', this.onError);
     this.win.removeEventListener('resize', this.onResize);
-    this.win.removeEventListener('pointerdown', this.onGesture, true);
-    this.win.removeEventListener('keydown', this.onGesture, true);
+    for (const type of GESTURES) this.win.removeEventListener(type, this.onGesture, true);
     frameCapture.setSource(null);
     resources.setRemoteSource(null);
   }
@@ -228,10 +229,14 @@ export class BrowserShell {
     this.draw();
   }
 
-  /** Pages may refuse to play sound before the first touch; the music set by then starts at the first one. */
+  /**
+   * Pages refuse to play sound before the player has touched them, and a
+   * touch's press does not yet count as one (its release does): at every
+   * gesture, music that was refused is started again, so it begins at the
+   * first tap that the page accepts.
+   */
   private unlockAudio(): void {
-    this.win.removeEventListener('pointerdown', this.onGesture, true);
-    this.win.removeEventListener('keydown', this.onGesture, true);
-    if (audio.isMusicPlaying()) audio.getBackend().resumeMusic();
+    const backend = audio.getBackend();
+    if (backend instanceof BrowserAudio) backend.unlock();
   }
 }

@@ -4,12 +4,12 @@ import { GRoot } from '../ui/GRoot';
 import { GComponent } from '../ui/GComponent';
 import { GButton } from '../ui/GButton';
 import { UIEvent } from '../ui/Events';
-import { PointerInput, type PointerLike, type PointerTarget } from './PointerInput';
+import { PointerInput, type PointerLike, type PointerTarget, type WheelLike } from './PointerInput';
 import { fitStage, cssToStage } from './StageFit';
 
 /** A canvas stand-in that hands its listeners the events a test makes. */
 class FakeTarget implements PointerTarget {
-  private readonly fns = new Map<string, Array<(e: PointerLike) => void>>();
+  readonly fns = new Map<string, Array<(e: PointerLike) => void>>();
   captured = new Set<number>();
   addEventListener(type: string, fn: (e: PointerLike) => void): void {
     this.fns.set(type, [...(this.fns.get(type) ?? []), fn]);
@@ -154,5 +154,31 @@ describe('pointer input', () => {
     target.fire('pointerdown', 20, 20);
     target.fire('pointerup', 20, 20);
     expect(clicks).toEqual([]);
+  });
+});
+
+describe('the mouse wheel on the canvas', () => {
+  it('reaches the UI root in stage points, lines counted as 16 pixels, and keeps the page still only when a list scrolled', () => {
+    const target = new FakeTarget();
+    const layout = fitStage(375, 667, 2);
+    const turns: number[][] = [];
+    let scrolls = true;
+    const sink = {
+      touchBegin: () => null, touchMove: () => {}, touchEnd: () => {},
+      wheel: (x: number, y: number, dx: number, dy: number) => (turns.push([x, y, dx, dy]), scrolls),
+    };
+    const input = new PointerInput(target, (cx, cy) => cssToStage(layout, cx, cy), () => sink);
+    const fire = (e: Partial<WheelLike>) => {
+      let prevented = false;
+      for (const fn of target.fns.get('wheel') ?? []) fn({ clientX: 100, clientY: 200, deltaX: 0, deltaY: 0, ...e, preventDefault: () => { prevented = true; } } as unknown as PointerLike);
+      return prevented;
+    };
+    expect(fire({ deltaY: 30 })).toBe(true);
+    expect(fire({ deltaY: 3, deltaMode: 1 })).toBe(true);
+    scrolls = false;
+    expect(fire({ deltaY: -30 })).toBe(false);
+    expect(turns).toEqual([[200, 400, 0, 60], [200, 400, 0, 96], [200, 400, 0, -60]]);
+    input.dispose();
+    expect(target.fns.get('wheel')).toEqual([]);
   });
 });

@@ -13,6 +13,19 @@ export interface TouchSink {
   touchBegin(x: number, y: number, touchId?: number): unknown;
   touchMove(x: number, y: number, touchId?: number): void;
   touchEnd(x: number, y: number, touchId?: number): void;
+  /** A mouse wheel at a stage point, by stage points; true when something scrolled. */
+  wheel?(x: number, y: number, dx: number, dy: number): boolean;
+}
+
+/** The wheel event fields used here. */
+export interface WheelLike {
+  clientX: number;
+  clientY: number;
+  deltaX: number;
+  deltaY: number;
+  /** 0 pixels, 1 lines, 2 pages. */
+  deltaMode?: number;
+  preventDefault?(): void;
 }
 
 /** The pointer event fields used here. */
@@ -26,7 +39,7 @@ export interface PointerLike {
 }
 
 export interface PointerTarget {
-  addEventListener(type: string, fn: (e: PointerLike) => void): void;
+  addEventListener(type: string, fn: (e: PointerLike) => void, options?: { passive?: boolean }): void;
   removeEventListener(type: string, fn: (e: PointerLike) => void): void;
   setPointerCapture?(id: number): void;
   releasePointerCapture?(id: number): void;
@@ -34,6 +47,10 @@ export interface PointerTarget {
 }
 
 export type ToStage = (clientX: number, clientY: number) => { x: number; y: number };
+
+/** CSS pixels of one wheel line, and of one wheel page. */
+const WHEEL_LINE = 16;
+const WHEEL_PAGE = 400;
 
 /** Where a cancelled touch ends: far off the stage, over no object. */
 const OFF_STAGE = -1e6;
@@ -56,6 +73,8 @@ export class PointerInput {
       ['pointercancel', this.cancel],
     ];
     for (const [type, fn] of this.listeners) target.addEventListener(type, fn);
+    // Not passive: a wheel that scrolls a list must not scroll the page as well.
+    target.addEventListener('wheel', this.wheel as unknown as (e: PointerLike) => void, { passive: false });
   }
 
   /** True while a touch is down. */
@@ -65,6 +84,7 @@ export class PointerInput {
 
   dispose(): void {
     for (const [type, fn] of this.listeners) this.target.removeEventListener(type, fn);
+    this.target.removeEventListener('wheel', this.wheel as unknown as (e: PointerLike) => void);
     this.active = null;
   }
 
@@ -108,6 +128,20 @@ export class PointerInput {
     this.release(e.pointerId);
     const root = this.sink();
     if (root) this.guard(() => root.touchEnd(OFF_STAGE, OFF_STAGE, 0));
+  };
+
+  /** The mouse wheel scrolls the list under the pointer (while no touch is down). */
+  private readonly wheel = (e: WheelLike): void => {
+    const root = this.sink();
+    if (!root?.wheel || this.active !== null) return;
+    const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? WHEEL_PAGE : 1;
+    const at = this.toStage(e.clientX, e.clientY);
+    const by = this.toStage(e.clientX + e.deltaX * unit, e.clientY + e.deltaY * unit);
+    let scrolled = false;
+    this.guard(() => {
+      scrolled = root.wheel!(at.x, at.y, by.x - at.x, by.y - at.y);
+    });
+    if (scrolled) e.preventDefault?.();
   };
 
   private release(id: number): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { audio, director, HeadlessAudio, HeadlessDriver, type AudioClip } from './index';
+import { audio, BrowserAudio, director, HeadlessAudio, HeadlessDriver, type AudioClip } from './index';
 
 const clip = (path: string, duration = 0): AudioClip => ({ path, duration, source: null });
 let rec: HeadlessAudio;
@@ -118,5 +118,73 @@ describe('effects', () => {
   it.each([NaN, Infinity])('refuses the volume %s', (v) => {
     expect(() => audio.setEffectsVolume(v)).toThrow(RangeError);
     expect(audio.getEffectsVolume()).toBe(1);
+  });
+});
+
+describe('music in a page that refuses sound before the first gesture', () => {
+  /** An audio element whose play is refused, as autoplay rules refuse it, until `allowed`. */
+  class PageAudio {
+    static allowed = false;
+    src = '';
+    loop = false;
+    volume = 1;
+    currentTime = 0;
+    plays = 0;
+    playing = false;
+    play(): Promise<void> {
+      this.plays++;
+      if (!PageAudio.allowed) return Promise.reject(Object.assign(new Error('play() can only be initiated by a user gesture'), { name: 'NotAllowedError' }));
+      this.playing = true;
+      return Promise.resolve();
+    }
+    pause(): void {
+      this.playing = false;
+    }
+    addEventListener(): void {}
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('starts the refused music at the first gesture the page accepts, and only then', async () => {
+    PageAudio.allowed = false;
+    const made: PageAudio[] = [];
+    const page = new BrowserAudio(() => {
+      const el = new PageAudio();
+      made.push(el);
+      return el;
+    });
+    page.playMusic(clip('sound/bgm01'), true, 1);
+    await settled();
+    const music = made[0];
+    expect([music.plays, music.playing]).toEqual([1, false]);
+    // A touch's press: still refused, tried again at the next gesture.
+    expect(page.unlock()).toBe(true);
+    await settled();
+    expect([music.plays, music.playing]).toEqual([2, false]);
+    PageAudio.allowed = true;
+    expect(page.unlock()).toBe(true);
+    await settled();
+    expect([music.plays, music.playing]).toEqual([3, true]);
+    // Playing: later gestures leave it alone.
+    expect(page.unlock()).toBe(false);
+    expect(music.plays).toBe(3);
+  });
+
+  it('does not start music that the game paused or stopped meanwhile', async () => {
+    PageAudio.allowed = false;
+    const made: PageAudio[] = [];
+    const page = new BrowserAudio(() => {
+      const el = new PageAudio();
+      made.push(el);
+      return el;
+    });
+    page.playMusic(clip('sound/bgm01'), true, 1);
+    await settled();
+    page.pauseMusic();
+    PageAudio.allowed = true;
+    expect(page.unlock()).toBe(false);
+    page.playMusic(clip('sound/bgm02'), true, 1);
+    page.stopMusic();
+    expect(page.unlock()).toBe(false);
+    expect(made.map((m) => m.playing)).toEqual([false, false]);
   });
 });

@@ -8,6 +8,7 @@
  * was asked and lets tests end effects; `BrowserAudio` plays through audio
  * elements.
  */
+import { holdUrl, letGoUrl } from './ObjectUrls';
 import { director } from './Director';
 import type { Asset, AudioClip } from './Resources';
 
@@ -312,6 +313,8 @@ interface AudioElementLike {
 export class BrowserAudio implements AudioBackend {
   private music: AudioElementLike | null = null;
   private effects = new Map<number, AudioElementLike>();
+  /** The page refused to start the music (no user gesture yet): `unlock` tries again. */
+  private musicRefused = false;
 
   constructor(private readonly make: () => AudioElementLike = () => new Audio() as AudioElementLike) {}
 
@@ -319,32 +322,58 @@ export class BrowserAudio implements AudioBackend {
     this.stopMusic();
     const el = this.make();
     el.src = String(clip.source);
+    holdUrl(el.src);
     el.loop = loop;
     el.volume = volume;
     this.music = el;
-    play(el);
+    this.startMusic(el);
   }
   stopMusic(): void {
-    if (this.music) this.music.pause();
+    if (this.music) {
+      this.music.pause();
+      letGoUrl(this.music.src);
+    }
     this.music = null;
+    this.musicRefused = false;
   }
   pauseMusic(): void {
     this.music?.pause();
+    this.musicRefused = false;
   }
   resumeMusic(): void {
-    if (this.music) play(this.music);
+    if (this.music) this.startMusic(this.music);
+  }
+
+  /**
+   * After a user gesture (a tap, a key): music the page refused to start
+   * before it is started again. True when it was tried again.
+   */
+  unlock(): boolean {
+    if (!this.music || !this.musicRefused) return false;
+    this.startMusic(this.music);
+    return true;
+  }
+
+  private startMusic(el: AudioElementLike): void {
+    this.musicRefused = false;
+    play(el, () => {
+      if (this.music === el) this.musicRefused = true;
+    });
   }
   setMusicVolume(volume: number): void {
     if (this.music) this.music.volume = volume;
   }
   playEffect(id: number, clip: AudioClip, loop: boolean, volume: number, ended: () => void): void {
+    this.stopEffect(id);
     const el = this.make();
     el.src = String(clip.source);
+    holdUrl(el.src);
     el.loop = loop;
     el.volume = volume;
     el.addEventListener('ended', () => {
       if (this.effects.get(id) !== el) return;
       this.effects.delete(id);
+      letGoUrl(el.src);
       // The end is handed to the game on its own clock.
       director.post(ended);
     });
@@ -352,8 +381,11 @@ export class BrowserAudio implements AudioBackend {
     play(el);
   }
   stopEffect(id: number): void {
-    this.effects.get(id)?.pause();
+    const el = this.effects.get(id);
+    if (!el) return;
+    el.pause();
     this.effects.delete(id);
+    letGoUrl(el.src);
   }
   pauseEffect(id: number): void {
     this.effects.get(id)?.pause();
@@ -368,10 +400,16 @@ export class BrowserAudio implements AudioBackend {
   }
 }
 
-function play(el: AudioElementLike): void {
+/** Plays `el`; `refused` runs when the page refuses it until the player has touched it (autoplay rules). */
+function play(el: AudioElementLike, refused?: () => void): void {
   try {
     const p = el.play();
-    if (p && typeof p.catch === 'function') p.catch((e: unknown) => console.warn('audio: play refused', e));
+    if (p && typeof p.catch === 'function') {
+      p.catch((e: unknown) => {
+        if ((e as { name?: unknown } | null)?.name === 'NotAllowedError' && refused) refused();
+        else console.warn('audio: play refused', e);
+      });
+    }
   } catch (e) {
     console.warn('audio: play failed', e);
   }

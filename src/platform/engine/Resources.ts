@@ -25,6 +25,7 @@
  *   from the back end if it loads remote pictures (the memory back end does);
  *   otherwise from an `HttpPictureSource` over the host's `fetch`.
  */
+import { revokeWhenUnused } from './ObjectUrls';
 import { director } from './Director';
 import { pngSize } from './Png';
 import { wavSeconds } from './Wav';
@@ -878,8 +879,8 @@ export class FetchBackend implements ResourceBackend {
   free(asset: Asset): void {
     if (asset.kind === 'picture') closeBitmap((asset.data as Picture).source);
     if (asset.kind === 'audio') {
-      const src = (asset.data as AudioClip).source;
-      if (typeof src === 'string' && src.startsWith('blob:')) URL.revokeObjectURL(src);
+      // An element may still be reading the sound: the URL goes when it is done with it.
+      revokeWhenUnused((asset.data as AudioClip).source);
     }
   }
 

@@ -145,3 +145,24 @@ describe('flow lists built empty', () => {
     expect(list.getChildAt(2).y).toBe(list.getChildAt(0).height + 12);
   });
 });
+
+describe('the mouse wheel', () => {
+  it('scrolls the list under the pointer along its direction, within its content', () => {
+    const { list } = virtualList();
+    list.numItems = 1000;
+    const at = list.localToGlobal(list.width / 2, list.height / 2);
+    expect(bed.root.wheel(at.x, at.y, 0, 250)).toBe(true);
+    expect(list.scrollPane.posY).toBe(250);
+    // Rows 2 (y 220) onwards are rendered for the new position.
+    expect(list.getChildAt(0).y).toBe(220);
+    // Past the start it stops there; at the start it cannot move back.
+    expect(bed.root.wheel(at.x, at.y, 0, -1000)).toBe(true);
+    expect(list.scrollPane.posY).toBe(0);
+    expect(bed.root.wheel(at.x, at.y, 0, -100)).toBe(false);
+    // A sideways turn does not move a vertical list, nor a turn beside the list.
+    expect(bed.root.wheel(at.x, at.y, 300, 0)).toBe(false);
+    const beside = list.localToGlobal(list.width + 20, list.height / 2);
+    expect(bed.root.wheel(beside.x, beside.y, 0, 250)).toBe(false);
+    expect(list.scrollPane.posY).toBe(0);
+  });
+});

@@ -24,6 +24,7 @@ import { UIConfig } from './UIConfig';
 import { sceneRoot, frameSize } from './EngineBridge';
 import { createObjectFromURL } from './UIPackage';
 import { touchState } from './TouchState';
+import { ScrollPane } from './ScrollPane';
 import { soundVolume } from './SoundVolume';
 
 export const DESIGN_WIDTH = 750;
@@ -129,6 +130,20 @@ export class GRoot extends GComponent {
       if (hit) return hit;
     }
     return this;
+  }
+
+  /**
+   * A mouse wheel over stage point (x, y), turned by (dx, dy) stage points:
+   * the innermost scrolling list under the point that can move that way
+   * scrolls. True when one did.
+   */
+  wheel(x: number, y: number, dx: number, dy: number): boolean {
+    checkPoint(x, y);
+    for (let o: GObject | null = this.hitTestStage(x, y); o; o = o.parent) {
+      const pane = (o as { scrollPane?: unknown }).scrollPane;
+      if (pane instanceof ScrollPane && pane.wheel(dx, dy)) return true;
+    }
+    return false;
   }
 
   touchBegin(x: number, y: number, touchId = 0): GObject {

@@ -5,6 +5,14 @@
  *
  * Auto size: "both" sizes the field to its text, "height" keeps the width and
  * fits the height, "none" keeps the size.
+ *
+ * Fitting a long text into a field of a fixed width: with `wrap` the shown
+ * lines are broken to the field's width by measuring (TextLayout.ts), the
+ * height then following the lines ("height") or staying ("none"); with
+ * `shrink` (auto size "none") the drawn font size is lowered a point at a
+ * time, down to `minFontSize`, until the text, wrapped when `wrap` is set,
+ * fits the field's box. `fontSize` stays the size as set; `drawnFontSize`
+ * is the size drawn.
  */
 import { GObject } from './GObject';
 import type { TextDraw, UIDraw } from './UIDraw';
@@ -12,6 +20,7 @@ import type { AlignH, AlignV } from './PackageFormat';
 import { applyTemplate, type Vars } from './RichText';
 import { UIConfig } from './UIConfig';
 import { normColor } from './GGraph';
+import { breakLines } from './TextLayout';
 
 export type AutoSize = 'none' | 'both' | 'height';
 
@@ -33,6 +42,14 @@ export class GTextField extends GObject {
   private _autoSize: AutoSize = 'both';
   /** The last measure of the shown text and what it was made from. */
   private measured: Measured | null = null;
+  private _wrap = false;
+  private _shrink = false;
+  private _minFontSize = 0;
+  /** The font size as set; the drawn size differs only while shrunk. */
+  private _fontSize = UIConfig.defaultFontSize;
+  /** The shown text before line breaks. */
+  protected _unbroken = '';
+  private laying = false;
 
   protected override createDraw(): UIDraw {
     return {
@@ -53,24 +70,47 @@ export class GTextField extends GObject {
     this.render();
   }
 
-  /** The text as shown, variables filled in. */
-  get displayText(): string { return this.t.text; }
+  /** The text as shown, variables filled in (without the line breaks `wrap` adds). */
+  get displayText(): string { return this._unbroken; }
+
+  /** The lines as drawn: the shown text with the breaks `wrap` adds. */
+  get drawnText(): string { return this.t.text; }
 
   get color(): string { return this.t.color; }
   set color(c: string) { this.t.color = normColor(c, this); }
 
-  get fontSize(): number { return this.t.fontSize; }
+  get fontSize(): number { return this._fontSize; }
   set fontSize(v: number) {
     if (!Number.isFinite(v) || v <= 0) throw new RangeError(`${this.toString()}: bad font size ${v}`);
+    this._fontSize = v;
     this.t.fontSize = v;
     this.render();
   }
 
+  /** The font size drawn: the size as set, or less while `shrink` fits a long text. */
+  get drawnFontSize(): number { return this.t.fontSize; }
+
+  /** Lines are broken to the field's width. */
+  get wrap(): boolean { return this._wrap; }
+  set wrap(v: boolean) { this._wrap = v; this.render(); }
+
+  /** The drawn font size is lowered until the text fits the field (auto size "none"). */
+  get shrink(): boolean { return this._shrink; }
+  set shrink(v: boolean) { this._shrink = v; this.render(); }
+
+  /** The smallest size `shrink` goes to; 0 means half the font size (at least 10). */
+  get minFontSize(): number { return this._minFontSize; }
+  set minFontSize(v: number) {
+    if (!Number.isFinite(v) || v < 0) throw new RangeError(`${this.toString()}: bad least font size ${v}`);
+    this._minFontSize = v;
+    this.render();
+  }
+
   get font(): string { return this.t.font; }
-  set font(f: string) { this.t.font = f; this.render(); }
+  set font(f: string) { this.t.font = f; this.layOut(); }
 
   get bold(): boolean { return this.t.bold; }
-  set bold(b: boolean) { this.t.bold = b; this.render(); }
+  set bold(b: boolean) { this.t.bold = b; this.layOut(); }
 
   get align(): AlignH { return this.t.align; }
   set align(a: AlignH) { this.t.align = a; }
@@ -89,10 +129,10 @@ export class GTextField extends GObject {
   set strokeColor(c: string) { this.t.strokeColor = normColor(c, this); }
 
   get lineSpacing(): number { return this.t.lineSpacing; }
-  set lineSpacing(v: number) { this.t.lineSpacing = v; this.render(); }
+  set lineSpacing(v: number) { this.t.lineSpacing = v; this.layOut(); }
 
   get autoSize(): AutoSize { return this._autoSize; }
-  set autoSize(a: AutoSize) { this._autoSize = a; this.render(); }
+  set autoSize(a: AutoSize) { this._autoSize = a; this.layOut(); }
 
   // ---- variables ----
 
@@ -153,8 +193,46 @@ export class GTextField extends GObject {
 
   /** Fills the shown text from the source and variables, then fits the size. */
   protected render(): void {
-    this.t.text = applyTemplate(this._source, this._vars);
-    this.fitSize();
+    this._unbroken = applyTemplate(this._source, this._vars);
+    this.layOut();
+  }
+
+  /** The field's lines fit its width (`wrap`) and its font its box (`shrink`), then its size its text. */
+  protected layOut(): void {
+    if (this.laying) return;
+    this.laying = true;
+    try {
+      const d = this.t;
+      const breaking = this._wrap && this._autoSize !== 'both';
+      const shrinking = this._shrink && this._autoSize === 'none';
+      const least = Math.min(this._fontSize, this._minFontSize > 0 ? this._minFontSize : Math.max(10, Math.floor(this._fontSize / 2)));
+      let size = this._fontSize;
+      for (;;) {
+        d.fontSize = size;
+        this.applyBreaks(breaking);
+        if (!shrinking || size <= least) break;
+        const m = this.measureLines();
+        if (m.width <= this.width + 0.5 && m.height <= this.height + 0.5) break;
+        size = Math.max(least, size - 1);
+      }
+      this.fitSize();
+    } finally {
+      this.laying = false;
+    }
+  }
+
+  /** Puts the shown text into the draw, broken to the width when `breaking`. */
+  protected applyBreaks(breaking: boolean): void {
+    const d = this.t;
+    d.text = breaking && this.width > 0
+      ? breakLines(this._unbroken, this.width, (l) => UIConfig.measureText(l, d.fontSize, d.font, d.bold)).join('\n')
+      : this._unbroken;
+  }
+
+  protected override handleSizeChanged(dw: number, dh: number): void {
+    super.handleSizeChanged(dw, dh);
+    // A new width moves the breaks; a new box may let a shrunk text grow again.
+    if (!this.laying && ((this._wrap && dw !== 0) || (this._shrink && (dw !== 0 || dh !== 0)))) this.layOut();
   }
 
   protected fitSize(): void {

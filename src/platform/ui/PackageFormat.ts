@@ -368,6 +368,9 @@ function checkKindProps(c: Checker, kind: ObjectKind, o: Obj, w: string): Record
       put('strokeColor', c.color(o, 'strokeColor', w));
       put('autoSize', o.autoSize === undefined ? undefined : c.oneOf(o, 'autoSize', w, ['none', 'both', 'height'] as const, 'both'));
       put('lineSpacing', c.optNum(o, 'lineSpacing', w));
+      put('wrap', o.wrap === undefined ? undefined : c.bool(o, 'wrap', w, false));
+      put('shrink', o.shrink === undefined ? undefined : c.bool(o, 'shrink', w, false));
+      put('minFontSize', c.optNum(o, 'minFontSize', w));
       break;
     case 'image':
       put('src', c.optStr(o, 'src', w));

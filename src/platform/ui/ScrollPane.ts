@@ -83,6 +83,28 @@ export class ScrollPane {
     this.moveTo(px, py, ani);
   }
 
+  /**
+   * A mouse wheel's turn of (dx, dy) stage points: the pane moves along its
+   * direction (a horizontal pane takes the larger of the two, so an ordinary
+   * wheel scrolls it too); in page mode one turn moves one whole page. True
+   * when the position changed, false when the pane cannot move that way.
+   */
+  wheel(dx: number, dy: number): boolean {
+    const vertical = this.direction === 'vertical';
+    if (!vertical && this.direction !== 'horizontal') return false;
+    const max = vertical ? this.maxY : this.maxX;
+    const d = vertical ? dy : Math.abs(dx) > Math.abs(dy) ? dx : dy;
+    if (max <= 0 || !Number.isFinite(d) || d === 0) return false;
+    const pos = vertical ? this._posY : this._posX;
+    const view = vertical ? this.viewHeight : this.viewWidth;
+    const to = this.pageMode && view > 0 ? (Math.round(pos / view) + Math.sign(d)) * view : pos + d;
+    const clamped = Math.max(0, Math.min(max, to));
+    if (clamped === pos) return false;
+    if (vertical) this.setPosY(clamped);
+    else this.setPosX(clamped);
+    return true;
+  }
+
   /** Keeps the position inside the content after the content or view changed. */
   clamp(): void {
     this.apply(this._posX, this._posY);

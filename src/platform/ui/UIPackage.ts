@@ -356,6 +356,9 @@ function applyText(t: GTextField, d: ObjectDesc): void {
   const auto = (p.autoSize as AutoSize | undefined) ?? (d.width !== undefined ? 'none' : 'both');
   if (auto !== 'both') t.setSize(d.width ?? 0, d.height ?? 0);
   t.autoSize = auto;
+  if (typeof p.minFontSize === 'number') t.minFontSize = p.minFontSize;
+  if (p.wrap === true) t.wrap = true;
+  if (p.shrink === true) t.shrink = true;
   t.text = (p.text as string | undefined) ?? '';
 }
 
@@ -393,6 +396,7 @@ function inlineButton(d: ObjectDesc): GButton {
   title.touchable = false;
   if (typeof p.fontSize === 'number') title.fontSize = p.fontSize;
   if (typeof p.titleColor === 'string') title.color = p.titleColor;
+  title.shrink = true;
   b.addChild(title);
   b.followRules.set(title, ['width', 'height']);
   return b;
@@ -420,6 +424,8 @@ function inlineProgress(d: ObjectDesc): GProgressBar {
   title.align = 'center';
   title.verticalAlign = 'middle';
   title.fontSize = Math.max(12, Math.round(h * 0.6));
+  // A bar too thin for a legible title shows none rather than one spilling over it.
+  if (h < 16) title.visible = false;
   for (const c of [bg, fill, title]) {
     bar.addChild(c);
     bar.followRules.set(c, c === fill ? ['height'] : ['width', 'height']);

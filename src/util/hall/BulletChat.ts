@@ -116,7 +116,7 @@ export class BulletChat {
     item.width = Math.ceil(text.width) + TEXT_PAD * 2;
     item.setXY(BULLET_START_X, I.getRandomByMinAndMax(BULLET_MIN_Y, BULLET_MAX_Y));
     // Over the floor and the main screen, under every panel and pop-up.
-    layOverFloor(item);
+    layOverFloor(item, I.mainView);
     tween<{ x: number }>(item)
       .to(BULLET_SCROLL_SECONDS, { x: -item.width })
       .call(() => {

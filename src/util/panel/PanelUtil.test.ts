@@ -52,9 +52,9 @@ describe('openPanel', () => {
     bed.I.panelUtil.openPanel(PanelType.sideline);
     bed.I.panelUtil.openPanel(99 as PanelType);
     expect(warn.mock.calls.map((c) => c[0])).toEqual(['未获得 mediator [type=27]', '未获得 mediator [type=99]']);
-    bed.I.panelUtil.openPanel(PanelType.luckyTable);
-    bed.I.panelUtil.openPanel(PanelType.luckyTable);
-    expect(unbuiltOperations()).toEqual(['LuckyTable (panel luckyTable)']);
+    bed.I.panelUtil.openPanel(PanelType.story);
+    bed.I.panelUtil.openPanel(PanelType.story);
+    expect(unbuiltOperations()).toEqual(['Story (panel story)']);
     expect(bed.root.children).toEqual([]);
     expect(bed.I.panelUtil.viewMap.size).toBe(0);
   });

@@ -67,7 +67,7 @@ export class PhoneNotice {
     bubble.setXY((root.width - bubble.width) / 2, BUBBLE_Y);
     // Over the main screen but under every panel, so a bubble never takes a
     // tap meant for a panel's tabs or buttons at its height.
-    layOverFloor(bubble);
+    layOverFloor(bubble, GameController.I.mainView);
     this.bubble = bubble;
     this.isShowing = true;
     tween<{ alpha: number }>(bubble)

@@ -11,7 +11,7 @@
 
 /** What the book reads of a plot record. */
 export interface StoryPlot {
-  id: number;
+  id?: number | null;
   collecttype?: number | null;
   subCategories?: number | null;
   subOrder?: number | null;

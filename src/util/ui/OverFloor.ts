@@ -5,20 +5,18 @@
  * pop-up or the modal layer, nor take a tap meant for them.
  */
 import { GRoot, type GObject } from '../../platform/ui/index';
-import { GameController } from '../registry/GameController';
 
 const overlays = new WeakSet<GObject>();
 
 /**
- * Puts `obj` on the UI root above the main screen and the overlays laid
- * there before it, under every panel view and the modal layer; on a root
- * without the main screen (start-up), on top.
+ * Puts `obj` on the UI root above the main screen `main` and the overlays
+ * laid there before it, under every panel view and the modal layer; on a
+ * root without the main screen (start-up), on top.
  */
-export function layOverFloor(obj: GObject): void {
+export function layOverFloor(obj: GObject, main: GObject | undefined): void {
   overlays.add(obj);
   const root = GRoot.inst;
   if (obj.parent === root) root.removeChild(obj);
-  const main = GameController.I.mainView;
   if (!main || main.parent !== root) {
     root.addChild(obj);
     return;

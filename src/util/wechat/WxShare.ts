@@ -177,13 +177,15 @@ export class WxShare {
     this.shareRewardData = undefined;
     const I = GameController.I;
     const links = wxLinks();
-    const done = (shared: boolean): void => {
+    // The prompt closes and the share message shows in every case, a refused
+    // "plot.share" included: the share itself was made, only its reward was not paid.
+    const done = (): void => {
       links.closePanel(PanelType.popvideotip);
-      if (shared) links.showTips(POP_SHARED);
+      links.showTips(POP_SHARED);
     };
     const mark = I.gameData.plotList[String(plot.id)]?.isShare;
     if (!hasRewards(plot.sharereward) || !(mark === undefined || mark === null || mark === 1)) {
-      done(true);
+      done();
       return;
     }
     const rewards = plot.sharereward;
@@ -195,10 +197,10 @@ export class WxShare {
         links.flyReward(rewards, Config.viewCenterX, Config.viewCenterY);
         links.taskDataUpdate(SHARE_TASK);
         links.updateArchieveRedPoint(SHARE_ACHIEVEMENT);
-        done(true);
+        done();
       },
       this,
-      () => done(false),
+      () => done(),
     );
   }
 

@@ -45,10 +45,14 @@ export function unlockLines(vo: CustomerVo): string[] {
   });
 }
 
-/** A tab's collection percentage: whole percent of `collected` over `total`; 0 for a tab without rows. */
+/**
+ * A tab's collection percentage: whole percent of `collected` over `total`;
+ * 0 for a tab without rows. Worked out as collected × 100 ÷ total, so 29 of
+ * 100 is 29 (29 ÷ 100 × 100 is a hair below 29 in floating point).
+ */
 export function collectedPercent(collected: number, total: number): number {
   if (!(total > 0)) return 0;
-  return Math.min(100, Math.max(0, Math.floor((collected / total) * 100)));
+  return Math.min(100, Math.max(0, Math.floor((collected * 100) / total)));
 }
 
 /** The percentage's colour: light at exactly 100, warm otherwise. */

@@ -63,6 +63,7 @@ describe('the album percentages', () => {
     [0, 14, 0, 'e0ac5c'],
     [1, 3, 33, 'e0ac5c'],
     [2, 3, 66, 'e0ac5c'],
+    [29, 100, 29, 'e0ac5c'],
     [4, 4, 100, 'fff7d0'],
   ])('%s of %s: %s %%', (collected, total, percent, colour) => {
     expect(collectedPercent(collected, total)).toBe(percent);

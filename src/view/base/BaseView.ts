@@ -15,21 +15,12 @@
  * A panel is an engine component on a node of its own (not in the scene), so
  * it owns game-clock timers (self-closing messages).
  */
-import { Component } from '../../platform/engine';
+import { ViewChildren } from './ViewChildren';
 import { tween, type Tween } from '../../platform/engine';
 import {
-  GButton,
   GComponent,
-  GImage,
-  GList,
-  GLoader,
-  GRichTextField,
   GRoot,
-  GTextField,
   UIPackage,
-  type Controller,
-  type Handler,
-  type Transition,
 } from '../../platform/ui/index';
 import type { PanelType } from '../../util/registry/GameController';
 import { ResourcesUtil } from '../../util/media/ResourcesUtil';
@@ -70,7 +61,7 @@ interface Motion {
   scale: number;
 }
 
-export class BaseView extends Component {
+export class BaseView extends ViewChildren {
   readonly packageName = PANEL_PACKAGE;
   readonly componentName: string;
   /** Open and close with the scale-and-fade tween. */
@@ -304,64 +295,7 @@ export class BaseView extends Component {
     view.setXY(0.5 * (root.width - s * view.width), 0.5 * (root.height - s * view.height));
   }
 
-  // ---- helpers on the view's children -------------------------------------------------------
-
-  /**
-   * Calls `handler` on `target` for clicks on the button child `name`, and
-   * stores `data` on the button; returns the button when `returnBtn` is set.
-   */
-  addClick(name: string, handler: Handler, target?: unknown, returnBtn = false, data?: unknown): GButton | undefined {
-    const btn = this.getButton(name);
-    if (data !== undefined) btn.data = data;
-    btn.onClick(handler, target);
-    return returnBtn ? btn : undefined;
-  }
-
-  removeClick(name: string, handler: Handler, target?: unknown): void {
-    this.getButton(name).offClick(handler, target);
-  }
-
-  getTextField(name: string): GTextField {
-    return this._view.getChild(name, GTextField);
-  }
-
-  getRichTextField(name: string): GRichTextField {
-    return this._view.getChild(name, GRichTextField);
-  }
-
-  setTextField(name: string, text: string): void {
-    this.getTextField(name).text = text;
-  }
-
-  getList(name: string): GList {
-    return this._view.getChild(name, GList);
-  }
-
-  getImgLoader(name: string): GLoader {
-    return this._view.getChild(name, GLoader);
-  }
-
-  setLoaderUrl(name: string, url: string): void {
-    this.getImgLoader(name).url = url;
-  }
-
-  getImage(name: string): GImage {
-    return this._view.getChild(name, GImage);
-  }
-
-  getControl(name: string): Controller {
-    return this._view.getController(name);
-  }
-
-  getButton(name: string): GButton {
-    return this._view.getChild(name, GButton);
-  }
-
-  getTransition(name: string): Transition {
-    return this._view.getTransition(name);
-  }
-
-  getGComponent(name: string): GComponent {
-    return this._view.getChild(name, GComponent);
+  protected childRoot(): GComponent {
+    return this._view;
   }
 }

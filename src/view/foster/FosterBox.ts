@@ -18,7 +18,7 @@ import { applyToyBoxDay, currentToyBoxOffer, toyBoxLimits } from '../../util/fos
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { TOY_BOX_PAID_SLOT, ToyBoxAdType, ToyBoxClick, type ToyBoxOffer } from '../../util/rules/ToyBoxRules';
-import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from '../../util/video/OwnVideo';
+import { offerVideo, replyCooldownEnd } from '../../util/video/OwnVideo';
 import { BaseView } from '../base/BaseView';
 
 export const TOY_BOX_TITLES = {
@@ -199,27 +199,7 @@ export class FosterBox extends BaseView {
       I.panelUtil.showTips(POP_COOLING);
       return;
     }
-    if (I.gameData.adcou >= 1) {
-      this.busy = false;
-      const shown = offerCoupon((choice) => {
-        if (this.busy) return;
-        this.busy = true;
-        if (choice === COUPON_SPEND) this.reward(ServerMethod.SHOP_USECOUPON, ToyBoxAdType.VIDEO);
-        else this.watch();
-      });
-      if (shown) return;
-      this.busy = true;
-    }
-    this.watch();
-  }
-
-  private watch(): void {
-    watchVideo(
-      () => this.reward(ServerMethod.AD_REWARD, ToyBoxAdType.VIDEO),
-      () => {
-        this.busy = false;
-      },
-    );
+    offerVideo(this, (method) => this.reward(method, ToyBoxAdType.VIDEO), true);
   }
 
   /** "sideline_share_back": the share made for the box has come back (`isOutPara` still tells whose it was). */

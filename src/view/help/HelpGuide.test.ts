@@ -90,7 +90,7 @@ describe('the help browser', () => {
     const text = g.questions.find((q) => Number(q.type) === 1)!;
     g.chooseQuestion(text);
     expect(state(g)).toEqual({ page: 2, des: 0, title: text.des, ok: true });
-    expect(g.getGComponent('txt_des').getChild('txt_str', GTextField).text).toBe(text.text);
+    expect(g.getGComponent('txt_des').getChild('txt_str', GTextField).text.replace(/\n/g, '')).toBe(text.text);
     tap(g.getButton('n12'));
     expect(state(g)).toMatchObject({ page: 1, title: topic.name });
     g.back();
@@ -147,7 +147,7 @@ describe('the help browser', () => {
     g.chooseQuestion(question({ type: 2, text, image: ['1:here', '2:missing', '1:here'], para: [] }));
     await settle();
     expect(state(g)).toMatchObject({ page: 2, des: 0, ok: true });
-    expect(g.getGComponent('txt_des').getChild('txt_str', GTextField).text).toBe(shown);
+    expect(g.getGComponent('txt_des').getChild('txt_str', GTextField).text.replace(/\n/g, '')).toBe(shown);
     // No picture series is under way: a tap on the picture area does nothing, "next" goes back.
     tap(g.getImgLoader('img_loader'));
     expect(state(g).page).toBe(2);

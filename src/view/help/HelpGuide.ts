@@ -25,6 +25,10 @@ export const HINT_LAST = '点击空白处关闭';
 /** Shown in place of a picture answer whose pictures cannot be loaded and that has no text. */
 export const PICTURES_FAILED_TEXT = '图片暂时无法显示，请稍后再试~';
 
+/** Characters per line of a text answer and of a speech bubble. */
+const ANSWER_LINE = 17;
+const BUBBLE_LINE = 12;
+
 /** The pages of "ctr". */
 export const HelpPage = { topics: 0, questions: 1, answer: 2 } as const;
 
@@ -177,7 +181,7 @@ export class HelpGuide extends BaseView {
     const para = entry.page === AnswerPage.bubble ? bubbleEntry(((vo.para as string[] | undefined) ?? [])[this.pictureIndex]) : undefined;
     if (para) {
       this.placeBubble(bubble, para.x, para.y);
-      this.getTextField('txt_str1').text = para.text;
+      this.getTextField('txt_str1').text = GameController.I.getAutoChangeLineStr(BUBBLE_LINE, para.text);
       bubble.visible = true;
     } else bubble.visible = false;
     this.getImgLoader('img_loader').url = entry.path;
@@ -207,7 +211,7 @@ export class HelpGuide extends BaseView {
 
   private showText(text: string): void {
     this.getControl('ctr_des').selectedIndex = AnswerPage.text;
-    this.getGComponent('txt_des').getChild('txt_str', GTextField).text = text;
+    this.getGComponent('txt_des').getChild('txt_str', GTextField).text = GameController.I.getAutoChangeLineStr(ANSWER_LINE, text);
     this.getButton('n12').visible = true;
   }
 

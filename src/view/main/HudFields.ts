@@ -94,13 +94,14 @@ export function initFields(owner: MainView, view: GComponent, counters: Map<numb
     const button = view.getChild(name, GButton);
     button.data = data;
     const glyph = button.findChild('glyph');
-    if (glyph instanceof GTextField && !glyph.text) glyph.text = button.title.slice(0, 1);
+    // A button drawn as its own picture needs no letter over it.
+    if (glyph instanceof GTextField && !glyph.text && !button.icon) glyph.text = button.title.slice(0, 1);
     button.onClick(owner.onBtnClick, owner);
   }
   view.getChild('snacksGroup', GComponent).getChild('btn_snacks', GButton).onClick(owner.openSnacks, owner);
   const rank = view.getChild('btn_rank', GButton);
   const rankGlyph = rank.findChild('glyph');
-  if (rankGlyph instanceof GTextField) rankGlyph.text = rank.title.slice(0, 1);
+  if (rankGlyph instanceof GTextField && !rank.icon) rankGlyph.text = rank.title.slice(0, 1);
   rank.onClick(owner.onClickRank, owner);
   owner._btnFoster = view.getChild('btn_foster', GButton);
   const fosterOpen = roomOpen(RoomId.Right);

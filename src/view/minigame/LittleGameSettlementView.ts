@@ -82,6 +82,10 @@ export class LittleGameSettlementView extends BaseView {
     this.panelState.selectedIndex = 0;
     this.setLoaderUrl('img_winTitle', TITLE_DIR + SETTLEMENT_TITLES[title]);
     this._isWin = true;
+    // A win offers no replay. The replay button shows only on the lose page with the replay offered, and each
+    // of its two visibility gears decides alone when its controller changes: "restartState" left at 0 from
+    // the panel's building (or an earlier loss) would show it over the win page.
+    this.restartState.selectedIndex = 1;
     this.placeEnter(false);
   }
 

@@ -316,6 +316,9 @@ describe('the result screen and the replay', () => {
     const view = openGame();
     bed.I.panelUtil.openPanel([PanelType.littleGameSettlement, SettlementType.WIN, CUSTOMER]);
     bed.advance(0.5);
+    // Not even shown: the replay button and its line stay hidden on a win page.
+    expect(settlement().view.getChild('btn_again').internalVisible).toBe(false);
+    expect(settlement().view.getChild('txt_again').internalVisible).toBe(false);
     tap(settlement().view.getChild('btn_again'));
     expect(calls).toEqual([]);
     bed.I.messageUtil.emit(MessageType.RESTART_LITTLE_GAME, 23000010);

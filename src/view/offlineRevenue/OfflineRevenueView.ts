@@ -11,13 +11,12 @@
  */
 import { GRoot } from '../../platform/ui';
 import { GButton } from '../../platform/ui/index';
-import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { GameData, type ItemAmount } from '../../util/gamedata/GameData';
 import { Config } from '../../util/other/Config';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
-import { CouponAnswer } from '../advertisement/ADCouponsView';
 import { BaseView } from '../base/BaseView';
-import { watchVideo } from '../../util/video/OwnVideo';
+import { offerVideo } from '../../util/video/OwnVideo';
 import { offlineIcons, parseOfflinePos, SOURCE_OFFLINE } from './OfflineDrops';
 
 /** Ad type of the doubling. */
@@ -125,27 +124,7 @@ export class OfflineRevenueView extends BaseView {
     if (!this.isOpned || !this.doubleArmed || this.busy) return;
     this.doubleArmed = false;
     this.busy = true;
-    const I = GameController.I;
-    if (I.gameData.adcou > 0) {
-      I.panelUtil.openPanel([
-        PanelType.adCoupons,
-        (choice: number) => {
-          if (choice === CouponAnswer.watch) this.watch();
-          else if (choice === CouponAnswer.coupon) this.settle(ServerMethod.SHOP_USECOUPON);
-          else this.busy = false;
-        },
-        this,
-      ]);
-      return;
-    }
-    this.watch();
-  }
-
-  private watch(): void {
-    watchVideo(
-      () => this.settle(ServerMethod.AD_REWARD),
-      () => (this.busy = false),
-    );
+    offerVideo(this, (method) => this.settle(method));
   }
 
   /** [30, {}, 0]: on success the panel closes and the earnings drop doubled. */

@@ -11,18 +11,11 @@
  * An app is an engine component on a node of its own, so its timers run on
  * the game clock whether its sub-view shows or not.
  */
-import { Component, tween, type Tween } from '../../platform/engine';
+import { tween, type Tween } from '../../platform/engine';
+import { ViewChildren } from '../base/ViewChildren';
 import {
   GButton,
   GComponent,
-  GImage,
-  GList,
-  GLoader,
-  GRichTextField,
-  GTextField,
-  type Controller,
-  type Handler,
-  type Transition,
 } from '../../platform/ui/index';
 import { MessageType } from '../../util/other/MessageType';
 import { sendPhoneReads } from '../../util/phone/PhoneReads';
@@ -39,7 +32,7 @@ interface Look {
   alpha: number;
 }
 
-export abstract class BaseApp extends Component {
+export abstract class BaseApp extends ViewChildren {
   isOpned = false;
   needTween = true;
   private running: Tween<Look> | null = null;
@@ -126,60 +119,7 @@ export abstract class BaseApp extends Component {
     this.view.visible = false;
   }
 
-  // ---- the sub-view's children by name, as the panel base offers them ----
-
-  addClick(name: string, handler: Handler, target?: unknown, returnBtn = false, data?: unknown): GButton | undefined {
-    const btn = this.getButton(name);
-    if (data !== undefined) btn.data = data;
-    btn.onClick(handler, target);
-    return returnBtn ? btn : undefined;
-  }
-
-  removeClick(name: string, handler: Handler, target?: unknown): void {
-    this.getButton(name).offClick(handler, target);
-  }
-
-  getTextField(name: string): GTextField {
-    return this.view.getChild(name, GTextField);
-  }
-
-  getRichTextField(name: string): GRichTextField {
-    return this.view.getChild(name, GRichTextField);
-  }
-
-  setTextField(name: string, text: string): void {
-    this.getTextField(name).text = text;
-  }
-
-  getList(name: string): GList {
-    return this.view.getChild(name, GList);
-  }
-
-  getImgLoader(name: string): GLoader {
-    return this.view.getChild(name, GLoader);
-  }
-
-  setLoaderUrl(name: string, url: string): void {
-    this.getImgLoader(name).url = url;
-  }
-
-  getImage(name: string): GImage {
-    return this.view.getChild(name, GImage);
-  }
-
-  getControl(name: string): Controller {
-    return this.view.getController(name);
-  }
-
-  getButton(name: string): GButton {
-    return this.view.getChild(name, GButton);
-  }
-
-  getTransition(name: string): Transition {
-    return this.view.getTransition(name);
-  }
-
-  getGComponent(name: string): GComponent {
-    return this.view.getChild(name, GComponent);
+  protected childRoot(): GComponent {
+    return this.view;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
-import { frameCapture, pngDataUrlBytes, pngSize } from '../../platform/engine';
+import { blankFrame, frameCapture, pngDataUrlBytes, pngSize } from '../../platform/engine';
 import { GComponent, GRoot, type GLoader } from '../../platform/ui';
 import type { PhotoEntry } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
@@ -161,6 +161,42 @@ describe('the camera', () => {
   });
 });
 
+describe('capture and display agree on every host', () => {
+  it.each<['upright' | 'flipped', number, number]>([
+    ['upright', 20, 1],
+    // Rows counted from the bottom of the 1334-pixel canvas: 1334 - 20 - 450; the photo shows flipped back.
+    ['flipped', 864, -1],
+  ])('a host reading the canvas back %s: the read rectangle starts at row %i and the photo shows at scale %i', (orientation, top, scaleY) => {
+    const asked: unknown[] = [];
+    frameCapture.setSource({
+      capture: () => '',
+      canvasSize: () => ({ width: 750, height: 1334 }),
+      orientation: () => orientation,
+      captureRect: (rect) => {
+        asked.push(rect);
+        return blankFrame();
+      },
+    });
+    // Headless, the source reports no drawings: the test draws.
+    open(PanelType.photoShot);
+    const cam = panel<PhotoShot>(PanelType.photoShot);
+    cam.setFrame({ x: 10, y: 20, width: 450, height: 450 });
+    tap(cam.view.getChild('btn_5'));
+    frameCapture.drawn();
+    bed.advance(0.5);
+    expect(asked).toEqual([{ x: 10, y: top, width: 450, height: 450 }]);
+    const photo = panel<Photo>(PanelType.photo);
+    expect(photo.isOpned).toBe(true);
+    expect(photo.view.getChild('img_load').scaleY).toBe(scaleY);
+    // The album's photos show the same way.
+    photo.close();
+    threePhotos();
+    open(PanelType.moment);
+    const item = panel<Moment>(PanelType.moment).getList('list').getChildAt(0) as GComponent;
+    expect(item.getChild('img_load').scaleY).toBe(scaleY);
+  });
+});
+
 describe('saving a capture', () => {
   it('uploads at once into a free slot, adds the saved photo and closes; a second tap while busy sends nothing', () => {
     bed.I.gameData.photo = { content: '[]', num: 2 };
@@ -219,6 +255,25 @@ describe('saving a capture', () => {
     expect(bed.I.gameData.getItemNum(COIN)).toBe(5);
     expect(uploads).toHaveLength(1);
     expect(events).toEqual([MessageType.UPDATE_PHOTO_PROCESS]);
+  });
+
+  it('the coupon prompt spends a coupon only on its coupon answer; dismissing it spends and plays nothing', () => {
+    open(PanelType.photo, capture(), 0);
+    const photo = panel<Photo>(PanelType.photo);
+    bed.I.gameData.excuteCostOrReward([{ itemId: 10000008, count: 2 }]);
+    vi.spyOn(bed.I.gameData, 'checkAdCan').mockReturnValue(true);
+    const prompts: [unknown, unknown][] = [];
+    vi.spyOn(bed.I.panelUtil, 'openPanel').mockImplementation((type: unknown, ...args: unknown[]) => void prompts.push([type, args]));
+    const settled = vi.spyOn(bed.I.wxUtil, 'sendVideoReward').mockImplementation(() => {});
+    const played = vi.spyOn(bed.I.wxUtil, 'createRewardedVideoAd');
+    photo.seeVideo();
+    expect(prompts.map(([t]) => t)).toEqual([PanelType.adCoupons]);
+    const [answer, target] = prompts[0][1] as [(n: number) => void, unknown];
+    answer.call(target, -1);
+    expect(settled).not.toHaveBeenCalled();
+    expect(played).not.toHaveBeenCalled();
+    answer.call(target, 1);
+    expect(settled).toHaveBeenCalledWith(12, expect.any(Function), expect.anything(), ServerMethod.SHOP_USECOUPON);
   });
 
   it('short of the price: the video offer when a video can cover it, else pop-up 4', () => {

@@ -23,7 +23,7 @@ import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMeth
 import { RateLimitId } from '../../util/rules/AdRules';
 import { OwnAdType } from '../../util/rules/ShopRules';
 import { BaseView } from '../base/BaseView';
-import { COUPON_SPEND, offerCoupon, replyCooldownEnd, watchVideo } from '../../util/video/OwnVideo';
+import { offerVideo, replyCooldownEnd } from '../../util/video/OwnVideo';
 
 /** The pages of "c1". */
 export const TvPage = Object.freeze({ VIDEO: 0, SHARE: 1, COOLING: 2, USED_UP: 3 } as const);
@@ -154,27 +154,7 @@ export class SidelineNew extends BaseView {
     this.busy = true;
     const I = GameController.I;
     if (I.gudieUtil.isGuiding) return this.settle(OwnAdType.TV_VIDEO, ServerMethod.AD_REWARD);
-    if (I.gameData.adcou >= 1) {
-      this.busy = false;
-      const shown = offerCoupon((choice) => {
-        if (this.busy) return;
-        this.busy = true;
-        if (choice === COUPON_SPEND) this.settle(OwnAdType.TV_VIDEO, ServerMethod.SHOP_USECOUPON);
-        else this.watch();
-      });
-      if (shown) return;
-      this.busy = true;
-    }
-    this.watch();
-  }
-
-  private watch(): void {
-    watchVideo(
-      () => this.settle(OwnAdType.TV_VIDEO, ServerMethod.AD_REWARD),
-      () => {
-        this.busy = false;
-      },
-    );
+    offerVideo(this, (method) => this.settle(OwnAdType.TV_VIDEO, method), true);
   }
 
   /** `btn_share`: share the game; the wave is settled when the share comes back. */

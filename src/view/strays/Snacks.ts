@@ -14,14 +14,13 @@
 import { GRichTextField, GRoot, GTextField } from '../../platform/ui';
 import { Config } from '../../util/other/Config';
 import { DropSource, Pile } from '../../util/drops/DropRules';
-import { GameController, PanelType } from '../../util/registry/GameController';
+import { GameController } from '../../util/registry/GameController';
 import { GameData } from '../../util/gamedata/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
 import { RateLimitId } from '../../util/rules/AdRules';
-import { CouponAnswer } from '../advertisement/ADCouponsView';
 import { BaseView } from '../base/BaseView';
-import { watchVideo } from '../../util/video/OwnVideo';
+import { offerVideo } from '../../util/video/OwnVideo';
 import { giveUpCat, SnacksMode } from './Adopt';
 import { portraitOf } from './StrayPictures';
 
@@ -184,30 +183,9 @@ export class Snacks extends BaseView {
 
   /** "btn_snacks2": a video, or a coupon in its place. */
   video(): void {
-    const I = GameController.I;
     if (this.getButton('btn_snacks2').grayed || this.busy) return;
     this.busy = true;
-    if (I.gameData.adcou > 0) {
-      I.panelUtil.openPanel([
-        PanelType.adCoupons,
-        (choice: number) => {
-          if (choice === CouponAnswer.watch) this.watch();
-          else if (choice === CouponAnswer.coupon) this.settle(ServerMethod.SHOP_USECOUPON);
-          // Closed without a choice: nothing is granted and the panel is free again.
-          else this.busy = false;
-        },
-        this,
-      ]);
-      return;
-    }
-    this.watch();
-  }
-
-  private watch(): void {
-    watchVideo(
-      () => this.settle(ServerMethod.AD_REWARD),
-      () => (this.busy = false),
-    );
+    offerVideo(this, (method) => this.settle(method));
   }
 
   private settle(method: ServerMethodText): void {
