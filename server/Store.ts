@@ -176,6 +176,8 @@ export function migratedTenths(count: unknown): number {
 export class Store {
   readonly db: Database.Database;
   private readonly st: ReturnType<Store['prepare']>;
+  /** One transaction function for every call (better-sqlite3 makes a savepoint of it inside an open transaction). */
+  private readonly inTransactionOf: (fn: () => unknown) => unknown;
 
   constructor(dataDir: string) {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -203,6 +205,7 @@ export class Store {
         .prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
         .run('schema', String(SCHEMA_VERSION));
       this.st = this.prepare();
+      this.inTransactionOf = this.db.transaction((fn: () => unknown) => fn());
     } catch (e) {
       this.db.close();
       throw cannot(e);
@@ -233,6 +236,8 @@ export class Store {
   private prepare() {
     const db = this.db;
     return {
+      begin: db.prepare('BEGIN'),
+      commit: db.prepare('COMMIT'),
       findAccount: db.prepare('SELECT * FROM accounts WHERE edition = ? AND login_key = ?'),
       accountById: db.prepare('SELECT * FROM accounts WHERE user_id = ?'),
       insertAccount: db.prepare(
@@ -274,7 +279,7 @@ export class Store {
 
   /** Runs `fn` as one transaction: all of its writes are kept, or none when it throws. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.inTransactionOf(fn) as T;
   }
 
   /**
@@ -283,12 +288,12 @@ export class Store {
    * own effects, and the batch's one commit (and disk sync) stores them all.
    */
   beginBatch(): void {
-    this.db.exec('BEGIN');
+    this.st.begin.run();
   }
 
   /** Commits the batch's transaction: every call of it is stored, and synced to disk, once this returns. */
   commitBatch(): void {
-    this.db.exec('COMMIT');
+    this.st.commit.run();
   }
 
   /** Undoes the batch's transaction if it is still open (after a failed commit, or one SQLite ended itself). */
