@@ -10,11 +10,27 @@ import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
 import type { GuideState, PagePoint } from './pages/play';
+import type { StaffSweetsPage } from './pages/staffSweets';
 import { GatewayClient } from '../server/GatewayClient';
+import { addItemsIn } from '../test/harness/server';
+
+declare global {
+  interface Window {
+    staffSweetsPage: StaffSweetsPage;
+  }
+}
 
 const UID = 'e2e-whole-game';
 const PLOT = 14;
 const HANDBOOK = 0;
+const LOVE = 10000000;
+const COIN = 10000001;
+const STAFF = 4;
+const SWEET = 19;
+/** The hall's cashier: 50 love held, 500 coins. */
+const CASHIER = 21100003;
+/** The paw pudding: free, no condition. */
+const PUDDING = 34000001;
 
 /** The main screen's buttons and the panel each opens. */
 const MAIN_BUTTONS: readonly [string, number][] = [
@@ -55,6 +71,8 @@ beforeAll(async () => {
   userId = c.userId;
   // A brand-new café: no tutorial step saved yet.
   server.seedState(userId, { profileInfoList: {} });
+  // Money enough for the main actions after the tutorial.
+  addItemsIn(server.dataDir, userId, { [LOVE]: 600, [COIN]: 9600 });
   browser = await Chromium.launch({ width: 375, height: 667 }, 2);
   play = await Play.open(browser, server, UID, 'wholeGame');
   play.page.on('response', (r) => {
@@ -218,6 +236,41 @@ describe('a new player, start to end', () => {
       await play.run(0.5);
       await play.shot(`whole-handbook-${row}`);
     }
+    await clearScreen();
+  });
+
+  it('hires the cashier and studies the paw pudding through the handbook', async () => {
+    const st = () => play.page.evaluate(() => window.staffSweetsPage.state());
+    const throughBook = async (row: number, panel: number): Promise<void> => {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        expect(await useMainButton('btn_handbook', HANDBOOK)).toBe(true);
+        const at = await play.ask((p, i) => p.listRowPoint(0, 'list', i), row);
+        if (!at) continue;
+        await play.tap(at, `the handbook's row ${row}`);
+        if ((await play.runUntil(async () => (await open()).includes(panel), 3)) !== null) return;
+      }
+      throw new Error(`the handbook's row ${row} did not open panel ${panel}`);
+    };
+    expect((await st()).hired).not.toContain(String(CASHIER));
+    await throughBook(1, STAFF);
+    await play.run(0.7);
+    await play.tap(await play.page.evaluate((id) => window.staffSweetsPage.staffRow(id), CASHIER), 'the cashier row');
+    await play.run(0.4);
+    await play.shot('whole-action-staff');
+    await tapUntil('the staff panel\'s hire button', () => play.ask((p) => p.panelPoint(4, 'btn_lock')), async () => (await st()).hired.includes(String(CASHIER)), false);
+    expect(server.storedState<Record<string, unknown>>(userId, 'npcStaffList')).toHaveProperty(String(CASHIER));
+    await play.run(1);
+    await play.shot('whole-action-hired');
+    await clearScreen();
+
+    await throughBook(3, SWEET);
+    await play.run(0.7);
+    await play.tap(await play.page.evaluate((id) => window.staffSweetsPage.sweetRow(id), PUDDING), 'the pudding row');
+    await play.run(0.4);
+    await tapUntil('the sweets panel\'s study button', () => play.ask((p) => p.panelPoint(19, 'btn_study')), async () => (await st()).sweets.includes(String(PUDDING)), false);
+    expect(server.storedState<Record<string, unknown>>(userId, 'sweetsList')).toHaveProperty(String(PUDDING));
+    await play.run(0.5);
+    await play.shot('whole-action-studied');
     await clearScreen();
   });
 

@@ -6,3 +6,5 @@
  * panel is seen even when the panel opens and closes at once.
  */
 import './play';
+// The staff and sweets hook finds the rows to hire and study from.
+import './staffSweets';
