@@ -32,6 +32,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { Chromium } from '../e2e/support/Chromium';
 import { GameServer, ROOT } from '../e2e/support/GameServer';
@@ -152,16 +153,13 @@ async function measure(page: Page, url: string): Promise<StartFigure> {
   return done;
 }
 
-function bundleGzipBytes(web: string): { file: string; raw: number; gzip: number }[] {
-  const zlib = spawnSync(process.execPath, ['-e', `
-    const fs = require('fs'), path = require('path'), zlib = require('zlib');
-    const dir = ${JSON.stringify(web)};
-    const out = [];
-    const walk = (d) => { for (const f of fs.readdirSync(d, { withFileTypes: true })) { const p = path.join(d, f.name); if (f.isDirectory()) walk(p); else if (p.endsWith('.js')) { const b = fs.readFileSync(p); out.push({ file: path.relative(dir, p), raw: b.length, gzip: zlib.gzipSync(b, { level: 9 }).length }); } } };
-    walk(dir);
-    console.log(JSON.stringify(out));
-  `], { encoding: 'utf8' });
-  return JSON.parse(zlib.stdout) as { file: string; raw: number; gzip: number }[];
+/** The scripts the page loads (an earlier build's bundles may still lie beside them), with their gzipped sizes. */
+function pageScripts(web: string): { file: string; raw: number; gzip: number }[] {
+  const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\.?\/?([^"]+)"/g)].map((m) => {
+    const bytes = fs.readFileSync(path.join(web, m[1]));
+    return { file: m[1], raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  });
 }
 
 if (process.env.START_NO_BUILD !== '1') {
@@ -197,7 +195,7 @@ try {
   await server.stop();
 }
 
-const js = bundleGzipBytes(web);
+const js = pageScripts(web);
 console.log(`scripts: ${js.map((f) => `${f.file} ${(f.raw / 1024).toFixed(1)} KB (${(f.gzip / 1024).toFixed(1)} KB gzipped)`).join(', ')}`);
 for (const [name, runs] of [['new player', fresh], ['returning player', returning]] as const) {
   const ms = median(runs.map((r) => r.ms));
