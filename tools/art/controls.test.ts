@@ -77,4 +77,19 @@ describe('the panels\' controls', () => {
       seen.add(png);
     }
   });
+
+  it('the archive\'s and help\'s list rows end in the drawn row arrow, not a "›" letter', () => {
+    for (const row of ['FileItemSlide', 'HelpTopicItem']) {
+      const found: Child[] = [];
+      const walk = (children: Child[] | undefined): void => {
+        for (const c of children ?? []) {
+          if (c.name === 'arrow') found.push(c);
+          walk(c.children);
+        }
+      };
+      walk(doc.components[row]?.children);
+      expect(found.map((c) => [c.kind, c.src]), row).toEqual([['image', 'img/other/row_arrow']]);
+    }
+    expect(pictures.has('img/other/row_arrow')).toBe(true);
+  });
 });

@@ -6,6 +6,8 @@
  * - "img/other/arrow_left" and "img/other/arrow_right" (64 × 96), the
  *   list arrows beside a paged list: a tall cream tab holding a paw-tipped
  *   chevron pointing the way the list turns;
+ * - "img/other/row_arrow" (50 × 50), the arrow at the end of a list row
+ *   that opens it: a cream disc holding a small wood chevron;
  * - "img/other/tab_room_<room id>" (40 × 40), the pictogram beside each room
  *   tab's name in the furniture panel: the hall's striped awning (1), the
  *   street's lamp post (2), the sweets house's cake (3), the cat room's cat
@@ -38,6 +40,13 @@ function listArrow(right: boolean): Picture {
   return { width: w, height: h, svg: svg(w, h, flipped) };
 }
 
+function rowArrow(): Picture {
+  const s = 50;
+  const body = circle(25, 26, 22, C.woodLight) + circle(25, 25, 20, C.cream) +
+    path('M21 15 L31 25 L21 35', 'none', { stroke: C.wood, 'stroke-width': 6, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+  return { width: s, height: s, svg: svg(s, s, body) };
+}
+
 /** The pictogram of each room tab, by room id, on a 40-point square. */
 const ROOM_TABS: Record<number, () => string> = {
   1: () =>
@@ -57,6 +66,7 @@ export function controlPictures(): Map<string, Picture> {
     ['img/other/btn_close', closeButton()],
     ['img/other/arrow_left', listArrow(false)],
     ['img/other/arrow_right', listArrow(true)],
+    ['img/other/row_arrow', rowArrow()],
     ...Object.entries(ROOM_TABS).map(([room, draw]): [string, Picture] => [`img/other/tab_room_${room}`, { width: 40, height: 40, svg: svg(40, 40, draw()) }]),
   ]);
 }
