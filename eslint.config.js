@@ -26,9 +26,9 @@ const platformDepth = (depth, allow = []) => {
 // entries import it, so no service depends on the module that makes them all.
 const COMPOSITION = {
   regex: '(^|/)Composition(\\.[jt]s)?$',
-  message: 'Only the entries (Main, the headless client, the test harness and set-up) import the composition root; reach services through GameController.I.',
+  message: 'Only the entries (Main, the headless client, the benchmarks, the test harness and set-up) import the composition root; reach services through GameController.I.',
 };
-const COMPOSITION_ENTRIES = ['src/Main.ts', 'src/headless.ts', 'test/harness/**', 'test/setup/**', 'src/util/registry/*.test.ts'];
+const COMPOSITION_ENTRIES = ['src/Main.ts', 'src/headless.ts', 'bench/**', 'test/harness/**', 'test/setup/**', 'src/util/registry/*.test.ts'];
 // Services never import screens at run time: what makes an actor or opens a
 // panel is handed to them by the view. A type import is allowed.
 const NO_SCREENS = {

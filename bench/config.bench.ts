@@ -5,7 +5,16 @@
  * the keys made distinct so every copy stays in the tables. "ours" parses the
  * whole archive (unzip included) into the 47 tables; "JSON.parse" parses the
  * same tables written as one JSON text (table key to list of records).
+ *
+ * Warm: the mean of many parses in this process. Cold: the first parse of
+ * the game's own tables (one copy, as start-up reads them) in a fresh
+ * process (this bundle run again with the case to time), ours and
+ * JSON.parse in turn, the median of several processes each. The last line
+ * is the worse of the two ratios.
  */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildArchive, readTableSources } from '../tools/configArchive';
@@ -14,6 +23,22 @@ import { encodeConfigStream, type ConfigSource, type SourceRecord } from '../src
 import { TABLES } from '../src/vo_c/VoCreater';
 
 const COPIES = 10;
+const COLD_ENV = 'CAFE_BENCH_CONFIG_COLD';
+const COLD_PROCESSES = 9;
+
+const cold = process.env[COLD_ENV];
+if (cold !== undefined) {
+  // A fresh process: read the file, then time its first parse only.
+  const [kind, file] = JSON.parse(cold) as ['archive' | 'json', string];
+  const bytes = fs.readFileSync(file);
+  const text = kind === 'json' ? bytes.toString('utf8') : '';
+  const t = performance.now();
+  if (kind === 'archive') parseConfigArchive(new Uint8Array(bytes));
+  else JSON.parse(text);
+  console.log(String(performance.now() - t));
+  process.exit(0);
+}
+
 const source = readTableSources(path.resolve(import.meta.dirname, '..', 'content', 'tables'));
 const big: ConfigSource = {};
 for (const { key, reader } of TABLES) {
@@ -75,4 +100,37 @@ console.log(`tables: ${records} records; archive ${archive.length} bytes, stream
 console.log(`ours, whole archive (unzip and parse): ${median(times.archive).toFixed(3)} ms`);
 console.log(`ours, record stream only: ${median(times.stream).toFixed(3)} ms (ratio ${median(streamRatios).toFixed(3)} vs JSON.parse)`);
 console.log(`JSON.parse of the same tables: ${median(times.json).toFixed(3)} ms`);
-console.log(`config: ratio ${median(ratios).toFixed(3)} vs JSON.parse`);
+// Cold: the game's own tables as start-up reads them (one copy), this bundle run again in fresh
+// processes, one first parse each.
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-config-bench-'));
+const files = { archive: path.join(dir, 'config'), json: path.join(dir, 'config.json') };
+const own: ConfigSource = {};
+for (const { key } of TABLES) own[key] = source[key] ?? [];
+fs.writeFileSync(files.archive, buildArchive(own));
+fs.writeFileSync(files.json, JSON.stringify(own));
+const bundle = process.argv[1] && /\.mjs$/.test(process.argv[1]) ? process.argv[1] : path.resolve(import.meta.dirname, '..', 'node_modules', '.cache', 'bench', 'config.mjs');
+const coldRun = (kind: 'archive' | 'json') =>
+  Number(execFileSync(process.execPath, [bundle], { env: { ...process.env, [COLD_ENV]: JSON.stringify([kind, files[kind]]) }, encoding: 'utf8' }).trim());
+const coldOurs: number[] = [];
+const coldJson: number[] = [];
+const coldRatios: number[] = [];
+try {
+  for (let i = 0; i < COLD_PROCESSES; i++) {
+    const a = coldRun('archive');
+    const j = coldRun('json');
+    coldOurs.push(a);
+    coldJson.push(j);
+    coldRatios.push(a / j);
+  }
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+const warm = median(ratios);
+const coldRatio = median(coldRatios);
+console.log(`warm: ratio ${warm.toFixed(3)} vs JSON.parse (target 0.5)`);
+console.log(
+  `cold (first parse in a fresh process, median of ${COLD_PROCESSES}): ours ${median(coldOurs).toFixed(2)} ms, ` +
+    `JSON.parse ${median(coldJson).toFixed(2)} ms, ratio ${coldRatio.toFixed(3)} (target 1)`,
+);
+// The last line: the ratio further from its target.
+console.log(`config: ratio ${(warm / 0.5 >= coldRatio ? warm : coldRatio).toFixed(3)} vs JSON.parse (${warm / 0.5 >= coldRatio ? 'warm' : 'cold'})`);

@@ -21,6 +21,7 @@ import { setPieceDraws } from '../src/util/customer/FloorPieces';
 import { buildFloor } from '../src/view/main/MainOperation';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import type { StaffVo } from '../src/vo/StaffVo';
+import { installServices } from '../src/Composition';
 import { setUpPanels } from '../test/fixtures/panels/panelBed';
 import { FixturePiece } from '../test/customers/pieces';
 import { contentPictures } from '../test/harness/assets';
@@ -37,6 +38,8 @@ const SWEET_COUNTER_TYPE = 44;
 let warnings = 0;
 console.warn = (...a: unknown[]) => { warnings++; if (process.env.BENCH_WARN) console.error(...a); };
 
+// The game's services, as an entry installs them (the tests' set-up file does it for the tests).
+installServices();
 const bed = setUpPanels();
 const I = bed.I;
 // The game's pictures, as the client has them: the actors' frames, the icons of piles, goods and sweets.

@@ -13,10 +13,13 @@
  * game as the real page does, takes the floor bench's arrival settings and
  * runs the game clock fast until 60 customers are on the floor; then the
  * game runs in real time in the hall and the page times each call of the
- * canvas renderer's draw with performance.now. The figure is the median of
- * the timed draws; a second pass, for information, ends each draw with a
- * one-pixel read-back so the browser's own painting of the commands is
- * counted too. The peer is the 16 ms budget of a frame (R < 1 passes).
+ * canvas renderer's draw with performance.now. A first pass times the
+ * draw call alone (the JavaScript), printed for information; the figure
+ * comes from a second pass in which each draw ends with a one-pixel
+ * read-back, which waits until the browser has painted the draw's commands,
+ * so the whole frame is counted. Median and 95th percentile are printed;
+ * R = the painted frame's 95th percentile / the 16 ms budget of a frame
+ * (R < 1 passes).
  * FRAME_TRACE=1 prints the floor's filling.
  */
 import fs from 'node:fs';
@@ -146,12 +149,11 @@ try {
   const shot = path.join(ROOT, 'build', 'frame-bench.png');
   await page.screenshot({ path: shot });
   if (browser.errors.length) console.log(`page errors: ${browser.errors.slice(0, 3).join(' | ')}${browser.errors.length > 3 ? ' …' : ''}`);
-  const ms = median(draws);
   console.log(`customers on the floor: ${filled.onFloor} when measured, ${after.onFloor} after; staff on the floor: ${after.staffOnFloor}; served ${after.served}; screenshot ${path.relative(ROOT, shot)}`);
-  console.log(`draw with the browser's painting (one-pixel read-back): median ${median(flushed).toFixed(2)} ms, 90th percentile ${percentile(flushed, 0.9).toFixed(2)} ms`);
-  console.log(`draw call: 90th percentile ${percentile(draws, 0.9).toFixed(2)} ms over ${draws.length} frames`);
-  console.log(`frame time (median draw of the busy café at 750 x 1334): ${ms.toFixed(2)} ms`);
-  console.log(`frame: ratio ${(ms / BUDGET_MS).toFixed(3)} vs 16ms budget`);
+  console.log(`draw call alone (JavaScript): median ${median(draws).toFixed(2)} ms, p95 ${percentile(draws, 0.95).toFixed(2)} ms over ${draws.length} frames`);
+  const p95 = percentile(flushed, 0.95);
+  console.log(`frame with the browser's painting (one-pixel read-back) of the busy café at 750 x 1334: median ${median(flushed).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${flushed.length} frames`);
+  console.log(`frame: ratio ${(p95 / BUDGET_MS).toFixed(3)} vs 16 ms budget`);
 } finally {
   await browser?.close();
   await server.stop();

@@ -15,6 +15,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { QuizWheelPage } from './pages/quizWheel';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -48,12 +49,7 @@ afterAll(() => closeGame({ server, browser }));
 /** Runs `fn` on the page's hook (sent as its source: it may use nothing but its argument). */
 const hook = <T>(fn: (p: QuizWheelPage) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.quizWheelPage)`) as Promise<T>;
 
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.2) {
-    await page.evaluate(() => window.quizWheelPage.fastForward(0.2));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'quizWheelPage', seconds, { step: 0.2 });
 
 async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
   if (!point) throw new Error(`${what} cannot be tapped`);

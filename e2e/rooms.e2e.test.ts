@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
-import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage } from './support/gamePage';
+import { launchGame, closeGame, seedPlayer, openGame, stagePixel, tapStage, dragStage, storedState } from './support/gamePage';
 import { addItemsIn } from '../test/harness/server';
 
 const UID = 'e2e-rooms';
@@ -17,6 +17,7 @@ const UID = 'e2e-rooms';
 let server: GameServer;
 let browser: Chromium;
 let page: Page;
+let userId = 0;
 
 async function open(): Promise<void> {
   await openGame(page, server, `?uid=${UID}`);
@@ -26,6 +27,7 @@ async function open(): Promise<void> {
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
   const client = await seedPlayer(server, UID);
+  userId = Number(client.userId);
   // Coins for the street (800) from floor income, as the shop would earn them.
   addItemsIn(server.dataDir, client.userId, { 10000001: 1000 });
   await open();
@@ -82,8 +84,9 @@ describe('the rooms in the browser', () => {
     // The unlock button of the lock panel (its centre on the design screen).
     await tap(375, 758);
     await page.waitForTimeout(1500);
+    // The unlock's pop-up, a cream card like the lock's, now stands where the lock was: the server's record tells.
     await Chromium.screenshot(page, 'rooms-street-unlocked');
-    expect(await lockShown()).toBe(false);
+    expect(Object.keys(storedState(server, userId, 'roomList') ?? {})).toContain('2');
     await open();
     await drag(0, 300);
     await Chromium.screenshot(page, 'rooms-street-after-reload');

@@ -13,6 +13,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { TakeOutPage } from './pages/takeOut';
+import { fastForward as runClock } from './support/fastForward';
 
 declare global {
   interface Window {
@@ -46,12 +47,7 @@ beforeAll(async () => {
 
 afterAll(() => closeGame({ server, browser }));
 
-async function fastForward(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.2) {
-    await page.evaluate(() => window.takeOutPage.fastForward(0.2));
-    await page.waitForTimeout(20);
-  }
-}
+const fastForward = (seconds: number): Promise<void> => runClock(page, 'takeOutPage', seconds, { step: 0.2 });
 
 async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
   if (!point) throw new Error(`${what} cannot be tapped`);

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type StaticResult =
-  | { status: 200; file: string; type: string; size: number }
+  | { status: 200; file: string; type: string; size: number; mtimeMs: number }
   | { status: 400 | 403 | 404; reason: string };
 
 const TYPES: Record<string, string> = {
@@ -115,7 +115,7 @@ export function resolveStatic(root: string, rawPath: string, hidden?: HiddenFold
       return { status: 403, reason: 'path outside the web folder' };
     }
     if (!st.isFile()) return { status: 404, reason: 'not found' };
-    return { status: 200, file: real, type: contentType(real), size: st.size };
+    return { status: 200, file: real, type: contentType(real), size: st.size, mtimeMs: st.mtimeMs };
   } catch {
     return { status: 404, reason: 'not found' };
   }

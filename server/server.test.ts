@@ -4,6 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { startServer, type RunningServer } from './server';
 import { GatewayClient, callPath, type Reply } from './GatewayClient';
 import { newPlayerState } from './newPlayer';
@@ -13,6 +14,7 @@ import { contentConfig } from './methods/loopback';
 import type { ServerSettings } from './settings';
 import { chunk, makePng } from './png/makePng';
 import { seedPlayerState } from '../test/harness/server';
+import { precompress } from '../tools/precompress';
 
 /** Gives a signed-in player album slots, so that its uploads meet only the checks under test. */
 function albumRoom(dataDir: string, c: GatewayClient): void {
@@ -370,6 +372,83 @@ describe('the stand-in server over loopback', () => {
       expect([400, 403, 404]).toContain(r.status);
       expect(r.body).not.toContain('SECRET');
       expect(r.body).not.toContain('root:');
+    });
+
+    describe('precompressed copies and caching', () => {
+      const text = JSON.stringify({ rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `row ${i}` })) });
+      const ui = () => path.join(h.web, 'ui', 'mainUI.json');
+      /** A GET with the given request headers; the body as bytes, never decoded. */
+      function get(p: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+        return new Promise((resolve, reject) => {
+          const req = http.request({ host: '127.0.0.1', port: h.server.port, path: p, method: 'GET', headers }, (res) => {
+            const parts: Buffer[] = [];
+            res.on('data', (c: Buffer) => parts.push(c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+          });
+          req.on('error', reject);
+          req.end();
+        });
+      }
+      const decode = (r: { headers: http.IncomingHttpHeaders; body: Buffer }) =>
+        r.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(r.body).toString() : r.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(r.body).toString() : r.body.toString();
+
+      beforeEach(() => {
+        fs.writeFileSync(ui(), text);
+        precompress(h.web);
+      });
+
+      it.each([
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+        ['identity', undefined],
+        ['br;q=0, gzip;q=0', undefined],
+        ['', undefined],
+      ])('Accept-Encoding "%s" is answered with %s', async (accept, encoding) => {
+        const r = await get('/ui/mainUI.json', accept ? { 'accept-encoding': accept } : {});
+        expect(r.status).toBe(200);
+        expect(r.headers['content-encoding']).toBe(encoding);
+        expect(r.headers.vary).toBe('Accept-Encoding');
+        expect(Number(r.headers['content-length'])).toBe(r.body.length);
+        expect(decode(r)).toBe(text);
+        if (encoding) expect(r.body.length).toBeLessThan(text.length);
+      });
+
+      it('sends the file itself once it is newer than its copies', async () => {
+        const changed = text.replace('row 1"', 'row one"');
+        fs.writeFileSync(ui(), changed);
+        const later = new Date(Date.now() + 5_000);
+        fs.utimesSync(ui(), later, later);
+        const r = await get('/ui/mainUI.json', { 'accept-encoding': 'br, gzip' });
+        expect(r.headers['content-encoding']).toBeUndefined();
+        expect(r.body.toString()).toBe(changed);
+      });
+
+      it('never sends a copy that is a link', async () => {
+        fs.rmSync(`${ui()}.br`);
+        fs.rmSync(`${ui()}.gz`);
+        fs.writeFileSync(path.join(h.dir, 'secret.txt.br'), zlib.brotliCompressSync('SECRET'));
+        fs.symlinkSync(path.join(h.dir, 'secret.txt.br'), `${ui()}.br`);
+        const r = await get('/ui/mainUI.json', { 'accept-encoding': 'br' });
+        expect(r.headers['content-encoding']).toBeUndefined();
+        expect(r.body.toString()).toBe(text);
+      });
+
+      it('caches hashed bundles for a year and checks other files again, answering 304 while they match', async () => {
+        fs.mkdirSync(path.join(h.web, 'assets'), { recursive: true });
+        fs.writeFileSync(path.join(h.web, 'assets', 'index-KdsT7xST.js'), 'export {};');
+        expect((await get('/assets/index-KdsT7xST.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        const first = await get('/ui/mainUI.json', { 'accept-encoding': 'gzip' });
+        expect(first.headers['cache-control']).toBe('no-cache');
+        const etag = String(first.headers.etag);
+        const again = await get('/ui/mainUI.json', { 'accept-encoding': 'gzip', 'if-none-match': etag });
+        expect(again.status).toBe(304);
+        expect(again.body.length).toBe(0);
+        // Another encoding is another variant with its own validator.
+        expect((await get('/ui/mainUI.json', { 'accept-encoding': 'br', 'if-none-match': etag })).status).toBe(200);
+        fs.writeFileSync(ui(), text + ' ');
+        expect((await get('/ui/mainUI.json', { 'if-none-match': etag })).status).toBe(200);
+      });
     });
 
     it('refuses a file named by its absolute path', async () => {

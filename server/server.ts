@@ -20,6 +20,7 @@ import { uploadCaller, UploadSlots } from './http/uploadCaller';
 import { maxBodyBytes, photoFile } from './Photo';
 import { DEFAULT_PHOTO_MAX_BYTES, type ServerSettings } from './settings';
 import { realDir, resolveStatic, type HiddenFolder } from './StaticFiles';
+import { staticVariant } from './StaticVariant';
 import { DATABASE_FILES, Store } from './Store';
 
 export interface RunningServer {
@@ -128,7 +129,11 @@ function answerRawAndDestroy(socket: Socket, answer: string): void {
 }
 
 function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, type: string, size: number): void {
-  res.writeHead(200, { 'content-type': type, 'content-length': size, 'x-content-type-options': 'nosniff' });
+  streamFile(req, res, file, { 'content-type': type, 'content-length': size, 'x-content-type-options': 'nosniff' });
+}
+
+function streamFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, headers: http.OutgoingHttpHeaders): void {
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -235,7 +240,13 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     }
     const found = resolveStatic(settings.webDir, pathname, hidden);
     if (found.status !== 200) return sendText(res, found.status, found.status === 404 ? 'not found' : 'refused');
-    return sendFile(req, res, found.file, found.type, found.size);
+    const variant = staticVariant(req, pathname, found.file, found.type, found);
+    if (variant.notModified) {
+      res.writeHead(304, variant.headers);
+      res.end();
+      return;
+    }
+    return streamFile(req, res, variant.file, { ...variant.headers, 'content-length': variant.size });
   };
 
   const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES, connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {

@@ -102,6 +102,8 @@ export interface HeadlessOptions {
   gatewayTimeoutMs?: number;
   /** The host kind the engine reports; a browser by default (the app edition without the SDK). */
   platform?: Platform;
+  /** The device frame in device pixels (a phone's 375 × 667, say); 750 × 1334 by default. */
+  frameSize?: { width: number; height: number };
   /**
    * Plays a player who closes the card of a customer met for the first time
    * as soon as it shows, as a tap outside it does (the card would otherwise
@@ -288,7 +290,7 @@ export class HeadlessClient {
     this.closeNewcomerCards = options.closeNewcomerCards === true;
     HeadlessClient.resetRun();
     sys.platform = options.platform ?? Platform.BROWSER;
-    sys.frameSize = { width: 750, height: 1334 };
+    sys.frameSize = options.frameSize ? { ...options.frameSize } : { width: 750, height: 1334 };
     const start = sys.now();
     sys.setClock(options.clock ?? (() => start + director.totalTime * 1000));
     sys.setRandom(options.random ?? seededRandom(options.seed ?? 1));

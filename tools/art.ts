@@ -7,7 +7,7 @@
  * Which pictures exist follows the data: every furniture `pic` (and its
  * "_empty" variant for goods shelves), every room `pic`, every goods, sweet,
  * rubbish and toy icon, the currency icons (and a drop icon of each rubbish
- * kind), the doors, the lock panel, the HUD, and the effect frames and
+ * kind), the doors, the lock panel, the HUD and the panels' controls, and the effect frames and
  * flight pictures of tools/art/effects; every frame named by the action
  * table, under "img/avatar/<resource>/<resource>_<frame>", and every staff
  * head picture, with the walkers' overlays (source icons, bubble and time bar
@@ -54,6 +54,7 @@ import { photoPictures } from './art/photos';
 import { helpFixedPictures, helpPicture } from './art/help';
 import { hudPictures } from './art/hud';
 import { archivePictures } from './art/archive';
+import { controlPictures } from './art/controls';
 
 type Row = Record<string, unknown>;
 
@@ -177,6 +178,7 @@ export function catalogue(root: string): Map<string, Picture> {
   }
   for (const [res, p] of helpFixedPictures()) put(res, p);
   for (const [res, p] of archivePictures()) put(res, p);
+  for (const [res, p] of controlPictures()) put(res, p);
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 

@@ -36,4 +36,8 @@ try {
 // The pictures, drawn from their templates into content/ before the asset step copies them.
 console.log(`build: art, ${(await import('./art')).buildArt(root).count} pictures`);
 (await import('./assets')).buildAssets(root, out);
+// Last, so the copies are made of the files as they ship.
+const packed = (await import('./precompress')).precompress(out);
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+console.log(`build: ${packed.files} text files precompressed, ${kb(packed.bytes)} -> ${kb(packed.brotli)} brotli, ${kb(packed.gzip)} gzip`);
 console.log(`build: ${path.relative(root, out)} ready`);

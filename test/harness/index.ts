@@ -37,6 +37,8 @@ export interface BootOptions extends AssetOptions {
   random?: () => number;
   /** The host kind; a browser by default. */
   platform?: Platform;
+  /** The device frame in device pixels; 750 × 1334 by default. */
+  frameSize?: { width: number; height: number };
   /** The gateway's origin instead of the server's (a proxy in front of it). */
   gateway?: string;
   /** The client's gateway time-out, milliseconds. */
@@ -62,6 +64,7 @@ export function bootClient(options: BootOptions = {}): HeadlessClient {
     random: options.random,
     seed: options.seed ?? 1,
     platform: options.platform,
+    frameSize: options.frameSize,
     gatewayTimeoutMs: options.gatewayTimeoutMs,
     closeNewcomerCards: options.keepNewcomerCards !== true,
   };
