@@ -275,10 +275,7 @@ describe('a new player, start to end', () => {
   });
 
   it('shows no page error or console error on the way', () => {
-    // Known: the code picture's remote address (cloud/code/erweima.png) is not served by the stand-in server yet.
-    const known = missing.filter((m) => m.includes('/cloud/code/erweima.png'));
-    const errors = browser.errors.filter((e, i) => !(known.length > 0 && i === browser.errors.findIndex((x) => x.includes('404'))));
-    expect(errors, missing.join(' | ')).toEqual([]);
-    expect(missing.filter((m) => !m.includes('/cloud/code/erweima.png'))).toEqual([]);
+    expect(browser.errors, missing.join(' | ')).toEqual([]);
+    expect(missing).toEqual([]);
   });
 });

@@ -34,7 +34,7 @@ describe('the shipped pictures', () => {
     const bytes = new Uint8Array(fs.readFileSync(file));
     expect(pngIsValid(bytes)).toBe(true);
     expect(pngSize(bytes)).toEqual({ width: pic.width, height: pic.height });
-    expect(fs.readFileSync(path.join(root, 'content', 'art', `${res.slice('img/'.length)}.svg`), 'utf8')).toBe(pic.svg);
+    expect(fs.readFileSync(path.join(root, 'content', 'art', `${res.replace(/^img\//, '')}.svg`), 'utf8')).toBe(pic.svg);
   });
 
   it('room backgrounds cover the 25 × 45 grid of 30-point tiles, one per room picture', () => {

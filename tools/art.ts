@@ -55,6 +55,7 @@ import { helpFixedPictures, helpPicture } from './art/help';
 import { hudPictures } from './art/hud';
 import { archivePictures } from './art/archive';
 import { controlPictures } from './art/controls';
+import { codePicture } from './art/codePicture';
 
 type Row = Record<string, unknown>;
 
@@ -179,6 +180,8 @@ export function catalogue(root: string): Map<string, Picture> {
   for (const [res, p] of helpFixedPictures()) put(res, p);
   for (const [res, p] of archivePictures()) put(res, p);
   for (const [res, p] of controlPictures()) put(res, p);
+  // The code view's remote picture, served by the stand-in server from the web folder's cloud folder.
+  put('cloud/code/erweima', codePicture());
   return new Map([...out].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
