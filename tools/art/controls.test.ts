@@ -2,12 +2,14 @@
  * The panels' close buttons and list arrows are pictures of their own: every
  * picture the UI package names for them is one the pipeline draws, the
  * controls write no stand-in letter ("×", "‹", "›") over it, and the arrows
- * are two different pictures.
+ * are two different pictures; each room tab of the furniture panel has a
+ * pictogram of its own beside its name.
  */
 import { describe, expect, it } from 'vitest';
 import { contentPackages } from '../../test/harness/assets';
 import { rasterize } from '../art';
 import { controlPictures } from './controls';
+import { FURNITURE_TABS } from '../../src/view/furniture/FurnitureCatalogue';
 
 interface Child { name: string; kind: string; component?: string; src?: string; icon?: string; title?: string; text?: string; children?: Child[] }
 type Component = { children?: Child[] };
@@ -60,5 +62,19 @@ describe('the panels\' controls', () => {
     const left = Buffer.from(rasterize(pictures.get('img/other/arrow_left')!.svg));
     const right = Buffer.from(rasterize(pictures.get('img/other/arrow_right')!.svg));
     expect(left.equals(right)).toBe(false);
+  });
+
+  it('each room tab of the furniture panel has a pictogram of its own beside its name', () => {
+    const children = doc.components.FurnitureTab.children ?? [];
+    expect(children.find((c) => c.name === 'icon')?.kind).toBe('loader');
+    expect(children.find((c) => c.name === 'title')?.kind).toBe('text');
+    const seen = new Set<string>();
+    for (const room of FURNITURE_TABS) {
+      const p = pictures.get(`img/other/tab_room_${room}`);
+      expect(p, `room ${room}'s tab picture`).toBeDefined();
+      const png = Buffer.from(rasterize(p!.svg)).toString('base64');
+      expect(seen.has(png), `room ${room}'s tab picture is its own`).toBe(false);
+      seen.add(png);
+    }
   });
 });

@@ -120,6 +120,7 @@ export class Furniture extends CataloguePanel {
     const tab = item as GComponent;
     const roomId = FURNITURE_TABS[index];
     tab.getChild('title', GTextField).text = registry().configUtil.getRoomVo(roomId)?.name ?? '';
+    tab.getChild('icon', GLoader).url = `img/other/tab_room_${roomId}`;
     tab.getController('ctr_lock').selectedIndex = roomOwned(roomId) ? 0 : 1;
   };
 
