@@ -361,7 +361,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
 
     // Closing time: no more arrivals (the regular schedule and the staff's extra waves), the floor empties.
     m.unscheduleAllCallbacks();
-    I.staffManager.unscheduleAllCallbacks();
+    // Only the staff's one-second tick, which brings the shop-owner waves: a sweet delivery waiting out its pause
+    // is a timer of the staff manager too, and stopping it would leave its customer waiting for ever.
+    I.staffManager.unschedule(I.staffManager.onSchedule);
     const drained = await g.runUntil(() => m.allCustomers.length === 0, DRAIN_SECONDS);
     playerTaps();
     const left = m.allCustomers.map((c) => `customer ${String(c.vo?.id)} (step ${c._status}, room ${c.roomId}, ${c.walking ? 'walking' : 'standing'})`);

@@ -7,28 +7,15 @@
  */
 import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { director } from '../../src/platform/engine/Director';
+import { panels, plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
 import { GRoot } from '../../src/platform/ui/GRoot';
-import type { GObject } from '../../src/platform/ui/GObject';
 import type { GButton } from '../../src/platform/ui/GButton';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
-import type { CustomerFunc } from '../../src/view/main/actors/CustomerFunc';
-import { viewOperation } from '../../src/view/main/MainOperation';
-import type { Plot } from '../../src/view/plot/Plot';
 import type { CatQuestionView } from '../../src/view/minigame/catQuestion/CatQuestionView';
 import type { LuckyTable } from '../../src/view/minigame/luckyTable/LuckyTable';
 import type { LittleGameSettlementView } from '../../src/view/minigame/LittleGameSettlementView';
 
-type Point = { x: number; y: number } | null;
-
-export interface QuizWheelPage {
-  fastForward(seconds: number): void;
-  show(viewIndex: number): void;
-  bring(id: number): void;
-  character(id: number): { clip: number; c1: number } | null;
-  characterPoint(id: number): Point;
-  plot(): { open: boolean; plotId: number | undefined; choice: boolean; args: unknown[] };
-  plotButton(name: string): Point;
+export interface QuizWheelPage extends PlotCharacterPage {
   quiz(): { open: boolean; playing: boolean; time: string; question: string; answers: string[]; right: number; select: number };
   /** "btn_answer0" or "btn_answer1". */
   answerPoint(name: string): Point;
@@ -37,54 +24,12 @@ export interface QuizWheelPage {
   /** A point outside the wheel that reaches one of its leave buttons. */
   leavePoint(): Point;
   coins(): number;
-  result(): { open: boolean; win: boolean; replay: number };
-  resultButton(name: string): Point;
-  openPanels(): number[];
-  closePanel(type: number): void;
 }
 
-const panels = () => GameController.I.panelUtil;
-const view = <T>(type: PanelType) => panels().viewMap.get(type) as T | undefined;
 const toPage = (x: number, y: number) => (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(x, y);
 
-function reach(v: GObject | undefined): Point {
-  if (!v?.parent) return null;
-  for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.6], [0.5, 0.4], [0.5, 0.8], [0.3, 0.6], [0.7, 0.6]]) {
-    const p = v.localToGlobal(v.width * fx, v.height * fy);
-    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(v)) return toPage(p.x, p.y);
-  }
-  return null;
-}
-
 const api: QuizWheelPage = {
-  fastForward(seconds) {
-    const frames = Math.round(seconds * director.frameRate);
-    for (let i = 0; i < frames; i++) director.tick(director.frameStep);
-  },
-  show(viewIndex) {
-    viewOperation()?.showView(viewIndex);
-  },
-  bring(id) {
-    GameController.I.customerManager.addGmFuncCustomer(id);
-  },
-  character(id) {
-    const c = GameController.I.customerManager.customerFuncIn.get(id) as CustomerFunc | undefined;
-    return c ? { clip: c.tips.clip, c1: c.tips.c1 } : null;
-  },
-  characterPoint(id) {
-    const c = GameController.I.customerManager.customerFuncIn.get(id) as CustomerFunc | undefined;
-    return c ? reach(c.avatar) : null;
-  },
-  plot() {
-    const p = view<Plot>(PanelType.plot);
-    const open = !!p?.isOpned;
-    const choice = open && p!.getButton('btn_1').visible && p!.getButton('btn_1').height > 0;
-    return { open, plotId: p?.current ? Number(p.current.id) : undefined, choice, args: open ? JSON.parse(JSON.stringify(p!.openArgs?.slice(1) ?? [])) : [] };
-  },
-  plotButton(name) {
-    const p = view<Plot>(PanelType.plot);
-    return p?.isOpned ? reach(p.getButton(name)) : null;
-  },
+  ...plotCharacterHooks,
   quiz() {
     const q = view<CatQuestionView>(PanelType.catQuestion);
     const open = !!q?.isOpned;
