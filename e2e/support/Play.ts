@@ -33,12 +33,27 @@ export class Play {
   static async open(browser: Chromium, server: ClockedServer, uid: string, pageName = 'play'): Promise<Play> {
     const page = await browser.page();
     await page.goto(`${server.url}${pageName}.html?uid=${uid}`);
-    await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-    const state = await page.evaluate(() => window.cafeStatus.state);
-    if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
     const play = new Play(page, server);
-    await play.settle();
+    await play.started();
     return play;
+  }
+
+  /**
+   * Loads the page again (the game starts afresh from the server's record)
+   * and waits for the game to start. The page's game clock starts again at
+   * 0, so the server's clock stands still until the page has run past the
+   * game time it had reached before.
+   */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.started();
+  }
+
+  private async started(): Promise<void> {
+    await this.page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+    const state = await this.page.evaluate(() => window.cafeStatus.state);
+    if (state !== 'started') throw new Error(`start-up stopped: ${await this.page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+    await this.settle();
   }
 
   /** The page's game time now, in seconds. */
