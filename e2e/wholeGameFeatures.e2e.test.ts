@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
+import { PlayTaps } from './support/playTaps';
 import { PlotCharacterDriver } from './support/plotCharacter';
 import type { PagePoint } from './pages/play';
 import type { StrayPage } from './pages/strays';
@@ -94,6 +95,7 @@ const WHEEL_LADY = 23000012;
 let server: ClockedServer;
 let browser: Chromium;
 let play: Play;
+let taps: PlayTaps;
 let userId: number;
 const missing: string[] = [];
 const realDraw = strayDraw.int;
@@ -133,6 +135,7 @@ beforeAll(async () => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
   await play.ask((p) => p.watchPanels());
+  taps = new PlayTaps(play, () => `missing ${missing.join(' ')}; errors ${browser.errors.join(' | ')}`);
   await play.run(0.5);
 }, 120_000);
 
@@ -142,82 +145,17 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const open = (): Promise<number[]> => play.ask((p) => p.openPanels());
-const isOpen = async (type: number): Promise<boolean> => (await open()).includes(type);
-const hudPoint = (name: string): Promise<PagePoint | null> => play.ask((p, n) => p.hudPoint(n), name);
-const panelPoint = (type: number, path: string): Promise<PagePoint | null> =>
-  play.ask((p, a) => {
-    try {
-      return p.panelPoint(a.type, a.path);
-    } catch {
-      return null;
-    }
-  }, { type, path });
-const rowPoint = (type: number, path: string, index: number): Promise<PagePoint | null> =>
-  play.ask((p, a) => {
-    try {
-      return p.listRowPoint(a.type, a.path, a.index);
-    } catch {
-      return null;
-    }
-  }, { type, path, index });
+const isOpen = (type: number): Promise<boolean> => taps.isOpen(type);
+const rowPoint = (type: number, path: string, index: number): Promise<PagePoint | null> => taps.rowPoint(type, path, index);
+const panelPoint = (type: number, path: string): Promise<PagePoint | null> => taps.panelPoint(type, path);
+const clearScreen = (keep: readonly number[] = []): Promise<void> => taps.clearScreen(keep);
+const tapUntil = (what: string, at: () => Promise<PagePoint | null>, done: () => Promise<boolean>, keep: readonly number[] = []): Promise<void> =>
+  taps.tapUntil(what, at, done, keep);
 const stored = <T = any>(key: string): T | undefined => server.storedState<T>(userId, key);
 
-/** Puts away every panel but `keep` (first-meeting cards, pop-ups) and lets the floor settle. */
-async function clearScreen(keep: readonly number[] = []): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    const others = (await open()).filter((t) => !keep.includes(t));
-    if (others.length === 0) return;
-    await play.page.evaluate((ts) => {
-      for (const t of ts) window.albumsPage.closePanel(t);
-    }, others);
-    await play.run(0.25);
-  }
-}
-
-/**
- * Taps what `at` finds until `done` holds: the control is looked for by hit
- * test (panels but `keep` are put away and the clock run a little while
- * something else covers it), and a tap whose effect did not show is made again.
- */
-async function tapUntil(what: string, at: () => Promise<PagePoint | null>, done: () => Promise<boolean>, keep: readonly number[] = []): Promise<void> {
-  for (let attempt = 0; attempt < 12; attempt++) {
-    const p = await at();
-    if (!p) {
-      await clearScreen(keep);
-      await play.run(0.5);
-      continue;
-    }
-    await play.tap(p, what);
-    for (let w = 0; w < 8; w++) {
-      if (await done()) return;
-      await play.run(0.25);
-    }
-  }
-  await play.shot('features-stopped');
-  throw new Error(`${what}: no effect after 12 tries; open ${JSON.stringify(await open())}; errors ${browser.errors.join(' | ')}`);
-}
-
-/** Taps a main-screen button until panel `panel` is open. */
+/** Taps a main-screen button until its panel opens. */
 async function useMainButton(name: string, panel: number): Promise<void> {
-  await clearScreen();
-  await tapUntil(`the main screen's ${name}`, () => hudPoint(name), () => isOpen(panel));
-}
-
-/** Runs `seconds` of game time in one go (the server's clock moved first), then lets the page settle. */
-async function leap(seconds: number): Promise<void> {
-  server.follow((await play.gameTime()) + seconds);
-  await play.page.evaluate((s) => window.playPage.fastForward(s), seconds);
-  await play.settle();
-}
-
-/** Leaps `step` seconds at a time until `check` holds, at most `limit` seconds; whether it held. */
-async function leapUntil(check: () => Promise<boolean>, limit: number, step = 2): Promise<boolean> {
-  for (let t = 0; t <= limit; t += step) {
-    if (await check()) return true;
-    await leap(step);
-  }
-  return check();
+  expect(await taps.useMainButton(name, panel), `${name} opens panel ${panel}`).toBe(true);
 }
 
 describe('a player past the tutorial uses every feature once', () => {
@@ -243,11 +181,11 @@ describe('a player past the tutorial uses every feature once', () => {
     await play.ask((p) => p.show(3));
     await play.run(0.5);
     const cat = async (id: number) => (await play.ask((p) => p.cats())).find((c) => c.indexId === id);
-    expect(await leapUntil(async () => (await cat(FEMALE))?.status === CatState.BlindDate, 60, 1)).toBe(true);
+    expect(await play.leapUntil(async () => (await cat(FEMALE))?.status === CatState.BlindDate, 60, 1)).toBe(true);
     await play.run(0.5);
     expect(stored<Record<string, StoredCat>>(CAT_LIST_KEY)?.[FEMALE]).toMatchObject({ catState: CatState.BlindDate });
     await play.shot('features-cats-courting');
-    expect(await leapUntil(async () => (await cat(FEMALE))?.status === CatState.Pregnant, 60, 1)).toBe(true);
+    expect(await play.leapUntil(async () => (await cat(FEMALE))?.status === CatState.Pregnant, 60, 1)).toBe(true);
     await play.run(0.5);
     expect(stored<Record<string, StoredCat>>(CAT_LIST_KEY)?.[FEMALE]).toMatchObject({ catState: CatState.Pregnant, breedTimes: 1 });
     await play.shot('features-cats-pregnant');
@@ -258,7 +196,7 @@ describe('a player past the tutorial uses every feature once', () => {
     await play.ask((p, v) => p.show(v), STREET - 1);
     const stray = async () => (await play.page.evaluate(() => window.strayPage.cats())).find((s) => s.catId === STRAY && !s.special);
     // The first request goes out once the arrival gap ("straycatcdtime", 300 s) has run.
-    expect(await leapUntil(async () => (await stray())?.running === true, 330, 10)).toBe(true);
+    expect(await play.leapUntil(async () => (await stray())?.running === true, 330, 10)).toBe(true);
     await clearScreen();
     for (let fed = 0; fed < 12 && (await play.page.evaluate((id) => window.strayPage.friend(id), STRAY)) < 100; fed++) {
       const ready = await play.runUntil(async () => {
@@ -281,7 +219,7 @@ describe('a player past the tutorial uses every feature once', () => {
     await tapUntil('the adoption board', () => play.page.evaluate((t) => window.strayPage.furniturePoint(t), ADOPTION_BOARD_TYPE), () => isOpen(ADOPT));
     await play.run(0.5);
     await tapUntil('the search button', () => panelPoint(ADOPT, 'item1.btn_search'), async () => (stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]?.time ?? 0) > 0, [ADOPT]);
-    await leap(30 * 60);
+    await play.leap(30 * 60);
     await tapUntil('the result button', () => panelPoint(ADOPT, 'item1.btn_result'), () => isOpen(ADOPT_SNACKS), [ADOPT]);
     await play.run(0.5);
     await play.shot('features-stray-adopter');

@@ -89,6 +89,22 @@ export class Play {
     return null;
   }
 
+  /** Runs `seconds` of game time in one go (the server's clock moved first), then lets the page settle. */
+  async leap(seconds: number): Promise<void> {
+    this.server.follow((await this.gameTime()) + seconds);
+    await this.page.evaluate((s) => window.playPage.fastForward(s), seconds);
+    await this.settle();
+  }
+
+  /** Leaps `step` game seconds at a time until `check` holds (asked before each leap), at most `limit` seconds; whether it held. */
+  async leapUntil(check: () => Promise<boolean>, limit: number, step = 2): Promise<boolean> {
+    for (let t = 0; t <= limit; t += step) {
+      if (await check()) return true;
+      await this.leap(step);
+    }
+    return check();
+  }
+
   /** Asks the page hook: `fn` runs in the page with the hook and `arg` (plain data). */
   ask<R, A = null>(fn: (hook: PlayPage, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
     return this.page.evaluate(`(${fn.toString()})(window.playPage, ${JSON.stringify(arg ?? null)})`) as Promise<R>;
