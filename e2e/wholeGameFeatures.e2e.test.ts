@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
+import { adultInBreedingArea } from './support/cats';
 import { PlayTaps } from './support/playTaps';
 import { PlotCharacterDriver } from './support/plotCharacter';
 import type { PagePoint } from './pages/play';
@@ -62,7 +63,6 @@ const ROOM_FURNITURE: readonly [number, number[]][] = [
   [CATS_ROOM, [31041301, 31041501]],
   [FOSTER_ROOM, [31052601, 31052701, 31053601, 31053301]],
 ];
-const BREEDING_AREA = 13;
 const MALE = 1;
 const FEMALE = 2;
 
@@ -100,10 +100,6 @@ let userId: number;
 const missing: string[] = [];
 const realDraw = strayDraw.int;
 
-const adult = (indexId: number, catId: number, sex: number) => ({
-  indexId, catId, age: 3, sex, position: 2, positionScene: BREEDING_AREA, catState: CatState.Idle, breedTimes: 2,
-  loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0, isSell: 0, sellTime: 0,
-});
 
 beforeAll(async () => {
   // The server's stray draws: every request brings a cat, a catch at "catchfriend" hits, a search finds the first adopter.
@@ -124,7 +120,7 @@ beforeAll(async () => {
   GatewayClient.result(await c.call('foster.orderList', []));
   server.seedState(userId, {
     // The tutorial's pair of adult cats, placed in the breeding area.
-    [CAT_LIST_KEY]: { [MALE]: adult(MALE, 21000001, 1), [FEMALE]: adult(FEMALE, 21000002, 2) },
+    [CAT_LIST_KEY]: { [MALE]: adultInBreedingArea(MALE, 21000001, 1), [FEMALE]: adultInBreedingArea(FEMALE, 21000002, 2) },
     // A gift collected in full from the customers (days of play).
     giftList: { [RIBBON]: { num: 3, isExchange: 0 } },
   });
