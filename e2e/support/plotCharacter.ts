@@ -8,6 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { PlotCharacterPage, Point } from '../pages/shared/plotCharacters';
+import { Chromium } from './Chromium';
 
 /** The plot panel and the result screen: every mini-game goes through them. */
 export const PLOT_PANEL = 14;
@@ -90,6 +91,10 @@ export class PlotCharacterDriver<H extends PlotCharacterPage> {
       await this.putAwayCards();
       await this.run(0.5);
       at = await this.hook((p, c) => p.characterPoint(c), id);
+    }
+    if (!at) {
+      await Chromium.screenshot(this.page, `character-${id}-unreachable`);
+      throw new Error(`character ${id} cannot be tapped: ${JSON.stringify(await this.hook((p, c) => p.character(c), id))}; open ${JSON.stringify(await this.hook((p) => p.openPanels()))}`);
     }
     await this.click(at, `character ${id}`);
   }

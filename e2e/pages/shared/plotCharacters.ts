@@ -23,6 +23,7 @@ export interface PlotCharacterPage {
   bring(id: number): void;
   /** The offer bubble of the character `id` (its clip 1 and page 0 show the plot offer), or null off the floor. */
   character(id: number): { clip: number; c1: number } | null;
+  /** Where a tap reaches the character (its picture, else its offer bubble), or null. */
   characterPoint(id: number): Point;
   plot(): { open: boolean; plotId: number | undefined; more: boolean; choice: boolean; args: unknown[] };
   /** "btn_next", "btn_1" or "btn_2" of the plot panel. */
@@ -69,7 +70,8 @@ export const plotCharacterHooks: PlotCharacterPage = {
   },
   characterPoint(id) {
     const c = funcCharacter(id);
-    return c ? reach(c.avatar) : null;
+    // The character or its offer bubble: a piece standing in front can hide the one, seldom both.
+    return c ? (reach(c.avatar) ?? reach(c.tips.view)) : null;
   },
   plot() {
     const p = view<Plot>(PanelType.plot);
