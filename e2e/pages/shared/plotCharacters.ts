@@ -39,12 +39,16 @@ export interface PlotCharacterPage {
 export const panels = () => GameController.I.panelUtil;
 export const view = <T>(type: PanelType) => panels().viewMap.get(type) as T | undefined;
 
-/** The page point of the first of a few points of `v` that a tap reaches, or null when something covers them all. */
-export function reach(v: GObject | undefined): Point {
-  if (!v?.parent) return null;
+/**
+ * The page point of the first of a few points of `v` that a tap reaches
+ * (`v` itself or, with `taker`, whatever of `taker` the tap lands on), or
+ * null when something covers them all.
+ */
+export function reach(v: GObject | undefined, taker: GObject | undefined = v): Point {
+  if (!v?.parent || !taker) return null;
   for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.6], [0.5, 0.4], [0.5, 0.8], [0.3, 0.6], [0.7, 0.6]]) {
     const p = v.localToGlobal(v.width * fx, v.height * fy);
-    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(v)) {
+    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(taker)) {
       return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
     }
   }
@@ -70,8 +74,8 @@ export const plotCharacterHooks: PlotCharacterPage = {
   },
   characterPoint(id) {
     const c = funcCharacter(id);
-    // The character or its offer bubble: a piece standing in front can hide the one, seldom both.
-    return c ? (reach(c.avatar) ?? reach(c.tips.view)) : null;
+    // The character's picture or its offer bubble (a tap on either is the character's): something in front can hide the one, seldom both.
+    return c ? (reach(c.avatar, c.view) ?? reach(c.tips.view, c.view)) : null;
   },
   plot() {
     const p = view<Plot>(PanelType.plot);
