@@ -165,16 +165,21 @@ describe('a field measures its lines whole, as the renderer draws them', () => {
     UIConfig.measureText = original;
   });
 
+  /** A wrapping field of font size 10 that grows to its lines. */
+  function wrapping<T extends GTextField>(t: T, width: number, text: string): T {
+    t.fontSize = 10;
+    t.autoSize = 'height';
+    t.setSize(width, 10);
+    t.wrap = true;
+    t.text = text;
+    return t;
+  }
+
   it.each([
     { kind: 'text', make: () => new GTextField() },
     { kind: 'rich text', make: () => new GRichTextField() },
   ])('$kind: every drawn line fits the width, and "！" does not start a line', ({ make }) => {
-    const t = make();
-    t.fontSize = 10;
-    t.autoSize = 'height';
-    t.setSize(50, 10);
-    t.wrap = true;
-    t.text = '一二三四五六七八九吧！';
+    const t = wrapping(make(), 50, '一二三四五六七八九吧！');
     const lines = t.drawnText.split('\n');
     for (const l of lines) expect(wholeRun(l, 10)).toBeLessThanOrEqual(50);
     expect(lines.every((l) => !l.startsWith('！'))).toBe(true);
@@ -182,12 +187,7 @@ describe('a field measures its lines whole, as the renderer draws them', () => {
   });
 
   it('rich text: runs of other sizes are measured each in its own size, and the closing sign rule holds across runs', () => {
-    const t = new GRichTextField();
-    t.fontSize = 10;
-    t.autoSize = 'height';
-    t.setSize(60, 10);
-    t.wrap = true;
-    t.text = '一二三[size=20]四五[/size]六吧[color=#ff0000]！[/color]';
+    const t = wrapping(new GRichTextField(), 60, '一二三[size=20]四五[/size]六吧[color=#ff0000]！[/color]');
     const drawn = t.drawnText.split('\n');
     expect(drawn.every((l) => !l.startsWith('！'))).toBe(true);
     expect(t.textWidth).toBeLessThanOrEqual(60);
