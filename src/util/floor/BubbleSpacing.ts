@@ -9,9 +9,10 @@
  * would cover a bubble already placed is lifted just above it.
  *
  * The lift is a display offset over the place the actor gave its bubble:
- * each run first puts every bubble back where it was placed (a bubble moved
- * meanwhile by its actor keeps the new place as its own), so a bubble goes
- * back down as soon as its neighbour's bubble hides or walks away.
+ * each run measures every bubble at that place (a bubble moved meanwhile by
+ * its actor keeps the new place as its own), so a bubble goes back down as
+ * soon as its neighbour's bubble hides or walks away. A bubble is moved only
+ * when its shown place changes.
  */
 import { GComponent, GGroup, type GObject } from '../../platform/ui';
 
@@ -36,6 +37,7 @@ interface Placed {
 
 interface Entry {
   bubble: GObject;
+  place: Placed;
   front: number;
   rect: Rect;
   /** Stage points per point of the bubble's parent, vertically. */
@@ -84,33 +86,38 @@ export class BubbleSpacing {
     return out;
   }
 
-  /** Puts the bubble back where its carrier placed it, and returns that y. */
-  private restore(bubble: GObject): number {
-    const p = this.placed.get(bubble);
+  /** The bubble's record: its present y is its place when first seen or moved by its carrier since. */
+  private recordOf(bubble: GObject): Placed {
+    let p = this.placed.get(bubble);
     if (!p || bubble.y !== p.shown) {
-      // First seen, or moved by its carrier since: its present y is its place.
-      this.placed.set(bubble, { base: bubble.y, shown: bubble.y });
-      return bubble.y;
+      p = { base: bubble.y, shown: bubble.y };
+      this.placed.set(bubble, p);
     }
-    if (bubble.y !== p.base) bubble.y = p.base;
-    p.shown = p.base;
-    return p.base;
+    return p;
+  }
+
+  /** Shows the bubble at `y` (its parent's space), moving it only when that changes anything. */
+  private show(bubble: GObject, p: Placed, y: number): void {
+    p.shown = y;
+    if (bubble.y !== y) bubble.y = y;
   }
 
   /** Spaces the shown bubbles of the layer's children. */
   run(layer: GComponent): void {
     const entries: Entry[] = [];
     for (const [bubble, carrier] of this.bubblesOf(layer)) {
-      this.restore(bubble);
-      if (!carrier.internalVisible) continue;
-      const rect = shownBounds(bubble);
-      if (!rect) continue;
+      const p = this.recordOf(bubble);
+      const rect = carrier.internalVisible ? shownBounds(bubble) : null;
       const parent = bubble.parent!;
-      const scale = parent.localToGlobal(0, 1).y - parent.localToGlobal(0, 0).y;
-      if (!(Math.abs(scale) > 1e-6)) continue;
-      entries.push({ bubble, front: carrier.y, rect, scale });
+      const scale = rect ? parent.localToGlobal(0, 1).y - parent.localToGlobal(0, 0).y : 0;
+      if (!rect || !(Math.abs(scale) > 1e-6)) {
+        this.show(bubble, p, p.base);
+        continue;
+      }
+      // Measured where it stands, taken back to its own place.
+      const back = (p.base - bubble.y) * scale;
+      entries.push({ bubble, place: p, front: carrier.y, rect: { ...rect, top: rect.top + back, bottom: rect.bottom + back }, scale });
     }
-    if (entries.length < 2) return;
     // Front first: the carrier standing lowest keeps its bubble's place; equal feet keep child order.
     entries.sort((a, b) => b.front - a.front);
     const done: Rect[] = [];
@@ -123,12 +130,7 @@ export class BubbleSpacing {
         r = { left: r.left, right: r.right, top: r.top - lift, bottom: r.bottom - lift };
       }
       done.push(r);
-      const dy = r.top - e.rect.top;
-      if (dy !== 0) {
-        const p = this.placed.get(e.bubble)!;
-        p.shown = p.base + dy / e.scale;
-        e.bubble.y = p.shown;
-      }
+      this.show(e.bubble, e.place, e.place.base + (r.top - e.rect.top) / e.scale);
     }
   }
 }

@@ -2,8 +2,8 @@
  * The base of the five room views. Each room has its own tile grid with the
  * obstacles of its furniture, the path search that every walker of the room
  * asks for its ways, the conversions between tile numbers, cells and points,
- * a depth sort of its actor layer every 0.5 s while it is shown, and at
- * every frame while it is shown the spacing of its actors' bubbles, so that
+ * a depth sort of its actor layer every 0.5 s while it is shown, and every
+ * 0.1 s while it is shown the spacing of its actors' bubbles, so that
  * neighbours' bubbles never cover one another.
  *
  * It knows nothing of what walks: a walker calls `startFind`, reads `pos`
@@ -33,6 +33,8 @@ export const HIDDEN_GROUP = 1;
 export abstract class MainViewBase extends Component {
   /** Seconds between two depth sorts of the actor layer. */
   static readonly UPDATE_ORDER_INTERVAL = 0.5;
+  /** Seconds between two spacings of the actors' bubbles: a few frames, too short to see a bubble lag. */
+  static readonly BUBBLE_SPACING_INTERVAL = 0.1;
 
   readonly _gridW = Config.MAP_ITEM_W;
   readonly _gridH = Config.MAP_ITEM_H;
@@ -59,7 +61,7 @@ export abstract class MainViewBase extends Component {
     this._rate = Config.rate;
     this.grid = new TileGrid(this._rate, log);
     this.schedule(this.updateOrder, MainViewBase.UPDATE_ORDER_INTERVAL);
-    this.schedule(this.spaceBubbles);
+    this.schedule(this.spaceBubbles, MainViewBase.BUBBLE_SPACING_INTERVAL);
   }
 
   /** The vertical scale of the room on the actual screen. */
@@ -138,7 +140,7 @@ export abstract class MainViewBase extends Component {
     this.depth.run(this.box);
   };
 
-  /** Every frame while the room is shown: lifts a bubble that would cover a neighbour's in front of it. */
+  /** While the room is shown: lifts a bubble that would cover a neighbour's in front of it. */
   readonly spaceBubbles = (): void => {
     if (!this.shown) return;
     this.bubbles.run(this.box);
