@@ -173,15 +173,39 @@ export function migratedTenths(count: unknown): number {
   return amountToTenths(count) ?? MAX_TENTHS;
 }
 
+/** When a commit reaches the disk. */
+export type StoreSync =
+  /** Each commit syncs the disk itself before it returns (SQLite's synchronous = FULL). */
+  | 'commit'
+  /**
+   * A commit writes the log without syncing it (synchronous = NORMAL: a
+   * crash of the process loses nothing, a crash of the machine may lose the
+   * commits since the last sync); the caller makes its commits durable with
+   * `syncNow` or `syncLater` before it answers any of them, so one sync,
+   * run off the event loop, serves every commit made before it began.
+   */
+  | 'deferred';
+
+export interface StoreOptions {
+  sync?: StoreSync;
+}
+
 export class Store {
   readonly db: Database.Database;
+  /** Whether commits wait for `syncNow` / `syncLater` to reach the disk. */
+  readonly defersSync: boolean;
+  private readonly file: string;
+  /** The write-ahead log, opened for syncing at the first sync. */
+  private walFd: number | undefined;
   private readonly st: ReturnType<Store['prepare']>;
   /** One transaction function for every call (better-sqlite3 makes a savepoint of it inside an open transaction). */
   private readonly inTransactionOf: (fn: () => unknown) => unknown;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: StoreOptions = {}) {
     fs.mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE);
+    this.file = file;
+    this.defersSync = options.sync === 'deferred';
     const cannot = (e: unknown) => new Error(`the database ${file} cannot be used: ${(e as Error)?.message ?? String(e)}`);
     try {
       this.db = new Database(file);
@@ -189,9 +213,10 @@ export class Store {
       throw cannot(e);
     }
     try {
-      // WAL with FULL sync: every commit reaches the disk before the call is answered.
+      // WAL with FULL sync: every commit reaches the disk before the call is answered. Deferred:
+      // the commits are written to the log at once and reach the disk at the caller's sync.
       this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = FULL');
+      this.db.pragma(this.defersSync ? 'synchronous = NORMAL' : 'synchronous = FULL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
       this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
@@ -306,8 +331,57 @@ export class Store {
     return this.db.inTransaction;
   }
 
+  /**
+   * The log's file descriptor for syncing. At the first sync the folder is
+   * synced too, so the log's own entry in it is on the disk as well.
+   */
+  private wal(): number {
+    if (this.walFd === undefined) {
+      this.walFd = fs.openSync(`${this.file}-wal`, 'r');
+      const dir = fs.openSync(path.dirname(this.file), 'r');
+      try {
+        fs.fsyncSync(dir);
+      } finally {
+        fs.closeSync(dir);
+      }
+    }
+    return this.walFd;
+  }
+
+  /** Brings every commit made so far to the disk before it returns (nothing to do when each commit syncs itself). */
+  syncNow(): void {
+    if (this.defersSync) fs.fdatasyncSync(this.wal());
+  }
+
+  /**
+   * Brings every commit made so far to the disk off the event loop, then
+   * calls `done` (with the error when the sync failed). Commits made after
+   * the call may or may not be covered: they need a sync of their own.
+   */
+  syncLater(done: (error?: Error) => void): void {
+    if (!this.defersSync) {
+      queueMicrotask(() => done());
+      return;
+    }
+    let fd: number;
+    try {
+      fd = this.wal();
+    } catch (e) {
+      queueMicrotask(() => done(e as Error));
+      return;
+    }
+    fs.fdatasync(fd, (e) => done(e ?? undefined));
+  }
+
   close(): void {
-    this.db.close();
+    // The commits still to be synced reach the disk: closing may leave the log in place.
+    try {
+      if (this.defersSync && this.db.open) this.syncNow();
+    } finally {
+      if (this.walFd !== undefined) fs.closeSync(this.walFd);
+      this.walFd = undefined;
+      this.db.close();
+    }
   }
 
   // ----- accounts and sessions -----
@@ -412,6 +486,11 @@ export class Store {
   stateValue(userId: number, key: string): unknown {
     const r = this.st.stateGet.get(userId, key) as { value: string } | undefined;
     return r ? JSON.parse(r.value) : undefined;
+  }
+
+  /** The stored member `key` as its JSON text, unparsed; undefined when none. */
+  stateText(userId: number, key: string): string | undefined {
+    return (this.st.stateGet.get(userId, key) as { value: string } | undefined)?.value;
   }
 
   setStateValue(userId: number, key: string, value: unknown): void {
