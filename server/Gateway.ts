@@ -381,8 +381,9 @@ export class Gateway {
         }
         const reply = this.envelope(0, [def.run(ctx, own)], now);
         // The reply as it travels: what a repeat is answered with must equal it.
-        const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
-        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg, now);
+        const text = JSON.stringify(reply.msg);
+        const msg = JSON.parse(text) as unknown;
+        this.store.keepAnswerText(account.userId, requestId, digest, reply.code, text, now);
         return this.envelope(reply.code, msg, now);
       }));
     } catch (e) {

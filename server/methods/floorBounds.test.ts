@@ -130,7 +130,7 @@ describe('the café\'s rates', () => {
     const store = new Store(dir);
     try {
       const config = contentConfig();
-      const ctx = (settings: MethodSettings = {}) => ({ store, config, settings, now: 1_700_000_000, day: '', account: undefined }) as CallContext;
+      const ctx = (settings: Partial<MethodSettings> = {}) => ({ store, config, settings, now: 1_700_000_000, day: '', account: undefined }) as CallContext;
       const cafe = (key: string) => store.login('KavSdk', key, `t-${key}`, 1_700_000_000, '{}', () => true).account.userId;
       const furniture = [...(config.table('Cat_furnitureConfig')?.values() ?? [])];
       const earning = furniture.find((f) => Number(f.consume) > 0 && !(String(f.id) in (store.stateValue(cafe('probe'), 'furnitureList') as object)));

@@ -230,14 +230,14 @@ function ratesFrom(t: TableRates, members: unknown[], band: ConfigRecord | undef
   };
 }
 
-/** The café's rates; the result is shared (a memo), not to be changed by the caller. */
-export function floorRates(ctx: CallContext, userId: number): Readonly<FloorRates> {
+/** The café's rates (`bag`: the stored bag, when the caller has read it); the result is shared (a memo), not to be changed by the caller. */
+export function floorRates(ctx: CallContext, userId: number, bag?: ReadonlyMap<number, number>): Readonly<FloorRates> {
   const margin = ctx.settings.floorMargin ?? FLOOR_MARGIN;
   const { config } = ctx;
   const t = tableRates(config);
-  const love = (ctx.store.bagTenths(userId).get(ItemId.LOVE) ?? 0) / 10;
+  const love = ((bag ?? ctx.store.bagTenths(userId)).get(ItemId.LOVE) ?? 0) / 10;
   const band = loveBand(t.bands, love);
-  const texts = RATE_MEMBERS.map((key) => ctx.store.stateText(userId, key));
+  const texts = ctx.store.stateTexts(userId, RATE_MEMBERS);
   const memo = ratesMemo.get(userId);
   if (memo && memo.config === config && memo.margin === margin && memo.band === band && memo.texts.every((x, i) => x === texts[i])) {
     return memo.rates;
@@ -291,7 +291,12 @@ function take(
  * passes its bound. Runs inside the report's transaction, so a report
  * refused later for another reason takes nothing.
  */
-export function boundFloorIncome(ctx: CallContext, userId: number, bySource: ReadonlyMap<number, ReadonlyMap<number, number>>): void {
+export function boundFloorIncome(
+  ctx: CallContext,
+  userId: number,
+  bySource: ReadonlyMap<number, ReadonlyMap<number, number>>,
+  bag?: ReadonlyMap<number, number>,
+): void {
   if (bySource.size === 0) return;
   const s = stored(ctx, userId);
   const floor = new Map<string, number>();
@@ -313,7 +318,7 @@ export function boundFloorIncome(ctx: CallContext, userId: number, bySource: Rea
     }
   }
   if (floor.size > 0) {
-    const rates = floorRates(ctx, userId);
+    const rates = floorRates(ctx, userId, bag);
     take(
       ctx,
       userId,
