@@ -53,6 +53,8 @@ export class Play {
     await this.page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
     const state = await this.page.evaluate(() => window.cafeStatus.state);
     if (state !== 'started') throw new Error(`start-up stopped: ${await this.page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+    // The panels that start-up does not open arrive once the café is drawn.
+    await this.page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
     await this.settle();
   }
 
