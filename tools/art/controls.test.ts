@@ -126,6 +126,8 @@ describe('the panels\' controls', () => {
       .filter(([, c]) => c.type === 'button')
       .flatMap(([name, c]) => (c.children ?? []).filter((x) => (x.name === 'bg' || x.name === 'shadow' || x.name === 'bg_selected') && x.kind === 'graph').map(() => name));
     // The main screen's buttons and the room arrows are the HUD's own; the lock row's button is an invisible hit area.
+    expect(['track', 'track_off', 'knob'].map((n) => child('SwitchButton', n)?.src)).toEqual(['img/other/switch_on', 'img/other/switch_off', 'img/other/switch_knob']);
+    for (const res of ['img/other/switch_on', 'img/other/switch_off', 'img/other/switch_knob']) expect(pictures.has(res)).toBe(true);
     expect(bare.filter((n) => !['HudButton', 'NoticeButton', 'RoomArrowButton', 'UnlockButton', 'SupplementItem', 'FosterArrowButton'].includes(n))).toEqual([]);
   });
 

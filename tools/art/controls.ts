@@ -19,6 +19,9 @@
  *   it (a gift for claiming, a share arrow, a coin, a tick, a way arrow, ...);
  *   "..._base" is the pill's darker base, which the face leaves bare when it
  *   is pressed down onto it;
+ * - "img/other/switch_on", "img/other/switch_off" (140 × 64) and
+ *   "img/other/switch_knob" (56 × 56), the settings' on/off switch: a green
+ *   or sand track with a rim and a faint paw, and a cream knob with a paw;
  * - "img/other/tab_<tint>_<w>x<h>" and "..._on", a tab of a tabbed panel,
  *   plain and selected: a soft rounded card with a rim, the selected one in
  *   the tint with a sheen and a small paw in its corner.
@@ -253,6 +256,20 @@ export const INLINE_BUTTONS: InlineSpec[] = [
   { owner: 'Shop', name: 'btn_close', tint: 'wood', w: 100, h: 72 },
 ];
 
+/** The on/off switch's track: 140 × 64, green when on, sand when off. */
+function switchTrack(on: boolean): Picture {
+  const t = on ? { body: '#8fcf8a', rim: '#b5e2b1', lip: '#74b56f' } : { body: '#cfc3b8', rim: '#e2d9d0', lip: '#b5a89b' };
+  const body = rect(0, 0, 140, 64, t.lip, 32) + rect(0, 0, 140, 61, t.body, 32) + rect(3, 3, 134, 55, 'none', 29, { stroke: t.rim, 'stroke-width': 2.5 }) +
+    paw(on ? 40 : 100, 32, 18, C.white, 0.18);
+  return { width: 140, height: 64, svg: svg(140, 64, body) };
+}
+
+/** The switch's knob: a cream disc with a soft shade and a paw. */
+function switchKnob(): Picture {
+  const body = circle(28, 30, 27, C.woodDark, { opacity: 0.18 }) + circle(28, 28, 26, C.white) + circle(28, 28, 22, C.cream) + paw(28, 29, 18, C.cream3);
+  return { width: 56, height: 56, svg: svg(56, 56, body) };
+}
+
 function buttonPictures(): Array<[string, Picture]> {
   const out = new Map<string, Picture>();
   for (const p of Object.values(PILL_BUTTONS)) {
@@ -260,6 +277,9 @@ function buttonPictures(): Array<[string, Picture]> {
     if (p.base) out.set(pillBasePath(p), pillBase(p.tint, p.w, p.h));
   }
   for (const p of INLINE_BUTTONS) out.set(pillPath(p), pillFace(p.tint, p.w, p.h));
+  out.set('img/other/switch_on', switchTrack(true));
+  out.set('img/other/switch_off', switchTrack(false));
+  out.set('img/other/switch_knob', switchKnob());
   for (const t of Object.values(TAB_BUTTONS)) {
     out.set(tabPath(t, false), tab(t.tint, t.w, t.h, false));
     out.set(tabPath(t, true), tab(t.tint, t.w, t.h, true));
