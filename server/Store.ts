@@ -162,7 +162,7 @@ function toAccount(r: AccountRow): Account {
 
 /** Tokens are kept only as their SHA-256 digest: the database never holds a usable token. */
 function digest(token: string): Buffer {
-  return crypto.createHash('sha256').update(token, 'utf8').digest();
+  return crypto.hash('sha256', token, 'buffer');
 }
 
 /** The digests of the tokens calls carried lately: each session's calls all carry the same token. */
