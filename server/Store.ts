@@ -193,6 +193,9 @@ function memberKey(userId: number, key: string): string {
   return `${userId}\u0000${key}`;
 }
 
+/** Pages of the log after which a commit copies it back into the database, with deferred syncs. */
+const DEFERRED_CHECKPOINT_PAGES = 10_000;
+
 /** Most rows remembered at once; past it, the cache starts again. */
 const ROWS_REMEMBERED_MAX = 200_000;
 
@@ -284,6 +287,10 @@ export class Store {
       // the commits are written to the log at once and reach the disk at the caller's sync.
       this.db.pragma('journal_mode = WAL');
       this.db.pragma(this.defersSync ? 'synchronous = NORMAL' : 'synchronous = FULL');
+      // A checkpoint runs inside a commit, on the event loop, with disk syncs of its own: with
+      // deferred syncs the log is copied back less often (about 40 MB of it at most), so the
+      // hot pages, written again and again, are copied once for many commits.
+      if (this.defersSync) this.db.pragma(`wal_autocheckpoint = ${DEFERRED_CHECKPOINT_PAGES}`);
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
       this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
