@@ -207,6 +207,8 @@ class RowCache {
   readonly bags = new Map<number, Map<number, number>>();
   /** By memberKey: the day and the JSON text of a daily value. */
   readonly daily = new Map<string, { day: string; value: string } | null>();
+  /** By user: the second its kept answers were last expired at. */
+  readonly expired = new Map<number, number>();
   private size = 0;
 
   remember<K, V>(map: Map<K, V>, key: K, value: V): void {
@@ -217,6 +219,7 @@ class RowCache {
   /** Everything of one user (its rows were changed by statements the cache does not follow). */
   forgetUser(userId: number): void {
     this.accounts.delete(userId);
+    this.expired.delete(userId);
     this.bags.delete(userId);
     const prefix = memberKey(userId, '');
     for (const m of [this.state, this.daily]) for (const k of m.keys()) if (k.startsWith(prefix)) m.delete(k);
@@ -227,6 +230,7 @@ class RowCache {
     this.state.clear();
     this.bags.clear();
     this.daily.clear();
+    this.expired.clear();
     this.size = 0;
   }
 }
@@ -709,7 +713,11 @@ export class Store {
   /** keepAnswer with the message given as its JSON text. */
   keepAnswerText(userId: number, requestId: string, callDigest: Buffer, code: number, msgText: string, now: number): void {
     const put = this.st.answerPut.run(userId, requestId, callDigest, code, msgText, now);
-    this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
+    // Once a second per user is enough: the answers kept since expire no sooner than the next second.
+    if (this.rows.expired.get(userId) !== now) {
+      this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
+      this.rows.remember(this.rows.expired, userId, now);
+    }
     if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, userId, ANSWERS_KEPT_MAX);
   }
 
