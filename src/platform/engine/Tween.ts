@@ -38,7 +38,7 @@ export interface BezierPoint {
 type Props<T> = { [K in keyof T]?: number };
 
 type Step =
-  | { kind: 'to' | 'by'; duration: number; props: Record<string, number>; opts?: TweenOptions<any> }
+  | { kind: 'to' | 'by'; duration: number; props: PropList; opts?: TweenOptions<any> }
   | { kind: 'set'; props: Record<string, unknown> }
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: (target: any) => void }
@@ -59,10 +59,16 @@ interface Run {
    * a frame does not pass through the sequence for every tween. Else null.
    */
   head: Act | null;
+  /** The kind of `head` (`ActKind`), so the manager calls the common kinds' `advance` each at a call of its own. */
+  kind: number;
 }
+
+/** Kinds of step that the manager advances at call sites of their own (each then sees one class only). */
+const ActKind = { other: 0, props: 1, path: 2 } as const;
 
 /** A running step. `advance` returns the unused time once done, or -1 while running. */
 interface Act {
+  readonly kind: number;
   begin(run: Run): void;
   advance(dt: number): number;
 }
@@ -104,82 +110,136 @@ function setterOf(target: object, key: string): Setter | null {
   return found;
 }
 
+/** A `to` or `by` step's properties: names and values in the order given, both fixed once the step is made. */
+interface PropList {
+  keys: string[];
+  values: number[];
+}
+
 class PropsAct implements Act {
-  /** The step's property names, in the order given (its props never change). */
+  readonly kind: number = ActKind.props;
+  /** The step's property names, in the order given (shared with the step: they never change). */
   private readonly keys: string[];
-  /** Per key, the setter to call, or null for a plain store. */
-  private setters: (Setter | null)[] = [];
-  private readonly from: number[];
-  private readonly to: number[];
+  private readonly values: number[];
+  /** Per key, the setter to call, or null for a plain store (several keys only). */
+  private setters: (Setter | null)[] | null = null;
+  /** Start and end values: of the only key, or of x and y, or per key in the lists below. */
+  private from0 = 0;
+  private to0 = 0;
+  private from1 = 0;
+  private to1 = 0;
+  private from: number[] | null = null;
+  private to: number[] | null = null;
   private elapsed = 0;
   private target: any;
   private readonly ease: EasingFn;
+  /** The easing is the linear one: the share done is used as it is, without a call. */
+  private readonly linear: boolean;
   private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
-  /** The step moves exactly x and y. */
-  private readonly xyKeys: boolean;
-  /** ...and on a target where both are plain fields (a walk's point, a flight): set by name, the common case. */
-  private xy = false;
+  /**
+   * How the values are written, fixed at the step's beginning: 1 one key by
+   * its setter, 2 one plain key, 3 x and y as plain fields (a walk's point, a
+   * flight), 0 any keys through `setters`.
+   */
+  private mode = 0;
+  /** The one key's setter (mode 1). */
+  private set0: Setter | null = null;
   constructor(
     private readonly relative: boolean,
     private readonly duration: number,
-    private readonly props: Record<string, number>,
+    props: PropList,
     opts: TweenOptions<any> | undefined,
   ) {
     this.ease = resolveEasing(opts?.easing);
+    this.linear = this.ease === easings.linear;
     this.onUpdate = opts?.onUpdate;
-    this.keys = Object.keys(props);
-    this.from = new Array<number>(this.keys.length).fill(0);
-    this.to = new Array<number>(this.keys.length).fill(0);
-    this.xyKeys = this.keys.length === 2 && this.keys[0] === 'x' && this.keys[1] === 'y';
+    this.keys = props.keys;
+    this.values = props.values;
   }
   begin(run: Run): void {
     const t = run.target;
     this.target = t;
     this.elapsed = 0;
     const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      const v = t[k];
-      if (typeof v !== 'number' || Number.isNaN(v)) {
-        throw new TypeError(`tween: property "${k}" of the target is not a number`);
-      }
-      this.from[i] = v;
-      this.to[i] = this.relative ? v + this.props[k] : this.props[k];
+    const n = keys.length;
+    if (n === 1) {
+      const k = keys[0];
+      const v = startValue(t, k);
+      this.from0 = v;
+      this.to0 = this.relative ? v + this.values[0] : this.values[0];
+      this.set0 = setterOf(t, k);
+      this.mode = this.set0 ? 1 : 2;
+      return;
     }
-    this.xy = this.xyKeys && setterOf(t, 'x') === null && setterOf(t, 'y') === null;
-    if (!this.xy) this.setters = keys.map((k) => setterOf(t, k));
+    if (n === 2 && keys[0] === 'x' && keys[1] === 'y') {
+      const x = startValue(t, 'x');
+      const y = startValue(t, 'y');
+      this.from0 = x;
+      this.to0 = this.relative ? x + this.values[0] : this.values[0];
+      this.from1 = y;
+      this.to1 = this.relative ? y + this.values[1] : this.values[1];
+      if (setterOf(t, 'x') === null && setterOf(t, 'y') === null) {
+        this.mode = 3;
+        return;
+      }
+    }
+    const from = (this.from ??= new Array<number>(n).fill(0));
+    const to = (this.to ??= new Array<number>(n).fill(0));
+    for (let i = 0; i < n; i++) {
+      const v = startValue(t, keys[i]);
+      from[i] = v;
+      to[i] = this.relative ? v + this.values[i] : this.values[i];
+    }
+    this.setters = keys.map((k) => setterOf(t, k));
+    this.mode = 0;
   }
 
-  private put(t: any, i: number, v: number): void {
-    const set = this.setters[i];
-    if (set) set.call(t, v);
-    else t[this.keys[i]] = v;
-  }
   advance(dt: number): number {
-    this.elapsed += dt;
+    const elapsed = (this.elapsed += dt);
     const d = this.duration;
     const t = this.target;
-    const from = this.from;
-    const to = this.to;
-    const done = this.elapsed >= d - EPS;
-    const r = done ? 1 : this.ease(this.elapsed / d);
-    if (this.xy) {
-      if (done) {
-        t.x = to[0];
-        t.y = to[1];
-      } else {
-        t.x = from[0] + (to[0] - from[0]) * r;
-        t.y = from[1] + (to[1] - from[1]) * r;
+    const done = elapsed >= d - EPS;
+    const r = done ? 1 : this.linear ? elapsed / d : this.ease(elapsed / d);
+    switch (this.mode) {
+      case 1:
+        this.set0!.call(t, done ? this.to0 : this.from0 + (this.to0 - this.from0) * r);
+        break;
+      case 2:
+        t[this.keys[0]] = done ? this.to0 : this.from0 + (this.to0 - this.from0) * r;
+        break;
+      case 3:
+        if (done) {
+          t.x = this.to0;
+          t.y = this.to1;
+        } else {
+          t.x = this.from0 + (this.to0 - this.from0) * r;
+          t.y = this.from1 + (this.to1 - this.from1) * r;
+        }
+        break;
+      default: {
+        const keys = this.keys;
+        const setters = this.setters!;
+        const from = this.from!;
+        const to = this.to!;
+        for (let i = 0; i < keys.length; i++) {
+          const v = done ? to[i] : from[i] + (to[i] - from[i]) * r;
+          const set = setters[i];
+          if (set) set.call(t, v);
+          else t[keys[i]] = v;
+        }
       }
-    } else {
-      const n = this.keys.length;
-      if (done) for (let i = 0; i < n; i++) this.put(t, i, to[i]);
-      else for (let i = 0; i < n; i++) this.put(t, i, from[i] + (to[i] - from[i]) * r);
     }
     if (this.onUpdate) this.onUpdate(t, r);
     if (!done) return -1;
-    return this.elapsed > d ? this.elapsed - d : 0;
+    return elapsed > d ? elapsed - d : 0;
   }
+}
+
+/** The value of `key` on `target` where a step begins: a number, or the step cannot run. */
+function startValue(target: any, key: string): number {
+  const v = target[key];
+  if (typeof v !== 'number' || Number.isNaN(v)) throw new TypeError(`tween: property "${key}" of the target is not a number`);
+  return v;
 }
 
 /**
@@ -189,6 +249,7 @@ class PropsAct implements Act {
  * thirty points is one action instead of thirty, advanced once a frame).
  */
 class PathAct implements Act {
+  readonly kind: number = ActKind.path;
   private i = 0;
   private elapsed = 0;
   private fromX = 0;
@@ -250,34 +311,39 @@ class PathAct implements Act {
     else t.y = y;
   }
   advance(dt: number): number {
-    const n = this.xs.length;
+    const xs = this.xs;
+    const ys = this.ys;
+    const n = xs.length;
     const d = this.duration;
-    while (this.i < n) {
-      this.elapsed += dt;
-      const done = this.elapsed >= d - EPS;
-      const tx = this.xs[this.i];
-      const ty = this.ys[this.i];
+    const onUpdate = this.onUpdate;
+    let i = this.i;
+    while (i < n) {
+      const elapsed = (this.elapsed += dt);
+      const done = elapsed >= d - EPS;
+      const tx = xs[i];
+      const ty = ys[i];
       let r: number;
       if (done) {
         r = 1;
         this.place(tx, ty);
       } else {
-        r = this.linear ? this.elapsed / d : this.ease(this.elapsed / d);
+        r = this.linear ? elapsed / d : this.ease(elapsed / d);
         this.place(this.fromX + (tx - this.fromX) * r, this.fromY + (ty - this.fromY) * r);
       }
-      if (this.onUpdate) this.onUpdate(this.target, r);
+      if (onUpdate) onUpdate(this.target, r);
       if (!done) return -1;
-      dt = this.elapsed > d ? this.elapsed - d : 0;
+      dt = elapsed > d ? elapsed - d : 0;
       // As between two steps of a sequence: a callback that stopped the tween ends it here.
       if (this.run.stopped) return -1;
-      this.i++;
-      if (this.i < n) this.beginPoint();
+      this.i = ++i;
+      if (i < n) this.beginPoint();
     }
     return dt;
   }
 }
 
 class BezierAct implements Act {
+  readonly kind: number = ActKind.other;
   private sx = 0;
   private sy = 0;
   private elapsed = 0;
@@ -324,6 +390,7 @@ class BezierAct implements Act {
 }
 
 class DelayAct implements Act {
+  readonly kind: number = ActKind.other;
   private elapsed = 0;
   constructor(private readonly duration: number) {}
   begin(): void {
@@ -337,6 +404,7 @@ class DelayAct implements Act {
 }
 
 class InstantAct implements Act {
+  readonly kind: number = ActKind.other;
   private run!: Run;
   constructor(private readonly fn: (target: any) => void) {}
   begin(run: Run): void {
@@ -353,6 +421,7 @@ class InstantAct implements Act {
 }
 
 class SetAct implements Act {
+  readonly kind: number = ActKind.other;
   private run!: Run;
   constructor(private readonly props: Record<string, unknown>) {}
   begin(run: Run): void {
@@ -366,6 +435,7 @@ class SetAct implements Act {
 
 /** A child chain run on its own target (an embedded tween's target, or the outer one). */
 class Retarget implements Act {
+  readonly kind: number = ActKind.other;
   private inner!: Run;
   constructor(
     private readonly act: Act,
@@ -379,6 +449,7 @@ class Retarget implements Act {
       target: this.target ?? run.target,
       root: this.act,
       head: null,
+      kind: ActKind.other,
       get stopped() {
         return outer.stopped;
       },
@@ -394,6 +465,7 @@ class Retarget implements Act {
 }
 
 class SeqAct implements Act {
+  readonly kind: number = ActKind.other;
   private i = 0;
   private run!: Run;
   constructor(private readonly acts: Act[]) {}
@@ -434,11 +506,15 @@ class SeqAct implements Act {
   /** Tells the run which step a root sequence is running. */
   private showHead(): void {
     const run = this.run;
-    if (run.root === this) run.head = this.i < this.acts.length ? this.acts[this.i] : null;
+    if (run.root !== this) return;
+    const head = this.i < this.acts.length ? this.acts[this.i] : null;
+    run.head = head;
+    run.kind = head ? head.kind : ActKind.other;
   }
 }
 
 class ParAct implements Act {
+  readonly kind: number = ActKind.other;
   private done: boolean[] = [];
   constructor(private readonly acts: Act[]) {}
   begin(run: Run): void {
@@ -464,6 +540,7 @@ class ParAct implements Act {
 }
 
 class RepeatAct implements Act {
+  readonly kind: number = ActKind.other;
   private count = 0;
   private run!: Run;
   constructor(
@@ -636,7 +713,7 @@ export class Tween<T extends object = any> {
     if (this._target === undefined) throw new Error('tween.start: no target');
     this.stop();
     const root = this._buildChain();
-    const run: Run = { tween: this, target: this._target, root, stopped: false, head: null };
+    const run: Run = { tween: this, target: this._target, root, stopped: false, head: null, kind: ActKind.other };
     this.run = run;
     // Leading instant steps happen now; a chain of instant steps ends here.
     // Outside a frame, a leading callback that throws stops the tween and the
@@ -684,8 +761,12 @@ export class Tween<T extends object = any> {
 
   /** @internal */
   _buildChain(): Act {
-    const acts = this.steps.map((s) => build(s, this._target));
-    return acts.length === 1 ? acts[0] : new SeqAct(acts);
+    const steps = this.steps;
+    const target = this._target;
+    if (steps.length === 1) return build(steps[0], target);
+    const acts: Act[] = new Array<Act>(steps.length);
+    for (let i = 0; i < steps.length; i++) acts[i] = build(steps[i], target);
+    return new SeqAct(acts);
   }
 
   private wrapRepeat(times: number, embedded?: Tween<any>): this {
@@ -700,17 +781,19 @@ export class Tween<T extends object = any> {
   }
 }
 
-function checkProps(props: Record<string, unknown>, op: string): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (!props) return out;
+function checkProps(props: Record<string, unknown>, op: string): PropList {
+  const keys: string[] = [];
+  const values: number[] = [];
+  if (!props) return { keys, values };
   // Own enumerable string keys in order, as Object.entries gives them, without its list of pairs.
   for (const k in props) {
     if (!Object.prototype.hasOwnProperty.call(props, k)) continue;
     const v = props[k];
     if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`tween.${op}: value of "${k}" is not a finite number`);
-    out[k] = v;
+    keys.push(k);
+    values.push(v);
   }
-  return out;
+  return { keys, values };
 }
 
 function checkOpts<T>(opts: TweenOptions<T> | undefined): TweenOptions<T> | undefined {
@@ -757,7 +840,17 @@ export class TweenManager {
         const head = run.head;
         if (head === null) r = run.root.advance(dt);
         else {
-          const h = head.advance(dt);
+          let h: number;
+          switch (run.kind) {
+            case ActKind.path:
+              h = (head as PathAct).advance(dt);
+              break;
+            case ActKind.props:
+              h = (head as PropsAct).advance(dt);
+              break;
+            default:
+              h = head.advance(dt);
+          }
           r = h < 0 ? -1 : (run.root as SeqAct).resume(h);
         }
       } catch (e) {
