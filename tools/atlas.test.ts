@@ -84,21 +84,32 @@ describe('the picture sheets', () => {
       'img/avatar/c01/c01_walk_02': marked(25, 30, 2),
       'img/hud/shop': marked(12, 9, 3),
       'img/hud/task': marked(9, 12, 4),
+      'img/other/alone': marked(40, 40, 5),
     };
     for (const [p, img] of Object.entries(pics)) putPng(out, `${p}.png`, img);
     fs.mkdirSync(path.join(out, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(out, 'assets', 'atlas-old-0123456789.png'), 'stale');
     fs.writeFileSync(path.join(out, 'assets', 'index-abcdefgh.js'), 'kept');
 
-    const { index, sheets, pictures } = buildAtlases(out);
+    const cache = path.join(out, '..', path.basename(out) + '-cache');
+    temps.push(cache);
+    const { index, sheets, pictures } = buildAtlases(out, cache);
 
     expect([sheets, pictures]).toEqual([2, 4]);
+    // The picture off the sheets keeps its pixels, however it is written.
+    expect(decodePng(fs.readFileSync(path.join(out, 'img/other/alone.png')))).toEqual(pics['img/other/alone']);
+    // A second build from the same pictures (copied again, as the asset step does) makes the same sheets, from the cache.
+    const cached = fs.readdirSync(cache).sort();
+    putPng(out, 'img/other/alone.png', pics['img/other/alone']);
+    expect(buildAtlases(out, cache).index).toEqual(index);
+    expect(fs.readdirSync(cache).sort()).toEqual(cached);
     expect(JSON.parse(fs.readFileSync(path.join(out, 'atlases.json'), 'utf8'))).toEqual(index);
     const files = fs.readdirSync(path.join(out, 'assets')).sort();
     expect(files.filter((f) => f.startsWith('atlas-'))).toHaveLength(2);
     expect(files).toContain('index-abcdefgh.js');
     for (const f of Object.keys(index)) expect(f).toMatch(/^assets\/atlas-(avatar_c01|hud)-[A-Za-z0-9_-]{10}\.png$/);
     const placed = (index as AtlasIndex);
+    expect(Object.values(placed).flatMap((m) => Object.keys(m))).not.toContain('img/other/alone');
     for (const [sheetFile, members] of Object.entries(placed)) {
       const sheet = decodePng(fs.readFileSync(path.join(out, sheetFile)));
       for (const [p, [x, y, w, h]] of Object.entries(members)) {

@@ -268,10 +268,44 @@ function pngHeaderSize(file: string): { width: number; height: number; bytes: nu
 }
 
 /**
- * Writes the sheets and "atlases.json" into the web folder `out` (sheets of an
- * earlier build are removed first). Returns the index and the counts.
+ * Encoded pictures of earlier builds, by a hash of what they were made of
+ * (the encoding is the slow part of the step). Entries this build did not
+ * use are removed at its end.
  */
-export function buildAtlases(out: string): { index: AtlasIndex; sheets: number; pictures: number; bytes: number } {
+class EncodeCache {
+  private readonly used = new Set<string>();
+  constructor(private readonly dir: string | null) {
+    if (dir) fs.mkdirSync(dir, { recursive: true });
+  }
+
+  get(parts: readonly (Uint8Array | string)[], make: () => Buffer): Buffer {
+    const h = crypto.createHash('sha256');
+    for (const p of parts) h.update(p);
+    const name = h.digest('hex').slice(0, 32) + '.png';
+    this.used.add(name);
+    if (this.dir) {
+      const file = path.join(this.dir, name);
+      if (fs.existsSync(file)) return fs.readFileSync(file);
+      const made = make();
+      fs.writeFileSync(file, made);
+      return made;
+    }
+    return make();
+  }
+
+  prune(): void {
+    if (!this.dir) return;
+    for (const f of fs.readdirSync(this.dir)) if (!this.used.has(f)) fs.rmSync(path.join(this.dir, f));
+  }
+}
+
+/**
+ * Writes the sheets and "atlases.json" into the web folder `out` (sheets of an
+ * earlier build are removed first), and writes the pictures left off the
+ * sheets again where fewer bytes hold the same pixels. Returns the index and
+ * the counts.
+ */
+export function buildAtlases(out: string, cacheDir: string | null = null): { index: AtlasIndex; sheets: number; pictures: number; bytes: number; singles: number; saved: number } {
   const assets = path.join(out, 'assets');
   fs.mkdirSync(assets, { recursive: true });
   for (const f of fs.readdirSync(assets)) if (f.startsWith('atlas-')) fs.rmSync(path.join(assets, f));
@@ -281,14 +315,20 @@ export function buildAtlases(out: string): { index: AtlasIndex; sheets: number; 
   let sheets = 0;
   let pictures = 0;
   let bytes = 0;
+  const cache = new EncodeCache(cacheDir);
   for (const plan of plans) {
-    const images = new Map<string, RgbaImage>();
-    for (const f of plan.files) images.set(f.replace(/\.png$/i, ''), decodePng(fs.readFileSync(path.join(out, f)), f));
-    const packed = packShelves([...images].map(([p, img]) => ({ path: p, width: img.width, height: img.height })));
+    const sources = new Map<string, Buffer>();
+    for (const f of plan.files) sources.set(f.replace(/\.png$/i, ''), fs.readFileSync(path.join(out, f)));
+    const sizes = plan.files.map((f) => ({ path: f.replace(/\.png$/i, ''), ...pngHeaderSize(path.join(out, f)) }));
+    const packed = packShelves(sizes);
     packed.forEach((s, i) => {
-      const sheet: RgbaImage = { width: s.width, height: s.height, data: new Uint8Array(s.width * s.height * 4) };
-      for (const p of s.placed) blit(sheet, images.get(p.path)!, p.x, p.y);
-      const png = encodePng(sheet);
+      const parts: (Uint8Array | string)[] = [];
+      for (const p of s.placed) parts.push(`${p.path} ${p.x} ${p.y};`, sources.get(p.path)!);
+      const png = cache.get(parts, () => {
+        const sheet: RgbaImage = { width: s.width, height: s.height, data: new Uint8Array(s.width * s.height * 4) };
+        for (const p of s.placed) blit(sheet, decodePng(sources.get(p.path)!, p.path), p.x, p.y);
+        return encodePng(sheet);
+      });
       const hash = crypto.createHash('sha256').update(png).digest('base64url').slice(0, 10);
       const label = plan.folder.replace(/^img\//, '').replace(/[^A-Za-z0-9]+/g, '_') + (packed.length > 1 ? `_${i}` : '');
       const file = `${SHEET_PREFIX}${label}-${hash}.png`;
@@ -300,5 +340,26 @@ export function buildAtlases(out: string): { index: AtlasIndex; sheets: number; 
     });
   }
   fs.writeFileSync(path.join(out, ATLAS_INDEX), JSON.stringify(index) + '\n');
-  return { index, sheets, pictures, bytes };
+  // The pictures that are sent on their own are written again the way the
+  // sheets are, where that is smaller: the same pixels in fewer bytes.
+  const onSheets = new Set(plans.flatMap((p) => p.files));
+  let singles = 0;
+  let saved = 0;
+  for (const f of files) {
+    if (onSheets.has(f)) continue;
+    const file = path.join(out, f);
+    const before = fs.readFileSync(file);
+    let after: Buffer;
+    try {
+      after = cache.get(['single;', before], () => encodePng(decodePng(before, f)));
+    } catch {
+      continue; // Not a PNG the art tools write: sent as it is.
+    }
+    if (after.length >= before.length) continue;
+    fs.writeFileSync(file, after);
+    singles++;
+    saved += before.length - after.length;
+  }
+  cache.prune();
+  return { index, sheets, pictures, bytes, singles, saved };
 }

@@ -903,14 +903,27 @@ export class FetchBackend implements ResourceBackend {
     this.loadAtlases()
       .then((index) => {
         const spot = index?.get(path);
-        if (spot && this.makeBitmap()) {
+        const make = this.makeBitmap();
+        if (spot && make) {
           this.cut(path, spot, done);
           return;
         }
-        this.read(path, 'picture', (error, bytes) => {
-          if (error || !bytes) done(error ?? new Error('no data'));
-          else this.decodePicture(bytes, path, done);
-        });
+        if (!make) {
+          this.read(path, 'picture', (error, bytes) => {
+            if (error || !bytes) done(error ?? new Error('no data'));
+            else this.decodePicture(bytes, path, done);
+          });
+          return;
+        }
+        // The answer's body goes to the decoder as it came, without a copy into script memory.
+        this.resolve(path, 'picture')
+          .then((file) => this.fetchFn(this.url(file)))
+          .then(async (res) => {
+            if (!res.ok) throw new Error(`HTTP ${res.status}`);
+            const bmp = await make(await res.blob());
+            done(null, { width: bmp.width, height: bmp.height, source: bmp });
+          })
+          .catch((e) => done(toError(e)));
       })
       .catch((e) => done(toError(e)));
   }
