@@ -33,13 +33,7 @@ let userId = 0;
 
 const orders = (): Orders => server.storedState<Orders>(userId, 'fosterOrders') ?? {};
 const room = (): Promise<string | null> => play.page.evaluate(() => window.cafeStatus.room());
-const orderButton = (child: string) => () => play.ask((p, a) => {
-  try {
-    return p.listRowChildPoint(a.type, 'list', 0, a.child);
-  } catch {
-    return null;
-  }
-}, { type: FOSTER, child });
+const orderButton = (child: string) => () => taps.rowChildPoint(FOSTER, 'list', 0, child);
 
 beforeAll(async () => {
   server = await ClockedServer.start(inject('webDir'));
