@@ -205,6 +205,10 @@ export const PILL_BUTTONS: Record<string, PillSpec> = {
   TaskGetButton: { tint: 'orange', w: 150, h: 59, sign: 'gift', base: true },
   TaskShareButton: { tint: 'green', w: 150, h: 59, sign: 'share', base: true },
   TaskCountButton: { tint: 'sand', w: 150, h: 59 },
+  // The share and video buttons, each a picture of what it does beside its label.
+  ShareGreenButton: { tint: 'green', w: 200, h: 70, sign: 'share', base: true },
+  ShareOrangeButton: { tint: 'orange', w: 180, h: 64, sign: 'share', base: true },
+  VideoBigButton: { tint: 'orange', w: 260, h: 110, sign: 'video', base: true },
 };
 
 /** The tabs drawn as pictures, by their component. */
