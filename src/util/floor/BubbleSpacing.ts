@@ -73,6 +73,11 @@ function addShown(obj: GObject, depth: number, acc: Bounds, at: { x: number; y: 
     }
     return;
   }
+  addLeaf(obj, acc, at);
+}
+
+/** Adds a leaf's own rectangle, in stage space, to `acc` (nothing for an empty one). */
+function addLeaf(obj: GObject, acc: Bounds, at: { x: number; y: number }): void {
   const w = obj.width;
   const h = obj.height;
   if (w <= 0 || h <= 0) return;
@@ -80,10 +85,15 @@ function addShown(obj: GObject, depth: number, acc: Bounds, at: { x: number; y: 
   const ax = at.x;
   const ay = at.y;
   obj.localToGlobalInto(w, h, at);
-  const left = Math.min(ax, at.x);
-  const right = Math.max(ax, at.x);
-  const top = Math.min(ay, at.y);
-  const bottom = Math.max(ay, at.y);
+  addCorners(acc, ax, ay, at.x, at.y);
+}
+
+/** Adds the rectangle between two opposite corners, in stage space, to `acc`. */
+function addCorners(acc: Bounds, ax: number, ay: number, bx: number, by: number): void {
+  const left = Math.min(ax, bx);
+  const right = Math.max(ax, bx);
+  const top = Math.min(ay, by);
+  const bottom = Math.max(ay, by);
   if (!acc.any) {
     acc.any = true;
     acc.left = left;
@@ -242,22 +252,7 @@ function addShownParts(bubble: GObject, p: Parts, acc: Bounds, at: { x: number; 
     const ax = at.x;
     const ay = at.y;
     partToStage(obj, bubble, w, h, steps, 0, n, at);
-    const left = Math.min(ax, at.x);
-    const right = Math.max(ax, at.x);
-    const top = Math.min(ay, at.y);
-    const bottom = Math.max(ay, at.y);
-    if (!acc.any) {
-      acc.any = true;
-      acc.left = left;
-      acc.top = top;
-      acc.right = right;
-      acc.bottom = bottom;
-      continue;
-    }
-    acc.left = Math.min(acc.left, left);
-    acc.top = Math.min(acc.top, top);
-    acc.right = Math.max(acc.right, right);
-    acc.bottom = Math.max(acc.bottom, bottom);
+    addCorners(acc, ax, ay, at.x, at.y);
   }
   return n;
 }
