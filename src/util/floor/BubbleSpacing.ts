@@ -73,6 +73,11 @@ function addShown(obj: GObject, depth: number, acc: Bounds, at: { x: number; y: 
     }
     return;
   }
+  addLeaf(obj, acc, at);
+}
+
+/** Adds a leaf's own rectangle, in stage space, to `acc` (nothing for an empty one). */
+function addLeaf(obj: GObject, acc: Bounds, at: { x: number; y: number }): void {
   const w = obj.width;
   const h = obj.height;
   if (w <= 0 || h <= 0) return;
@@ -159,29 +164,7 @@ function addShownParts(p: Parts, acc: Bounds, at: { x: number; y: number }): voi
       continue;
     }
     i++;
-    const w = obj.width;
-    const h = obj.height;
-    if (w <= 0 || h <= 0) continue;
-    obj.localToGlobalInto(0, 0, at);
-    const ax = at.x;
-    const ay = at.y;
-    obj.localToGlobalInto(w, h, at);
-    const left = Math.min(ax, at.x);
-    const right = Math.max(ax, at.x);
-    const top = Math.min(ay, at.y);
-    const bottom = Math.max(ay, at.y);
-    if (!acc.any) {
-      acc.any = true;
-      acc.left = left;
-      acc.top = top;
-      acc.right = right;
-      acc.bottom = bottom;
-      continue;
-    }
-    acc.left = Math.min(acc.left, left);
-    acc.top = Math.min(acc.top, top);
-    acc.right = Math.max(acc.right, right);
-    acc.bottom = Math.max(acc.bottom, bottom);
+    addLeaf(obj, acc, at);
   }
 }
 
