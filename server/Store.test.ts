@@ -191,6 +191,15 @@ describe('the store', () => {
     other.prepare('UPDATE daily SET value = 3 WHERE user_id = ?').run(uid);
     write(2);
     expect(onDisk()).toEqual(held(2));
+    // Changes of many amounts at once (some new, some held, some changed), past the size of one statement too.
+    const bagOnDisk = () => other.prepare('SELECT item_id, tenths FROM items WHERE user_id = ? ORDER BY item_id').all(uid).map((r) => Object.values(r as object));
+    for (const size of [3, 16, 17, 40]) {
+      const change = new Map(Array.from({ length: size }, (_, i) => [i + 1, (i % 2) * size + i] as [number, number]));
+      store.setItemTenths(uid, change);
+      const expected = new Map([...store.bagTenths(uid)]);
+      expect(bagOnDisk(), `${size} amounts`).toEqual([...expected].sort((a, b) => a[0] - b[0]));
+      for (const [item, t] of change) expect(expected.get(item)).toBe(t);
+    }
     // The same value on another day is stored with that day.
     store.setDaily(uid, 'k', 'e', 2);
     expect(other.prepare("SELECT day FROM daily WHERE user_id = ? AND key = 'k'").get(uid)).toEqual({ day: 'e' });

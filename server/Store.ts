@@ -197,6 +197,9 @@ function memberKey(userId: number, key: string): string {
 /** Pages of the log after which a commit copies it back into the database, with deferred syncs. */
 const DEFERRED_CHECKPOINT_PAGES = 10_000;
 
+/** Most bag amounts written by one statement; a larger change is written one amount at a time. */
+const ITEM_ROWS_PER_STATEMENT = 16;
+
 /** Most rows remembered at once; past it, the cache starts again. */
 const ROWS_REMEMBERED_MAX = 200_000;
 
@@ -273,6 +276,8 @@ export class Store {
   private dataVersion: unknown;
   /** Statements reading a number of stored members at once, by that number. */
   private readonly stateTextsOf = new Map<number, Database.Statement>();
+  /** Statements writing a number of bag amounts at once, by that number. */
+  private readonly itemsSetOf = new Map<number, Database.Statement>();
   /** One transaction function for every call (better-sqlite3 makes a savepoint of it inside an open transaction). */
   private readonly inTransactionOf: (fn: () => unknown) => unknown;
 
@@ -701,14 +706,35 @@ export class Store {
     }
     this.reading();
     const bag = this.rows.bags.get(userId);
+    // The amounts to write in one statement: those the bag does not already hold.
+    const values: number[] = [];
     for (const [itemId, t] of tenths) {
-      // An amount the bag already holds is not written again.
       if (bag?.get(itemId) === t) continue;
-      this.st.itemSet.run(userId, itemId, t);
+      values.push(userId, itemId, t);
+    }
+    const rows = values.length / 3;
+    if (rows === 0) return;
+    if (rows <= ITEM_ROWS_PER_STATEMENT) this.itemsSet(rows).run(values);
+    else for (let i = 0; i < values.length; i += 3) this.st.itemSet.run(values[i], values[i + 1], values[i + 2]);
+    for (let i = 0; i < values.length; i += 3) {
+      const itemId = values[i + 1];
       // In item id order, as the table reads it.
       if (bag && !bag.has(itemId)) this.rows.bags.delete(userId);
-      else bag?.set(itemId, t);
+      else bag?.set(itemId, values[i + 2]);
     }
+  }
+
+  /** The statement writing `rows` bag amounts at once. */
+  private itemsSet(rows: number): Database.Statement {
+    let st = this.itemsSetOf.get(rows);
+    if (!st) {
+      st = this.db.prepare(
+        `INSERT INTO items (user_id, item_id, tenths) VALUES ${Array.from({ length: rows }, () => '(?, ?, ?)').join(', ')}
+         ON CONFLICT (user_id, item_id) DO UPDATE SET tenths = excluded.tenths`,
+      );
+      this.itemsSetOf.set(rows, st);
+    }
+    return st;
   }
 
   // ----- answers of requests, for their repeats -----
