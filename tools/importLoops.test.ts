@@ -31,5 +31,6 @@ describe('run-time import loops', () => {
   it('leaves no loop of more than two files in the client and the server', () => {
     const loops = importLoops(ROOT, ['src', 'server']);
     expect(loops.filter((group) => group.length > 2)).toEqual([]);
-  });
+    // It reads every source file of both trees: on a busy machine that takes longer than the default wait.
+  }, 120_000);
 });

@@ -28,6 +28,23 @@ describe('the actor base', () => {
     expect(c.avatar.texture).toBe(c.frames.get('eat_01'));
   });
 
+  it('frames that come after the wait gave up still dress the visit: its picture shows and the actor takes its size', () => {
+    const cafe = framesCafe(FRAMES);
+    // The folder's list and then its frames each take 6 s: 12 s in all, past the 10 s wait.
+    cafe.backend.rule('img/avatar/c01', { latency: 6 });
+    const c = new Customer();
+    const complete = vi.spyOn(c, 'onAssetsComplete');
+    c.loadAssets(1001, false);
+    cafe.advance(10.5);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect([c.frames.size, c.avatar.texture]).toEqual([0, null]);
+    cafe.advance(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(c.frames.size).toBe(FRAMES.length);
+    expect(c.avatar.texture).toBe(c.frames.get('walk_01'));
+    expect([c.view.width, c.view.height]).toEqual([90, 130]);
+  });
+
   it.each([
     [undefined, ['', '']],
     [1, ['', '']],

@@ -297,7 +297,16 @@ export class CustomerBase extends Component {
       this.after(0, () => finish([]));
       return;
     }
-    loadAvatarFrames(String(this.actionVo.resource), 0, (_error, assets) => finish(assets));
+    loadAvatarFrames(String(this.actionVo.resource), 0, (_error, assets) => {
+      if (token === this.loadToken) finish(assets);
+      // Frames that come after the wait gave up still dress this visit, which would otherwise walk unseen.
+      else if (token + 1 === this.loadToken && use === this.use && this.frames.size === 0 && assets.length > 0) {
+        this.frames = this.heldFrames.take(assets, String(this.actionVo?.resource ?? ''));
+        this.play();
+        this._view.setSize(this.avatar.width, this.avatar.height);
+        this._view.setPivot(0.5, 1, true);
+      }
+    });
   }
 
   /** Marks the actor as a special walker of the street. */

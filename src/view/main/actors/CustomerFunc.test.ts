@@ -3,7 +3,7 @@ import { director, encodePng, resources, SceneNode } from '../../../platform/eng
 import { PARTICLE_NODE } from '../../../util/drops/Particles';
 import { ResourcesUtil } from '../../../util/media/ResourcesUtil';
 import { setUpFuncCafe, type FuncCafe } from '../../../../test/customers/funcCafe';
-import { SHELF, tearDownCafe } from '../../../../test/customers/cafe';
+import { pngHead, SHELF, tearDownCafe } from '../../../../test/customers/cafe';
 import { PanelType } from '../../../util/panel/PanelType';
 import { Plot } from '../../plot/Plot';
 import type { CustomerFunc } from './CustomerFunc';
@@ -82,6 +82,28 @@ describe('the walk in and out', () => {
     send.mockClear();
     cafe.advance(20);
     expect(send.mock.calls.filter(([id]) => id === 12)).toEqual([]);
+  });
+});
+
+describe('frames that come late', () => {
+  it('a character whose frames come after the wait gave up is dressed by them: it shows, has a size and can be tapped', () => {
+    const cafe = setUpFuncCafe({ love: 2000 });
+    const row = cafe.I.configUtil.getAction(Number((cafe.I.configUtil.getParsedConfig('Cat_customer_funcConfig') as Map<number, { actionid?: unknown }>).get(GRANNY)?.actionid));
+    const folder = 'img/avatar/' + String(row?.resource);
+    const names = new Set(Object.values(row ?? {}).filter(Array.isArray).flat().map(String));
+    for (const f of names) cafe.backend.put(`${folder}/${String(row?.resource)}_${f}.png`, pngHead(80, 120));
+    // The folder's list and then its files each take 7 s: 14 s in all, past the 10 s wait.
+    cafe.backend.rule(folder, { latency: 7 });
+    cafe.I.customerManager.addGmFuncCustomer(GRANNY);
+    const c = cafe.func(GRANNY)!;
+    cafe.advance(11);
+    // The wait gave up: the character walks without a picture.
+    expect([c.avatar.texture, c.view.width]).toEqual([null, 0]);
+    cafe.advance(4);
+    expect(c.avatar.texture).not.toBeNull();
+    expect([c.view.width, c.view.height]).toEqual([80, 120]);
+    cafe.runUntil(() => c.tips.clip === 1, 120);
+    expect(c.tappable).toBe(true);
   });
 });
 

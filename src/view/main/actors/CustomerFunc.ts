@@ -217,7 +217,30 @@ export class CustomerFunc extends Component {
       this.after(0, () => finish([]));
       return;
     }
-    ResourcesUtil.loadDir('img/avatar/' + String(this.actionVo.resource), 'picture', (_error, assets) => finish((assets ?? []) as Asset[]));
+    ResourcesUtil.loadDir('img/avatar/' + String(this.actionVo.resource), 'picture', (_error, assets) => {
+      const got = (assets ?? []) as Asset[];
+      if (token === this.loadToken) finish(got);
+      // Frames that come after the wait gave up still dress this visit: without them the character
+      // stands as an empty picture under its bubble, which nobody can see or tap.
+      else if (token + 1 === this.loadToken && this.frames.size === 0 && got.length > 0) this.lateFrames(got);
+    });
+  }
+
+  private lateFrames(assets: readonly Asset[]): void {
+    this.frames = this.held.take(assets, String(this.actionVo?.resource ?? ''));
+    this.showFrame();
+    this.fitToAvatar();
+  }
+
+  /** Sizes the view to the avatar's picture, pivots it at its feet and puts the bubble above the head. */
+  private fitToAvatar(): void {
+    const w = this.avatar.width;
+    const h = this.avatar.height;
+    this.view.setSize(w, h);
+    this.view.setPivot(0.5, 1, true);
+    // Mirrored about its own middle, the avatar stays where it stands.
+    this.avatar.setPivot(0.5, 0.5);
+    this.tips.view.setXY((w - this.tips.view.width) / 2, -(this.tips.view.height - 20));
   }
 
   /** The frames are in: the first shows, the frame timer starts, the bubble goes above the head, the walk begins. */
@@ -230,13 +253,9 @@ export class CustomerFunc extends Component {
     this.every(FRAME_SECONDS, () => this.scheduleHandle());
     this.isClickOut = false;
     this.tapCount = 0;
+    this.fitToAvatar();
     const w = this.avatar.width;
     const h = this.avatar.height;
-    this.view.setSize(w, h);
-    this.view.setPivot(0.5, 1, true);
-    // Mirrored about its own middle, the avatar stays where it stands.
-    this.avatar.setPivot(0.5, 0.5);
-    this.tips.view.setXY((w - this.tips.view.width) / 2, -(this.tips.view.height - 20));
     this.faceAvatar(1);
     // A cloud of an earlier visit that arrived after its clear goes; only the trouble-maker has one.
     this.removeCloud();
