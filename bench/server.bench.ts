@@ -17,6 +17,7 @@
  * SQLite transactions over plain HTTP.
  *
  *   npm run bench -- server
+ *   CAFE_BENCH_SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=DIR' npm run bench -- server   (profiles our server)
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +32,8 @@ const GAME_MINUTES = 15;
 /** A run that takes longer than this is stopped and reported as failed. */
 const RUN_LIMIT_MS = 120_000;
 const PEER = 'node-http-fixed-envelope';
+/** CPU use of a load process from which it may be what limits the server it loads. */
+const LOAD_SATURATED_PERCENT = 90;
 const root = path.resolve(import.meta.dirname, '..');
 const WORKER_ENV = 'CAFE_BENCH_LOAD_WORKER';
 
@@ -265,7 +268,9 @@ async function driverMain(): Promise<void> {
   const { buildArchive, readTableSources } = await import('../tools/configArchive');
   const archive = path.join(dataDir, 'config');
   fs.writeFileSync(archive, buildArchive(readTableSources(path.join(root, 'content', 'tables'))));
-  const ours = await startChild(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
+  // Extra node flags for our server (such as --cpu-prof to profile it under this load).
+  const nodeArgs = (process.env.CAFE_BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter((a) => a !== '');
+  const ours = await startChild(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
   const peer = await startChild(process.execPath, ['-e', PEER_SOURCE]);
   try {
     // Warm both up, then measure each once.
@@ -277,6 +282,11 @@ async function driverMain(): Promise<void> {
     report('ours', a);
     report(PEER, b);
     if (a.errors > 0) console.log(`server: ${a.errors} errors`);
+    // The peer's figure is its own only while no load process is saturated before its server is.
+    const busiest = Math.max(...b.loadCpu);
+    if (busiest >= LOAD_SATURATED_PERCENT) {
+      console.log(`warning: a load process ran at ${busiest.toFixed(0)}% CPU against the peer: the load may be what limits it`);
+    }
     const ratio = a.seconds / a.requests / (b.seconds / b.requests);
     console.log(`server: ratio ${ratio.toFixed(2)} vs ${PEER}`);
   } finally {

@@ -37,6 +37,10 @@ import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
 import { panelState } from './util/panel/PanelState';
 import { GRoot, type GObject } from './platform/ui/index';
+import { loadLaterPanels } from './view/base/PanelMap';
+
+// Headless, every panel has its maker from the start (the browser loads most of them after start-up).
+await loadLaterPanels();
 
 /** How a gateway call ended. */
 export type CallOutcome = 'ok' | 'refused' | 'transport';

@@ -102,6 +102,8 @@ export interface PlayPage {
   show(viewIndex: number): void;
   /** Closes every panel (the welcome card of a day's first login). */
   closeAll(): void;
+  /** Closes the panel of `type` as its close button does. */
+  closePanel(type: number): void;
   /** The panel types open now. */
   openPanels(): number[];
   /** The page point at which a tap reaches a HUD child of the main screen, or null. */
@@ -198,6 +200,9 @@ const api: PlayPage = {
   },
   closeAll() {
     GameController.I.panelUtil.closeAll();
+  },
+  closePanel(type) {
+    GameController.I.panelUtil.closeSingle(type);
   },
   openPanels() {
     const panels = GameController.I.panelUtil;
