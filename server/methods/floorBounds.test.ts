@@ -83,10 +83,9 @@ describe('floor income', () => {
     ok(await c.call('heartBeat.record'));
     h.clock += 2 * 3600_000;
     const back = await h.player('away');
-    // Two hours of the start café's two earning pieces (the snack shelf and the sofa).
-    expect((await init(back)).offlineIncome).toEqual({ '1': { itemId: COIN, count: 40 }, '2': { itemId: BELL, count: 13 } });
-    expect((await report(back, { 33: { [COIN]: 40, [BELL]: 13 } })).code).toBe(0);
-    expect((await report(back, { 33: { [COIN]: 40, [BELL]: 13 } })).code).toBe(0);
+    expect((await init(back)).offlineIncome).toEqual({ '1': { itemId: COIN, count: 20 }, '2': { itemId: BELL, count: 6 } });
+    expect((await report(back, { 33: { [COIN]: 20, [BELL]: 6 } })).code).toBe(0);
+    expect((await report(back, { 33: { [COIN]: 20, [BELL]: 6 } })).code).toBe(0);
     expect((await report(back, { 33: { [COIN]: 1 } })).code).toBe(B);
   });
 });

@@ -89,8 +89,8 @@ describe('offline earnings at login', () => {
     h.clock += 2 * 3600_000;
     const back = await h.player('away');
     const first = await init(back);
-    // The start café has two placed pieces with a consumption kind (the snack shelf and the sofa).
-    expect(first.offlineIncome).toEqual({ '1': { itemId: COIN, count: 40 }, '2': { itemId: BELL, count: 13 } });
+    // The start café has one placed piece with a consumption kind (the shelf).
+    expect(first.offlineIncome).toEqual({ '1': { itemId: COIN, count: 20 }, '2': { itemId: BELL, count: 6 } });
     expect(first.offlineFrom).toBeUndefined();
     h.clock += 60_000;
     expect((await init(await h.player('away'))).offlineIncome).toEqual({});
@@ -105,7 +105,7 @@ describe('offline earnings at login', () => {
     expect(Object.keys(list[31010102]).sort()).toEqual(Object.keys(list[31010101]).sort());
     ok(await c.call('heartBeat.record'));
     h.clock += 2 * 3600_000;
-    // The bought shelf stands where the start shelf stood: still two earning pieces, it and the sofa.
-    expect((await init(await h.player('upgraded'))).offlineIncome).toEqual({ '1': { itemId: COIN, count: 40 }, '2': { itemId: BELL, count: 13 } });
+    // The bought shelf stands where the start shelf stood: still one earning piece.
+    expect((await init(await h.player('upgraded'))).offlineIncome).toEqual({ '1': { itemId: COIN, count: 20 }, '2': { itemId: BELL, count: 6 } });
   });
 });

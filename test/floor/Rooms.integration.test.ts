@@ -39,12 +39,12 @@ function setBag(amounts: Record<number, number>): void {
 }
 
 describe('a new café', () => {
-  it("places the hall's free first-level pieces (snack shelf, tip jar, cash desk, decoration and a sofa) with the first goods on sale", async () => {
+  it("places the hall's free first-level pieces (snack shelf, tip jar, cash desk and decoration) with the first goods on sale", async () => {
     bed = await bootFloor();
     const hall = bed.room(1);
     // The player state keeps them by id, so they come in rising id order.
     expect(hall._furnitures.map((f) => f.data.id)).toEqual([...START_FURNITURE_IDS].sort((a, b) => a - b));
-    expect(START_FURNITURE_IDS).toEqual(expect.arrayContaining([31010101, 31010201, 31010601, 31010801]));
+    expect(START_FURNITURE_IDS).toEqual(expect.arrayContaining([31010101, 31010201, 31010601, 31010901]));
     expect(GameController.I.gameData.sceneFurnitureType).toEqual(hall._furnitures.map((f) => f.data.type));
     expect(GameController.I.customerManager.unlockGoods).toEqual([...START_GOODS_IDS]);
     for (const f of hall._furnitures) {
