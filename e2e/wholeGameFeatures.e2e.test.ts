@@ -192,20 +192,21 @@ describe('a player past the tutorial uses every feature once', () => {
     await play.ask((p, v) => p.show(v), STREET - 1);
     const stray = async () => (await play.page.evaluate(() => window.strayPage.cats())).find((s) => s.catId === STRAY && !s.special);
     // The first request goes out once the arrival gap ("straycatcdtime", 300 s) has run.
-    expect(await play.leapUntil(async () => (await stray())?.running === true, 330, 10)).toBe(true);
+    await play.leap(295);
+    expect(await play.leapUntil(async () => (await stray())?.running === true, 40, 1)).toBe(true);
     await clearScreen();
     for (let fed = 0; fed < 12 && (await play.page.evaluate((id) => window.strayPage.friend(id), STRAY)) < 100; fed++) {
-      const ready = await play.runUntil(async () => {
+      const ready = await play.leapUntil(async () => {
         const s = await stray();
         return !!s && !s.stopped && !s.busy && s.at !== null;
-      }, 8);
-      if (ready === null) {
+      }, 8, 0.5);
+      if (!ready) {
         await clearScreen();
         continue;
       }
       await play.tap((await stray())!.at, 'the stray cat');
       if (fed === 0) await play.shot('features-stray-feeding');
-      await play.run(1.5);
+      await play.leap(1.5);
     }
     expect(await play.page.evaluate((id) => window.strayPage.friend(id), STRAY)).toBe(100);
     expect(stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]).toMatchObject({ state: 0 });
@@ -411,7 +412,7 @@ describe('a player past the tutorial uses every feature once', () => {
     await play.shot('features-foster-offers');
     type Orders = Record<string, { status: number; fosterTime: number }>;
     const taken = () => Object.entries(stored<Orders>('fosterOrders') ?? {}).filter(([, o]) => o.status === 2);
-    await tapUntil('the take button', () => play.page.evaluate((t) => window.strayPage.rowChildPoint(t, 'list', 0, 'btn_order'), FOSTER), async () => taken().length === 1, [FOSTER]);
+    await tapUntil('the take button', () => taps.rowChildPoint(FOSTER, 'list', 0, 'btn_order'), async () => taken().length === 1, [FOSTER]);
     await play.run(2);
     await play.shot('features-foster-taken');
     // A stay lasts hours: it is made over in the server's record, and the page loaded again.
@@ -425,10 +426,10 @@ describe('a player past the tutorial uses every feature once', () => {
     await useMainButton('btn_foster', FOSTER);
     await play.run(0.5);
     await tapUntil('the finished tab', () => rowPoint(FOSTER, 'list1', 2),
-      async () => (await play.page.evaluate((t) => window.strayPage.rowChildPoint(t, 'list', 0, 'btn_finish'), FOSTER)) !== null, [FOSTER]);
+      async () => (await taps.rowChildPoint(FOSTER, 'list', 0, 'btn_finish')) !== null, [FOSTER]);
     await play.shot('features-foster-finished');
     const coins = server.storedItem(userId, COIN);
-    await tapUntil('the settle button', () => play.page.evaluate((t) => window.strayPage.rowChildPoint(t, 'list', 0, 'btn_finish'), FOSTER),
+    await tapUntil('the settle button', () => taps.rowChildPoint(FOSTER, 'list', 0, 'btn_finish'),
       async () => stored<Orders>('fosterOrders')?.[id] === undefined, [FOSTER]);
     expect(server.storedItem(userId, COIN)).toBeGreaterThan(coins);
     await play.run(1);

@@ -116,6 +116,8 @@ export interface PlayPage {
   guide(): GuideState;
   /** A point that taps row `index` of the list at `path` of panel `type`, or null. */
   listRowPoint(type: number, path: string, index: number): PagePoint | null;
+  /** A point that taps child `child` of row `index` of the list at `path` of panel `type`, or null. */
+  listRowChildPoint(type: number, path: string, index: number, child: string): PagePoint | null;
   /** The selected page of a controller of an open panel. */
   panelPage(type: number, controller: string): number;
   /** Starts recording the panel types the game asks to open (the calls pass through unchanged). */
@@ -237,6 +239,11 @@ const api: PlayPage = {
     const list = panelView(type).getChildByPath(path) as GList;
     const row = list.getChildAt(list.itemIndexToChildIndex(index));
     return row ? tapPoint(row) : null;
+  },
+  listRowChildPoint(type, path, index, child) {
+    const list = panelView(type).getChildByPath(path) as GList;
+    const row = list.getChildAt(list.itemIndexToChildIndex(index)) as GComponent | undefined;
+    return row ? tapPoint(row.getChild(child)) : null;
   },
   panelText(type, path) {
     const o = panelView(type).getChildByPath(path) as GObject & { text?: string };

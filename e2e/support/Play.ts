@@ -40,13 +40,13 @@ export class Play {
 
   /**
    * Loads the page again (the game starts afresh from the server's record)
-   * and waits for the game to start. The page's game clock starts again at
-   * 0, so the server's clock stands still until the page has run past the
-   * game time it had reached before.
+   * and waits for the game to start; the page's game clock starts again, and
+   * the server's clock goes on from where it stood, following the new one.
    */
   async reload(): Promise<void> {
     await this.page.reload();
     await this.started();
+    this.server.rebase(await this.gameTime());
   }
 
   private async started(): Promise<void> {

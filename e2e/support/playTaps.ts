@@ -86,6 +86,17 @@ export class PlayTaps {
     }, { type, path, index });
   }
 
+  /** Where a tap reaches child `child` of row `index` of list `path` of open panel `type`, or null. */
+  rowChildPoint(type: number, path: string, index: number, child: string): Promise<PagePoint | null> {
+    return this.play.ask((p, a) => {
+      try {
+        return p.listRowChildPoint(a.type, a.path, a.index, a.child);
+      } catch {
+        return null;
+      }
+    }, { type, path, index, child });
+  }
+
   /**
    * Puts every panel away, taps a main-screen button until its panel has
    * been asked for, then gives the panel a moment to open; whether it opened.

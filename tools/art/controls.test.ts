@@ -147,4 +147,14 @@ describe('the panels\' controls', () => {
     }
     expect(coloured).toEqual([]);
   });
+
+  it('a drawn button that shares shows the share sign, and the snacks\' video button the video sign', () => {
+    const uses: Array<[string, Child]> = [];
+    for (const component of Object.keys(PILL_BUTTONS)) uses.push(...instances(component));
+    const shares = uses.filter(([, c]) => c.title === '分享');
+    expect(shares.length).toBeGreaterThan(3);
+    for (const [owner, c] of shares) expect(PILL_BUTTONS[c.component!].sign, `${owner}.${c.name}`).toBe('share');
+    const video = uses.find(([owner, c]) => owner === 'Snacks' && c.name === 'btn_snacks2');
+    expect(PILL_BUTTONS[video![1].component!].sign).toBe('video');
+  });
 });

@@ -15,8 +15,8 @@
  * - "img/other/pill_<tint>_<w>x<h>[_<sign>]", the face of a panel button (its
  *   label is the button's own title over it): a pill of the tint with a
  *   lighter rim, a sheen at the top, a darker lip at the bottom and a faint
- *   paw at its right end; with a sign, a cream disc at its left end holding
- *   it (a gift for claiming, a share arrow, a coin, a tick, a way arrow, ...);
+ *   paw at its right end; with a sign, instead of the paw a cream disc at its
+ *   left end holding it (a gift for claiming, a share arrow, a coin, a tick, a way arrow, ...);
  *   "..._base" is the pill's darker base, which the face leaves bare when it
  *   is pressed down onto it;
  * - "img/other/switch_on", "img/other/switch_off" (140 × 64) and
@@ -131,8 +131,9 @@ function pillFace(tint: Tint, w: number, h: number, sign?: string): Picture {
   let body =
     rect(0, 0, w, h, t.lip, r) + rect(0, 0, w, h - lip, t.body, r) +
     rect(3, 3, w - 6, h - lip - 6, 'none', r - 3, { stroke: t.rim, 'stroke-width': 2.5, opacity: 0.9 }) +
-    rect(r * 0.7, h * 0.12, w - r * 1.4, h * 0.18, C.white, h * 0.09, { opacity: 0.28 }) +
-    paw(w - r * 0.78, (h - lip) / 2 + 2, Math.min(h * 0.32, 22), C.white, 0.2);
+    rect(r * 0.7, h * 0.12, w - r * 1.4, h * 0.18, C.white, h * 0.09, { opacity: 0.28 });
+  // The faint paw marks the family; a face with a sign leaves its right end to the label.
+  if (!sign) body += paw(w - r * 0.78, (h - lip) / 2 + 2, Math.min(h * 0.32, 22), C.white, 0.2);
   if (sign) {
     const draw = SIGNS[sign];
     if (!draw) throw new Error(`art: no button sign "${sign}"`);
@@ -205,6 +206,10 @@ export const PILL_BUTTONS: Record<string, PillSpec> = {
   TaskGetButton: { tint: 'orange', w: 150, h: 59, sign: 'gift', base: true },
   TaskShareButton: { tint: 'green', w: 150, h: 59, sign: 'share', base: true },
   TaskCountButton: { tint: 'sand', w: 150, h: 59 },
+  // The share and video buttons, each a picture of what it does beside its label.
+  ShareGreenButton: { tint: 'green', w: 200, h: 70, sign: 'share', base: true },
+  ShareOrangeButton: { tint: 'orange', w: 180, h: 64, sign: 'share', base: true },
+  VideoBigButton: { tint: 'orange', w: 260, h: 110, sign: 'video', base: true },
 };
 
 /** The tabs drawn as pictures, by their component. */

@@ -73,6 +73,11 @@ function addShown(obj: GObject, depth: number, acc: Bounds, at: { x: number; y: 
     }
     return;
   }
+  addLeaf(obj, acc, at);
+}
+
+/** Adds a leaf's own rectangle, in stage space, to `acc` (nothing for an empty one). */
+function addLeaf(obj: GObject, acc: Bounds, at: { x: number; y: number }): void {
   const w = obj.width;
   const h = obj.height;
   if (w <= 0 || h <= 0) return;
@@ -80,10 +85,15 @@ function addShown(obj: GObject, depth: number, acc: Bounds, at: { x: number; y: 
   const ax = at.x;
   const ay = at.y;
   obj.localToGlobalInto(w, h, at);
-  const left = Math.min(ax, at.x);
-  const right = Math.max(ax, at.x);
-  const top = Math.min(ay, at.y);
-  const bottom = Math.max(ay, at.y);
+  addCorners(acc, ax, ay, at.x, at.y);
+}
+
+/** Adds the rectangle between two opposite corners, in stage space, to `acc`. */
+function addCorners(acc: Bounds, ax: number, ay: number, bx: number, by: number): void {
+  const left = Math.min(ax, bx);
+  const right = Math.max(ax, bx);
+  const top = Math.min(ay, by);
+  const bottom = Math.max(ay, by);
   if (!acc.any) {
     acc.any = true;
     acc.left = left;
@@ -143,11 +153,86 @@ function partsValid(p: Parts): boolean {
   return true;
 }
 
-/** `addShown(bubble, 0, acc, at)` over the bubble's kept list of parts. */
-function addShownParts(p: Parts, acc: Bounds, at: { x: number; y: number }): void {
+/** Numbers kept per step up by `stepsUp`. */
+const STEP = 7;
+
+/**
+ * The steps `localToGlobalInto` takes from `from` up to the stage, as numbers
+ * (per step: the scales, the rotation, the node's place, the parent's
+ * container offset), so that the parts of one bubble, which share them all
+ * from the bubble up, read them once. Returns how many numbers it wrote.
+ */
+function stepsUp(from: GObject, out: number[]): number {
+  let n = 0;
+  for (let o: GObject | null = from; o && o.parent; o = o.parent) {
+    const parent: GComponent = o.parent;
+    const inner = parent.container === parent.node;
+    out[n] = o.scaleX;
+    out[n + 1] = o.scaleY;
+    out[n + 2] = o.rotation;
+    out[n + 3] = o.node.x;
+    out[n + 4] = o.node.y;
+    out[n + 5] = inner ? 0 : parent.container.x;
+    out[n + 6] = inner ? 0 : parent.container.y;
+    n += STEP;
+  }
+  return n;
+}
+
+/**
+ * A point of `obj` (a part of the bubble whose steps up are `steps`, from
+ * `first` to `end`) on the stage: the same steps and sums as
+ * `obj.localToGlobalInto`, the bubble's own ones read from the list.
+ */
+function partToStage(obj: GObject, bubble: GObject, lx: number, ly: number, steps: readonly number[], first: number, end: number, at: { x: number; y: number }): void {
+  let x = lx;
+  let y = ly;
+  for (let o: GObject = obj; o !== bubble; o = o.parent!) {
+    const parent: GComponent = o.parent!;
+    let rx = x * o.scaleX;
+    let ry = y * o.scaleY;
+    const deg = o.rotation;
+    if (deg !== 0) {
+      const r = (deg * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const tx = rx * c - ry * s;
+      ry = rx * s + ry * c;
+      rx = tx;
+    }
+    const inner = parent.container === parent.node;
+    x = o.node.x + rx + (inner ? 0 : parent.container.x);
+    y = o.node.y + ry + (inner ? 0 : parent.container.y);
+  }
+  for (let k = first; k < end; k += STEP) {
+    let rx = x * steps[k];
+    let ry = y * steps[k + 1];
+    const deg = steps[k + 2];
+    if (deg !== 0) {
+      const r = (deg * Math.PI) / 180;
+      const c = Math.cos(r);
+      const s = Math.sin(r);
+      const tx = rx * c - ry * s;
+      ry = rx * s + ry * c;
+      rx = tx;
+    }
+    x = steps[k + 3] + rx + steps[k + 5];
+    y = steps[k + 4] + ry + steps[k + 6];
+  }
+  at.x = x;
+  at.y = y;
+}
+
+/**
+ * `addShown(bubble, 0, acc, at)` over the bubble's kept list of parts.
+ * Returns how many numbers of steps up it left in `steps` (0 when no part
+ * was measured).
+ */
+function addShownParts(bubble: GObject, p: Parts, acc: Bounds, at: { x: number; y: number }, steps: number[]): number {
   const parts = p.parts;
   const ends = p.ends;
   const holds = p.holds;
+  let n = 0;
   for (let i = 0; i < parts.length; ) {
     const obj = parts[i];
     if (!obj.internalVisible || obj.alpha <= 0) {
@@ -162,27 +247,14 @@ function addShownParts(p: Parts, acc: Bounds, at: { x: number; y: number }): voi
     const w = obj.width;
     const h = obj.height;
     if (w <= 0 || h <= 0) continue;
-    obj.localToGlobalInto(0, 0, at);
+    if (n === 0) n = stepsUp(bubble, steps);
+    partToStage(obj, bubble, 0, 0, steps, 0, n, at);
     const ax = at.x;
     const ay = at.y;
-    obj.localToGlobalInto(w, h, at);
-    const left = Math.min(ax, at.x);
-    const right = Math.max(ax, at.x);
-    const top = Math.min(ay, at.y);
-    const bottom = Math.max(ay, at.y);
-    if (!acc.any) {
-      acc.any = true;
-      acc.left = left;
-      acc.top = top;
-      acc.right = right;
-      acc.bottom = bottom;
-      continue;
-    }
-    acc.left = Math.min(acc.left, left);
-    acc.top = Math.min(acc.top, top);
-    acc.right = Math.max(acc.right, right);
-    acc.bottom = Math.max(acc.bottom, bottom);
+    partToStage(obj, bubble, w, h, steps, 0, n, at);
+    addCorners(acc, ax, ay, at.x, at.y);
   }
+  return n;
 }
 
 /** The bubbles among a carrier's children, found again only when its children change. */
@@ -203,6 +275,8 @@ export class BubbleSpacing {
   private readonly donePool: Rect[] = [];
   private readonly acc: Bounds = { left: 0, top: 0, right: 0, bottom: 0, any: false };
   private readonly at = { x: 0, y: 0 };
+  /** The steps up of the bubble being measured (see `stepsUp`). */
+  private readonly steps: number[] = [];
 
   /** The bubbles among the carrier's children, in child order. */
   private bubblesIn(carrier: GComponent): readonly GObject[] {
@@ -258,12 +332,16 @@ export class BubbleSpacing {
         const bubble = bubbles[bi];
         const p = this.recordOf(bubble);
         acc.any = false;
-        if (carrier.internalVisible) addShownParts(this.parts(bubble), acc, at);
+        const steps = this.steps;
+        const n = carrier.internalVisible ? addShownParts(bubble, this.parts(bubble), acc, at, steps) : 0;
         let scale = 0;
         if (acc.any) {
+          // The bubble's parent's points: its steps up are the bubble's after the bubble's own.
           const parent = bubble.parent!;
-          const y1 = parent.localToGlobalInto(0, 1, at).y;
-          scale = y1 - parent.localToGlobalInto(0, 0, at).y;
+          partToStage(parent, parent, 0, 1, steps, STEP, n, at);
+          const y1 = at.y;
+          partToStage(parent, parent, 0, 0, steps, STEP, n, at);
+          scale = y1 - at.y;
         }
         if (!acc.any || !(Math.abs(scale) > 1e-6)) {
           this.show(bubble, p, p.base);
