@@ -32,6 +32,7 @@ import { GameController } from '../src/util/registry/GameController';
 import { PanelType } from '../src/util/panel/PanelType';
 import { Currency } from '../src/util/rules/Currency';
 import { ServerMethod } from '../src/util/other/ServerMethod';
+import { Config } from '../src/util/other/Config';
 import { viewOperation } from '../src/view/main/MainOperation';
 import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
@@ -174,6 +175,8 @@ const HOLD_MS = 120;
 
 /** Customers whose state has not changed for this long are stuck. */
 const STUCK_SECONDS = 900;
+/** Open game seconds without an arrival after which arrivals have stopped. */
+const ARRIVAL_GAP_SECONDS = 600;
 /** Longest wait for the floor to empty once arrivals stop. */
 const DRAIN_SECONDS = 1200;
 
@@ -249,11 +252,17 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let restockedAt: number | null = null;
     // Every arrival, as the manager puts a customer on the floor (regular ones and special walkers).
     let arrivals = 0;
+    // Open time since the last arrival: game seconds while the café is open and its queue has room.
+    let openSinceArrival = 0;
+    let longestOpenGap = 0;
+    const arrivalGaps: string[] = [];
+    let lastSample = director.totalTime;
     const counted = m as unknown as Record<'addCustomer' | 'addSpCustomer', (...args: unknown[]) => void>;
     for (const name of ['addCustomer', 'addSpCustomer'] as const) {
       const original = counted[name].bind(m);
       counted[name] = (...args: unknown[]) => {
         arrivals++;
+        openSinceArrival = 0;
         original(...args);
       };
     }
@@ -307,6 +316,17 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
 
     const sample = (): void => {
       const now = director.totalTime;
+      // Arrivals keep coming while the café is open (no rest screen, no play-time stop, no tutorial) and its queue has room.
+      const open = !I.gameData.isHealthTime && !Config.isAppLimit && !I.gudieUtil.isGuiding && !m.isLineMax;
+      if (open) {
+        openSinceArrival += now - lastSample;
+        longestOpenGap = Math.max(longestOpenGap, openSinceArrival);
+        if (openSinceArrival >= ARRIVAL_GAP_SECONDS && arrivalGaps.length < 20) {
+          arrivalGaps.push(`no arrival for ${openSinceArrival.toFixed(0)} open s at ${now.toFixed(0)} s (${m.allCustomers.length} on the floor, loading ${String(m.isLoading)})`);
+          openSinceArrival = 0;
+        }
+      }
+      lastSample = now;
       if (m.inRoomCount !== m.allCustomers.length && unbalanced.length < 20) {
         unbalanced.push(`at ${now.toFixed(0)} s inRoomCount ${m.inRoomCount} with ${m.allCustomers.length} customers`);
       }
@@ -391,6 +411,13 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     });
     const pieces = [...I.furnitureManager.funcFurniture.values()].flat();
     const busy = pieces.filter((p) => p.useing !== 0).map((p) => `${p.data.id}: ${p.useing}`);
+    checks.push({
+      name: 'arrivals keep coming while the café is open',
+      ok: arrivalGaps.length === 0,
+      detail: arrivalGaps.length
+        ? arrivalGaps.slice(0, 5).join('; ')
+        : `longest open stretch without an arrival ${longestOpenGap.toFixed(0)} s (bound ${ARRIVAL_GAP_SECONDS} s)`,
+    });
     checks.push({
       name: 'useing and inRoomCount balanced',
       ok: unbalanced.length === 0 && busy.length === 0 && m.inRoomCount === 0,

@@ -25,6 +25,7 @@ describe('a café played for two game hours', () => {
     expect(r.checks.map((c) => c.name)).toEqual([
       'no error logged',
       'no customer stuck',
+      'arrivals keep coming while the café is open',
       'useing and inRoomCount balanced',
       'grid obstacles match the placed furniture',
       'income recorded by the floor equals income reported, by source',

@@ -130,6 +130,8 @@ export function claimAmulets(): void {
         else delete helpCat.dropYushouCount[Number(cat)];
       }
       helpCat.dropYushouReward = Math.max(0, helpCat.dropYushouReward - reward);
+      // The server counted them for today: the cats drop no more than the day's cap.
+      helpCat.amuletsClaimed(Object.values(sent).reduce((a, n) => a + Number(n), 0));
       if (reward) I.gameData.excuteCostOrReward([{ itemId: ItemIds.YUSHOU, count: reward }]);
     },
     null,
