@@ -37,6 +37,8 @@ import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
 import { panelState } from './util/panel/PanelState';
 import { GRoot, type GObject } from './platform/ui/index';
+import type { StaffPanelBase } from './view/staff/StaffPanelBase';
+import { StaffC3 } from './util/staff/StaffPanelRules';
 
 /** How a gateway call ended. */
 export type CallOutcome = 'ok' | 'refused' | 'transport';
@@ -500,6 +502,65 @@ export class HeadlessClient {
     panel.close();
     await this.advance(PANEL_CLOSE_SECONDS);
     return pack >= 0 && I.gameData.supplementTime > before ? { pack, price } : null;
+  }
+
+  /**
+   * Trains one member of staff (or work cat) as a player would once a
+   * training is on offer: opens the staff panel, then the work-cat panel,
+   * taps each hired member's row and, where the detail offers the train
+   * button (cool-down over, condition and price held), taps it, waits for
+   * the answer and closes the panel. Cards left open over the floor are
+   * closed first, as restock() does. Returns the member trained with the
+   * cost and reward of the level trained from (what the server charged and
+   * credited), or null.
+   */
+  async trainStaff(): Promise<{ staffId: number; cost: { itemId: number; count: number }[]; reward: { itemId: number; count: number }[] } | null> {
+    const I = GameController.I;
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return null;
+    }
+    for (const type of [PanelType.staff, PanelType.workcat]) {
+      I.panelUtil.openPanel(type);
+      const opened = await this.runUntil(() => I.panelUtil.viewMap.get(type)?.isOpned === true, 2);
+      const panel = I.panelUtil.viewMap.get(type) as unknown as StaffPanelBase | undefined;
+      if (!opened || !panel) continue;
+      let trained: Awaited<ReturnType<HeadlessClient['trainStaff']>> = null;
+      const list = I.gameData.staffList ?? {};
+      for (let index = 0; index < panel.records.length && !trained; index++) {
+        const vo = panel.records[index];
+        const before = list[String(vo.id)];
+        if (!before) continue;
+        panel.list.scrollToView(index);
+        const row = panel.rowAt(index);
+        if (!row) continue;
+        try {
+          GRoot.inst.tap(row);
+        } catch {
+          continue;
+        }
+        const button = panel.trainButton;
+        const skill = panel.currentSkill;
+        if (panel.selectedVo !== vo || !skill || !button.internalVisible || panel.view.getController('c3').selectedIndex !== StaffC3.trainable) continue;
+        const level = Number(before.skillLevel);
+        try {
+          GRoot.inst.tap(button);
+        } catch {
+          continue;
+        }
+        await this.runUntil(() => !panel.isBusy, 5);
+        if (Number(I.gameData.staffList?.[String(vo.id)]?.skillLevel) === level + 1) {
+          const copy = (l: readonly { itemId?: number; count?: number }[] | null | undefined) => (l ?? []).map((a) => ({ itemId: Number(a.itemId), count: Number(a.count) }));
+          trained = { staffId: Number(vo.id), cost: copy(skill.cost), reward: copy(skill.reward) };
+        }
+      }
+      panel.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (trained) return trained;
+    }
+    return null;
   }
 
   /** The customers served, and the income the floor recorded, by item and by source. */

@@ -38,8 +38,8 @@ import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
 import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
-import { buildCafe, type BuiltCafe } from './soakCafe';
-import { differences, IncomeLedger, type Amounts } from './soakLedger';
+import { buildCafe, storedPlotRewards, storedTrainings, type BuiltCafe } from './soakCafe';
+import { addAmount, differences, IncomeLedger, type Amounts } from './soakLedger';
 
 /** Memory-backed storage of Linux, for the soak's database. */
 const SHARED_MEMORY = '/dev/shm';
@@ -97,10 +97,18 @@ export interface SoakReport {
   /** Restock packs bought, and the coins they cost. */
   packsBought: number;
   restockCoins: number;
+  /** Plots seen on the server since the café was built. */
+  plotsSeen: number[];
+  /** Trainings of staff (and work cats) the player bought, and what they cost and earned, item id → amount. */
+  staffTrained: number;
+  trainingCost: Record<string, number>;
+  trainingReward: Record<string, number>;
   /** Goods id → how often it sold, and how often after the first pack was bought. */
   goodsSold: Record<string, number>;
   goodsSoldRestocked: Record<string, number>;
   requests: number;
+  /** Method → calls the client finished, whatever their outcome. */
+  callsByMethod: Record<string, number>;
   faults: Record<FaultKind, number> | null;
   /** Source type → amount (all items) the floor recorded, and what the server took. */
   recordedBySource: Record<string, number>;
@@ -177,6 +185,8 @@ const HOLD_MS = 120;
 const STUCK_SECONDS = 900;
 /** Open game seconds without an arrival after which arrivals have stopped. */
 const ARRIVAL_GAP_SECONDS = 600;
+/** Game seconds between two visits of the staff panels to train someone. */
+const TRAIN_EVERY = 60;
 /** Longest wait for the floor to empty once arrivals stop. */
 const DRAIN_SECONDS = 1200;
 
@@ -247,6 +257,10 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let restScreens = 0;
     let packsBought = 0;
     let restockCoins = 0;
+    let staffTrained = 0;
+    const trainingCost: Amounts = {};
+    const trainingReward: Amounts = {};
+    let nextTraining = 0;
     const goodsSold: Record<string, number> = {};
     const goodsSoldRestocked: Record<string, number> = {};
     let restockedAt: number | null = null;
@@ -272,7 +286,14 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     const failed: string[] = [];
     let failedCount = 0;
     const notOffered = new Set<string>();
+    const callsByMethod: Record<string, number> = {};
+    // The plots whose reward the client was told it took.
+    const plotsViewed = new Set<number>();
     const takeCalls = (): void => {
+      for (const c of g.calls) {
+        if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
+        if (c.outcome === 'ok' && c.method === ServerMethod.PLOT_REWARD) plotsViewed.add(Number(c.args[1]));
+      }
       // A goods sale is reported as a consumption of kind 3 with the goods id: [user, kind, customer, goods, ...].
       for (const c of g.calls) {
         if (c.outcome !== 'ok' || c.method !== ServerMethod.NPC_CUSTOMER_CONSUME || Number(c.args[1]) !== GOODS_SALE) continue;
@@ -369,6 +390,15 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           restockCoins += bought.price;
         }
       }
+      if (t >= nextTraining) {
+        nextTraining = t + TRAIN_EVERY;
+        const trained = await g.trainStaff();
+        if (trained) {
+          staffTrained++;
+          for (const a of trained.cost) addAmount(trainingCost, String(a.itemId), a.count);
+          for (const a of trained.reward) addAmount(trainingReward, String(a.itemId), a.count);
+        }
+      }
       sample();
       takeCalls();
       if (t % hour < options.tapEvery || t === options.seconds) {
@@ -433,7 +463,18 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         : `${grids.length} rooms checked`,
     });
 
-    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, restockCoins);
+    // What the player's purchases changed in the bag besides the income: the packs' coins, the trainings' costs and rewards.
+    // The trainings are counted from the levels the server holds (a training applied while its answer was lost
+    // counts too); the client's levels must be the same.
+    const stored = storedTrainings(server, cafe.userId);
+    const bought: Amounts = {};
+    if (restockCoins) addAmount(bought, String(COIN), -restockCoins);
+    for (const [item, n] of Object.entries(stored.cost)) addAmount(bought, item, -n);
+    for (const [item, n] of Object.entries(stored.reward)) addAmount(bought, item, n);
+    // The plots the café showed (a training's, a feature's): each paid its reward on its first viewing.
+    const plots = storedPlotRewards(server, cafe);
+    for (const [item, n] of Object.entries(plots.reward)) addAmount(bought, item, n);
+    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, bought);
     checks.push(...income.checks);
     // The first stock lasts the shortest pack's time; a run longer than that must restock, and
     // after the restock every goods kind sells again (while the stock is out only some do).
@@ -447,6 +488,23 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       detail:
         `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
         `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
+    });
+    const clientLevels = I.gameData.staffList ?? {};
+    const levelsDiffer = Object.entries(stored.levels)
+      .filter(([id, level]) => Number(clientLevels[id]?.skillLevel) !== level)
+      .map(([id, level]) => `${id} server ${level} client ${String(clientLevels[id]?.skillLevel)}`);
+    checks.push({
+      name: 'the player trains staff when a training is on offer',
+      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0,
+      detail:
+        `${staffTrained} trainings seen by the player for ${fmt(trainingCost)}, rewarded ${fmt(trainingReward)}; the server holds ${stored.trainings}` +
+        ` for ${fmt(stored.cost)}, rewarded ${fmt(stored.reward)}; levels ${levelsDiffer.length ? `differ: ${levelsDiffer.join(', ')}` : 'the same on client and server'}`,
+    });
+    checks.push({
+      name: 'the plots the day showed were seen and paid once',
+      // Behind faults a reward the server paid may have lost its answer: the client then saw fewer, never others.
+      ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && (proxy !== undefined || plots.plots.length === plotsViewed.size),
+      detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'}`,
     });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
@@ -474,9 +532,14 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       restScreens,
       packsBought,
       restockCoins,
+      plotsSeen: plots.plots,
+      staffTrained,
+      trainingCost,
+      trainingReward,
       goodsSold,
       goodsSoldRestocked,
       requests,
+      callsByMethod,
       faults: proxy ? proxy.counts() : null,
       recordedBySource: summary.incomeBySource,
       creditedBySource: ledger.credited,
@@ -514,12 +577,12 @@ function incomeChecks(
   faults: boolean,
   server: StandInServer,
   cafe: BuiltCafe,
-  restockCoins: number,
+  bought: Amounts,
 ): { delta: Amounts; creditedTwice: number; checks: SoakCheck[] } {
   const applied = faults ? ledger.applied : ledger.creditedByItem;
-  // The restock packs were paid from the bag: the bag grows by the income less their coins.
+  // The player's purchases were paid from the bag (and some rewarded into it): the bag grows by the income and their change.
   const expected: Amounts = { ...applied };
-  if (restockCoins) expected[String(COIN)] = (tenths(expected[String(COIN)] ?? 0) - tenths(restockCoins)) / 10;
+  for (const [item, n] of Object.entries(bought)) addAmount(expected, item, n);
   const delta: Amounts = {};
   for (const item of new Set([...Object.keys(expected), ...Object.keys(cafe.bagAfter)])) {
     const d = (tenths(server.storedItem(cafe.userId, Number(item))) - tenths(cafe.bagAfter[Number(item)] ?? 0)) / 10;
@@ -600,7 +663,8 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`café: rooms ${r.cafe.rooms.join(', ')}; ${Object.values(r.cafe.placed).flat().length} pieces placed; ${r.cafe.goods.length} goods, ${r.cafe.sweets.length} sweets, ${r.cafe.staff.length} staff`);
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
-  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.requests} requests`);
+  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.staffTrained} staff trainings (cost ${fmt(r.trainingCost)}, reward ${fmt(r.trainingReward)}), ${r.requests} requests`);
+  print(`calls: ${fmt(r.callsByMethod)}`);
   print(`goods sold: ${fmt(r.goodsSold)}`);
   if (r.faults) print(`faults injected: ${fmt(r.faults)}`);
   print(`income recorded by source: ${fmt(r.recordedBySource)}`);

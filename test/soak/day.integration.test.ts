@@ -31,6 +31,8 @@ describe('a café played for two game hours', () => {
       'income recorded by the floor equals income reported, by source',
       'the server credited exactly what it applied, once',
       'the shop restocks and every goods kind sells',
+      'the player trains staff when a training is on offer',
+      'the plots the day showed were seen and paid once',
       'memory after the run within bound of the first hour',
     ]);
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
@@ -44,6 +46,10 @@ describe('a café played for two game hours', () => {
     expect(r.restScreens).toBeGreaterThan(0);
     // The first stock runs out after an hour: the player bought packs, and every goods kind sold after it too.
     expect(r.packsBought).toBeGreaterThan(0);
+    // The staff were trained, and what that cost and earned is in the bag's account above.
+    expect(r.staffTrained).toBeGreaterThan(0);
+    // A training's plot showed, and its reward is in the bag's account too.
+    expect(r.plotsSeen.length).toBeGreaterThan(0);
     expect(Object.keys(r.goodsSoldRestocked).sort()).toEqual(r.cafe.goods.map(String).sort());
     expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
     expect(r.refusedBySource).toEqual({});
