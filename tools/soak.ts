@@ -10,7 +10,9 @@
  * soakCafe.ts); the headless client then plays N game seconds (a day by
  * default) while a player taps every pile of drops and every piece of
  * rubbish every few seconds, dismisses the rest screen, and buys a restock
- * pack from the main screen's restock button whenever the shelves run out. With `--faults` a
+ * pack from the main screen's restock button whenever the shelves run out,
+ * and every minute visits the staff and work-cat panels to train whoever a
+ * training is on offer for (the plots a training shows play and pay). With `--faults` a
  * fault-injecting proxy (faultProxy.ts) stands between client and server.
  *
  * At the end arrivals stop, the floor empties, the last income is reported,
