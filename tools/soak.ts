@@ -497,15 +497,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       .map(([id, level]) => `${id} server ${level} client ${String(clientLevels[id]?.skillLevel)}`);
     checks.push({
       name: 'the player trains staff when a training is on offer',
-      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0,
+      // A training is sent exactly once (again with its request id when its answer was lost): the player saw each one the server holds.
+      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0 && staffTrained === stored.trainings,
       detail:
         `${staffTrained} trainings seen by the player for ${fmt(trainingCost)}, rewarded ${fmt(trainingReward)}; the server holds ${stored.trainings}` +
         ` for ${fmt(stored.cost)}, rewarded ${fmt(stored.reward)}; levels ${levelsDiffer.length ? `differ: ${levelsDiffer.join(', ')}` : 'the same on client and server'}`,
     });
     checks.push({
       name: 'the plots the day showed were seen and paid once',
-      // Behind faults a reward the server paid may have lost its answer: the client then saw fewer, never others.
-      ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && (proxy !== undefined || plots.plots.length === plotsViewed.size),
+      // A plot's report is sent exactly once (again with its request id when its answer was lost): the player was shown each plot paid.
+      ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && plots.plots.length === plotsViewed.size,
       detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'}`,
     });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;

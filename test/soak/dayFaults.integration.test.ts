@@ -29,5 +29,7 @@ describe('a café played for two game hours through a faulty network', () => {
     // Each customer counts once however often it pays: never more served than arrived.
     expect(r.served).toBeLessThanOrEqual(r.arrivals);
     expect(r.payments).toBeGreaterThan(r.served);
+    // Trainings and their plots go on behind the faults, each stored and shown once (the checks above).
+    expect(r.staffTrained).toBeGreaterThan(0);
   }, 240_000);
 });
