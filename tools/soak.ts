@@ -488,7 +488,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       name: 'the shop restocks and every goods kind sells',
       ok: (!mustRestock || packsBought > 0) && unsold.length === 0 && unsoldRestocked.length === 0,
       detail:
-        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
+        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
         `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
     });
     const clientLevels = I.gameData.staffList ?? {};

@@ -240,6 +240,31 @@ describe('the amulet claim (getYushou)', () => {
     expect(cats.amuletsToday()).toBe(0);
   });
 
+  it('claims one at a time: a pile landing while a claim is on its way claims the new drops after the answer, never the same drops twice', async () => {
+    const g = await play('amuletsOneAtATime');
+    const I = GameController.I;
+    const cats = I.helpCat;
+    await g.advance(3);
+    const bagBefore = I.gameData.yushou;
+    const storedBefore = storedItem(AMULET);
+    cats.dropYushouCount = { [STRAY_A]: 2 };
+    cats.dropYushouReward = 2;
+    const held = hold(g, 'amulet.gainsReward', 1);
+    I.gameUtil.getYushou();
+    expect(held).toHaveLength(1);
+    // A second cat's pile lands while the first claim waits for its answer.
+    cats.dropYushouCount[STRAY_B] = 1;
+    cats.dropYushouReward += 1;
+    I.gameUtil.getYushou();
+    await g.advance(1);
+    expect(sent(g, 'amulet.gainsReward')).toHaveLength(1);
+    held[0].release();
+    expect(await g.runUntil(() => I.gameData.yushou === bagBefore + 3, 5)).toBe(true);
+    expect(sent(g, 'amulet.gainsReward').map((c) => JSON.parse(c.args[1] as string))).toEqual([{ [STRAY_A]: 2 }, { [STRAY_B]: 1 }]);
+    expect(storedItem(AMULET) - storedBefore).toBe(3);
+    expect([cats.dropYushouCount, cats.dropYushouReward, cats.amuletsToday()]).toEqual([{}, 0, 3]);
+  });
+
   it('a refused claim changes nothing', async () => {
     const g = await play('amuletsRefused');
     const I = GameController.I;
