@@ -36,7 +36,7 @@ import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
 import { panelState } from './util/panel/PanelState';
-import { GRoot, type GObject } from './platform/ui/index';
+import { GRoot, type GComponent, type GList, type GObject } from './platform/ui/index';
 import type { StaffPanelBase } from './view/staff/StaffPanelBase';
 import { StaffC3 } from './util/staff/StaffPanelRules';
 
@@ -51,6 +51,21 @@ interface RestockPanel {
   packButton(index: number): GObject;
   close(): void;
 }
+
+/** What the player's claims read of the task panel. */
+interface TaskPanel {
+  readonly isOpned: boolean;
+  readonly busy: boolean;
+  readonly done: readonly { id?: unknown }[];
+  getControl(name: string): { selectedIndex: number };
+  getList(name: string): GList;
+  close(): void;
+}
+
+/** The task panel's pages ("c1"): daily, none yet, achievements; and a row's "ctr_done" page of a claim on offer. */
+const TASK_PAGE_NONE = 1;
+const TASK_PAGE_ACHIEVEMENTS = 2;
+const TASK_ROW_DONE = 1;
 
 /** Game seconds a panel's closing takes. */
 const PANEL_CLOSE_SECONDS = 0.5;
@@ -561,6 +576,83 @@ export class HeadlessClient {
       if (trained) return trained;
     }
     return null;
+  }
+
+  /**
+   * Claims what the task panel offers, as a player would: opens the panel,
+   * taps the claim button of every daily task that is done, then the
+   * achievements tab and the claim button of every achievement done, each
+   * once its earlier claim has its answer, and closes the panel. Cards left
+   * open over the floor are closed first, as restock() does. Returns the
+   * claims tapped whose answer came (daily task ids and achievement ids).
+   */
+  async claimTasks(): Promise<{ daily: number[]; achievements: number[] }> {
+    const I = GameController.I;
+    const out = { daily: [] as number[], achievements: [] as number[] };
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return out;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return out;
+    }
+    I.panelUtil.openPanel(PanelType.task);
+    const panel = () => I.panelUtil.viewMap.get(PanelType.task) as unknown as TaskPanel | undefined;
+    // The daily page shows once the day's tasks are in (the stored ones, or the answer of a fetch).
+    const opened = await this.runUntil(() => panel()?.isOpned === true && panel()!.getControl('c1').selectedIndex !== TASK_PAGE_NONE, 5);
+    const p = panel();
+    if (!opened || !p) {
+      p?.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      return out;
+    }
+    const claim = async (row: GComponent): Promise<boolean> => {
+      if (row.getController('ctr_done').selectedIndex !== TASK_ROW_DONE) return false;
+      try {
+        GRoot.inst.tap(row.getChild('get_btn'));
+      } catch {
+        return false;
+      }
+      if (!p.busy) return false;
+      return this.runUntil(() => !p.busy, 30);
+    };
+    // A claim re-sorts the daily rows: each round takes the first row on offer again.
+    const daily = p.getList('list2');
+    const tried = new Set<number>();
+    for (;;) {
+      let row: GComponent | undefined;
+      for (let i = 0; i < daily.numChildren && !row; i++) {
+        const r = daily.getChildAt(i) as GComponent;
+        const task = r.data as { taskId?: number } | undefined;
+        if (r.visible && task && !tried.has(Number(task.taskId)) && r.getController('ctr_done').selectedIndex === TASK_ROW_DONE) row = r;
+      }
+      if (!row) break;
+      const id = Number((row.data as { taskId?: number }).taskId);
+      tried.add(id);
+      const before = this.callsOf(ServerMethod.TASK_DAILYREWARD).length;
+      if ((await claim(row)) && this.callsOf(ServerMethod.TASK_DAILYREWARD).slice(before).some((c) => c.outcome === 'ok')) out.daily.push(id);
+    }
+    try {
+      GRoot.inst.tap(p.getList('list1').getChildAt(1));
+    } catch {
+      // Covered for a moment: the achievements wait for the next visit.
+    }
+    const list = p.getList('list3');
+    for (let guard = 0; guard < 200 && p.getControl('c1').selectedIndex === TASK_PAGE_ACHIEVEMENTS && p.done.length > 0; guard++) {
+      const record = p.done[0];
+      list.scrollToView(0, false, true);
+      let row: GComponent | undefined;
+      for (let i = 0; i < list.numChildren; i++) {
+        const r = list.getChildAt(i) as GComponent;
+        if (r.visible && r.data === record) row = r;
+      }
+      const before = this.callsOf(ServerMethod.TASK_ARCHIEVEMENTREWARD).length;
+      if (!row || !(await claim(row))) break;
+      if (this.callsOf(ServerMethod.TASK_ARCHIEVEMENTREWARD).slice(before).some((c) => c.outcome === 'ok')) out.achievements.push(Number(record.id));
+      else break;
+    }
+    p.close();
+    await this.advance(PANEL_CLOSE_SECONDS);
+    return out;
   }
 
   /** The customers served, and the income the floor recorded, by item and by source. */

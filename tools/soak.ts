@@ -40,7 +40,7 @@ import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
 import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
-import { buildCafe, storedPlotRewards, storedTrainings, type BuiltCafe } from './soakCafe';
+import { achievementReward, buildCafe, storedAchievementClaims, storedPlotRewards, storedTrainings, type BuiltCafe } from './soakCafe';
 import { addAmount, differences, IncomeLedger, type Amounts } from './soakLedger';
 
 /** Memory-backed storage of Linux, for the soak's database. */
@@ -99,6 +99,10 @@ export interface SoakReport {
   /** Restock packs bought, and the coins they cost. */
   packsBought: number;
   restockCoins: number;
+  /** Daily tasks and achievements the client claimed, and what the claims paid (item id → amount). */
+  dailyClaimed: number[];
+  achievementsClaimed: number[];
+  claimRewards: Record<string, number>;
   /** Plots seen on the server since the café was built. */
   plotsSeen: number[];
   /** Trainings of staff (and work cats) the player bought, and what they cost and earned, item id → amount. */
@@ -187,6 +191,8 @@ const HOLD_MS = 120;
 const STUCK_SECONDS = 900;
 /** Open game seconds without an arrival after which arrivals have stopped. */
 const ARRIVAL_GAP_SECONDS = 600;
+/** Game seconds between two visits of the task panel to claim what is done. */
+const CLAIM_EVERY = 600;
 /** Game seconds between two visits of the staff panels to train someone. */
 const TRAIN_EVERY = 60;
 /** Longest wait for the floor to empty once arrivals stop. */
@@ -291,10 +297,29 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     const callsByMethod: Record<string, number> = {};
     // The plots whose reward the client was told it took.
     const plotsViewed = new Set<number>();
+    // The claims of daily tasks and achievements the client was answered, and what they paid.
+    const dailyClaimed: number[] = [];
+    // Trainings the client was answered (a panel may have closed before a resent one's answer came).
+    let trainingsAnswered = 0;
+    const achievementsClaimed: number[] = [];
+    const claimRewards: Amounts = {};
+    let nextClaims = CLAIM_EVERY;
     const takeCalls = (): void => {
       for (const c of g.calls) {
         if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
         if (c.outcome === 'ok' && c.method === ServerMethod.PLOT_REWARD) plotsViewed.add(Number(c.args[1]));
+        if (c.outcome === 'ok' && c.method === ServerMethod.STAFF_LEVELUP) trainingsAnswered++;
+        // The claims' rewards: a daily task's as its answer says (by the love band of the server's record), an achievement's from its row.
+        if (c.outcome === 'ok' && c.method === ServerMethod.TASK_DAILYREWARD) {
+          const paid = (c.result as { reward?: { itemId: number; count: number } } | undefined)?.reward;
+          if (paid) addAmount(claimRewards, String(paid.itemId), Number(paid.count));
+          dailyClaimed.push(Number(c.args[1]));
+        }
+        if (c.outcome === 'ok' && c.method === ServerMethod.TASK_ARCHIEVEMENTREWARD) {
+          const id = Number(c.args[1]);
+          achievementsClaimed.push(id);
+          for (const a of achievementReward(id)) addAmount(claimRewards, String(a.itemId), a.count);
+        }
       }
       // A goods sale is reported as a consumption of kind 3 with the goods id: [user, kind, customer, goods, ...].
       for (const c of g.calls) {
@@ -306,7 +331,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       requests += ledger.takeClientCalls(g.calls, (c) => {
         // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
         if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
-        else if (++failedCount <= 10) failed.push(`${c.method}: ${c.outcome} ${String(c.code)}`);
+        else if (++failedCount <= 10) failed.push(`${c.method} ${JSON.stringify(c.args.slice(1, -1)).slice(0, 80)}: ${c.outcome} ${String(c.code)}`);
       });
     };
 
@@ -392,6 +417,10 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           restockCoins += bought.price;
         }
       }
+      if (t >= nextClaims) {
+        nextClaims = t + CLAIM_EVERY;
+        await g.claimTasks();
+      }
       if (t >= nextTraining) {
         nextTraining = t + TRAIN_EVERY;
         const trained = await g.trainStaff();
@@ -473,6 +502,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     if (restockCoins) addAmount(bought, String(COIN), -restockCoins);
     for (const [item, n] of Object.entries(stored.cost)) addAmount(bought, item, -n);
     for (const [item, n] of Object.entries(stored.reward)) addAmount(bought, item, n);
+    for (const [item, n] of Object.entries(claimRewards)) addAmount(bought, item, n);
     // The plots the café showed (a training's, a feature's): each paid its reward on its first viewing.
     const plots = storedPlotRewards(server, cafe);
     for (const [item, n] of Object.entries(plots.reward)) addAmount(bought, item, n);
@@ -498,9 +528,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     checks.push({
       name: 'the player trains staff when a training is on offer',
       // A training is sent exactly once (again with its request id when its answer was lost): the player saw each one the server holds.
-      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0 && staffTrained === stored.trainings,
+      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0 && trainingsAnswered === stored.trainings,
       detail:
-        `${staffTrained} trainings seen by the player for ${fmt(trainingCost)}, rewarded ${fmt(trainingReward)}; the server holds ${stored.trainings}` +
+        `${staffTrained} trainings seen by the player for ${fmt(trainingCost)}, rewarded ${fmt(trainingReward)}, ${trainingsAnswered} answered; the server holds ${stored.trainings}` +
         ` for ${fmt(stored.cost)}, rewarded ${fmt(stored.reward)}; levels ${levelsDiffer.length ? `differ: ${levelsDiffer.join(', ')}` : 'the same on client and server'}`,
     });
     checks.push({
@@ -508,6 +538,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       // A plot's report is sent exactly once (again with its request id when its answer was lost): the player was shown each plot paid.
       ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && plots.plots.length === plotsViewed.size,
       detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'}`,
+    });
+    // The achievements the server holds as claimed since the café was built, against the claims the client was answered.
+    const storedClaims = storedAchievementClaims(server, cafe);
+    const claimsDiffer = storedClaims.length !== achievementsClaimed.length || storedClaims.some((id) => !achievementsClaimed.includes(id));
+    checks.push({
+      name: 'the player claims daily tasks and achievements',
+      ok: (options.seconds < CLAIM_EVERY * 2 || dailyClaimed.length + achievementsClaimed.length > 0) && !claimsDiffer,
+      detail:
+        `${dailyClaimed.length} daily tasks and ${achievementsClaimed.length} achievements claimed, paid ${fmt(claimRewards)}; ` +
+        `the server holds ${storedClaims.length} achievements claimed${claimsDiffer ? `, not the client's: ${storedClaims.filter((id) => !achievementsClaimed.includes(id)).join(', ') || '-'} / ${achievementsClaimed.filter((id) => !storedClaims.includes(id)).join(', ') || '-'}` : ', the same'}`,
     });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
@@ -536,6 +576,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       packsBought,
       restockCoins,
       plotsSeen: plots.plots,
+      dailyClaimed,
+      achievementsClaimed,
+      claimRewards,
       staffTrained,
       trainingCost,
       trainingReward,
@@ -667,6 +710,7 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
   print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.staffTrained} staff trainings (cost ${fmt(r.trainingCost)}, reward ${fmt(r.trainingReward)}), ${r.requests} requests`);
+  print(`claimed: ${r.dailyClaimed.length} daily tasks, ${r.achievementsClaimed.length} achievements, paid ${fmt(r.claimRewards)}`);
   print(`calls: ${fmt(r.callsByMethod)}`);
   print(`goods sold: ${fmt(r.goodsSold)}`);
   if (r.faults) print(`faults injected: ${fmt(r.faults)}`);

@@ -42,6 +42,8 @@ export interface BuiltCafe {
   stockSeconds: number;
   /** Plots seen (their rewards taken) when building ended. */
   plotsSeen: number[];
+  /** Achievements claimed when building ended. */
+  achievementsClaimed: number[];
 }
 
 type Row = Record<string, unknown>;
@@ -113,7 +115,8 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   const firstPack = table('Cat_globalConfig').find((g) => g.key === RESTOCK_PACK_KEYS[0]);
   const stockSeconds = parseRestockPack(firstPack?.value)?.seconds ?? 0;
   const plotsSeen = Object.keys((storedStateIn(server.dataDir, c.userId, 'plotList') ?? {}) as Record<string, unknown>).map(Number);
-  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds, plotsSeen };
+  const achievementsClaimed = Object.keys((storedStateIn(server.dataDir, c.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);
+  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds, plotsSeen, achievementsClaimed };
 }
 
 /** The trainings the server holds for the café's staff, from level 1 (where buildCafe leaves every member). */
@@ -162,4 +165,17 @@ export function storedPlotRewards(server: StandInServer, cafe: BuiltCafe): { plo
     }
   }
   return { plots, reward };
+}
+
+/** The achievements claimed on the server since the café was built. */
+export function storedAchievementClaims(server: StandInServer, cafe: BuiltCafe): number[] {
+  const claimed = Object.keys((storedStateIn(server.dataDir, cafe.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);
+  const before = new Set(cafe.achievementsClaimed);
+  return claimed.filter((id) => !before.has(id)).sort((a, b) => a - b);
+}
+
+/** An achievement's reward, from its row. */
+export function achievementReward(id: number): { itemId: number; count: number }[] {
+  const row = table('Cat_achievementConfig').find((r) => Number(r.id) === id);
+  return ((Array.isArray(row?.reward) ? row.reward : []) as { itemId: number; count: number }[]).map((a) => ({ itemId: Number(a.itemId), count: Number(a.count) }));
 }
