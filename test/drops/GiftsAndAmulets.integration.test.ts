@@ -205,7 +205,7 @@ describe('the amulet claim (getYushou)', () => {
     expect(storedItem(AMULET) - storedBefore).toBe(4);
   });
 
-  it("counts each credited claim towards the day's cap as the server does, so the cats stop dropping at the cap; the count starts again at the daily reset", async () => {
+  it("counts each credited claim towards the day's cap as the server does, so the cats stop dropping at the cap, until the next login's count", async () => {
     const g = await play('amuletsCap');
     const I = GameController.I;
     const cats = I.helpCat;
@@ -234,10 +234,10 @@ describe('the amulet claim (getYushou)', () => {
     // At the cap a leaving cat drops nothing more: the rule the leave applies, fed with today's count.
     const drops = dropsAmulet({ roll: 0, chance: 100, gainedToday: cats.amuletsToday(), pending: cats.dropYushouReward, dailyMax: cats.dropYushouMax, amuletPlaced: true, dropItem: AMULET });
     expect([cats.dropYushouMax, drops]).toEqual([cap, false]);
-    // A day later the server counts from nothing again, and so does the client.
+    // The client does not start the count again by its own clock: the server's day turns in the server's time zone.
     const now = Config.currTime > 0 ? Config.currTime : Math.floor(sys.now() / 1000);
     Config.currTime = now + 86_400;
-    expect(cats.amuletsToday()).toBe(0);
+    expect(cats.amuletsToday()).toBe(cap);
   });
 
   it('claims one at a time: a pile landing while a claim is on its way claims the new drops after the answer, never the same drops twice', async () => {

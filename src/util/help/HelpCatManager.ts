@@ -16,7 +16,7 @@
  * - a reply that lands for an actor already gone (removed, or pooled and
  *   reused) changes nothing of it.
  */
-import { Component, sys, type Point } from '../../platform/engine';
+import { Component, type Point } from '../../platform/engine';
 import { GameController, PanelType } from '../registry/GameController';
 import { GameData } from '../gamedata/GameData';
 import type { StrayCatRecord, ServerMap } from '../gamedata/records';
@@ -25,7 +25,6 @@ import { ServerMethod } from '../other/ServerMethod';
 import { DropSource, Pile } from '../drops/DropRules';
 import { furnitureKey } from './BuffRegistry';
 import { dropsAmulet, snackOutcome, SnackOutcome } from '../rules/StrayRules';
-import { dayKey } from '../rules/GameRules';
 import type { CustomerVo } from '../../vo/CustomerVo';
 import { NewArrivalKind, showNewArrival } from '../album/NewArrival';
 import { HelpCatBrain, type StrayBowl, type StrayKeeper } from './HelpCatBrain';
@@ -104,8 +103,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
   /** Replaced in tests; by default the view's maker. */
   makeActor: StrayActorMaker | null = null;
   private inited = false;
-  /** The day (of the daily reset) that today's amulet count belongs to. */
-  private amuletDay: string | undefined;
   private readSettings = false;
   /** Set by the play-time stop. */
   private stopped = false;
@@ -300,29 +297,20 @@ export class HelpCatManager extends Component implements StrayKeeper {
   }
 
   /**
-   * The amulets the server counted for today (its "amuletNum" at login, then
-   * every claim it took). The server's count starts again at the daily
-   * reset, and so does this one: the day of the count is kept, and a count
-   * of an earlier day is none.
+   * The amulets the server counted for today: its "amuletNum" at login, then
+   * every claim it credited. The server starts its count again at its own
+   * daily reset, in its own time zone, which the device does not know: a
+   * count the client reset by its own clock would let the cats drop past the
+   * server's cap (every claim then refused), so the count starts again only
+   * with the next login's.
    */
   amuletsToday(): number {
-    const day = this.today();
-    if (this.amuletDay === undefined) this.amuletDay = day;
-    else if (this.amuletDay !== day) {
-      this.amuletDay = day;
-      GameController.I.gameData.yushouCount = 0;
-    }
     return num(GameController.I.gameData.yushouCount);
   }
 
   /** A claim of `amulets` was credited: they count towards today's cap. */
   amuletsClaimed(amulets: number): void {
     GameController.I.gameData.yushouCount = this.amuletsToday() + amulets;
-  }
-
-  private today(): string {
-    const seconds = Config.currTime > 0 ? Config.currTime : Math.floor(sys.now() / 1000);
-    return dayKey(seconds, GameController.I.gameData.refreshtime, sys.timezoneOffset(seconds * 1000));
   }
 
   private addFriend(catId: number, gain: number): number {
