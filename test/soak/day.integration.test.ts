@@ -8,7 +8,9 @@
  * the shop's counts balanced, the grids' obstacles those of the placed
  * furniture, the server credited exactly what the floor recorded, once, and
  * the shelves restocked by the player once the first stock ran out, with
- * every goods kind sold.
+ * every goods kind sold, arrivals coming while the café is open, staff
+ * trained, the trainings' plots shown and paid once, and daily tasks and
+ * achievements claimed.
  */
 import { describe, expect, it } from 'vitest';
 import { runSoak, type SoakReport } from '../../tools/soak';
@@ -33,6 +35,7 @@ describe('a café played for two game hours', () => {
       'the shop restocks and every goods kind sells',
       'the player trains staff when a training is on offer',
       'the plots the day showed were seen and paid once',
+      'the player claims daily tasks and achievements',
       'memory after the run within bound of the first hour',
     ]);
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
@@ -50,6 +53,9 @@ describe('a café played for two game hours', () => {
     expect(r.staffTrained).toBeGreaterThan(0);
     // A training's plot showed, and its reward is in the bag's account too.
     expect(r.plotsSeen.length).toBeGreaterThan(0);
+    // Daily tasks and achievements were claimed, and what they paid is in the bag's account too.
+    expect(r.dailyClaimed.length).toBeGreaterThan(0);
+    expect(r.achievementsClaimed.length).toBeGreaterThan(0);
     expect(Object.keys(r.goodsSoldRestocked).sort()).toEqual(r.cafe.goods.map(String).sort());
     expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
     expect(r.refusedBySource).toEqual({});
