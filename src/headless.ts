@@ -481,25 +481,35 @@ export class HeadlessClient {
    * the pack bought and the coins it cost (the price the panel shows), or
    * null.
    */
+  /** Why the last restock found nothing to tap, and how often restocks were missed. */
+  restockMisses = 0;
+  lastRestockMiss = '';
+
+  private restockMissed(why: string): null {
+    this.restockMisses++;
+    this.lastRestockMiss = why;
+    return null;
+  }
+
   async restock(): Promise<{ pack: number; price: number } | null> {
     const I = GameController.I;
     if (!this.started || I.gameData.supplementTime > 0 || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
     if (panelState.openQueue.length > 0) {
       for (const open of [...panelState.openQueue].reverse()) open.close();
       await this.advance(PANEL_CLOSE_SECONDS);
-      if (panelState.openPanelNum > 0) return null;
+      if (panelState.openPanelNum > 0) return this.restockMissed(`panels still open: ${panelState.openPanelNum}`);
     }
     const button = I.mainView?.getChild('btn_supplement');
-    if (!button?.visible) return null;
+    if (!button?.visible) return this.restockMissed('no restock button');
     try {
       GRoot.inst.tap(button);
-    } catch {
+    } catch (e) {
       // Something lies over the button for a moment (a notice, a comment): tried again later.
-      return null;
+      return this.restockMissed(`button covered: ${(e as Error).message.slice(0, 120)}`);
     }
     const opened = await this.runUntil(() => I.panelUtil.viewMap.get(PanelType.supplement)?.isOpned === true, 2);
     const panel = I.panelUtil.viewMap.get(PanelType.supplement) as unknown as RestockPanel | undefined;
-    if (!opened || !panel) return null;
+    if (!opened || !panel) return this.restockMissed('the restock panel did not open');
     const before = I.gameData.supplementTime;
     let pack = -1;
     panel.prices.forEach((price, i) => {

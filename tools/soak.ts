@@ -12,7 +12,10 @@
  * rubbish every few seconds, dismisses the rest screen, and buys a restock
  * pack from the main screen's restock button whenever the shelves run out,
  * and every minute visits the staff and work-cat panels to train whoever a
- * training is on offer for (the plots a training shows play and pay). With `--faults` a
+ * training is on offer for (the plots a training shows play and pay), every
+ * ten minutes claims the daily tasks and achievements done in the task
+ * panel, and feeds a snack to every stray cat in the street while an
+ * adoption slot is free. With `--faults` a
  * fault-injecting proxy (faultProxy.ts) stands between client and server.
  *
  * At the end arrivals stop, the floor empties, the last income is reported,
@@ -102,6 +105,9 @@ export interface SoakReport {
   /** Daily tasks and achievements the client claimed, and what the claims paid (item id → amount). */
   dailyClaimed: number[];
   achievementsClaimed: number[];
+  /** Snacks fed to stray cats, and the cats caught. */
+  snacksFed: number;
+  straysCaught: number;
   claimRewards: Record<string, number>;
   /** Plots seen on the server since the café was built. */
   plotsSeen: number[];
@@ -262,6 +268,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let pilesTapped = 0;
     let rubbishTapped = 0;
     let rubbishCovered = 0;
+    let strayTaps = 0;
+    let snacksFed = 0;
+    let straysCaught = 0;
     let restScreens = 0;
     let packsBought = 0;
     let restockCoins = 0;
@@ -309,6 +318,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
         if (c.outcome === 'ok' && c.method === ServerMethod.PLOT_REWARD) plotsViewed.add(Number(c.args[1]));
         if (c.outcome === 'ok' && c.method === ServerMethod.STAFF_LEVELUP) trainingsAnswered++;
+        // A snack fed ([user, cat, 1, time]) costs one from the bag; a catch answers whether it hit.
+        if (c.outcome === 'ok' && c.method === ServerMethod.HELP_CAT_FEED && Number(c.args[2]) === 1) snacksFed++;
+        if (c.outcome === 'ok' && c.method === ServerMethod.HELP_CAT_CATCH && Number((c.result as { hit?: number } | undefined)?.hit)) straysCaught++;
         // The claims' rewards: a daily task's as its answer says (by the love band of the server's record), an achievement's from its row.
         if (c.outcome === 'ok' && c.method === ServerMethod.TASK_DAILYREWARD) {
           const paid = (c.result as { reward?: { itemId: number; count: number } } | undefined)?.reward;
@@ -337,6 +349,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
 
     const playerTaps = (): void => {
       pilesTapped += collectAllPiles(g);
+      // A snack for every stray cat in the street while an adoption slot is free (a full pair of slots only shows a tip).
+      for (const cat of [...I.helpCat.actors] as unknown as { view?: Parameters<GRoot['tap']>[0]; brain: { busy: boolean } }[]) {
+        if (!cat.view || cat.brain.busy || I.gameData.helpCatchList.length >= 2 || I.gameData.snacks <= 0) continue;
+        try {
+          GRoot.inst.tap(cat.view);
+          strayTaps++;
+        } catch {
+          // Something lies over the cat for a moment: fed on a later round.
+        }
+      }
       for (const piece of [...I.rubbishUtil.allRubbish]) {
         try {
           GRoot.inst.tap(piece);
@@ -503,6 +525,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     for (const [item, n] of Object.entries(stored.cost)) addAmount(bought, item, -n);
     for (const [item, n] of Object.entries(stored.reward)) addAmount(bought, item, n);
     for (const [item, n] of Object.entries(claimRewards)) addAmount(bought, item, n);
+    if (snacksFed) addAmount(bought, String(Currency.SNACKS), -snacksFed);
     // The plots the café showed (a training's, a feature's): each paid its reward on its first viewing.
     const plots = storedPlotRewards(server, cafe);
     for (const [item, n] of Object.entries(plots.reward)) addAmount(bought, item, n);
@@ -518,7 +541,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       name: 'the shop restocks and every goods kind sells',
       ok: (!mustRestock || packsBought > 0) && unsold.length === 0 && unsoldRestocked.length === 0,
       detail:
-        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
+        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s, ${g.restockMisses} tries missed${g.restockMisses ? `, the last: ${g.lastRestockMiss}` : ''}); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
         `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
     });
     const clientLevels = I.gameData.staffList ?? {};
@@ -549,6 +572,11 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         `${dailyClaimed.length} daily tasks and ${achievementsClaimed.length} achievements claimed, paid ${fmt(claimRewards)}; ` +
         `the server holds ${storedClaims.length} achievements claimed${claimsDiffer ? `, not the client's: ${storedClaims.filter((id) => !achievementsClaimed.includes(id)).join(', ') || '-'} / ${achievementsClaimed.filter((id) => !storedClaims.includes(id)).join(', ') || '-'}` : ', the same'}`,
     });
+    checks.push({
+      name: 'the player feeds and catches stray cats',
+      ok: options.seconds < 3600 || (snacksFed > 0 && straysCaught > 0),
+      detail: `${strayTaps} taps on stray cats, ${snacksFed} snacks fed, ${straysCaught} caught; ${I.gameData.helpCatchList.length} in the adoption slots`,
+    });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
       name: 'memory after the run within bound of the first hour',
@@ -578,6 +606,8 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       plotsSeen: plots.plots,
       dailyClaimed,
       achievementsClaimed,
+      snacksFed,
+      straysCaught,
       claimRewards,
       staffTrained,
       trainingCost,

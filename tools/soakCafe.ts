@@ -60,6 +60,8 @@ const BANKROLL: Record<number, number> = {
   [ItemId.LOVE]: 100_000,
   [ItemId.COIN]: 10_000_000,
   [ItemId.BELL]: 1_000_000,
+  // The snacks the player feeds the stray cats.
+  [ItemId.SNACKS]: 10_000,
 };
 
 export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app', login: string): Promise<BuiltCafe> {
@@ -75,7 +77,7 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   const seeded: SeededPart[] = [];
 
   seedItemsIn(server.dataDir, c.userId, BANKROLL);
-  seeded.push({ what: 'the bag: love, coins and bells to pay for every purchase', why: 'the server has no way to grant currency but the floor\'s own income' });
+  seeded.push({ what: 'the bag: love, coins and bells to pay for every purchase, and snacks for the stray cats', why: 'the server has no way to grant currency but the floor\'s own income' });
 
   const rooms = table('Cat_roomConfig').map((r) => Number(r.id));
   for (const id of rooms) if (id !== 1) await call('room.unlock', [id]);

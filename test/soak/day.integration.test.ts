@@ -9,8 +9,8 @@
  * furniture, the server credited exactly what the floor recorded, once, and
  * the shelves restocked by the player once the first stock ran out, with
  * every goods kind sold, arrivals coming while the café is open, staff
- * trained, the trainings' plots shown and paid once, and daily tasks and
- * achievements claimed.
+ * trained, the trainings' plots shown and paid once, daily tasks and
+ * achievements claimed, and stray cats fed and caught.
  */
 import { describe, expect, it } from 'vitest';
 import { runSoak, type SoakReport } from '../../tools/soak';
@@ -36,6 +36,7 @@ describe('a café played for two game hours', () => {
       'the player trains staff when a training is on offer',
       'the plots the day showed were seen and paid once',
       'the player claims daily tasks and achievements',
+      'the player feeds and catches stray cats',
       'memory after the run within bound of the first hour',
     ]);
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
@@ -56,6 +57,9 @@ describe('a café played for two game hours', () => {
     // Daily tasks and achievements were claimed, and what they paid is in the bag's account too.
     expect(r.dailyClaimed.length).toBeGreaterThan(0);
     expect(r.achievementsClaimed.length).toBeGreaterThan(0);
+    // Stray cats came, were fed snacks (their cost in the bag's account) and caught.
+    expect(r.snacksFed).toBeGreaterThan(0);
+    expect(r.straysCaught).toBeGreaterThan(0);
     expect(Object.keys(r.goodsSoldRestocked).sort()).toEqual(r.cafe.goods.map(String).sort());
     expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
     expect(r.refusedBySource).toEqual({});

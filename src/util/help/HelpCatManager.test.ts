@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRun } from '../other/RunState';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import type { Point } from '../../platform/engine';
 import type { CustomerVo } from '../../vo/CustomerVo';
@@ -36,10 +37,16 @@ class FakeActor implements StrayActor {
 }
 
 beforeEach(() => {
+  // Calls sent exactly once that a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   calls = [];
   vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: (c, m) => fail?.call(target, c, m) });
+  });
+  // The calls sent exactly once come wrapped (user id first, server time last): the calls keep the plain arguments.
+  vi.spyOn(bed.I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
+    calls.push({ method, args: wrapped.slice(1, -1), ok: (r) => ok.call(target, r), fail: (c, m) => fail?.call(target, c, m, false) });
   });
   help = bed.I.helpCat;
   help.makeActor = (m) => new FakeActor(m);

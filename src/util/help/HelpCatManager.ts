@@ -22,6 +22,7 @@ import { GameData } from '../gamedata/GameData';
 import type { StrayCatRecord, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';
+import { sendIncomeReport } from '../gateway/IncomeReport';
 import { DropSource, Pile } from '../drops/DropRules';
 import { furnitureKey } from './BuffRegistry';
 import { dropsAmulet, snackOutcome, SnackOutcome } from '../rules/StrayRules';
@@ -340,7 +341,9 @@ export class HelpCatManager extends Component implements StrayKeeper {
   private sendFeed(actor: StrayActor, catId: number): void {
     const I = GameController.I;
     const brain = actor.brain;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: the server takes the snack from its bag, so an answer lost after it did is asked
+    // again with the same request id (a snack tapped anew would cost a second one).
+    sendIncomeReport(
       ServerMethod.HELP_CAT_FEED,
       [catId, 1],
       () => {
@@ -360,7 +363,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
         }
         brain.busy = false;
       },
-      this,
       (code, message) => {
         if (!this.alive(actor, catId)) return;
         brain.failedPose();
@@ -375,10 +377,12 @@ export class HelpCatManager extends Component implements StrayKeeper {
   private catchCat(actor: StrayActor, catId: number): void {
     const I = GameController.I;
     const brain = actor.brain;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once, as the snack is: a catch stored on the server keeps its slot.
+    sendIncomeReport(
       ServerMethod.HELP_CAT_CATCH,
       [catId],
-      (result: { hit?: number; strayCatCatchList?: ServerMap<StrayCatRecord> } | null) => {
+      (answer) => {
+        const result = answer as { hit?: number; strayCatCatchList?: ServerMap<StrayCatRecord> } | null;
         if (!this.alive(actor, catId)) return;
         if (!num(result?.hit)) {
           I.panelUtil.showTips(StrayPop.missed);
@@ -389,7 +393,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
         applyCatchList(result?.strayCatCatchList);
         brain.caughtPose();
       },
-      this,
       () => {
         if (!this.alive(actor, catId)) return;
         brain.busy = false;
