@@ -17,6 +17,7 @@
  * SQLite transactions over plain HTTP.
  *
  *   npm run bench -- server
+ *   CAFE_BENCH_SERVER_NODE_ARGS='--cpu-prof --cpu-prof-dir=DIR' npm run bench -- server   (profiles our server)
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -265,7 +266,9 @@ async function driverMain(): Promise<void> {
   const { buildArchive, readTableSources } = await import('../tools/configArchive');
   const archive = path.join(dataDir, 'config');
   fs.writeFileSync(archive, buildArchive(readTableSources(path.join(root, 'content', 'tables'))));
-  const ours = await startChild(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
+  // Extra node flags for our server (such as --cpu-prof to profile it under this load).
+  const nodeArgs = (process.env.CAFE_BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter((a) => a !== '');
+  const ours = await startChild(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--config', archive]);
   const peer = await startChild(process.execPath, ['-e', PEER_SOURCE]);
   try {
     // Warm both up, then measure each once.

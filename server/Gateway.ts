@@ -117,9 +117,29 @@ interface PendingCall {
   answer: (reply: Envelope) => void;
 }
 
+/** A committed batch: its calls with their replies, and the work its calls leave for after the commit. */
+interface CommittedBatch {
+  replies: { call: PendingCall; reply: Envelope }[];
+  after: (() => void)[];
+}
+
+const NOT_STORED = 'server error, nothing was stored';
+const NOT_SYNCED = 'server error: the call could not be stored safely';
+const UNSTORABLE = 'server error: the server cannot store calls until it is restarted';
+
 export class Gateway {
   private readonly rates = new RateBuckets();
   private readonly pending: PendingCall[] = [];
+  /** Batches committed while the store defers its syncs, waiting for a sync to begin. */
+  private waiting: CommittedBatch[] = [];
+  /** The batches the sync under way covers. */
+  private syncing: CommittedBatch[] | undefined;
+  /**
+   * Set once a sync has failed: what was committed since the last good sync
+   * may not be on the disk, and later calls would build on it, so none is
+   * stored any more until the server is restarted.
+   */
+  private unstorable = false;
 
   constructor(
     private readonly store: Store,
@@ -159,8 +179,15 @@ export class Gateway {
    * it came from, in a transaction (and disk sync) of its own.
    */
   handleCall(rawQuery: string, address = ''): Envelope {
+    if (this.unstorable) return this.envelope(ErrorCode.INTERNAL, UNSTORABLE, this.nowSeconds());
     const after: (() => void)[] = [];
     const reply = this.runCall(rawQuery, address, after);
+    try {
+      this.store.syncNow();
+    } catch (e) {
+      this.syncFailed(e, []);
+      return this.envelope(ErrorCode.INTERNAL, NOT_SYNCED, this.nowSeconds());
+    }
     this.runAfterCommit(after);
     return reply;
   }
@@ -172,7 +199,10 @@ export class Gateway {
    * transaction (a call that fails undoes only its own effects); the batch is
    * committed and synced to disk once, and only then is any of its calls
    * answered. When the commit fails, every call of the batch is answered as
-   * failed and nothing of it is stored.
+   * failed and nothing of it is stored. A store that defers its syncs has
+   * the batch synced off the event loop (one sync for every batch committed
+   * before it began) while the next batches run; the batch is answered once
+   * its sync is done.
    */
   submitCall(rawQuery: string, address: string, answer: (reply: Envelope) => void): void {
     this.pending.push({ rawQuery, address, answer });
@@ -182,6 +212,11 @@ export class Gateway {
   /** Runs and answers every call waiting for its batch (also called on a stop, so none is left behind). */
   readonly flushBatch = (): void => {
     const calls = this.pending.splice(0);
+    if (this.unstorable) {
+      const refused = this.envelope(ErrorCode.INTERNAL, UNSTORABLE, this.nowSeconds());
+      for (const call of calls) this.answerSafely(call, { ...refused });
+      return;
+    }
     let i = 0;
     while (i < calls.length) {
       const batch: { call: PendingCall; reply: Envelope }[] = [];
@@ -211,16 +246,66 @@ export class Gateway {
           this.options.log(`a batch's rollback failed: ${(e as Error)?.message ?? String(e)}`);
         }
         const now = this.nowSeconds();
-        const failed = this.envelope(ErrorCode.INTERNAL, 'server error, nothing was stored', now);
+        const failed = this.envelope(ErrorCode.INTERNAL, NOT_STORED, now);
         // When no batch could begin at all, the calls still waiting are answered as failed too.
         if (batch.length === 0) for (; i < calls.length; i++) batch.push({ call: calls[i], reply: failed });
         for (const b of batch) this.answerSafely(b.call, { ...failed });
         continue;
       }
-      this.runAfterCommit(after);
-      for (const b of batch) this.answerSafely(b.call, b.reply);
+      const committed: CommittedBatch = { replies: batch, after };
+      if (this.store.defersSync) this.waiting.push(committed);
+      else this.release(committed);
     }
+    this.startSync();
   };
+
+  /** Begins a sync for the committed batches waiting for one, unless one is under way (they wait for the next). */
+  private startSync(): void {
+    if (this.syncing || this.waiting.length === 0) return;
+    const covered = this.waiting.splice(0);
+    this.syncing = covered;
+    this.store.syncLater((e) => {
+      // A stop's own sync may have answered them already.
+      if (this.syncing !== covered) return;
+      this.syncing = undefined;
+      if (e) this.syncFailed(e, covered);
+      else for (const b of covered) this.release(b);
+      this.startSync();
+    });
+  }
+
+  /**
+   * Brings every committed batch to the disk and answers its calls, at
+   * once: called on a stop, after `flushBatch`, so no call taken in is left
+   * unanswered.
+   */
+  finish(): void {
+    this.flushBatch();
+    const all = [...(this.syncing ?? []), ...this.waiting.splice(0)];
+    this.syncing = undefined;
+    if (all.length === 0) return;
+    try {
+      this.store.syncNow();
+    } catch (e) {
+      this.syncFailed(e, all);
+      return;
+    }
+    for (const b of all) this.release(b);
+  }
+
+  /** A failed sync: its batches and every batch after them are answered as failed, and no call is stored any more. */
+  private syncFailed(e: unknown, covered: CommittedBatch[]): void {
+    this.unstorable = true;
+    this.options.log(`syncing the stored calls to the disk failed, no call is stored until a restart: ${(e as Error)?.message ?? String(e)}`);
+    const failed = this.envelope(ErrorCode.INTERNAL, NOT_SYNCED, this.nowSeconds());
+    for (const b of [...covered, ...this.waiting.splice(0)]) for (const r of b.replies) this.answerSafely(r.call, { ...failed });
+  }
+
+  /** Runs a durable batch's after-commit work and answers its calls. */
+  private release(b: CommittedBatch): void {
+    this.runAfterCommit(b.after);
+    for (const r of b.replies) this.answerSafely(r.call, r.reply);
+  }
 
   private answerSafely(call: PendingCall, reply: Envelope): void {
     try {
@@ -296,8 +381,9 @@ export class Gateway {
         }
         const reply = this.envelope(0, [def.run(ctx, own)], now);
         // The reply as it travels: what a repeat is answered with must equal it.
-        const msg = JSON.parse(JSON.stringify(reply.msg)) as unknown;
-        this.store.keepAnswer(account.userId, requestId, digest, reply.code, msg, now);
+        const text = JSON.stringify(reply.msg);
+        const msg = JSON.parse(text) as unknown;
+        this.store.keepAnswerText(account.userId, requestId, digest, reply.code, text, now);
         return this.envelope(reply.code, msg, now);
       }));
     } catch (e) {
@@ -339,6 +425,7 @@ export class Gateway {
       // A full album is refused before the picture is written, and again in the transaction that adds it.
       requireRoom(readAlbum(this.store, account.userId));
       const photo = savePhoto(this.options.photo, account.userId, body);
+      if (this.unstorable) throw new ApiError(ErrorCode.INTERNAL, UNSTORABLE);
       try {
         this.store.transaction(() => {
           addPhoto(this.store, account.userId, { url: photo.url, time: now });
@@ -347,6 +434,13 @@ export class Gateway {
       } catch (e) {
         photo.remove();
         throw e;
+      }
+      try {
+        this.store.syncNow();
+      } catch (e) {
+        // The record may yet reach the disk: its file stays.
+        this.syncFailed(e, []);
+        throw new ApiError(ErrorCode.INTERNAL, NOT_SYNCED);
       }
       return this.envelope(0, [{ url: photo.url, time: now }], now);
     } catch (e) {

@@ -7,7 +7,7 @@ import { ErrorCode } from './ErrorCode';
 import { Gateway, type Envelope } from './Gateway';
 import { callPath } from './GatewayClient';
 import { contentConfig } from './methods/loopback';
-import { Store } from './Store';
+import { Store, type StoreSync } from './Store';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-group-commit-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -15,8 +15,8 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 const query = (method: string, args: unknown[], token: string, uid: number, requestId?: string) =>
   callPath(method, args, token, uid).split('?')[1] + (requestId === undefined ? '' : `&requestId=${requestId}`);
 
-function setUp(name: string) {
-  const store = new Store(path.join(dir, name));
+function setUp(name: string, sync: StoreSync = 'commit') {
+  const store = new Store(path.join(dir, name), { sync });
   const lines: string[] = [];
   // The game's tables: the income is held to what the start café can make.
   const gw = new Gateway(store, contentConfig(), { now: () => 1_700_000_000_000, photo: { dir, maxBytes: 1000 }, log: (l) => lines.push(l) });
@@ -111,6 +111,63 @@ describe('calls stored in batches', () => {
     const mixed = await batch([other, flush(b, 'x3')]).done;
     expect(mixed.map((r) => r.code)).toEqual([ErrorCode.MALFORMED_CALL, 0]);
     expect(coins(b)).toBe(10);
+    store.close();
+  });
+
+  it('with deferred syncs, answers a batch only once a sync begun after its commit is done, one sync for all batches committed before it', async () => {
+    const { store, gw, players, flush, coins } = setUp('deferred', 'deferred');
+    const [a, b] = players;
+    const syncs: ((error?: Error) => void)[] = [];
+    store.syncLater = (done) => void syncs.push(done);
+    const answered: string[] = [];
+    const submit = (p: typeof a, id: string) => gw.submitCall(flush(p, id), '', (r) => answered.push(`${id}:${r.code}`));
+    submit(a, 'a1');
+    submit(b, 'b1');
+    gw.flushBatch();
+    // Committed (a read sees it), not answered: its sync is under way.
+    expect([coins(a), coins(b)]).toEqual([5, 5]);
+    expect(syncs.length).toBe(1);
+    submit(a, 'a2');
+    gw.flushBatch();
+    submit(b, 'b2');
+    gw.flushBatch();
+    // The later batches wait for a sync of their own, begun once the first is done.
+    expect(syncs.length).toBe(1);
+    expect(answered).toEqual([]);
+    syncs[0]();
+    expect(answered).toEqual(['a1:0', 'b1:0']);
+    expect(syncs.length).toBe(2);
+    syncs[1]();
+    expect(answered).toEqual(['a1:0', 'b1:0', 'a2:0', 'b2:0']);
+    expect(syncs.length).toBe(2);
+    // A stop answers what is committed with a sync of its own, and a sync still under way finds nothing left to answer.
+    submit(a, 'a3');
+    gw.flushBatch();
+    submit(b, 'b3');
+    gw.finish();
+    expect(answered.slice(4)).toEqual(['a3:0', 'b3:0']);
+    syncs[2]();
+    expect(answered.length).toBe(6);
+    store.close();
+  });
+
+  it('with deferred syncs, answers every call of a failed sync as failed, and stores no call after it', async () => {
+    const { store, gw, lines, players, flush, coins, batch } = setUp('deferred-fails', 'deferred');
+    const [a, b] = players;
+    const syncs: ((error?: Error) => void)[] = [];
+    store.syncLater = (done) => void syncs.push(done);
+    const answered: Envelope[] = [];
+    gw.submitCall(flush(a, 'a1'), '', (r) => answered.push(r));
+    gw.flushBatch();
+    gw.submitCall(flush(b, 'b1'), '', (r) => answered.push(r));
+    gw.flushBatch();
+    syncs[0](new Error('I/O error'));
+    expect(answered.map((r) => r.code)).toEqual([ErrorCode.INTERNAL, ErrorCode.INTERNAL]);
+    expect(lines.join('\n')).toContain('I/O error');
+    // Nothing is stored any more: later calls are refused before they run.
+    const later = await batch([flush(a, 'a2'), flush(b)]).done;
+    expect(later.map((r) => r.code)).toEqual([ErrorCode.INTERNAL, ErrorCode.INTERNAL]);
+    expect([coins(a), coins(b)]).toEqual([5, 5]);
     store.close();
   });
 

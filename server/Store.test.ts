@@ -98,4 +98,51 @@ describe('the store', () => {
     db.close();
     expect(() => new Store(data)).toThrow(/schema 9 is not 3/);
   });
+
+  it('reads what the database holds after a rolled-back change, a deleted café, a new token and another connection\'s writes', () => {
+    const data = path.join(dir, 'remembered');
+    const store = new Store(data);
+    const uid = store.login('KavSdk', 'r', 'tok', 0, '{}', () => true).account.userId;
+    const read = () => ({
+      bag: [...store.bagTenths(uid)],
+      plans: store.stateValue(uid, 'planList'),
+      daily: store.daily(uid, 'k', 'd'),
+      session: store.session(uid, 'tok') !== undefined,
+    });
+    store.setItemTenths(uid, new Map([[1, 10]]));
+    store.setStateValue(uid, 'planList', { a: 1 });
+    store.setDaily(uid, 'k', 'd', 1);
+    const kept = read();
+    expect(kept).toEqual({ bag: [[1, 10]], plans: { a: 1 }, daily: 1, session: true });
+    // A change undone by its transaction's failure, also one made inside a savepoint of an outer transaction.
+    for (const nested of [false, true]) {
+      const change = () => {
+        store.setItemTenths(uid, new Map([[1, 20], [2, 5]]));
+        store.setStateValue(uid, 'planList', { a: 2 });
+        store.setDaily(uid, 'k', 'd', 2);
+        store.recordHeartbeat(uid, 99);
+        throw new Error('refused');
+      };
+      if (nested) store.transaction(() => expect(() => store.transaction(change)).toThrow('refused'));
+      else expect(() => store.transaction(change)).toThrow('refused');
+      expect(read()).toEqual(kept);
+      expect(store.account(uid)?.lastHeartbeat).toBe(0);
+    }
+    // Another connection's writes.
+    const other = new Database(path.join(data, DATABASE_FILE));
+    other.prepare('UPDATE items SET tenths = 30 WHERE user_id = ? AND item_id = 1').run(uid);
+    other.prepare("UPDATE player_state SET value = '{\"a\":3}' WHERE user_id = ? AND key = 'planList'").run(uid);
+    other.prepare('UPDATE daily SET value = 3 WHERE user_id = ?').run(uid);
+    other.prepare('UPDATE accounts SET token_hash = NULL WHERE user_id = ?').run(uid);
+    other.close();
+    expect(read()).toEqual({ bag: [[1, 30]], plans: { a: 3 }, daily: 3, session: false });
+    // A new login's token; a deleted café.
+    store.login('KavSdk', 'r', 'tok2', 5, '{}', () => true);
+    expect(store.session(uid, 'tok2')).toBeDefined();
+    store.revokeToken(uid);
+    expect(store.session(uid, 'tok2')).toBeUndefined();
+    store.deleteAccount(uid);
+    expect(read()).toEqual({ bag: [], plans: undefined, daily: undefined, session: false });
+    store.close();
+  });
 });

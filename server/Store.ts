@@ -2,7 +2,10 @@
  * The server's record of every player, in one SQLite database file. The
  * schema is made on first start; every statement uses bound parameters.
  * Callers run each gateway call inside `transaction`, so a call is stored
- * whole or not at all.
+ * whole or not at all. The hot rows (accounts, stored members, bags, daily
+ * values) are remembered as they are read and written through: so these
+ * tables are written only through the methods here, never by statements of
+ * this connection from outside (another connection's writes are noticed).
  */
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
@@ -162,6 +165,19 @@ function digest(token: string): Buffer {
   return crypto.createHash('sha256').update(token, 'utf8').digest();
 }
 
+/** The digests of the tokens calls carried lately: each session's calls all carry the same token. */
+const tokenDigests = new Map<string, Buffer>();
+const TOKEN_DIGESTS_MAX = 4096;
+
+function tokenDigest(token: string): Buffer {
+  let d = tokenDigests.get(token);
+  if (d) return d;
+  d = digest(token);
+  if (tokenDigests.size >= TOKEN_DIGESTS_MAX) tokenDigests.clear();
+  tokenDigests.set(token, d);
+  return d;
+}
+
 /**
  * The tenths kept for an amount of the floating-point bag: rounded at one
  * decimal; a negative or non-number amount becomes 0 and one beyond the
@@ -173,15 +189,90 @@ export function migratedTenths(count: unknown): number {
   return amountToTenths(count) ?? MAX_TENTHS;
 }
 
+function memberKey(userId: number, key: string): string {
+  return `${userId}\u0000${key}`;
+}
+
+/** Most rows remembered at once; past it, the cache starts again. */
+const ROWS_REMEMBERED_MAX = 200_000;
+
+/** The rows a store remembers: null for a row known to be absent. */
+class RowCache {
+  readonly accounts = new Map<number, AccountRow | null>();
+  /** By memberKey: the stored member's JSON text. */
+  readonly state = new Map<string, string | null>();
+  readonly bags = new Map<number, Map<number, number>>();
+  /** By memberKey: the day and the JSON text of a daily value. */
+  readonly daily = new Map<string, { day: string; value: string } | null>();
+  private size = 0;
+
+  remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+    if (++this.size > ROWS_REMEMBERED_MAX) this.clear();
+    map.set(key, value);
+  }
+
+  /** Everything of one user (its rows were changed by statements the cache does not follow). */
+  forgetUser(userId: number): void {
+    this.accounts.delete(userId);
+    this.bags.delete(userId);
+    const prefix = memberKey(userId, '');
+    for (const m of [this.state, this.daily]) for (const k of m.keys()) if (k.startsWith(prefix)) m.delete(k);
+  }
+
+  clear(): void {
+    this.accounts.clear();
+    this.state.clear();
+    this.bags.clear();
+    this.daily.clear();
+    this.size = 0;
+  }
+}
+
+/** When a commit reaches the disk. */
+export type StoreSync =
+  /** Each commit syncs the disk itself before it returns (SQLite's synchronous = FULL). */
+  | 'commit'
+  /**
+   * A commit writes the log without syncing it (synchronous = NORMAL: a
+   * crash of the process loses nothing, a crash of the machine may lose the
+   * commits since the last sync); the caller makes its commits durable with
+   * `syncNow` or `syncLater` before it answers any of them, so one sync,
+   * run off the event loop, serves every commit made before it began.
+   */
+  | 'deferred';
+
+export interface StoreOptions {
+  sync?: StoreSync;
+}
+
 export class Store {
   readonly db: Database.Database;
+  /** Whether commits wait for `syncNow` / `syncLater` to reach the disk. */
+  readonly defersSync: boolean;
+  private readonly file: string;
+  /** The write-ahead log, opened for syncing at the first sync. */
+  private walFd: number | undefined;
   private readonly st: ReturnType<Store['prepare']>;
+  /**
+   * What this connection last read or wrote of the hot rows, so a call reads
+   * them from memory: the database stays the store of record, written
+   * through at every change. Whatever a rollback undoes (a failed call's
+   * savepoint, a failed batch) is forgotten whole, and so is a user whose
+   * rows are changed by other statements (a deleted café, a revoked token).
+   */
+  private readonly rows = new RowCache();
+  /** SQLite's count of commits by other connections, when the rows were last known to hold. */
+  private dataVersion: unknown;
+  /** Statements reading a number of stored members at once, by that number. */
+  private readonly stateTextsOf = new Map<number, Database.Statement>();
   /** One transaction function for every call (better-sqlite3 makes a savepoint of it inside an open transaction). */
   private readonly inTransactionOf: (fn: () => unknown) => unknown;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, options: StoreOptions = {}) {
     fs.mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE);
+    this.file = file;
+    this.defersSync = options.sync === 'deferred';
     const cannot = (e: unknown) => new Error(`the database ${file} cannot be used: ${(e as Error)?.message ?? String(e)}`);
     try {
       this.db = new Database(file);
@@ -189,9 +280,10 @@ export class Store {
       throw cannot(e);
     }
     try {
-      // WAL with FULL sync: every commit reaches the disk before the call is answered.
+      // WAL with FULL sync: every commit reaches the disk before the call is answered. Deferred:
+      // the commits are written to the log at once and reach the disk at the caller's sync.
       this.db.pragma('journal_mode = WAL');
-      this.db.pragma('synchronous = FULL');
+      this.db.pragma(this.defersSync ? 'synchronous = NORMAL' : 'synchronous = FULL');
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
       this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
@@ -237,6 +329,7 @@ export class Store {
     const db = this.db;
     return {
       begin: db.prepare('BEGIN'),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
       commit: db.prepare('COMMIT'),
       findAccount: db.prepare('SELECT * FROM accounts WHERE edition = ? AND login_key = ?'),
       accountById: db.prepare('SELECT * FROM accounts WHERE user_id = ?'),
@@ -279,7 +372,14 @@ export class Store {
 
   /** Runs `fn` as one transaction: all of its writes are kept, or none when it throws. */
   transaction<T>(fn: () => T): T {
-    return this.inTransactionOf(fn) as T;
+    if (!this.db.inTransaction) this.othersWrote();
+    try {
+      return this.inTransactionOf(fn) as T;
+    } catch (e) {
+      // Its writes were undone: so are the rows remembered since (and before: the cache is rebuilt as it is read).
+      this.rows.clear();
+      throw e;
+    }
   }
 
   /**
@@ -289,6 +389,25 @@ export class Store {
    */
   beginBatch(): void {
     this.st.begin.run();
+    this.othersWrote();
+  }
+
+  /**
+   * Forgets the remembered rows when another connection has committed since
+   * they were read (such as a tool, or a test's set-up, writing the file).
+   * Inside a transaction nothing else can change what this one sees.
+   */
+  private othersWrote(): void {
+    const v = this.st.dataVersion.get();
+    if (v !== this.dataVersion) {
+      this.rows.clear();
+      this.dataVersion = v;
+    }
+  }
+
+  /** Makes the remembered rows hold before one is read. */
+  private reading(): void {
+    if (!this.db.inTransaction) this.othersWrote();
   }
 
   /** Commits the batch's transaction: every call of it is stored, and synced to disk, once this returns. */
@@ -298,6 +417,7 @@ export class Store {
 
   /** Undoes the batch's transaction if it is still open (after a failed commit, or one SQLite ended itself). */
   rollbackBatch(): void {
+    this.rows.clear();
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
   }
 
@@ -306,8 +426,57 @@ export class Store {
     return this.db.inTransaction;
   }
 
+  /**
+   * The log's file descriptor for syncing. At the first sync the folder is
+   * synced too, so the log's own entry in it is on the disk as well.
+   */
+  private wal(): number {
+    if (this.walFd === undefined) {
+      this.walFd = fs.openSync(`${this.file}-wal`, 'r');
+      const dir = fs.openSync(path.dirname(this.file), 'r');
+      try {
+        fs.fsyncSync(dir);
+      } finally {
+        fs.closeSync(dir);
+      }
+    }
+    return this.walFd;
+  }
+
+  /** Brings every commit made so far to the disk before it returns (nothing to do when each commit syncs itself). */
+  syncNow(): void {
+    if (this.defersSync) fs.fdatasyncSync(this.wal());
+  }
+
+  /**
+   * Brings every commit made so far to the disk off the event loop, then
+   * calls `done` (with the error when the sync failed). Commits made after
+   * the call may or may not be covered: they need a sync of their own.
+   */
+  syncLater(done: (error?: Error) => void): void {
+    if (!this.defersSync) {
+      queueMicrotask(() => done());
+      return;
+    }
+    let fd: number;
+    try {
+      fd = this.wal();
+    } catch (e) {
+      queueMicrotask(() => done(e as Error));
+      return;
+    }
+    fs.fdatasync(fd, (e) => done(e ?? undefined));
+  }
+
   close(): void {
-    this.db.close();
+    // The commits still to be synced reach the disk: closing may leave the log in place.
+    try {
+      if (this.defersSync && this.db.open) this.syncNow();
+    } finally {
+      if (this.walFd !== undefined) fs.closeSync(this.walFd);
+      this.walFd = undefined;
+      this.db.close();
+    }
   }
 
   // ----- accounts and sessions -----
@@ -329,29 +498,34 @@ export class Store {
     const found = this.st.findAccount.get(edition, loginKey) as AccountRow | undefined;
     if (found) {
       const first = firstToday(found.last_login_time) ? 1 : 0;
+      this.rows.accounts.delete(found.user_id);
       this.st.login.run(digest(token), now, now, first, clientInfo, found.user_id);
-      return { account: toAccount(this.st.accountById.get(found.user_id) as AccountRow), created: false };
+      return { account: toAccount(this.accountRow(found.user_id)!), created: false };
     }
     const info = this.st.insertAccount.run(edition, loginKey, digest(token), now, now, now, now, now, clientInfo);
     const userId = Number(info.lastInsertRowid);
+    // A user id can come back (the last account's, after a rollback): nothing remembered of it holds.
+    this.rows.forgetUser(userId);
     this.seedNewPlayer(userId, now, newPlayer);
-    return { account: toAccount(this.st.accountById.get(userId) as AccountRow), created: true };
+    return { account: toAccount(this.accountRow(userId)!), created: true };
   }
 
   private seedNewPlayer(userId: number, now: number, options: NewPlayerOptions): void {
     const state = newPlayerState(userId, now, options.guideStep) as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(state)) {
       if ((DERIVED_INIT_KEYS as readonly string[]).includes(key)) continue;
-      this.st.stateSet.run(userId, key, JSON.stringify(value));
+      this.setStateText(userId, key, JSON.stringify(value));
     }
-    for (const [id, count] of Object.entries(START_ITEMS)) this.st.itemSet.run(userId, Number(id), migratedTenths(count));
+    const bag = new Map<number, number>();
+    for (const [id, count] of Object.entries(START_ITEMS)) bag.set(Number(id), migratedTenths(count));
+    this.setItemTenths(userId, bag);
   }
 
   /** The account whose current token is `token`, or undefined. */
   session(userId: number, token: string): Account | undefined {
-    const row = this.st.accountById.get(userId) as AccountRow | undefined;
+    const row = this.accountRow(userId);
     if (!row || !row.token_hash) return undefined;
-    const d = digest(token);
+    const d = tokenDigest(token);
     if (d.length !== row.token_hash.length || !crypto.timingSafeEqual(d, row.token_hash)) return undefined;
     return toAccount(row);
   }
@@ -363,8 +537,18 @@ export class Store {
   }
 
   account(userId: number): Account | undefined {
-    const row = this.st.accountById.get(userId) as AccountRow | undefined;
+    const row = this.accountRow(userId);
     return row ? toAccount(row) : undefined;
+  }
+
+  /** The account row of `userId` (remembered; never changed in place), or undefined. */
+  private accountRow(userId: number): AccountRow | undefined {
+    this.reading();
+    const known = this.rows.accounts.get(userId);
+    if (known !== undefined) return known ?? undefined;
+    const row = this.st.accountById.get(userId) as AccountRow | undefined;
+    this.rows.remember(this.rows.accounts, userId, row ?? null);
+    return row;
   }
 
   /**
@@ -376,6 +560,7 @@ export class Store {
    * still be kept for a repeat of its request.
    */
   deleteAccount(userId: number): void {
+    this.rows.forgetUser(userId);
     for (const table of ['player_state', 'items', 'daily', 'photos', 'answers']) {
       this.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
@@ -386,6 +571,7 @@ export class Store {
 
   /** Revokes the account's token: its session ends, and the next call needs a new login. */
   revokeToken(userId: number): void {
+    this.rows.accounts.delete(userId);
     this.db.prepare('UPDATE accounts SET token_hash = NULL WHERE user_id = ?').run(userId);
   }
 
@@ -399,6 +585,8 @@ export class Store {
 
   recordHeartbeat(userId: number, now: number): void {
     this.st.heartbeat.run(now, now, userId);
+    const row = this.rows.accounts.get(userId);
+    if (row) this.rows.accounts.set(userId, { ...row, last_heartbeat: now, online_mark: now });
   }
 
   // ----- the player's stored members -----
@@ -410,12 +598,44 @@ export class Store {
   }
 
   stateValue(userId: number, key: string): unknown {
+    const text = this.stateText(userId, key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  /** The stored member `key` as its JSON text, unparsed; undefined when none. */
+  stateText(userId: number, key: string): string | undefined {
+    this.reading();
+    const k = memberKey(userId, key);
+    const known = this.rows.state.get(k);
+    if (known !== undefined) return known ?? undefined;
     const r = this.st.stateGet.get(userId, key) as { value: string } | undefined;
-    return r ? JSON.parse(r.value) : undefined;
+    this.rows.remember(this.rows.state, k, r?.value ?? null);
+    return r?.value;
+  }
+
+  private setStateText(userId: number, key: string, text: string): void {
+    this.st.stateSet.run(userId, key, text);
+    this.rows.remember(this.rows.state, memberKey(userId, key), text);
+  }
+
+  /** The stored members `keys` as their JSON texts, unparsed, in the order of `keys`; undefined for one not stored. */
+  stateTexts(userId: number, keys: readonly string[]): (string | undefined)[] {
+    let read = this.stateTextsOf.get(keys.length);
+    if (!read) {
+      read = this.db.prepare(`SELECT key, value FROM player_state WHERE user_id = ? AND key IN (${keys.map(() => '?').join(', ')})`);
+      this.stateTextsOf.set(keys.length, read);
+    }
+    this.reading();
+    const known = keys.map((key) => this.rows.state.get(memberKey(userId, key)));
+    if (known.every((t) => t !== undefined)) return known.map((t) => t ?? undefined);
+    const found = new Map<string, string>();
+    for (const r of read.all(userId, ...keys) as { key: string; value: string }[]) found.set(r.key, r.value);
+    for (const key of keys) this.rows.remember(this.rows.state, memberKey(userId, key), found.get(key) ?? null);
+    return keys.map((k) => found.get(k));
   }
 
   setStateValue(userId: number, key: string, value: unknown): void {
-    this.st.stateSet.run(userId, key, JSON.stringify(value));
+    this.setStateText(userId, key, JSON.stringify(value));
   }
 
   // ----- the bag -----
@@ -429,9 +649,14 @@ export class Store {
 
   /** The bag as kept: item id → whole tenths. */
   bagTenths(userId: number): Map<number, number> {
-    const out = new Map<number, number>();
-    for (const r of this.st.bag.all(userId) as { item_id: number; tenths: number }[]) out.set(r.item_id, r.tenths);
-    return out;
+    this.reading();
+    let bag = this.rows.bags.get(userId);
+    if (!bag) {
+      bag = new Map<number, number>();
+      for (const r of this.st.bag.all(userId) as { item_id: number; tenths: number }[]) bag.set(r.item_id, r.tenths);
+      this.rows.remember(this.rows.bags, userId, bag);
+    }
+    return new Map(bag);
   }
 
   /**
@@ -447,7 +672,13 @@ export class Store {
       if (!Number.isSafeInteger(t) || t < 0) throw new Error(`bag amount of item ${itemId} is not a whole number of tenths from 0: ${t}`);
       if (t > MAX_TENTHS) throw new ApiError(ErrorCode.BAG_FULL, `the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
     }
-    for (const [itemId, t] of tenths) this.st.itemSet.run(userId, itemId, t);
+    const bag = this.rows.bags.get(userId);
+    for (const [itemId, t] of tenths) {
+      this.st.itemSet.run(userId, itemId, t);
+      // In item id order, as the table reads it.
+      if (bag && !bag.has(itemId)) this.rows.bags.delete(userId);
+      else bag?.set(itemId, t);
+    }
   }
 
   // ----- answers of requests, for their repeats -----
@@ -465,7 +696,12 @@ export class Store {
    * ANSWER_KEEP_SECONDS ago, and those beyond the last ANSWERS_KEPT_MAX.
    */
   keepAnswer(userId: number, requestId: string, callDigest: Buffer, code: number, msg: unknown, now: number): void {
-    const put = this.st.answerPut.run(userId, requestId, callDigest, code, JSON.stringify(msg), now);
+    this.keepAnswerText(userId, requestId, callDigest, code, JSON.stringify(msg), now);
+  }
+
+  /** keepAnswer with the message given as its JSON text. */
+  keepAnswerText(userId: number, requestId: string, callDigest: Buffer, code: number, msgText: string, now: number): void {
+    const put = this.st.answerPut.run(userId, requestId, callDigest, code, msgText, now);
     this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
     if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, userId, ANSWERS_KEPT_MAX);
   }
@@ -474,12 +710,20 @@ export class Store {
 
   /** The value stored under `key` for `day`, or undefined when none or stored on another day. */
   daily(userId: number, key: string, day: string): unknown {
-    const r = this.st.dailyGet.get(userId, key) as { day: string; value: string } | undefined;
+    this.reading();
+    const k = memberKey(userId, key);
+    let r = this.rows.daily.get(k);
+    if (r === undefined) {
+      r = (this.st.dailyGet.get(userId, key) as { day: string; value: string } | undefined) ?? null;
+      this.rows.remember(this.rows.daily, k, r);
+    }
     return r && r.day === day ? JSON.parse(r.value) : undefined;
   }
 
   setDaily(userId: number, key: string, day: string, value: unknown): void {
-    this.st.dailySet.run(userId, key, day, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    this.st.dailySet.run(userId, key, day, text);
+    this.rows.remember(this.rows.daily, memberKey(userId, key), { day, value: text });
   }
 
   /** Every value stored for `day`, by key. */

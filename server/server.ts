@@ -150,7 +150,8 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     deps.config ??
     (await loadGameConfig(settings.configPath ?? path.join(settings.webDir, 'config_app', 'config'), log, deps.archiveReader));
   if (!realDir(settings.webDir)) log(`no web folder at ${settings.webDir}: only the gateway is served until the client is built`);
-  const store = new Store(settings.dataDir);
+  // The gateway syncs each batch's commit off the event loop, and answers it once synced.
+  const store = new Store(settings.dataDir, { sync: 'deferred' });
   const photoDir = path.join(settings.dataDir, PHOTO_FOLDER);
   // The database and the photos are never static files, wherever the two folders lie.
   const hidden: HiddenFolder = {
@@ -290,8 +291,8 @@ export async function startServer(settings: ServerSettings, deps: ServerDeps = {
     openConnections: () => new Promise<number>((resolve, reject) => server.getConnections((e, n) => (e ? reject(e) : resolve(n)))),
     close: () =>
       (closed ??= new Promise<void>((resolve) => {
-        // The calls taken in but not yet stored are stored and answered first.
-        gateway.flushBatch();
+        // The calls taken in but not yet stored are stored, synced and answered first.
+        gateway.finish();
         server.closeAllConnections();
         server.close(() => {
           store.close();

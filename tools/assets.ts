@@ -64,7 +64,7 @@ export function buildAssets(root: string, out: string): string[] {
     copied++;
   }
   // The precompressed copies of an earlier build are the server's, not files of the game.
-  const listed = walk(out).filter((f) => f !== ASSET_LIST && !f.endsWith('.html') && !f.startsWith('assets/') && !f.endsWith('.br') && !f.endsWith('.gz'));
+  const listed = walk(out).filter((f) => f !== ASSET_LIST && f !== 'atlases.json' && !f.endsWith('.html') && !f.startsWith('assets/') && !f.endsWith('.br') && !f.endsWith('.gz'));
   fs.writeFileSync(path.join(out, ASSET_LIST), JSON.stringify(listed, null, 0) + '\n');
   console.log(`build: ${copied} content files copied, ${listed.length} files listed in ${ASSET_LIST}`);
   return listed;

@@ -36,6 +36,12 @@ try {
 // The pictures, drawn from their templates into content/ before the asset step copies them.
 console.log(`build: art, ${(await import('./art')).buildArt(root).count} pictures`);
 (await import('./assets')).buildAssets(root, out);
+// The browser's picture sheets, made of the files just copied.
+const atlas = (await import('./atlas')).buildAtlases(out, path.join(root, 'build', 'png-cache'));
+console.log(
+  `build: ${atlas.pictures} pictures packed into ${atlas.sheets} sheets, ${(atlas.bytes / 1024).toFixed(0)} KB; ` +
+    `${atlas.singles} other pictures written ${(atlas.saved / 1024).toFixed(0)} KB smaller`,
+);
 // Last, so the copies are made of the files as they ship.
 const packed = (await import('./precompress')).precompress(out);
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;

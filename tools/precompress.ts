@@ -5,15 +5,15 @@
  * The stand-in server sends one of them instead of the file when the request
  * accepts its encoding and the copy is not older than the file (a file
  * rewritten after the build, as `npm run config -- build` does, is sent as
- * it is until the next build). Pictures and sounds are compressed already
- * and get no copies.
+ * it is until the next build). Pictures are compressed already and get no
+ * copies; our sounds are plain PCM WAV, which brotli takes a fifth off.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 /** Extensions of the files that get copies; configuration archives have no extension and are named here by folder. */
-const TEXT = new Set(['.js', '.mjs', '.json', '.html', '.css', '.svg', '.txt', '.map']);
+const TEXT = new Set(['.js', '.mjs', '.json', '.html', '.css', '.svg', '.txt', '.map', '.wav']);
 const ARCHIVES = new Set(['config/config', 'config_app/config']);
 /** Below this size a copy saves less than its headers cost. */
 const SMALLEST = 512;

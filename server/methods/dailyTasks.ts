@@ -44,7 +44,15 @@ export function countDailyTask(ctx: CallContext, userId: number, type: number, o
 
 /** Counts the items an income report credited toward today's type-1 task. */
 export function countIncome(ctx: CallContext, userId: number, credited: ReadonlyMap<number, number>): void {
-  for (const [itemId, amount] of credited) if (amount > 0) countDailyTask(ctx, userId, 1, itemId, amount);
+  // The day's tasks are read and written once for the whole report.
+  let tasks: Record<string, DailyTaskRecord> | undefined;
+  let changed = false;
+  for (const [itemId, amount] of credited) {
+    if (amount <= 0) continue;
+    tasks ??= todaysTasks(ctx, userId);
+    if (advanceDailyTask(tasks, 1, itemId, amount)) changed = true;
+  }
+  if (changed) ctx.store.setDaily(userId, KEY, ctx.day, tasks);
 }
 
 export const daily = method(ServerMethod.TASK_DAILY, {

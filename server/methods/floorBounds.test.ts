@@ -5,10 +5,16 @@
  * BEYOND_FLOOR_BOUND and nothing of it is stored.
  */
 import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
-import { BURST_SECONDS, INCOME_AT_ONCE_SECONDS } from './floorBounds';
+import { FURNITURE_PLACED } from '../newPlayer';
+import { Store } from '../Store';
+import { BURST_SECONDS, floorRates, INCOME_AT_ONCE_SECONDS } from './floorBounds';
 import { bagOf, COIN, contentConfig, LOVE, Loopback, loopbackEach } from './loopback';
+import type { CallContext, MethodSettings } from './registry';
 
 const ok = GatewayClient.result;
 const JEWEL = 10000007;
@@ -115,5 +121,43 @@ describe('floor counts that achievements pay for', () => {
     const after = bagOf(await init(c));
     // Rubbish targets start above what lies on the floor at once; shares that paid nothing count for nothing.
     expect(after).toEqual(before);
+  });
+});
+
+describe('the café\'s rates', () => {
+  it('follow each change of the stored state they come from, as a café never seen before with that state has them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cafe-floor-rates-'));
+    const store = new Store(dir);
+    try {
+      const config = contentConfig();
+      const ctx = (settings: Partial<MethodSettings> = {}) => ({ store, config, settings, now: 1_700_000_000, day: '', account: undefined }) as CallContext;
+      const cafe = (key: string) => store.login('KavSdk', key, `t-${key}`, 1_700_000_000, '{}', () => true).account.userId;
+      const furniture = [...(config.table('Cat_furnitureConfig')?.values() ?? [])];
+      const earning = furniture.find((f) => Number(f.consume) > 0 && !(String(f.id) in (store.stateValue(cafe('probe'), 'furnitureList') as object)));
+      expect(earning).toBeDefined();
+      const a = cafe('a');
+      const rates = [floorRates(ctx(), a)];
+      // One more earning piece placed, then the love of another band, then another margin.
+      const list = store.stateValue(a, 'furnitureList') as Record<string, object>;
+      store.setStateValue(a, 'furnitureList', { ...list, [String(earning!.id)]: { furnitureId: earning!.id, roomId: 1, status: FURNITURE_PLACED, unlockTime: 0 } });
+      rates.push(floorRates(ctx(), a));
+      expect(rates[1].customersAtOnce).toBe(rates[0].customersAtOnce + 2);
+      store.setItemTenths(a, new Map([[LOVE, 10 * 100_000]]));
+      rates.push(floorRates(ctx(), a));
+      expect(rates[2]).not.toEqual(rates[1]);
+      rates.push(floorRates(ctx({ floorMargin: 30 }), a));
+      expect(rates[3].customers).toBeCloseTo(10 * rates[2].customers);
+      // Each equals the rates of a new café given the same state.
+      const b = cafe('b');
+      expect(floorRates(ctx(), b)).toEqual(rates[0]);
+      store.setStateValue(b, 'furnitureList', store.stateValue(a, 'furnitureList'));
+      expect(floorRates(ctx(), b)).toEqual(rates[1]);
+      store.setItemTenths(b, new Map([[LOVE, 10 * 100_000]]));
+      expect(floorRates(ctx(), b)).toEqual(rates[2]);
+      expect(floorRates(ctx({ floorMargin: 30 }), b)).toEqual(rates[3]);
+    } finally {
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

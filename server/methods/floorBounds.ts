@@ -99,17 +99,13 @@ function amountsOf(list: unknown): [number, number][] {
     .filter(([id, n]) => Number.isInteger(id) && Number.isFinite(n) && n > 0);
 }
 
-function stateKeys(ctx: CallContext, userId: number, key: string): Set<string> {
-  const v = ctx.store.stateValue(userId, key);
-  return new Set(isPlainObject(v) ? Object.keys(v) : []);
+function keysOf(v: unknown): string[] {
+  return isPlainObject(v) ? Object.keys(v) : [];
 }
 
 /** The love band row of `love` among the ad table's rows, or the first row. */
-function loveBand(config: GameConfig, love: number): ConfigRecord | undefined {
-  const bands = rows(config, 'Cat_adConfig');
-  return (
-    bands.find((b) => Array.isArray(b.lovelimit) && love >= Number(b.lovelimit[0]) && love <= Number(b.lovelimit[1])) ?? bands[0]
-  );
+function loveBand(bands: readonly ConfigRecord[], love: number): ConfigRecord | undefined {
+  return bands.find((b) => Array.isArray(b.lovelimit) && love >= Number(b.lovelimit[0]) && love <= Number(b.lovelimit[1])) ?? bands[0];
 }
 
 /** What the café can produce, per second, as the stored state and the tables tell. */
@@ -125,39 +121,88 @@ export interface FloorRates {
   customersAtOnce: number;
 }
 
-/** Earning pieces placed: furniture standing on the floor with a consumption kind. */
-function earningPieces(ctx: CallContext, userId: number): number {
-  const furniture = ctx.config.table('Cat_furnitureConfig');
-  return placedFurnitureIds(ctx.store.stateValue(userId, 'furnitureList')).filter((id) => Number(furniture?.get(String(id))?.consume) > 0).length;
+/** What the tables alone decide of the rates, worked out once for a set of tables (they never change). */
+interface TableRates {
+  /** The shortest sale time of the goods; Infinity when none. */
+  cycle: number;
+  /** The item amounts each good on sale pays: good id → [item id, amount]. */
+  goodsPay: Map<string, [number, number][]>;
+  /** The item amounts each sweet on the menu pays. */
+  sweetsPay: Map<string, [number, number][]>;
+  /** The function characters' drops. */
+  funcPay: [number, number][];
+  bands: ConfigRecord[];
+  /** The shortest `cdtime` of the love bands; Infinity when none. */
+  shortestBandCd: number;
+  giftShare: number;
+  rubbishAtOnce: number;
+  furniture: ReadonlyMap<string, ConfigRecord> | undefined;
+  buffs: ReadonlyMap<string, ConfigRecord> | undefined;
 }
 
-export function floorRates(ctx: CallContext, userId: number): FloorRates {
-  const margin = ctx.settings.floorMargin ?? FLOOR_MARGIN;
-  const { config } = ctx;
-  const pieces = earningPieces(ctx, userId);
+const tableRatesOf = new WeakMap<GameConfig, TableRates>();
+
+function tableRates(config: GameConfig): TableRates {
+  let t = tableRatesOf.get(config);
+  if (t) return t;
   const goods = rows(config, 'Cat_goodsConfig');
   const cycles = goods.map((g) => Number(g.cd)).filter((n) => n > 0);
-  const cycle = cycles.length > 0 ? Math.min(...cycles) : Infinity;
+  const bands = rows(config, 'Cat_adConfig');
+  const cds = bands.map((b) => Number(b.cdtime)).filter((n) => n > 0);
+  t = {
+    cycle: cycles.length > 0 ? Math.min(...cycles) : Infinity,
+    goodsPay: new Map(goods.map((g) => [String(g.id), amountsOf(g.reward)])),
+    sweetsPay: new Map(rows(config, 'Cat_sweetsConfig').map((w) => [String(w.id), amountsOf(w.reward)])),
+    funcPay: rows(config, 'Cat_customer_funcConfig').flatMap((f) => amountsOf(f.parameter3)),
+    bands,
+    shortestBandCd: cds.length > 0 ? Math.min(...cds) : Infinity,
+    giftShare: Math.max(Number(config.global('giftprobability')) / 100 || 0, GIFT_SHARE_MIN),
+    rubbishAtOnce: Math.max(0, Number(config.global('rubbishmax')) || 0),
+    furniture: config.table('Cat_furnitureConfig'),
+    buffs: config.table('Cat_furniture_buffConfig'),
+  };
+  tableRatesOf.set(config, t);
+  return t;
+}
+
+/** The stored members the rates are worked out from. */
+const RATE_MEMBERS = ['furnitureList', 'goodsList', 'sweetsList', 'roomList'] as const;
+
+/**
+ * The rates last worked out for a user, with what they were worked out
+ * from: they depend on nothing else, so while the stored texts, the love
+ * band, the tables and the margin are the same, they are the same.
+ */
+interface RatesMemo {
+  texts: (string | undefined)[];
+  band: ConfigRecord | undefined;
+  config: GameConfig;
+  margin: number;
+  rates: FloorRates;
+}
+const ratesMemo = new Map<number, RatesMemo>();
+/** Most users whose rates are remembered; past it the memo starts again. */
+const RATES_MEMO_MAX = 10_000;
+
+function ratesFrom(t: TableRates, members: unknown[], band: ConfigRecord | undefined, margin: number): FloorRates {
+  const [furnitureList, goodsList, sweetsList, roomList] = members;
+  // Earning pieces placed: furniture standing on the floor with a consumption kind.
+  const pieces = placedFurnitureIds(furnitureList).filter((id) => Number(t.furniture?.get(String(id))?.consume) > 0).length;
+  const cycle = t.cycle;
 
   // The largest single payment of each item a use of a piece can bring.
   const largest = new Map<number, number>();
-  const consider = (list: unknown) => {
-    for (const [id, n] of amountsOf(list)) largest.set(id, Math.max(largest.get(id) ?? 0, n));
+  const consider = (list: readonly [number, number][] | undefined) => {
+    for (const [id, n] of list ?? []) largest.set(id, Math.max(largest.get(id) ?? 0, n));
   };
-  const onSale = stateKeys(ctx, userId, 'goodsList');
-  for (const g of goods) if (onSale.has(String(g.id))) consider(g.reward);
-  const menu = stateKeys(ctx, userId, 'sweetsList');
-  for (const s of rows(config, 'Cat_sweetsConfig')) if (menu.has(String(s.id))) consider(s.reward);
-  for (const f of rows(config, 'Cat_customer_funcConfig')) consider(f.parameter3);
-  const love = (ctx.store.bagTenths(userId).get(ItemId.LOVE) ?? 0) / 10;
-  const band = loveBand(config, love);
-  consider(band?.reward_1);
+  for (const id of keysOf(goodsList)) consider(t.goodsPay.get(id));
+  for (const id of keysOf(sweetsList)) consider(t.sweetsPay.get(id));
+  consider(t.funcPay);
+  consider(amountsOf(band?.reward_1));
   // Buffs of the owned pieces that add an amount to each use (a play, a feed); they add up.
-  const buffs = config.table('Cat_furniture_buffConfig');
-  const furniture = config.table('Cat_furnitureConfig');
   const added = new Map<number, number>();
-  for (const id of stateKeys(ctx, userId, 'furnitureList')) {
-    const buff = buffs?.get(String(furniture?.get(id)?.effect));
+  for (const id of keysOf(furnitureList)) {
+    const buff = t.buffs?.get(String(t.furniture?.get(id)?.effect));
     const item = PER_USE_BUFF_ITEMS.get(Number(buff?.type));
     const n = Number(buff?.arg3);
     if (item !== undefined && n > 0) added.set(item, (added.get(item) ?? 0) + n);
@@ -172,19 +217,36 @@ export function floorRates(ctx: CallContext, userId: number): FloorRates {
   if (bandCd > 0) {
     for (const [id, n] of amountsOf(band?.reward_2)) income.set(id, (income.get(id) ?? 0) + (margin * n * 10) / bandCd);
   }
-  const cds = rows(config, 'Cat_adConfig').map((b) => Number(b.cdtime)).filter((n) => n > 0);
   const customers = (margin * pieces) / cycle;
-  const giftShare = Math.max(Number(config.global('giftprobability')) / 100 || 0, GIFT_SHARE_MIN);
-  const rooms = stateKeys(ctx, userId, 'roomList').size;
+  const rooms = keysOf(roomList).length;
   return {
     income,
     customers: Number.isFinite(customers) ? customers : 0,
-    rubbish: cds.length > 0 ? margin / Math.min(...cds) : 0,
-    gifts: Number.isFinite(customers) ? customers * giftShare : 0,
-    rubbishAtOnce: Math.max(0, Number(config.global('rubbishmax')) || 0),
+    rubbish: Number.isFinite(t.shortestBandCd) ? margin / t.shortestBandCd : 0,
+    gifts: Number.isFinite(customers) ? customers * t.giftShare : 0,
+    rubbishAtOnce: t.rubbishAtOnce,
     giftsAtOnce: GIFTS_PER_ROOM * rooms,
     customersAtOnce: CUSTOMERS_AT_ONCE_PER_PIECE * pieces,
   };
+}
+
+/** The café's rates (`bag`: the stored bag, when the caller has read it); the result is shared (a memo), not to be changed by the caller. */
+export function floorRates(ctx: CallContext, userId: number, bag?: ReadonlyMap<number, number>): Readonly<FloorRates> {
+  const margin = ctx.settings.floorMargin ?? FLOOR_MARGIN;
+  const { config } = ctx;
+  const t = tableRates(config);
+  const love = ((bag ?? ctx.store.bagTenths(userId)).get(ItemId.LOVE) ?? 0) / 10;
+  const band = loveBand(t.bands, love);
+  const texts = ctx.store.stateTexts(userId, RATE_MEMBERS);
+  const memo = ratesMemo.get(userId);
+  if (memo && memo.config === config && memo.margin === margin && memo.band === band && memo.texts.every((x, i) => x === texts[i])) {
+    return memo.rates;
+  }
+  const members = texts.map((x) => (x === undefined ? undefined : (JSON.parse(x) as unknown)));
+  const rates = ratesFrom(t, members, band, margin);
+  if (ratesMemo.size >= RATES_MEMO_MAX) ratesMemo.clear();
+  ratesMemo.set(userId, { texts, band, config, margin, rates });
+  return rates;
 }
 
 /**
@@ -229,7 +291,12 @@ function take(
  * passes its bound. Runs inside the report's transaction, so a report
  * refused later for another reason takes nothing.
  */
-export function boundFloorIncome(ctx: CallContext, userId: number, bySource: ReadonlyMap<number, ReadonlyMap<number, number>>): void {
+export function boundFloorIncome(
+  ctx: CallContext,
+  userId: number,
+  bySource: ReadonlyMap<number, ReadonlyMap<number, number>>,
+  bag?: ReadonlyMap<number, number>,
+): void {
   if (bySource.size === 0) return;
   const s = stored(ctx, userId);
   const floor = new Map<string, number>();
@@ -251,7 +318,7 @@ export function boundFloorIncome(ctx: CallContext, userId: number, bySource: Rea
     }
   }
   if (floor.size > 0) {
-    const rates = floorRates(ctx, userId);
+    const rates = floorRates(ctx, userId, bag);
     take(
       ctx,
       userId,

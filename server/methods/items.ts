@@ -91,8 +91,9 @@ const gainsMoney = method(ServerMethod.ITEM_GAINSMONEY, {
     const acc = needSession(ctx);
     const bySource = parseIncomeBySource(income, ctx.config);
     const parsed = sumIncome(bySource);
-    const counts = creditedTenths(ctx.store.bagTenths(acc.userId), parsed);
-    boundFloorIncome(ctx, acc.userId, bySource);
+    const bag = ctx.store.bagTenths(acc.userId);
+    const counts = creditedTenths(bag, parsed);
+    boundFloorIncome(ctx, acc.userId, bySource, bag);
     ctx.store.setItemTenths(acc.userId, counts);
     countIncome(ctx, acc.userId, new Map([...parsed].map(([id, tenths]) => [id, tenths / 10])));
     return {};

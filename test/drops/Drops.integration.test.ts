@@ -50,6 +50,8 @@ describe('drop piles', () => {
   it('ten drops of 5 into one pile: five icons lie there, one tap records and credits 50 once', async () => {
     const g = await play('tenDrops');
     const I = GameController.I;
+    // No customers: their sales drop icons of their own into the hall, which is counted here.
+    I.customerManager.unscheduleAllCallbacks();
     const before = stored(COIN);
     for (let i = 0; i < 10; i++) {
       I.gameUtil.playDrop({ start: { x: 300, y: 700 }, reward: [{ itemId: COIN, count: 5 }], roomId: HALL, pid: SHELF_PILE, endPos: { x: 320, y: 800 }, endTile: 612, stype: DropSource.furnitureTimed });

@@ -54,10 +54,10 @@ describe('a new café', () => {
     const shelf = GameController.I.furnitureManager.funcFurniture.get(1)!;
     expect(shelf.map((f) => f.data.id)).toEqual([31010101]);
     expect(shelf[0].useMax).toBe(2);
-    // The hall counts obstacle tiles from 1: 377 blocks tile 376.
-    expect(hall.grid.isObstacle(376 % 25, Math.floor(376 / 25))).toBe(true);
-    expect(hall.grid.isObstacle(380 % 25, Math.floor(380 / 25))).toBe(true);
-    expect(hall.grid.isObstacle(381 % 25, Math.floor(381 / 25))).toBe(false);
+    // The hall counts obstacle tiles from 1: the shelf's 383 to 387 block tiles 382 to 386.
+    expect(hall.grid.isObstacle(382 % 25, Math.floor(382 / 25))).toBe(true);
+    expect(hall.grid.isObstacle(386 % 25, Math.floor(386 / 25))).toBe(true);
+    expect(hall.grid.isObstacle(387 % 25, Math.floor(387 / 25))).toBe(false);
   });
 
   it('lets the server record the same café for a new account', () => {

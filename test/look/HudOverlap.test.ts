@@ -7,9 +7,10 @@
  * runtime, each piece's picture, its cash tip and its "需补货" restock tip,
  * the landing area of its timed drops and the hall's rubbish spots. These
  * are set against the main screen's buttons and top bars and the room's own
- * side buttons, as they stand with the room on screen. Every overlap is
- * reported by name; the ones of today's data set and layout are listed in
- * hudOverlap.known.json and checked exactly.
+ * side buttons, as they stand with the room on screen: the main screen's
+ * buttons that a new café hides until later (the foster orders, the daily
+ * tasks) count too, since they come back in the same places. Every overlap
+ * is reported by name, and there must be none.
  */
 import { describe, expect, it, vi } from 'vitest';
 import { GButton, GComponent, GGroup, GRoot, UIPackage, type GObject } from '../../src/platform/ui/index';
@@ -21,7 +22,6 @@ import { RUBBISH_JITTER, RUBBISH_SCALE } from '../../src/util/hall/RubbishUtil';
 import type { FurnitureVo } from '../../src/vo/FurnitureVo';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 import { cafeBed } from '../harness/cafeBed';
-import known from './hudOverlap.known.json';
 
 const bed = cafeBed({ cleanUp: () => vi.restoreAllMocks() });
 
@@ -36,13 +36,6 @@ const FRAMES: readonly [string, number, number][] = [
   ['390×844', 390, 844],
   ['412×915', 412, 915],
 ];
-
-/**
- * The overlaps of today's data set and HUD layout, known and still to be
- * mended: the test checks them exactly, so a new overlap fails it and so
- * does a mended one until it is struck from the list.
- */
-const KNOWN: readonly string[] = known;
 
 /** The rectangle of `o` in the coordinates of `top` (an ancestor). */
 function rectIn(o: GObject, top: GObject, name: string): Rect {
@@ -66,12 +59,15 @@ function shown(o: GObject, top: GObject): boolean {
   return true;
 }
 
-/** The main screen's controls a player taps: its buttons and its top bars (counter groups), those shown. */
+/**
+ * The main screen's controls a player taps: its buttons, shown now or later,
+ * and its top bars (counter groups), those shown.
+ */
 function hudControls(main: GComponent): Rect[] {
   const out: Rect[] = [];
   for (const ch of main.children) {
-    if (!ch.visible || ch.width <= 0 || ch.height <= 0) continue;
-    if (ch instanceof GButton || (ch instanceof GGroup && /Group$/.test(ch.name))) out.push(rectIn(ch, main, `HUD ${ch.name}`));
+    if (ch.width <= 0 || ch.height <= 0) continue;
+    if (ch instanceof GButton || (ch instanceof GGroup && /Group$/.test(ch.name) && ch.visible)) out.push(rectIn(ch, main, `HUD ${ch.name}`));
   }
   return out;
 }
@@ -141,7 +137,7 @@ async function roomTargets(room: RoomView, advance: () => Promise<void>): Promis
 }
 
 describe('the floor and the HUD', () => {
-  it.each(FRAMES)('at %s the floor things under HUD controls are exactly the known ones', async (frame, width, height) => {
+  it.each(FRAMES)('at %s no floor thing lies under a HUD control', async (frame, width, height) => {
     const found: string[] = [];
     const measured: string[] = [];
     const uid = `hud-overlap-${width}x${height}`;
@@ -173,6 +169,8 @@ describe('the floor and the HUD', () => {
     // Every kind of thing was measured somewhere.
     const kinds = ['cash tip', '"需补货"', 'drop landing', 'rubbish spot'];
     for (const kind of kinds) expect(measured.some((n) => n.includes(kind)), kind).toBe(true);
-    expect([...found].sort()).toEqual(KNOWN.filter((k) => k.startsWith(`${frame} `)).sort());
+    // The hidden buttons were measured as well.
+    expect(hud.map((c) => c.name)).toEqual(expect.arrayContaining(['HUD btn_foster', 'HUD btn_task']));
+    expect(found).toEqual([]);
   }, 60_000);
 });

@@ -34,6 +34,8 @@ export interface BrowserShellOptions {
   assetBase?: string;
   /** The list of the build's files (for extensions and folder listings), relative to `assetBase`. */
   assetList?: string | null;
+  /** The index of the build's picture sheets, relative to `assetBase`; null fetches every picture on its own. */
+  atlasList?: string | null;
   /** How the host hands the drawn canvas back (a host that plays WeChat on Android: "flipped"). */
   readBack?: 'upright' | 'flipped';
 }
@@ -68,7 +70,15 @@ export class BrowserShell {
     sys.platform = Platform.BROWSER;
     sys.frameSize = { width: this._layout.cssWidth, height: this._layout.cssHeight };
     setStorageBackend(browserStorage());
-    resources.setBackend(new FetchBackend(options.assetBase ?? '', options.assetList === undefined ? 'assets.json' : options.assetList));
+    const backend = new FetchBackend(
+      options.assetBase ?? '',
+      options.assetList === undefined ? 'assets.json' : options.assetList,
+      undefined,
+      options.atlasList === undefined ? 'atlases.json' : options.atlasList,
+    );
+    // The file list and the sheet index are fetched while the rest of start-up is made.
+    backend.prefetch();
+    resources.setBackend(backend);
     resources.setRemoteSource(new RemoteImageSource(() => doc.createElement('img') as unknown as ImageLike));
     audio.setBackend(new BrowserAudio());
 

@@ -366,6 +366,19 @@ describe('texts', () => {
     expect(t.width).toBe(140);
   });
 
+  it('places rich runs by the widths the UI runtime measured, not by a second measure of its own', () => {
+    const b = bed();
+    // Twice what the drawing context would measure: runs still follow the field's own widths.
+    UIConfig.measureText = (text, size) => [...text].length * size * 2;
+    const t = new GRichTextField();
+    t.fontSize = 10;
+    t.text = '猫[color=#ff0000]咪[/color]好';
+    b.stage.addChild(t);
+    b.renderer.render();
+    expect(b.ctx.of('fillText').map((p) => p.args[1])).toEqual([0, 20, 40]);
+    expect(t.width).toBe(60);
+  });
+
   it('gives an inline picture one em square', () => {
     const draw = {
       kind: 'richtext', width: 0, height: 0, grayed: false, text: '', color: '#000000', fontSize: 20, font: '', bold: false,

@@ -20,6 +20,7 @@ import type {
 } from '../ui/UIDraw';
 import { cssColor, isWhite } from './CssColor';
 import { fontString } from './CanvasTextMeasurer';
+import { UIConfig } from '../ui/UIConfig';
 import { PictureCache, drawableOf, type Drawable } from './PictureCache';
 
 /** An offscreen canvas of the host (tinting needs one). */
@@ -278,10 +279,8 @@ export class CanvasRenderer {
   }
 
   private paintRichText(d: RichTextDraw): void {
-    const lines = layoutRich(d, (text, size, bold, italic) => {
-      this.ctx.font = fontString(size, d.font, bold, italic);
-      return this.ctx.measureText(text).width;
-    });
+    // Runs are placed by the widths the UI runtime measured its breaks with, so a line drawn is the line laid out.
+    const lines = layoutRich(d, (text, size, bold, italic) => UIConfig.measureText(text, size, d.font, bold, italic));
     if (lines.length === 0) return;
     const ctx = this.ctx;
     const blockH = lines.reduce((a, l) => a + l.height, 0) + (lines.length - 1) * d.lineSpacing;

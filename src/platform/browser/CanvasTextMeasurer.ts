@@ -26,9 +26,9 @@ export class CanvasTextMeasurer {
   constructor(private readonly ctx: MeasureContext) {}
 
   /** Width in stage points of one line of `text`. */
-  readonly measure = (text: string, fontSize: number, font: string, bold: boolean): number => {
+  readonly measure = (text: string, fontSize: number, font: string, bold: boolean, italic = false): number => {
     if (text === '') return 0;
-    const f = fontString(fontSize, font, bold);
+    const f = fontString(fontSize, font, bold, italic);
     const key = f + '\u0000' + text;
     const hit = this.cache.get(key);
     if (hit !== undefined) return hit;

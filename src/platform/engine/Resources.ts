@@ -131,6 +131,12 @@ export interface ResourceBackend {
   read(path: string, kind: AssetKind, done: ReadDone): void;
   /** Lists the resource paths (without extension) under the folder, subfolders included. A missing folder is an error. */
   list(dir: string, done: ListDone): void;
+  /**
+   * Reads and decodes a picture in one step, for a back end that can do
+   * better than bytes followed by `decodePicture` (the browser's cuts pictures
+   * out of shared sheets). When present it is used for every picture.
+   */
+  readPicture?(path: string, done: (error: Error | null, picture?: Picture) => void): void;
   /** Turns bytes into a picture (default: the size from a PNG header, the bytes as source). */
   decodePicture?(bytes: Uint8Array, path: string, done: (error: Error | null, picture?: Picture) => void): void;
   /** Turns bytes into a clip (default: duration unknown, the bytes as source). */
@@ -499,6 +505,18 @@ export class Resources {
    */
   private fetch(p: string, kind: AssetKind, w: Waiter, sameFrame = false): void {
     this.obtain(key(p, kind), w, sameFrame, (live, settle) => {
+      const backend = this.backend;
+      if (kind === 'picture' && backend.readPicture) {
+        this.callBackend<Picture>(
+          (done) => backend.readPicture!(p, done),
+          (error, picture) => {
+            if (!live()) return;
+            if (error || !picture) settle(new Error(`load failed: ${p}: ${error?.message ?? 'no picture'}`), null);
+            else settle(null, new Asset(p, 'picture', picture));
+          },
+        );
+        return;
+      }
       this.callBackend(
         (done) => this.backend.read(p, kind, done),
         (error: Error | null, bytes?: Uint8Array) => {
@@ -824,20 +842,140 @@ export class MemoryBackend implements ResourceBackend {
   }
 }
 
+/** Where a picture lies on a sheet. */
+interface SheetSpot {
+  sheet: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A sheet's decoded picture, shared by the pictures cut from it. */
+interface Sheet {
+  bitmap: Promise<ImageBitmapLike>;
+  /** Pictures cut from it (or being cut) that are not freed yet. */
+  users: number;
+}
+
+interface ImageBitmapLike {
+  width: number;
+  height: number;
+  close?(): void;
+}
+
+type MakeBitmap = (source: unknown, ...rect: number[]) => Promise<ImageBitmapLike>;
+
 /**
  * Browser back end: fetches from the server under `base` ("" for the page's
  * own folder). A manifest (a JSON list of file paths relative to `base`, at
  * `manifestPath`) gives file extensions and folder listings; without it,
  * each kind's usual extension is used and folders cannot be listed.
+ *
+ * With a sheet index (`atlasPath`: sheet file → picture path → [x, y,
+ * width, height]), a picture listed there is cut out of its sheet: the sheet
+ * is fetched and decoded once for all its pictures, each picture is its own
+ * bitmap (and its own asset, with its own references and release), and the
+ * sheet's bitmap is let go with the last of its pictures. A picture that is
+ * not on a sheet is fetched on its own.
  */
 export class FetchBackend implements ResourceBackend {
   private manifest: Promise<Map<string, string[]> | null> | null = null;
+  private atlases: Promise<Map<string, SheetSpot> | null> | null = null;
+  private readonly sheets = new Map<string, Sheet>();
+  /** The sheet each cut picture came from, by its bitmap. */
+  private readonly cutFrom = new WeakMap<object, string>();
 
   constructor(
     private readonly base = '',
     private readonly manifestPath: string | null = 'assets.json',
     private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+    private readonly atlasPath: string | null = null,
   ) {}
+
+  /** Starts fetching the manifest and the sheet index now, before the first resource asks for them. */
+  prefetch(): void {
+    void this.loadManifest();
+    void this.loadAtlases();
+  }
+
+  readPicture(path: string, done: (error: Error | null, picture?: Picture) => void): void {
+    this.loadAtlases()
+      .then((index) => {
+        const spot = index?.get(path);
+        const make = this.makeBitmap();
+        if (spot && make) {
+          this.cut(path, spot, done);
+          return;
+        }
+        if (!make) {
+          this.read(path, 'picture', (error, bytes) => {
+            if (error || !bytes) done(error ?? new Error('no data'));
+            else this.decodePicture(bytes, path, done);
+          });
+          return;
+        }
+        // The answer's body goes to the decoder as it came, without a copy into script memory.
+        this.resolve(path, 'picture')
+          .then((file) => this.fetchFn(this.url(file)))
+          .then(async (res) => {
+            if (!res.ok) throw new Error(`HTTP ${res.status}`);
+            const bmp = await make(await res.blob());
+            done(null, { width: bmp.width, height: bmp.height, source: bmp });
+          })
+          .catch((e) => done(toError(e)));
+      })
+      .catch((e) => done(toError(e)));
+  }
+
+  private makeBitmap(): MakeBitmap | null {
+    const make = (globalThis as { createImageBitmap?: MakeBitmap }).createImageBitmap;
+    return typeof make === 'function' ? make.bind(globalThis) : null;
+  }
+
+  /** Cuts the picture at `spot` out of its sheet, fetching and decoding the sheet unless it is held already. */
+  private cut(path: string, spot: SheetSpot, done: (error: Error | null, picture?: Picture) => void): void {
+    const make = this.makeBitmap()!;
+    let sheet = this.sheets.get(spot.sheet);
+    if (!sheet) {
+      const bitmap = this.fetchFn(this.url(spot.sheet)).then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        return make(await res.blob());
+      });
+      const made: Sheet = { bitmap, users: 0 };
+      sheet = made;
+      this.sheets.set(spot.sheet, made);
+      // A sheet that failed is fetched again by the next picture that needs it.
+      bitmap.catch(() => {
+        if (this.sheets.get(spot.sheet) === made) this.sheets.delete(spot.sheet);
+      });
+    }
+    const held = sheet;
+    held.users++;
+    held.bitmap
+      .then((bmp) => make(bmp, spot.x, spot.y, spot.width, spot.height))
+      .then((pic) => {
+        this.cutFrom.set(pic, spot.sheet);
+        done(null, { width: spot.width, height: spot.height, source: pic });
+      })
+      .catch((e) => {
+        this.letGoSheet(spot.sheet, held);
+        done(new Error(`sheet ${spot.sheet} for ${path}: ${toError(e).message}`));
+      });
+  }
+
+  private letGoSheet(file: string, sheet: Sheet | undefined): void {
+    if (!sheet) return;
+    sheet.users--;
+    if (sheet.users > 0 || this.sheets.get(file) !== sheet) return;
+    this.sheets.delete(file);
+    sheet.bitmap.then((b) => b.close?.()).catch(() => {});
+  }
+
+  /** Sheets whose bitmap is held now (for tests). */
+  heldSheets(): string[] {
+    return [...this.sheets.keys()];
+  }
 
   read(path: string, kind: AssetKind, done: ReadDone): void {
     this.resolve(path, kind)
@@ -877,7 +1015,15 @@ export class FetchBackend implements ResourceBackend {
   }
 
   free(asset: Asset): void {
-    if (asset.kind === 'picture') closeBitmap((asset.data as Picture).source);
+    if (asset.kind === 'picture') {
+      const source = (asset.data as Picture).source;
+      const sheet = source && typeof source === 'object' ? this.cutFrom.get(source) : undefined;
+      closeBitmap(source);
+      if (sheet !== undefined) {
+        this.cutFrom.delete(source as object);
+        this.letGoSheet(sheet, this.sheets.get(sheet));
+      }
+    }
     if (asset.kind === 'audio') {
       // An element may still be reading the sound: the URL goes when it is done with it.
       revokeWhenUnused((asset.data as AudioClip).source);
@@ -901,6 +1047,29 @@ export class FetchBackend implements ResourceBackend {
       return files[0];
     }
     return path + EXTENSIONS[kind][0];
+  }
+
+  /** The sheet index: picture path → its place; null without one (or when it cannot be read: then every picture is fetched on its own). */
+  private loadAtlases(): Promise<Map<string, SheetSpot> | null> {
+    if (this.atlasPath === null) return Promise.resolve(null);
+    this.atlases ??= this.fetchFn(this.url(this.atlasPath))
+      .then(async (res) => {
+        if (!res.ok) return null;
+        const index: unknown = await res.json();
+        if (!index || typeof index !== 'object') return null;
+        const map = new Map<string, SheetSpot>();
+        for (const [sheet, pictures] of Object.entries(index as Record<string, unknown>)) {
+          if (!pictures || typeof pictures !== 'object') continue;
+          for (const [p, box] of Object.entries(pictures as Record<string, unknown>)) {
+            if (!Array.isArray(box) || box.length !== 4 || !box.every((n) => Number.isInteger(n) && n >= 0)) continue;
+            const [x, y, width, height] = box as number[];
+            if (width > 0 && height > 0) map.set(p, { sheet, x, y, width, height });
+          }
+        }
+        return map;
+      })
+      .catch(() => null);
+    return this.atlases;
   }
 
   private loadManifest(): Promise<Map<string, string[]> | null> {

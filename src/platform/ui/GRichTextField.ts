@@ -9,7 +9,7 @@ import type { RichTextDraw, TextDraw, UIDraw } from './UIDraw';
 import { RichTemplate, spansToPlain, type RichSpan } from './RichText';
 import { UIConfig } from './UIConfig';
 import { resolveImageURL } from './ItemResolver';
-import { textPieces } from './TextLayout';
+import { breakParagraph } from './TextLayout';
 
 export class GRichTextField extends GTextField {
   private template: RichTemplate | null = null;
@@ -46,7 +46,12 @@ export class GRichTextField extends GTextField {
     this.layOut();
   }
 
-  /** Breaks the runs to the width: each piece measured at its run's size, a picture one em wide. */
+  /**
+   * Breaks the runs to the width by the same rule as plain text: a candidate
+   * line is measured run by run, each run's part of it whole at the run's own
+   * font (as the renderer draws it), a picture one em wide. The runs keep
+   * their styles; a break is a "\n" in the run where the new line begins.
+   */
   protected override applyBreaks(breaking: boolean): void {
     const d = this.r;
     if (!breaking || !(this.width > 0)) {
@@ -54,63 +59,68 @@ export class GRichTextField extends GTextField {
       d.text = this._unbroken;
       return;
     }
-    const width = this.width;
-    let lineW = 0;
-    const out: RichSpan[] = [];
-    for (const s of this.unbrokenSpans) {
-      if (s.kind === 'image') {
-        if (lineW > 0 && lineW + d.fontSize > width) {
-          out.push({ kind: 'text', text: '\n' });
-          lineW = 0;
-        }
-        out.push(s);
-        lineW += d.fontSize;
-        continue;
+    // The characters of all runs in order, each with its run; a picture is one sign.
+    const chars: string[] = [];
+    const owner: number[] = [];
+    this.unbrokenSpans.forEach((s, i) => {
+      for (const ch of s.kind === 'image' ? ['\uFFFC'] : [...s.text]) {
+        chars.push(ch);
+        owner.push(i);
       }
-      const size = s.size ?? d.fontSize;
-      const bold = s.bold ?? d.bold;
-      const measure = (t: string) => UIConfig.measureText(t, size, d.font, bold);
-      let text = '';
-      s.text.split('\n').forEach((part, i) => {
-        if (i > 0) {
-          text += '\n';
-          lineW = 0;
-        }
-        for (const piece of textPieces(part)) {
-          const w = measure(piece);
-          if (/^\s/.test(piece)) {
-            if (lineW > 0 && lineW + w <= width) {
-              text += piece;
-              lineW += w;
-            } else if (lineW > 0) {
-              text += '\n';
-              lineW = 0;
-            }
-            continue;
-          }
-          if (lineW + w <= width) {
-            text += piece;
-            lineW += w;
-          } else if (w <= width) {
-            text += (lineW > 0 ? '\n' : '') + piece;
-            lineW = w;
-          } else {
-            for (const ch of piece) {
-              const cw = measure(ch);
-              if (lineW > 0 && lineW + cw > width) {
-                text += '\n';
-                lineW = 0;
-              }
-              text += ch;
-              lineW += cw;
-            }
-          }
-        }
+    });
+    const dropped = new Set<number>();
+    const breakBefore = new Set<number>();
+    let p = 0;
+    while (p <= chars.length) {
+      let q = p;
+      while (q < chars.length && chars[q] !== '\n') q++;
+      const para = chars.slice(p, q);
+      const base = p;
+      const ranges = breakParagraph(para, this.width, (a, b) => this.measureRange(base + a, base + b, chars, owner));
+      let next = 0;
+      ranges.forEach(([a, b], k) => {
+        for (let i = next; i < a; i++) dropped.add(base + i);
+        if (k > 0) breakBefore.add(base + a);
+        next = b;
       });
-      out.push({ ...s, text });
+      for (let i = next; i < para.length; i++) dropped.add(base + i);
+      p = q + 1;
     }
+    const out: RichSpan[] = [];
+    const texts = this.unbrokenSpans.map(() => '');
+    let at = 0;
+    this.unbrokenSpans.forEach((s, i) => {
+      if (s.kind === 'image') {
+        if (breakBefore.has(at)) out.push({ kind: 'text', text: '\n' });
+        out.push(s);
+        at++;
+        return;
+      }
+      for (const ch of s.text) {
+        if (breakBefore.has(at)) texts[i] += '\n';
+        if (!dropped.has(at)) texts[i] += ch;
+        at++;
+      }
+      out.push({ ...s, text: texts[i] });
+    });
     d.spans = out;
     d.text = spansToPlain(out);
+  }
+
+  /** Width of the characters [a, b): each run's share measured whole in its font, a picture one em. */
+  private measureRange(a: number, b: number, chars: readonly string[], owner: readonly number[]): number {
+    const d = this.r;
+    let w = 0;
+    let i = a;
+    while (i < b) {
+      const s = this.unbrokenSpans[owner[i]];
+      let j = i + 1;
+      while (j < b && owner[j] === owner[i]) j++;
+      if (s.kind === 'image') w += d.fontSize * (j - i);
+      else w += UIConfig.measureText(chars.slice(i, j).join(''), s.size ?? d.fontSize, d.font, s.bold ?? d.bold, s.italic ?? false);
+      i = j;
+    }
+    return w;
   }
 
   protected override measureLines(): { width: number; height: number } {
@@ -127,7 +137,7 @@ export class GRichTextField extends GTextField {
       s.text.split('\n').forEach((part, i) => {
         if (i > 0) lines.push({ w: 0, h: d.fontSize });
         const cur = lines[lines.length - 1];
-        cur.w += UIConfig.measureText(part, size, d.font, s.bold ?? d.bold);
+        cur.w += UIConfig.measureText(part, size, d.font, s.bold ?? d.bold, s.italic ?? false);
         cur.h = Math.max(cur.h, size);
       });
     }

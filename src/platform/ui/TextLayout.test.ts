@@ -137,3 +137,60 @@ describe('text fields that wrap and shrink', () => {
     expect(grow.height).toBeGreaterThan(24 * 2);
   });
 });
+
+describe('signs at the edges of a line', () => {
+  it.each([...'，。！？、；：）」』》…'])('"%s" never begins a line: it takes the last character along', (sign) => {
+    expect(breakLines(`一二三吧${sign}`, 4, chars)).toEqual(['一二三', `吧${sign}`]);
+  });
+
+  it.each([...'（「『《“'])('"%s" never ends a line: it goes down with what it opens', (sign) => {
+    expect(breakLines(`一二三${sign}好`, 4, chars)).toEqual(['一二三', `${sign}好`]);
+  });
+
+  it('two closing signs in a row stay off the line start too', () => {
+    expect(breakLines('一二三吧！」', 5, chars)).toEqual(['一二三', '吧！」']);
+  });
+});
+
+describe('a field measures its lines whole, as the renderer draws them', () => {
+  const original = UIConfig.measureText;
+  // A measure in which a run is wider than its characters apart (as with letter spacing): a line that fits
+  // when its pieces are added up may not fit when it is drawn in one run.
+  const wholeRun = (t: string, size: number) => (t === '' ? 0 : [...t].length * size + ([...t].length - 1) * (size / 5));
+  beforeEach(() => {
+    setUpUI(false);
+    UIConfig.measureText = wholeRun;
+  });
+  afterEach(() => {
+    UIConfig.measureText = original;
+  });
+
+  /** A wrapping field of font size 10 that grows to its lines. */
+  function wrapping<T extends GTextField>(t: T, width: number, text: string): T {
+    t.fontSize = 10;
+    t.autoSize = 'height';
+    t.setSize(width, 10);
+    t.wrap = true;
+    t.text = text;
+    return t;
+  }
+
+  it.each([
+    { kind: 'text', make: () => new GTextField() },
+    { kind: 'rich text', make: () => new GRichTextField() },
+  ])('$kind: every drawn line fits the width, and "！" does not start a line', ({ make }) => {
+    const t = wrapping(make(), 50, '一二三四五六七八九吧！');
+    const lines = t.drawnText.split('\n');
+    for (const l of lines) expect(wholeRun(l, 10)).toBeLessThanOrEqual(50);
+    expect(lines.every((l) => !l.startsWith('！'))).toBe(true);
+    expect(lines.join('')).toBe('一二三四五六七八九吧！');
+  });
+
+  it('rich text: runs of other sizes are measured each in its own size, and the closing sign rule holds across runs', () => {
+    const t = wrapping(new GRichTextField(), 60, '一二三[size=20]四五[/size]六吧[color=#ff0000]！[/color]');
+    const drawn = t.drawnText.split('\n');
+    expect(drawn.every((l) => !l.startsWith('！'))).toBe(true);
+    expect(t.textWidth).toBeLessThanOrEqual(60);
+    expect(t.spans.filter((s) => s.kind === 'text').map((s) => (s.kind === 'text' ? s.text.replace(/\n/g, '') : ''))).toEqual(['一二三', '四五', '六吧', '！']);
+  });
+});

@@ -4,8 +4,11 @@
  * digits (a word), a run of spaces, or a single other sign. Pieces are laid
  * on a line while the measured line fits the width; a word wider than the
  * width on its own is split between its characters. Spaces at a break are
- * dropped, and a closing sign ("，", "。", "！", ")", ...) never starts a line:
- * it takes the last character of the line before along with it.
+ * dropped, a closing sign ("，", "。", "！", ")", ...) never starts a line (it
+ * takes the last character of the line before along with it), and an
+ * opening sign ("（", "「", "《", ...) never ends one. A candidate line is
+ * always measured whole, never as a sum of its pieces, so the width found
+ * is the width a renderer drawing the line in one run draws.
  */
 
 /** Width of one line of text in the field's font. */
@@ -46,6 +49,17 @@ export function textPieces(paragraph: string): string[] {
   return out;
 }
 
+/** Width of the characters [start, end) of one paragraph, measured together as one line. */
+export type RangeMeasure = (start: number, end: number) => number;
+
+/** Signs that open a phrase: a line does not end with one. */
+const OPENING = new Set([...'（【「『《〈“‘([{']);
+
+/** Whether a line may not begin with `sign` (a closing sign). */
+export function closesPhrase(sign: string): boolean {
+  return CLOSING.has(sign);
+}
+
 /**
  * The lines of `text` broken to `width` (explicit "\n" breaks are kept).
  * A width of 0 or less, or not a number, breaks nothing.
@@ -53,51 +67,84 @@ export function textPieces(paragraph: string): string[] {
 export function breakLines(text: string, width: number, measure: LineMeasure): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
-    if (!(width > 0)) {
-      lines.push(paragraph);
-      continue;
-    }
-    breakParagraph(paragraph, width, measure, lines);
+    const chars = [...paragraph];
+    for (const [s, e] of breakParagraph(chars, width, (a, b) => measure(chars.slice(a, b).join('')))) lines.push(chars.slice(s, e).join(''));
   }
   return lines;
 }
 
-function breakParagraph(paragraph: string, width: number, measure: LineMeasure, out: string[]): void {
-  let line = '';
+/**
+ * The lines of one paragraph (no "\n") given as its characters, as
+ * [start, end) ranges of character indices; spaces at a break are left out
+ * of both lines. Each candidate line is measured whole, so what is measured
+ * is what a renderer drawing the line in one run draws. Always one line at
+ * least.
+ */
+export function breakParagraph(chars: readonly string[], width: number, measure: RangeMeasure): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  if (!(width > 0)) return [[0, chars.length]];
+  let s = -1;
+  let e = 0;
+  const isSpace = (i: number) => SPACE.test(chars[i]);
   const flush = () => {
-    out.push(line.trimEnd());
-    line = '';
+    let end = e;
+    while (end > s && isSpace(end - 1)) end--;
+    out.push([s, end]);
+    s = -1;
   };
-  for (const piece of textPieces(paragraph)) {
+  let ps = 0;
+  for (const piece of textPieces(chars.join(''))) {
+    const pe = ps + [...piece].length;
+    const start = ps;
+    ps = pe;
     if (SPACE.test(piece[0])) {
       // Spaces never begin a line and are dropped at a break.
-      if (line !== '' && measure(line + piece) <= width) line += piece;
-      else if (line !== '') flush();
+      if (s >= 0 && measure(s, pe) <= width) e = pe;
+      else if (s >= 0) flush();
       continue;
     }
-    if (measure(line + piece) <= width) {
-      line += piece;
+    if (measure(s >= 0 ? s : start, pe) <= width) {
+      if (s < 0) s = start;
+      e = pe;
       continue;
     }
-    if (line !== '' && CLOSING.has(piece) && [...line].length > 1) {
-      // The closing sign takes the line's last character with it.
-      const chars = [...line];
-      const last = chars.pop()!;
-      line = chars.join('');
+    if (s >= 0 && CLOSING.has(piece) && e - s > 1 && !isSpace(e - 1)) {
+      // The closing sign takes the line's last character with it (and the closing signs just before it).
+      let last = e - 1;
+      while (last > s + 1 && CLOSING.has(chars[last])) last--;
+      e = last;
       flush();
-      line = last + piece;
+      s = last;
+      e = pe;
       continue;
     }
-    if (line !== '') flush();
-    if (measure(piece) <= width) {
-      line = piece;
+    if (s >= 0 && e - s > 1 && OPENING.has(chars[e - 1])) {
+      // An opening sign goes down with what it opens.
+      const open = e - 1;
+      e = open;
+      flush();
+      s = open;
+      e = open + 1;
+      if (measure(s, pe) <= width) {
+        e = pe;
+        continue;
+      }
+    } else if (s >= 0) {
+      flush();
+    }
+    if (s < 0 && measure(start, pe) <= width) {
+      s = start;
+      e = pe;
       continue;
     }
     // A word wider than the whole width: split between its characters.
-    for (const ch of piece) {
-      if (line !== '' && measure(line + ch) > width) flush();
-      line += ch;
+    for (let c = start; c < pe; c++) {
+      if (s >= 0 && measure(s, c + 1) > width) flush();
+      if (s < 0) s = c;
+      e = c + 1;
     }
   }
-  out.push(line.trimEnd());
+  if (s >= 0) flush();
+  if (out.length === 0) out.push([0, 0]);
+  return out;
 }

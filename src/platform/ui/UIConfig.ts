@@ -3,7 +3,8 @@
  * back ends may replace (the browser's text measurer).
  */
 
-export type TextMeasurer = (text: string, fontSize: number, font: string, bold: boolean) => number;
+/** Width in stage points of one line of text, drawn in one run in the given font. */
+export type TextMeasurer = (text: string, fontSize: number, font: string, bold: boolean, italic?: boolean) => number;
 
 /**
  * A measurer for runs without a canvas (headless): full-width characters

@@ -247,7 +247,7 @@ describe('first meetings and the tutorial', () => {
     m.doExcuteCustomer(GUEST);
     const guided = m.allCustomers[0];
     runUntil(cafe, () => guided.walkLog.length > 0, 5);
-    expect(guided.walkLog.map((w) => [w.status, w.from, w.to])).toEqual([[3, 464, 428]]);
+    expect(guided.walkLog.map((w) => [w.status, w.from, w.to])).toEqual([[3, 464, 434]]);
     expect(cafe.calls.filter((c) => c.args[0] === 2 && c.args[2] === 0)).toEqual([]);
   });
 });
@@ -268,12 +268,14 @@ describe('clearing the floor', () => {
     m.doExcuteCustomer(22200003, true);
     expect(shelf.useing + play.useing).toBeGreaterThan(0);
     const actors = [...m.allCustomers];
+    // Sales finished before the clearing keep their drops; nothing drops after it.
+    const dropsBefore = cafe.drops.length;
     m.removeAll();
     expect([m.allCustomers.length, m.inRoomCount, m.waitFor.length, m.waitForSelf1.length, m.centerRoomCustomer.length, m.waitingLoads.length, m.isLoading]).toEqual([0, 0, 0, 0, 0, 0, false]);
     expect([shelf.useing, play.useing, play.isWorking]).toEqual([0, 0, false]);
     expect(actors.every((a) => a.view.parent === null)).toBe(true);
     cafe.advance(60);
-    expect(cafe.drops).toEqual([]);
+    expect(cafe.drops.slice(dropsBefore)).toEqual([]);
     expect(actors.every((a) => a.view.parent === null)).toBe(true);
   });
 

@@ -2,7 +2,9 @@
  * The base of the five room views. Each room has its own tile grid with the
  * obstacles of its furniture, the path search that every walker of the room
  * asks for its ways, the conversions between tile numbers, cells and points,
- * and a depth sort of its actor layer every 0.5 s while it is shown.
+ * a depth sort of its actor layer every 0.5 s while it is shown, and every
+ * 0.1 s while it is shown the spacing of its actors' bubbles, so that
+ * neighbours' bubbles never cover one another.
  *
  * It knows nothing of what walks: a walker calls `startFind`, reads `pos`
  * right after (points from the end back to the start, both included),
@@ -18,6 +20,7 @@ import { Component } from '../../platform/engine';
 import type { GComponent } from '../../platform/ui';
 import type { GLoader } from '../../platform/ui';
 import type { GObject } from '../../platform/ui';
+import { BubbleSpacing } from '../../util/floor/BubbleSpacing';
 import { DepthOrder, type DepthEntry } from '../../util/floor/DepthOrder';
 import { TileGrid, type CellRef, type GridCell, type GridLog, type Point } from '../../util/floor/TileGrid';
 import { Config } from '../../util/other/Config';
@@ -30,6 +33,8 @@ export const HIDDEN_GROUP = 1;
 export abstract class MainViewBase extends Component {
   /** Seconds between two depth sorts of the actor layer. */
   static readonly UPDATE_ORDER_INTERVAL = 0.5;
+  /** Seconds between two spacings of the actors' bubbles: a few frames, too short to see a bubble lag. */
+  static readonly BUBBLE_SPACING_INTERVAL = 0.1;
 
   readonly _gridW = Config.MAP_ITEM_W;
   readonly _gridH = Config.MAP_ITEM_H;
@@ -40,6 +45,7 @@ export abstract class MainViewBase extends Component {
   /** The points of the last search's way, from the end back to the start. */
   pos: Point[] = [];
   private readonly depth = new DepthOrder();
+  private readonly bubbles = new BubbleSpacing();
   private readonly _rate: number;
 
   /** The room's whole UI component, which the navigator slides, shows and hides. */
@@ -55,6 +61,7 @@ export abstract class MainViewBase extends Component {
     this._rate = Config.rate;
     this.grid = new TileGrid(this._rate, log);
     this.schedule(this.updateOrder, MainViewBase.UPDATE_ORDER_INTERVAL);
+    this.schedule(this.spaceBubbles, MainViewBase.BUBBLE_SPACING_INTERVAL);
   }
 
   /** The vertical scale of the room on the actual screen. */
@@ -131,6 +138,12 @@ export abstract class MainViewBase extends Component {
   readonly updateOrder = (): void => {
     if (!this.shown) return;
     this.depth.run(this.box);
+  };
+
+  /** While the room is shown: lifts a bubble that would cover a neighbour's in front of it. */
+  readonly spaceBubbles = (): void => {
+    if (!this.shown) return;
+    this.bubbles.run(this.box);
   };
 
   /** Comparator of the depth sort: key of a minus key of b. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { answer, isOpen, pending, settlement, setUpMiniGame } from '../../../test/fixtures/panels/miniGameBed';
+import type { PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { sys } from '../../platform/engine';
 import type { GButton, GLoader, GTextField } from '../../platform/ui/index';
@@ -8,7 +9,6 @@ import { ServerMethod } from '../../util/other/ServerMethod';
 import { PanelType } from '../../util/panel/PanelType';
 import type { GamequestionVo } from '../../vo/GamequestionVo';
 import { CatQuestionView } from './catQuestion/CatQuestionView';
-import type { LittleGameSettlementView } from './LittleGameSettlementView';
 
 const CUSTOMER = 23000010;
 const PLOTS = [82, 83] as const;
@@ -70,45 +70,13 @@ describe('the quiz question and the right slot', () => {
   });
 });
 
-interface Call {
-  method: string;
-  args: readonly unknown[];
-  ok: (r?: unknown) => void;
-  fail: () => void;
-}
-
 describe('the quiz panel', () => {
   let bed: PanelBed;
-  let calls: Call[];
-  let plots: unknown[][];
 
   beforeEach(() => {
-    bed = setUpPanels();
-    calls = [];
-    plots = [];
-    const I = bed.I;
-    vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
-      calls.push({ method, args, ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused') });
-    });
-    const open = I.panelUtil.openPanel.bind(I.panelUtil);
-    vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((request, ...rest) => {
-      if (Array.isArray(request) && request[0] === PanelType.plot) {
-        plots.push(request.slice(1));
-        return;
-      }
-      open(request, ...rest);
-    });
+    ({ bed } = setUpMiniGame());
   });
 
-  const isOpen = (type: PanelType) => bed.I.panelUtil.checkPanenIsOpen(type);
-  const pending = (method: string) => calls.filter((c) => c.method === method);
-  const answer = (method: string) => {
-    const c = calls.find((x) => x.method === method);
-    if (!c) throw new Error(`no ${method} call`);
-    calls.splice(calls.indexOf(c), 1);
-    return c;
-  };
-  const settlement = () => bed.I.panelUtil.viewMap.get(PanelType.littleGameSettlement) as LittleGameSettlementView;
   const text = (v: CatQuestionView, name: string) => (v.view.getChild(name) as GTextField).text;
   const title = (v: CatQuestionView, name: string) => (v.view.getChild(name) as GButton).title;
 

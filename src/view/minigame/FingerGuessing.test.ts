@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { answer, isOpen, pending, settlement, setUpMiniGame } from '../../../test/fixtures/panels/miniGameBed';
+import type { PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { sys } from '../../platform/engine';
 import type { GLoader, GTextField } from '../../platform/ui/index';
@@ -7,7 +8,6 @@ import { FingerGuessingModel, FingerGuessingType as H, outcome } from '../../uti
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { PanelType } from '../../util/panel/PanelType';
 import { FingerGuessingView } from './fingerGuessing/FingerGuessingView';
-import type { LittleGameSettlementView } from './LittleGameSettlementView';
 
 const CUSTOMER = 23000008;
 const PLOTS = [72, 73] as const;
@@ -39,46 +39,19 @@ describe('the outcome of rock-paper-scissors for the player', () => {
   });
 });
 
-interface Call {
-  method: string;
-  args: readonly unknown[];
-  ok: (r?: unknown) => void;
-  fail: () => void;
-}
-
 let bed: PanelBed;
-let calls: Call[];
 let random: number;
 
 beforeEach(() => {
-  bed = setUpPanels();
-  calls = [];
+  ({ bed } = setUpMiniGame());
   random = 0.5;
-  const I = bed.I;
   vi.spyOn(sys, 'random').mockImplementation(() => random);
-  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
-    calls.push({ method, args, ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused') });
-  });
-  const open = I.panelUtil.openPanel.bind(I.panelUtil);
-  vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((request, ...rest) => {
-    if (Array.isArray(request) && request[0] === PanelType.plot) return;
-    open(request, ...rest);
-  });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const isOpen = (type: PanelType) => bed.I.panelUtil.checkPanenIsOpen(type);
-const pending = (method: string) => calls.filter((c) => c.method === method);
-const answer = (method: string) => {
-  const c = calls.find((x) => x.method === method);
-  if (!c) throw new Error(`no ${method} call`);
-  calls.splice(calls.indexOf(c), 1);
-  return c;
-};
-const settlement = () => bed.I.panelUtil.viewMap.get(PanelType.littleGameSettlement) as LittleGameSettlementView;
 const loader = (v: FingerGuessingView, name: string) => (v.view.getChild(name) as GLoader).url;
 const time = (v: FingerGuessingView) => (v.view.getChild('txt_time') as GTextField).text;
 const HAND_BUTTON = { [H.Scissor]: 'btn_scissors', [H.Stone]: 'btn_stone', [H.Cloth]: 'btn_cloth' } as const;

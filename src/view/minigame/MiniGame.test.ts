@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { answer, isOpen, pending, setUpMiniGame, type HeldCall } from '../../../test/fixtures/panels/miniGameBed';
+import type { PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { sys } from '../../platform/engine';
 import { GRoot, type GTextField } from '../../platform/ui/index';
@@ -58,42 +59,17 @@ describe('the five test', () => {
   });
 });
 
-interface Call {
-  method: string;
-  args: readonly unknown[];
-  ok: (r?: unknown) => void;
-  fail: () => void;
-}
-
 let bed: PanelBed;
-let calls: Call[];
+let calls: HeldCall[];
 let plots: unknown[][];
 let events: string[];
 let tasks: number[];
 
 beforeEach(() => {
-  bed = setUpPanels();
-  calls = [];
-  plots = [];
-  events = [];
+  ({ bed, calls, plots, events } = setUpMiniGame());
   tasks = [];
-  const I = bed.I;
   vi.spyOn(sys, 'random').mockReturnValue(0.5);
-  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
-    calls.push({ method, args, ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused') });
-  });
-  const open = I.panelUtil.openPanel.bind(I.panelUtil);
-  vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((request, ...rest) => {
-    if (Array.isArray(request) && request[0] === PanelType.plot) {
-      plots.push(request.slice(1));
-      return;
-    }
-    open(request, ...rest);
-  });
-  vi.spyOn(I.gameUtil, 'taskDataUpdate').mockImplementation((type) => void tasks.push(type));
-  for (const name of [MessageType.RESET_LITTLE_GAME, MessageType.LITTLE_GAME_OVER, MessageType.RESTART_LITTLE_GAME]) {
-    I.messageUtil.on(name, () => events.push(name), events);
-  }
+  vi.spyOn(bed.I.gameUtil, 'taskDataUpdate').mockImplementation((type) => void tasks.push(type));
 });
 
 afterEach(() => {
@@ -101,14 +77,6 @@ afterEach(() => {
 });
 
 const panel = <T>(type: PanelType) => bed.I.panelUtil.viewMap.get(type) as T;
-const isOpen = (type: PanelType) => bed.I.panelUtil.checkPanenIsOpen(type);
-const pending = (method: string) => calls.filter((c) => c.method === method);
-const answer = (method: string) => {
-  const c = calls.find((x) => x.method === method);
-  if (!c) throw new Error(`no ${method} call`);
-  calls.splice(calls.indexOf(c), 1);
-  return c;
-};
 
 /** Opens five-in-a-row as the plot player does, and lets "npcMiniGame.start" succeed (unless `start` is false). */
 function openGame(start = true): GobangView {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
+import { answer, isOpen, pending, settlement, setUpMiniGame, type HeldCall } from '../../../test/fixtures/panels/miniGameBed';
+import type { PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { sys, seededRandom } from '../../platform/engine';
 import { GRoot, type GComponent, type GLoader, type GTextField } from '../../platform/ui/index';
@@ -7,7 +8,6 @@ import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
 import { PanelType } from '../../util/panel/PanelType';
 import type { PopVo } from '../../vo/PopVo';
-import type { LittleGameSettlementView } from './LittleGameSettlementView';
 import { TakeOut } from './takeOut/TakeOut';
 
 const COURIER = 23000011;
@@ -15,55 +15,21 @@ const LOSE_PLOT = 112;
 const WIN_PLOT = 113;
 const COIN = 10000001;
 
-interface Call {
-  method: string;
-  args: readonly unknown[];
-  ok: (r?: unknown) => void;
-  fail: () => void;
-}
-
 let bed: PanelBed;
-let calls: Call[];
+let calls: HeldCall[];
 let plots: unknown[][];
 let events: string[];
 
 beforeEach(() => {
-  bed = setUpPanels();
-  calls = [];
-  plots = [];
-  events = [];
-  const I = bed.I;
+  ({ bed, calls, plots, events } = setUpMiniGame());
   const random = seededRandom(7);
   vi.spyOn(sys, 'random').mockImplementation(random);
-  vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
-    calls.push({ method, args, ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused') });
-  });
-  const open = I.panelUtil.openPanel.bind(I.panelUtil);
-  vi.spyOn(I.panelUtil, 'openPanel').mockImplementation((request, ...rest) => {
-    if (Array.isArray(request) && request[0] === PanelType.plot) {
-      plots.push(request.slice(1));
-      return;
-    }
-    open(request, ...rest);
-  });
-  for (const name of [MessageType.RESET_LITTLE_GAME, MessageType.LITTLE_GAME_OVER, MessageType.RESTART_LITTLE_GAME]) {
-    I.messageUtil.on(name, () => events.push(name), events);
-  }
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const isOpen = (type: PanelType) => bed.I.panelUtil.checkPanenIsOpen(type);
-const pending = (method: string) => calls.filter((c) => c.method === method);
-const answer = (method: string) => {
-  const c = calls.find((x) => x.method === method);
-  if (!c) throw new Error(`no ${method} call`);
-  calls.splice(calls.indexOf(c), 1);
-  return c;
-};
-const settlement = () => bed.I.panelUtil.viewMap.get(PanelType.littleGameSettlement) as LittleGameSettlementView;
 const text = (v: TakeOut, name: string) => (v.view.getChild(name) as GTextField).displayText;
 const items = (v: TakeOut) => Array.from({ length: v.getList('list').numChildren }, (_, i) => v.getList('list').getChildAt(i) as GComponent);
 const selects = (v: TakeOut) => items(v).map((c) => c.getController('ctr_select').selectedIndex);

@@ -8,13 +8,10 @@
 import { GComponent, GLoader, GTextField, UIEvent, type GList, type GObject } from '../../platform/ui';
 import type { PhotoEntry } from '../../util/gamedata/records';
 import { MessageType } from '../../util/other/MessageType';
-import { ServerMethod } from '../../util/other/ServerMethod';
 import { registry } from '../../util/panel/PanelState';
 import { PanelType } from '../../util/panel/PanelType';
-import { amounts, CataloguePanel } from '../furniture/CataloguePanel';
-import {
-  addSlot, albumCount, albumSlots, nextSlotVo, orientPhoto, PHOTO_AD_TYPE, photoAddress, photoDate, PhotoPop,
-} from './PhotoDisplay';
+import { albumCount, albumSlots, orientPhoto, photoAddress, photoDate, PhotoPop } from './PhotoDisplay';
+import { PhotoSlotPanel } from './PhotoSlotPanel';
 import { PhotoMode } from './Photo';
 
 /** Opens the moments album (the archive menu's row). */
@@ -27,9 +24,7 @@ export function sortNewestFirst(list: PhotoEntry[]): void {
   list.sort((a, b) => (Number(b.time) || 0) - (Number(a.time) || 0));
 }
 
-export class Moment extends CataloguePanel {
-  protected readonly adType = PHOTO_AD_TYPE;
-  busy = false;
+export class Moment extends PhotoSlotPanel {
   private list!: GList;
 
   constructor() {
@@ -81,43 +76,15 @@ export class Moment extends CataloguePanel {
   }
 
   onAdd(): void {
-    const vo = nextSlotVo();
-    const I = registry();
-    if (!vo) {
-      I.panelUtil.showTips(PhotoPop.noSlot);
-      return;
-    }
-    I.panelUtil.showTips(PhotoPop.buyOffer, { call: this.buySlot, target: this, v: Number(vo.unlockcost?.[0]?.count ?? 0) });
+    this.offerSlot(PhotoPop.buyOffer, this.buySlot);
   }
 
   /** Buys the next slot: with its price when held, else by video, else pop-up 4. */
   buySlot(): void {
-    const vo = nextSlotVo();
-    if (!vo) return;
-    const I = registry();
-    const price = amounts(vo.unlockcost);
-    if (!I.gameData.checkCondition(price)) {
-      this.offerVideo(vo.unlockcost);
-      return;
-    }
-    if (this.busy) return;
-    this.busy = true;
-    I.apiUtil.apiInvoler(
-      ServerMethod.PHOTO_UNLOCK,
-      [],
-      () => {
-        I.panelUtil.showTips(PhotoPop.bought);
-        I.gameData.excuteCostOrReward(price, false);
-        addSlot();
-        this.drawCount();
-        this.busy = false;
-        I.messageUtil.emit(MessageType.UPDATE_PHOTO_PROCESS);
-      },
-      this,
-      () => {
-        this.busy = false;
-      },
-    );
+    this.buyNextSlot(() => {
+      registry().panelUtil.showTips(PhotoPop.bought);
+      this.drawCount();
+    });
   }
 
   protected retryAfterVideo(): void {

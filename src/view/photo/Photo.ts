@@ -18,10 +18,10 @@ import { ServerMethod } from '../../util/other/ServerMethod';
 import { registry } from '../../util/panel/PanelState';
 import { PanelType } from '../../util/panel/PanelType';
 import { albumHasRoom, positionFromOldest } from '../../util/rules/PhotoRules';
-import { amounts, CataloguePanel } from '../furniture/CataloguePanel';
 import {
-  addSlot, albumCount, albumSlots, nextSlotVo, orientPhoto, PHOTO_AD_TYPE, photoAddress, photoDate, PhotoPop, PhotoSound, type ShownPhoto,
+  albumCount, albumSlots, orientPhoto, photoAddress, photoDate, PhotoPop, PhotoSound, type ShownPhoto,
 } from './PhotoDisplay';
+import { PhotoSlotPanel } from './PhotoSlotPanel';
 
 export const PhotoMode = { capture: 0, album: 1 } as const;
 
@@ -29,13 +29,10 @@ export const PhotoMode = { capture: 0, album: 1 } as const;
 const PHOTO_SHARE = 1;
 const APP_PLATFORM = 2;
 
-export class Photo extends CataloguePanel {
-  protected readonly adType = PHOTO_AD_TYPE;
+export class Photo extends PhotoSlotPanel {
   /** The photo shown. */
   record: ShownPhoto | undefined;
   mode = 0;
-  /** A call of this panel is under way. */
-  busy = false;
   /** The address a shown album photo was loaded from (shared from). */
   shareUrl = '';
   private loader!: GLoader;
@@ -88,43 +85,12 @@ export class Photo extends CataloguePanel {
       this.upload();
       return;
     }
-    const vo = nextSlotVo();
-    const I = registry();
-    if (!vo) {
-      I.panelUtil.showTips(PhotoPop.noSlot);
-      return;
-    }
-    I.panelUtil.showTips(PhotoPop.fullOffer, { call: this.buySlotForSave, target: this, v: Number(vo.unlockcost?.[0]?.count ?? 0) });
+    this.offerSlot(PhotoPop.fullOffer, this.buySlotForSave);
   }
 
-  /** Buys the next slot for this capture: with its price when held, else by video, else pop-up 4. */
+  /** Buys the next slot for this capture: with its price when held, else by video, else pop-up 4; then uploads. */
   buySlotForSave(): void {
-    const vo = nextSlotVo();
-    if (!vo) return;
-    const I = registry();
-    const price = amounts(vo.unlockcost);
-    if (!I.gameData.checkCondition(price)) {
-      this.offerVideo(vo.unlockcost);
-      return;
-    }
-    if (this.busy) return;
-    this.busy = true;
-    I.apiUtil.apiInvoler(
-      ServerMethod.PHOTO_UNLOCK,
-      [],
-      () => {
-        addSlot();
-        I.messageUtil.emit(MessageType.UPDATE_PHOTO_PROCESS);
-        I.gameData.excuteCostOrReward(price, false);
-        // The upload runs under the same busy flag.
-        this.busy = false;
-        this.upload();
-      },
-      this,
-      () => {
-        this.busy = false;
-      },
-    );
+    this.buyNextSlot(() => this.upload());
   }
 
   protected retryAfterVideo(): void {

@@ -75,24 +75,24 @@ describe('a customer\'s route', () => {
     });
     c.walkLog = walks;
     // Street: 16 points of 0.45 s after a 0.5 s fade-in. Hall: planned 0.2 s after the door,
-    // 0.5 s fade-in, 5 points to the lobby head; at once on to the shelf's stand tile 428
-    // (11 points); the biscuit's 8-second sale; back to the door; the street after 0.2 s.
+    // 0.5 s fade-in, 5 points to the lobby head; at once on to the shelf's stand tile 434
+    // (5 points); the biscuit's 8-second sale; back to the door; the street after 0.2 s.
     expectRoute(c, t0, [
       [1, 2, 698, 1088, 16, 0],
       [2, 1, 339, 464, 5, 7.9],
-      [3, 1, 464, 428, 11, 10.65],
-      [9, 1, 428, 339, 11, 23.6],
-      [10, 2, 1088, 698, 16, 28.75],
+      [3, 1, 464, 434, 5, 10.65],
+      [9, 1, 434, 339, 5, 20.9],
+      [10, 2, 1088, 698, 16, 23.35],
     ]);
-    expect(end - t0).toBeCloseTo(28.75 + 0.5 + 7.2, 1);
+    expect(end - t0).toBeCloseTo(23.35 + 0.5 + 7.2, 1);
     expect(cafe.calls.map((x) => x.args)).toEqual([[2, GUEST, 0, 0, 1], [3, GUEST, BISCUIT, 1, 1]]);
     expect(cafe.drops).toHaveLength(1);
     const [start, reward, room, pile, direct, land, tile, , stype] = cafe.drops[0];
     expect({ reward, room, pile, direct, tile, stype }).toEqual({
-      reward: [{ itemId: 10000001, count: 4 }], room: 1, pile: 2001, direct: false, tile: 428, stype: 3,
+      reward: [{ itemId: 10000001, count: 4 }], room: 1, pile: 2001, direct: false, tile: 434, stype: 3,
     });
-    expect(land).toEqual(cafe.floor.viewCenter.getPos(428 % 25, Math.floor(428 / 25)));
-    expect(start).toEqual({ x: 105, y: 510 - 60 });
+    expect(land).toEqual(cafe.floor.viewCenter.getPos(434 % 25, Math.floor(434 / 25)));
+    expect(start).toEqual({ x: 285, y: 510 - 60 });
     expect(cafe.pieces[0].useing).toBe(0);
     expect(m.inRoomCount).toBe(0);
     expect(m.customerPool).toEqual([c]);
@@ -109,13 +109,13 @@ describe('a customer\'s route', () => {
       [1, 2, 698, 1088, 0.5, 0.2],
       [2, 1, 339, 464, 0.5, 0],
       [4, 1, 464, 1112, 0, 0.2],
-      [5, 3, 338, 446, 0.5, 20],
-      [8, 3, 446, 338, 0, 0.2],
+      [5, 3, 338, 443, 0.5, 20],
+      [8, 3, 443, 338, 0, 0.2],
       [9, 1, 1113, 339, 0.5, 0.2],
       [10, 2, 1088, 698, 0.5, 0],
     ]);
     expect(cafe.calls.map((x) => x.args)).toEqual([[2, GUEST, 0, 0, 49], [2, GUEST, 0, 3, 49]]);
-    expect(cafe.drops.map((d) => [d[3], d[6], d[8]])).toEqual([[2049, 446, 4]]);
+    expect(cafe.drops.map((d) => [d[3], d[6], d[8]])).toEqual([[2049, 443, 4]]);
     expect([piece.useing, piece.isWorking, m.waitForSelf2.length]).toEqual([0, false, 0]);
   });
 
@@ -130,10 +130,10 @@ describe('a customer\'s route', () => {
     expectTimedRoute(c, [
       [1, 2, 698, 1088, 0.5, 0.2],
       [2, 1, 339, 464, 0.5, 0],
-      [3, 1, 464, 428, 0, 8],
-      [9, 1, 428, 339, 0, 0.2],
-      [6, 2, 1088, 529, 0.5, 15],
-      [10, 2, 529, 698, 0, 0],
+      [3, 1, 464, 434, 0, 8],
+      [9, 1, 434, 339, 0, 0.2],
+      [6, 2, 1088, 530, 0.5, 15],
+      [10, 2, 530, 698, 0, 0],
     ]);
     expect(cafe.calls.map((x) => x.args[0])).toEqual([2, 3, 2]);
     expect(cafe.drops.map((d) => [d[3], d[8]])).toEqual([[2001, 3], [2058, 4]]);
@@ -480,7 +480,7 @@ describe('sweets and the work cats', () => {
     runUntil(cafe, () => c._status === 8, 60);
     expect(busy.size).toBe(0);
     expect(cafe.drops.map((d) => [d[1], d[3], d[6], d[8]])).toEqual([
-      [[{ itemId: 10000001, count: 20 }], 2038, 629, 6],
+      [[{ itemId: 10000001, count: 20 }], 2038, 630, 6],
       [[{ itemId: 10000000, count: 2 }], 2038, 862, 9],
     ]);
     expect([m.served, m.payments]).toEqual([1, 2]);
