@@ -11,7 +11,7 @@
  * default) while a player taps every pile of drops and every piece of
  * rubbish every few seconds, dismisses the rest screen, and buys a restock
  * pack from the main screen's restock button whenever the shelves run out,
- * and every minute visits the staff and work-cat panels to train whoever a
+ * and every five minutes visits the staff and work-cat panels to train whoever a
  * training is on offer for (the plots a training shows play and pay), every
  * ten minutes claims the daily tasks and achievements done in the task
  * panel, and feeds a snack to every stray cat in the street while an
@@ -200,7 +200,7 @@ const ARRIVAL_GAP_SECONDS = 600;
 /** Game seconds between two visits of the task panel to claim what is done. */
 const CLAIM_EVERY = 600;
 /** Game seconds between two visits of the staff panels to train someone. */
-const TRAIN_EVERY = 60;
+const TRAIN_EVERY = 300;
 /** Longest wait for the floor to empty once arrivals stop. */
 const DRAIN_SECONDS = 1200;
 
