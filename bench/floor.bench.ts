@@ -22,6 +22,7 @@ import { buildFloor } from '../src/view/main/MainOperation';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import type { StaffVo } from '../src/vo/StaffVo';
 import { installServices } from '../src/Composition';
+import { loadLaterPanels } from '../src/view/base/PanelMap';
 import { setUpPanels } from '../test/fixtures/panels/panelBed';
 import { FixturePiece } from '../test/customers/pieces';
 import { contentPictures } from '../test/harness/assets';
@@ -40,6 +41,7 @@ console.warn = (...a: unknown[]) => { warnings++; if (process.env.BENCH_WARN) co
 
 // The game's services, as an entry installs them (the tests' set-up file does it for the tests).
 installServices();
+await loadLaterPanels();
 const bed = setUpPanels();
 const I = bed.I;
 // The game's pictures, as the client has them: the actors' frames, the icons of piles, goods and sweets.

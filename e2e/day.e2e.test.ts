@@ -37,6 +37,7 @@ async function open(): Promise<void> {
   await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
   const state = await page.evaluate(() => window.cafeStatus.state);
   if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+  await page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
   await page.waitForTimeout(800);
 }
 

@@ -16,6 +16,7 @@ import { MessageType } from './util/other/MessageType';
 import { GameController } from './util/registry/GameController';
 import { setPageQuery } from './util/login/PageQuery';
 import { Loading } from './view/loading/Loading';
+import { loadLaterPanels } from './view/base/PanelMap';
 import { Main } from './Main';
 
 export interface CafeStatus {
@@ -29,6 +30,8 @@ export interface CafeStatus {
   stageToPage(x: number, y: number): { x: number; y: number };
   /** The room the navigator shows ("hall", "street", "bottom", "cats", "foster"); null before the floor exists and while a slide runs. */
   room(): string | null;
+  /** The panels that start-up does not open have arrived (they are loaded once the café is on screen). */
+  panels: boolean;
 }
 
 /** Room names by the navigator's view index (room id − 1). */
@@ -40,6 +43,32 @@ function pointGatewayAtPage(): void {
   const origin = window.location.origin;
   if (!/^https?:\/\//.test(origin)) return;
   applySettings({ gatewayHostApp: origin, gatewayHostWeChat: origin, wxUrl: `${origin}/cloud/` });
+}
+
+/** Frames in a row without a picture on its way after which the café counts as on screen. */
+const QUIET_FRAMES = 2;
+
+/**
+ * Loads the panels that start-up does not open once the game has started and
+ * the renderer has drawn every picture it asked for, so that their script
+ * does not hold up the first drawn café; a panel asked for before then loads
+ * them at once.
+ */
+function loadPanelsWhenDrawn(status: CafeStatus, shell: BrowserShell): void {
+  let quiet = 0;
+  const onFrame = () => {
+    if (status.state !== 'started') return;
+    quiet = shell.renderer.pictures.loading ? 0 : quiet + 1;
+    if (quiet < QUIET_FRAMES) return;
+    director.off('frame', onFrame);
+    loadLaterPanels().then(
+      () => {
+        status.panels = true;
+      },
+      (error: unknown) => console.error('the panels could not be loaded', error),
+    );
+  };
+  director.on('frame', onFrame);
 }
 
 /** Follows the loading screen's bar and the start of the game for `cafeStatus`. */
@@ -87,6 +116,7 @@ function start(): void {
       const op = GameController.I.viewOperation;
       return !op || op._isMoving ? null : (ROOM_NAMES[op._currPos] ?? null);
     },
+    panels: false,
   };
   (window as unknown as { cafeStatus: CafeStatus }).cafeStatus = status;
 
@@ -98,6 +128,7 @@ function start(): void {
   node.addComponent(Main);
   shell.fitRoot();
   watchStartup(status, node.getComponent(Loading));
+  loadPanelsWhenDrawn(status, shell);
 }
 
 start();

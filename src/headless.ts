@@ -39,6 +39,10 @@ import { panelState } from './util/panel/PanelState';
 import { GRoot, type GComponent, type GList, type GObject } from './platform/ui/index';
 import type { StaffPanelBase } from './view/staff/StaffPanelBase';
 import { StaffC3 } from './util/staff/StaffPanelRules';
+import { loadLaterPanels } from './view/base/PanelMap';
+
+// Headless, every panel has its maker from the start (the browser loads most of them after start-up).
+await loadLaterPanels();
 
 /** How a gateway call ended. */
 export type CallOutcome = 'ok' | 'refused' | 'transport';

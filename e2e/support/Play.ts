@@ -36,6 +36,8 @@ export class Play {
     await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
     const state = await page.evaluate(() => window.cafeStatus.state);
     if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+    // The panels that start-up does not open arrive once the café is drawn.
+    await page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
     const play = new Play(page, server);
     await play.settle();
     return play;

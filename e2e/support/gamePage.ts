@@ -87,6 +87,8 @@ export async function openGame(page: Page, server: GameServer, pathAndQuery: str
   await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
   const { state, stoppedBy } = await page.evaluate(() => ({ state: window.cafeStatus.state, stoppedBy: window.cafeStatus.stoppedBy }));
   expect(state, `start-up stopped: ${String(stoppedBy)}`).toBe('started');
+  // The panels that start-up does not open arrive once the café is drawn; the tests open them at once.
+  await page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
 }
 
 /** The page point of a stage point. */

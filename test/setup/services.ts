@@ -9,4 +9,6 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   const { installServices } = await import('../../src/Composition');
   installServices();
+  // Every panel has its maker before a test runs, as in the headless client.
+  await (await import('../../src/view/base/PanelMap')).loadLaterPanels();
 });

@@ -8,7 +8,7 @@
  * It also shows the gateway's failure pop-up (pop-up 50): the manager
  * registers itself with the failure notice when it is made.
  */
-import { Component } from '../../platform/engine';
+import { Component, director } from '../../platform/engine';
 import { SceneNode } from '../../platform/engine';
 import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
 import type { BaseView } from '../../view/base/BaseView';
@@ -42,6 +42,9 @@ export class PanelUtil extends Component {
     return panelState.openQueue;
   }
 
+  /** The manager made last: the run's own; an older one opens no panel whose module arrives late. */
+  private static newest: PanelUtil | null = null;
+
   /** Components the tutorial's focus keys name, filled by the main screen's builder. */
   readonly guideMap = new Map<string, GComponent>();
   private readonly _viewMap = new Map<PanelType, BaseView>();
@@ -50,6 +53,7 @@ export class PanelUtil extends Component {
   constructor(private readonly rows: ReadonlyMap<PanelType, PanelRow>) {
     super();
     // A new panel manager is a new run: no panel is open and no folder is cached.
+    PanelUtil.newest = this;
     resetPanelState();
     ResourcesUtil.reset();
     failureNotice.setShower((text, closed) => this.showFailure(text, closed));
@@ -82,6 +86,10 @@ export class PanelUtil extends Component {
         console.warn(`未获得 mediator [type=${type}]`);
         return;
       }
+      if (!row.make && row.load) {
+        this.openWhenLoaded(row, request, args);
+        return;
+      }
       if (!row.make) {
         notBuilt(`${row.className} (panel ${row.name})`);
         return;
@@ -91,6 +99,30 @@ export class PanelUtil extends Component {
     if (panel.isOpned) return;
     panel.viewId = type;
     panel.open(openArgs);
+  }
+
+  /**
+   * A panel whose module is still on its way (the browser loads the panels
+   * that start-up does not need after the café is on screen) opens at the
+   * start of the frame after its module has arrived, as asked; requests made
+   * meanwhile keep their order. A manager replaced since (a restart) opens
+   * nothing; a module that cannot be loaded is logged, and the next request
+   * tries again.
+   */
+  private openWhenLoaded(row: PanelRow, request: PanelRequest, args: unknown[]): void {
+    row.load!().then(
+      () =>
+        director.post(() => {
+          if (this.retired || !row.make) return;
+          this.openPanel(request, ...args);
+        }),
+      (error: unknown) => console.error(`panel ${row.name} could not be loaded`, error),
+    );
+  }
+
+  /** Set when a restart has replaced this manager. */
+  private get retired(): boolean {
+    return PanelUtil.newest !== this;
   }
 
   /** Closes the panel of `type` without the close sound, when it is cached and open. */
