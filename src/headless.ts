@@ -497,7 +497,8 @@ export class HeadlessClient {
 
   async restock(): Promise<{ pack: number; price: number } | null> {
     const I = GameController.I;
-    if (!this.started || I.gameData.supplementTime > 0 || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
+    if (!this.started || I.gameData.supplementTime > 0) return null;
+    if (I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return this.restockMissed('the rest screen is up');
     if (panelState.openQueue.length > 0) {
       for (const open of [...panelState.openQueue].reverse()) open.close();
       await this.advance(PANEL_CLOSE_SECONDS);
@@ -530,7 +531,8 @@ export class HeadlessClient {
     const price = panel.prices[pack];
     panel.close();
     await this.advance(PANEL_CLOSE_SECONDS);
-    return pack >= 0 && I.gameData.supplementTime > before ? { pack, price } : null;
+    if (pack < 0) return this.restockMissed(`no pack tapped (prices ${panel.prices.join(', ')}, ${I.gameData.coin} coins)`);
+    return I.gameData.supplementTime > before ? { pack, price } : this.restockMissed('the pack bought no stock time');
   }
 
   /**

@@ -18,7 +18,11 @@ import { runSoak, type SoakReport } from '../../tools/soak';
 const HOURS = 2;
 
 /** The failed checks, named with their details, so a failure says what went wrong. */
-const failures = (r: SoakReport): string[] => r.checks.filter((c) => !c.ok).map((c) => `${c.name}: ${c.detail}`);
+const failures = (r: SoakReport): string[] => [
+  ...r.checks.filter((c) => !c.ok).map((c) => `${c.name}: ${c.detail}`),
+  // With the errors logged, so a failure says what went wrong.
+  ...(r.checks.every((c) => c.ok) ? [] : r.errors.map((e) => `error: ${e.split('\n')[0]}`)),
+];
 
 describe('a café played for two game hours', () => {
   it('passes every check with a sound network', async () => {

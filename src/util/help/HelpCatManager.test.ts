@@ -173,6 +173,24 @@ describe('a snack and what it leads to', () => {
     expect([help.actors.length, help.helpCatNum, bed.I.bulletChat.helpCatIn]).toEqual([0, 0, false]);
   });
 
+  it.each([
+    ['a miss: the meal is told after the answer', 0, [[CAT, 0]]],
+    ['a hit: the cat is off the server\'s street, the meal is never told', 1, []],
+  ] as const)('a meal that ends while a catch is on its way waits for it: %s', (_name, hit, meals) => {
+    bed.I.gameData.updateItems(SNACKS, 3);
+    vi.spyOn(bed.I.panelUtil, 'showTips').mockImplementation(() => {});
+    const cat = arrived(90);
+    help.feedSnack(cat);
+    bed.advance(1.05);
+    sent('strayCat.feed')[0].ok({});
+    expect(sent('strayCat.catchCat')).toHaveLength(1);
+    // The cat's meal at a bowl ends before the catch is answered.
+    help.ateAtBowl(cat.brain, 53);
+    expect(sent('strayCat.feed').map((c) => c.args)).toEqual([[CAT, 1]]);
+    sent('strayCat.catchCat')[0].ok({ hit, strayCatCatchList: hit ? { [CAT]: { catId: CAT, state: 0, time: 0 } } : {} });
+    expect(sent('strayCat.feed').slice(1).map((c) => c.args)).toEqual(meals);
+  });
+
   it('a failed feed shows the failure details to a test account only, and changes no intimacy', () => {
     bed.I.gameData.updateItems(SNACKS, 3);
     const tips = vi.spyOn(bed.I.panelUtil, 'showTips');

@@ -104,6 +104,8 @@ export class HelpCatManager extends Component implements StrayKeeper {
   /** Replaced in tests; by default the view's maker. */
   makeActor: StrayActorMaker | null = null;
   private inited = false;
+  /** Cats whose catch is on its way, with the bowl type of a meal that ended meanwhile (null: none). */
+  private readonly catching = new Map<HelpCatBrain, number | null>();
   private readSettings = false;
   /** Set by the play-time stop. */
   private stopped = false;
@@ -234,6 +236,11 @@ export class HelpCatManager extends Component implements StrayKeeper {
   ateAtBowl(brain: HelpCatBrain, bowlType: number): void {
     const actor = this.actorOf(brain);
     if (!actor) return;
+    // A catch on its way takes the cat off the server's street: its meal is told once the catch missed, never after a hit.
+    if (this.catching.has(brain)) {
+      this.catching.set(brain, bowlType);
+      return;
+    }
     const I = GameController.I;
     const catId = brain.catId;
     const value = I.helpUtil.getBuffVaule(furnitureKey(bowlType));
@@ -374,17 +381,30 @@ export class HelpCatManager extends Component implements StrayKeeper {
     );
   }
 
+  /** The end of a catch: a meal held back while it was on its way is told now, unless the cat was caught. */
+  private catchEnded(brain: HelpCatBrain, caught: boolean): void {
+    const meal = this.catching.get(brain);
+    this.catching.delete(brain);
+    if (!caught && meal !== undefined && meal !== null) this.ateAtBowl(brain, meal);
+  }
+
   private catchCat(actor: StrayActor, catId: number): void {
     const I = GameController.I;
     const brain = actor.brain;
+    this.catching.set(brain, null);
     // Sent exactly once, as the snack is: a catch stored on the server keeps its slot.
     sendIncomeReport(
       ServerMethod.HELP_CAT_CATCH,
       [catId],
       (answer) => {
         const result = answer as { hit?: number; strayCatCatchList?: ServerMap<StrayCatRecord> } | null;
-        if (!this.alive(actor, catId)) return;
-        if (!num(result?.hit)) {
+        const hit = !!num(result?.hit);
+        if (!this.alive(actor, catId)) {
+          this.catching.delete(brain);
+          return;
+        }
+        this.catchEnded(brain, hit);
+        if (!hit) {
           I.panelUtil.showTips(StrayPop.missed);
           brain.failedPose();
           return;
@@ -394,7 +414,11 @@ export class HelpCatManager extends Component implements StrayKeeper {
         brain.caughtPose();
       },
       () => {
-        if (!this.alive(actor, catId)) return;
+        if (!this.alive(actor, catId)) {
+          this.catching.delete(brain);
+          return;
+        }
+        this.catchEnded(brain, false);
         brain.busy = false;
         brain.failedPose();
       },
