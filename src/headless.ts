@@ -91,6 +91,8 @@ export interface CallRecord {
   code?: number;
   /** The first element of a successful reply's list. */
   result?: unknown;
+  /** A refusal's message. */
+  message?: string;
 }
 
 /**
@@ -250,6 +252,7 @@ function readOutcome(call: CallRecord, result: HttpResult): void {
     } else if (typeof env.code === 'number') {
       call.outcome = 'refused';
       call.code = env.code;
+      if (typeof env.msg === 'string') call.message = env.msg;
     } else {
       call.outcome = 'transport';
       call.code = 4;

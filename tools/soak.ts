@@ -39,6 +39,7 @@ import { Currency } from '../src/util/rules/Currency';
 import { ServerMethod } from '../src/util/other/ServerMethod';
 import { Config } from '../src/util/other/Config';
 import { viewOperation } from '../src/view/main/MainOperation';
+import { panelState } from '../src/util/panel/PanelState';
 import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
@@ -269,6 +270,8 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let rubbishTapped = 0;
     let rubbishCovered = 0;
     let strayTaps = 0;
+    let restTapMisses = 0;
+    let lastRestTapMiss = '';
     let snacksFed = 0;
     let straysCaught = 0;
     let restScreens = 0;
@@ -343,7 +346,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       requests += ledger.takeClientCalls(g.calls, (c) => {
         // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
         if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
-        else if (++failedCount <= 10) failed.push(`${c.method} ${JSON.stringify(c.args.slice(1, -1)).slice(0, 80)}: ${c.outcome} ${String(c.code)}`);
+        else if (++failedCount <= 10) failed.push(`${c.method} ${JSON.stringify(c.args.slice(1, -1)).slice(0, 80)}: ${c.outcome} ${String(c.code)}${c.message ? ` (${c.message.slice(0, 100)})` : ''}`);
       });
     };
 
@@ -374,11 +377,19 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           try {
             GRoot.inst.tap(button);
             restScreens++;
-          } catch {
+          } catch (e) {
             // Something lies over the button (a notice): the finger lands on that, as it would
             // for a player, and the button is tapped on a later round.
-            const p = button.localToGlobal(button.width / 2, button.height / 2);
-            GRoot.inst.tapAt(p.x, p.y);
+            restTapMisses++;
+            lastRestTapMiss = (e as Error).message.slice(0, 160);
+            // A card opened over the rest screen (a stray cat met for the first time) is put away, as a player
+            // closes it to reach the button; anything else the finger lands on.
+            const above = [...panelState.openQueue].filter((open) => (open as unknown) !== view);
+            if (above.length) for (const open of above.reverse()) open.close();
+            else {
+              const p = button.localToGlobal(button.width / 2, button.height / 2);
+              GRoot.inst.tapAt(p.x, p.y);
+            }
           }
         }
       }
@@ -541,7 +552,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       name: 'the shop restocks and every goods kind sells',
       ok: (!mustRestock || packsBought > 0) && unsold.length === 0 && unsoldRestocked.length === 0,
       detail:
-        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s, ${g.restockMisses} tries missed${g.restockMisses ? `, the last: ${g.lastRestockMiss}` : ''}); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
+        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s, ${g.restockMisses} tries missed${g.restockMisses ? `, the last: ${g.lastRestockMiss}` : ''}${restTapMisses ? `; ${restTapMisses} taps on the rest screen's button covered, the last: ${lastRestTapMiss}` : ''}); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
         `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
     });
     const clientLevels = I.gameData.staffList ?? {};

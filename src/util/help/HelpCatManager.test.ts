@@ -191,6 +191,18 @@ describe('a snack and what it leads to', () => {
     expect(sent('strayCat.feed').slice(1).map((c) => c.args)).toEqual(meals);
   });
 
+  it('a meal that ends after the hit, while the caught cat shows its pose, is never told', () => {
+    bed.I.gameData.updateItems(SNACKS, 3);
+    vi.spyOn(bed.I.panelUtil, 'showTips').mockImplementation(() => {});
+    const cat = arrived(90);
+    help.feedSnack(cat);
+    bed.advance(1.05);
+    sent('strayCat.feed')[0].ok({});
+    sent('strayCat.catchCat')[0].ok({ hit: 1, strayCatCatchList: { [CAT]: { catId: CAT, state: 0, time: 0 } } });
+    help.ateAtBowl(cat.brain, 53);
+    expect(sent('strayCat.feed').map((c) => c.args)).toEqual([[CAT, 1]]);
+  });
+
   it('a failed feed shows the failure details to a test account only, and changes no intimacy', () => {
     bed.I.gameData.updateItems(SNACKS, 3);
     const tips = vi.spyOn(bed.I.panelUtil, 'showTips');

@@ -236,11 +236,13 @@ export class HelpCatManager extends Component implements StrayKeeper {
   ateAtBowl(brain: HelpCatBrain, bowlType: number): void {
     const actor = this.actorOf(brain);
     if (!actor) return;
-    // A catch on its way takes the cat off the server's street: its meal is told once the catch missed, never after a hit.
+    // A catch on its way takes the cat off the server's street: its meal is told once the catch missed, never after a hit
+    // (a caught cat waits in an adoption slot while it shows its pose).
     if (this.catching.has(brain)) {
       this.catching.set(brain, bowlType);
       return;
     }
+    if (GameController.I.gameData.helpCatchList.some((r) => Number(r.catId) === brain.catId)) return;
     const I = GameController.I;
     const catId = brain.catId;
     const value = I.helpUtil.getBuffVaule(furnitureKey(bowlType));
