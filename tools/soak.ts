@@ -12,7 +12,8 @@
  * rubbish every few seconds, dismisses the rest screen, and buys a restock
  * pack from the main screen's restock button whenever the shelves run out,
  * and every five minutes visits the staff and work-cat panels to train whoever a
- * training is on offer for (the plots a training shows play and pay), every
+ * training is on offer for, skips every plot that opens (its first viewing
+ * is reported and paid), every
  * ten minutes claims the daily tasks and achievements done in the task
  * panel, and feeds a snack to every stray cat in the street while an
  * adoption slot is free. With `--faults` a
@@ -270,6 +271,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let rubbishTapped = 0;
     let rubbishCovered = 0;
     let strayTaps = 0;
+    let plotsSkipped = 0;
     let restTapMisses = 0;
     let lastRestTapMiss = '';
     let snacksFed = 0;
@@ -351,6 +353,20 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     };
 
     const playerTaps = (): void => {
+      // A plot that opened over the floor (a training's, the automatic queue's) is skipped, as a hurried player
+      // does: the skip ends it as its last row would, and its first viewing is reported and paid.
+      const plot = I.panelUtil.viewMap.get(PanelType.plot) as unknown as { isOpned: boolean; getButton(name: string): Parameters<GRoot['tap']>[0] } | undefined;
+      if (plot?.isOpned) {
+        for (const name of ['btn_jump', 'btn_next', 'btn_next1']) {
+          try {
+            GRoot.inst.tap(plot.getButton(name));
+            plotsSkipped++;
+            break;
+          } catch {
+            // Hidden or covered: the next button, or a later round.
+          }
+        }
+      }
       pilesTapped += collectAllPiles(g);
       // A snack for every stray cat in the street while an adoption slot is free (a full pair of slots only shows a tip).
       for (const cat of [...I.helpCat.actors] as unknown as { view?: Parameters<GRoot['tap']>[0]; brain: { busy: boolean } }[]) {
@@ -571,7 +587,7 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       name: 'the plots the day showed were seen and paid once',
       // A plot's report is sent exactly once (again with its request id when its answer was lost): the player was shown each plot paid.
       ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && plots.plots.length === plotsViewed.size,
-      detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'}`,
+      detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'} (${plotsSkipped} taps on a plot's skip or next button)`,
     });
     // The achievements the server holds as claimed since the café was built, against the claims the client was answered.
     const storedClaims = storedAchievementClaims(server, cafe);
