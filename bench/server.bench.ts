@@ -32,6 +32,8 @@ const GAME_MINUTES = 15;
 /** A run that takes longer than this is stopped and reported as failed. */
 const RUN_LIMIT_MS = 120_000;
 const PEER = 'node-http-fixed-envelope';
+/** CPU use of a load process from which it may be what limits the server it loads. */
+const LOAD_SATURATED_PERCENT = 90;
 const root = path.resolve(import.meta.dirname, '..');
 const WORKER_ENV = 'CAFE_BENCH_LOAD_WORKER';
 
@@ -280,6 +282,11 @@ async function driverMain(): Promise<void> {
     report('ours', a);
     report(PEER, b);
     if (a.errors > 0) console.log(`server: ${a.errors} errors`);
+    // The peer's figure is its own only while no load process is saturated before its server is.
+    const busiest = Math.max(...b.loadCpu);
+    if (busiest >= LOAD_SATURATED_PERCENT) {
+      console.log(`warning: a load process ran at ${busiest.toFixed(0)}% CPU against the peer: the load may be what limits it`);
+    }
     const ratio = a.seconds / a.requests / (b.seconds / b.requests);
     console.log(`server: ratio ${ratio.toFixed(2)} vs ${PEER}`);
   } finally {

@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, putStoredState, storedState } from './support/gamePage';
-import { fastForward as runClock } from './support/fastForward';
+import { PanelTaps } from './support/panelTaps';
 import type { AlbumsPage } from './pages/albums';
 import type { GatewayClient } from '../server/GatewayClient';
 import { storedItemIn } from '../test/harness/server';
@@ -46,6 +46,7 @@ let browser: Chromium;
 let page: Page;
 let client: GatewayClient;
 const errors: string[] = [];
+let taps: PanelTaps;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -53,37 +54,16 @@ beforeAll(async () => {
   putStoredState(server, client.userId, { giftList: { [RIBBON]: { num: 3, isExchange: 0 }, 36000002: { num: 1, isExchange: 0 } } });
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `albums.html?uid=${UID}`);
+  taps = new PanelTaps(page, 'albumsPage', OWN_PANELS);
 });
 
 afterAll(() => closeGame({ server, browser }));
 
-const fastForward = (seconds: number): Promise<void> => runClock(page, 'albumsPage', seconds, { step: 0.2 });
+const fastForward = (seconds: number): Promise<void> => taps.run(seconds);
 const hook = <R, A>(fn: (p: AlbumsPage, a: A) => R, arg: A): Promise<R> =>
   page.evaluate(([f, a]) => (new Function('p', 'a', `return (${f})(p, a)`) as (p: AlbumsPage, a: unknown) => R)(window.albumsPage, a), [fn.toString(), arg] as const);
 
-async function putAwayCards(): Promise<void> {
-  for (const type of await page.evaluate(() => window.albumsPage.openPanels())) {
-    if (!OWN_PANELS.has(type)) await page.evaluate((t) => window.albumsPage.closePanel(t), type);
-  }
-}
-
-/** Taps what `where` finds once it can be reached, until `done` holds; fails naming `what`. */
-async function tapUntil(what: string, where: () => Promise<{ x: number; y: number } | null>, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await putAwayCards();
-    const point = await where();
-    if (point) {
-      await page.mouse.click(point.x, point.y);
-      for (let j = 0; j < 6; j++) {
-        await fastForward(0.2);
-        if (await done()) return;
-      }
-    } else {
-      await fastForward(0.2);
-    }
-  }
-  throw new Error(`${what} could not be tapped, or its tap did nothing`);
-}
+const tapUntil = (what: string, where: () => Promise<{ x: number; y: number } | null>, done: () => Promise<boolean>): Promise<void> => taps.tapUntil(what, where, done);
 
 const isOpen = (type: number) => () => page.evaluate((t) => window.albumsPage.isOpen(t), type);
 const closed = (type: number) => async () => !(await isOpen(type)());

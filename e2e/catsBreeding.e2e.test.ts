@@ -14,6 +14,7 @@ import type { CatOnFloor } from './pages/play';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
+import { adultInBreedingArea } from './support/cats';
 import { GatewayClient } from '../server/GatewayClient';
 import { CAT_LIST_KEY, type StoredCat } from '../server/methods/cats';
 import { CatState } from '../src/util/cat/CatTypes';
@@ -28,7 +29,6 @@ const YOUNG = [21000003, 21000004];
 const KITTENS = [21000005, 21000006];
 /** Breeding area one and a kitten-area piece. */
 const FURNITURE = [31041301, 31041501];
-const BREEDING_AREA = 13;
 /** Panels of a harvest: the young cat's card and the new-arrival flash. */
 const CAT_CARD = 15;
 const NEW_ARRIVAL = 39;
@@ -41,10 +41,6 @@ let browser: Chromium;
 let play: Play;
 let userId: number;
 
-const adult = (indexId: number, catId: number, sex: number) => ({
-  indexId, catId, age: 3, sex, position: 2, positionScene: BREEDING_AREA, catState: CatState.Idle, breedTimes: 2,
-  loveTime: 0, pregnantTime: 0, restTime: 0, growTime1: 0, growTime2: 0, feedTimes: 0, isSell: 0, sellTime: 0,
-});
 
 beforeAll(async () => {
   server = await ClockedServer.start(inject('webDir'));
@@ -55,7 +51,7 @@ beforeAll(async () => {
   server.seedState(userId, {
     roomList: { 1: { roomId: 1, unlockTime: now }, [CATS_ROOM]: { roomId: CATS_ROOM, unlockTime: now } },
     furnitureList: Object.fromEntries(FURNITURE.map((id) => [id, { furnitureId: id, status: 1 }])),
-    [CAT_LIST_KEY]: { [MALE]: adult(MALE, ADULT_M, 1), [FEMALE]: adult(FEMALE, ADULT_F, 2) },
+    [CAT_LIST_KEY]: { [MALE]: adultInBreedingArea(MALE, ADULT_M, 1), [FEMALE]: adultInBreedingArea(FEMALE, ADULT_F, 2) },
     // Every customer met before, so no first meeting's card opens over the cats' room.
     npcCustomerList: Object.fromEntries(CUSTOMERS.map((id) => [id, { type: 1 }])),
   });

@@ -14,6 +14,7 @@ import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { FingerGuessingPage } from './pages/fingerGuessing';
 import { fastForward as runClock } from './support/fastForward';
+import { PlotCharacterDriver } from './support/plotCharacter';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ let browser: Chromium;
 let page: Page;
 const calls: string[] = [];
 const errors: string[] = [];
+/** The boy's plots and game: the plot, the result screen and the game panel stay open; any other panel is a card put away. */
+let boy: PlotCharacterDriver<FingerGuessingPage>;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -42,58 +45,23 @@ beforeAll(async () => {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `fingerGuessing.html?uid=${UID}`);
+  boy = new PlotCharacterDriver(page, 'fingerGuessingPage', { run: fastForward, gamePanels: [60] });
 });
 
 afterAll(() => closeGame({ server, browser }));
 
 const fastForward = (seconds: number): Promise<void> => runClock(page, 'fingerGuessingPage', seconds, { step: 0.2 });
 
-async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
-  if (!point) throw new Error(`${what} cannot be tapped`);
-  await page.mouse.click(point.x, point.y);
-}
-
-/** Panels of the game itself: the plot, the game, the result screen. */
-const GAME_PANELS = new Set([14, 58, 60]);
-
-async function putAwayCards(): Promise<void> {
-  for (const type of await page.evaluate(() => window.fingerGuessingPage.openPanels())) {
-    if (!GAME_PANELS.has(type)) await page.evaluate((t) => window.fingerGuessingPage.closePanel(t), type);
-  }
-}
-
-async function readPlot(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await putAwayCards();
-    const s = await page.evaluate(() => window.fingerGuessingPage.plot());
-    if (!s.open || s.choice) return;
-    await click(await page.evaluate(() => window.fingerGuessingPage.plotButton('btn_next')), 'the plot advance button');
-    await page.waitForTimeout(150);
-    await fastForward(0.5);
-  }
-}
+const putAwayCards = (): Promise<void> => boy.putAwayCards();
 
 describe('rock-paper-scissors in the browser', () => {
   it('a plot hands over to the game, a hand decides it, and the result plot plays', async () => {
     await page.evaluate(() => window.fingerGuessingPage.show(0));
-    await page.evaluate((id) => window.fingerGuessingPage.bring(id), BOY);
-    for (let t = 0; t < 120; t++) {
-      const c = await page.evaluate((id) => window.fingerGuessingPage.character(id), BOY);
-      if (c?.clip === 1 && c.c1 === 0) break;
-      await fastForward(0.5);
-    }
-    let at = null;
-    for (let i = 0; i < 40 && !at; i++) {
-      await putAwayCards();
-      await fastForward(0.5);
-      at = await page.evaluate((id) => window.fingerGuessingPage.characterPoint(id), BOY);
-    }
-    await click(at, 'the boy');
+    await boy.meet(BOY);
     await fastForward(1);
     const offer = await page.evaluate(() => window.fingerGuessingPage.plot());
     expect(offer).toMatchObject({ open: true, plotId: 71, args: [1, BOY, [LOSE_PLOT, WIN_PLOT], 10] });
-    await readPlot();
-    await click(await page.evaluate(() => window.fingerGuessingPage.plotButton('btn_1')), 'the play choice');
+    await boy.play();
     await fastForward(0.4);
     await page.waitForFunction(() => window.fingerGuessingPage.game().playing, undefined, { timeout: 10_000 });
     expect(calls).toContain('npcMiniGame.start');
@@ -112,7 +80,7 @@ describe('rock-paper-scissors in the browser', () => {
     await Chromium.screenshot(page, 'finger-guessing-in-play');
 
     await putAwayCards();
-    await click(await page.evaluate(() => window.fingerGuessingPage.handPoint('btn_cloth')), 'the cloth button');
+    await boy.click(await page.evaluate(() => window.fingerGuessingPage.handPoint('btn_cloth')), 'the cloth button');
     await page.waitForTimeout(100);
     const decided = await page.evaluate(() => window.fingerGuessingPage.game());
     expect(decided.playing).toBe(false);
@@ -132,13 +100,7 @@ describe('rock-paper-scissors in the browser', () => {
     expect((await page.evaluate(() => window.fingerGuessingPage.game())).npc).toBe(HANDS[decided.npcHand]);
 
     // A scrolling comment can pass over the button for a moment: wait until it can be reached.
-    let leave = null;
-    for (let i = 0; i < 10 && !leave; i++) {
-      await putAwayCards();
-      leave = await page.evaluate(() => window.fingerGuessingPage.resultButton('btn_enter'));
-      if (!leave) await page.evaluate(() => window.fingerGuessingPage.fastForward(0.3));
-    }
-    await click(leave, 'the result screen\'s leave button');
+    await boy.tapResultButton('btn_enter');
     await fastForward(1);
     await page.waitForFunction(() => window.fingerGuessingPage.plot().open, undefined, { timeout: 10_000 });
     const after = await page.evaluate(() => window.fingerGuessingPage.plot());
@@ -147,11 +109,7 @@ describe('rock-paper-scissors in the browser', () => {
     expect(await page.evaluate(() => window.fingerGuessingPage.game().open)).toBe(false);
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'finger-guessing-result-plot');
-    await readPlot();
-    await fastForward(2);
-    expect(await page.evaluate(() => window.fingerGuessingPage.plot().open)).toBe(false);
-    for (let t = 0; t < 120 && (await page.evaluate((id) => window.fingerGuessingPage.character(id), BOY)); t++) await fastForward(0.5);
-    expect(await page.evaluate((id) => window.fingerGuessingPage.character(id), BOY)).toBeNull();
+    expect(await boy.finishPlot(BOY)).toEqual({ closed: true, left: true });
     expect(calls.includes('npcMiniGame.victory')).toBe(won);
     expect(errors).toEqual([]);
   });

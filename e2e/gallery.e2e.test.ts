@@ -2,7 +2,8 @@
  * The gallery: one player, one page; every panel of the game opened in turn
  * (and the longest pop-up of each kind), each screenshot saved as a test
  * artefact under e2e/artifacts/gallery/, so a reviewer can look at all of
- * them at once.
+ * them at once. On every screen, the wrapped texts' lines fit their boxes as
+ * this browser measures them, and none begins with a closing sign.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -40,6 +41,10 @@ describe('the gallery', () => {
     await page.evaluate(() => window.galleryPage.quiet());
     const panels = await page.evaluate(() => window.galleryPage.panels());
     const shots: string[] = [];
+    const faults: string[] = [];
+    const look = async (name: string) => {
+      for (const f of await page.evaluate(() => window.galleryPage.lineFaults())) faults.push(`${name} ${f}`);
+    };
     for (const { type, name } of panels) {
       await page.evaluate(() => window.galleryPage.closeAll());
       await settle();
@@ -47,6 +52,7 @@ describe('the gallery', () => {
       await settle();
       await Chromium.screenshot(page, `gallery/${String(type).padStart(2, '0')}-${name}`);
       shots.push(name);
+      await look(name);
     }
     for (const id of await page.evaluate(() => window.galleryPage.longestPops())) {
       await page.evaluate(() => window.galleryPage.closeAll());
@@ -55,8 +61,10 @@ describe('the gallery', () => {
       await settle();
       await Chromium.screenshot(page, `gallery/pop-${id}`);
       shots.push(`pop-${id}`);
+      await look(`pop-${id}`);
     }
     expect(shots.length).toBeGreaterThan(40);
+    expect(faults).toEqual([]);
     expect(game.browser.errors).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { GobangPage } from './pages/gobang';
 import { fastForward as runClock } from './support/fastForward';
+import { PlotCharacterDriver } from './support/plotCharacter';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ let browser: Chromium;
 let page: Page;
 const calls: string[] = [];
 const errors: string[] = [];
+/** The uncle's plots and game: the plot, the result screen and the board stay open; any other panel is a card put away. */
+let uncle: PlotCharacterDriver<GobangPage>;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -42,38 +45,14 @@ beforeAll(async () => {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `gobang.html?uid=${UID}`);
+  uncle = new PlotCharacterDriver(page, 'gobangPage', { run: fastForward, gamePanels: [59] });
 });
 
 afterAll(() => closeGame({ server, browser }));
 
 const fastForward = (seconds: number): Promise<void> => runClock(page, 'gobangPage', seconds);
 
-async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
-  if (!point) throw new Error(`${what} cannot be tapped`);
-  await page.mouse.click(point.x, point.y);
-}
-
-/** Panels of the game itself: the plot, the board, the result screen. */
-const GAME_PANELS = new Set([14, 58, 59]);
-
-/** The first meeting's customer card (and any other card) shows over the hall or the game: it is put away. */
-async function putAwayCards(): Promise<void> {
-  for (const type of await page.evaluate(() => window.gobangPage.openPanels())) {
-    if (!GAME_PANELS.has(type)) await page.evaluate((t) => window.gobangPage.closePanel(t), type);
-  }
-}
-
-/** Taps the plot's advance button until a choice shows or the plot closes. */
-async function readPlot(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await putAwayCards();
-    const s = await page.evaluate(() => window.gobangPage.plot());
-    if (!s.open || s.choice) return;
-    await click(await page.evaluate(() => window.gobangPage.plotButton('btn_next')), 'the plot advance button');
-    await page.waitForTimeout(150);
-    await fastForward(0.5);
-  }
-}
+const putAwayCards = (): Promise<void> => uncle.putAwayCards();
 
 /**
  * Taps cell `i`, `j` and then its confirm mark. A new customer's card or a
@@ -99,40 +78,17 @@ async function placeStone(i: number, j: number): Promise<boolean> {
   throw new Error(`the stone at ${i}, ${j} could not be placed`);
 }
 
-/** Waits until the result screen's button `name` can be reached, then taps it. */
-async function tapResultButton(name: string): Promise<void> {
-  let at = null;
-  for (let i = 0; i < 10 && !at; i++) {
-    await putAwayCards();
-    at = await page.evaluate((n) => window.gobangPage.resultButton(n), name);
-    if (!at) await page.evaluate(() => window.gobangPage.fastForward(0.3));
-  }
-  await click(at, `the result screen's ${name}`);
-}
-
 describe('five-in-a-row in the browser', () => {
   it('a plot hands over to the game, a game is played to its result, and the result plot plays', async () => {
     await page.evaluate(() => window.gobangPage.show(0));
-    await page.evaluate((id) => window.gobangPage.bring(id), UNCLE);
-    for (let t = 0; t < 120; t++) {
-      const c = await page.evaluate((id) => window.gobangPage.character(id), UNCLE);
-      if (c?.clip === 1 && c.c1 === 0) break;
-      await fastForward(0.5);
-    }
-    let at = null;
-    for (let i = 0; i < 40 && !at; i++) {
-      await putAwayCards();
-      await fastForward(0.5);
-      at = await page.evaluate((id) => window.gobangPage.characterPoint(id), UNCLE);
-    }
-    await click(at, 'the uncle');
+    await uncle.meet(UNCLE);
     await fastForward(1);
     const offer = await page.evaluate(() => window.gobangPage.plot());
     expect(offer).toMatchObject({ open: true, plotId: 91, args: [1, UNCLE, [LOSE_PLOT, WIN_PLOT], 30] });
-    await readPlot();
+    await uncle.readPlot();
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'gobang-plot-offer');
-    await click(await page.evaluate(() => window.gobangPage.plotButton('btn_1')), 'the play choice');
+    await uncle.play();
     await fastForward(1);
     await page.waitForFunction(() => window.gobangPage.board().playing, undefined, { timeout: 10_000 });
     expect(calls).toContain('npcMiniGame.start');
@@ -168,7 +124,7 @@ describe('five-in-a-row in the browser', () => {
     await Chromium.screenshot(page, 'gobang-result');
     if (!result.win) expect(result.replay).toBe(0);
 
-    await tapResultButton('btn_enter');
+    await uncle.tapResultButton('btn_enter');
     await fastForward(1);
     await page.waitForFunction(() => window.gobangPage.plot().open, undefined, { timeout: 10_000 });
     const after = await page.evaluate(() => window.gobangPage.plot());
@@ -177,12 +133,8 @@ describe('five-in-a-row in the browser', () => {
     expect(await page.evaluate(() => window.gobangPage.board().open)).toBe(false);
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'gobang-result-plot');
-    await readPlot();
-    await fastForward(2);
-    expect(await page.evaluate(() => window.gobangPage.plot().open)).toBe(false);
     // The uncle leaves after the result plot.
-    for (let t = 0; t < 120 && (await page.evaluate((id) => window.gobangPage.character(id), UNCLE)); t++) await fastForward(0.5);
-    expect(await page.evaluate((id) => window.gobangPage.character(id), UNCLE)).toBeNull();
+    expect(await uncle.finishPlot(UNCLE)).toEqual({ closed: true, left: true });
     expect(calls.includes('npcMiniGame.victory')).toBe(result.win);
     expect(errors).toEqual([]);
   });

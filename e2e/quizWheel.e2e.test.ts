@@ -16,6 +16,7 @@ import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { QuizWheelPage } from './pages/quizWheel';
 import { fastForward as runClock } from './support/fastForward';
+import { PlotCharacterDriver } from './support/plotCharacter';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ let browser: Chromium;
 let page: Page;
 const calls: { method: string; args: unknown[] }[] = [];
 const errors: string[] = [];
+/** The characters' plots and games: the plot, the result screen, the quiz and the wheel stay open; any other panel is a card put away. */
+let games: PlotCharacterDriver<QuizWheelPage>;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -42,6 +45,7 @@ beforeAll(async () => {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `quizWheel.html?uid=${UID}`);
+  games = new PlotCharacterDriver(page, 'quizWheelPage', { run: fastForward, gamePanels: [61, 62] });
 });
 
 afterAll(() => closeGame({ server, browser }));
@@ -51,67 +55,24 @@ const hook = <T>(fn: (p: QuizWheelPage) => T): Promise<T> => page.evaluate(`(${f
 
 const fastForward = (seconds: number): Promise<void> => runClock(page, 'quizWheelPage', seconds, { step: 0.2 });
 
-async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
-  if (!point) throw new Error(`${what} cannot be tapped`);
-  await page.mouse.click(point.x, point.y);
-}
-
-/** Panels of the games themselves: the plot, the result screen, the quiz and the wheel. */
-const GAME_PANELS = new Set([14, 58, 61, 62]);
-
-async function putAwayCards(): Promise<void> {
-  for (const type of await hook((p) => p.openPanels())) {
-    if (!GAME_PANELS.has(type)) await page.evaluate((t) => window.quizWheelPage.closePanel(t), type);
-  }
-}
-
-/** Waits until `find` gives a point a tap reaches (floor events can pass over a control for a moment). */
-async function reachable(find: () => Promise<{ x: number; y: number } | null>, what: string): Promise<{ x: number; y: number }> {
-  for (let i = 0; i < 20; i++) {
-    await putAwayCards();
-    const at = await find();
-    if (at) return at;
-    await page.evaluate(() => window.quizWheelPage.fastForward(0.3));
-  }
-  throw new Error(`${what} cannot be reached`);
-}
-
-async function readPlot(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await putAwayCards();
-    const s = await hook((p) => p.plot());
-    if (!s.open || s.choice) return;
-    await click(await hook((p) => p.plotButton('btn_next')), 'the plot advance button');
-    await page.waitForTimeout(150);
-    await fastForward(0.5);
-  }
-}
+const click = (point: { x: number; y: number } | null, what: string): Promise<void> => games.click(point, what);
+const reachable = (find: () => Promise<{ x: number; y: number } | null>, what: string) => games.reachable(find, what);
+const putAwayCards = (): Promise<void> => games.putAwayCards();
 
 /** Brings a character, taps it, reads its plot to the choice and takes "play". */
 async function playFrom(id: number, plotId: number): Promise<unknown[]> {
-  await page.evaluate((c) => window.quizWheelPage.bring(c), id);
-  for (let t = 0; t < 120; t++) {
-    const c = await page.evaluate((c) => window.quizWheelPage.character(c), id);
-    if (c?.clip === 1 && c.c1 === 0) break;
-    await fastForward(0.5);
-  }
-  await click(await reachable(() => page.evaluate((c) => window.quizWheelPage.characterPoint(c), id), `character ${id}`), `character ${id}`);
+  await games.meet(id);
   await fastForward(1);
   const offer = await hook((p) => p.plot());
   expect(offer).toMatchObject({ open: true, plotId });
-  await readPlot();
-  await click(await hook((p) => p.plotButton('btn_1')), 'the play choice');
+  await games.play();
   await fastForward(0.4);
   return offer.args;
 }
 
 /** Reads the result plot to its end and waits until the character has left the hall. */
 async function finishPlot(id: number): Promise<void> {
-  await readPlot();
-  await fastForward(2);
-  expect(await hook((p) => p.plot().open)).toBe(false);
-  for (let t = 0; t < 120 && (await page.evaluate((c) => window.quizWheelPage.character(c), id)); t++) await fastForward(0.5);
-  expect(await page.evaluate((c) => window.quizWheelPage.character(c), id)).toBeNull();
+  expect(await games.finishPlot(id)).toEqual({ closed: true, left: true });
 }
 
 describe('the cat quiz and the lucky wheel in the browser', () => {

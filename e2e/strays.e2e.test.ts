@@ -78,17 +78,10 @@ const cats = (): Promise<StrayOnFloor[]> => play.page.evaluate(() => window.stra
 const stray = async (): Promise<StrayOnFloor | undefined> => (await cats()).find((c) => c.catId === CAT && !c.special);
 const stored = (): Record<string, StoredStray> => server.storedState<Record<string, StoredStray>>(userId, STRAY_CATS_KEY) ?? {};
 
-/** Runs `seconds` of game time in one go (the server's clock moved first), then lets the page settle. */
-async function leap(seconds: number): Promise<void> {
-  server.follow((await play.gameTime()) + seconds);
-  await play.page.evaluate((s) => window.playPage.fastForward(s), seconds);
-  await play.settle();
-}
-
 describe('stray cats in the browser', () => {
   it('a stray cat arrives and is fed snacks until it is caught', async () => {
     // The first request goes out once the arrival gap ("straycatcdtime", 300 s) has run.
-    await leap(301);
+    await play.leap(301);
     expect(await play.runUntil(async () => (await stray())?.running === true, 10)).not.toBeNull();
     // The first meeting opened the cat's card; it is closed to play on.
     await play.shot('strays-first-meeting-card');
@@ -149,7 +142,7 @@ describe('stray cats in the browser', () => {
     expect(stored()[String(CAT)].time).toBeGreaterThan(0);
     await play.run(2);
     await play.shot('strays-adopt-searching');
-    await leap(30 * 60);
+    await play.leap(30 * 60);
     expect(await play.ask((p, type) => p.panelPage(type, 'ctr_recond'), PANEL_ADOPT)).toBe(0);
     await play.shot('strays-adopt-result');
     await play.tap(await play.ask((p, type) => p.panelPoint(type, 'item1.btn_result'), PANEL_ADOPT), 'the result button');

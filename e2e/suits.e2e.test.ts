@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, storedState } from './support/gamePage';
-import { fastForward as runClock } from './support/fastForward';
+import { PanelTaps } from './support/panelTaps';
 import type { SuitsPage } from './pages/suits';
 import { GatewayClient } from '../server/GatewayClient';
 
@@ -38,6 +38,7 @@ let browser: Chromium;
 let page: Page;
 let userId = 0;
 const errors: string[] = [];
+let taps: PanelTaps;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -48,35 +49,14 @@ beforeAll(async () => {
   GatewayClient.result(await client.call('furniture.place', [1, SHRINE]));
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `suits.html?uid=${UID}`);
+  taps = new PanelTaps(page, 'suitsPage', OWN_PANELS);
 });
 
 afterAll(() => closeGame({ server, browser }));
 
-const fastForward = (seconds: number): Promise<void> => runClock(page, 'suitsPage', seconds, { step: 0.2 });
+const fastForward = (seconds: number): Promise<void> => taps.run(seconds);
 
-async function putAwayCards(): Promise<void> {
-  for (const type of await page.evaluate(() => window.suitsPage.openPanels())) {
-    if (!OWN_PANELS.has(type)) await page.evaluate((t) => window.suitsPage.closePanel(t), type);
-  }
-}
-
-/** Taps what `where` finds once it can be reached, until `done` holds; fails naming `what`. */
-async function tapUntil(what: string, where: () => Promise<{ x: number; y: number } | null>, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await putAwayCards();
-    const point = await where();
-    if (point) {
-      await page.mouse.click(point.x, point.y);
-      for (let j = 0; j < 6; j++) {
-        await fastForward(0.2);
-        if (await done()) return;
-      }
-    } else {
-      await fastForward(0.2);
-    }
-  }
-  throw new Error(`${what} could not be tapped, or its tap did nothing`);
-}
+const tapUntil = (what: string, where: () => Promise<{ x: number; y: number } | null>, done: () => Promise<boolean>): Promise<void> => taps.tapUntil(what, where, done);
 
 const isOpen = (type: number) => () => page.evaluate((t) => window.suitsPage.isOpen(t), type);
 

@@ -14,6 +14,7 @@ import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, gatewayCallOf } from './support/gamePage';
 import type { TakeOutPage } from './pages/takeOut';
 import { fastForward as runClock } from './support/fastForward';
+import { PlotCharacterDriver } from './support/plotCharacter';
 
 declare global {
   interface Window {
@@ -33,6 +34,8 @@ let browser: Chromium;
 let page: Page;
 const calls: { method: string; args: unknown[] }[] = [];
 const errors: string[] = [];
+/** The courier's plots and game: the plot, the result screen and the take-out game stay open; any other panel is a card put away. */
+let courier: PlotCharacterDriver<TakeOutPage>;
 
 beforeAll(async () => {
   ({ server, browser, page } = await launchGame());
@@ -43,36 +46,14 @@ beforeAll(async () => {
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await openGame(page, server, `takeOut.html?uid=${UID}`);
+  courier = new PlotCharacterDriver(page, 'takeOutPage', { run: fastForward, gamePanels: [63] });
 });
 
 afterAll(() => closeGame({ server, browser }));
 
 const fastForward = (seconds: number): Promise<void> => runClock(page, 'takeOutPage', seconds, { step: 0.2 });
 
-async function click(point: { x: number; y: number } | null, what: string): Promise<void> {
-  if (!point) throw new Error(`${what} cannot be tapped`);
-  await page.mouse.click(point.x, point.y);
-}
-
-/** Panels of the game itself: the plot, the result screen, the take-out game. */
-const GAME_PANELS = new Set([14, 58, 63]);
-
-async function putAwayCards(): Promise<void> {
-  for (const type of await page.evaluate(() => window.takeOutPage.openPanels())) {
-    if (!GAME_PANELS.has(type)) await page.evaluate((t) => window.takeOutPage.closePanel(t), type);
-  }
-}
-
-async function readPlot(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await putAwayCards();
-    const s = await page.evaluate(() => window.takeOutPage.plot());
-    if (!s.open || s.choice) return;
-    await click(await page.evaluate(() => window.takeOutPage.plotButton('btn_next')), 'the plot advance button');
-    await page.waitForTimeout(150);
-    await fastForward(0.5);
-  }
-}
+const putAwayCards = (): Promise<void> => courier.putAwayCards();
 
 /** Taps the goods the order slip names until the stage moves on (a tap something passed over is tapped again). */
 async function tapTarget(stage: number): Promise<void> {
@@ -90,24 +71,11 @@ async function tapTarget(stage: number): Promise<void> {
 describe('the take-out game in the browser', () => {
   it('the courier\'s plot hands over to the game, three right taps win, and the win plot carries the coins paid', async () => {
     await page.evaluate(() => window.takeOutPage.show(0));
-    await page.evaluate((id) => window.takeOutPage.bring(id), COURIER);
-    for (let t = 0; t < 120; t++) {
-      const c = await page.evaluate((id) => window.takeOutPage.character(id), COURIER);
-      if (c?.clip === 1 && c.c1 === 0) break;
-      await fastForward(0.5);
-    }
-    let at = null;
-    for (let i = 0; i < 40 && !at; i++) {
-      await putAwayCards();
-      await fastForward(0.5);
-      at = await page.evaluate((id) => window.takeOutPage.characterPoint(id), COURIER);
-    }
-    await click(at, 'the courier');
+    await courier.meet(COURIER);
     await fastForward(1);
     const offer = await page.evaluate(() => window.takeOutPage.plot());
     expect(offer).toMatchObject({ open: true, plotId: PLOT, args: [1, COURIER, [LOSE_PLOT, WIN_PLOT], 0] });
-    await readPlot();
-    await click(await page.evaluate(() => window.takeOutPage.plotButton('btn_1')), 'the play choice');
+    await courier.play();
     await fastForward(0.4);
     await page.waitForFunction(() => window.takeOutPage.game().playing, undefined, { timeout: 10_000 });
     expect(calls.filter((c) => c.method === 'npcMiniGame.start').map((c) => c.args.slice(1, -1))).toEqual([[COURIER]]);
@@ -141,13 +109,7 @@ describe('the take-out game in the browser', () => {
     await Chromium.screenshot(page, 'take-out-result');
 
     // A scrolling comment can pass over the button for a moment: wait until it can be reached.
-    let leave = null;
-    for (let i = 0; i < 10 && !leave; i++) {
-      await putAwayCards();
-      leave = await page.evaluate(() => window.takeOutPage.resultButton('btn_enter'));
-      if (!leave) await page.evaluate(() => window.takeOutPage.fastForward(0.3));
-    }
-    await click(leave, 'the result screen\'s leave button');
+    await courier.tapResultButton('btn_enter');
     await fastForward(1);
     await page.waitForFunction(() => window.takeOutPage.plot().open, undefined, { timeout: 10_000 });
     expect(calls.filter((c) => c.method === 'npcMiniGame.victory').map((c) => c.args.slice(1, -1))).toEqual([[COURIER, 1]]);
@@ -161,11 +123,7 @@ describe('the take-out game in the browser', () => {
     expect(await page.evaluate(() => window.takeOutPage.game().open)).toBe(false);
     await page.waitForTimeout(300);
     await Chromium.screenshot(page, 'take-out-win-plot');
-    await readPlot();
-    await fastForward(2);
-    expect(await page.evaluate(() => window.takeOutPage.plot().open)).toBe(false);
-    for (let t = 0; t < 120 && (await page.evaluate((id) => window.takeOutPage.character(id), COURIER)); t++) await fastForward(0.5);
-    expect(await page.evaluate((id) => window.takeOutPage.character(id), COURIER)).toBeNull();
+    expect(await courier.finishPlot(COURIER)).toEqual({ closed: true, left: true });
     expect(errors).toEqual([]);
   });
 });

@@ -11,12 +11,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
-import type { GuideState } from './pages/play';
+import { followTutorial } from './support/tutorial';
 import { GatewayClient } from '../server/GatewayClient';
 import { CAT_LIST_KEY, type StoredCat } from '../server/methods/cats';
 
 const UID = 'e2e-tutorial';
-const PLOT = 14;
 /** The first step of each chapter, with its screenshot's name. */
 const CHAPTERS = new Map<number, string>([
   [2, 'tutorial-1-first-day'],
@@ -55,67 +54,20 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const guide = (): Promise<GuideState> => play.ask((p) => p.guide());
-const open = (): Promise<number[]> => play.ask((p) => p.openPanels());
-
-/** Reads the open plot on: its next button, wherever the row shows it. */
-async function nextPlotRow(): Promise<boolean> {
-  for (const path of ['btn_next', 'btn_next1', 'img_load']) {
-    const at = await play.ask((p, a) => {
-      try {
-        return p.panelPoint(a.type, a.path);
-      } catch {
-        return null;
-      }
-    }, { type: PLOT, path });
-    if (at) {
-      await play.tap(at, `the plot's ${path}`);
-      return true;
-    }
-  }
-  return false;
-}
-
 describe('the tutorial in the browser', () => {
   it('a new player follows the hand to the end', async () => {
     const seen = new Set<number>();
-    const trail: string[] = [];
-    let idle = 0;
-    for (let turn = 0; turn < 300; turn++) {
-      const g = await guide();
-      if (g.step === 0) break;
-      const shot = CHAPTERS.get(g.step);
-      if (shot && !seen.has(g.step)) {
-        seen.add(g.step);
-        await play.shot(shot);
-      }
-      trail.push(`${g.step}${g.hand ? ' hand' : ''}${g.tapMask ? ' mask' : ''}`);
-      if ((await open()).includes(PLOT)) {
-        if (await nextPlotRow()) {
-          await play.run(0.4);
-          continue;
+    const end = await followTutorial(play, {
+      async onTurn(g) {
+        const shot = CHAPTERS.get(g.step);
+        if (shot && !seen.has(g.step)) {
+          seen.add(g.step);
+          await play.shot(shot);
         }
-      }
-      if (g.hand && !g.mask) {
-        await play.tap(g.hand, `the hand at step ${g.step}`);
-        await play.run(0.7);
-        await play.settle();
-        idle = 0;
-        continue;
-      }
-      if (g.tapMask && (g.step === 29 || g.step === 32)) {
-        await play.tap({ x: 187, y: 200 }, `the tap mask at step ${g.step}`);
-        await play.run(0.4);
-        continue;
-      }
-      // Nothing to tap: the step waits for the floor (the first customer's purchase).
-      await play.run(1);
-      idle += 1;
-      if (idle > 90) throw new Error(`the tutorial waits at step ${g.step}: ${trail.filter((t, i) => i === 0 || t !== trail[i - 1]).join(', ')}; ${warnings.slice(-5).join(' | ')}`);
-    }
-    const end = await guide();
+      },
+    });
     if (end.step !== 0) await play.shot('tutorial-stopped');
-    expect(end.step, `${trail.filter((t, i) => i === 0 || t !== trail[i - 1]).join(', ')}; ${warnings.slice(-5).join(' | ')}`).toBe(0);
+    expect(end.step, `${end.path}; ${warnings.slice(-5).join(' | ')}`).toBe(0);
     await play.settle();
     await play.run(1);
     await play.shot('tutorial-9-done');

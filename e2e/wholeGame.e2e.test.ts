@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { Chromium } from './support/Chromium';
 import { ClockedServer } from './support/ClockedServer';
 import { Play } from './support/Play';
-import type { GuideState, PagePoint } from './pages/play';
+import { PlayTaps } from './support/playTaps';
+import type { PagePoint } from './pages/play';
+import { followTutorial } from './support/tutorial';
 import type { StaffSweetsPage } from './pages/staffSweets';
 import { GatewayClient } from '../server/GatewayClient';
 import { addItemsIn } from '../test/harness/server';
@@ -21,7 +23,6 @@ declare global {
 }
 
 const UID = 'e2e-whole-game';
-const PLOT = 14;
 const HANDBOOK = 0;
 const LOVE = 10000000;
 const COIN = 10000001;
@@ -60,6 +61,7 @@ const HANDBOOK_ROWS: readonly number[] = [1, 4, 6, 19, 5];
 let server: ClockedServer;
 let browser: Chromium;
 let play: Play;
+let taps: PlayTaps;
 let userId: number;
 /** Addresses the server refused, to name what a console load error was about. */
 const missing: string[] = [];
@@ -79,6 +81,7 @@ beforeAll(async () => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
   });
   await play.ask((p) => p.watchPanels());
+  taps = new PlayTaps(play, () => `missing ${missing.join(' ')}; errors ${browser.errors.join(' | ')}`);
   await play.run(0.5);
 });
 
@@ -87,108 +90,23 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const guide = (): Promise<GuideState> => play.ask((p) => p.guide());
-const open = (): Promise<number[]> => play.ask((p) => p.openPanels());
+const open = (): Promise<number[]> => taps.open();
 const requests = (): Promise<number[]> => play.ask((p) => p.panelRequests());
-const hudPoint = (name: string): Promise<PagePoint | null> => play.ask((p, n) => p.hudPoint(n), name);
-
-/** Reads the open plot on: its next button, wherever the row shows it. */
-async function nextPlotRow(): Promise<boolean> {
-  for (const path of ['btn_next', 'btn_next1', 'img_load']) {
-    const at = await play.ask((p, a) => {
-      try {
-        return p.panelPoint(a.type, a.path);
-      } catch {
-        return null;
-      }
-    }, { type: PLOT, path });
-    if (at) {
-      await play.tap(at, `the plot's ${path}`);
-      return true;
-    }
-  }
-  return false;
-}
-
-/** Puts away every panel (first-meeting cards, pop-ups, the last feature's panel) and lets the floor settle. */
-async function clearScreen(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await play.ask((p) => p.closeAll());
-    await play.run(0.25);
-    if ((await open()).length === 0) return;
-  }
-}
-
-/**
- * Taps what `at` finds until `done` holds: the control is looked for by hit
- * test (cards are put away and the clock run a little while something else
- * covers it), and a tap whose effect did not show is made again.
- */
-async function tapUntil(what: string, at: () => Promise<PagePoint | null>, done: () => Promise<boolean>, clear = true): Promise<void> {
-  for (let attempt = 0; attempt < 12; attempt++) {
-    const p = await at();
-    if (!p) {
-      if (clear) await clearScreen();
-      await play.run(0.5);
-      continue;
-    }
-    await play.tap(p, what);
-    for (let w = 0; w < 8; w++) {
-      if (await done()) return;
-      await play.run(0.25);
-    }
-  }
-  await play.shot('whole-stopped');
-  throw new Error(`${what}: no effect after 12 tries; open ${JSON.stringify(await open())}; asked ${JSON.stringify(await requests())}; missing ${missing.join(' ')}; errors ${browser.errors.join(' | ')}`);
-}
-
-/**
- * Taps a main-screen button until its panel has been asked for, then gives
- * the panel a moment to open; returns whether it opened.
- */
-async function useMainButton(name: string, panel: number): Promise<boolean> {
-  await clearScreen();
-  const before = (await requests()).length;
-  await tapUntil(`the main screen's ${name}`, () => hudPoint(name), async () => (await requests()).slice(before).includes(panel));
-  return (await play.runUntil(async () => (await open()).includes(panel), 3)) !== null;
-}
+const hudPoint = (name: string): Promise<PagePoint | null> => taps.hudPoint(name);
+const clearScreen = (): Promise<void> => taps.clearScreen();
+const useMainButton = (name: string, panel: number): Promise<boolean> => taps.useMainButton(name, panel);
 
 describe('a new player, start to end', () => {
   it('follows the hand through the tutorial', async () => {
-    const trail: string[] = [];
-    let idle = 0;
     let chapter = -1;
-    for (let turn = 0; turn < 300; turn++) {
-      const g = await guide();
-      if (g.step === 0) break;
-      if (Math.floor(g.step / 10) !== chapter) {
+    const end = await followTutorial(play, {
+      async onTurn(g) {
+        if (Math.floor(g.step / 10) === chapter) return;
         chapter = Math.floor(g.step / 10);
         await play.shot(`whole-tutorial-${g.step}`);
-      }
-      trail.push(`${g.step}${g.hand ? ' hand' : ''}${g.tapMask ? ' mask' : ''}`);
-      if ((await open()).includes(PLOT) && (await nextPlotRow())) {
-        await play.run(0.4);
-        continue;
-      }
-      if (g.hand && !g.mask) {
-        await play.tap(g.hand, `the hand at step ${g.step}`);
-        await play.run(0.7);
-        idle = 0;
-        continue;
-      }
-      if (g.tapMask && (g.step === 29 || g.step === 32)) {
-        await play.tap({ x: 187, y: 200 }, `the tap mask at step ${g.step}`);
-        await play.run(0.4);
-        continue;
-      }
-      // Nothing to tap: the step waits for the floor (the first customer's purchase).
-      await play.run(1);
-      idle += 1;
-      if (idle > 90) break;
-    }
-    const end = await guide();
-    const path = trail.filter((t, i) => i === 0 || t !== trail[i - 1]).join(', ');
-    expect(end.step, `the tutorial stopped: ${path}; ${browser.errors.join(' | ')}`).toBe(0);
+      },
+    });
+    expect(end.step, `the tutorial stopped: ${end.path}; ${browser.errors.join(' | ')}`).toBe(0);
     await play.run(1);
     await play.shot('whole-tutorial-done');
     const profile = server.storedState<Record<string, { info: number }>>(userId, 'profileInfoList');
@@ -257,7 +175,7 @@ describe('a new player, start to end', () => {
     await play.tap(await play.page.evaluate((id) => window.staffSweetsPage.staffRow(id), CASHIER), 'the cashier row');
     await play.run(0.4);
     await play.shot('whole-action-staff');
-    await tapUntil('the staff panel\'s hire button', () => play.ask((p) => p.panelPoint(4, 'btn_lock')), async () => (await st()).hired.includes(String(CASHIER)), false);
+    await taps.tapUntil('the staff panel\'s hire button', () => taps.panelPoint(STAFF, 'btn_lock'), async () => (await st()).hired.includes(String(CASHIER)), [HANDBOOK, STAFF]);
     expect(server.storedState<Record<string, unknown>>(userId, 'npcStaffList')).toHaveProperty(String(CASHIER));
     await play.run(1);
     await play.shot('whole-action-hired');
@@ -267,7 +185,7 @@ describe('a new player, start to end', () => {
     await play.run(0.7);
     await play.tap(await play.page.evaluate((id) => window.staffSweetsPage.sweetRow(id), PUDDING), 'the pudding row');
     await play.run(0.4);
-    await tapUntil('the sweets panel\'s study button', () => play.ask((p) => p.panelPoint(19, 'btn_study')), async () => (await st()).sweets.includes(String(PUDDING)), false);
+    await taps.tapUntil('the sweets panel\'s study button', () => taps.panelPoint(SWEET, 'btn_study'), async () => (await st()).sweets.includes(String(PUDDING)), [HANDBOOK, SWEET]);
     expect(server.storedState<Record<string, unknown>>(userId, 'sweetsList')).toHaveProperty(String(PUDDING));
     await play.run(0.5);
     await play.shot('whole-action-studied');

@@ -107,7 +107,7 @@ export function parseRequestId(query: Map<string, string>): string | undefined {
 }
 
 function callDigest(text: string): Buffer {
-  return crypto.createHash('sha256').update(text, 'utf8').digest();
+  return crypto.hash('sha256', text, 'buffer');
 }
 
 /** A call waiting for the batch of its turn of the event loop. */

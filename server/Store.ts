@@ -162,7 +162,7 @@ function toAccount(r: AccountRow): Account {
 
 /** Tokens are kept only as their SHA-256 digest: the database never holds a usable token. */
 function digest(token: string): Buffer {
-  return crypto.createHash('sha256').update(token, 'utf8').digest();
+  return crypto.hash('sha256', token, 'buffer');
 }
 
 /** The digests of the tokens calls carried lately: each session's calls all carry the same token. */
@@ -193,6 +193,9 @@ function memberKey(userId: number, key: string): string {
   return `${userId}\u0000${key}`;
 }
 
+/** Pages of the log after which a commit copies it back into the database, with deferred syncs. */
+const DEFERRED_CHECKPOINT_PAGES = 10_000;
+
 /** Most rows remembered at once; past it, the cache starts again. */
 const ROWS_REMEMBERED_MAX = 200_000;
 
@@ -204,6 +207,8 @@ class RowCache {
   readonly bags = new Map<number, Map<number, number>>();
   /** By memberKey: the day and the JSON text of a daily value. */
   readonly daily = new Map<string, { day: string; value: string } | null>();
+  /** By user: the second its kept answers were last expired at. */
+  readonly expired = new Map<number, number>();
   private size = 0;
 
   remember<K, V>(map: Map<K, V>, key: K, value: V): void {
@@ -214,6 +219,7 @@ class RowCache {
   /** Everything of one user (its rows were changed by statements the cache does not follow). */
   forgetUser(userId: number): void {
     this.accounts.delete(userId);
+    this.expired.delete(userId);
     this.bags.delete(userId);
     const prefix = memberKey(userId, '');
     for (const m of [this.state, this.daily]) for (const k of m.keys()) if (k.startsWith(prefix)) m.delete(k);
@@ -224,6 +230,7 @@ class RowCache {
     this.state.clear();
     this.bags.clear();
     this.daily.clear();
+    this.expired.clear();
     this.size = 0;
   }
 }
@@ -284,6 +291,10 @@ export class Store {
       // the commits are written to the log at once and reach the disk at the caller's sync.
       this.db.pragma('journal_mode = WAL');
       this.db.pragma(this.defersSync ? 'synchronous = NORMAL' : 'synchronous = FULL');
+      // A checkpoint runs inside a commit, on the event loop, with disk syncs of its own: with
+      // deferred syncs the log is copied back less often (about 40 MB of it at most), so the
+      // hot pages, written again and again, are copied once for many commits.
+      if (this.defersSync) this.db.pragma(`wal_autocheckpoint = ${DEFERRED_CHECKPOINT_PAGES}`);
       this.db.pragma('foreign_keys = ON');
       this.db.pragma('busy_timeout = 2000');
       this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
@@ -702,7 +713,11 @@ export class Store {
   /** keepAnswer with the message given as its JSON text. */
   keepAnswerText(userId: number, requestId: string, callDigest: Buffer, code: number, msgText: string, now: number): void {
     const put = this.st.answerPut.run(userId, requestId, callDigest, code, msgText, now);
-    this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
+    // Once a second per user is enough: the answers kept since expire no sooner than the next second.
+    if (this.rows.expired.get(userId) !== now) {
+      this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
+      this.rows.remember(this.rows.expired, userId, now);
+    }
     if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, userId, ANSWERS_KEPT_MAX);
   }
 

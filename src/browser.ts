@@ -9,7 +9,7 @@
  * stopped), for the browser tests and for a look from the developer console.
  */
 import { BrowserShell } from './platform/browser';
-import { director, SceneNode } from './platform/engine';
+import { director, resources, SceneNode } from './platform/engine';
 import { GRoot, type GComponent, type GObject } from './platform/ui/index';
 import { applySettings } from './util/other/Settings';
 import { MessageType } from './util/other/MessageType';
@@ -47,19 +47,22 @@ function pointGatewayAtPage(): void {
 
 /** Frames in a row without a picture on its way after which the café counts as on screen. */
 const QUIET_FRAMES = 2;
+/** Frames after the start after which the panels are loaded even while something is still loading. */
+const MOST_FRAMES = 90;
 
 /**
  * Loads the panels that start-up does not open once the game has started and
- * the renderer has drawn every picture it asked for, so that their script
- * does not hold up the first drawn café; a panel asked for before then loads
- * them at once.
+ * nothing is loading any more (the renderer has drawn every picture it asked
+ * for, the floor's frame sets are in), so that their script does not hold up
+ * the first drawn café; a panel asked for before then loads them at once.
  */
 function loadPanelsWhenDrawn(status: CafeStatus, shell: BrowserShell): void {
   let quiet = 0;
+  let frames = 0;
   const onFrame = () => {
     if (status.state !== 'started') return;
-    quiet = shell.renderer.pictures.loading ? 0 : quiet + 1;
-    if (quiet < QUIET_FRAMES) return;
+    quiet = shell.renderer.pictures.loading || resources.loadsInFlight > 0 ? 0 : quiet + 1;
+    if (quiet < QUIET_FRAMES && ++frames < MOST_FRAMES) return;
     director.off('frame', onFrame);
     loadLaterPanels().then(
       () => {

@@ -31,6 +31,10 @@ describe('the picture sheets', () => {
     expect(decodePng(encodePng(img))).toEqual(img);
     expect(decodePng(enginePng(img.width, img.height, img.data))).toEqual(img);
     expect(() => decodePng(new Uint8Array([1, 2, 3]), 'x.png')).toThrow(/x\.png: not a PNG/);
+    // A vertical gradient, which the encoder writes as row differences: read back the same.
+    const gradient = marked(6, 40, 0);
+    for (let y = 0; y < 40; y++) for (let x = 0; x < 6; x++) gradient.data.set([y * 5, 200 - y * 3, 90, 255], (y * 6 + x) * 4);
+    expect(decodePng(encodePng(gradient))).toEqual(gradient);
   });
 
   it('packs boxes without overlap, inside the sheet, spilling onto a second sheet when one is full', () => {

@@ -130,21 +130,32 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /**
- * Encodes RGBA as PNG. Rows go unfiltered: on flat art with wide transparent
- * margins that deflates smaller than any per-row filter choice (a third
- * smaller on our sheets), and it is five times faster.
+ * Encodes RGBA as PNG, as the smaller of two forms: every row unfiltered
+ * (on flat art with wide transparent margins that deflates smaller than any
+ * per-row filter choice, a third smaller on our sheets) or every row as its
+ * difference from the row above (smaller on the rooms' tall gradients and
+ * wall patterns). Trying the two costs two deflates, far less than choosing
+ * a filter row by row.
  */
 export function encodePng(img: RgbaImage): Buffer {
   const { width, height, data } = img;
   const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  const plain = Buffer.alloc((stride + 1) * height);
+  const up = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const at = y * (stride + 1);
+    plain.set(data.subarray(y * stride, (y + 1) * stride), at + 1);
+    up[at] = 2;
+    for (let x = 0; x < stride; x++) up[at + 1 + x] = (data[y * stride + x] - (y > 0 ? data[(y - 1) * stride + x] : 0)) & 255;
+  }
+  const a = zlib.deflateSync(plain, { level: 9 });
+  const b = zlib.deflateSync(up, { level: 9 });
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', b.length < a.length ? b : a), chunk('IEND', Buffer.alloc(0))]);
 }
 
 // ---- packing ------------------------------------------------------------------------------
@@ -272,6 +283,9 @@ function pngHeaderSize(file: string): { width: number; height: number; bytes: nu
  * (the encoding is the slow part of the step). Entries this build did not
  * use are removed at its end.
  */
+/** Changed whenever `encodePng` writes differently, so that older entries are not reused. */
+const ENCODER = 'plain-or-up 1;';
+
 class EncodeCache {
   private readonly used = new Set<string>();
   constructor(private readonly dir: string | null) {
@@ -279,7 +293,7 @@ class EncodeCache {
   }
 
   get(parts: readonly (Uint8Array | string)[], make: () => Buffer): Buffer {
-    const h = crypto.createHash('sha256');
+    const h = crypto.createHash('sha256').update(ENCODER);
     for (const p of parts) h.update(p);
     const name = h.digest('hex').slice(0, 32) + '.png';
     this.used.add(name);

@@ -5,27 +5,16 @@
  * child of an open panel or an item of one of its lists, and reads what the
  * help browser, the gift card and the archive menu show.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { director } from '../../src/platform/engine/Director';
-import { GRoot } from '../../src/platform/ui/GRoot';
-import type { GObject } from '../../src/platform/ui/GObject';
-import { GComponent } from '../../src/platform/ui/GComponent';
+import { panelHooks, type PanelHooks } from './shared/panelHooks';
+import { reach, type Point } from './shared/plotCharacters';
 import { GList } from '../../src/platform/ui/GList';
 import { GTextField } from '../../src/platform/ui/GTextField';
 import { GameController } from '../../src/util/registry/GameController';
 import type { HelpGuide } from '../../src/view/help/HelpGuide';
 import type { File } from '../../src/view/album/File';
 
-type Point = { x: number; y: number } | null;
-
-export interface AlbumsPage {
-  fastForward(seconds: number): void;
-  openPanels(): number[];
-  closePanel(type: number): void;
-  isOpen(type: number): boolean;
-  /** Where a tap reaches a child of the main screen. */
-  mainButton(name: string): Point;
+export interface AlbumsPage extends PanelHooks {
   /** Where a tap reaches a child (by name) of open panel `type`. */
   child(type: number, name: string): Point;
   /** Where a tap reaches item `index` of list `list` of open panel `type` (scrolled into view first). */
@@ -44,26 +33,8 @@ const open = (type: number) => {
   return p?.isOpned ? p : undefined;
 };
 
-function reach(v: GObject | undefined | null): Point {
-  if (!v?.parent) return null;
-  for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.6], [0.5, 0.4], [0.3, 0.5], [0.7, 0.5]]) {
-    const p = v.localToGlobal(v.width * fx, v.height * fy);
-    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(v)) {
-      return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-    }
-  }
-  return null;
-}
-
 const api: AlbumsPage = {
-  fastForward(seconds) {
-    const frames = Math.round(seconds * director.frameRate);
-    for (let i = 0; i < frames; i++) director.tick(director.frameStep);
-  },
-  openPanels: () => [...panels().viewMap.entries()].filter(([, p]) => p.isOpned).map(([t]) => t),
-  closePanel: (type) => panels().closeSingle(type),
-  isOpen: (type) => panels().checkPanenIsOpen(type),
-  mainButton: (name) => reach((GameController.I.mainView as GComponent | undefined)?.getChild(name)),
+  ...panelHooks,
   child: (type, name) => reach(open(type)?.view.getChild(name)),
   item(type, list, index) {
     const l = open(type)?.view.getChild(list, GList);

@@ -6,11 +6,10 @@
  * screen's buttons, and what each shows.
  */
 import '../../src/browser';
-import { panels, plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
+import { plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
 import type { GLoader } from '../../src/platform/ui/GLoader';
 import { PanelType } from '../../src/util/registry/GameController';
 import type { FingerGuessingView } from '../../src/view/minigame/fingerGuessing/FingerGuessingView';
-import type { LittleGameSettlementView } from '../../src/view/minigame/LittleGameSettlementView';
 
 export interface FingerGuessingPage extends PlotCharacterPage {
   game(): { open: boolean; playing: boolean; time: string; npc: string; player: string; select: number; npcHand: number; hand: number };
@@ -38,20 +37,6 @@ const api: FingerGuessingPage = {
   handPoint(name) {
     const g = view<FingerGuessingView>(PanelType.fingerGuessing);
     return g?.isOpned ? reach(g.view.getChild(name)) : null;
-  },
-  result() {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return { open: !!r?.isOpned, win: !!r?._isWin, replay: r?.isOpned ? r.restartState.selectedIndex : -1 };
-  },
-  resultButton(name) {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return r?.isOpned ? reach(r.view.getChild(name)) : null;
-  },
-  openPanels() {
-    return [...panels().viewMap.entries()].filter(([, v]) => v.isOpned).map(([k]) => Number(k));
-  },
-  closePanel(type) {
-    panels().closeSingle(type as PanelType);
   },
 };
 

@@ -11,6 +11,9 @@ import { resources } from '../../src/platform/engine/Resources';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { PANEL_ROWS } from '../../src/view/base/PanelMap';
 import { Config } from '../../src/util/other/Config';
+import { GComponent, GRichTextField, GRoot, GTextField, type GObject } from '../../src/platform/ui';
+import { UIConfig } from '../../src/platform/ui/UIConfig';
+import { closesPhrase } from '../../src/platform/ui/TextLayout';
 
 export interface GalleryPanel {
   type: number;
@@ -32,6 +35,20 @@ export interface GalleryPage {
   fastForward(seconds: number): void;
   idle(): boolean;
   drawn(): Promise<void>;
+  /**
+   * The wrapped texts on screen whose lines disagree with their box as this
+   * browser measures them: a line wider than the field, or a line after the
+   * first that begins with a closing sign ("！", "。", ...).
+   */
+  lineFaults(): string[];
+}
+
+/** Every shown text field under `obj`. */
+function shownTexts(obj: GObject, out: GTextField[]): GTextField[] {
+  if (!obj.internalVisible) return out;
+  if (obj instanceof GTextField) out.push(obj);
+  else if (obj instanceof GComponent) for (const c of obj.children) shownTexts(c, out);
+  return out;
 }
 
 /**
@@ -95,6 +112,22 @@ const api: GalleryPage = {
   },
   drawn() {
     return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  },
+  lineFaults() {
+    const faults: string[] = [];
+    for (const t of shownTexts(GRoot.inst, [])) {
+      if (!t.wrap || t.drawnText === '' || !(t.width > 0)) continue;
+      const lines = t.drawnText.split('\n');
+      const widest = t instanceof GRichTextField
+        ? t.textWidth
+        : Math.max(...lines.map((l) => UIConfig.measureText(l, t.drawnFontSize, t.font, t.bold)));
+      const where = `${t.parent?.name ?? ''}.${t.name}`;
+      if (widest > t.width + 1) faults.push(`${where}: a line ${Math.ceil(widest)} wide in ${t.width}`);
+      lines.forEach((l, i) => {
+        if (i > 0 && l !== '' && closesPhrase([...l][0])) faults.push(`${where}: line ${i + 1} begins with "${[...l][0]}"`);
+      });
+    }
+    return faults;
   },
 };
 

@@ -6,10 +6,9 @@
  * screen's buttons, and what each shows.
  */
 import '../../src/browser';
-import { panels, plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
+import { plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { GobangView } from '../../src/view/minigame/gobang/GobangView';
-import type { LittleGameSettlementView } from '../../src/view/minigame/LittleGameSettlementView';
 
 export interface GobangPage extends PlotCharacterPage {
   board(): { open: boolean; playing: boolean; playerTurn: boolean; aiDue: boolean; cells: number; stones: number[][]; time: string; flag: number };
@@ -40,22 +39,8 @@ const api: GobangPage = {
   surePoint(i, j) {
     return reach(view<GobangView>(PanelType.gobang)?.cell(i, j)?.View.getChild('btn_sure'));
   },
-  result() {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return { open: !!r?.isOpned, win: !!r?._isWin, replay: r?.isOpned ? r.restartState.selectedIndex : -1 };
-  },
-  resultButton(name) {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return r?.isOpned ? reach(r.view.getChild(name)) : null;
-  },
   coins() {
     return GameController.I.gameData.coin;
-  },
-  openPanels() {
-    return [...panels().viewMap.entries()].filter(([, v]) => v.isOpned).map(([k]) => Number(k));
-  },
-  closePanel(type) {
-    panels().closeSingle(type as PanelType);
   },
 };
 

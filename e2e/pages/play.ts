@@ -102,6 +102,8 @@ export interface PlayPage {
   show(viewIndex: number): void;
   /** Closes every panel (the welcome card of a day's first login). */
   closeAll(): void;
+  /** Closes the panel of `type` as its close button does. */
+  closePanel(type: number): void;
   /** The panel types open now. */
   openPanels(): number[];
   /** The page point at which a tap reaches a HUD child of the main screen, or null. */
@@ -114,6 +116,8 @@ export interface PlayPage {
   guide(): GuideState;
   /** A point that taps row `index` of the list at `path` of panel `type`, or null. */
   listRowPoint(type: number, path: string, index: number): PagePoint | null;
+  /** A point that taps child `child` of row `index` of the list at `path` of panel `type`, or null. */
+  listRowChildPoint(type: number, path: string, index: number, child: string): PagePoint | null;
   /** The selected page of a controller of an open panel. */
   panelPage(type: number, controller: string): number;
   /** Starts recording the panel types the game asks to open (the calls pass through unchanged). */
@@ -199,6 +203,9 @@ const api: PlayPage = {
   closeAll() {
     GameController.I.panelUtil.closeAll();
   },
+  closePanel(type) {
+    GameController.I.panelUtil.closeSingle(type);
+  },
   openPanels() {
     const panels = GameController.I.panelUtil;
     return [...panels.viewMap.keys()].filter((t) => panels.checkPanenIsOpen(t));
@@ -232,6 +239,11 @@ const api: PlayPage = {
     const list = panelView(type).getChildByPath(path) as GList;
     const row = list.getChildAt(list.itemIndexToChildIndex(index));
     return row ? tapPoint(row) : null;
+  },
+  listRowChildPoint(type, path, index, child) {
+    const list = panelView(type).getChildByPath(path) as GList;
+    const row = list.getChildAt(list.itemIndexToChildIndex(index)) as GComponent | undefined;
+    return row ? tapPoint(row.getChild(child)) : null;
   },
   panelText(type, path) {
     const o = panelView(type).getChildByPath(path) as GObject & { text?: string };

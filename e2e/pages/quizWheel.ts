@@ -7,13 +7,12 @@
  */
 import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { panels, plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
+import { plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
 import { GRoot } from '../../src/platform/ui/GRoot';
 import type { GButton } from '../../src/platform/ui/GButton';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import type { CatQuestionView } from '../../src/view/minigame/catQuestion/CatQuestionView';
 import type { LuckyTable } from '../../src/view/minigame/luckyTable/LuckyTable';
-import type { LittleGameSettlementView } from '../../src/view/minigame/LittleGameSettlementView';
 
 export interface QuizWheelPage extends PlotCharacterPage {
   quiz(): { open: boolean; playing: boolean; time: string; question: string; answers: string[]; right: number; select: number };
@@ -75,20 +74,6 @@ const api: QuizWheelPage = {
   },
   coins() {
     return GameController.I.gameData.coin;
-  },
-  result() {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return { open: !!r?.isOpned, win: !!r?._isWin, replay: r?.isOpned ? r.restartState.selectedIndex : -1 };
-  },
-  resultButton(name) {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return r?.isOpned ? reach(r.view.getChild(name)) : null;
-  },
-  openPanels() {
-    return [...panels().viewMap.entries()].filter(([, v]) => v.isOpned).map(([k]) => Number(k));
-  },
-  closePanel(type) {
-    panels().closeSingle(type as PanelType);
   },
 };
 

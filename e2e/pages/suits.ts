@@ -5,31 +5,20 @@
  * amulet shrine in the hall, a suit of the suit shop's open row and the suit
  * card's buttons, and what the hall and the suit card show.
  */
-import type { CafeStatus } from '../../src/browser';
 import '../../src/browser';
-import { director } from '../../src/platform/engine/Director';
-import { GRoot } from '../../src/platform/ui/GRoot';
-import type { GObject } from '../../src/platform/ui/GObject';
-import type { GComponent } from '../../src/platform/ui/GComponent';
+import { panelHooks, type PanelHooks } from './shared/panelHooks';
+import { reach, type Point } from './shared/plotCharacters';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { viewOperation } from '../../src/view/main/MainOperation';
 import type { RoomView } from '../../src/view/main/rooms/RoomView';
 import type { Yushou } from '../../src/view/yushou/Yushou';
 import type { YushouInfo } from '../../src/view/yushou/YushouInfo';
 
-type Point = { x: number; y: number } | null;
-
 /** The furniture type of the amulet shrine. */
 const SHRINE_TYPE = 57;
 
-export interface SuitsPage {
-  fastForward(seconds: number): void;
+export interface SuitsPage extends PanelHooks {
   show(viewIndex: number): void;
-  openPanels(): number[];
-  closePanel(type: number): void;
-  isOpen(type: number): boolean;
-  /** Where a tap reaches a child of the main screen. */
-  mainButton(name: string): Point;
   /** Where a tap reaches the amulet shrine standing in the hall. */
   shrine(): Point;
   /** Where a tap reaches suit `index` of the suit shop's open row. */
@@ -45,31 +34,13 @@ export interface SuitsPage {
 const panels = () => GameController.I.panelUtil;
 const view = <T>(type: PanelType) => panels().viewMap.get(type) as T | undefined;
 
-function reach(v: GObject | undefined | null): Point {
-  if (!v?.parent) return null;
-  for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.6], [0.5, 0.4], [0.5, 0.8], [0.3, 0.6], [0.7, 0.6]]) {
-    const p = v.localToGlobal(v.width * fx, v.height * fy);
-    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(v)) {
-      return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
-    }
-  }
-  return null;
-}
-
 const hall = () => viewOperation()?.viewList[0] as RoomView | undefined;
 
 const api: SuitsPage = {
-  fastForward(seconds) {
-    const frames = Math.round(seconds * director.frameRate);
-    for (let i = 0; i < frames; i++) director.tick(director.frameStep);
-  },
+  ...panelHooks,
   show(viewIndex) {
     viewOperation()?.showView(viewIndex);
   },
-  openPanels: () => [...panels().viewMap.entries()].filter(([, p]) => p.isOpned).map(([t]) => t),
-  closePanel: (type) => panels().closeSingle(type),
-  isOpen: (type) => panels().checkPanenIsOpen(type),
-  mainButton: (name) => reach((GameController.I.mainView as GComponent | undefined)?.getChild(name)),
   shrine: () => reach(hall()?._furnitures.find((f) => Number(f.data.type) === SHRINE_TYPE)?.view),
   suit(index) {
     const shop = view<Yushou>(PanelType.yushou);

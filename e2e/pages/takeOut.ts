@@ -6,12 +6,11 @@
  * result screen's buttons, and what each shows.
  */
 import '../../src/browser';
-import { panels, plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
+import { plotCharacterHooks, reach, view, type PlotCharacterPage, type Point } from './shared/plotCharacters';
 import type { GComponent } from '../../src/platform/ui/GComponent';
 import type { GTextField } from '../../src/platform/ui/GTextField';
 import { PanelType } from '../../src/util/registry/GameController';
 import type { TakeOut } from '../../src/view/minigame/takeOut/TakeOut';
-import type { LittleGameSettlementView } from '../../src/view/minigame/LittleGameSettlementView';
 
 export interface TakeOutPage extends PlotCharacterPage {
   game(): { open: boolean; playing: boolean; stage: number; name: string; index: string; time: string; shown: number[]; target: number; selected: number[] };
@@ -45,20 +44,6 @@ const api: TakeOutPage = {
     if (!g?.isOpned) return null;
     const i = g._showArrs.findIndex((vo) => vo.id === id);
     return i < 0 ? null : reach(items(g)[i]);
-  },
-  result() {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return { open: !!r?.isOpned, win: !!r?._isWin, replay: r?.isOpned ? r.restartState.selectedIndex : -1 };
-  },
-  resultButton(name) {
-    const r = view<LittleGameSettlementView>(PanelType.littleGameSettlement);
-    return r?.isOpned ? reach(r.view.getChild(name)) : null;
-  },
-  openPanels() {
-    return [...panels().viewMap.entries()].filter(([, v]) => v.isOpned).map(([k]) => Number(k));
-  },
-  closePanel(type) {
-    panels().closeSingle(type as PanelType);
   },
 };
 

@@ -65,6 +65,17 @@ export class ClockedServer {
     this.game = Math.max(this.game, gameSeconds);
   }
 
+  /**
+   * The page's game clock starts again at `gameSeconds` (the page was
+   * loaded again): the server's clock goes on from where it stands and
+   * follows the new clock from here.
+   */
+  rebase(gameSeconds: number): void {
+    if (!Number.isFinite(gameSeconds)) throw new RangeError(`rebase: bad game time ${gameSeconds}`);
+    this.anchor = { ms: this.nowMs(), game: gameSeconds };
+    this.game = gameSeconds;
+  }
+
   /** The server's time now, in milliseconds. */
   nowMs(): number {
     return this.anchor ? this.anchor.ms + (this.game - this.anchor.game) * 1000 : Date.now();

@@ -33,14 +33,29 @@ export class Play {
   static async open(browser: Chromium, server: ClockedServer, uid: string, pageName = 'play'): Promise<Play> {
     const page = await browser.page();
     await page.goto(`${server.url}${pageName}.html?uid=${uid}`);
-    await page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
-    const state = await page.evaluate(() => window.cafeStatus.state);
-    if (state !== 'started') throw new Error(`start-up stopped: ${await page.evaluate(() => window.cafeStatus.stoppedBy)}`);
-    // The panels that start-up does not open arrive once the café is drawn.
-    await page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
     const play = new Play(page, server);
-    await play.settle();
+    await play.started();
     return play;
+  }
+
+  /**
+   * Loads the page again (the game starts afresh from the server's record)
+   * and waits for the game to start; the page's game clock starts again, and
+   * the server's clock goes on from where it stood, following the new one.
+   */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.started();
+    this.server.rebase(await this.gameTime());
+  }
+
+  private async started(): Promise<void> {
+    await this.page.waitForFunction(() => window.cafeStatus?.state !== undefined && window.cafeStatus.state !== 'loading', undefined, { timeout: 30_000 });
+    const state = await this.page.evaluate(() => window.cafeStatus.state);
+    if (state !== 'started') throw new Error(`start-up stopped: ${await this.page.evaluate(() => window.cafeStatus.stoppedBy)}`);
+    // The panels that start-up does not open arrive once the café is drawn.
+    await this.page.waitForFunction(() => window.cafeStatus.panels === true, undefined, { timeout: 30_000 });
+    await this.settle();
   }
 
   /** The page's game time now, in seconds. */
@@ -74,6 +89,22 @@ export class Play {
       await this.run(STEP);
     }
     return null;
+  }
+
+  /** Runs `seconds` of game time in one go (the server's clock moved first), then lets the page settle. */
+  async leap(seconds: number): Promise<void> {
+    this.server.follow((await this.gameTime()) + seconds);
+    await this.page.evaluate((s) => window.playPage.fastForward(s), seconds);
+    await this.settle();
+  }
+
+  /** Leaps `step` game seconds at a time until `check` holds (asked before each leap), at most `limit` seconds; whether it held. */
+  async leapUntil(check: () => Promise<boolean>, limit: number, step = 2): Promise<boolean> {
+    for (let t = 0; t <= limit; t += step) {
+      if (await check()) return true;
+      await this.leap(step);
+    }
+    return check();
   }
 
   /** Asks the page hook: `fn` runs in the page with the hook and `arg` (plain data). */

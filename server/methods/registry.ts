@@ -174,9 +174,16 @@ export class MethodRegistry {
 
 /** The calendar day of `nowSeconds` in the server's time zone, counted from the daily reset hour. */
 export function dayKey(nowSeconds: number, refreshHour: number): string {
+  // The calls of one second all ask for the same day: the last answer is kept, with the time zone it was worked out in.
+  const zone = process.env.TZ;
+  const last = lastDay;
+  if (last && last.nowSeconds === nowSeconds && last.refreshHour === refreshHour && last.zone === zone) return last.key;
   const offset = -new Date((nowSeconds - refreshHour * 3600) * 1000).getTimezoneOffset();
-  return ruleDayKey(nowSeconds, refreshHour, offset);
+  const key = ruleDayKey(nowSeconds, refreshHour, offset);
+  lastDay = { nowSeconds, refreshHour, zone, key };
+  return key;
 }
+let lastDay: { nowSeconds: number; refreshHour: number; zone: string | undefined; key: string } | undefined;
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -59,28 +59,26 @@ export class BinaryReader {
   }
 }
 
-/** Code units (or ASCII bytes) as a string, eight a call: calls with a fixed argument count are the quick ones. */
+/** Most code units turned into a string by one call. */
+const RUN = 64;
+/**
+ * One reusable list per length 0 to RUN: filled with a text's code units and
+ * spread into one `fromCharCode` call, so a text is made in one piece (no
+ * joined parts to flatten later) and nothing is allocated on the way.
+ */
+const runs: number[][] = Array.from({ length: RUN + 1 }, (_, n) => Array.from({ length: n }, () => 0));
+
+/** Code units (or ASCII bytes) `i` to `end` as a string. */
 function unitsText(b: ArrayLike<number>, i: number, end: number): string {
   let s = '';
-  for (; i + 8 <= end; i += 8) s += fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6], b[i + 7]);
-  switch (end - i) {
-    case 0:
-      return s;
-    case 1:
-      return s + fromCharCode(b[i]);
-    case 2:
-      return s + fromCharCode(b[i], b[i + 1]);
-    case 3:
-      return s + fromCharCode(b[i], b[i + 1], b[i + 2]);
-    case 4:
-      return s + fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
-    case 5:
-      return s + fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4]);
-    case 6:
-      return s + fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5]);
-    default:
-      return s + fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3], b[i + 4], b[i + 5], b[i + 6]);
-  }
+  for (; end - i > RUN; i += RUN) s += fromRun(b, i, RUN);
+  return s === '' ? fromRun(b, i, end - i) : s + fromRun(b, i, end - i);
+}
+
+function fromRun(b: ArrayLike<number>, i: number, n: number): string {
+  const run = runs[n];
+  for (let k = 0; k < n; k++) run[k] = b[i + k];
+  return fromCharCode(...run);
 }
 
 /**
@@ -94,9 +92,15 @@ export function decodeUtf8(b: Uint8Array, start: number, end: number): string {
   let i = start;
   while (i < end && b[i] < 0x80) i++;
   if (i === end) return unitsText(b, start, end);
-  // The ASCII head as it is, then the rest as UTF-16 code units.
-  let out = unitsText(b, start, i);
+  // Everything as UTF-16 code units, the ASCII head too, so a short text is made by one call.
+  let out = '';
   let n = 0;
+  for (let k = start; k < i && n < CHUNK; k++) units[n++] = b[k];
+  if (n < i - start) {
+    // A head longer than the working buffer: made on its own.
+    out = unitsText(b, start, i);
+    n = 0;
+  }
   while (i < end) {
     const c = b[i++];
     if (c < 0x80) {

@@ -22,17 +22,47 @@ export function numberFromText(s: string): number {
 }
 
 const readText: Decode = (r) => r.readText();
-const readNum: Decode = (r) => numberFromText(r.readText());
+const readNum: Decode = (r) => {
+  const p = r.pos;
+  const v = smallNumber(r.bytes, p, r.end);
+  if (v === undefined) return numberFromText(r.readText());
+  r.pos = p + 2 + ((r.bytes[p] << 8) | r.bytes[p + 1]);
+  return v;
+};
 
-/** An int list: count, then that many ints, read inline. */
+/**
+ * The value of a number-from-text whose text (its length at `p`) is a plain
+ * integer of one to nine digits with an optional minus sign, read from the
+ * bytes without making a string; undefined for any other text (or one that
+ * runs past `end`), which takes the general way.
+ */
+export function smallNumber(b: Uint8Array, p: number, end: number): number | undefined {
+  if (end - p < 3) return undefined;
+  const len = (b[p] << 8) | b[p + 1];
+  let i = p + 2;
+  const stop = i + len;
+  if (len === 0 || len > 10 || stop > end) return undefined;
+  const negative = b[i] === 0x2d;
+  if (negative) i++;
+  if (i === stop || stop - i > 9) return undefined;
+  let v = 0;
+  for (; i < stop; i++) {
+    const d = b[i] - 0x30;
+    if (d < 0 || d > 9) return undefined;
+    v = v * 10 + d;
+  }
+  return negative ? -v : v;
+}
+
+/** An int list: count, then that many ints, read inline into a list of exactly that length. */
 const readIntList: Decode = (r) => {
   const m = r.readInt();
-  const list: number[] = [];
-  if (m <= 0) return list;
+  if (m <= 0) return [];
   const p0 = r.pos;
   if (m * 4 > r.end - p0) throw new StreamEndError(p0, m * 4, r.end - p0);
   const b = r.bytes;
-  for (let i = 0, p = p0; i < m; i++, p += 4) list.push((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]);
+  const list = new Array<number>(m);
+  for (let i = 0, p = p0; i < m; i++, p += 4) list[i] = (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
   r.pos = p0 + m * 4;
   return list;
 };
@@ -44,19 +74,33 @@ function minBytes(element: string): number {
   return SHAPES[element as keyof typeof SHAPES].length; // one flag per member
 }
 
+/**
+ * An object of a shape. Every shape has one or two members, so each gets a
+ * decoder of its own member names (the common `ItemAmount` pair is read with
+ * the same two stores every time).
+ */
 function shapeDecoder(members: readonly string[]): Decode {
-  const count = members.length;
+  const first = members[0];
+  const second = members.length > 1 ? members[1] : null;
+  if (members.length > 2) throw new Error(`object shape of ${members.length} members: only one or two are read`);
   return (r) => {
     const o: Record<string, number> = {};
     const b = r.bytes;
     const end = r.end;
     let p = r.pos;
-    for (let i = 0; i < count; i++) {
-      if (p >= end) throw new StreamEndError(p, 1, 0);
-      if (b[p++] === 0) continue;
+    if (p >= end) throw new StreamEndError(p, 1, 0);
+    if (b[p++] !== 0) {
       if (end - p < 4) throw new StreamEndError(p, 4, end - p);
-      o[members[i]] = (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
+      o[first] = (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
       p += 4;
+    }
+    if (second !== null) {
+      if (p >= end) throw new StreamEndError(p, 1, 0);
+      if (b[p++] !== 0) {
+        if (end - p < 4) throw new StreamEndError(p, 4, end - p);
+        o[second] = (b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3];
+        p += 4;
+      }
     }
     r.pos = p;
     return o;
@@ -66,10 +110,10 @@ function shapeDecoder(members: readonly string[]): Decode {
 function listDecoder(element: Decode, min: number): Decode {
   return (r) => {
     const m = r.readInt();
-    const list: unknown[] = [];
-    if (m <= 0) return list;
+    if (m <= 0) return [];
     if (m * min > r.left) throw new StreamEndError(r.pos, m * min, r.left);
-    for (let i = 0; i < m; i++) list.push(element(r));
+    const list = new Array<unknown>(m);
+    for (let i = 0; i < m; i++) list[i] = element(r);
     return list;
   };
 }
@@ -90,8 +134,6 @@ export function decoderFor(kind: FieldKind): Decode {
 export class VoReader<V extends AbstractStaticData, K = number> {
   private readonly names: string[];
   private readonly decoders: Decode[];
-  /** The record class's prototype when a new record has no own properties, else null. */
-  private readonly proto: object | null;
   /** Position of the key field in the field list. */
   private readonly keyIndex: number;
   /** The key of the record `Fix` read last (absent when its key field was). */
@@ -109,7 +151,6 @@ export class VoReader<V extends AbstractStaticData, K = number> {
     readonly fields: FieldList,
   ) {
     this.names = fields.map((f) => f[0]);
-    this.proto = Object.getOwnPropertyNames(new recordClass()).length === 0 ? recordClass.prototype : null;
     this.keyIndex = this.names.indexOf(keyField);
     if (this.keyIndex < 0) throw new Error(`${key}: key field "${keyField}" is not among the fields`);
     this.decoders = fields.map((f) => decoderFor(f[1]));
@@ -138,8 +179,10 @@ export class VoReader<V extends AbstractStaticData, K = number> {
    * decoders.
    */
   Fix(r: BinaryReader): V {
-    // A record class with run-time fields is constructed; the others only need their prototype (quicker).
-    const rec = (this.proto !== null ? Object.create(this.proto) : new this.recordClass()) as Record<string, unknown>;
+    // Constructed rather than made from the prototype: an instance of a class has room for its
+    // first fields inside the object, where one made by Object.create moves them into a separate
+    // store that grows (and is copied) every few fields.
+    const rec = new this.recordClass() as unknown as Record<string, unknown>;
     const names = this.names;
     const codes = this.codes;
     const keyIndex = this.keyIndex;

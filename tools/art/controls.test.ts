@@ -8,10 +8,10 @@
 import { describe, expect, it } from 'vitest';
 import { contentPackages } from '../../test/harness/assets';
 import { rasterize } from '../art';
-import { controlPictures } from './controls';
+import { INLINE_BUTTONS, PILL_BUTTONS, TAB_BUTTONS, controlPictures, pillBasePath, pillPath, signRoom, tabPath } from './controls';
 import { FURNITURE_TABS } from '../../src/view/furniture/FurnitureCatalogue';
 
-interface Child { name: string; kind: string; component?: string; src?: string; icon?: string; title?: string; text?: string; children?: Child[] }
+interface Child { name: string; kind: string; component?: string; src?: string; icon?: string; title?: string; text?: string; pos?: number[]; size?: number[]; children?: Child[] }
 type Component = { children?: Child[] };
 
 const doc = contentPackages().get('mainUI') as { components: Record<string, Component> };
@@ -91,5 +91,70 @@ describe('the panels\' controls', () => {
       expect(found.map((c) => [c.kind, c.src]), row).toEqual([['image', 'img/other/row_arrow']]);
     }
     expect(pictures.has('img/other/row_arrow')).toBe(true);
+  });
+
+  /** The component's child of that name. */
+  const child = (component: string, name: string): Child | undefined => (doc.components[component]?.children ?? []).find((c) => c.name === name);
+
+  it.each(Object.entries(PILL_BUTTONS))('the panel button %s is a drawn face (over its drawn base), its label clear of its sign', (component, spec) => {
+    const bg = child(component, 'bg');
+    expect([bg?.kind, bg?.src]).toEqual(['image', pillPath(spec)]);
+    expect(bg?.size).toEqual([spec.w, spec.h]);
+    expect(pictures.get(pillPath(spec))).toMatchObject({ width: spec.w, height: spec.h });
+    const shadow = child(component, 'shadow');
+    if (spec.base) {
+      expect([shadow?.kind, shadow?.src]).toEqual(['image', pillBasePath(spec)]);
+      expect(pictures.has(pillBasePath(spec))).toBe(true);
+    } else {
+      expect(shadow).toBeUndefined();
+    }
+    const title = child(component, 'title');
+    if (spec.sign && title) expect(title.pos?.[0]).toBeGreaterThanOrEqual(signRoom(spec.h));
+  });
+
+  it.each(Object.entries(TAB_BUTTONS))('the tab %s is drawn, plain and selected', (component, spec) => {
+    expect([child(component, 'bg')?.kind, child(component, 'bg')?.src]).toEqual(['image', tabPath(spec, false)]);
+    const selected = child(component, 'bg_selected') ?? child(component, 'sel');
+    if (selected) expect([selected.kind, selected.src]).toEqual(['image', tabPath(spec, true)]);
+    const off = Buffer.from(rasterize(pictures.get(tabPath(spec, false))!.svg));
+    const on = Buffer.from(rasterize(pictures.get(tabPath(spec, true))!.svg));
+    expect(off.equals(on)).toBe(false);
+  });
+
+  it('no button or tab of the panels is a bare shape any more: every "bg" of a button component is a picture', () => {
+    const bare = Object.entries(doc.components as Record<string, Component & { type?: string }>)
+      .filter(([, c]) => c.type === 'button')
+      .flatMap(([name, c]) => (c.children ?? []).filter((x) => (x.name === 'bg' || x.name === 'shadow' || x.name === 'bg_selected') && x.kind === 'graph').map(() => name));
+    // The main screen's buttons and the room arrows are the HUD's own; the lock row's button is an invisible hit area.
+    expect(['track', 'track_off', 'knob'].map((n) => child('SwitchButton', n)?.src)).toEqual(['img/other/switch_on', 'img/other/switch_off', 'img/other/switch_knob']);
+    for (const res of ['img/other/switch_on', 'img/other/switch_off', 'img/other/switch_knob']) expect(pictures.has(res)).toBe(true);
+    expect(bare.filter((n) => !['HudButton', 'NoticeButton', 'RoomArrowButton', 'UnlockButton', 'SupplementItem', 'FosterArrowButton'].includes(n))).toEqual([]);
+  });
+
+  it('the buttons without a component of their own show a drawn face of their size, not a coloured box', () => {
+    for (const p of INLINE_BUTTONS) {
+      const c = child(p.owner, p.name) as Child & { color?: string };
+      expect(c, `${p.owner}.${p.name}`).toBeDefined();
+      expect([c.icon, c.color, c.size], `${p.owner}.${p.name}`).toEqual([pillPath(p), undefined, [p.w, p.h]]);
+      expect(pictures.get(pillPath(p)), `${p.owner}.${p.name}`).toMatchObject({ width: p.w, height: p.h });
+    }
+    // What is left with a colour is an invisible hit area.
+    const coloured: string[] = [];
+    for (const [name, comp] of Object.entries(doc.components)) {
+      for (const c of (comp.children ?? []) as Array<Child & { color?: string }>) {
+        if (c.kind === 'button' && !c.component && c.color && !/^#00/.test(c.color)) coloured.push(`${name}.${c.name}`);
+      }
+    }
+    expect(coloured).toEqual([]);
+  });
+
+  it('a drawn button that shares shows the share sign, and the snacks\' video button the video sign', () => {
+    const uses: Array<[string, Child]> = [];
+    for (const component of Object.keys(PILL_BUTTONS)) uses.push(...instances(component));
+    const shares = uses.filter(([, c]) => c.title === '分享');
+    expect(shares.length).toBeGreaterThan(3);
+    for (const [owner, c] of shares) expect(PILL_BUTTONS[c.component!].sign, `${owner}.${c.name}`).toBe('share');
+    const video = uses.find(([owner, c]) => owner === 'Snacks' && c.name === 'btn_snacks2');
+    expect(PILL_BUTTONS[video![1].component!].sign).toBe('video');
   });
 });

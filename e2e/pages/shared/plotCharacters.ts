@@ -23,6 +23,7 @@ export interface PlotCharacterPage {
   bring(id: number): void;
   /** The offer bubble of the character `id` (its clip 1 and page 0 show the plot offer), or null off the floor. */
   character(id: number): { clip: number; c1: number } | null;
+  /** Where a tap reaches the character (its picture, else its offer bubble), or null. */
   characterPoint(id: number): Point;
   plot(): { open: boolean; plotId: number | undefined; more: boolean; choice: boolean; args: unknown[] };
   /** "btn_next", "btn_1" or "btn_2" of the plot panel. */
@@ -38,12 +39,16 @@ export interface PlotCharacterPage {
 export const panels = () => GameController.I.panelUtil;
 export const view = <T>(type: PanelType) => panels().viewMap.get(type) as T | undefined;
 
-/** The page point of the first of a few points of `v` that a tap reaches, or null when something covers them all. */
-export function reach(v: GObject | undefined): Point {
-  if (!v?.parent) return null;
+/**
+ * The page point of the first of a few points of `v` that a tap reaches
+ * (`v` itself or, with `taker`, whatever of `taker` the tap lands on), or
+ * null when something covers them all.
+ */
+export function reach(v: GObject | undefined, taker: GObject | undefined = v): Point {
+  if (!v?.parent || !taker) return null;
   for (const [fx, fy] of [[0.5, 0.5], [0.5, 0.6], [0.5, 0.4], [0.5, 0.8], [0.3, 0.6], [0.7, 0.6]]) {
     const p = v.localToGlobal(v.width * fx, v.height * fy);
-    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(v)) {
+    if (GRoot.inst.hitTestStage(p.x, p.y)?.isSelfOrAncestor(taker)) {
       return (window as unknown as { cafeStatus: CafeStatus }).cafeStatus.stageToPage(p.x, p.y);
     }
   }
@@ -69,7 +74,8 @@ export const plotCharacterHooks: PlotCharacterPage = {
   },
   characterPoint(id) {
     const c = funcCharacter(id);
-    return c ? reach(c.avatar) : null;
+    // The character's picture or its offer bubble (a tap on either is the character's): something in front can hide the one, seldom both.
+    return c ? (reach(c.avatar, c.view) ?? reach(c.tips.view, c.view)) : null;
   },
   plot() {
     const p = view<Plot>(PanelType.plot);

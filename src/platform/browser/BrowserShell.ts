@@ -88,6 +88,7 @@ export class BrowserShell {
 
     this.renderer = new CanvasRenderer(ctx, {
       background: options.background ?? '#2b2220',
+      layers: true,
       createCanvas: (w, h) => {
         const c = doc.createElement('canvas');
         c.width = Math.max(1, Math.ceil(w));

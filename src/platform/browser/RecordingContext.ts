@@ -8,7 +8,7 @@ import { multiplyMatrix } from '../engine';
 export type M = [number, number, number, number, number, number];
 
 export interface Paint {
-  op: 'fill' | 'stroke' | 'fillRect' | 'drawImage' | 'fillText' | 'strokeText';
+  op: 'fill' | 'stroke' | 'fillRect' | 'clearRect' | 'drawImage' | 'fillText' | 'strokeText';
   args: unknown[];
   /** The current transform at the paint. */
   matrix: M;
@@ -119,6 +119,9 @@ export class RecordingContext {
   }
   fillRect(...args: number[]): void {
     this.record('fillRect', args);
+  }
+  clearRect(...args: number[]): void {
+    this.record('clearRect', args);
   }
   drawImage(...args: unknown[]): void {
     this.record('drawImage', args);

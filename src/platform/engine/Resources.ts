@@ -329,6 +329,11 @@ export class Resources {
     return (this.cache.get(key(stripExtension(path), kind)) as Asset<K> | undefined) ?? null;
   }
 
+  /** How many loads are on their way now (resources and remote pictures; shared loads count once). */
+  get loadsInFlight(): number {
+    return this.loading.size;
+  }
+
   /** Every cached asset, in load order. */
   cached(): Asset[] {
     return [...this.cache.values()];

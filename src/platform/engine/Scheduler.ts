@@ -50,13 +50,17 @@ class Timer {
   }
 }
 
-function before(a: Timer, b: Timer): boolean {
-  return a.due < b.due || (a.due === b.due && a.seq < b.seq);
-}
-
-/** A binary min-heap of timers by (due, seq). Cancelled timers are dropped lazily. */
+/**
+ * A binary min-heap of timers by (due, seq). Cancelled timers are dropped
+ * lazily. Each timer's due time and number are kept beside it in lists of
+ * their own, so that the sifting compares numbers in place instead of
+ * reaching into every timer on its way (a due time never changes while its
+ * timer is in the heap).
+ */
 class TimerHeap {
   items: Timer[] = [];
+  private dues: number[] = [];
+  private seqs: number[] = [];
 
   get size(): number {
     return this.items.length;
@@ -67,41 +71,64 @@ class TimerHeap {
   }
 
   push(t: Timer): void {
-    const a = this.items;
-    a.push(t);
-    let i = a.length - 1;
+    const items = this.items;
+    const dues = this.dues;
+    const seqs = this.seqs;
+    const due = t.due;
+    const seq = t.seq;
+    let i = items.length;
+    items.push(t);
+    dues.push(due);
+    seqs.push(seq);
     while (i > 0) {
       const p = (i - 1) >> 1;
-      if (!before(t, a[p])) break;
-      a[i] = a[p];
+      const pd = dues[p];
+      if (pd < due || (pd === due && seqs[p] < seq)) break;
+      items[i] = items[p];
+      dues[i] = pd;
+      seqs[i] = seqs[p];
       i = p;
     }
-    a[i] = t;
+    items[i] = t;
+    dues[i] = due;
+    seqs[i] = seq;
   }
 
   pop(): Timer | undefined {
-    const a = this.items;
-    const top = a[0];
-    const last = a.pop();
-    if (a.length > 0 && last) {
+    const items = this.items;
+    const dues = this.dues;
+    const seqs = this.seqs;
+    const top = items[0];
+    const last = items.pop();
+    const lastDue = dues.pop()!;
+    const lastSeq = seqs.pop()!;
+    const n = items.length;
+    if (n > 0 && last) {
       let i = 0;
-      const n = a.length;
       while (true) {
         const l = 2 * i + 1;
         if (l >= n) break;
         const r = l + 1;
-        const c = r < n && before(a[r], a[l]) ? r : l;
-        if (!before(a[c], last)) break;
-        a[i] = a[c];
+        let c = l;
+        if (r < n && (dues[r] < dues[l] || (dues[r] === dues[l] && seqs[r] < seqs[l]))) c = r;
+        const cd = dues[c];
+        if (!(cd < lastDue || (cd === lastDue && seqs[c] < lastSeq))) break;
+        items[i] = items[c];
+        dues[i] = cd;
+        seqs[i] = seqs[c];
         i = c;
       }
-      a[i] = last;
+      items[i] = last;
+      dues[i] = lastDue;
+      seqs[i] = lastSeq;
     }
     return top;
   }
 
   clear(): void {
     this.items = [];
+    this.dues = [];
+    this.seqs = [];
   }
 }
 

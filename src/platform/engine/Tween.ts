@@ -38,7 +38,7 @@ export interface BezierPoint {
 type Props<T> = { [K in keyof T]?: number };
 
 type Step =
-  | { kind: 'to' | 'by'; duration: number; props: Record<string, number>; opts?: TweenOptions<any> }
+  | { kind: 'to' | 'by'; duration: number; props: PropList; opts?: TweenOptions<any> }
   | { kind: 'set'; props: Record<string, unknown> }
   | { kind: 'delay'; duration: number }
   | { kind: 'call'; fn: (target: any) => void }
@@ -104,128 +104,269 @@ function setterOf(target: object, key: string): Setter | null {
   return found;
 }
 
-class PropsAct implements Act {
-  /** The step's property names, in the order given (its props never change). */
-  private readonly keys: string[];
-  /** Per key, the setter to call, or null for a plain store. */
-  private setters: (Setter | null)[] = [];
-  private readonly from: number[];
-  private readonly to: number[];
-  private elapsed = 0;
-  private target: any;
-  private readonly ease: EasingFn;
-  private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
-  /** The step moves exactly x and y. */
-  private readonly xyKeys: boolean;
-  /** ...and on a target where both are plain fields (a walk's point, a flight): set by name, the common case. */
-  private xy = false;
-  constructor(
-    private readonly relative: boolean,
-    private readonly duration: number,
-    private readonly props: Record<string, number>,
-    opts: TweenOptions<any> | undefined,
-  ) {
-    this.ease = resolveEasing(opts?.easing);
-    this.onUpdate = opts?.onUpdate;
-    this.keys = Object.keys(props);
-    this.from = new Array<number>(this.keys.length).fill(0);
-    this.to = new Array<number>(this.keys.length).fill(0);
-    this.xyKeys = this.keys.length === 2 && this.keys[0] === 'x' && this.keys[1] === 'y';
-  }
-  begin(run: Run): void {
-    const t = run.target;
-    this.target = t;
-    this.elapsed = 0;
-    const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      const v = t[k];
-      if (typeof v !== 'number' || Number.isNaN(v)) {
-        throw new TypeError(`tween: property "${k}" of the target is not a number`);
-      }
-      this.from[i] = v;
-      this.to[i] = this.relative ? v + this.props[k] : this.props[k];
-    }
-    this.xy = this.xyKeys && setterOf(t, 'x') === null && setterOf(t, 'y') === null;
-    if (!this.xy) this.setters = keys.map((k) => setterOf(t, k));
-  }
-
-  private put(t: any, i: number, v: number): void {
-    const set = this.setters[i];
-    if (set) set.call(t, v);
-    else t[this.keys[i]] = v;
-  }
-  advance(dt: number): number {
-    this.elapsed += dt;
-    const d = this.duration;
-    const t = this.target;
-    const from = this.from;
-    const to = this.to;
-    const done = this.elapsed >= d - EPS;
-    const r = done ? 1 : this.ease(this.elapsed / d);
-    if (this.xy) {
-      if (done) {
-        t.x = to[0];
-        t.y = to[1];
-      } else {
-        t.x = from[0] + (to[0] - from[0]) * r;
-        t.y = from[1] + (to[1] - from[1]) * r;
-      }
-    } else {
-      const n = this.keys.length;
-      if (done) for (let i = 0; i < n; i++) this.put(t, i, to[i]);
-      else for (let i = 0; i < n; i++) this.put(t, i, from[i] + (to[i] - from[i]) * r);
-    }
-    if (this.onUpdate) this.onUpdate(t, r);
-    if (!done) return -1;
-    return this.elapsed > d ? this.elapsed - d : 0;
-  }
+/** A `to` or `by` step's properties: names and values in the order given, both fixed once the step is made. */
+interface PropList {
+  keys: string[];
+  values: number[];
 }
 
+/** The value of `key` on `target` where a step begins: a number, or the step cannot run. */
+function startValue(target: any, key: string): number {
+  const v = target[key];
+  if (typeof v !== 'number' || Number.isNaN(v)) throw new TypeError(`tween: property "${key}" of the target is not a number`);
+  return v;
+}
+
+/** The kinds of a `Leaf`. */
+const LeafKind = { props: 1, path: 2, bezier: 3, delay: 4, call: 5, set: 6 } as const;
+
 /**
- * A run of `to` steps on x and y, one per point, each of the same length:
- * the same values, callbacks and carried-over time as that many `to` steps
- * in a row, kept as one step with its points in two flat lists (a walk of
- * thirty points is one action instead of thirty, advanced once a frame).
+ * A step that runs no other steps: properties (`to`, `by`), a path, a Bézier
+ * curve, a delay, a call or a set. One class for all of them, told apart by
+ * `leaf`, so that the sequence and the manager, which run the steps of every
+ * chain, call one kind of object only.
  */
-class PathAct implements Act {
-  private i = 0;
+class Leaf implements Act {
   private elapsed = 0;
-  private fromX = 0;
-  private fromY = 0;
-  private target: any;
-  private run!: Run;
-  /** Both x and y are plain fields of the target (a walk's point): set by name. */
-  private xy = false;
-  private setX: Setter | null = null;
-  private setY: Setter | null = null;
+  private target: any = null;
+  private run: Run | null = null;
   private readonly ease: EasingFn;
   /** The easing is the linear one: the share done is used as it is, without a call. */
   private readonly linear: boolean;
   private readonly onUpdate: ((target: any, ratio: number) => void) | undefined;
-  constructor(
+  /** Properties: names and values (shared with the step: they never change), `by` or `to`. */
+  private keys: string[] = NO_KEYS;
+  private values: number[] = NO_VALUES;
+  private relative = false;
+  /**
+   * How properties are written, fixed at the step's beginning: 1 one key by
+   * its setter, 2 one plain key, 4 one plain key of `namedStores`, 3 x and y
+   * as plain fields (a walk's point, a flight), 0 any keys through `setters`. For a path: 3 when x and y are
+   * plain fields, else 0.
+   */
+  private mode = 0;
+  /** Start and end values: of the only key, or of x and y; a path's and a curve's start in `from0`, `from1`. */
+  private from0 = 0;
+  private to0 = 0;
+  private from1 = 0;
+  private to1 = 0;
+  /** Several keys: per key, the start and end values and the setter to call (null: a plain store). */
+  private from: number[] | null = null;
+  private to: number[] | null = null;
+  private setters: (Setter | null)[] | null = null;
+  /** The one plain key's store by name (mode 4). */
+  private store: ((target: any, value: number) => void) | null = null;
+  /** The one key's setter, or a path's x setter; a path's y setter. */
+  private set0: Setter | null = null;
+  private set1: Setter | null = null;
+  /** A path's points in two flat lists, and the point under way. */
+  private xs: readonly number[] = NO_VALUES;
+  private ys: readonly number[] = NO_VALUES;
+  private i = 0;
+  /** A curve's controls and end, and its options (read as it goes). */
+  private c1: BezierPoint | null = null;
+  private c2: BezierPoint | null = null;
+  private end: BezierPoint | null = null;
+  private opts: TweenOptions<any> | undefined = undefined;
+  /** A call's function; a set's values. */
+  private fn: ((target: any) => void) | null = null;
+  private setProps: Record<string, unknown> | null = null;
+
+  private constructor(
+    private readonly leaf: number,
     private readonly duration: number,
-    private readonly xs: readonly number[],
-    private readonly ys: readonly number[],
     opts: TweenOptions<any> | undefined,
   ) {
     this.ease = resolveEasing(opts?.easing);
     this.linear = this.ease === easings.linear;
     this.onUpdate = opts?.onUpdate;
+    this.opts = opts;
   }
+
+  static props(relative: boolean, duration: number, props: PropList, opts: TweenOptions<any> | undefined): Leaf {
+    const a = new Leaf(LeafKind.props, duration, opts);
+    a.relative = relative;
+    a.keys = props.keys;
+    a.values = props.values;
+    return a;
+  }
+
+  /**
+   * A run of `to` steps on x and y, one per point, each of the same length:
+   * the same values, callbacks and carried-over time as that many `to` steps
+   * in a row, kept as one step with its points in two flat lists (a walk of
+   * thirty points is one action instead of thirty, advanced once a frame).
+   */
+  static path(duration: number, xs: readonly number[], ys: readonly number[], opts: TweenOptions<any> | undefined): Leaf {
+    const a = new Leaf(LeafKind.path, duration, opts);
+    a.xs = xs;
+    a.ys = ys;
+    return a;
+  }
+
+  static bezier(duration: number, c1: BezierPoint, c2: BezierPoint, end: BezierPoint, opts: TweenOptions<any> | undefined): Leaf {
+    const a = new Leaf(LeafKind.bezier, duration, opts);
+    a.c1 = c1;
+    a.c2 = c2;
+    a.end = end;
+    return a;
+  }
+
+  static delay(duration: number): Leaf {
+    return new Leaf(LeafKind.delay, duration, undefined);
+  }
+
+  static call(fn: (target: any) => void): Leaf {
+    const a = new Leaf(LeafKind.call, 0, undefined);
+    a.fn = fn;
+    return a;
+  }
+
+  static set(props: Record<string, unknown>): Leaf {
+    const a = new Leaf(LeafKind.set, 0, undefined);
+    a.setProps = props;
+    return a;
+  }
+
   begin(run: Run): void {
     this.run = run;
-    const t = run.target;
-    this.target = t;
-    this.i = 0;
-    if (this.xs.length === 0) return;
-    // How x and y are set is the target's make, the same at every point: looked up once per walk (a
-    // look-up of an own property makes a descriptor, which once per point and walker adds up).
-    this.setX = setterOf(t, 'x');
-    this.setY = setterOf(t, 'y');
-    this.xy = this.setX === null && this.setY === null;
-    this.beginPoint();
+    this.elapsed = 0;
+    switch (this.leaf) {
+      case LeafKind.props:
+        this.beginProps(run.target);
+        break;
+      case LeafKind.path: {
+        const t = run.target;
+        this.target = t;
+        this.i = 0;
+        if (this.xs.length === 0) return;
+        // How x and y are set is the target's make, the same at every point: looked up once per walk (a
+        // look-up of an own property makes a descriptor, which once per point and walker adds up).
+        this.set0 = setterOf(t, 'x');
+        this.set1 = setterOf(t, 'y');
+        this.mode = this.set0 === null && this.set1 === null ? 3 : 0;
+        this.beginPoint();
+        break;
+      }
+      case LeafKind.bezier: {
+        const t = run.target;
+        if (typeof t.x !== 'number' || typeof t.y !== 'number') throw new TypeError('tween: bezierTo needs a target with numeric x and y');
+        this.target = t;
+        this.from0 = t.x;
+        this.from1 = t.y;
+        break;
+      }
+    }
   }
+
+  advance(dt: number): number {
+    switch (this.leaf) {
+      case LeafKind.props:
+        return this.advanceProps(dt);
+      case LeafKind.path:
+        return this.advancePath(dt);
+      case LeafKind.bezier:
+        return this.advanceBezier(dt);
+      case LeafKind.delay: {
+        const elapsed = (this.elapsed += dt);
+        const d = this.duration;
+        if (elapsed >= d - EPS) return elapsed > d ? elapsed - d : 0;
+        return -1;
+      }
+      case LeafKind.call:
+        try {
+          this.fn!(this.run!.target);
+        } catch (e) {
+          tweenManager.onError(e);
+        }
+        return dt;
+      default:
+        Object.assign(this.run!.target, this.setProps);
+        return dt;
+    }
+  }
+
+  private beginProps(t: any): void {
+    this.target = t;
+    const keys = this.keys;
+    const values = this.values;
+    const n = keys.length;
+    if (n === 1) {
+      const k = keys[0];
+      const v = startValue(t, k);
+      this.from0 = v;
+      this.to0 = this.relative ? v + values[0] : values[0];
+      this.set0 = setterOf(t, k);
+      this.store = this.set0 ? null : (Object.prototype.hasOwnProperty.call(namedStores, k) ? namedStores[k] : null);
+      this.mode = this.set0 ? 1 : this.store ? 4 : 2;
+      return;
+    }
+    if (n === 2 && keys[0] === 'x' && keys[1] === 'y') {
+      const x = startValue(t, 'x');
+      const y = startValue(t, 'y');
+      this.from0 = x;
+      this.to0 = this.relative ? x + values[0] : values[0];
+      this.from1 = y;
+      this.to1 = this.relative ? y + values[1] : values[1];
+      if (setterOf(t, 'x') === null && setterOf(t, 'y') === null) {
+        this.mode = 3;
+        return;
+      }
+    }
+    const from = (this.from ??= new Array<number>(n).fill(0));
+    const to = (this.to ??= new Array<number>(n).fill(0));
+    for (let i = 0; i < n; i++) {
+      const v = startValue(t, keys[i]);
+      from[i] = v;
+      to[i] = this.relative ? v + values[i] : values[i];
+    }
+    this.setters = keys.map((k) => setterOf(t, k));
+    this.mode = 0;
+  }
+
+  private advanceProps(dt: number): number {
+    const elapsed = (this.elapsed += dt);
+    const d = this.duration;
+    const t = this.target;
+    const done = elapsed >= d - EPS;
+    const r = done ? 1 : this.linear ? elapsed / d : this.ease(elapsed / d);
+    switch (this.mode) {
+      case 1:
+        this.set0!.call(t, done ? this.to0 : this.from0 + (this.to0 - this.from0) * r);
+        break;
+      case 2:
+        t[this.keys[0]] = done ? this.to0 : this.from0 + (this.to0 - this.from0) * r;
+        break;
+      case 4:
+        this.store!(t, done ? this.to0 : this.from0 + (this.to0 - this.from0) * r);
+        break;
+      case 3:
+        if (done) {
+          t.x = this.to0;
+          t.y = this.to1;
+        } else {
+          t.x = this.from0 + (this.to0 - this.from0) * r;
+          t.y = this.from1 + (this.to1 - this.from1) * r;
+        }
+        break;
+      default: {
+        const keys = this.keys;
+        const setters = this.setters!;
+        const from = this.from!;
+        const to = this.to!;
+        for (let i = 0; i < keys.length; i++) {
+          const v = done ? to[i] : from[i] + (to[i] - from[i]) * r;
+          const set = setters[i];
+          if (set) set.call(t, v);
+          else t[keys[i]] = v;
+        }
+      }
+    }
+    if (this.onUpdate) this.onUpdate(t, r);
+    if (!done) return -1;
+    return elapsed > d ? elapsed - d : 0;
+  }
+
   /** Begins the step to the current point: its start values are read now, as a `to` step reads them. */
   private beginPoint(): void {
     const t = this.target;
@@ -234,135 +375,114 @@ class PathAct implements Act {
     if (typeof x !== 'number' || Number.isNaN(x)) throw new TypeError('tween: property "x" of the target is not a number');
     const y = t.y;
     if (typeof y !== 'number' || Number.isNaN(y)) throw new TypeError('tween: property "y" of the target is not a number');
-    this.fromX = x;
-    this.fromY = y;
+    this.from0 = x;
+    this.from1 = y;
   }
+
   private place(x: number, y: number): void {
     const t = this.target;
-    if (this.xy) {
+    if (this.mode === 3) {
       t.x = x;
       t.y = y;
       return;
     }
-    if (this.setX) this.setX.call(t, x);
+    if (this.set0) this.set0.call(t, x);
     else t.x = x;
-    if (this.setY) this.setY.call(t, y);
+    if (this.set1) this.set1.call(t, y);
     else t.y = y;
   }
-  advance(dt: number): number {
-    const n = this.xs.length;
+
+  private advancePath(dt: number): number {
+    const xs = this.xs;
+    const ys = this.ys;
+    const n = xs.length;
     const d = this.duration;
-    while (this.i < n) {
-      this.elapsed += dt;
-      const done = this.elapsed >= d - EPS;
-      const tx = this.xs[this.i];
-      const ty = this.ys[this.i];
+    const onUpdate = this.onUpdate;
+    let i = this.i;
+    while (i < n) {
+      const elapsed = (this.elapsed += dt);
+      const done = elapsed >= d - EPS;
+      const tx = xs[i];
+      const ty = ys[i];
       let r: number;
       if (done) {
         r = 1;
         this.place(tx, ty);
       } else {
-        r = this.linear ? this.elapsed / d : this.ease(this.elapsed / d);
-        this.place(this.fromX + (tx - this.fromX) * r, this.fromY + (ty - this.fromY) * r);
+        r = this.linear ? elapsed / d : this.ease(elapsed / d);
+        this.place(this.from0 + (tx - this.from0) * r, this.from1 + (ty - this.from1) * r);
       }
-      if (this.onUpdate) this.onUpdate(this.target, r);
+      if (onUpdate) onUpdate(this.target, r);
       if (!done) return -1;
-      dt = this.elapsed > d ? this.elapsed - d : 0;
+      dt = elapsed > d ? elapsed - d : 0;
       // As between two steps of a sequence: a callback that stopped the tween ends it here.
-      if (this.run.stopped) return -1;
-      this.i++;
-      if (this.i < n) this.beginPoint();
+      if (this.run!.stopped) return -1;
+      this.i = ++i;
+      if (i < n) this.beginPoint();
     }
     return dt;
   }
-}
 
-class BezierAct implements Act {
-  private sx = 0;
-  private sy = 0;
-  private elapsed = 0;
-  private target: any;
-  private ease: EasingFn;
-  constructor(
-    private readonly duration: number,
-    private readonly c1: BezierPoint,
-    private readonly c2: BezierPoint,
-    private readonly end: BezierPoint,
-    private readonly opts: TweenOptions<any> | undefined,
-  ) {
-    this.ease = resolveEasing(opts?.easing);
-  }
-  begin(run: Run): void {
-    const t = run.target;
-    if (typeof t.x !== 'number' || typeof t.y !== 'number') throw new TypeError('tween: bezierTo needs a target with numeric x and y');
-    this.target = t;
-    this.sx = t.x;
-    this.sy = t.y;
-    this.elapsed = 0;
-  }
-  advance(dt: number): number {
-    this.elapsed += dt;
+  private advanceBezier(dt: number): number {
+    const elapsed = (this.elapsed += dt);
     const t = this.target;
     const d = this.duration;
-    if (this.elapsed >= d - EPS) {
-      t.x = this.end.x;
-      t.y = this.end.y;
+    const c1 = this.c1!;
+    const c2 = this.c2!;
+    const end = this.end!;
+    if (elapsed >= d - EPS) {
+      t.x = end.x;
+      t.y = end.y;
       this.opts?.onUpdate?.(t, 1);
-      return this.elapsed > d ? this.elapsed - d : 0;
+      return elapsed > d ? elapsed - d : 0;
     }
-    const s = this.ease(this.elapsed / d);
+    const s = this.ease(elapsed / d);
     const u = 1 - s;
     const a = u * u * u;
     const b = 3 * u * u * s;
     const c = 3 * u * s * s;
     const e = s * s * s;
-    t.x = a * this.sx + b * this.c1.x + c * this.c2.x + e * this.end.x;
-    t.y = a * this.sy + b * this.c1.y + c * this.c2.y + e * this.end.y;
+    t.x = a * this.from0 + b * c1.x + c * c2.x + e * end.x;
+    t.y = a * this.from1 + b * c1.y + c * c2.y + e * end.y;
     this.opts?.onUpdate?.(t, s);
     return -1;
   }
 }
 
-class DelayAct implements Act {
-  private elapsed = 0;
-  constructor(private readonly duration: number) {}
-  begin(): void {
-    this.elapsed = 0;
-  }
-  advance(dt: number): number {
-    this.elapsed += dt;
-    if (this.elapsed >= this.duration - EPS) return this.elapsed > this.duration ? this.elapsed - this.duration : 0;
-    return -1;
-  }
-}
+/**
+ * Stores of the plain properties tweened most, each written by name: a store
+ * through a property name held in a variable goes through the engine's
+ * generic keyed store once it has seen a few names, once a frame per tween.
+ */
+const namedStores: Readonly<Record<string, (target: any, value: number) => void>> = {
+  alpha: (t, v) => {
+    t.alpha = v;
+  },
+  opacity: (t, v) => {
+    t.opacity = v;
+  },
+  value: (t, v) => {
+    t.value = v;
+  },
+  fillAmount: (t, v) => {
+    t.fillAmount = v;
+  },
+  progress: (t, v) => {
+    t.progress = v;
+  },
+  scale: (t, v) => {
+    t.scale = v;
+  },
+  x: (t, v) => {
+    t.x = v;
+  },
+  y: (t, v) => {
+    t.y = v;
+  },
+};
 
-class InstantAct implements Act {
-  private run!: Run;
-  constructor(private readonly fn: (target: any) => void) {}
-  begin(run: Run): void {
-    this.run = run;
-  }
-  advance(dt: number): number {
-    try {
-      this.fn(this.run.target);
-    } catch (e) {
-      tweenManager.onError(e);
-    }
-    return dt;
-  }
-}
-
-class SetAct implements Act {
-  private run!: Run;
-  constructor(private readonly props: Record<string, unknown>) {}
-  begin(run: Run): void {
-    this.run = run;
-  }
-  advance(dt: number): number {
-    Object.assign(this.run.target, this.props);
-    return dt;
-  }
-}
+const NO_KEYS: string[] = [];
+const NO_VALUES: number[] = [];
 
 /** A child chain run on its own target (an embedded tween's target, or the outer one). */
 class Retarget implements Act {
@@ -434,7 +554,8 @@ class SeqAct implements Act {
   /** Tells the run which step a root sequence is running. */
   private showHead(): void {
     const run = this.run;
-    if (run.root === this) run.head = this.i < this.acts.length ? this.acts[this.i] : null;
+    if (run.root !== this) return;
+    run.head = this.i < this.acts.length ? this.acts[this.i] : null;
   }
 }
 
@@ -493,17 +614,17 @@ function build(step: Step, target: object | undefined): Act {
   switch (step.kind) {
     case 'to':
     case 'by':
-      return new PropsAct(step.kind === 'by', step.duration, step.props, step.opts);
+      return Leaf.props(step.kind === 'by', step.duration, step.props, step.opts);
     case 'set':
-      return new SetAct(step.props);
+      return Leaf.set(step.props);
     case 'delay':
-      return new DelayAct(step.duration);
+      return Leaf.delay(step.duration);
     case 'call':
-      return new InstantAct(step.fn);
+      return Leaf.call(step.fn);
     case 'bezier':
-      return new BezierAct(step.duration, step.c1, step.c2, step.end, step.opts);
+      return Leaf.bezier(step.duration, step.c1, step.c2, step.end, step.opts);
     case 'path':
-      return new PathAct(step.duration, step.xs, step.ys, step.opts);
+      return Leaf.path(step.duration, step.xs, step.ys, step.opts);
     case 'seq':
     case 'par': {
       const acts = step.tweens.map((t) => new Retarget(t._buildChain(), t._target ?? target));
@@ -684,8 +805,12 @@ export class Tween<T extends object = any> {
 
   /** @internal */
   _buildChain(): Act {
-    const acts = this.steps.map((s) => build(s, this._target));
-    return acts.length === 1 ? acts[0] : new SeqAct(acts);
+    const steps = this.steps;
+    const target = this._target;
+    if (steps.length === 1) return build(steps[0], target);
+    const acts: Act[] = new Array<Act>(steps.length);
+    for (let i = 0; i < steps.length; i++) acts[i] = build(steps[i], target);
+    return new SeqAct(acts);
   }
 
   private wrapRepeat(times: number, embedded?: Tween<any>): this {
@@ -700,17 +825,19 @@ export class Tween<T extends object = any> {
   }
 }
 
-function checkProps(props: Record<string, unknown>, op: string): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (!props) return out;
+function checkProps(props: Record<string, unknown>, op: string): PropList {
+  const keys: string[] = [];
+  const values: number[] = [];
+  if (!props) return { keys, values };
   // Own enumerable string keys in order, as Object.entries gives them, without its list of pairs.
   for (const k in props) {
     if (!Object.prototype.hasOwnProperty.call(props, k)) continue;
     const v = props[k];
     if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`tween.${op}: value of "${k}" is not a finite number`);
-    out[k] = v;
+    keys.push(k);
+    values.push(v);
   }
-  return out;
+  return { keys, values };
 }
 
 function checkOpts<T>(opts: TweenOptions<T> | undefined): TweenOptions<T> | undefined {
@@ -757,7 +884,8 @@ export class TweenManager {
         const head = run.head;
         if (head === null) r = run.root.advance(dt);
         else {
-          const h = head.advance(dt);
+          // A step that runs no others (nearly every head) is advanced at a call that sees that one class.
+          const h = head instanceof Leaf ? head.advance(dt) : head.advance(dt);
           r = h < 0 ? -1 : (run.root as SeqAct).resume(h);
         }
       } catch (e) {

@@ -135,6 +135,9 @@ export class GLoader extends GObject {
   /** The picture shown, or null. Setting one shows it directly and forgets the URL. */
   get texture(): Picture | null { return this._picture; }
   set texture(p: Picture | null) {
+    // The picture shown already, set directly with nothing loading or waiting to be tried again: nothing
+    // changes (an actor's frame step often shows the frame it shows).
+    if (p === this._picture && this._url === '' && this._loading === null && this.held === null && this.retryPath === '' && !this.failed && this.retryDelay === 0) return;
     this._url = '';
     this.loadToken++;
     this._loading = null;

@@ -189,9 +189,38 @@ export class GObject extends EventDispatcher {
 
   /** A point of this object's space on the stage (the root's space). */
   localToGlobal(lx = 0, ly = 0): { x: number; y: number } {
-    let p: [number, number] = [lx, ly];
-    for (let o: GObject | null = this; o && o.parent; o = o.parent) p = o.localToParent(p[0], p[1]);
-    return { x: p[0], y: p[1] };
+    return this.localToGlobalInto(lx, ly, { x: 0, y: 0 });
+  }
+
+  /**
+   * `localToGlobal` written into `out` (returned): `localToParent` at each
+   * step up, its sums in the same order, without the pairs it makes (the
+   * floor measures its bubbles and chat lines on the stage many times a second).
+   */
+  localToGlobalInto<P extends { x: number; y: number }>(lx: number, ly: number, out: P): P {
+    let x = lx;
+    let y = ly;
+    for (let o: GObject | null = this; o && o.parent; o = o.parent) {
+      const g = o.geo;
+      let rx = x * g.scaleX;
+      let ry = y * g.scaleY;
+      const deg = g.rotation;
+      if (deg !== 0) {
+        const r = (deg * Math.PI) / 180;
+        const c = Math.cos(r);
+        const s = Math.sin(r);
+        const tx = rx * c - ry * s;
+        ry = rx * s + ry * c;
+        rx = tx;
+      }
+      const parent: GComponent = o.parent;
+      const inner = parent.container === parent.node;
+      x = o.node.x + rx + (inner ? 0 : parent.container.x);
+      y = o.node.y + ry + (inner ? 0 : parent.container.y);
+    }
+    out.x = x;
+    out.y = y;
+    return out;
   }
 
   /** A stage point in this object's space (NaN when a scale on the way is 0). */

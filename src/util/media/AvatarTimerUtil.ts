@@ -50,15 +50,26 @@ export class AvatarTimerUtil extends Component {
    * step). One avatar that fails is logged and the others still move.
    */
   private readonly onTick = (): void => {
-    for (const list of [this._customerAvatar, this._staffAvatar]) {
-      for (const avatar of [...list]) {
-        if (!list.has(avatar)) continue;
-        try {
-          avatar.scheduleHandle();
-        } catch (error) {
-          console.error('an avatar failed to advance its frame', error);
-        }
+    this.advanceAll(this._customerAvatar);
+    this.advanceAll(this._staffAvatar);
+  };
+
+  /** The avatars of the list under way, as they were when its turn began (one list kept for every tick). */
+  private readonly turn: TickedAvatar[] = [];
+
+  private advanceAll(list: Set<TickedAvatar>): void {
+    const turn = this.turn;
+    turn.length = 0;
+    for (const avatar of list) turn.push(avatar);
+    for (let i = 0; i < turn.length; i++) {
+      const avatar = turn[i];
+      if (!list.has(avatar)) continue;
+      try {
+        avatar.scheduleHandle();
+      } catch (error) {
+        console.error('an avatar failed to advance its frame', error);
       }
     }
-  };
+    turn.length = 0;
+  }
 }

@@ -95,10 +95,46 @@ describe('record stream edge cases', () => {
     ['abc', NaN],
     ['Infinity', NaN],
     ['1e999', Infinity],
+    // Plain integers (read straight from the bytes) and the texts next to them that are not.
+    ['7', 7],
+    ['-0', -0],
+    ['0042', 42],
+    ['123456789', 123456789],
+    ['-999999999', -999999999],
+    ['1234567890', 1234567890],
+    ['99999999999', 99999999999],
+    ['-', NaN],
+    ['+5', 5],
+    [' 5', 5],
+    ['5 ', 5],
+    ['12a', 12],
+    ['1.0', 1],
+    ['٣', NaN],
   ])('reads the number text %j as %d', (t, v) => {
     const stream = encodeConfigStream({ Cat_furniture_buffConfig: [{ id: 1, arg1: t }] });
     const rec = parseConfigStream(stream).get('Cat_furniture_buffConfig')!.get(1) as { arg1: number };
     expect(rec.arg1).toBe(v);
+  });
+
+  it('reads number lists and number texts at the very end of the stream, and fails on a cut one', () => {
+    const stream = encodeConfigStream({ Cat_videoConfig: [], Cat_furniture_buffConfig: [{ id: 1, arg1: '12' }] });
+    const rec = parseConfigStream(stream).get('Cat_furniture_buffConfig')!.get(1) as { arg1: number };
+    expect(rec.arg1).toBe(12);
+    // A number text whose bytes are cut after its first digit: the stream ends there.
+    const before = TABLES.findIndex((t) => t.key === 'Cat_furniture_buffConfig') * EMPTY_TABLE.length;
+    const buff = [...int(1), 1, ...text('12')];
+    const whole = streamWith({ Cat_furniture_buffConfig: buff });
+    expect(() => parseConfigStream(whole.subarray(0, before + buff.length - 1))).toThrow(StreamEndError);
+  });
+
+  it.each([0, 1, 12, 13, 63, 64, 65, 128, 129, 300, 600])('reads ASCII and CJK texts of %i characters', (n) => {
+    const ascii = Array.from({ length: n }, (_, i) => String.fromCharCode(0x21 + (i % 90))).join('');
+    const cjk = Array.from({ length: n }, (_, i) => String.fromCharCode(0x732b + (i % 50))).join('');
+    const mixed = ascii.slice(0, n >> 1) + cjk.slice(0, n - (n >> 1));
+    const stream = encodeConfigStream({ Cat_soundConfig: [{ id: 1, url: ascii, des: cjk }, { id: 2, url: mixed }] });
+    const sounds = parseConfigStream(stream).get('Cat_soundConfig')!;
+    expect(sounds.get(1)).toMatchObject({ url: ascii, des: cjk });
+    expect(sounds.get(2)).toMatchObject({ url: mixed });
   });
 
   it('reads action ids of the action table and of a customer the same way, so they match', () => {
