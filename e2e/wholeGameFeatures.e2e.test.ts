@@ -80,7 +80,8 @@ const PHOTO_SHOT = 18;
 const PHOTO = 16;
 const FOSTER = 20;
 const ADOPT = 50;
-const ADOPT_SNACKS = 49;
+/** The snacks panel: the stray's snacks, and the adopter's offer. */
+const SNACKS_PANEL = 49;
 const STRAY = 22400001;
 const ADOPTER = 22200001;
 const ADOPTION_BOARD_TYPE = 55;
@@ -194,6 +195,10 @@ describe('a player past the tutorial uses every feature once', () => {
     // The first request goes out once the arrival gap ("straycatcdtime", 300 s) has run.
     await play.leap(295);
     expect(await play.leapUntil(async () => (await stray())?.running === true, 40, 1)).toBe(true);
+    // With a stray cat come, the main screen shows the snacks button; it opens the snacks panel.
+    await useMainButton('snacksGroup.btn_snacks', SNACKS_PANEL);
+    await play.run(0.5);
+    await play.shot('features-stray-snacks');
     await clearScreen();
     for (let fed = 0; fed < 12 && (await play.page.evaluate((id) => window.strayPage.friend(id), STRAY)) < 100; fed++) {
       const ready = await play.leapUntil(async () => {
@@ -217,10 +222,10 @@ describe('a player past the tutorial uses every feature once', () => {
     await play.run(0.5);
     await tapUntil('the search button', () => panelPoint(ADOPT, 'item1.btn_search'), async () => (stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]?.time ?? 0) > 0, [ADOPT]);
     await play.leap(30 * 60);
-    await tapUntil('the result button', () => panelPoint(ADOPT, 'item1.btn_result'), () => isOpen(ADOPT_SNACKS), [ADOPT]);
+    await tapUntil('the result button', () => panelPoint(ADOPT, 'item1.btn_result'), () => isOpen(SNACKS_PANEL), [ADOPT]);
     await play.run(0.5);
     await play.shot('features-stray-adopter');
-    await tapUntil('the accept button', () => panelPoint(ADOPT_SNACKS, 'btn_accept'), async () => stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]?.state === 2, [ADOPT, ADOPT_SNACKS]);
+    await tapUntil('the accept button', () => panelPoint(SNACKS_PANEL, 'btn_accept'), async () => stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]?.state === 2, [ADOPT, SNACKS_PANEL]);
     expect(stored<Record<string, StoredStray>>(STRAY_CATS_KEY)?.[STRAY]).toMatchObject({ state: 2, adopterId: ADOPTER });
     await play.run(0.5);
     await play.shot('features-stray-adopted');

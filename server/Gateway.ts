@@ -65,8 +65,9 @@ export function parseQuery(raw: string): Map<string, string> {
     const k = eq < 0 ? part : part.slice(0, eq);
     const v = eq < 0 ? '' : part.slice(eq + 1);
     try {
-      const key = decodeURIComponent(k);
-      if (!out.has(key)) out.set(key, decodeURIComponent(v));
+      // A text without a percent escape reads as it stands.
+      const key = k.includes('%') ? decodeURIComponent(k) : k;
+      if (!out.has(key)) out.set(key, v.includes('%') ? decodeURIComponent(v) : v);
     } catch {
       throw new ApiError(ErrorCode.MALFORMED_CALL, 'the request holds a malformed percent escape');
     }

@@ -51,7 +51,7 @@ describe('the store', () => {
     for (const [item, , kept] of cases) expect(bag.get(item), `item ${item}`).toBe(kept);
     const types = store.db.prepare('SELECT DISTINCT typeof(tenths) AS t FROM items').all();
     expect(types).toEqual([{ t: 'integer' }]);
-    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '3' });
+    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '4' });
     store.close();
     // Opening again changes nothing more.
     const again = new Store(data);
@@ -74,20 +74,29 @@ describe('the store', () => {
     store.close();
   });
 
-  it('migrates schema-2 kept answers to answers with a time, kept until the next answer expires them', () => {
-    const data = path.join(dir, 'v2');
-    const first = new Store(data);
-    const uid = first.login('KavSdk', 'v2', 't', 0, '{}', () => true).account.userId;
-    first.db.exec("DROP INDEX answers_by_time; ALTER TABLE answers DROP COLUMN time; UPDATE meta SET value = '2' WHERE key = 'schema'");
-    first.db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg) VALUES (?, ?, ?, ?, ?)').run(uid, 'old', Buffer.alloc(32), 0, '[{}]');
-    first.close();
-    const store = new Store(data);
-    expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '3' });
-    expect(store.answer(uid, 'old')).toEqual({ callDigest: Buffer.alloc(32), code: 0, msg: [{}] });
-    store.transaction(() => store.keepAnswer(uid, 'new', Buffer.alloc(32), 0, [{}], 1_000_000));
-    expect(store.answer(uid, 'old')).toBeUndefined();
-    expect(store.answer(uid, 'new')).toBeDefined();
-    store.close();
+  it('migrates schema-2 kept answers to answers with a time, kept until the next answer expires them, and schema-3 indexes', () => {
+    // What each older schema had that this one does not.
+    const older: [number, string][] = [
+      [2, 'DROP INDEX answers_by_time; ALTER TABLE answers DROP COLUMN time; CREATE INDEX answers_by_user ON answers (user_id, id);'],
+      [3, 'CREATE INDEX answers_by_user ON answers (user_id, id);'],
+    ];
+    for (const [version, setUp] of older) {
+      const data = path.join(dir, `v${version}`);
+      const first = new Store(data);
+      const uid = first.login('KavSdk', `v${version}`, 't', 0, '{}', () => true).account.userId;
+      first.db.exec(`${setUp} UPDATE meta SET value = '${version}' WHERE key = 'schema'`);
+      first.db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg) VALUES (?, ?, ?, ?, ?)').run(uid, 'old', Buffer.alloc(32), 0, '[{}]');
+      first.close();
+      const store = new Store(data);
+      expect(store.db.prepare("SELECT value FROM meta WHERE key = 'schema'").get()).toEqual({ value: '4' });
+      const indexes = store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'answers' ORDER BY name").pluck().all();
+      expect(indexes, `from schema ${version}`).toEqual(['answers_by_time', 'sqlite_autoindex_answers_1']);
+      expect(store.answer(uid, 'old')).toEqual({ callDigest: Buffer.alloc(32), code: 0, msg: [{}] });
+      store.transaction(() => store.keepAnswer(uid, 'new', Buffer.alloc(32), 0, [{}], 1_000_000));
+      expect(store.answer(uid, 'old'), `from schema ${version}`).toBeUndefined();
+      expect(store.answer(uid, 'new')).toBeDefined();
+      store.close();
+    }
   });
 
   it('refuses a database of an unknown schema with a clear error', () => {
@@ -96,7 +105,7 @@ describe('the store', () => {
     const db = new Database(path.join(data, DATABASE_FILE));
     db.exec("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO meta VALUES ('schema', '9');");
     db.close();
-    expect(() => new Store(data)).toThrow(/schema 9 is not 3/);
+    expect(() => new Store(data)).toThrow(/schema 9 is not 4/);
   });
 
   it('reads what the database holds after a rolled-back change, a deleted café, a new token and another connection\'s writes', () => {
@@ -143,6 +152,58 @@ describe('the store', () => {
     expect(store.session(uid, 'tok2')).toBeUndefined();
     store.deleteAccount(uid);
     expect(read()).toEqual({ bag: [], plans: undefined, daily: undefined, session: false });
+    store.close();
+  });
+  it('stores a value written again after a rolled-back change or another connection\'s write, though it was remembered', () => {
+    const data = path.join(dir, 'written-again');
+    const store = new Store(data);
+    const uid = store.login('KavSdk', 'w', 'tok', 0, '{}', () => true).account.userId;
+    const write = (n: number) => {
+      store.setItemTenths(uid, new Map([[1, n]]));
+      store.setStateValue(uid, 'planList', { a: n });
+      store.setDaily(uid, 'k', 'd', n);
+    };
+    const other = new Database(path.join(data, DATABASE_FILE));
+    const onDisk = () => ({
+      bag: (other.prepare('SELECT tenths FROM items WHERE user_id = ? AND item_id = 1').get(uid) as { tenths: number }).tenths,
+      plans: (other.prepare("SELECT value FROM player_state WHERE user_id = ? AND key = 'planList'").get(uid) as { value: string }).value,
+      daily: (other.prepare("SELECT value FROM daily WHERE user_id = ? AND key = 'k'").get(uid) as { value: string }).value,
+    });
+    const held = (n: number) => ({ bag: n, plans: `{"a":${n}}`, daily: String(n) });
+    write(1);
+    write(1);
+    expect(onDisk()).toEqual(held(1));
+    // Rolled back inside an outer transaction, then the same value written by the next call.
+    store.transaction(() => {
+      expect(() =>
+        store.transaction(() => {
+          write(2);
+          throw new Error('refused');
+        }),
+      ).toThrow('refused');
+      write(1);
+      write(2);
+    });
+    expect(onDisk()).toEqual(held(2));
+    // Another connection wrote 3: writing 2 again stores 2.
+    other.prepare('UPDATE items SET tenths = 3 WHERE user_id = ?').run(uid);
+    other.prepare("UPDATE player_state SET value = '{\"a\":3}' WHERE user_id = ? AND key = 'planList'").run(uid);
+    other.prepare('UPDATE daily SET value = 3 WHERE user_id = ?').run(uid);
+    write(2);
+    expect(onDisk()).toEqual(held(2));
+    // Changes of many amounts at once (some new, some held, some changed), past the size of one statement too.
+    const bagOnDisk = () => other.prepare('SELECT item_id, tenths FROM items WHERE user_id = ? ORDER BY item_id').all(uid).map((r) => Object.values(r as object));
+    for (const size of [3, 16, 17, 40]) {
+      const change = new Map(Array.from({ length: size }, (_, i) => [i + 1, (i % 2) * size + i] as [number, number]));
+      store.setItemTenths(uid, change);
+      const expected = new Map([...store.bagTenths(uid)]);
+      expect(bagOnDisk(), `${size} amounts`).toEqual([...expected].sort((a, b) => a[0] - b[0]));
+      for (const [item, t] of change) expect(expected.get(item)).toBe(t);
+    }
+    // The same value on another day is stored with that day.
+    store.setDaily(uid, 'k', 'e', 2);
+    expect(other.prepare("SELECT day FROM daily WHERE user_id = ? AND key = 'k'").get(uid)).toEqual({ day: 'e' });
+    other.close();
     store.close();
   });
 });

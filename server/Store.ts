@@ -20,8 +20,10 @@ import { DERIVED_INIT_KEYS, newPlayerState, START_ITEMS } from './newPlayer';
  * 1: item counts as floating-point numbers.
  * 2: item counts as whole tenths; the answers of requests kept for their repeats.
  * 3: each kept answer with the time it was kept.
+ * 4: the kept answers indexed by user and time only (their trim reads that
+ *    index too), so each answer kept writes one index fewer.
  */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 /**
  * How long the answer of a request is kept for its repeats: twice the time
  * the client goes on resending a request (ResendRules), so every resend it
@@ -107,7 +109,6 @@ CREATE TABLE IF NOT EXISTS answers (
   time INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, request_id)
 );
-CREATE INDEX IF NOT EXISTS answers_by_user ON answers (user_id, id);
 CREATE INDEX IF NOT EXISTS answers_by_time ON answers (user_id, time);
 `;
 
@@ -196,6 +197,9 @@ function memberKey(userId: number, key: string): string {
 /** Pages of the log after which a commit copies it back into the database, with deferred syncs. */
 const DEFERRED_CHECKPOINT_PAGES = 10_000;
 
+/** Most bag amounts written by one statement; a larger change is written one amount at a time. */
+const ITEM_ROWS_PER_STATEMENT = 16;
+
 /** Most rows remembered at once; past it, the cache starts again. */
 const ROWS_REMEMBERED_MAX = 200_000;
 
@@ -272,6 +276,8 @@ export class Store {
   private dataVersion: unknown;
   /** Statements reading a number of stored members at once, by that number. */
   private readonly stateTextsOf = new Map<number, Database.Statement>();
+  /** Statements writing a number of bag amounts at once, by that number. */
+  private readonly itemsSetOf = new Map<number, Database.Statement>();
   /** One transaction function for every call (better-sqlite3 makes a savepoint of it inside an open transaction). */
   private readonly inTransactionOf: (fn: () => unknown) => unknown;
 
@@ -301,7 +307,12 @@ export class Store {
       const v = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined;
       const version = v ? Number(v.value) : SCHEMA_VERSION;
       if (version === 1) this.db.transaction(() => this.migrateFrom1())();
-      else if (version === 2) this.db.transaction(() => this.migrateFrom2())();
+      else if (version === 2)
+        this.db.transaction(() => {
+          this.migrateFrom2();
+          this.migrateFrom3();
+        })();
+      else if (version === 3) this.db.transaction(() => this.migrateFrom3())();
       else if (version !== SCHEMA_VERSION) throw new Error(`its schema ${v?.value} is not ${SCHEMA_VERSION}`);
       this.db.exec(SCHEMA);
       this.db
@@ -336,6 +347,11 @@ export class Store {
     this.db.exec('ALTER TABLE answers ADD COLUMN time INTEGER NOT NULL DEFAULT 0');
   }
 
+  /** Schema 3 to 4: the index of kept answers by user and id goes; the one by user and time serves. */
+  private migrateFrom3(): void {
+    this.db.exec('DROP INDEX IF EXISTS answers_by_user');
+  }
+
   private prepare() {
     const db = this.db;
     return {
@@ -367,7 +383,8 @@ export class Store {
       answerPut: db.prepare('INSERT INTO answers (user_id, request_id, call_digest, code, msg, time) VALUES (?, ?, ?, ?, ?, ?)'),
       answerExpire: db.prepare('DELETE FROM answers WHERE user_id = ? AND time < ?'),
       answerTrim: db.prepare(
-        'DELETE FROM answers WHERE user_id = ? AND id <= (SELECT id FROM answers WHERE user_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+        // Oldest first by the time kept, then the order kept: both read from the index by user and time.
+        'DELETE FROM answers WHERE id IN (SELECT id FROM answers WHERE user_id = ? ORDER BY time DESC, id DESC LIMIT -1 OFFSET ?)',
       ),
       dailyGet: db.prepare('SELECT day, value FROM daily WHERE user_id = ? AND key = ?'),
       dailySet: db.prepare(
@@ -625,8 +642,12 @@ export class Store {
   }
 
   private setStateText(userId: number, key: string, text: string): void {
+    const k = memberKey(userId, key);
+    // The row already holds this text (the remembered rows are written through): nothing to write.
+    this.reading();
+    if (this.rows.state.get(k) === text) return;
     this.st.stateSet.run(userId, key, text);
-    this.rows.remember(this.rows.state, memberKey(userId, key), text);
+    this.rows.remember(this.rows.state, k, text);
   }
 
   /** The stored members `keys` as their JSON texts, unparsed, in the order of `keys`; undefined for one not stored. */
@@ -683,13 +704,37 @@ export class Store {
       if (!Number.isSafeInteger(t) || t < 0) throw new Error(`bag amount of item ${itemId} is not a whole number of tenths from 0: ${t}`);
       if (t > MAX_TENTHS) throw new ApiError(ErrorCode.BAG_FULL, `the bag's amount of item ${itemId} would pass the largest amount kept (${MAX_AMOUNT})`);
     }
+    this.reading();
     const bag = this.rows.bags.get(userId);
+    // The amounts to write in one statement: those the bag does not already hold.
+    const values: number[] = [];
     for (const [itemId, t] of tenths) {
-      this.st.itemSet.run(userId, itemId, t);
+      if (bag?.get(itemId) === t) continue;
+      values.push(userId, itemId, t);
+    }
+    const rows = values.length / 3;
+    if (rows === 0) return;
+    if (rows <= ITEM_ROWS_PER_STATEMENT) this.itemsSet(rows).run(values);
+    else for (let i = 0; i < values.length; i += 3) this.st.itemSet.run(values[i], values[i + 1], values[i + 2]);
+    for (let i = 0; i < values.length; i += 3) {
+      const itemId = values[i + 1];
       // In item id order, as the table reads it.
       if (bag && !bag.has(itemId)) this.rows.bags.delete(userId);
-      else bag?.set(itemId, t);
+      else bag?.set(itemId, values[i + 2]);
     }
+  }
+
+  /** The statement writing `rows` bag amounts at once. */
+  private itemsSet(rows: number): Database.Statement {
+    let st = this.itemsSetOf.get(rows);
+    if (!st) {
+      st = this.db.prepare(
+        `INSERT INTO items (user_id, item_id, tenths) VALUES ${Array.from({ length: rows }, () => '(?, ?, ?)').join(', ')}
+         ON CONFLICT (user_id, item_id) DO UPDATE SET tenths = excluded.tenths`,
+      );
+      this.itemsSetOf.set(rows, st);
+    }
+    return st;
   }
 
   // ----- answers of requests, for their repeats -----
@@ -718,7 +763,7 @@ export class Store {
       this.st.answerExpire.run(userId, now - ANSWER_KEEP_SECONDS);
       this.rows.remember(this.rows.expired, userId, now);
     }
-    if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, userId, ANSWERS_KEPT_MAX);
+    if (Number(put.lastInsertRowid) % ANSWER_TRIM_EVERY === 0) this.st.answerTrim.run(userId, ANSWERS_KEPT_MAX);
   }
 
   // ----- values that hold for one day -----
@@ -737,8 +782,13 @@ export class Store {
 
   setDaily(userId: number, key: string, day: string, value: unknown): void {
     const text = JSON.stringify(value);
+    const k = memberKey(userId, key);
+    this.reading();
+    const known = this.rows.daily.get(k);
+    // The row already holds this value for this day: nothing to write.
+    if (known && known.day === day && known.value === text) return;
     this.st.dailySet.run(userId, key, day, text);
-    this.rows.remember(this.rows.daily, memberKey(userId, key), { day, value: text });
+    this.rows.remember(this.rows.daily, k, { day, value: text });
   }
 
   /** Every value stored for `day`, by key. */

@@ -94,7 +94,7 @@ export class PlotCharacterDriver<H extends PlotCharacterPage> {
     }
     if (!at) {
       await Chromium.screenshot(this.page, `character-${id}-unreachable`);
-      throw new Error(`character ${id} cannot be tapped: ${JSON.stringify(await this.hook((p, c) => p.character(c), id))}; open ${JSON.stringify(await this.hook((p) => p.openPanels()))}`);
+      throw new Error(`character ${id} cannot be tapped: ${JSON.stringify(await this.hook((p, c) => p.character(c), id))}; ${JSON.stringify(await this.hook((p, c) => p.characterLook(c), id))}; open ${JSON.stringify(await this.hook((p) => p.openPanels()))}`);
     }
     await this.click(at, `character ${id}`);
   }

@@ -25,6 +25,8 @@ export interface PlotCharacterPage {
   character(id: number): { clip: number; c1: number } | null;
   /** Where a tap reaches the character (its picture, else its offer bubble), or null. */
   characterPoint(id: number): Point;
+  /** What the character's view shows, to name why a tap cannot reach it. */
+  characterLook(id: number): Record<string, unknown> | null;
   plot(): { open: boolean; plotId: number | undefined; more: boolean; choice: boolean; args: unknown[] };
   /** "btn_next", "btn_1" or "btn_2" of the plot panel. */
   plotButton(name: string): Point;
@@ -76,6 +78,15 @@ export const plotCharacterHooks: PlotCharacterPage = {
     const c = funcCharacter(id);
     // The character's picture or its offer bubble (a tap on either is the character's): something in front can hide the one, seldom both.
     return c ? (reach(c.avatar, c.view) ?? reach(c.tips.view, c.view)) : null;
+  },
+  characterLook(id) {
+    const c = funcCharacter(id);
+    if (!c) return null;
+    const at = c.view.localToGlobal(0, 0);
+    return {
+      at: [Math.round(at.x), Math.round(at.y)], onStage: !!c.view.parent, visible: c.view.visible, touchable: c.view.touchable,
+      avatar: [c.avatar.width, c.avatar.height, c.avatar.visible, !!c.avatar.texture, c.avatar.url], tips: [c.tips.view.x, c.tips.view.y, c.tips.view.width, c.tips.view.height],
+    };
   },
   plot() {
     const p = view<Plot>(PanelType.plot);

@@ -333,7 +333,9 @@ export class BubbleSpacing {
         const p = this.recordOf(bubble);
         acc.any = false;
         const steps = this.steps;
-        const n = carrier.internalVisible ? addShownParts(bubble, this.parts(bubble), acc, at, steps) : 0;
+        // A hidden bubble shows nothing: its list of parts is not needed to tell.
+        const shown = carrier.internalVisible && bubble.internalVisible && bubble.alpha > 0;
+        const n = shown ? addShownParts(bubble, this.parts(bubble), acc, at, steps) : 0;
         let scale = 0;
         if (acc.any) {
           // The bubble's parent's points: its steps up are the bubble's after the bubble's own.
