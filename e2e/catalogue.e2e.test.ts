@@ -12,6 +12,7 @@ import type { CataloguePage } from './pages/catalogue';
 import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame } from './support/gamePage';
+import { START_FURNITURE_IDS } from '../test/harness/newCafe';
 
 declare global {
   interface Window {
@@ -22,7 +23,7 @@ declare global {
 const UID = 'e2e-catalogue';
 const SHELF_1 = 31010101; // placed from the start
 const SHELF_2 = 31010102; // 800 love held, 600 coins
-const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+const STARTING: Record<string, number> = Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), 1]));
 const MILK = 33000002;
 const COIN = 10000001;
 const LOVE = 10000000;

@@ -15,6 +15,7 @@ import { Chromium } from './support/Chromium';
 import { GameServer } from './support/GameServer';
 import { launchGame, closeGame, seedPlayer, openGame, storedState, gatewayCallOf } from './support/gamePage';
 import { fastForwardUntil as runClockUntil } from './support/fastForward';
+import { START_FURNITURE_IDS } from '../test/harness/newCafe';
 
 declare global {
   interface Window {
@@ -28,7 +29,7 @@ const COIN = 10000001;
 const MERCH_SHELF = 31010401; // hall, type 4, a goods shelf, 500 coins
 const MERCH_TYPE = 4;
 const KEYCHAIN = 33000007; // needs 100 love and a merchandise shelf, 150 coins
-const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+const STARTING: Record<string, number> = Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), 1]));
 const COINS = 1000;
 /** Handbook rows. */
 const ROW_FURNITURE = 0;

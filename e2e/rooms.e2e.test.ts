@@ -53,7 +53,7 @@ async function drag(dx: number, dy: number, from = { x: 375, y: 700 }): Promise<
 const tap = (x: number, y: number) => tapStage(page, x, y);
 
 /** A floor point of each room away from furniture and the HUD. */
-const FLOOR_PROBE = { x: 300, y: 1000 };
+const FLOOR_PROBE = { x: 200, y: 800 };
 
 describe('the rooms in the browser', () => {
   it('shows the hall with its furniture and the HUD', async () => {

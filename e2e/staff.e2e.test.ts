@@ -30,8 +30,8 @@ describe('staff in the browser', () => {
   it('shows the canvasser and the cleaner on their birth tiles in the hall', async () => {
     await Chromium.screenshot(page, 'staff-hall');
     // Birth tiles 490 and 498 (counted from 1): centres (435, 585) and (675, 585); the pictures stand on them.
-    const empty = await pixel(555, 560);
-    for (const x of [435, 675]) expect(await pixel(x, 560)).not.toEqual(empty);
+    const empty = await pixel(555, 530);
+    for (const x of [435, 675]) expect(await pixel(x, 530)).not.toEqual(empty);
     expect(browser.errors).toEqual([]);
   });
 });

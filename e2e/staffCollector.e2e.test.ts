@@ -18,7 +18,7 @@ const CANVASSER = 21100001;
 const CLEANER = 21100002;
 const COLLECTOR = 21100009;
 /** Birth tiles (counted from 0) of the canvasser, the cleaner and the collector. */
-const BIRTH = { [CANVASSER]: 489, [CLEANER]: 497, [COLLECTOR]: 1037 };
+const BIRTH = { [CANVASSER]: 489, [CLEANER]: 497, [COLLECTOR]: 984 };
 /** The collector's skill at level 1 comes on after this many seconds. */
 const SKILL_CD = 60;
 const PILE = 4201;

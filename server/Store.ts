@@ -123,6 +123,8 @@ export interface StoredAnswer {
 export interface NewPlayerOptions {
   /** The tutorial step saved for it; none when absent. */
   guideStep?: number;
+  /** The furniture it starts with, placed in the hall; none when absent. */
+  furniture?: readonly number[];
 }
 
 export interface Account {
@@ -539,7 +541,7 @@ export class Store {
   }
 
   private seedNewPlayer(userId: number, now: number, options: NewPlayerOptions): void {
-    const state = newPlayerState(userId, now, options.guideStep) as unknown as Record<string, unknown>;
+    const state = newPlayerState(userId, now, options.guideStep, options.furniture ?? []) as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(state)) {
       if ((DERIVED_INIT_KEYS as readonly string[]).includes(key)) continue;
       this.setStateText(userId, key, JSON.stringify(value));

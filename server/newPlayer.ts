@@ -4,10 +4,11 @@
  * client's player state use it as a fixture of a complete reply.
  *
  * A new café has the hall open, the canvasser and the cleaner hired (the
- * tutorial's first step places both on the floor), the hall's first snack
- * shelf, coin tip jar and cash desk placed with its first goods on sale, so
- * that the hall works from the start, an empty bag, nothing else owned or
- * seen and no album slot. Its tutorial step is the server's
+ * tutorial's first step places both on the floor), the hall furnished as the
+ * data set's first level gives it (every piece of the hall's first level that
+ * costs nothing, placed) with its first goods on sale, so that the hall works
+ * and looks lived-in from the start, an empty bag, nothing else owned or seen
+ * and no album slot. Its tutorial step is the server's
  * setting: 0 (past the tutorial) or a step of the tutorial table, saved as
  * the profile entry the client reads; with none given no step is saved and
  * the tutorial starts at its first step.
@@ -26,8 +27,29 @@ export const TUTORIAL_DONE = 0;
 export const START_ROOM_ID = 1;
 /** Staff hired from the start: the canvasser and the cleaner. */
 export const START_STAFF_IDS: readonly number[] = Object.freeze([21100001, 21100002]);
-/** Furniture placed from the start: the snack shelf, the coin tip jar and the cash desk of the hall. */
-export const START_FURNITURE_IDS: readonly number[] = Object.freeze([31010101, 31010201, 31010601]);
+/** The furniture level whose free pieces of the hall a new café starts with. */
+export const START_FURNITURE_LEVEL = 1;
+
+/**
+ * The furniture a new café starts with, placed: the records of the hall at
+ * the first furniture level whose `unlockcost` is empty, in table order, at
+ * most one per furniture type (one piece of a type stands in a room). The
+ * pieces of that level that cost something are the café's first purchases.
+ */
+export function startFurnitureIds(records: Iterable<Readonly<Record<string, unknown>>>): number[] {
+  const out: number[] = [];
+  const types = new Set<number>();
+  for (const r of records) {
+    const id = Number(r.id);
+    const type = Number(r.type);
+    if (Number(r.roomid) !== START_ROOM_ID || Number(r.furniturelevel) !== START_FURNITURE_LEVEL) continue;
+    if (!Number.isInteger(id) || id <= 0 || types.has(type)) continue;
+    if (Array.isArray(r.unlockcost) && r.unlockcost.length > 0) continue;
+    types.add(type);
+    out.push(id);
+  }
+  return out;
+}
 /** Goods on sale from the start: the first snack of the shelf. */
 export const START_GOODS_IDS: readonly number[] = Object.freeze([33000001]);
 /** `status` of an owned furniture piece that stands on the floor. */
@@ -133,9 +155,10 @@ export function bagToItemList(bag: ReadonlyMap<number, number> | Readonly<Record
 /**
  * The "game.init" result of a new café of `userId`, registered and logged in
  * at `now` (server seconds), saved at tutorial step `guideStep` (none saved
- * when absent).
+ * when absent), with the hall's pieces `furnitureIds` placed (those of
+ * `startFurnitureIds` for the server's data set).
  */
-export function newPlayerState(userId: number, now: number, guideStep?: number): GameInitResult {
+export function newPlayerState(userId: number, now: number, guideStep: number | undefined, furnitureIds: readonly number[]): GameInitResult {
   const npcStaffList: Record<string, StaffRecord> = {};
   for (const staffId of START_STAFF_IDS) {
     npcStaffList[String(staffId)] = { staffId, roomId: START_ROOM_ID, skillLevel: 1, skillUpgradeTime: 0, staffSkillTimes: 0 };
@@ -144,7 +167,7 @@ export function newPlayerState(userId: number, now: number, guideStep?: number):
     itemList: bagToItemList(START_ITEMS),
     roomList: { [String(START_ROOM_ID)]: { roomId: START_ROOM_ID, unlockTime: now } },
     furnitureList: Object.fromEntries(
-      START_FURNITURE_IDS.map((furnitureId) => [String(furnitureId), { furnitureId, roomId: START_ROOM_ID, status: FURNITURE_PLACED, unlockTime: now }]),
+      furnitureIds.map((furnitureId) => [String(furnitureId), { furnitureId, roomId: START_ROOM_ID, status: FURNITURE_PLACED, unlockTime: now }]),
     ),
     npcStaffList,
     goodsList: Object.fromEntries(START_GOODS_IDS.map((id) => [String(id), { id }])),

@@ -218,7 +218,8 @@ describe('the stand-in server over loopback', () => {
       const init = ok(await c.call('game.init'));
       for (const key of INIT_KEYS) expect(init, key).toHaveProperty(key);
       for (const key of REQUIRED) expect(init[key], key).toBeTruthy();
-      expect(init).toEqual(newPlayerState(c.userId, h.now));
+      // No furniture table in this server's data set, so no start furniture.
+      expect(init).toEqual(newPlayerState(c.userId, h.now, undefined, []));
       expect(init.profile).toEqual({ registerTime: h.now, lastLoginTime: h.now, userId: c.userId });
       expect(init.dailyFirstLogin).toBe(1);
     });
@@ -581,8 +582,8 @@ describe('the stand-in server over loopback', () => {
 describe('methods that read the tables', () => {
   const tables = new Map<string, Map<number | string, object>>([
     ['Cat_itemConfig', new Map([[COIN, { id: COIN }], [LOVE, { id: LOVE }]])],
-    // The start café's shelf and its goods, so its floor earns coins.
-    ['Cat_furnitureConfig', new Map([[31010101, { id: 31010101, consume: 1, roomid: 1, type: 1 }]])],
+    // The start café's shelf (a free piece of the hall's first level) and its goods, so its floor earns coins.
+    ['Cat_furnitureConfig', new Map([[31010101, { id: 31010101, consume: 1, roomid: 1, type: 1, furniturelevel: 1 }]])],
     ['Cat_goodsConfig', new Map([[33000001, { id: 33000001, cd: 8, reward: [{ itemId: COIN, count: 4 }] }]])],
     ['Cat_guideConfig', new Map([[1, { id: 1 }], [2, { id: 2 }]])],
     ['Cat_globalConfig', new Map([['refreshtime', { key: 'refreshtime', value: '5' }]])],

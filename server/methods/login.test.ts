@@ -25,7 +25,7 @@ describe('the tutorial step a new café starts at', () => {
     const c = await h.player('newcomer');
     const init = ok(await c.call('game.init'));
     expect(init.profileInfoList).toEqual(saved);
-    expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), step));
+    expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), step, []));
     // An existing café keeps its own step when it logs in again.
     const next = step === 0 ? 0 : 1;
     ok(await c.call('game.guide', [next]));
@@ -200,7 +200,7 @@ describe('account deletion ("game.accountNumberDel")', () => {
     expect(c.userId).not.toBe(oldId);
     expect(c.token).not.toBe(oldToken);
     const init = ok(await c.call('game.init'));
-    expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), undefined));
+    expect(init).toEqual(newPlayerState(c.userId, Math.floor(h.clock / 1000), undefined, []));
     // Another player's café is untouched.
     expect(ok(await other.call('game.init')).profile.userId).toBe(other.userId);
   });

@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { newCafeReplenish, REPLENISH_KEY } from './restockPacks';
-import { bagToItemList, ItemId, placedFurnitureIds, PROFILE_GUIDE_STEP, TUTORIAL_DONE } from '../newPlayer';
+import { bagToItemList, ItemId, placedFurnitureIds, PROFILE_GUIDE_STEP, startFurnitureIds, TUTORIAL_DONE } from '../newPlayer';
 import { HOLIDAY_ALLOWANCE, isHoliday, isUnderAgeText, loginRefusal, parseHolidays, WORKDAY_ALLOWANCE, type LoginRefusalReason } from '../../src/util/playtime/PlayTimeRules';
 import { anyArg, dayKey, intArg, isPlainObject, method, needSession, textArg, type CallContext, type MethodArea } from './registry';
 import { CAT_LIST_KEY, CAT_TYPE_LIST_KEY, settleCats, type StoredCat } from './cats';
@@ -158,6 +158,7 @@ const login = method(ServerMethod.GAME_LOGIN, {
     const refresh = ctx.config.refreshHour();
     const { account, created } = ctx.store.login(edition, id, token, ctx.now, info, (last) => dayKey(last, refresh) !== ctx.day, {
       guideStep: ctx.settings.newPlayerGuide,
+      furniture: startFurnitureIds(ctx.config.table('Cat_furnitureConfig')?.values() ?? []),
     });
     if (!created) storeOfflineIncome(ctx, account.userId, account.prevHeartbeat);
     // A new café opens stocked: its shelves sell every goods kind from the start.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../ErrorCode';
 import { GatewayClient } from '../GatewayClient';
 import { bagOf, COIN, LOVE, loopbackEach, contentConfig } from './loopback';
+import { START_FURNITURE_IDS } from '../../test/harness/newCafe';
 
 const ok = GatewayClient.result;
 const config = contentConfig();
@@ -86,9 +87,10 @@ describe('other.cleanUpRubbish', () => {
   });
 });
 
-// Furniture and goods of the data set. A new café owns the snack shelf, tip jar and cash desk
-// (placed) and sells cookies, so these cases buy along the merch shelf line instead.
-const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+// Furniture and goods of the data set. A new café owns the hall's free first-level pieces (placed:
+// the snack shelf, tip jar, cash desk, ...) and sells cookies, so these cases buy along the merch
+// shelf line and the cat tree, which cost coins.
+const STARTING: Record<string, number> = Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), 1]));
 const SHELF_1 = 31010401; // hall, type 4, lock type 2 (never tested), 500 coins, reward 10 love
 const SHELF_2 = 31010402; // hall, type 4, lock 1: 800 love held; 1500 coins; reward 25 love
 const CLIMBER_1 = 31010301; // hall, type 3, 400 coins

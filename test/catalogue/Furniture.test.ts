@@ -15,6 +15,7 @@ import { PanelType } from '../../src/util/panel/PanelType';
 import { PopConfirm } from '../../src/view/base/PopConfirm';
 import { Furniture, FURNITURE_TABS, PLACE_FAILED_POP } from '../../src/view/furniture/Furniture';
 import { cafeBed } from '../harness/cafeBed';
+import { START_FURNITURE_IDS } from '../harness/newCafe';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from './play';
 
 // Hall furniture of the data set. A new café owns the snack shelf, tip jar and cash desk, placed.
@@ -24,7 +25,7 @@ const SHELF_3 = 31010103; // type 1, level 3, lock 1 (2400 love), 1800 coins
 const MERCH_1 = 31010401; // type 4, level 1, shelf, lock type 2, 500 coins, reward 10 love, buff 32000003
 const MERCH_2 = 31010402; // type 4, level 2, shelf, lock 1 (800 love), 1500 coins, reward 25 love, buff 32000004
 const SHRINE_1 = 31015701; // type 57, not a shelf, lock type 2, 1200 coins, no buff
-const STARTING = { 31010101: 1, 31010201: 1, 31010601: 1 };
+const STARTING: Record<string, number> = Object.fromEntries(START_FURNITURE_IDS.map((id) => [String(id), 1]));
 
 let game: HeadlessClient | undefined;
 const bed = cafeBed({

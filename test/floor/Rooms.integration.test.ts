@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { GameData } from '../../src/util/gamedata/GameData';
 import { MessageType } from '../../src/util/other/MessageType';
-import { START_FURNITURE_IDS, START_GOODS_IDS, newPlayerState } from '../../server/newPlayer';
+import { START_GOODS_IDS } from '../../server/newPlayer';
+import { newCafe, START_FURNITURE_IDS } from '../harness/newCafe';
 import { FurnitureVo } from '../../src/vo/FurnitureVo';
 import { furniturePicPath } from '../../src/util/furniture/FurnitureItem';
 import type { LockRoomView } from '../../src/view/main/rooms/LockRoomView';
@@ -38,14 +39,17 @@ function setBag(amounts: Record<number, number>): void {
 }
 
 describe('a new café', () => {
-  it('places the snack shelf, the tip jar and the cash desk in the hall with the first goods on sale', async () => {
+  it("places the hall's free first-level pieces (snack shelf, tip jar, cash desk and decoration) with the first goods on sale", async () => {
     bed = await bootFloor();
     const hall = bed.room(1);
-    expect(hall._furnitures.map((f) => f.data.id)).toEqual([...START_FURNITURE_IDS]);
-    expect(GameController.I.gameData.sceneFurnitureType).toEqual([1, 2, 6]);
+    // The player state keeps them by id, so they come in rising id order.
+    expect(hall._furnitures.map((f) => f.data.id)).toEqual([...START_FURNITURE_IDS].sort((a, b) => a - b));
+    expect(START_FURNITURE_IDS).toEqual(expect.arrayContaining([31010101, 31010201, 31010601, 31010901]));
+    expect(GameController.I.gameData.sceneFurnitureType).toEqual(hall._furnitures.map((f) => f.data.type));
     expect(GameController.I.customerManager.unlockGoods).toEqual([...START_GOODS_IDS]);
     for (const f of hall._furnitures) {
-      expect(f.view.parent).toBe(hall.box);
+      // Standing pieces are depth-sorted with the walkers; the rug lies in the floor layer.
+      expect(f.view.parent).toBe(Number(f.data.sort) ? hall.floor : hall.box);
       expect(f.picture.isLoaded).toBe(true);
       // Bottom centre on the record's point.
       expect([f.view.x, f.view.y]).toEqual([f.data.pos![0], f.data.pos![1] * hall.rate]);
@@ -61,7 +65,7 @@ describe('a new café', () => {
   });
 
   it('lets the server record the same café for a new account', () => {
-    const cafe = newPlayerState(1, 100);
+    const cafe = newCafe(1, 100);
     expect(Object.values(cafe.furnitureList).every((f) => f.status === 1)).toBe(true);
   });
 });
@@ -78,7 +82,7 @@ describe('placing furniture', () => {
     I.messageUtil.emit(MessageType.GAME_ADD_FURNITURE, I.configUtil.getFurnitureVo(31010102), false);
     await bed.game.advance(0.2);
     expect(hall.getFurnitrueByType(1)).toBe(shelf);
-    expect(hall._furnitures).toHaveLength(3);
+    expect(hall._furnitures).toHaveLength(START_FURNITURE_IDS.length);
     expect(shelf.data.id).toBe(31010102);
     expect(shelf.buffVo?.id).toBe(32000001);
     expect(I.furnitureManager.funcFurniture.get(1)).toEqual([shelf]);

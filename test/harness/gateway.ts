@@ -6,7 +6,7 @@
  */
 import type { HttpResult } from '../../src/platform/http/HttpClient';
 import type { CallRecord, HeadlessClient, Interceptor } from '../../src/headless';
-import { newPlayerState } from '../../server/newPlayer';
+import { newCafe } from './newCafe';
 import { gameClock } from './server';
 
 /** A reply envelope as the gateway sends it. */
@@ -98,7 +98,7 @@ export function scriptedGateway(client: HeadlessClient, options: { userId?: numb
   const intercept: Interceptor = (call) => {
     if (call.method === 'game.login') return Promise.resolve(ok({ TOKEN: 'test-token', USER_ID: userId }));
     if (call.method === 'game.init') {
-      const state: Record<string, unknown> = { ...newPlayerState(userId, serverSeconds()), ...(options.init ?? {}) };
+      const state: Record<string, unknown> = { ...newCafe(userId, serverSeconds()), ...(options.init ?? {}) };
       if (options.guideStep !== undefined) state.profileInfoList = { '75': { info: options.guideStep } };
       return Promise.resolve(ok(state));
     }

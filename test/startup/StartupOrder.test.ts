@@ -6,7 +6,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessClient } from '../../src/headless';
-import { newPlayerState } from '../../server/newPlayer';
+import { newCafe } from '../harness/newCafe';
 import { GameController, PanelType } from '../../src/util/registry/GameController';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
@@ -43,7 +43,7 @@ function boot(options: BootOptions & { guideStep?: number } = {}): HeadlessClien
 }
 
 const initResult = (guideStep?: number) => ({
-  ...newPlayerState(7, serverSeconds()),
+  ...newCafe(7, serverSeconds()),
   ...(guideStep === undefined ? {} : { profileInfoList: { '75': { info: guideStep } } }),
   noticeReadRecord: { '1': { '0': 11 } },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPlayerState } from '../../../server/newPlayer';
+import { newCafe } from '../../../test/harness/newCafe';
 import type { ItemAmount } from './BagSlice';
 import { BELL, CATNIP, COIN, EYE, JEWEL, LOVE, RUBBISH_A, SNACKS, defaultTables, makeWorld } from '../../../test/fixtures/state/world';
 import { costEvents, holding, richWorld } from '../../../test/fixtures/state/worlds';
@@ -250,7 +250,7 @@ describe('the income map', () => {
   it('starts empty after initData', () => {
     const w = makeWorld();
     w.data.updateAutoData(3, COIN, 2);
-    w.data.initData(newPlayerState(1, 10));
+    w.data.initData(newCafe(1, 10));
     expect(w.data.hasAutoData()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newPlayerState, START_GOODS_IDS } from '../../../server/newPlayer';
+import { START_GOODS_IDS } from '../../../server/newPlayer';
+import { newCafe } from '../../../test/harness/newCafe';
 import { GameData } from './GameData';
 import { RICH_NOW, richInitReply } from '../../../test/fixtures/state/richInitReply';
 import { RUBBISH_A, RUBBISH_B, defaultTables, makeWorld, type World } from '../../../test/fixtures/state/world';
@@ -8,7 +9,7 @@ import { richWorld } from '../../../test/fixtures/state/worlds';
 describe('initData from the stand-in server\'s new player', () => {
   it('fills an empty café and starts the tutorial at its first step', () => {
     const w = makeWorld(defaultTables(), { now: 5000 });
-    w.data.initData(newPlayerState(31, 4000));
+    w.data.initData(newCafe(31, 4000));
     const d = w.data;
     expect(d._bagData?.size).toBe(0);
     expect([d.love, d.coin, d.adcou]).toEqual([0, 0, 0]);
