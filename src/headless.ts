@@ -36,7 +36,9 @@ import { onRunReset, resetRun } from './util/other/RunState';
 import { applySettings } from './util/other/Settings';
 import { Loading } from './view/loading/Loading';
 import { panelState } from './util/panel/PanelState';
-import { GRoot, type GObject } from './platform/ui/index';
+import { GRoot, type GComponent, type GList, type GObject } from './platform/ui/index';
+import type { StaffPanelBase } from './view/staff/StaffPanelBase';
+import { StaffC3 } from './util/staff/StaffPanelRules';
 import { loadLaterPanels } from './view/base/PanelMap';
 
 // Headless, every panel has its maker from the start (the browser loads most of them after start-up).
@@ -53,6 +55,21 @@ interface RestockPanel {
   packButton(index: number): GObject;
   close(): void;
 }
+
+/** What the player's claims read of the task panel. */
+interface TaskPanel {
+  readonly isOpned: boolean;
+  readonly busy: boolean;
+  readonly done: readonly { id?: unknown }[];
+  getControl(name: string): { selectedIndex: number };
+  getList(name: string): GList;
+  close(): void;
+}
+
+/** The task panel's pages ("c1"): daily, none yet, achievements; and a row's "ctr_done" page of a claim on offer. */
+const TASK_PAGE_NONE = 1;
+const TASK_PAGE_ACHIEVEMENTS = 2;
+const TASK_ROW_DONE = 1;
 
 /** Game seconds a panel's closing takes. */
 const PANEL_CLOSE_SECONDS = 0.5;
@@ -74,6 +91,8 @@ export interface CallRecord {
   code?: number;
   /** The first element of a successful reply's list. */
   result?: unknown;
+  /** A refusal's message. */
+  message?: string;
 }
 
 /**
@@ -233,6 +252,7 @@ function readOutcome(call: CallRecord, result: HttpResult): void {
     } else if (typeof env.code === 'number') {
       call.outcome = 'refused';
       call.code = env.code;
+      if (typeof env.msg === 'string') call.message = env.msg;
     } else {
       call.outcome = 'transport';
       call.code = 4;
@@ -468,25 +488,36 @@ export class HeadlessClient {
    * the pack bought and the coins it cost (the price the panel shows), or
    * null.
    */
+  /** Why the last restock found nothing to tap, and how often restocks were missed. */
+  restockMisses = 0;
+  lastRestockMiss = '';
+
+  private restockMissed(why: string): null {
+    this.restockMisses++;
+    this.lastRestockMiss = why;
+    return null;
+  }
+
   async restock(): Promise<{ pack: number; price: number } | null> {
     const I = GameController.I;
-    if (!this.started || I.gameData.supplementTime > 0 || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
+    if (!this.started || I.gameData.supplementTime > 0) return null;
+    if (I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return this.restockMissed('the rest screen is up');
     if (panelState.openQueue.length > 0) {
       for (const open of [...panelState.openQueue].reverse()) open.close();
       await this.advance(PANEL_CLOSE_SECONDS);
-      if (panelState.openPanelNum > 0) return null;
+      if (panelState.openPanelNum > 0) return this.restockMissed(`panels still open: ${panelState.openPanelNum}`);
     }
     const button = I.mainView?.getChild('btn_supplement');
-    if (!button?.visible) return null;
+    if (!button?.visible) return this.restockMissed('no restock button');
     try {
       GRoot.inst.tap(button);
-    } catch {
+    } catch (e) {
       // Something lies over the button for a moment (a notice, a comment): tried again later.
-      return null;
+      return this.restockMissed(`button covered: ${(e as Error).message.slice(0, 120)}`);
     }
     const opened = await this.runUntil(() => I.panelUtil.viewMap.get(PanelType.supplement)?.isOpned === true, 2);
     const panel = I.panelUtil.viewMap.get(PanelType.supplement) as unknown as RestockPanel | undefined;
-    if (!opened || !panel) return null;
+    if (!opened || !panel) return this.restockMissed('the restock panel did not open');
     const before = I.gameData.supplementTime;
     let pack = -1;
     panel.prices.forEach((price, i) => {
@@ -503,7 +534,144 @@ export class HeadlessClient {
     const price = panel.prices[pack];
     panel.close();
     await this.advance(PANEL_CLOSE_SECONDS);
-    return pack >= 0 && I.gameData.supplementTime > before ? { pack, price } : null;
+    if (pack < 0) return this.restockMissed(`no pack tapped (prices ${panel.prices.join(', ')}, ${I.gameData.coin} coins)`);
+    return I.gameData.supplementTime > before ? { pack, price } : this.restockMissed('the pack bought no stock time');
+  }
+
+  /**
+   * Trains one member of staff (or work cat) as a player would once a
+   * training is on offer: opens the staff panel, then the work-cat panel,
+   * taps each hired member's row and, where the detail offers the train
+   * button (cool-down over, condition and price held), taps it, waits for
+   * the answer and closes the panel. Cards left open over the floor are
+   * closed first, as restock() does. Returns the member trained with the
+   * cost and reward of the level trained from (what the server charged and
+   * credited), or null.
+   */
+  async trainStaff(): Promise<{ staffId: number; cost: { itemId: number; count: number }[]; reward: { itemId: number; count: number }[] } | null> {
+    const I = GameController.I;
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return null;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return null;
+    }
+    for (const type of [PanelType.staff, PanelType.workcat]) {
+      I.panelUtil.openPanel(type);
+      const opened = await this.runUntil(() => I.panelUtil.viewMap.get(type)?.isOpned === true, 2);
+      const panel = I.panelUtil.viewMap.get(type) as unknown as StaffPanelBase | undefined;
+      if (!opened || !panel) continue;
+      let trained: Awaited<ReturnType<HeadlessClient['trainStaff']>> = null;
+      const list = I.gameData.staffList ?? {};
+      for (let index = 0; index < panel.records.length && !trained; index++) {
+        const vo = panel.records[index];
+        const before = list[String(vo.id)];
+        if (!before) continue;
+        panel.list.scrollToView(index);
+        const row = panel.rowAt(index);
+        if (!row) continue;
+        try {
+          GRoot.inst.tap(row);
+        } catch {
+          continue;
+        }
+        const button = panel.trainButton;
+        const skill = panel.currentSkill;
+        if (panel.selectedVo !== vo || !skill || !button.internalVisible || panel.view.getController('c3').selectedIndex !== StaffC3.trainable) continue;
+        const level = Number(before.skillLevel);
+        try {
+          GRoot.inst.tap(button);
+        } catch {
+          continue;
+        }
+        await this.runUntil(() => !panel.isBusy, 5);
+        if (Number(I.gameData.staffList?.[String(vo.id)]?.skillLevel) === level + 1) {
+          const copy = (l: readonly { itemId?: number; count?: number }[] | null | undefined) => (l ?? []).map((a) => ({ itemId: Number(a.itemId), count: Number(a.count) }));
+          trained = { staffId: Number(vo.id), cost: copy(skill.cost), reward: copy(skill.reward) };
+        }
+      }
+      panel.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (trained) return trained;
+    }
+    return null;
+  }
+
+  /**
+   * Claims what the task panel offers, as a player would: opens the panel,
+   * taps the claim button of every daily task that is done, then the
+   * achievements tab and the claim button of every achievement done, each
+   * once its earlier claim has its answer, and closes the panel. Cards left
+   * open over the floor are closed first, as restock() does. Returns the
+   * claims tapped whose answer came (daily task ids and achievement ids).
+   */
+  async claimTasks(): Promise<{ daily: number[]; achievements: number[] }> {
+    const I = GameController.I;
+    const out = { daily: [] as number[], achievements: [] as number[] };
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) return out;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return out;
+    }
+    I.panelUtil.openPanel(PanelType.task);
+    const panel = () => I.panelUtil.viewMap.get(PanelType.task) as unknown as TaskPanel | undefined;
+    // The daily page shows once the day's tasks are in (the stored ones, or the answer of a fetch).
+    const opened = await this.runUntil(() => panel()?.isOpned === true && panel()!.getControl('c1').selectedIndex !== TASK_PAGE_NONE, 5);
+    const p = panel();
+    if (!opened || !p) {
+      p?.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      return out;
+    }
+    const claim = async (row: GComponent): Promise<boolean> => {
+      if (row.getController('ctr_done').selectedIndex !== TASK_ROW_DONE) return false;
+      try {
+        GRoot.inst.tap(row.getChild('get_btn'));
+      } catch {
+        return false;
+      }
+      if (!p.busy) return false;
+      return this.runUntil(() => !p.busy, 30);
+    };
+    // A claim re-sorts the daily rows: each round takes the first row on offer again.
+    const daily = p.getList('list2');
+    const tried = new Set<number>();
+    for (;;) {
+      let row: GComponent | undefined;
+      for (let i = 0; i < daily.numChildren && !row; i++) {
+        const r = daily.getChildAt(i) as GComponent;
+        const task = r.data as { taskId?: number } | undefined;
+        if (r.visible && task && !tried.has(Number(task.taskId)) && r.getController('ctr_done').selectedIndex === TASK_ROW_DONE) row = r;
+      }
+      if (!row) break;
+      const id = Number((row.data as { taskId?: number }).taskId);
+      tried.add(id);
+      const before = this.callsOf(ServerMethod.TASK_DAILYREWARD).length;
+      if ((await claim(row)) && this.callsOf(ServerMethod.TASK_DAILYREWARD).slice(before).some((c) => c.outcome === 'ok')) out.daily.push(id);
+    }
+    try {
+      GRoot.inst.tap(p.getList('list1').getChildAt(1));
+    } catch {
+      // Covered for a moment: the achievements wait for the next visit.
+    }
+    const list = p.getList('list3');
+    for (let guard = 0; guard < 200 && p.getControl('c1').selectedIndex === TASK_PAGE_ACHIEVEMENTS && p.done.length > 0; guard++) {
+      const record = p.done[0];
+      list.scrollToView(0, false, true);
+      let row: GComponent | undefined;
+      for (let i = 0; i < list.numChildren; i++) {
+        const r = list.getChildAt(i) as GComponent;
+        if (r.visible && r.data === record) row = r;
+      }
+      const before = this.callsOf(ServerMethod.TASK_ARCHIEVEMENTREWARD).length;
+      if (!row || !(await claim(row))) break;
+      if (this.callsOf(ServerMethod.TASK_ARCHIEVEMENTREWARD).slice(before).some((c) => c.outcome === 'ok')) out.achievements.push(Number(record.id));
+      else break;
+    }
+    p.close();
+    await this.advance(PANEL_CLOSE_SECONDS);
+    return out;
   }
 
   /** The customers served, and the income the floor recorded, by item and by source. */

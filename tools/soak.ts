@@ -10,7 +10,13 @@
  * soakCafe.ts); the headless client then plays N game seconds (a day by
  * default) while a player taps every pile of drops and every piece of
  * rubbish every few seconds, dismisses the rest screen, and buys a restock
- * pack from the main screen's restock button whenever the shelves run out. With `--faults` a
+ * pack from the main screen's restock button whenever the shelves run out,
+ * and every five minutes visits the staff and work-cat panels to train whoever a
+ * training is on offer for, skips every plot that opens (its first viewing
+ * is reported and paid), every
+ * ten minutes claims the daily tasks and achievements done in the task
+ * panel, and feeds a snack to every stray cat in the street while an
+ * adoption slot is free. With `--faults` a
  * fault-injecting proxy (faultProxy.ts) stands between client and server.
  *
  * At the end arrivals stop, the floor empties, the last income is reported,
@@ -32,13 +38,15 @@ import { GameController } from '../src/util/registry/GameController';
 import { PanelType } from '../src/util/panel/PanelType';
 import { Currency } from '../src/util/rules/Currency';
 import { ServerMethod } from '../src/util/other/ServerMethod';
+import { Config } from '../src/util/other/Config';
 import { viewOperation } from '../src/view/main/MainOperation';
+import { panelState } from '../src/util/panel/PanelState';
 import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
 import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
-import { buildCafe, type BuiltCafe } from './soakCafe';
-import { differences, IncomeLedger, type Amounts } from './soakLedger';
+import { achievementReward, buildCafe, storedAchievementClaims, storedPlotRewards, storedTrainings, type BuiltCafe } from './soakCafe';
+import { addAmount, differences, IncomeLedger, type Amounts } from './soakLedger';
 
 /** Memory-backed storage of Linux, for the soak's database. */
 const SHARED_MEMORY = '/dev/shm';
@@ -96,10 +104,25 @@ export interface SoakReport {
   /** Restock packs bought, and the coins they cost. */
   packsBought: number;
   restockCoins: number;
+  /** Daily tasks and achievements the client claimed, and what the claims paid (item id → amount). */
+  dailyClaimed: number[];
+  achievementsClaimed: number[];
+  /** Snacks fed to stray cats, and the cats caught. */
+  snacksFed: number;
+  straysCaught: number;
+  claimRewards: Record<string, number>;
+  /** Plots seen on the server since the café was built. */
+  plotsSeen: number[];
+  /** Trainings of staff (and work cats) the player bought, and what they cost and earned, item id → amount. */
+  staffTrained: number;
+  trainingCost: Record<string, number>;
+  trainingReward: Record<string, number>;
   /** Goods id → how often it sold, and how often after the first pack was bought. */
   goodsSold: Record<string, number>;
   goodsSoldRestocked: Record<string, number>;
   requests: number;
+  /** Method → calls the client finished, whatever their outcome. */
+  callsByMethod: Record<string, number>;
   faults: Record<FaultKind, number> | null;
   /** Source type → amount (all items) the floor recorded, and what the server took. */
   recordedBySource: Record<string, number>;
@@ -174,6 +197,12 @@ const HOLD_MS = 120;
 
 /** Customers whose state has not changed for this long are stuck. */
 const STUCK_SECONDS = 900;
+/** Open game seconds without an arrival after which arrivals have stopped. */
+const ARRIVAL_GAP_SECONDS = 600;
+/** Game seconds between two visits of the task panel to claim what is done. */
+const CLAIM_EVERY = 600;
+/** Game seconds between two visits of the staff panels to train someone. */
+const TRAIN_EVERY = 300;
 /** Longest wait for the floor to empty once arrivals stop. */
 const DRAIN_SECONDS = 1200;
 
@@ -241,19 +270,35 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let pilesTapped = 0;
     let rubbishTapped = 0;
     let rubbishCovered = 0;
+    let strayTaps = 0;
+    let plotsSkipped = 0;
+    let restTapMisses = 0;
+    let lastRestTapMiss = '';
+    let snacksFed = 0;
+    let straysCaught = 0;
     let restScreens = 0;
     let packsBought = 0;
     let restockCoins = 0;
+    let staffTrained = 0;
+    const trainingCost: Amounts = {};
+    const trainingReward: Amounts = {};
+    let nextTraining = 0;
     const goodsSold: Record<string, number> = {};
     const goodsSoldRestocked: Record<string, number> = {};
     let restockedAt: number | null = null;
     // Every arrival, as the manager puts a customer on the floor (regular ones and special walkers).
     let arrivals = 0;
+    // Open time since the last arrival: game seconds while the café is open and its queue has room.
+    let openSinceArrival = 0;
+    let longestOpenGap = 0;
+    const arrivalGaps: string[] = [];
+    let lastSample = director.totalTime;
     const counted = m as unknown as Record<'addCustomer' | 'addSpCustomer', (...args: unknown[]) => void>;
     for (const name of ['addCustomer', 'addSpCustomer'] as const) {
       const original = counted[name].bind(m);
       counted[name] = (...args: unknown[]) => {
         arrivals++;
+        openSinceArrival = 0;
         original(...args);
       };
     }
@@ -263,7 +308,36 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     const failed: string[] = [];
     let failedCount = 0;
     const notOffered = new Set<string>();
+    const callsByMethod: Record<string, number> = {};
+    // The plots whose reward the client was told it took.
+    const plotsViewed = new Set<number>();
+    // The claims of daily tasks and achievements the client was answered, and what they paid.
+    const dailyClaimed: number[] = [];
+    // Trainings the client was answered (a panel may have closed before a resent one's answer came).
+    let trainingsAnswered = 0;
+    const achievementsClaimed: number[] = [];
+    const claimRewards: Amounts = {};
+    let nextClaims = CLAIM_EVERY;
     const takeCalls = (): void => {
+      for (const c of g.calls) {
+        if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
+        if (c.outcome === 'ok' && c.method === ServerMethod.PLOT_REWARD) plotsViewed.add(Number(c.args[1]));
+        if (c.outcome === 'ok' && c.method === ServerMethod.STAFF_LEVELUP) trainingsAnswered++;
+        // A snack fed ([user, cat, 1, time]) costs one from the bag; a catch answers whether it hit.
+        if (c.outcome === 'ok' && c.method === ServerMethod.HELP_CAT_FEED && Number(c.args[2]) === 1) snacksFed++;
+        if (c.outcome === 'ok' && c.method === ServerMethod.HELP_CAT_CATCH && Number((c.result as { hit?: number } | undefined)?.hit)) straysCaught++;
+        // The claims' rewards: a daily task's as its answer says (by the love band of the server's record), an achievement's from its row.
+        if (c.outcome === 'ok' && c.method === ServerMethod.TASK_DAILYREWARD) {
+          const paid = (c.result as { reward?: { itemId: number; count: number } } | undefined)?.reward;
+          if (paid) addAmount(claimRewards, String(paid.itemId), Number(paid.count));
+          dailyClaimed.push(Number(c.args[1]));
+        }
+        if (c.outcome === 'ok' && c.method === ServerMethod.TASK_ARCHIEVEMENTREWARD) {
+          const id = Number(c.args[1]);
+          achievementsClaimed.push(id);
+          for (const a of achievementReward(id)) addAmount(claimRewards, String(a.itemId), a.count);
+        }
+      }
       // A goods sale is reported as a consumption of kind 3 with the goods id: [user, kind, customer, goods, ...].
       for (const c of g.calls) {
         if (c.outcome !== 'ok' || c.method !== ServerMethod.NPC_CUSTOMER_CONSUME || Number(c.args[1]) !== GOODS_SALE) continue;
@@ -274,12 +348,36 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       requests += ledger.takeClientCalls(g.calls, (c) => {
         // A call the server answers "not available" (103) belongs to a feature the server has not built yet.
         if (c.outcome === 'refused' && c.code === 103) notOffered.add(c.method);
-        else if (++failedCount <= 10) failed.push(`${c.method}: ${c.outcome} ${String(c.code)}`);
+        else if (++failedCount <= 10) failed.push(`${c.method} ${JSON.stringify(c.args.slice(1, -1)).slice(0, 80)}: ${c.outcome} ${String(c.code)}${c.message ? ` (${c.message.slice(0, 100)})` : ''}`);
       });
     };
 
     const playerTaps = (): void => {
+      // A plot that opened over the floor (a training's, the automatic queue's) is skipped, as a hurried player
+      // does: the skip ends it as its last row would, and its first viewing is reported and paid.
+      const plot = I.panelUtil.viewMap.get(PanelType.plot) as unknown as { isOpned: boolean; getButton(name: string): Parameters<GRoot['tap']>[0] } | undefined;
+      if (plot?.isOpned) {
+        for (const name of ['btn_jump', 'btn_next', 'btn_next1']) {
+          try {
+            GRoot.inst.tap(plot.getButton(name));
+            plotsSkipped++;
+            break;
+          } catch {
+            // Hidden or covered: the next button, or a later round.
+          }
+        }
+      }
       pilesTapped += collectAllPiles(g);
+      // A snack for every stray cat in the street while an adoption slot is free (a full pair of slots only shows a tip).
+      for (const cat of [...I.helpCat.actors] as unknown as { view?: Parameters<GRoot['tap']>[0]; brain: { busy: boolean } }[]) {
+        if (!cat.view || cat.brain.busy || I.gameData.helpCatchList.length >= 2 || I.gameData.snacks <= 0) continue;
+        try {
+          GRoot.inst.tap(cat.view);
+          strayTaps++;
+        } catch {
+          // Something lies over the cat for a moment: fed on a later round.
+        }
+      }
       for (const piece of [...I.rubbishUtil.allRubbish]) {
         try {
           GRoot.inst.tap(piece);
@@ -295,11 +393,19 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           try {
             GRoot.inst.tap(button);
             restScreens++;
-          } catch {
+          } catch (e) {
             // Something lies over the button (a notice): the finger lands on that, as it would
             // for a player, and the button is tapped on a later round.
-            const p = button.localToGlobal(button.width / 2, button.height / 2);
-            GRoot.inst.tapAt(p.x, p.y);
+            restTapMisses++;
+            lastRestTapMiss = (e as Error).message.slice(0, 160);
+            // A card opened over the rest screen (a stray cat met for the first time) is put away, as a player
+            // closes it to reach the button; anything else the finger lands on.
+            const above = [...panelState.openQueue].filter((open) => (open as unknown) !== view);
+            if (above.length) for (const open of above.reverse()) open.close();
+            else {
+              const p = button.localToGlobal(button.width / 2, button.height / 2);
+              GRoot.inst.tapAt(p.x, p.y);
+            }
           }
         }
       }
@@ -307,6 +413,17 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
 
     const sample = (): void => {
       const now = director.totalTime;
+      // Arrivals keep coming while the café is open (no rest screen, no play-time stop, no tutorial) and its queue has room.
+      const open = !I.gameData.isHealthTime && !Config.isAppLimit && !I.gudieUtil.isGuiding && !m.isLineMax;
+      if (open) {
+        openSinceArrival += now - lastSample;
+        longestOpenGap = Math.max(longestOpenGap, openSinceArrival);
+        if (openSinceArrival >= ARRIVAL_GAP_SECONDS && arrivalGaps.length < 20) {
+          arrivalGaps.push(`no arrival for ${openSinceArrival.toFixed(0)} open s at ${now.toFixed(0)} s (${m.allCustomers.length} on the floor, loading ${String(m.isLoading)})`);
+          openSinceArrival = 0;
+        }
+      }
+      lastSample = now;
       if (m.inRoomCount !== m.allCustomers.length && unbalanced.length < 20) {
         unbalanced.push(`at ${now.toFixed(0)} s inRoomCount ${m.inRoomCount} with ${m.allCustomers.length} customers`);
       }
@@ -347,6 +464,19 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           restockedAt ??= director.totalTime;
           packsBought++;
           restockCoins += bought.price;
+        }
+      }
+      if (t >= nextClaims) {
+        nextClaims = t + CLAIM_EVERY;
+        await g.claimTasks();
+      }
+      if (t >= nextTraining) {
+        nextTraining = t + TRAIN_EVERY;
+        const trained = await g.trainStaff();
+        if (trained) {
+          staffTrained++;
+          for (const a of trained.cost) addAmount(trainingCost, String(a.itemId), a.count);
+          for (const a of trained.reward) addAmount(trainingReward, String(a.itemId), a.count);
         }
       }
       sample();
@@ -392,6 +522,13 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     const pieces = [...I.furnitureManager.funcFurniture.values()].flat();
     const busy = pieces.filter((p) => p.useing !== 0).map((p) => `${p.data.id}: ${p.useing}`);
     checks.push({
+      name: 'arrivals keep coming while the café is open',
+      ok: arrivalGaps.length === 0,
+      detail: arrivalGaps.length
+        ? arrivalGaps.slice(0, 5).join('; ')
+        : `longest open stretch without an arrival ${longestOpenGap.toFixed(0)} s (bound ${ARRIVAL_GAP_SECONDS} s)`,
+    });
+    checks.push({
       name: 'useing and inRoomCount balanced',
       ok: unbalanced.length === 0 && busy.length === 0 && m.inRoomCount === 0,
       detail: `${pieces.length} pieces; during the run ${unbalanced.length ? unbalanced.slice(0, 5).join('; ') : 'always within bounds'}; after closing inRoomCount ${m.inRoomCount}, pieces in use ${busy.join(', ') || 'none'}`,
@@ -406,7 +543,20 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         : `${grids.length} rooms checked`,
     });
 
-    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, restockCoins);
+    // What the player's purchases changed in the bag besides the income: the packs' coins, the trainings' costs and rewards.
+    // The trainings are counted from the levels the server holds (a training applied while its answer was lost
+    // counts too); the client's levels must be the same.
+    const stored = storedTrainings(server, cafe.userId);
+    const bought: Amounts = {};
+    if (restockCoins) addAmount(bought, String(COIN), -restockCoins);
+    for (const [item, n] of Object.entries(stored.cost)) addAmount(bought, item, -n);
+    for (const [item, n] of Object.entries(stored.reward)) addAmount(bought, item, n);
+    for (const [item, n] of Object.entries(claimRewards)) addAmount(bought, item, n);
+    if (snacksFed) addAmount(bought, String(Currency.SNACKS), -snacksFed);
+    // The plots the café showed (a training's, a feature's): each paid its reward on its first viewing.
+    const plots = storedPlotRewards(server, cafe);
+    for (const [item, n] of Object.entries(plots.reward)) addAmount(bought, item, n);
+    const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, bought);
     checks.push(...income.checks);
     // The first stock lasts the shortest pack's time; a run longer than that must restock, and
     // after the restock every goods kind sells again (while the stock is out only some do).
@@ -418,8 +568,41 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       name: 'the shop restocks and every goods kind sells',
       ok: (!mustRestock || packsBought > 0) && unsold.length === 0 && unsoldRestocked.length === 0,
       detail:
-        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
+        `${packsBought} packs bought for ${restockCoins} coins (first stock ${firstStock} s, first pack at ${restockedAt === null ? '-' : restockedAt.toFixed(0)} s, ${g.restockMisses} tries missed${g.restockMisses ? `, the last: ${g.lastRestockMiss}` : ''}${restTapMisses ? `; ${restTapMisses} taps on the rest screen's button covered, the last: ${lastRestTapMiss}` : ''}); ${cafe.goods.length - unsold.length} of ${cafe.goods.length} goods sold` +
         `${unsold.length ? `, never: ${unsold.join(', ')}` : ''}${unsoldRestocked.length ? `; not after the restock: ${unsoldRestocked.join(', ')}` : ''}`,
+    });
+    const clientLevels = I.gameData.staffList ?? {};
+    const levelsDiffer = Object.entries(stored.levels)
+      .filter(([id, level]) => Number(clientLevels[id]?.skillLevel) !== level)
+      .map(([id, level]) => `${id} server ${level} client ${String(clientLevels[id]?.skillLevel)}`);
+    checks.push({
+      name: 'the player trains staff when a training is on offer',
+      // A training is sent exactly once (again with its request id when its answer was lost): the player saw each one the server holds.
+      ok: (options.seconds < TRAIN_EVERY * 2 || staffTrained > 0) && levelsDiffer.length === 0 && trainingsAnswered === stored.trainings,
+      detail:
+        `${staffTrained} trainings seen by the player for ${fmt(trainingCost)}, rewarded ${fmt(trainingReward)}, ${trainingsAnswered} answered; the server holds ${stored.trainings}` +
+        ` for ${fmt(stored.cost)}, rewarded ${fmt(stored.reward)}; levels ${levelsDiffer.length ? `differ: ${levelsDiffer.join(', ')}` : 'the same on client and server'}`,
+    });
+    checks.push({
+      name: 'the plots the day showed were seen and paid once',
+      // A plot's report is sent exactly once (again with its request id when its answer was lost): the player was shown each plot paid.
+      ok: [...plotsViewed].every((id) => plots.plots.includes(id)) && plots.plots.length === plotsViewed.size,
+      detail: `plots ${plots.plots.join(', ') || 'none'} seen on the server, rewarded ${fmt(plots.reward)}; the player was shown ${[...plotsViewed].sort((a, b) => a - b).join(', ') || 'none'} (${plotsSkipped} taps on a plot's skip or next button)`,
+    });
+    // The achievements the server holds as claimed since the café was built, against the claims the client was answered.
+    const storedClaims = storedAchievementClaims(server, cafe);
+    const claimsDiffer = storedClaims.length !== achievementsClaimed.length || storedClaims.some((id) => !achievementsClaimed.includes(id));
+    checks.push({
+      name: 'the player claims daily tasks and achievements',
+      ok: (options.seconds < CLAIM_EVERY * 2 || dailyClaimed.length + achievementsClaimed.length > 0) && !claimsDiffer,
+      detail:
+        `${dailyClaimed.length} daily tasks and ${achievementsClaimed.length} achievements claimed, paid ${fmt(claimRewards)}; ` +
+        `the server holds ${storedClaims.length} achievements claimed${claimsDiffer ? `, not the client's: ${storedClaims.filter((id) => !achievementsClaimed.includes(id)).join(', ') || '-'} / ${achievementsClaimed.filter((id) => !storedClaims.includes(id)).join(', ') || '-'}` : ', the same'}`,
+    });
+    checks.push({
+      name: 'the player feeds and catches stray cats',
+      ok: options.seconds < 3600 || (snacksFed > 0 && straysCaught > 0),
+      detail: `${strayTaps} taps on stray cats, ${snacksFed} snacks fed, ${straysCaught} caught; ${I.gameData.helpCatchList.length} in the adoption slots`,
     });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
@@ -447,9 +630,19 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       restScreens,
       packsBought,
       restockCoins,
+      plotsSeen: plots.plots,
+      dailyClaimed,
+      achievementsClaimed,
+      snacksFed,
+      straysCaught,
+      claimRewards,
+      staffTrained,
+      trainingCost,
+      trainingReward,
       goodsSold,
       goodsSoldRestocked,
       requests,
+      callsByMethod,
       faults: proxy ? proxy.counts() : null,
       recordedBySource: summary.incomeBySource,
       creditedBySource: ledger.credited,
@@ -487,12 +680,12 @@ function incomeChecks(
   faults: boolean,
   server: StandInServer,
   cafe: BuiltCafe,
-  restockCoins: number,
+  bought: Amounts,
 ): { delta: Amounts; creditedTwice: number; checks: SoakCheck[] } {
   const applied = faults ? ledger.applied : ledger.creditedByItem;
-  // The restock packs were paid from the bag: the bag grows by the income less their coins.
+  // The player's purchases were paid from the bag (and some rewarded into it): the bag grows by the income and their change.
   const expected: Amounts = { ...applied };
-  if (restockCoins) expected[String(COIN)] = (tenths(expected[String(COIN)] ?? 0) - tenths(restockCoins)) / 10;
+  for (const [item, n] of Object.entries(bought)) addAmount(expected, item, n);
   const delta: Amounts = {};
   for (const item of new Set([...Object.keys(expected), ...Object.keys(cafe.bagAfter)])) {
     const d = (tenths(server.storedItem(cafe.userId, Number(item))) - tenths(cafe.bagAfter[Number(item)] ?? 0)) / 10;
@@ -573,7 +766,9 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`café: rooms ${r.cafe.rooms.join(', ')}; ${Object.values(r.cafe.placed).flat().length} pieces placed; ${r.cafe.goods.length} goods, ${r.cafe.sweets.length} sweets, ${r.cafe.staff.length} staff`);
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
-  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.requests} requests`);
+  print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.staffTrained} staff trainings (cost ${fmt(r.trainingCost)}, reward ${fmt(r.trainingReward)}), ${r.requests} requests`);
+  print(`claimed: ${r.dailyClaimed.length} daily tasks, ${r.achievementsClaimed.length} achievements, paid ${fmt(r.claimRewards)}`);
+  print(`calls: ${fmt(r.callsByMethod)}`);
   print(`goods sold: ${fmt(r.goodsSold)}`);
   if (r.faults) print(`faults injected: ${fmt(r.faults)}`);
   print(`income recorded by source: ${fmt(r.recordedBySource)}`);

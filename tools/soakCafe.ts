@@ -12,7 +12,7 @@
 import { parseRestockPack, RESTOCK_PACK_KEYS } from '../src/util/rules/RestockRules';
 import { GatewayClient } from '../server/GatewayClient';
 import { ItemId } from '../server/newPlayer';
-import { seedItemsIn, type StandInServer } from '../test/harness/server';
+import { seedItemsIn, storedStateIn, type StandInServer } from '../test/harness/server';
 import fs from 'node:fs';
 import path from 'node:path';
 import { CONTENT_TABLES } from '../test/harness/assets';
@@ -40,6 +40,10 @@ export interface BuiltCafe {
   bagAfter: Record<number, number>;
   /** Seconds of stock a new café opens with (the shortest restock pack's). */
   stockSeconds: number;
+  /** Plots seen (their rewards taken) when building ended. */
+  plotsSeen: number[];
+  /** Achievements claimed when building ended. */
+  achievementsClaimed: number[];
 }
 
 type Row = Record<string, unknown>;
@@ -56,6 +60,8 @@ const BANKROLL: Record<number, number> = {
   [ItemId.LOVE]: 100_000,
   [ItemId.COIN]: 10_000_000,
   [ItemId.BELL]: 1_000_000,
+  // The snacks the player feeds the stray cats.
+  [ItemId.SNACKS]: 10_000,
 };
 
 export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app', login: string): Promise<BuiltCafe> {
@@ -71,7 +77,7 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   const seeded: SeededPart[] = [];
 
   seedItemsIn(server.dataDir, c.userId, BANKROLL);
-  seeded.push({ what: 'the bag: love, coins and bells to pay for every purchase', why: 'the server has no way to grant currency but the floor\'s own income' });
+  seeded.push({ what: 'the bag: love, coins and bells to pay for every purchase, and snacks for the stray cats', why: 'the server has no way to grant currency but the floor\'s own income' });
 
   const rooms = table('Cat_roomConfig').map((r) => Number(r.id));
   for (const id of rooms) if (id !== 1) await call('room.unlock', [id]);
@@ -110,5 +116,68 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   if (missing.length) throw new Error(`rooms ${missing.join(', ')} did not open`);
   const firstPack = table('Cat_globalConfig').find((g) => g.key === RESTOCK_PACK_KEYS[0]);
   const stockSeconds = parseRestockPack(firstPack?.value)?.seconds ?? 0;
-  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds };
+  const plotsSeen = Object.keys((storedStateIn(server.dataDir, c.userId, 'plotList') ?? {}) as Record<string, unknown>).map(Number);
+  const achievementsClaimed = Object.keys((storedStateIn(server.dataDir, c.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);
+  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds, plotsSeen, achievementsClaimed };
+}
+
+/** The trainings the server holds for the café's staff, from level 1 (where buildCafe leaves every member). */
+export interface StoredTrainings {
+  /** Staff id → skill level the server holds. */
+  levels: Record<string, number>;
+  trainings: number;
+  /** Item id → amount the trainings charged, and credited. */
+  cost: Record<string, number>;
+  reward: Record<string, number>;
+}
+
+export function storedTrainings(server: StandInServer, userId: number): StoredTrainings {
+  const list = (storedStateIn(server.dataDir, userId, 'npcStaffList') ?? {}) as Record<string, { skillLevel?: number }>;
+  const skillOf = new Map(table('Cat_staffConfig').map((s) => [String(s.id), Number(s.skill)]));
+  const rows = table('Cat_staff_skillConfig');
+  const out: StoredTrainings = { levels: {}, trainings: 0, cost: {}, reward: {} };
+  const add = (into: Record<string, number>, amounts: unknown): void => {
+    for (const a of (Array.isArray(amounts) ? amounts : []) as { itemId: number; count: number }[]) {
+      into[String(a.itemId)] = (Math.round((into[String(a.itemId)] ?? 0) * 10) + Math.round(Number(a.count) * 10)) / 10;
+    }
+  };
+  for (const [id, member] of Object.entries(list)) {
+    const level = Number(member.skillLevel) || 1;
+    out.levels[id] = level;
+    for (let l = 1; l < level; l++) {
+      const row = rows.find((r) => Number(r.skill_id) === skillOf.get(id) && Number(r.level) === l);
+      out.trainings++;
+      add(out.cost, row?.cost);
+      add(out.reward, row?.reward);
+    }
+  }
+  return out;
+}
+
+/** The plots seen since the café was built (each pays its reward on its first viewing), and what they paid. */
+export function storedPlotRewards(server: StandInServer, cafe: BuiltCafe): { plots: number[]; reward: Record<string, number> } {
+  const seen = Object.keys((storedStateIn(server.dataDir, cafe.userId, 'plotList') ?? {}) as Record<string, unknown>).map(Number);
+  const before = new Set(cafe.plotsSeen);
+  const rows = new Map(table('Cat_plotConfig').map((r) => [Number(r.id), r]));
+  const plots = seen.filter((id) => !before.has(id)).sort((a, b) => a - b);
+  const reward: Record<string, number> = {};
+  for (const id of plots) {
+    for (const a of (Array.isArray(rows.get(id)?.reward) ? rows.get(id)!.reward : []) as { itemId: number; count: number }[]) {
+      reward[String(a.itemId)] = (Math.round((reward[String(a.itemId)] ?? 0) * 10) + Math.round(Number(a.count) * 10)) / 10;
+    }
+  }
+  return { plots, reward };
+}
+
+/** The achievements claimed on the server since the café was built. */
+export function storedAchievementClaims(server: StandInServer, cafe: BuiltCafe): number[] {
+  const claimed = Object.keys((storedStateIn(server.dataDir, cafe.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);
+  const before = new Set(cafe.achievementsClaimed);
+  return claimed.filter((id) => !before.has(id)).sort((a, b) => a - b);
+}
+
+/** An achievement's reward, from its row. */
+export function achievementReward(id: number): { itemId: number; count: number }[] {
+  const row = table('Cat_achievementConfig').find((r) => Number(r.id) === id);
+  return ((Array.isArray(row?.reward) ? row.reward : []) as { itemId: number; count: number }[]).map((a) => ({ itemId: Number(a.itemId), count: Number(a.count) }));
 }

@@ -73,7 +73,8 @@ describe('the day\'s tasks on the server', () => {
       const c = await h.player(`kind-${kind}`);
       await sell(c, 10);
       const before = bagOf(await init(c));
-      ok(await c.call('task.dailyReward', [GOODS_TASK]));
+      // The answer says what was paid, so the client credits the server's band and not its own copy's.
+      expect(ok(await c.call('task.dailyReward', [GOODS_TASK]))).toEqual({ reward: { itemId, count: amount } });
       expect((bagOf(await init(c)).get(itemId) ?? 0) - (before.get(itemId) ?? 0)).toBe(amount);
     } finally {
       row.rewardtype = was;

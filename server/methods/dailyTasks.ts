@@ -81,6 +81,7 @@ export const dailyRewardMethod = method(ServerMethod.TASK_DAILYREWARD, {
     if (reward.count > 0) pay(ctx, uid, [reward]);
     task.status = DailyStatus.claimed;
     ctx.store.setDaily(uid, KEY, ctx.day, tasks);
-    return {};
+    // The reward paid, by the love band of the stored bag: the client credits this, not its own band's guess.
+    return { reward: { itemId: reward.itemId, count: reward.count } };
   },
 });

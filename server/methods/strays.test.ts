@@ -60,8 +60,17 @@ describe('strayCat.refresh', () => {
     expect(ok(await c.call('strayCat.refresh', [0]))).toEqual({ catId: CAT });
     const street = storedStateIn(h.dataDir, c.userId, STREET_KEY) as { cats: Record<string, unknown> };
     expect(Object.keys(street.cats).sort()).toEqual([String(CAT), String(OTHER)]);
-    // First meetings are recorded with intimacy 0.
-    expect(ok(await c.call('game.init', [])).fosterCat[String(CAT)]).toMatchObject({ catId: CAT, friend: 0 });
+    // First meetings are recorded with intimacy 0, and counted for the achievements of stray cats met (counter 26).
+    const init = ok(await c.call('game.init', []));
+    expect(init.fosterCat[String(CAT)]).toMatchObject({ catId: CAT, friend: 0 });
+    expect(init.achievementList['26']).toEqual({ num: 2 });
+    // The first of them pays ("meet 1 stray cat"); a cat met before counts no second time.
+    ok(await c.call('task.achievementReward', [91026011]));
+    ok(await c.call('strayCat.quitScene', [CAT]));
+    advance(GAP);
+    draws(0, 0);
+    expect(ok(await c.call('strayCat.refresh', [0]))).toEqual({ catId: CAT });
+    expect(ok(await c.call('game.init', [])).achievementList['26']).toEqual({ num: 2 });
   });
 
   it.each([

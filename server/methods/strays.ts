@@ -51,9 +51,12 @@ import { isRevisitDay, revisitDaysAnyZone } from '../../src/util/rules/StrayRule
 import { ApiError, badArgs, ErrorCode } from '../ErrorCode';
 import { ItemId } from '../newPlayer';
 import { FOSTER_CATS_KEY } from './fosterOrders';
+import { raiseAchievements } from './achievementCounters';
 import { intArg, isPlainObject, method, needSession, type CallContext, type MethodArea } from './registry';
 
 export const STRAY_CATS_KEY = 'strayCatCatchList';
+/** The achievement counter of the stray cats met. */
+const STRAYS_MET = '26';
 export const REVISITS_KEY = 'strayCatRevisitList';
 export const STREET_KEY = 'strayCatStreet';
 /** Chance in percent that a request brings a cat, before the staff rate. */
@@ -219,7 +222,11 @@ const refresh = method(ServerMethod.HELP_CAT_FRUSH, {
     if (rows.length && strayDraw.int(0, 100) < ARRIVAL_PERCENT + rate) {
       catId = n(rows[strayDraw.int(0, rows.length)].id);
       s.cats[String(catId)] = { since: ctx.now, ate: false };
-      if (!friendOfKnown(ctx, uid, catId)) addFriend(ctx, uid, catId, 0);
+      if (!friendOfKnown(ctx, uid, catId)) {
+        addFriend(ctx, uid, catId, 0);
+        // A first meeting: the stray cats met, as the client counts them for its achievements.
+        raiseAchievements(ctx, uid, STRAYS_MET);
+      }
     }
     saveStreet(ctx, uid, s);
     return { catId };

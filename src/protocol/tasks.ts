@@ -2,7 +2,8 @@
 import type { Call } from './Call';
 
 export interface TaskMethods {
-  'task.dailyReward': Call<[taskId: number]>;
+  /** The reward paid, by the love band of the stored bag. */
+  'task.dailyReward': Call<[taskId: number], { reward?: { itemId: number; count: number } } | null>;
   'task.daily': Call<[], { taskDaily?: unknown } | null>;
   'game.guideTask': Call<[taskId: number]>;
   'task.achievementReward': Call<[achievementId: number]>;

@@ -13,6 +13,9 @@ import { GameData } from '../../src/util/gamedata/GameData';
 import { Config } from '../../src/util/other/Config';
 import { MessageType } from '../../src/util/other/MessageType';
 import { hold } from '../harness/index';
+import { dropsAmulet } from '../../src/util/rules/StrayRules';
+import { RateLimitId } from '../../src/util/rules/AdRules';
+import { sys } from '../../src/platform/engine';
 import { cafeBed } from '../harness/cafeBed';
 
 const HALL = 1;
@@ -200,6 +203,66 @@ describe('the amulet claim (getYushou)', () => {
     expect(cats.dropYushouCount).toEqual({});
     expect(cats.dropYushouReward).toBe(0);
     expect(storedItem(AMULET) - storedBefore).toBe(4);
+  });
+
+  it("counts each credited claim towards the day's cap as the server does, so the cats stop dropping at the cap, until the next login's count", async () => {
+    const g = await play('amuletsCap');
+    const I = GameController.I;
+    const cats = I.helpCat;
+    await g.advance(3);
+    const cap = Number(I.configUtil.getGolbalValue('yushou_max'));
+    expect(cap).toBeGreaterThan(4);
+    // What the server holds for today: its count of the amulets credited.
+    const serverToday = (): number => {
+      const row = bed.server.db().prepare('SELECT value FROM daily WHERE user_id = ? AND key = ?').get(Config.userId, `rate:${RateLimitId.AMULET}`) as { value: string } | undefined;
+      return row ? Number(JSON.parse(row.value)) : 0;
+    };
+    expect(cats.amuletsToday()).toBe(0);
+    const claim = async (drops: Record<number, number>): Promise<void> => {
+      cats.dropYushouCount = { ...drops };
+      cats.dropYushouReward = Object.values(drops).reduce((a, b) => a + b, 0);
+      const before = sent(g, 'amulet.gainsReward').length;
+      I.gameUtil.getYushou();
+      expect(await g.runUntil(() => sent(g, 'amulet.gainsReward')[before]?.outcome !== undefined, 5)).toBe(true);
+      await g.advance(0.2);
+    };
+    await claim({ [STRAY_A]: 3, [STRAY_B]: 1 });
+    expect([cats.amuletsToday(), serverToday()]).toEqual([4, 4]);
+    await claim({ [STRAY_A]: cap - 4 });
+    expect([cats.amuletsToday(), serverToday()]).toEqual([cap, cap]);
+    expect(sent(g, 'amulet.gainsReward').map((c) => c.outcome)).toEqual(['ok', 'ok']);
+    // At the cap a leaving cat drops nothing more: the rule the leave applies, fed with today's count.
+    const drops = dropsAmulet({ roll: 0, chance: 100, gainedToday: cats.amuletsToday(), pending: cats.dropYushouReward, dailyMax: cats.dropYushouMax, amuletPlaced: true, dropItem: AMULET });
+    expect([cats.dropYushouMax, drops]).toEqual([cap, false]);
+    // The client does not start the count again by its own clock: the server's day turns in the server's time zone.
+    const now = Config.currTime > 0 ? Config.currTime : Math.floor(sys.now() / 1000);
+    Config.currTime = now + 86_400;
+    expect(cats.amuletsToday()).toBe(cap);
+  });
+
+  it('claims one at a time: a pile landing while a claim is on its way claims the new drops after the answer, never the same drops twice', async () => {
+    const g = await play('amuletsOneAtATime');
+    const I = GameController.I;
+    const cats = I.helpCat;
+    await g.advance(3);
+    const bagBefore = I.gameData.yushou;
+    const storedBefore = storedItem(AMULET);
+    cats.dropYushouCount = { [STRAY_A]: 2 };
+    cats.dropYushouReward = 2;
+    const held = hold(g, 'amulet.gainsReward', 1);
+    I.gameUtil.getYushou();
+    expect(held).toHaveLength(1);
+    // A second cat's pile lands while the first claim waits for its answer.
+    cats.dropYushouCount[STRAY_B] = 1;
+    cats.dropYushouReward += 1;
+    I.gameUtil.getYushou();
+    await g.advance(1);
+    expect(sent(g, 'amulet.gainsReward')).toHaveLength(1);
+    held[0].release();
+    expect(await g.runUntil(() => I.gameData.yushou === bagBefore + 3, 5)).toBe(true);
+    expect(sent(g, 'amulet.gainsReward').map((c) => JSON.parse(c.args[1] as string))).toEqual([{ [STRAY_A]: 2 }, { [STRAY_B]: 1 }]);
+    expect(storedItem(AMULET) - storedBefore).toBe(3);
+    expect([cats.dropYushouCount, cats.dropYushouReward, cats.amuletsToday()]).toEqual([{}, 0, 3]);
   });
 
   it('a refused claim changes nothing', async () => {

@@ -18,6 +18,8 @@ import { StaffView } from '../../src/view/staff/StaffView';
 import { WorkCatView } from '../../src/view/staff/WorkCatView';
 import type { StaffPanelBase } from '../../src/view/staff/StaffPanelBase';
 import { cafeBed } from '../harness/cafeBed';
+import { noAnswer } from '../harness/gateway';
+import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { COIN, LOVE, playWith, storedItem, storedValue, tap } from '../catalogue/play';
 
 const CANVASSER = 21100001; // hired from the start; skill 1
@@ -327,3 +329,55 @@ function I_dots(): { read(): number[] } {
   });
   return { read: () => ctrls.map((c) => c.selectedIndex) };
 }
+
+describe('a training and its plot whose answers are lost after the server stored them', () => {
+  it('are each sent again as the same request: trained once, charged once, the plot seen and paid once', async () => {
+    const panel = await open<StaffView>(PanelType.staff, 'lostAnswers', { [LOVE]: 100, [COIN]: 800 });
+    const I = GameController.I;
+    const g = game!;
+    // The first call of each method reaches the server, and its answer is lost on the way back.
+    const lost = new Set<string>();
+    g.interceptors.unshift((call, forward) => {
+      if (![ServerMethod.STAFF_LEVELUP, ServerMethod.PLOT_REWARD].includes(call.method as never) || lost.has(call.method)) return undefined;
+      lost.add(call.method);
+      return forward().then(() => noAnswer());
+    });
+    const calls = (method: string) => g.calls.filter((c) => c.method === method);
+    const coinsBefore = storedItem(bed.server, COIN);
+    const bellsBefore = storedItem(bed.server, BELL);
+    select(panel, CANVASSER);
+    panel.onTrain();
+    expect(await g.runUntil(() => !panel.isBusy, 10)).toBe(true);
+    const trainings = calls(ServerMethod.STAFF_LEVELUP);
+    expect(trainings.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(trainings[1].requestId).toBe(trainings[0].requestId);
+    const stored = storedValue(bed, 'npcStaffList') as Record<string, { skillLevel: number }>;
+    expect([stored[String(CANVASSER)].skillLevel, I.gameData.staffList?.[String(CANVASSER)]?.skillLevel]).toEqual([2, 2]);
+    // Charged once, and the client's copy of the bag says the same.
+    const charged = coinsBefore - storedItem(bed.server, COIN);
+    expect(charged).toBeGreaterThan(0);
+    expect(I.gameData.coin).toBe(storedItem(bed.server, COIN));
+
+    // The training's plot plays at the next love gained; the player skips it.
+    I.panelUtil.closeAll();
+    await g.advance(0.5);
+    I.gameData.excuteCostOrReward([{ itemId: LOVE, count: 1 }], true);
+    const plot = () => I.panelUtil.viewMap.get(PanelType.plot) as unknown as { isOpned: boolean; current?: { id: number }; jump(): void } | undefined;
+    expect(await g.runUntil(() => plot()?.isOpned === true, 10)).toBe(true);
+    expect(plot()!.current?.id).toBe(11);
+    plot()!.jump();
+    expect(await g.runUntil(() => calls(ServerMethod.PLOT_REWARD).some((c) => c.outcome === 'ok'), 10)).toBe(true);
+    await g.advance(3);
+    const reports = calls(ServerMethod.PLOT_REWARD);
+    expect(reports.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(reports[1].requestId).toBe(reports[0].requestId);
+    expect(Object.keys(storedValue(bed, 'plotList') as object)).toContain('11');
+    expect(I.gameData.plotList['11']).toBeDefined();
+    // The plot's reward (5 bells) was paid once, and reached the client's bag too; the plot does not play again.
+    expect(storedItem(bed.server, BELL) - bellsBefore).toBe(5);
+    expect(I.gameData.bell).toBe(storedItem(bed.server, BELL));
+    I.panelUtil.openPanel(PanelType.plot);
+    await g.advance(1);
+    expect(plot()?.isOpned ?? false).toBe(false);
+  });
+});

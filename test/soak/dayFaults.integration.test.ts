@@ -10,7 +10,11 @@ import { runSoak, type SoakReport } from '../../tools/soak';
 
 const HOURS = 2;
 
-const failures = (r: SoakReport): string[] => r.checks.filter((c) => !c.ok).map((c) => `${c.name}: ${c.detail}`);
+const failures = (r: SoakReport): string[] => [
+  ...r.checks.filter((c) => !c.ok).map((c) => `${c.name}: ${c.detail}`),
+  // With the errors logged, so a failure says what went wrong.
+  ...(r.checks.every((c) => c.ok) ? [] : r.errors.map((e) => `error: ${e.split('\n')[0]}`)),
+];
 
 describe('a café played for two game hours through a faulty network', () => {
   it('passes every check while a tenth of the calls fail', async () => {
@@ -29,5 +33,7 @@ describe('a café played for two game hours through a faulty network', () => {
     // Each customer counts once however often it pays: never more served than arrived.
     expect(r.served).toBeLessThanOrEqual(r.arrivals);
     expect(r.payments).toBeGreaterThan(r.served);
+    // Trainings and their plots go on behind the faults, each stored and shown once (the checks above).
+    expect(r.staffTrained).toBeGreaterThan(0);
   }, 240_000);
 });

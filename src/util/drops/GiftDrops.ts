@@ -7,6 +7,8 @@ import { GRoot, UIPackage, type GComponent } from '../../platform/ui/index';
 import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
+import { onRunReset } from '../other/RunState';
+import { sendIncomeReport } from '../gateway/IncomeReport';
 import { GiftIcon, PACKAGE, landingCurve, move, type GiftDropRecord } from './DropIcon';
 import { DIRECT_SPEED, GIFT_ACHIEVEMENT, GIFT_INFO_PANEL, GIFT_JITTER, GIFT_TARGET, ItemIds, flightSeconds } from './DropRules';
 import { PARTICLE_NODE, showParticle } from './Particles';
@@ -106,13 +108,31 @@ function clearBursts(node: SceneNode): void {
   for (const child of [...node.children]) if (child.name === PARTICLE_NODE && !child.destroyed) child.destroy();
 }
 
+/** The amulet claim in flight, and whether another was asked for meanwhile. */
+let claimInFlight = false;
+let claimAgain = false;
+onRunReset(() => {
+  claimInFlight = false;
+  claimAgain = false;
+}, 'amulet claim');
+
 /**
  * Claims the amulets the stray cats dropped. The claim sends the per-cat
  * counts of this moment (nothing is sent while no cat has a drop); on success exactly what it sent is taken off (a
  * drop made while the claim was on its way stays for the next claim) and
  * the amulets are granted.
+ *
+ * One claim at a time: a second pile landing while a claim is on its way
+ * would send the same drops again, and the server would credit them twice
+ * (or refuse the claim past the day's cap); it is claimed once the first is
+ * answered. The claim is sent exactly once: an answer lost after the server
+ * credited it is asked again with the same request id.
  */
 export function claimAmulets(): void {
+  if (claimInFlight) {
+    claimAgain = true;
+    return;
+  }
   const I = GameController.I;
   const helpCat = I.helpCat;
   const sent: Record<number, number> = { ...helpCat.dropYushouCount };
@@ -120,7 +140,15 @@ export function claimAmulets(): void {
   // The server credits the cats' drops only: without one there is nothing to claim, and a
   // pending total alone is not granted (the bag would show amulets the server never credited).
   if (!Object.values(sent).some((n) => Number(n) > 0)) return;
-  I.apiUtil.apiInvoler(
+  claimInFlight = true;
+  const answered = (): void => {
+    claimInFlight = false;
+    if (claimAgain) {
+      claimAgain = false;
+      claimAmulets();
+    }
+  };
+  sendIncomeReport(
     ServerMethod.YUSHOU_GET,
     [JSON.stringify(sent)],
     () => {
@@ -130,9 +158,15 @@ export function claimAmulets(): void {
         else delete helpCat.dropYushouCount[Number(cat)];
       }
       helpCat.dropYushouReward = Math.max(0, helpCat.dropYushouReward - reward);
+      // The server counted them for today: the cats drop no more than the day's cap.
+      helpCat.amuletsClaimed(Object.values(sent).reduce((a, n) => a + Number(n), 0));
       if (reward) I.gameData.excuteCostOrReward([{ itemId: ItemIds.YUSHOU, count: reward }]);
+      answered();
     },
-    null,
-    () => {},
+    () => {
+      // A refusal keeps the drops for a later claim; a new pile asks again.
+      claimInFlight = false;
+      claimAgain = false;
+    },
   );
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRun } from '../other/RunState';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import type { Point } from '../../platform/engine';
 import type { CustomerVo } from '../../vo/CustomerVo';
@@ -36,10 +37,16 @@ class FakeActor implements StrayActor {
 }
 
 beforeEach(() => {
+  // Calls sent exactly once that a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   calls = [];
   vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: (c, m) => fail?.call(target, c, m) });
+  });
+  // The calls sent exactly once come wrapped (user id first, server time last): the calls keep the plain arguments.
+  vi.spyOn(bed.I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
+    calls.push({ method, args: wrapped.slice(1, -1), ok: (r) => ok.call(target, r), fail: (c, m) => fail?.call(target, c, m, false) });
   });
   help = bed.I.helpCat;
   help.makeActor = (m) => new FakeActor(m);
@@ -164,6 +171,36 @@ describe('a snack and what it leads to', () => {
     expect(help.actors.length).toBe(1);
     bed.advance(3.1);
     expect([help.actors.length, help.helpCatNum, bed.I.bulletChat.helpCatIn]).toEqual([0, 0, false]);
+  });
+
+  it.each([
+    ['a miss: the meal is told after the answer', 0, [[CAT, 0]]],
+    ['a hit: the cat is off the server\'s street, the meal is never told', 1, []],
+  ] as const)('a meal that ends while a catch is on its way waits for it: %s', (_name, hit, meals) => {
+    bed.I.gameData.updateItems(SNACKS, 3);
+    vi.spyOn(bed.I.panelUtil, 'showTips').mockImplementation(() => {});
+    const cat = arrived(90);
+    help.feedSnack(cat);
+    bed.advance(1.05);
+    sent('strayCat.feed')[0].ok({});
+    expect(sent('strayCat.catchCat')).toHaveLength(1);
+    // The cat's meal at a bowl ends before the catch is answered.
+    help.ateAtBowl(cat.brain, 53);
+    expect(sent('strayCat.feed').map((c) => c.args)).toEqual([[CAT, 1]]);
+    sent('strayCat.catchCat')[0].ok({ hit, strayCatCatchList: hit ? { [CAT]: { catId: CAT, state: 0, time: 0 } } : {} });
+    expect(sent('strayCat.feed').slice(1).map((c) => c.args)).toEqual(meals);
+  });
+
+  it('a meal that ends after the hit, while the caught cat shows its pose, is never told', () => {
+    bed.I.gameData.updateItems(SNACKS, 3);
+    vi.spyOn(bed.I.panelUtil, 'showTips').mockImplementation(() => {});
+    const cat = arrived(90);
+    help.feedSnack(cat);
+    bed.advance(1.05);
+    sent('strayCat.feed')[0].ok({});
+    sent('strayCat.catchCat')[0].ok({ hit: 1, strayCatCatchList: { [CAT]: { catId: CAT, state: 0, time: 0 } } });
+    help.ateAtBowl(cat.brain, 53);
+    expect(sent('strayCat.feed').map((c) => c.args)).toEqual([[CAT, 1]]);
   });
 
   it('a failed feed shows the failure details to a test account only, and changes no intimacy', () => {

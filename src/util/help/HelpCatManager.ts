@@ -22,6 +22,7 @@ import { GameData } from '../gamedata/GameData';
 import type { StrayCatRecord, ServerMap } from '../gamedata/records';
 import { Config } from '../other/Config';
 import { ServerMethod } from '../other/ServerMethod';
+import { sendIncomeReport } from '../gateway/IncomeReport';
 import { DropSource, Pile } from '../drops/DropRules';
 import { furnitureKey } from './BuffRegistry';
 import { dropsAmulet, snackOutcome, SnackOutcome } from '../rules/StrayRules';
@@ -103,6 +104,8 @@ export class HelpCatManager extends Component implements StrayKeeper {
   /** Replaced in tests; by default the view's maker. */
   makeActor: StrayActorMaker | null = null;
   private inited = false;
+  /** Cats whose catch is on its way, with the bowl type of a meal that ended meanwhile (null: none). */
+  private readonly catching = new Map<HelpCatBrain, number | null>();
   private readSettings = false;
   /** Set by the play-time stop. */
   private stopped = false;
@@ -233,6 +236,13 @@ export class HelpCatManager extends Component implements StrayKeeper {
   ateAtBowl(brain: HelpCatBrain, bowlType: number): void {
     const actor = this.actorOf(brain);
     if (!actor) return;
+    // A catch on its way takes the cat off the server's street: its meal is told once the catch missed, never after a hit
+    // (a caught cat waits in an adoption slot while it shows its pose).
+    if (this.catching.has(brain)) {
+      this.catching.set(brain, bowlType);
+      return;
+    }
+    if (GameController.I.gameData.helpCatchList.some((r) => Number(r.catId) === brain.catId)) return;
     const I = GameController.I;
     const catId = brain.catId;
     const value = I.helpUtil.getBuffVaule(furnitureKey(bowlType));
@@ -271,7 +281,7 @@ export class HelpCatManager extends Component implements StrayKeeper {
     const drops = dropsAmulet({
       roll: I.getRandomByMinAndMax(0, 99),
       chance: this.dropYushouRate,
-      gainedToday: num(I.gameData.yushouCount),
+      gainedToday: this.amuletsToday(),
       pending: this.dropYushouReward,
       dailyMax: this.dropYushouMax,
       amuletPlaced: I.gameData.sceneFurnitureType.includes(AMULET_FURNITURE),
@@ -294,6 +304,23 @@ export class HelpCatManager extends Component implements StrayKeeper {
     const actor = this.actorOf(brain);
     if (actor) this.removeCat(actor);
     if (caught) showNewArrival(NewArrivalKind.stray);
+  }
+
+  /**
+   * The amulets the server counted for today: its "amuletNum" at login, then
+   * every claim it credited. The server starts its count again at its own
+   * daily reset, in its own time zone, which the device does not know: a
+   * count the client reset by its own clock would let the cats drop past the
+   * server's cap (every claim then refused), so the count starts again only
+   * with the next login's.
+   */
+  amuletsToday(): number {
+    return num(GameController.I.gameData.yushouCount);
+  }
+
+  /** A claim of `amulets` was credited: they count towards today's cap. */
+  amuletsClaimed(amulets: number): void {
+    GameController.I.gameData.yushouCount = this.amuletsToday() + amulets;
   }
 
   private addFriend(catId: number, gain: number): number {
@@ -323,7 +350,9 @@ export class HelpCatManager extends Component implements StrayKeeper {
   private sendFeed(actor: StrayActor, catId: number): void {
     const I = GameController.I;
     const brain = actor.brain;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: the server takes the snack from its bag, so an answer lost after it did is asked
+    // again with the same request id (a snack tapped anew would cost a second one).
+    sendIncomeReport(
       ServerMethod.HELP_CAT_FEED,
       [catId, 1],
       () => {
@@ -343,7 +372,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
         }
         brain.busy = false;
       },
-      this,
       (code, message) => {
         if (!this.alive(actor, catId)) return;
         brain.failedPose();
@@ -355,15 +383,30 @@ export class HelpCatManager extends Component implements StrayKeeper {
     );
   }
 
+  /** The end of a catch: a meal held back while it was on its way is told now, unless the cat was caught. */
+  private catchEnded(brain: HelpCatBrain, caught: boolean): void {
+    const meal = this.catching.get(brain);
+    this.catching.delete(brain);
+    if (!caught && meal !== undefined && meal !== null) this.ateAtBowl(brain, meal);
+  }
+
   private catchCat(actor: StrayActor, catId: number): void {
     const I = GameController.I;
     const brain = actor.brain;
-    I.apiUtil.apiInvoler(
+    this.catching.set(brain, null);
+    // Sent exactly once, as the snack is: a catch stored on the server keeps its slot.
+    sendIncomeReport(
       ServerMethod.HELP_CAT_CATCH,
       [catId],
-      (result: { hit?: number; strayCatCatchList?: ServerMap<StrayCatRecord> } | null) => {
-        if (!this.alive(actor, catId)) return;
-        if (!num(result?.hit)) {
+      (answer) => {
+        const result = answer as { hit?: number; strayCatCatchList?: ServerMap<StrayCatRecord> } | null;
+        const hit = !!num(result?.hit);
+        if (!this.alive(actor, catId)) {
+          this.catching.delete(brain);
+          return;
+        }
+        this.catchEnded(brain, hit);
+        if (!hit) {
           I.panelUtil.showTips(StrayPop.missed);
           brain.failedPose();
           return;
@@ -372,9 +415,12 @@ export class HelpCatManager extends Component implements StrayKeeper {
         applyCatchList(result?.strayCatCatchList);
         brain.caughtPose();
       },
-      this,
       () => {
-        if (!this.alive(actor, catId)) return;
+        if (!this.alive(actor, catId)) {
+          this.catching.delete(brain);
+          return;
+        }
+        this.catchEnded(brain, false);
         brain.busy = false;
         brain.failedPose();
       },

@@ -6,6 +6,7 @@ import { MessageType } from '../../util/other/MessageType';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { GButton } from '../../platform/ui/index';
 import { Plot } from './Plot';
+import { resetRun } from '../../util/other/RunState';
 
 let bed: PanelBed;
 let plot: Plot;
@@ -13,12 +14,19 @@ let calls: { method: string; args: readonly unknown[]; reply: (r?: unknown) => v
 let opened: unknown[][];
 
 beforeEach(() => {
+  // Reports a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   const I = bed.I;
   I.gameData.plotList = {};
   calls = [];
   vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, reply: (r) => ok.call(target, r ?? { id: args[0], isShare: 1 }), fail: () => fail?.call(target, 130, 'refused') });
+  });
+  // The reports sent exactly once come wrapped (user id first, server time last): the calls keep the plain arguments.
+  vi.spyOn(I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
+    const args = wrapped.slice(1, -1);
+    calls.push({ method, args, reply: (r) => ok.call(target, r ?? { id: args[0], isShare: 1 }), fail: () => fail?.call(target, 130, 'refused', false) });
   });
   vi.spyOn(I.soundUtil, 'playMusic').mockResolvedValue(undefined);
   plot = I.panelUtil.getView(PanelType.plot, () => new Plot());

@@ -24,6 +24,7 @@ import { hasKey } from '../../util/gamedata/tables';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import type { DialogVo } from '../../vo/DialogVo';
 import type { PlotVo } from '../../vo/PlotVo';
 import type { VideoVo } from '../../vo/VideoVo';
@@ -335,7 +336,10 @@ export class Plot extends BaseView {
     }
     const share = this.sharePrompt ? { id: plot.id, name: this.videoName, sharereward: plot.sharereward } : null;
     this.sharePrompt = false;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: the server pays a plot's reward on its first report only, so a report whose answer
+    // was lost is sent again as the same request; given up or tapped anew it would be refused as seen, and
+    // the plot would stay at the head of the queue, unpaid on the client, for every later opening.
+    sendIncomeReport(
       ServerMethod.PLOT_REWARD,
       [Number(plot.id)],
       (result: unknown) => {
@@ -348,7 +352,6 @@ export class Plot extends BaseView {
         I.gameData.plotList[String(plot.id)] = (result ?? { id: plot.id }) as never;
         I.archievementUtil.updateArchieveRedPoint(ACHIEVE_PLOT);
       },
-      this,
       (code: number, message?: string) => console.warn(`[Plot] plot ${plot.id} was not reported (${code} ${message ?? ''})`),
     );
   }

@@ -25,6 +25,7 @@ import type { GButton, GObject } from '../../platform/ui';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { changeSecondToString } from '../../util/other/TimeText';
 import { hasKey } from '../../util/gamedata/tables';
 import type { StaffRecord } from '../../util/gamedata/records';
@@ -470,11 +471,13 @@ export abstract class StaffPanelBase extends CataloguePanel {
     this.isBusy = true;
     const start = this.startPoint();
     const level = Number(this.hired(vo)?.skillLevel);
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: a training whose answer was lost may have been stored, so it is sent again as the
+    // same request (the server answers a repeat from its record) rather than given up and tapped anew,
+    // which would train the next level while this panel still showed the first.
+    sendIncomeReport(
       ServerMethod.STAFF_LEVELUP,
       [Number(vo.id)],
-      (result: { npcStaffList?: Record<string, StaffRecord> }) => this.onTrained(vo, row, level, result, start),
-      this,
+      (result) => this.onTrained(vo, row, level, result as { npcStaffList?: Record<string, StaffRecord> }, start),
       () => {
         this.isBusy = false;
       },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRun } from '../../util/other/RunState';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { tap } from '../../../test/fixtures/panels/tap';
 import { GButton, GComponent, GRichTextField, GTextField } from '../../platform/ui';
@@ -17,6 +18,8 @@ const task = (taskId: number, type: number, status: number, number = 0, maxNum =
 const byId = (list: DailyTaskRecord[]) => Object.fromEntries(list.map((t) => [String(t.taskId), t]));
 
 beforeEach(() => {
+  // Claims a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   calls = [];
   flown = [];
@@ -24,6 +27,10 @@ beforeEach(() => {
   const I = bed.I;
   vi.spyOn(I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused') });
+  });
+  // The claims sent exactly once come wrapped (user id first, server time last): the calls keep the plain arguments.
+  vi.spyOn(I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
+    calls.push({ method, args: wrapped.slice(1, -1), ok: (r) => ok.call(target, r), fail: () => fail?.call(target, 1, 'refused', false) });
   });
   vi.spyOn(I.gameUtil, 'flyReward').mockImplementation((rewards) => flown.push(rewards));
   vi.spyOn(I.panelUtil, 'showTips').mockImplementation((...args: unknown[]) => tips.push(args));

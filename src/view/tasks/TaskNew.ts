@@ -15,6 +15,7 @@ import type { AchievementRecord } from '../../util/gamedata/TasksSlice';
 import { APP_PLATFORM, Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { DailyStatus, dailyReward, sortDailyTasks, type DailyTaskRecord } from '../../util/rules/DailyTaskRules';
 import { creditReward } from '../../util/tasks/RewardCredit';
 import type { AdVo } from '../../vo/AdVo';
@@ -232,11 +233,16 @@ export class TaskNew extends BaseView {
     const I = GameController.I;
     const button = row.getChild('get_btn', GButton);
     const from = button.localToGlobal(button.width / 2, button.height / 2);
-    const reward = this.rewardOf(this.taskVos.get(Number(task.taskId)));
-    I.apiUtil.apiInvoler(
+    const shown = this.rewardOf(this.taskVos.get(Number(task.taskId)));
+    // Sent exactly once: a claim whose answer was lost is asked again with the same request id (a new claim
+    // would be refused as claimed, and the reward the server paid would never reach the client's bag).
+    sendIncomeReport(
       ServerMethod.TASK_DAILYREWARD,
       [Number(task.taskId)],
-      () => {
+      (result) => {
+        // The server pays by the love band of its own record, which a report on its way can change: its answer holds.
+        const paid = (result as { reward?: { itemId?: unknown; count?: unknown } } | null)?.reward;
+        const reward = paid && Number.isFinite(Number(paid.itemId)) && Number.isFinite(Number(paid.count)) ? { itemId: Number(paid.itemId), count: Number(paid.count) } : shown;
         row.getController('ctr_done').selectedIndex = 2;
         if (reward && reward.count > 0) creditReward([reward], from);
         const stored = (I.gameData.taskData as Record<string, DailyTaskRecord> | undefined)?.[String(task.taskId)];
@@ -246,7 +252,6 @@ export class TaskNew extends BaseView {
         if (this.isOpned && this.tab === DAILY_TAB) this.fillDaily();
         this.busy = false;
       },
-      this,
       () => {
         this.busy = false;
       },
@@ -309,7 +314,8 @@ export class TaskNew extends BaseView {
     const I = GameController.I;
     const button = row.getChild('get_btn', GButton);
     const from = button.localToGlobal(button.width / 2, button.height / 2);
-    I.apiUtil.apiInvoler(
+    // Sent exactly once, as a daily claim is.
+    sendIncomeReport(
       ServerMethod.TASK_ARCHIEVEMENTREWARD,
       [Number(record.id)],
       () => {
@@ -330,7 +336,6 @@ export class TaskNew extends BaseView {
         I.archievementUtil.clickArchieve();
         this.busy = false;
       },
-      this,
       () => {
         this.busy = false;
       },
