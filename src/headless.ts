@@ -40,6 +40,10 @@ import { GRoot, type GComponent, type GList, type GObject } from './platform/ui/
 import type { StaffPanelBase } from './view/staff/StaffPanelBase';
 import { StaffC3 } from './util/staff/StaffPanelRules';
 import { loadLaterPanels } from './view/base/PanelMap';
+import { AppType } from './util/phone/ChatDataUtil';
+import { ChatType, CLOSING_LINE_ID } from './util/phone/ChatPlayer';
+import type { AppChat } from './view/phone/AppChat';
+import type { MobileView } from './view/phone/MobileView';
 
 // Headless, every panel has its maker from the start (the browser loads most of them after start-up).
 await loadLaterPanels();
@@ -670,6 +674,86 @@ export class HeadlessClient {
       else break;
     }
     p.close();
+    await this.advance(PANEL_CLOSE_SECONDS);
+    return out;
+  }
+
+  /**
+   * Reads the phone's chats, as a player would: opens the phone on its chat
+   * app, and for every contact with an unread chat taps its row (the
+   * conversation plays on the game clock), opens every red packet shown,
+   * takes the first option whenever the chat waits for a choice, and goes on
+   * until the closing line or `maxSeconds` of game time per contact; then
+   * closes the phone. Cards left open over the floor are closed first, as
+   * restock() does. Returns the contacts read and the red packets whose
+   * opening the server answered (chat ids).
+   */
+  async playChats(maxSeconds = 240): Promise<{ teams: number[]; packets: number[] }> {
+    const I = GameController.I;
+    const out = { teams: [] as number[], packets: [] as number[] };
+    const unread = () => [...I.chatData.noRead].filter(([, plots]) => plots.length > 0).map(([team]) => team);
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp) || unread().length === 0) return out;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return out;
+    }
+    I.panelUtil.openPanel(PanelType.mobile, AppType.Chat);
+    const phone = () => I.panelUtil.viewMap.get(PanelType.mobile) as MobileView | undefined;
+    const opened = await this.runUntil(() => phone()?.isOpned === true && phone()!.icon(AppType.Chat)?.app?.isOpned === true, 5);
+    const app = phone()?.icon(AppType.Chat)?.app as AppChat | undefined;
+    if (!opened || !app) {
+      phone()?.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      return out;
+    }
+    const tapOr = (target: GObject | undefined, otherwise: () => void): void => {
+      try {
+        if (!target) throw new Error('not shown');
+        GRoot.inst.tap(target);
+      } catch {
+        // Covered for a moment (a notice passing over the phone): the same control's own action.
+        otherwise();
+      }
+    };
+    const tried = new Set<number>();
+    for (const team of unread()) {
+      if (I.panelUtil.checkPanenIsOpen(PanelType.hangUp)) break;
+      const teams = app.getList('list1');
+      let row: GObject | undefined;
+      for (let i = 0; i < teams.numChildren; i++) if (teams.getChildAt(i).data === team) row = teams.getChildAt(i);
+      tapOr(row, () => app.openConversation(team, true));
+      out.teams.push(team);
+      const player = app.player;
+      for (let waited = 0; waited < maxSeconds; waited++) {
+        await this.advance(1);
+        for (const id of player.shown) {
+          const chat = id === CLOSING_LINE_ID ? undefined : player.chat(id);
+          if (!chat || Number(chat.type) !== ChatType.RedPacket || tried.has(id) || player.isRedPacketOpen(id)) continue;
+          tried.add(id);
+          const before = this.callsOf(ServerMethod.CHAT_REDPACKAGE).length;
+          const messages = app.getList('list2');
+          let message: GObject | undefined;
+          for (let i = 0; i < messages.numChildren; i++) if (messages.getChildAt(i).data === id) message = messages.getChildAt(i);
+          tapOr(message, () => player.openRedPacket(id, (itemId, count) => I.gameUtil.flyReward([{ itemId, count }], { x: 375, y: 600 })));
+          await this.runUntil(() => this.callsOf(ServerMethod.CHAT_REDPACKAGE).slice(before).some((c) => c.outcome !== undefined), 30);
+          if (this.callsOf(ServerMethod.CHAT_REDPACKAGE).slice(before).some((c) => c.outcome === 'ok')) out.packets.push(id);
+        }
+        if (player.shown.at(-1) === CLOSING_LINE_ID || player.teamId !== team) break;
+        const options = player.currentOptions();
+        if (options.length > 0 && !player.hasPendingStep) {
+          tapOr(app.getButton('btn_option'), () => undefined);
+          const first = app.getButton('btn_opt1');
+          const before = player.shown.length;
+          tapOr(first.data === options[0].target ? first : undefined, () => player.choose(options[0].target));
+          if (player.shown.length === before) player.choose(options[0].target);
+        }
+      }
+      // Back to the list, as the app's back button does.
+      tapOr(app.getButton('btn_back'), () => undefined);
+      await this.advance(PANEL_CLOSE_SECONDS);
+    }
+    phone()?.close();
     await this.advance(PANEL_CLOSE_SECONDS);
     return out;
   }

@@ -45,7 +45,7 @@ import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
 import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
-import { achievementReward, buildCafe, storedAchievementClaims, storedPlotRewards, storedTrainings, type BuiltCafe } from './soakCafe';
+import { achievementReward, buildCafe, storedAchievementClaims, storedPlotRewards, storedRedPackets, storedTrainings, type BuiltCafe } from './soakCafe';
 import { addAmount, differences, IncomeLedger, type Amounts } from './soakLedger';
 
 /** Memory-backed storage of Linux, for the soak's database. */
@@ -110,6 +110,9 @@ export interface SoakReport {
   /** Snacks fed to stray cats, and the cats caught. */
   snacksFed: number;
   straysCaught: number;
+  /** Visits of the phone's chat app that read a contact's chat, and the red packets opened there (chat ids). */
+  chatsRead: number;
+  packetsOpened: number[];
   claimRewards: Record<string, number>;
   /** Plots seen on the server since the café was built. */
   plotsSeen: number[];
@@ -201,6 +204,8 @@ const STUCK_SECONDS = 900;
 const ARRIVAL_GAP_SECONDS = 600;
 /** Game seconds between two visits of the task panel to claim what is done. */
 const CLAIM_EVERY = 600;
+/** Game seconds between two visits of the phone's chat app. */
+const CHAT_EVERY = 600;
 /** Game seconds between two visits of the staff panels to train someone. */
 const TRAIN_EVERY = 300;
 /** Longest wait for the floor to empty once arrivals stop. */
@@ -318,6 +323,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     const achievementsClaimed: number[] = [];
     const claimRewards: Amounts = {};
     let nextClaims = CLAIM_EVERY;
+    let nextChats = CHAT_EVERY / 2;
+    let chatsRead = 0;
+    const packetsOpened: number[] = [];
     const takeCalls = (): void => {
       for (const c of g.calls) {
         if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
@@ -470,6 +478,12 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         nextClaims = t + CLAIM_EVERY;
         await g.claimTasks();
       }
+      if (t >= nextChats) {
+        nextChats = t + CHAT_EVERY;
+        const read = await g.playChats();
+        chatsRead += read.teams.length;
+        packetsOpened.push(...read.packets);
+      }
       if (t >= nextTraining) {
         nextTraining = t + TRAIN_EVERY;
         const trained = await g.trainStaff();
@@ -556,6 +570,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     // The plots the café showed (a training's, a feature's): each paid its reward on its first viewing.
     const plots = storedPlotRewards(server, cafe);
     for (const [item, n] of Object.entries(plots.reward)) addAmount(bought, item, n);
+    // The red packets of the phone's chats: each paid its coins once, when the server opened it.
+    const packets = storedRedPackets(server, cafe);
+    for (const [item, n] of Object.entries(packets.reward)) addAmount(bought, item, n);
     const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, bought);
     checks.push(...income.checks);
     // The first stock lasts the shortest pack's time; a run longer than that must restock, and
@@ -604,6 +621,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       ok: options.seconds < 3600 || (snacksFed > 0 && straysCaught > 0),
       detail: `${strayTaps} taps on stray cats, ${snacksFed} snacks fed, ${straysCaught} caught; ${I.gameData.helpCatchList.length} in the adoption slots`,
     });
+    const packetsDiffer = packets.packets.length !== packetsOpened.length || packets.packets.some((id) => !packetsOpened.includes(id));
+    checks.push({
+      name: 'the player reads the phone\'s chats and opens their red packets once',
+      // A packet the server opened while its answer was lost shows opened on the next login only: with faults the
+      // server may hold more than the player was answered, never fewer.
+      ok: (options.seconds < CHAT_EVERY || chatsRead > 0) && (proxy ? packetsOpened.every((id) => packets.packets.includes(id)) : !packetsDiffer),
+      detail:
+        `${chatsRead} chats read, ${packetsOpened.length} red packets opened (${packetsOpened.join(', ') || 'none'}); the server holds ${packets.packets.length} opened, paying ${fmt(packets.reward)}` +
+        `; ${I.chatData.isRead.size} contacts with chats finished`,
+    });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
       name: 'memory after the run within bound of the first hour',
@@ -635,6 +662,8 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       achievementsClaimed,
       snacksFed,
       straysCaught,
+      chatsRead,
+      packetsOpened,
       claimRewards,
       staffTrained,
       trainingCost,
@@ -767,6 +796,7 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
   print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.staffTrained} staff trainings (cost ${fmt(r.trainingCost)}, reward ${fmt(r.trainingReward)}), ${r.requests} requests`);
+  print(`phone: ${r.chatsRead} chats read, ${r.packetsOpened.length} red packets opened`);
   print(`claimed: ${r.dailyClaimed.length} daily tasks, ${r.achievementsClaimed.length} achievements, paid ${fmt(r.claimRewards)}`);
   print(`calls: ${fmt(r.callsByMethod)}`);
   print(`goods sold: ${fmt(r.goodsSold)}`);

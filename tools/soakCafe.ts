@@ -44,6 +44,8 @@ export interface BuiltCafe {
   plotsSeen: number[];
   /** Achievements claimed when building ended. */
   achievementsClaimed: number[];
+  /** Red packets of the phone's chats opened when building ended (chat ids). */
+  packetsOpened: number[];
 }
 
 type Row = Record<string, unknown>;
@@ -118,7 +120,8 @@ export async function buildCafe(server: StandInServer, edition: 'wechat' | 'app'
   const stockSeconds = parseRestockPack(firstPack?.value)?.seconds ?? 0;
   const plotsSeen = Object.keys((storedStateIn(server.dataDir, c.userId, 'plotList') ?? {}) as Record<string, unknown>).map(Number);
   const achievementsClaimed = Object.keys((storedStateIn(server.dataDir, c.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);
-  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds, plotsSeen, achievementsClaimed };
+  const packetsOpened = openedPackets(server, c.userId);
+  return { userId: c.userId, login, rooms, placed, goods, sweets, staff: staffRows.map((s) => Number(s.id)), seeded, calls, bagAfter, stockSeconds, plotsSeen, achievementsClaimed, packetsOpened };
 }
 
 /** The trainings the server holds for the café's staff, from level 1 (where buildCafe leaves every member). */
@@ -167,6 +170,28 @@ export function storedPlotRewards(server: StandInServer, cafe: BuiltCafe): { plo
     }
   }
   return { plots, reward };
+}
+
+/** The chat ids whose red packet the server holds as opened. */
+function openedPackets(server: StandInServer, userId: number): number[] {
+  const chats = ((storedStateIn(server.dataDir, userId, 'chatInfo') as { chatList?: Record<string, { isGetRedPacket?: unknown }> } | undefined)?.chatList ?? {});
+  return Object.entries(chats)
+    .filter(([, c]) => Number(c?.isGetRedPacket ?? 0) !== 0)
+    .map(([id]) => Number(id))
+    .sort((a, b) => a - b);
+}
+
+/** The red packets of the phone's chats opened on the server since the café was built, and what they paid. */
+export function storedRedPackets(server: StandInServer, cafe: BuiltCafe): { packets: number[]; reward: Record<string, number> } {
+  const before = new Set(cafe.packetsOpened);
+  const packets = openedPackets(server, cafe.userId).filter((id) => !before.has(id));
+  const rows = new Map(table('Cat_chatConfig').map((r) => [Number(r.chatid), r]));
+  const reward: Record<string, number> = {};
+  for (const id of packets) {
+    const [, item, count] = String(rows.get(id)?.redpacket ?? '').split('$$');
+    if (Number(count) > 0) reward[item] = (Math.round((reward[item] ?? 0) * 10) + Math.round(Number(count) * 10)) / 10;
+  }
+  return { packets, reward };
 }
 
 /** The achievements claimed on the server since the café was built. */
