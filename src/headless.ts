@@ -44,6 +44,9 @@ import { AppType } from './util/phone/ChatDataUtil';
 import { ChatType, CLOSING_LINE_ID } from './util/phone/ChatPlayer';
 import type { AppChat } from './view/phone/AppChat';
 import type { MobileView } from './view/phone/MobileView';
+import type { Adopt } from './view/strays/Adopt';
+import type { Snacks } from './view/strays/Snacks';
+import { SlotState } from './util/rules/StrayRules';
 
 // Headless, every panel has its maker from the start (the browser loads most of them after start-up).
 await loadLaterPanels();
@@ -77,6 +80,8 @@ const TASK_ROW_DONE = 1;
 
 /** Game seconds a panel's closing takes. */
 const PANEL_CLOSE_SECONDS = 0.5;
+/** The snacks panel's mode that names an adopter (the adoption panel's `SnacksMode.adopter`). */
+const SNACKS_ADOPTER_PAGE = 2;
 
 export interface CallRecord {
   /** The server method. */
@@ -754,6 +759,63 @@ export class HeadlessClient {
       await this.advance(PANEL_CLOSE_SECONDS);
     }
     phone()?.close();
+    await this.advance(PANEL_CLOSE_SECONDS);
+    return out;
+  }
+
+  /**
+   * Finds adopters for the caught stray cats, as a player would: opens the
+   * adoption panel, taps the search of every slot waiting for one, and the
+   * result of every slot whose search is over; an adopter found is accepted
+   * on the page that names it, a page without one is closed. Cards left open
+   * over the floor are closed first, as restock() does. Returns the cats
+   * whose search started and those adopted (the adoption's answer came).
+   */
+  async adoptStrays(): Promise<{ searched: number[]; adopted: number[] }> {
+    const I = GameController.I;
+    const out = { searched: [] as number[], adopted: [] as number[] };
+    if (!this.started || I.panelUtil.checkPanenIsOpen(PanelType.hangUp) || I.gameData.helpCatchList.length === 0) return out;
+    if (panelState.openQueue.length > 0) {
+      for (const open of [...panelState.openQueue].reverse()) open.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      if (panelState.openPanelNum > 0) return out;
+    }
+    I.panelUtil.openPanel(PanelType.adopt);
+    const adopt = () => I.panelUtil.viewMap.get(PanelType.adopt) as unknown as Adopt | undefined;
+    if (!(await this.runUntil(() => adopt()?.isOpned === true, 3)) || !adopt()) {
+      adopt()?.close();
+      await this.advance(PANEL_CLOSE_SECONDS);
+      return out;
+    }
+    const panel = adopt()!;
+    for (const name of ['item1', 'item2']) {
+      const slot = panel.getGComponent(name);
+      const state = slot.getController('ctr_status').selectedIndex;
+      const catId = Number(I.gameData.helpCatchList[name === 'item1' ? 0 : 1]?.catId);
+      try {
+        if (state === SlotState.Search) {
+          const before = this.callsOf(ServerMethod.HELP_CAT_FIND).length;
+          GRoot.inst.tap(slot.getChild('btn_search'));
+          await this.runUntil(() => !panel.busy, 30);
+          if (this.callsOf(ServerMethod.HELP_CAT_FIND).slice(before).some((c) => c.outcome === 'ok')) out.searched.push(catId);
+        } else if (state === SlotState.Result) {
+          GRoot.inst.tap(slot.getChild('btn_result'));
+          const snacks = () => I.panelUtil.viewMap.get(PanelType.snacks) as unknown as Snacks | undefined;
+          if (!(await this.runUntil(() => !panel.busy && snacks()?.isOpned === true, 30))) continue;
+          const page = snacks()!;
+          if (page.mode === SNACKS_ADOPTER_PAGE) {
+            const before = I.gameData.helpHistoryList.length;
+            GRoot.inst.tap(page.getButton('btn_accept'));
+            if (await this.runUntil(() => I.gameData.helpHistoryList.length > before, 30)) out.adopted.push(catId);
+          }
+          if (page.isOpned) page.close();
+          await this.advance(PANEL_CLOSE_SECONDS);
+        }
+      } catch {
+        // Covered for a moment (a notice passing over the panel): the slot waits for the next visit.
+      }
+    }
+    if (panel.isOpned) panel.close();
     await this.advance(PANEL_CLOSE_SECONDS);
     return out;
   }

@@ -45,7 +45,7 @@ import type { MainViewBase } from '../src/view/main/MainViewBase';
 import type { RoomView } from '../src/view/main/rooms/RoomView';
 import { bootClient, collectAllPiles, endRun, startStandIn, type StandInServer } from '../test/harness/index';
 import { startFaultProxy, type FaultKind, type FaultProxy } from './faultProxy';
-import { achievementReward, buildCafe, storedAchievementClaims, storedPlotRewards, storedRedPackets, storedTrainings, type BuiltCafe } from './soakCafe';
+import { achievementReward, buildCafe, storedAchievementClaims, storedAdoptionGifts, storedPlotRewards, storedRedPackets, storedTrainings, type BuiltCafe } from './soakCafe';
 import { addAmount, differences, IncomeLedger, type Amounts } from './soakLedger';
 
 /** Memory-backed storage of Linux, for the soak's database. */
@@ -113,6 +113,10 @@ export interface SoakReport {
   /** Visits of the phone's chat app that read a contact's chat, and the red packets opened there (chat ids). */
   chatsRead: number;
   packetsOpened: number[];
+  /** Caught stray cats whose adopter search started, those adopted, and the gift boxes tapped. */
+  adopterSearches: number;
+  straysAdopted: number[];
+  giftBoxesTapped: number;
   claimRewards: Record<string, number>;
   /** Plots seen on the server since the café was built. */
   plotsSeen: number[];
@@ -326,10 +330,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     let nextChats = CHAT_EVERY / 2;
     let chatsRead = 0;
     const packetsOpened: number[] = [];
+    let adopterSearches = 0;
+    const straysAdopted: number[] = [];
+    let giftBoxesTapped = 0;
+    // The gift box claims the client was answered (cat ids).
+    const giftClaims: number[] = [];
     const takeCalls = (): void => {
       for (const c of g.calls) {
         if (c.outcome !== undefined) callsByMethod[c.method] = (callsByMethod[c.method] ?? 0) + 1;
         if (c.outcome === 'ok' && c.method === ServerMethod.PLOT_REWARD) plotsViewed.add(Number(c.args[1]));
+        if (c.outcome === 'ok' && c.method === ServerMethod.STRAY_CAT_ADOPT_GET_GIFT) giftClaims.push(Number(c.args[1]));
         if (c.outcome === 'ok' && c.method === ServerMethod.STAFF_LEVELUP) trainingsAnswered++;
         // A snack fed ([user, cat, 1, time]) costs one from the bag; a catch answers whether it hit.
         if (c.outcome === 'ok' && c.method === ServerMethod.HELP_CAT_FEED && Number(c.args[2]) === 1) snacksFed++;
@@ -384,6 +394,16 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
           strayTaps++;
         } catch {
           // Something lies over the cat for a moment: fed on a later round.
+        }
+      }
+      // The gift box an adopted cat's visit leaves in the street: opened (its drops are tapped with the piles).
+      for (const box of [...I.giftBoxUtil.boxes] as unknown as { opened: boolean; view: { parent: unknown; getChild(name: string): Parameters<GRoot['tap']>[0] } }[]) {
+        if (box.opened || !box.view.parent) continue;
+        try {
+          GRoot.inst.tap(box.view.getChild('icon'));
+          giftBoxesTapped++;
+        } catch {
+          // Covered for a moment: opened on a later round.
         }
       }
       for (const piece of [...I.rubbishUtil.allRubbish]) {
@@ -486,6 +506,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       }
       if (t >= nextTraining) {
         nextTraining = t + TRAIN_EVERY;
+        const adoption = await g.adoptStrays();
+        adopterSearches += adoption.searched.length;
+        straysAdopted.push(...adoption.adopted);
         const trained = await g.trainStaff();
         if (trained) {
           staffTrained++;
@@ -573,6 +596,12 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
     // The red packets of the phone's chats: each paid its coins once, when the server opened it.
     const packets = storedRedPackets(server, cafe);
     for (const [item, n] of Object.entries(packets.reward)) addAmount(bought, item, n);
+    // The gift boxes of the cats adopted out: each paid the cat's adoption reward once, when claimed.
+    const gifts = storedAdoptionGifts(server, cafe);
+    for (const [item, n] of Object.entries(gifts.reward)) addAmount(bought, item, n);
+    // The amulets the stray cats dropped (an adopted cat's visit among them), as the server applied the claims.
+    const amulets = proxy ? ledger.amuletsApplied : ledger.amuletsAnswered;
+    if (amulets) addAmount(bought, String(Currency.AMULET), amulets);
     const income = incomeChecks(ledger, summary.incomeBySource, proxy !== undefined, server, cafe, bought);
     checks.push(...income.checks);
     // The first stock lasts the shortest pack's time; a run longer than that must restock, and
@@ -631,6 +660,19 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
         `${chatsRead} chats read, ${packetsOpened.length} red packets opened (${packetsOpened.join(', ') || 'none'}); the server holds ${packets.packets.length} opened, paying ${fmt(packets.reward)}` +
         `; ${I.chatData.isRead.size} contacts with chats finished`,
     });
+    checks.push({
+      name: 'the player finds adopters for the caught cats and claims their gift boxes once',
+      // Without faults the server's adoptions and paid boxes are the ones the player was answered; with faults one
+      // applied while its answer was lost is the server's only, never the other way round.
+      ok:
+        (options.seconds < 3 * 3600 || (straysAdopted.length > 0 && gifts.gifts.length > 0)) &&
+        straysAdopted.every((id) => gifts.adopted.includes(id)) &&
+        giftClaims.every((id) => gifts.gifts.includes(id)) &&
+        (proxy !== undefined || (gifts.adopted.length === straysAdopted.length && gifts.gifts.length === giftClaims.length)),
+      detail:
+        `${adopterSearches} adopter searches, ${straysAdopted.length} cats adopted (${straysAdopted.join(', ') || 'none'}), ${giftBoxesTapped} gift boxes tapped, ${giftClaims.length} claims answered; ` +
+        `the server holds ${gifts.adopted.length} adopted, ${gifts.gifts.length} gifts paid, ${fmt(gifts.reward)}`,
+    });
     const heapOk = heapAfterHour === null || heapAtEnd === null || heapAtEnd - heapAfterHour <= options.heapBound;
     checks.push({
       name: 'memory after the run within bound of the first hour',
@@ -664,6 +706,9 @@ export async function runSoak(partial: Partial<SoakOptions> = {}): Promise<SoakR
       straysCaught,
       chatsRead,
       packetsOpened,
+      adopterSearches,
+      straysAdopted,
+      giftBoxesTapped,
       claimRewards,
       staffTrained,
       trainingCost,
@@ -796,7 +841,7 @@ export function printReport(r: SoakReport, print: (line: string) => void = conso
   print(`built through the server: ${fmt(r.cafe.calls)}`);
   for (const s of r.cafe.seeded) print(`seeded directly: ${s.what} (${s.why})`);
   print(`played: ${r.arrivals} arrivals, ${r.served} served (${r.payments} payments), ${r.pilesTapped} piles and ${r.rubbishTapped} rubbish tapped (${r.rubbishCovered} covered), ${r.restScreens} rest screens, ${r.packsBought} restock packs bought (${r.restockCoins} coins), ${r.staffTrained} staff trainings (cost ${fmt(r.trainingCost)}, reward ${fmt(r.trainingReward)}), ${r.requests} requests`);
-  print(`phone: ${r.chatsRead} chats read, ${r.packetsOpened.length} red packets opened`);
+  print(`phone: ${r.chatsRead} chats read, ${r.packetsOpened.length} red packets opened; strays: ${r.adopterSearches} adopter searches, ${r.straysAdopted.length} adopted, ${r.giftBoxesTapped} gift boxes tapped`);
   print(`claimed: ${r.dailyClaimed.length} daily tasks, ${r.achievementsClaimed.length} achievements, paid ${fmt(r.claimRewards)}`);
   print(`calls: ${fmt(r.callsByMethod)}`);
   print(`goods sold: ${fmt(r.goodsSold)}`);

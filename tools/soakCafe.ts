@@ -194,6 +194,21 @@ export function storedRedPackets(server: StandInServer, cafe: BuiltCafe): { pack
   return { packets, reward };
 }
 
+/** The adopted stray cats whose gift box the server paid, and what the boxes paid (a new café has caught none). */
+export function storedAdoptionGifts(server: StandInServer, cafe: BuiltCafe): { adopted: number[]; gifts: number[]; reward: Record<string, number> } {
+  const cats = (storedStateIn(server.dataDir, cafe.userId, 'strayCatCatchList') ?? {}) as Record<string, { state?: unknown; getGiftReward?: unknown }>;
+  const rows = new Map(table('Cat_customerConfig').map((r) => [Number(r.id), r]));
+  const adopted = Object.entries(cats).filter(([, c]) => Number(c?.state) === 2).map(([id]) => Number(id)).sort((a, b) => a - b);
+  const gifts = adopted.filter((id) => Number(cats[String(id)]?.getGiftReward ?? 0) !== 0);
+  const reward: Record<string, number> = {};
+  for (const id of gifts) {
+    for (const a of (Array.isArray(rows.get(id)?.adoptreward) ? rows.get(id)!.adoptreward : []) as { itemId: number; count: number }[]) {
+      reward[String(a.itemId)] = (Math.round((reward[String(a.itemId)] ?? 0) * 10) + Math.round(Number(a.count) * 10)) / 10;
+    }
+  }
+  return { adopted, gifts, reward };
+}
+
 /** The achievements claimed on the server since the café was built. */
 export function storedAchievementClaims(server: StandInServer, cafe: BuiltCafe): number[] {
   const claimed = Object.keys((storedStateIn(server.dataDir, cafe.userId, 'taskAchievementList') ?? {}) as Record<string, unknown>).map(Number);

@@ -51,6 +51,27 @@ function incomeOfUrl(url: string): IncomeMap {
   }
 }
 
+/** The arguments of the call a gateway URL carries; none when it carries no call. */
+function argsOfUrl(url: string): unknown[] {
+  const at = url.indexOf('*=');
+  if (at < 0) return [];
+  const end = url.indexOf('&', at);
+  try {
+    return (JSON.parse(decodeURIComponent(url.slice(at + 2, end < 0 ? undefined : end))) as [[string, unknown[]]])[0][1];
+  } catch {
+    return [];
+  }
+}
+
+/** The drops an amulet claim names (JSON text {stray cat id: drops}); each is one amulet (the server refuses a cat that drops none). */
+function amuletDrops(text: unknown): number {
+  try {
+    return Object.values(JSON.parse(String(text)) as Record<string, number>).reduce((a, b) => a + Number(b), 0);
+  } catch {
+    return 0;
+  }
+}
+
 /** Keeps a bounded set of the latest keys: resends come within seconds, so older ids are not needed. */
 class RecentSet {
   private readonly keys = new Set<string>();
@@ -90,6 +111,14 @@ export class IncomeLedger {
   /** `mostSends`: how many sends the gateway makes of a call refused with a passing code. */
   constructor(private readonly mostSends: number) {}
   private readonly appliedIds = new RecentSet(4000);
+  /**
+   * Amulets the stray cats' drops were credited on claims the server applied
+   * (behind a proxy: each request id once, whatever the client was told), and
+   * on those the client was answered.
+   */
+  amuletsApplied = 0;
+  amuletsAnswered = 0;
+  private readonly amuletIds = new RecentSet(4000);
 
   /**
    * Takes the client's finished calls out of `calls` (in place, so a long
@@ -108,6 +137,7 @@ export class IncomeLedger {
       taken++;
       if (c.outcome !== 'ok') failed(c);
       if (c.method === ServerMethod.ITEM_GAINSMONEY) this.clientReport(c);
+      if (c.method === ServerMethod.YUSHOU_GET && c.outcome === 'ok') this.amuletsAnswered += amuletDrops(c.args[1]);
     }
     calls.length = kept;
     return taken;
@@ -142,6 +172,10 @@ export class IncomeLedger {
 
   /** A gateway call as the proxy saw it end. */
   proxyCall(c: ProxiedCall): void {
+    if (c.method === ServerMethod.YUSHOU_GET && c.forwarded && c.serverCode === 0 && c.requestId && !this.amuletIds.has(c.requestId)) {
+      this.amuletIds.add(c.requestId);
+      this.amuletsApplied += amuletDrops(argsOfUrl(c.url)[1]);
+    }
     if (c.method !== ServerMethod.ITEM_GAINSMONEY || !c.forwarded || !c.requestId) return;
     if (this.reached.has(c.requestId)) this.reachedTwice++;
     this.reached.add(c.requestId);
