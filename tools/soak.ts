@@ -15,8 +15,11 @@
  * training is on offer for, skips every plot that opens (its first viewing
  * is reported and paid), every
  * ten minutes claims the daily tasks and achievements done in the task
- * panel, and feeds a snack to every stray cat in the street while an
- * adoption slot is free. With `--faults` a
+ * panel and reads the phone's chats (options taken, red packets opened),
+ * feeds a snack to every stray cat in the street while an adoption slot is
+ * free, every five minutes starts the adopter search of a caught cat and
+ * accepts the adopter found, and opens the gift box an adopted cat's visit
+ * leaves. With `--faults` a
  * fault-injecting proxy (faultProxy.ts) stands between client and server.
  *
  * At the end arrivals stop, the floor empties, the last income is reported,
