@@ -10,7 +10,8 @@
  * the shelves restocked by the player once the first stock ran out, with
  * every goods kind sold, arrivals coming while the café is open, staff
  * trained, the trainings' plots shown and paid once, daily tasks and
- * achievements claimed, and stray cats fed and caught.
+ * achievements claimed, stray cats fed, caught and adopted out with their
+ * gift boxes opened, and the phone's chats read with their red packets.
  */
 import { describe, expect, it } from 'vitest';
 import { runSoak, type SoakReport } from '../../tools/soak';
@@ -41,6 +42,8 @@ describe('a café played for two game hours', () => {
       'the plots the day showed were seen and paid once',
       'the player claims daily tasks and achievements',
       'the player feeds and catches stray cats',
+      "the player reads the phone's chats and opens their red packets once",
+      'the player finds adopters for the caught cats and claims their gift boxes once',
       'memory after the run within bound of the first hour',
     ]);
     // The café really played: every room open, customers served, piles and rubbish tapped, income in every room's sources.
@@ -64,6 +67,12 @@ describe('a café played for two game hours', () => {
     // Stray cats came, were fed snacks (their cost in the bag's account) and caught.
     expect(r.snacksFed).toBeGreaterThan(0);
     expect(r.straysCaught).toBeGreaterThan(0);
+    // The phone's chats were read and their red packets opened (their coins in the bag's account); caught cats were
+    // adopted out and their gift boxes opened (their rewards in the bag's account too).
+    expect(r.chatsRead).toBeGreaterThan(0);
+    expect(r.packetsOpened.length).toBeGreaterThan(0);
+    expect(r.straysAdopted.length).toBeGreaterThan(0);
+    expect(r.giftBoxesTapped).toBeGreaterThan(0);
     expect(Object.keys(r.goodsSoldRestocked).sort()).toEqual(r.cafe.goods.map(String).sort());
     expect(Object.keys(r.recordedBySource).length).toBeGreaterThanOrEqual(5);
     expect(r.refusedBySource).toEqual({});
