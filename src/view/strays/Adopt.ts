@@ -131,14 +131,16 @@ export class Adopt extends BaseView {
     if (this.busy || !catId) return;
     this.busy = true;
     // Sent exactly once: a search stored on the server whose answer was lost is asked again with the same
-    // request id, so the slot's search time stays the server's.
+    // request id. The search started when the server first took the call, so the slot counts from the
+    // time of the first send, not from the answer (which comes a resend or more later).
+    const sentAt = Config.currTime;
     sendIncomeReport(
       ServerMethod.HELP_CAT_FIND,
       [catId],
       () => {
         this.busy = false;
         const rec = this.recordOf(catId);
-        if (rec) rec.time = Config.currTime;
+        if (rec) rec.time = sentAt;
         this.drawSlots();
       },
       () => (this.busy = false),

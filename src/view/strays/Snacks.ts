@@ -234,7 +234,8 @@ export class Snacks extends BaseView {
     this.busy = true;
     const I = GameController.I;
     const catId = this.catId;
-    // Sent exactly once, as the adoption panel's search is.
+    // Sent exactly once, as the adoption panel's search is, and counted from the time of the first send.
+    const sentAt = Config.currTime;
     sendIncomeReport(
       ServerMethod.HELP_CAT_FIND,
       [catId],
@@ -242,7 +243,7 @@ export class Snacks extends BaseView {
         this.busy = false;
         const rec = I.gameData.helpCatchList.find((r) => Number(r.catId) === catId);
         if (rec) {
-          rec.time = Config.currTime;
+          rec.time = sentAt;
           rec.state = 0;
         }
         I.messageUtil.emit(MessageType.UPDATE_HELP_CAT_STATUS);
