@@ -112,8 +112,9 @@ describe('a day at the café in the browser', () => {
     const away = await page.evaluate(() => window.cafeStatus.stageToPage(375, 1000));
     await page.mouse.click(away.x, away.y);
     await page.waitForTimeout(800);
-    const back = await page.evaluate(() => window.cafeStatus.stageToPage(375, 1140));
-    await page.mouse.click(back.x, back.y);
+    const back = await until(() => page.evaluate(() => window.dayPage.hallButton()), 10);
+    expect(back).not.toBeNull();
+    await page.mouse.click(back!.x, back!.y);
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => window.dayPage.room())).toBe(1);
   });

@@ -75,8 +75,13 @@ async function tapUntil(what: string, find: () => Promise<{ x: number; y: number
     const at = await find();
     if (at) {
       await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(150);
-      if (await done()) return;
+      // A tap that calls the server shows its effect once the answer is in: give it a second or so of
+      // game and wall time before tapping again.
+      for (let wait = 0; wait < 12; wait++) {
+        await page.waitForTimeout(100);
+        if (await done()) return;
+        await page.evaluate(() => window.photoPage.fastForward(0.1));
+      }
     }
     await page.evaluate(() => window.photoPage.fastForward(0.3));
     await page.waitForTimeout(50);

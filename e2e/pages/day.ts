@@ -31,6 +31,8 @@ export interface DayPage {
   tip(): { amount: number; at: PagePoint | null };
   /** The page point of the tip prompt's take button while it is open, or null. */
   tipTake(): PagePoint | null;
+  /** Where the room on screen's "大厅" button can be tapped, if it can. */
+  hallButton(): PagePoint | null;
   /** The HUD's coin and love counters and the bag behind them. */
   counters(): { coins: number; love: number; hudCoins: string; hudLove: string };
   /** What the floor has done, and whether income is still waiting to be reported. */
@@ -102,6 +104,13 @@ const api: DayPage = {
     const view = I().panelUtil.viewMap.get(PanelType.advertisement) as unknown as { isOpned?: boolean; getButton(name: string): GObject } | undefined;
     if (!view?.isOpned) return null;
     return reachable(view.getButton('btn_award'));
+  },
+  hallButton() {
+    const op = viewOperation() as unknown as { currPos: number; viewList: { view: GComponent }[] } | undefined;
+    // The rooms are kept in room-id order, the hall (id 1) first.
+    const room = op?.viewList[op.currPos - 1];
+    const button = room?.view.getChild('btn_arrow');
+    return button ? reachable(button) : null;
   },
   counters() {
     const main = I().mainView as GComponent | undefined;
