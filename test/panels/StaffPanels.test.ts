@@ -381,3 +381,30 @@ describe('a training and its plot whose answers are lost after the server stored
     expect(plot()?.isOpned ?? false).toBe(false);
   });
 });
+
+describe('a hire whose answer is lost after the server stored it', () => {
+  it('is sent again as the same request: hired once, charged once, the client equal to the server', async () => {
+    const panel = await open<StaffView>(PanelType.staff, 'lostHire', { [LOVE]: 50, [COIN]: 500 });
+    const I = GameController.I;
+    const g = game!;
+    let lost = false;
+    g.interceptors.unshift((call, forward) => {
+      if (call.method !== ServerMethod.STAFF_UNLOCK || lost) return undefined;
+      lost = true;
+      return forward().then(() => noAnswer());
+    });
+    const coinsBefore = storedItem(bed.server, COIN);
+    select(panel, CASHIER);
+    panel.onHire();
+    // A second tap while the hire is on its way sends nothing.
+    panel.onHire();
+    expect(await g.runUntil(() => !panel.isBusy, 10)).toBe(true);
+    const hires = g.calls.filter((c) => c.method === ServerMethod.STAFF_UNLOCK);
+    expect(hires.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(hires[1].requestId).toBe(hires[0].requestId);
+    const stored = storedValue(bed, 'npcStaffList') as Record<string, { skillLevel: number }>;
+    expect([stored[String(CASHIER)]?.skillLevel, I.gameData.staffList?.[String(CASHIER)]?.skillLevel]).toEqual([1, 1]);
+    expect(coinsBefore - storedItem(bed.server, COIN)).toBe(500);
+    expect(I.gameData.coin).toBe(storedItem(bed.server, COIN));
+  });
+});

@@ -21,6 +21,7 @@ import { strayDraw, STRAY_CATS_KEY } from '../../server/methods/strays';
 import { tap } from '../fixtures/panels/tap';
 import { gameClock, seedItemsIn } from '../harness/index';
 import { cafeBed } from '../harness/cafeBed';
+import { noAnswer } from '../harness/gateway';
 
 const STREET = 2;
 const BOWL_53 = 31025301;
@@ -41,11 +42,11 @@ afterEach(() => {
 const I = () => GameController.I;
 
 /** A player with the street open, both bowls and the adoption board placed, and 30 snacks. */
-async function play(uid: string): Promise<HeadlessClient> {
+async function play(uid: string, state: Record<string, unknown> = {}): Promise<HeadlessClient> {
   const c = await bed.player(uid);
   const now = Math.floor(gameClock() / 1000);
   const furnitureList = Object.fromEntries([BOWL_53, BOWL_54, ADOPTION].map((id) => [id, { furnitureId: id, status: 1 }]));
-  bed.server.seedState(c.userId, { furnitureList, roomList: { 1: { roomId: 1, unlockTime: now }, [STREET]: { roomId: STREET, unlockTime: now } } });
+  bed.server.seedState(c.userId, { furnitureList, roomList: { 1: { roomId: 1, unlockTime: now }, [STREET]: { roomId: STREET, unlockTime: now } }, ...state });
   seedItemsIn(bed.server.dataDir, c.userId, { [SNACKS]: 30, [COIN]: 1000 });
   const g = bed.boot({ uid });
   expect(await g.runUntil(() => g.started, 10)).toBe(true);
@@ -208,4 +209,96 @@ describe('a game hour with stray cats', () => {
     expect(await g.runUntil(() => g.started, 10)).toBe(true);
     expect(I().gameData.GetSendRevisitData().map((d) => [d.catId, d.day])).toEqual([[22400002, 1]]);
   });
+});
+
+describe('stray-cat calls whose answers are lost after the server stored them', () => {
+  it('the search, the adoption, the gift claim and a bowl meal are each sent again as the same request and applied once', async () => {
+    strayDraw.int = (least, bound) => (bound === 100 ? 30 : least);
+    const caught = { [CAT]: { catId: CAT, time: 0, state: 0, adopterId: 0, getGiftReward: 0 } };
+    const g = await play('lostStrays', { [STRAY_CATS_KEY]: caught });
+    expect(I().gameData.helpCatchList.map((r) => Number(r.catId))).toEqual([CAT]);
+    // The first call of each method reaches the server, and its answer is lost on the way back.
+    const lossy: string[] = [ServerMethod.HELP_CAT_FIND, ServerMethod.HELP_CAT_ACCEPT, ServerMethod.STRAY_CAT_ADOPT_GET_GIFT, ServerMethod.HELP_CAT_FEED];
+    const lost = new Set<string>();
+    g.interceptors.unshift((call, forward) => {
+      if (!lossy.includes(call.method) || lost.has(call.method)) return undefined;
+      // The meal lost is that of a cat arrived in this test (the adopted cat comes back fed already).
+      if (call.method === ServerMethod.HELP_CAT_FEED && (call.args[2] !== 0 || call.args[1] === CAT)) return undefined;
+      lost.add(call.method);
+      return forward().then(() => noAnswer());
+    });
+    const resentOnce = (method: string) => {
+      const calls = g.callsOf(method);
+      expect(calls.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+      expect(calls[1].requestId).toBe(calls[0].requestId);
+    };
+    const stored = () => bed.storedState(Config.userId, STRAY_CATS_KEY)[String(CAT)];
+
+    // The search: the slot counts down the server's search, started once.
+    I().panelUtil.openPanel(50);
+    await g.advance(0.5);
+    const adopt = I().panelUtil.getView(50, () => new Adopt()) as Adopt;
+    const slot = adopt.getGComponent('item1');
+    tap(slot.getChild('btn_search', GButton));
+    expect(await g.runUntil(() => !adopt.busy, 10)).toBe(true);
+    resentOnce(ServerMethod.HELP_CAT_FIND);
+    expect(slot.getController('ctr_status').selectedIndex).toBe(SlotState.Searching);
+    const searchStart = Number(stored().time);
+    expect(searchStart).toBeGreaterThan(0);
+    // The client counts the search from when it was first sent, as the server does, not from the late answer.
+    expect(Math.abs(Number(I().gameData.helpCatchList[0].time) - searchStart)).toBeLessThanOrEqual(1);
+    await g.advance(60 * Number(I().configUtil.getGolbalValue('searchtime')));
+    // The cats that came by meanwhile showed their first-meeting cards and effects over the panel: they are put
+    // away and the panel opened again.
+    I().panelUtil.closeAll();
+    await g.advance(0.5);
+    I().panelUtil.openPanel(50);
+    await g.advance(0.5);
+    expect(slot.getController('ctr_status').selectedIndex).toBe(SlotState.Result);
+    tap(slot.getChild('btn_result', GButton));
+    expect(await g.runUntil(() => I().panelUtil.checkPanenIsOpen(49), 3)).toBe(true);
+
+    // The adoption: stored once, and the client moves the cat to its record as the server did.
+    const snacks = I().panelUtil.getView(49, () => new Snacks()) as Snacks;
+    tap(snacks.getButton('btn_accept'));
+    expect(await g.runUntil(() => !snacks.busy && I().gameData.helpHistoryList.length === 1, 10)).toBe(true);
+    resentOnce(ServerMethod.HELP_CAT_ACCEPT);
+    expect(stored()).toMatchObject({ state: 2, adopterId: ADOPTER, getGiftReward: 0 });
+    expect(I().gameData.helpCatchList).toEqual([]);
+    I().panelUtil.closeAll();
+
+    // The gift: paid once on the server, and the same on the client.
+    const box = (I().giftBoxUtil.boxes as unknown as GiftBox[])[0];
+    const coins = bed.server.storedItem(Config.userId, COIN);
+    const clientCoins = I().gameData.getItemNum(COIN);
+    tap(box.view.getChild('icon'));
+    await g.advance(2);
+    g.collectPiles();
+    expect(await g.runUntil(() => g.callsOf(ServerMethod.STRAY_CAT_ADOPT_GET_GIFT).some((c) => c.outcome === 'ok'), 10)).toBe(true);
+    await g.advance(1);
+    resentOnce(ServerMethod.STRAY_CAT_ADOPT_GET_GIFT);
+    expect(bed.server.storedItem(Config.userId, COIN) - coins).toBe(200);
+    expect(I().gameData.getItemNum(COIN) - clientCoins).toBe(200);
+    expect(stored().getGiftReward).toBe(1);
+
+    // A bowl meal of a newly arrived cat in the street: the server marks it fed once, and its love drops on the floor once.
+    // Arrivals from now on draw the second row not in the street, so another cat than the adopted one comes.
+    strayDraw.int = (least, bound) => (bound === 100 ? 30 : Math.min(least + 1, bound - 1));
+    const meals = () => g.callsOf(ServerMethod.HELP_CAT_FEED).filter((c) => c.args[2] === 0 && c.args[1] !== CAT);
+    const piles = () => (I().gameUtil.dropMap.get(5000) ?? []).length;
+    expect(await g.runUntil(() => meals().length > 0, 900)).toBe(true);
+    const before = piles();
+    expect(await g.runUntil(() => meals().some((c) => c.outcome === 'ok'), 10)).toBe(true);
+    const meal = meals();
+    expect(meal.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(meal[1].requestId).toBe(meal[0].requestId);
+    expect(bed.storedState(Config.userId, 'strayCatStreet', {})).toBeDefined();
+    await g.advance(0.5);
+    expect(piles() - before).toBe(1);
+    expect(await g.finish()).toBe(true);
+    // The only failures are the four answers lost, and meals of the adopted cat, which comes back fed already.
+    const failed = g.calls.filter((c) => c.outcome !== 'ok');
+    expect(failed.filter((c) => c.outcome === 'transport').map((c) => c.method).sort()).toEqual([...lossy].sort());
+    expect(failed.filter((c) => c.outcome !== 'transport').every((c) => c.method === ServerMethod.HELP_CAT_FEED && c.args[1] === CAT)).toBe(true);
+  }, 240_000);
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelBed';
 import { Config } from '../other/Config';
+import { resetRun } from '../other/RunState';
 import { MessageType } from '../other/MessageType';
 import type { GiftBoxLike } from './GiftBoxUtil';
 
@@ -11,11 +12,14 @@ let bed: PanelBed;
 let claims: { catId: unknown; ok: () => void; fail: () => void }[];
 
 beforeEach(() => {
+  // Calls sent exactly once that a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   claims = [];
-  vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
+  // The claims are sent exactly once: wrapped (user id first, server time last), with a request id.
+  vi.spyOn(bed.I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
     expect(method).toBe('strayCat.adoptGetGift');
-    claims.push({ catId: args[0], ok: () => ok.call(target, {}), fail: () => fail?.call(target, 130, 'no') });
+    claims.push({ catId: wrapped[1], ok: () => ok.call(target, {}), fail: () => fail?.call(target, 130, 'no', false) });
   });
   bed.I.giftBoxUtil.makeBox = (_u, catId, rewards, tile) => ({ catId, rewards, tile, opened: false });
 });
@@ -56,6 +60,9 @@ describe('the adoption gift boxes', () => {
     expect(util().boxes).toEqual([a]);
     open(a);
     util().getRevisitGift();
+    // Claims go one at a time: the second is sent once the first is answered.
+    expect(claims.map((c) => c.catId)).toEqual([CAT_B]);
+    claims[0].ok();
     expect(claims.map((c) => c.catId)).toEqual([CAT_B, CAT_A]);
     expect(util().boxes).toEqual([]);
   });

@@ -28,6 +28,7 @@
 import { GameController } from '../registry/GameController';
 import { MessageType } from '../other/MessageType';
 import { ServerMethod } from '../other/ServerMethod';
+import { sendIncomeReport } from '../gateway/IncomeReport';
 import { DropSource, ItemIds } from '../drops/DropRules';
 import { GIFT_BOX_TILE } from '../rules/StrayRules';
 
@@ -111,7 +112,9 @@ export class GiftBoxUtil {
 
   private claim(box: GiftBoxLike): void {
     const I = GameController.I;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: a gift paid on the server whose answer was lost is asked again with the same request
+    // id, so its rewards reach the client's bag too (tapped anew it was refused as claimed).
+    sendIncomeReport(
       ServerMethod.STRAY_CAT_ADOPT_GET_GIFT,
       [box.catId],
       () => {
@@ -126,7 +129,6 @@ export class GiftBoxUtil {
         }
         I.messageUtil.emit(MessageType.UPDATE_HELP_CAT_STATUS);
       },
-      this,
     );
   }
 }

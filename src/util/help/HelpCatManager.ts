@@ -246,7 +246,9 @@ export class HelpCatManager extends Component implements StrayKeeper {
     const I = GameController.I;
     const catId = brain.catId;
     const value = I.helpUtil.getBuffVaule(furnitureKey(bowlType));
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: the server pays the bowl's love once per meal, so an answer lost after it did is
+    // asked again with the same request id and the love drops on the floor once.
+    sendIncomeReport(
       ServerMethod.HELP_CAT_FEED,
       [catId, 0],
       () => {
@@ -256,7 +258,6 @@ export class HelpCatManager extends Component implements StrayKeeper {
         const tile = Math.floor(at.y / Config.MAP_ITEM_H) * Config.MAP_COUNT_W + Math.floor(at.x / Config.MAP_ITEM_W);
         I.gameUtil.playDrop({ start: at, reward: [{ itemId: GameData.LOVE_ID, count: value }], roomId: STREET, pid: Pile.strayCatLove, endPos: at, endTile: tile, stype: DropSource.strayCatLove });
       },
-      this,
     );
   }
 

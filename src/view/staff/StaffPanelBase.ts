@@ -401,11 +401,12 @@ export abstract class StaffPanelBase extends CataloguePanel {
     if (this.isBusy) return;
     this.isBusy = true;
     const start = this.startPoint();
-    I.apiUtil.apiInvoler(
+    // Sent exactly once, as a training is: a hire whose answer was lost may have been stored and charged, so
+    // it is sent again as the same request rather than given up and tapped anew (refused as hired already).
+    sendIncomeReport(
       ServerMethod.STAFF_UNLOCK,
       [Number(vo.roomid), Number(vo.id)],
-      (result: { npcStaffList?: Record<string, StaffRecord> }) => this.onHired(vo, result, start),
-      this,
+      (result) => this.onHired(vo, result as { npcStaffList?: Record<string, StaffRecord> }, start),
       () => {
         this.isBusy = false;
       },

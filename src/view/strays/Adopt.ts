@@ -18,6 +18,7 @@ import type { StrayCatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { slotState, SlotState } from '../../util/rules/StrayRules';
 import { BaseView } from '../base/BaseView';
 import { nameOf, portraitOf } from './StrayPictures';
@@ -129,16 +130,19 @@ export class Adopt extends BaseView {
   search(catId: number): void {
     if (this.busy || !catId) return;
     this.busy = true;
-    GameController.I.apiUtil.apiInvoler(
+    // Sent exactly once: a search stored on the server whose answer was lost is asked again with the same
+    // request id. The search started when the server first took the call, so the slot counts from the
+    // time of the first send, not from the answer (which comes a resend or more later).
+    const sentAt = Config.currTime;
+    sendIncomeReport(
       ServerMethod.HELP_CAT_FIND,
       [catId],
       () => {
         this.busy = false;
         const rec = this.recordOf(catId);
-        if (rec) rec.time = Config.currTime;
+        if (rec) rec.time = sentAt;
         this.drawSlots();
       },
-      this,
       () => (this.busy = false),
     );
   }
@@ -228,7 +232,9 @@ export class Adopt extends BaseView {
 /** "strayCat.quitAdopt": the cat leaves the slots and the caught ids; `done` runs after either answer. */
 export function giveUpCat(catId: number, done: (ok: boolean) => void): void {
   const I = GameController.I;
-  I.apiUtil.apiInvoler(
+  // Sent exactly once: a cat let go on the server whose answer was lost would otherwise stay in the
+  // client's slots, and a new tap be refused as not caught.
+  sendIncomeReport(
     ServerMethod.HELP_CAT_GIVEUP,
     [catId],
     () => {
@@ -238,7 +244,6 @@ export function giveUpCat(catId: number, done: (ok: boolean) => void): void {
       done(true);
       I.messageUtil.emit(MessageType.UPDATE_HELP_CAT_STATUS);
     },
-    null,
     () => done(false),
   );
 }

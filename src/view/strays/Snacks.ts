@@ -18,6 +18,7 @@ import { GameController } from '../../util/registry/GameController';
 import { GameData } from '../../util/gamedata/GameData';
 import { MessageType } from '../../util/other/MessageType';
 import { ServerMethod, type ServerMethodText } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { BaseView } from '../base/BaseView';
 import { offerVideo } from '../../util/video/OwnVideo';
@@ -233,20 +234,21 @@ export class Snacks extends BaseView {
     this.busy = true;
     const I = GameController.I;
     const catId = this.catId;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once, as the adoption panel's search is, and counted from the time of the first send.
+    const sentAt = Config.currTime;
+    sendIncomeReport(
       ServerMethod.HELP_CAT_FIND,
       [catId],
       () => {
         this.busy = false;
         const rec = I.gameData.helpCatchList.find((r) => Number(r.catId) === catId);
         if (rec) {
-          rec.time = Config.currTime;
+          rec.time = sentAt;
           rec.state = 0;
         }
         I.messageUtil.emit(MessageType.UPDATE_HELP_CAT_STATUS);
         this.close();
       },
-      this,
       () => (this.busy = false),
     );
   }
@@ -257,7 +259,9 @@ export class Snacks extends BaseView {
     this.busy = true;
     const I = GameController.I;
     const { catId, adopterId } = this;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: an adoption stored on the server whose answer was lost is asked again with the
+    // same request id (tapped anew it was refused, and the cat stayed in its slot on the client alone).
+    sendIncomeReport(
       ServerMethod.HELP_CAT_ACCEPT,
       [catId],
       () => {
@@ -277,7 +281,6 @@ export class Snacks extends BaseView {
         I.giftBoxUtil.createRevisitGiftBox(catId, adopterId);
         this.close();
       },
-      this,
       () => (this.busy = false),
     );
   }

@@ -3,6 +3,7 @@ import { setUpPanels, type PanelBed } from '../../../test/fixtures/panels/panelB
 import { GComponent, GImage, GRichTextField, GTextField } from '../../platform/ui';
 import type { StrayCatRecord } from '../../util/gamedata/records';
 import { Config } from '../../util/other/Config';
+import { resetRun } from '../../util/other/RunState';
 import { MessageType } from '../../util/other/MessageType';
 import { RateLimitId } from '../../util/rules/AdRules';
 import { SlotState } from '../../util/rules/StrayRules';
@@ -24,11 +25,17 @@ let bed: PanelBed;
 let calls: { method: string; args: readonly unknown[]; ok: (r: unknown) => void; fail: ((c: number, m?: string) => void) | null }[];
 
 beforeEach(() => {
+  // Calls sent exactly once that a test left unanswered would hold the next test's behind them.
+  resetRun();
   bed = setUpPanels();
   Config.currTime = NOW;
   calls = [];
   vi.spyOn(bed.I.apiUtil, 'apiInvoler').mockImplementation((method, args, ok, target, fail) => {
     calls.push({ method, args, ok: (r) => ok.call(target, r), fail: fail ? (c, m) => fail.call(target, c, m) : null });
+  });
+  // The calls sent exactly once come wrapped (user id first, server time last): the calls keep the plain arguments.
+  vi.spyOn(bed.I.apiUtil, 'apiInvolerWithId').mockImplementation((_id, method, wrapped, ok, target, fail) => {
+    calls.push({ method, args: wrapped.slice(1, -1), ok: (r) => ok.call(target, r), fail: fail ? (c, m) => fail.call(target, c, m, false) : null });
   });
 });
 
