@@ -535,7 +535,8 @@ export class HeadlessClient {
     if (pack >= 0) {
       try {
         GRoot.inst.tap(panel.packButton(pack));
-        await this.runUntil(() => !panel.isBusy, 5);
+        // A pack whose answer was lost is sent again until it is answered: the panel stays busy till then.
+        await this.runUntil(() => !panel.isBusy, 60);
       } catch {
         pack = -1;
       }

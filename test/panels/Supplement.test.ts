@@ -13,6 +13,8 @@ import { setVideoPlayer } from '../../src/util/video/RewardedVideo';
 import { PanelType } from '../../src/util/panel/PanelType';
 import { BAR_WIDTH, POP_ABOVE_CAP, Supplement } from '../../src/view/supplement/Supplement';
 import { cafeBed } from '../harness/cafeBed';
+import { noAnswer } from '../harness/gateway';
+import { ServerMethod } from '../../src/util/other/ServerMethod';
 import { gameClock, seedPlayerState } from '../harness/server';
 import { COIN, LOVE, storedItem, storedValue, tap } from '../catalogue/play';
 
@@ -153,5 +155,32 @@ describe('the shelves', () => {
     expect(shelves.some((s) => s.supplementTip?.visible)).toBe(false);
     expect(red).toHaveBeenCalledWith(10);
     expect(I.gameData.supplementTime).toBe(SECONDS[0]);
+  });
+});
+
+describe('a pack whose answer is lost after the server stored it', () => {
+  it('is sent again as the same request: charged once, the stock time added once, the client equal to the server', async () => {
+    const panel = await open('lostPack', { [COIN]: 1000 });
+    const I = GameController.I;
+    const g = game!;
+    let lost = false;
+    g.interceptors.unshift((call, forward) => {
+      if (call.method !== ServerMethod.SUPPLEMENT_TIME || lost) return undefined;
+      lost = true;
+      return forward().then(() => noAnswer());
+    });
+    const coinsBefore = storedItem(bed.server, COIN);
+    const timeBefore = I.gameData.supplementTime;
+    tap(panel.packButton(0));
+    // A second tap while the pack is on its way sends nothing.
+    tap(panel.packButton(0));
+    expect(await g.runUntil(() => !panel.isBusy, 10)).toBe(true);
+    const buys = g.calls.filter((c) => c.method === ServerMethod.SUPPLEMENT_TIME);
+    expect(buys.map((c) => c.outcome)).toEqual(['transport', 'ok']);
+    expect(buys[1].requestId).toBe(buys[0].requestId);
+    expect(coinsBefore - storedItem(bed.server, COIN)).toBe(BAND1[0]);
+    expect(I.gameData.coin).toBe(storedItem(bed.server, COIN));
+    expect(I.gameData.supplementTime - timeBefore).toBeGreaterThanOrEqual(SECONDS[0] - 10);
+    expect(Number(storedValue(bed, 'replenish')) - Config.currTime).toBe(I.gameData.supplementTime);
   });
 });

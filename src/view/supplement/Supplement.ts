@@ -14,6 +14,7 @@
  */
 import { GButton, GLoader, GTextField, type EventContext } from '../../platform/ui/index';
 import { ServerMethod } from '../../util/other/ServerMethod';
+import { sendIncomeReport } from '../../util/gateway/IncomeReport';
 import { GameData } from '../../util/gamedata/GameData';
 import { registry } from '../../util/panel/PanelState';
 import { parseRestockPack, RESTOCK_CAP_KEY, RESTOCK_PACK_KEYS, restockAllowed, restockPrice, type RestockPack } from '../../util/rules/RestockRules';
@@ -137,7 +138,10 @@ export class Supplement extends CataloguePanel {
     if (this.isBusy) return;
     this.isBusy = true;
     const index = this.index;
-    I.apiUtil.apiInvoler(
+    // Sent exactly once: a pack whose answer was lost may have been stored and charged, so it is sent
+    // again as the same request (the server answers a repeat from its record) instead of being given up,
+    // which left the client's coins and stock time behind the server's.
+    sendIncomeReport(
       ServerMethod.SUPPLEMENT_TIME,
       [index],
       () => {
@@ -151,7 +155,6 @@ export class Supplement extends CataloguePanel {
         registry().redpointUtil.updateRedPoint(RED_SUPPLEMENT);
         this.isBusy = false;
       },
-      this,
       () => {
         this.isBusy = false;
       },
