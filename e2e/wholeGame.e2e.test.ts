@@ -172,7 +172,13 @@ describe('a new player, start to end', () => {
     expect((await st()).hired).not.toContain(String(CASHIER));
     await throughBook(1, STAFF);
     await play.run(0.7);
-    await play.tap(await play.page.evaluate((id) => window.staffSweetsPage.staffRow(id), CASHIER), 'the cashier row');
+    // The row is scrolled into view first: a tap while the list still moves can select another row.
+    await taps.tapUntil(
+      'the cashier row',
+      () => play.page.evaluate((id) => window.staffSweetsPage.staffRow(id), CASHIER),
+      async () => (await play.page.evaluate(() => window.staffSweetsPage.staffSelected())) === CASHIER,
+      [HANDBOOK, STAFF],
+    );
     await play.run(0.4);
     await play.shot('whole-action-staff');
     await taps.tapUntil('the staff panel\'s hire button', () => taps.panelPoint(STAFF, 'btn_lock'), async () => (await st()).hired.includes(String(CASHIER)), [HANDBOOK, STAFF]);

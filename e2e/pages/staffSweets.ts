@@ -25,6 +25,8 @@ export interface StaffSweetsPage {
   centre(panel: PanelName, path: string): { x: number; y: number };
   handbookRow(index: number): { x: number; y: number; settled: boolean };
   staffRow(id: number): { x: number; y: number };
+  /** The id of the staff member selected in the staff panel, or null. */
+  staffSelected(): number | null;
   sweetRow(id: number): { x: number; y: number };
   /** Shows room `index` (0 the hall) on the screen. */
   showRoom(index: number): void;
@@ -102,6 +104,10 @@ const api: StaffSweetsPage = {
     const row = p.rowAt(index);
     if (!row) throw new Error(`staff ${id} has no row`);
     return centreOnPage(row);
+  },
+  staffSelected() {
+    const id = panel<StaffView>('staff').selectedVo?.id;
+    return id === undefined ? null : Number(id);
   },
   sweetRow(id) {
     const p = panel<Sweet>('sweet');
