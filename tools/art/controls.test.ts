@@ -96,28 +96,28 @@ describe('the panels\' controls', () => {
   /** The component's child of that name. */
   const child = (component: string, name: string): Child | undefined => (doc.components[component]?.children ?? []).find((c) => c.name === name);
 
-  it.each(Object.entries(PILL_BUTTONS))('the panel button %s is a drawn face (over its drawn base), its label clear of its sign', (component, spec) => {
+  it.each(Object.entries(PILL_BUTTONS))('the panel button %s is a drawn face (over its drawn base), its label clear of its sign', (component, face) => {
     const bg = child(component, 'bg');
-    expect([bg?.kind, bg?.src]).toEqual(['image', pillPath(spec)]);
-    expect(bg?.size).toEqual([spec.w, spec.h]);
-    expect(pictures.get(pillPath(spec))).toMatchObject({ width: spec.w, height: spec.h });
+    expect([bg?.kind, bg?.src]).toEqual(['image', pillPath(face)]);
+    expect(bg?.size).toEqual([face.w, face.h]);
+    expect(pictures.get(pillPath(face))).toMatchObject({ width: face.w, height: face.h });
     const shadow = child(component, 'shadow');
-    if (spec.base) {
-      expect([shadow?.kind, shadow?.src]).toEqual(['image', pillBasePath(spec)]);
-      expect(pictures.has(pillBasePath(spec))).toBe(true);
+    if (face.base) {
+      expect([shadow?.kind, shadow?.src]).toEqual(['image', pillBasePath(face)]);
+      expect(pictures.has(pillBasePath(face))).toBe(true);
     } else {
       expect(shadow).toBeUndefined();
     }
     const title = child(component, 'title');
-    if (spec.sign && title) expect(title.pos?.[0]).toBeGreaterThanOrEqual(signRoom(spec.h));
+    if (face.sign && title) expect(title.pos?.[0]).toBeGreaterThanOrEqual(signRoom(face.h));
   });
 
-  it.each(Object.entries(TAB_BUTTONS))('the tab %s is drawn, plain and selected', (component, spec) => {
-    expect([child(component, 'bg')?.kind, child(component, 'bg')?.src]).toEqual(['image', tabPath(spec, false)]);
+  it.each(Object.entries(TAB_BUTTONS))('the tab %s is drawn, plain and selected', (component, face) => {
+    expect([child(component, 'bg')?.kind, child(component, 'bg')?.src]).toEqual(['image', tabPath(face, false)]);
     const selected = child(component, 'bg_selected') ?? child(component, 'sel');
-    if (selected) expect([selected.kind, selected.src]).toEqual(['image', tabPath(spec, true)]);
-    const off = Buffer.from(rasterize(pictures.get(tabPath(spec, false))!.svg));
-    const on = Buffer.from(rasterize(pictures.get(tabPath(spec, true))!.svg));
+    if (selected) expect([selected.kind, selected.src]).toEqual(['image', tabPath(face, true)]);
+    const off = Buffer.from(rasterize(pictures.get(tabPath(face, false))!.svg));
+    const on = Buffer.from(rasterize(pictures.get(tabPath(face, true))!.svg));
     expect(off.equals(on)).toBe(false);
   });
 
